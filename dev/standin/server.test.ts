@@ -1,0 +1,46 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from './server';
+
+let standin: Standin | undefined;
+afterEach(async () => {
+  await standin?.close();
+  standin = undefined;
+});
+
+const post = (s: Standin, path: string, body = '') =>
+  fetch(`${s.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+
+describe('stand-in', () => {
+  it('answers a script from its fixture and records the request', async () => {
+    standin = await startStandin();
+    const res = await post(standin, '/custom_api/api_config_get_sovin.php', 'brand=sovin&tags[]=1');
+    expect(((await res.json()) as { success: string }).success).toBe('true');
+    expect(standin.requests[0]).toMatchObject({ script: 'api_config_get_sovin', fields: { tags: ['1'] } });
+  });
+
+  it.each([
+    ['http500', 500],
+    ['nonjson', 200],
+    ['false', 200],
+  ] as const)('failure mode %s', async (mode, status) => {
+    standin = await startStandin();
+    standin.setMode({ mode });
+    const res = await post(standin, '/agoralis_api_v2/api_config_get_sovin.php');
+    expect(res.status).toBe(status);
+    const text = await res.text();
+    if (mode === 'false') expect(JSON.parse(text)).toMatchObject({ success: 'false' });
+    else expect(() => JSON.parse(text)).toThrow();
+  });
+
+  it('drops the connection when down, and only for the scripts named', async () => {
+    standin = await startStandin();
+    standin.setMode({ mode: 'down', scripts: ['api_config_get_sovin'] });
+    await expect(post(standin, '/custom_api/api_config_get_sovin.php')).rejects.toThrow();
+    expect((await post(standin, '/custom_api/no_such_script.php')).status).toBe(404);
+  });
+});

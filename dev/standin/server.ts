@@ -1,0 +1,332 @@
+// Local stand-in of the platform and station servers: serves the built app and answers every
+// script the app posts to from handlers and fixture files. Development tooling only.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFileSync, existsSync, readdirSync, statSync } from 'node:fs';
+import { join, extname, resolve, dirname, normalize, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseForm, parsePairs, type FormRecord } from './form';
+import { createState, type StandinState } from './state';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const FIXTURES_DIR = join(HERE, 'fixtures');
+const SCRIPTS_DIR = join(HERE, 'scripts');
+const PUBLIC_DIR = join(HERE, 'public');
+
+export type ScriptFamily = 'agoralis' | 'custom';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** Script name without ".php", e.g. "api_content_get". */
+  script: string;
+  family: ScriptFamily;
+  /** Fields in the order they were sent. */
+  pairs: Array<[string, string]>;
+  fields: FormRecord;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+export interface ScriptContext {
+  script: string;
+  family: ScriptFamily;
+  fields: FormRecord;
+  pairs: Array<[string, string]>;
+  state: StandinState;
+  request: RecordedRequest;
+  /** Reads a fixture file (JSON) from the fixtures folder. */
+  fixture<T = unknown>(name: string): T;
+}
+
+/** A reply that is not a JSON record: a status, a body and its type. */
+export class RawReply {
+  constructor(
+    public status: number,
+    public body: string,
+    public contentType = 'text/plain; charset=utf-8',
+  ) {}
+}
+
+export type ScriptHandler = (ctx: ScriptContext) => unknown;
+
+/** What each file under scripts/ exports. */
+export interface ScriptModule {
+  scripts: Record<string, ScriptHandler>;
+  /** Seeds the in-memory state once per stand-in. */
+  setup?: (state: StandinState) => void;
+}
+
+export type FailureMode = 'normal' | 'down' | 'http500' | 'nonjson' | 'false' | 'slow';
+
+export interface ModeSetting {
+  mode: FailureMode;
+  /** Only these scripts (names without ".php"); all when absent. */
+  scripts?: string[];
+  /** Delay for "slow", in milliseconds. */
+  delayMs?: number;
+}
+
+export interface StandinOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built app; nothing is served when absent. */
+  distDir?: string;
+  /** Script tags put first into the start page's head (the phone simulation's fake bridge). */
+  injectHead?: string[];
+}
+
+export interface Standin {
+  url: string;
+  port: number;
+  server: Server;
+  state: StandinState;
+  requests: RecordedRequest[];
+  setMode(setting: ModeSetting): void;
+  reset(): void;
+  close(): Promise<void>;
+  /** Requests for one script, in arrival order. */
+  requestsFor(script: string): RecordedRequest[];
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.map': 'application/json',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const API_PATH = /\/(agoralis_api_v2|custom_api)\/([A-Za-z0-9_.-]+)\.php$/;
+
+async function loadModules(): Promise<ScriptModule[]> {
+  if (!existsSync(SCRIPTS_DIR)) return [];
+  const files = readdirSync(SCRIPTS_DIR)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort();
+  const mods: ScriptModule[] = [];
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(SCRIPTS_DIR, f)).href)) as Partial<ScriptModule>;
+    if (mod.scripts) mods.push({ scripts: mod.scripts, setup: mod.setup });
+  }
+  return mods;
+}
+
+export function readFixture<T = unknown>(name: string): T {
+  const file = join(FIXTURES_DIR, name.endsWith('.json') ? name : `${name}.json`);
+  return JSON.parse(readFileSync(file, 'utf8')) as T;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function inside(root: string, file: string): boolean {
+  const r = resolve(root) + sep;
+  return resolve(file).startsWith(r);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const modules = await loadModules();
+  const handlers = new Map<string, ScriptHandler>();
+  for (const m of modules) for (const [name, h] of Object.entries(m.scripts)) handlers.set(name, h);
+
+  const state = createState();
+  const seed = (): void => {
+    for (const m of modules) m.setup?.(state);
+  };
+  seed();
+
+  const requests: RecordedRequest[] = [];
+  let mode: ModeSetting = { mode: 'normal' };
+  const distDir = options.distDir ? resolve(options.distDir) : undefined;
+
+  const applies = (script: string): boolean =>
+    mode.mode !== 'normal' && (!mode.scripts || mode.scripts.includes(script));
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, family: ScriptFamily, script: string) {
+    const body = req.method === 'POST' ? await readBody(req) : '';
+    const query = new URL(req.url ?? '/', 'http://x').search.slice(1);
+    const text = body || query;
+    const recorded: RecordedRequest = {
+      method: req.method ?? 'GET',
+      path: new URL(req.url ?? '/', 'http://x').pathname,
+      script,
+      family,
+      pairs: parsePairs(text),
+      fields: parseForm(text),
+      headers: req.headers,
+      body: text,
+    };
+    requests.push(recorded);
+
+    if (applies(script)) {
+      switch (mode.mode) {
+        case 'down':
+          req.socket.destroy();
+          return;
+        case 'http500':
+          res.writeHead(500, { 'content-type': 'text/html' });
+          res.end('<h1>Internal Server Error</h1>');
+          return;
+        case 'nonjson':
+          res.writeHead(200, { 'content-type': 'text/html' });
+          res.end('<b>Warning</b>: something broke on line 12');
+          return;
+        case 'false':
+          sendJson(res, 200, { success: 'false', message: 'The server refused the request.' });
+          return;
+        case 'slow':
+          await new Promise((r) => setTimeout(r, mode.delayMs ?? 3000));
+          break;
+      }
+    }
+
+    const ctx: ScriptContext = {
+      script,
+      family,
+      fields: recorded.fields,
+      pairs: recorded.pairs,
+      state,
+      request: recorded,
+      fixture: readFixture,
+    };
+    const handler = handlers.get(script);
+    let reply: unknown;
+    try {
+      if (handler) reply = await handler(ctx);
+      else if (existsSync(join(FIXTURES_DIR, `${script}.json`))) reply = readFixture(script);
+      else {
+        sendJson(res, 404, { success: 'false', message: `Unknown script ${script}.php` });
+        return;
+      }
+    } catch (err) {
+      sendJson(res, 500, { success: 'false', message: String(err) });
+      return;
+    }
+    if (reply instanceof RawReply) {
+      res.writeHead(reply.status, { 'content-type': reply.contentType });
+      res.end(reply.body);
+      return;
+    }
+    sendJson(res, 200, reply);
+  }
+
+  function serveFile(res: ServerResponse, file: string): void {
+    let body: Buffer | string = readFileSync(file);
+    const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (file.endsWith('index.html') && options.injectHead?.length) {
+      const tags = options.injectHead.join('');
+      body = body.toString('utf8').replace(/<head>/i, `<head>${tags}`);
+    }
+    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
+    res.end(body);
+  }
+
+  function handleStatic(req: IncomingMessage, res: ServerResponse): void {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path.startsWith('/__dev/')) {
+      const file = normalize(join(PUBLIC_DIR, path.slice('/__dev/'.length)));
+      if (inside(PUBLIC_DIR, file) && existsSync(file) && statSync(file).isFile())
+        return serveFile(res, file);
+      res.writeHead(404).end();
+      return;
+    }
+    if (!distDir) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('No app is served.');
+      return;
+    }
+    const file = normalize(join(distDir, path));
+    if (inside(distDir, file) && existsSync(file) && statSync(file).isFile()) return serveFile(res, file);
+    // The browser road uses the page's own paths: unknown page paths get the start page.
+    if (!extname(path) || path.endsWith('.html')) return serveFile(res, join(distDir, 'index.html'));
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string) {
+    if (path === '/__standin/mode' && req.method === 'POST') {
+      mode = JSON.parse((await readBody(req)) || '{"mode":"normal"}') as ModeSetting;
+      return sendJson(res, 200, { ok: true, mode });
+    }
+    if (path === '/__standin/requests') return sendJson(res, 200, requests);
+    if (path === '/__standin/reset' && req.method === 'POST') {
+      reset();
+      return sendJson(res, 200, { ok: true });
+    }
+    res.writeHead(404).end();
+  }
+
+  function reset(): void {
+    requests.length = 0;
+    mode = { mode: 'normal' };
+    Object.assign(state, createState());
+    seed();
+  }
+
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const api = API_PATH.exec(path);
+    const work = api
+      ? handleApi(req, res, api[1] === 'custom_api' ? 'custom' : 'agoralis', api[2]!)
+      : path.startsWith('/__standin/')
+        ? handleControl(req, res, path)
+        : Promise.resolve(handleStatic(req, res));
+    work.catch((err: unknown) => {
+      if (!res.headersSent) sendJson(res, 500, { success: 'false', message: String(err) });
+    });
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  const port = await new Promise<number>((resolvePort, reject) => {
+    const tryListen = (p: number, fallback: boolean) => {
+      server.once('error', (err: NodeJS.ErrnoException) => {
+        if (fallback && err.code === 'EADDRINUSE') tryListen(0, false);
+        else reject(err);
+      });
+      server.listen(p, host, () => {
+        const addr = server.address();
+        resolvePort(typeof addr === 'object' && addr ? addr.port : p);
+      });
+    };
+    tryListen(options.port ?? 0, options.port !== undefined && options.port !== 0);
+  });
+
+  return {
+    url: `http://localhost:${port}`,
+    port,
+    server,
+    state,
+    requests,
+    setMode(setting) {
+      mode = setting;
+    },
+    reset,
+    requestsFor: (script) => requests.filter((r) => r.script === script),
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}

@@ -1,0 +1,3 @@
+// Entry module: wires the application object, the bridge and the widget factory together.
+const root = document.getElementById('app');
+if (root) root.textContent = 'Sovin';
