@@ -150,7 +150,11 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const modules = await loadModules();
   const handlers = new Map<string, ScriptHandler>();
-  for (const m of modules) for (const [name, h] of Object.entries(m.scripts)) handlers.set(name, h);
+  for (const m of modules)
+    for (const [name, h] of Object.entries(m.scripts)) {
+      if (handlers.has(name)) throw new Error(`Two stand-in handlers answer ${name}`);
+      handlers.set(name, h);
+    }
 
   const state = createState();
   const seed = (): void => {
