@@ -1,0 +1,17 @@
+// Inert parsing: markup read into a detached document, where nothing loads and no script runs.
+
+export function parseInert(html: string): Document {
+  return new DOMParser().parseFromString(html, 'text/html');
+}
+
+/** The text a reader would see in the markup, tags dropped and entities decoded. */
+export function htmlToText(html: string): string {
+  if (!html) return '';
+  return parseInert(html).body.textContent ?? '';
+}
+
+/** Character references decoded; anything that looks like a tag stays literal text. */
+export function decodeEntities(text: string): string {
+  if (!text) return '';
+  return parseInert(text.replace(/</g, '&lt;')).body.textContent ?? '';
+}

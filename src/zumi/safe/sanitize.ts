@@ -1,0 +1,158 @@
+// The one sanitiser for server markup that must render.
+import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { parseUrl, safeUrl, type UrlKind } from './url';
+
+const ALLOWED_TAGS = [
+  'a',
+  'abbr',
+  'b',
+  'blockquote',
+  'br',
+  'caption',
+  'cite',
+  'code',
+  'col',
+  'colgroup',
+  'dd',
+  'del',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'figcaption',
+  'figure',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'iframe',
+  'img',
+  'ins',
+  'kbd',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+  'audio',
+  'video',
+  'source',
+  'picture',
+];
+
+const ALLOWED_ATTR = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'class',
+  'style',
+  'width',
+  'height',
+  'target',
+  'rel',
+  'colspan',
+  'rowspan',
+  'align',
+  'allow',
+  'allowfullscreen',
+  'frameborder',
+  'loading',
+  'controls',
+  'poster',
+  'type',
+  'start',
+  'reversed',
+  'lang',
+  'dir',
+  'datetime',
+  'cite',
+];
+
+// Which URL check each address attribute goes through.
+const URL_ATTRS: Record<string, UrlKind> = { href: 'link', src: 'frame', poster: 'image', cite: 'link' };
+
+const DEFAULT_FRAME_HOSTS = [
+  'www.youtube.com',
+  'youtube.com',
+  'www.youtube-nocookie.com',
+  'player.vimeo.com',
+];
+
+let frameHosts = new Set(DEFAULT_FRAME_HOSTS);
+let purifier: DOMPurify | undefined;
+
+/** The hosts whose pages may be embedded as frames (video players, forms). */
+export function setAllowedFrameHosts(hosts: readonly string[]): void {
+  frameHosts = new Set(hosts.map((h) => h.trim().toLowerCase()).filter((h) => h !== ''));
+}
+
+export function getAllowedFrameHosts(): string[] {
+  return [...frameHosts];
+}
+
+function frameAllowed(src: string): boolean {
+  if (safeUrl(src, 'frame') === '') return false;
+  // Relative frames resolve to the checking base, whose host is never listed.
+  const parsed = parseUrl(src.trim());
+  return parsed !== null && frameHosts.has(parsed.hostname.toLowerCase());
+}
+
+function instance(): DOMPurify {
+  if (purifier) return purifier;
+  const p = createDOMPurify(window);
+  p.addHook('uponSanitizeElement', (node, data) => {
+    if (
+      data.tagName === 'iframe' &&
+      node instanceof Element &&
+      !frameAllowed(node.getAttribute('src') ?? '')
+    ) {
+      node.parentNode?.removeChild(node);
+    }
+  });
+  p.addHook('afterSanitizeAttributes', (node) => {
+    for (const [attr, baseKind] of Object.entries(URL_ATTRS)) {
+      const value = node.getAttribute(attr);
+      if (value === null) continue;
+      const kind: UrlKind = attr === 'src' && node.nodeName === 'IMG' ? 'image' : baseKind;
+      const checked = safeUrl(value, kind);
+      if (checked === '') node.removeAttribute(attr);
+      else node.setAttribute(attr, checked);
+    }
+    // A page opened from content must not get a handle on the app's window.
+    if (node.nodeName === 'A' && node.getAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
+  });
+  purifier = p;
+  return p;
+}
+
+/** Server markup with scripts, event attributes, unlisted frames and unsafe addresses taken out. */
+export function sanitizeHtml(html: unknown): string {
+  if (html === undefined || html === null || html === '') return '';
+  return instance().sanitize(String(html), {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+  });
+}
