@@ -7,6 +7,15 @@ export interface PlatformContext {
   readonly CONFIG: Record<string, unknown>;
   /** Interface texts (`LANG`). */
   readonly LANG: Record<string, string>;
+  /** The services (`Services`): the user's log-out asks them to post the log-out script. */
+  readonly Services?: PlatformLogoutService;
+  /** Stores the current user on the device at once (`storeUser`). */
+  storeUser?(): void;
+}
+
+/** The part of the services the current user's log-out calls. */
+export interface PlatformLogoutService {
+  Logout(ok?: (() => void) | null, err?: ((message: string) => void) | null): void;
 }
 
 let current: PlatformContext | undefined;
