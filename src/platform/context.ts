@@ -8,7 +8,17 @@ export interface PlatformContext {
   /** Interface texts (`LANG`). */
   readonly LANG: Record<string, string>;
   /** The services (`Services`): the user's log-out asks them to post the log-out script. */
-  readonly Services?: PlatformLogoutService;
+  readonly Services?: PlatformServices;
+  /** The current user (`CurrentUser`). */
+  readonly CurrentUser?: PlatformCurrentUser;
+  /** Asks the user to log in (the station app opens its log-in screen). */
+  requireLogin?(onComplete?: () => void): void;
+  /** Opens the loading panel with the text, or changes the open one's text. */
+  showLoadingMessage?(text: string): void;
+  /** Changes the text of the open loading panel; nothing when none is open. */
+  changeLoadingMessage?(text: string): void;
+  /** Closes the open loading panel, at once or after the delay in ms; nothing when none is open. */
+  hideLoadingMessage?(delayMs?: number): void;
   /** Stores the current user on the device at once (`storeUser`). */
   storeUser?(): void;
 }
@@ -16,6 +26,38 @@ export interface PlatformContext {
 /** The part of the services the current user's log-out calls. */
 export interface PlatformLogoutService {
   Logout(ok?: (() => void) | null, err?: ((message: string) => void) | null): void;
+}
+
+/** The services' operations that the model records call (user actions). */
+export interface PlatformServices extends PlatformLogoutService {
+  CompleteAction(
+    actionId: number,
+    contentId: number | string,
+    ok?: ((result: string) => void) | null,
+    err?: ((message: string) => void) | null,
+  ): void;
+  UnCompleteAction(
+    actionId: number,
+    contentId: number | string,
+    ok?: ((result: string) => void) | null,
+    err?: ((message: string) => void) | null,
+  ): void;
+  /** Posts the caller's record, which holds `action_id` and `content_id`. */
+  CompleteActionWithParams(
+    params: Record<string, unknown>,
+    ok?: ((result: string) => void) | null,
+    err?: ((message: string) => void) | null,
+  ): void;
+  UnCompleteActionWithParams(
+    params: Record<string, unknown>,
+    ok?: ((result: string) => void) | null,
+    err?: ((message: string) => void) | null,
+  ): void;
+}
+
+/** What the model records ask of the current user. */
+export interface PlatformCurrentUser {
+  IsLoggedIn(): boolean;
 }
 
 let current: PlatformContext | undefined;
