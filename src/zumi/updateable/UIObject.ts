@@ -1,0 +1,48 @@
+// A view: owns one root element and receives the life-cycle calls of the layer controller.
+import { IUpdateable } from './IUpdateable';
+
+/** What a view may be given as its controller; nothing in the system reads it. */
+export type UIObjectController = object;
+
+export class UIObject<P = Record<string, unknown>> extends IUpdateable {
+  mConstructorParams?: P;
+  /** The root element, built by the subclass in its `initialize`. */
+  mDiv?: HTMLElement;
+  mController?: UIObjectController;
+
+  override initialize(params?: P): void {
+    this.mConstructorParams = params;
+  }
+
+  /** Called with the layer's size when shown and on every resize of the layer. */
+  onResize(_width: number, _height: number): void {}
+
+  getDiv(): HTMLElement | undefined {
+    return this.mDiv;
+  }
+
+  /** Right after the show transition has been started. */
+  onTransitionIn(): void {}
+
+  /** Right after the hide transition has been started. */
+  onTransitionOut(): void {}
+
+  /** When the show transition has finished. */
+  onTransitionInComplete(): void {}
+
+  /** When the hide transition has finished, before the element leaves the layer. */
+  onTransitionOutComplete(): void {}
+
+  setController(controller: UIObjectController | undefined): void {
+    this.mController = controller;
+  }
+
+  getController(): UIObjectController | undefined {
+    return this.mController;
+  }
+
+  /** false: detach when hidden (kept for a later showing); true: remove; nothing: the caller decides. */
+  shouldRemove(): boolean | undefined {
+    return undefined;
+  }
+}
