@@ -1,0 +1,37 @@
+// Questions embedded in a description.
+import { application, type ZumiQuestionCallback } from '../app';
+
+/**
+ * A question view for every "agoralis_embeddable" element in the container, in order, with the
+ * six operations; the element's `data` attribute is the question id. Gives an empty list while
+ * the application offers no question views.
+ */
+export function createQuestionsFromDescription(
+  container: ParentNode,
+  onAnswer?: ZumiQuestionCallback,
+  onWasAnswered?: ZumiQuestionCallback,
+  onAnswerInCorrectly?: ZumiQuestionCallback,
+  onLoaded?: ZumiQuestionCallback,
+  onRemoveAnswer?: ZumiQuestionCallback,
+  onChangeAnswer?: ZumiQuestionCallback,
+): object[] {
+  const app = application();
+  if (!app?.createQuestion) return [];
+  const questions: object[] = [];
+  for (const element of container.querySelectorAll('.agoralis_embeddable')) {
+    if (!(element instanceof HTMLElement)) continue;
+    questions.push(
+      app.createQuestion({
+        div: element,
+        data: element.getAttribute('data'),
+        onAnswer,
+        onWasAnswered,
+        onAnswerInCorrectly,
+        onLoaded,
+        onRemoveAnswer,
+        onChangeAnswer,
+      }),
+    );
+  }
+  return questions;
+}
