@@ -14,8 +14,9 @@ export const TAP_LOCK_MS = 500;
 
 /** Page point of a mouse event, or of the first touch (at a touch's end, the first changed one). */
 export function pointOf(event: Event): Point {
-  if (typeof TouchEvent !== 'undefined' && event instanceof TouchEvent) {
-    const touch = event.touches[0] ?? event.changedTouches[0];
+  const touches = event as Partial<TouchEvent>;
+  if (touches.touches || touches.changedTouches) {
+    const touch = touches.touches?.[0] ?? touches.changedTouches?.[0];
     return touch ? { x: touch.pageX, y: touch.pageY } : { x: 0, y: 0 };
   }
   const mouse = event as MouseEvent;
