@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerPlatform } from '../context';
+import { UserMessage } from '../model/UserMessage';
+import { User } from '../model/User';
+import { Agoralis_Api, isPlatformAddress, type ApiError, type ApiResult } from './Agoralis_Api';
+
+interface Sent {
+  url: string;
+  body: URLSearchParams;
+}
+
+let sent: Sent[];
+let replyBody: string;
+let replyType: string;
+let config: Record<string, unknown>;
+let user: User;
+let api: Agoralis_Api;
+let messages: UserMessage[][];
+
+beforeEach(() => {
+  sent = [];
+  replyBody = '{"success":"true"}';
+  replyType = 'application/json';
+  messages = [];
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    sent.push({ url, body: new URLSearchParams(String(init.body)) });
+    return new Response(replyBody, { status: 200, headers: { 'content-type': replyType } });
+  });
+  config = { API_PATH: 'https://api.sovinmedia.co.nz/agoralis_api_v2/', SALT: 's4lt', APP: 1, VERSION: 3.2 };
+  registerPlatform({ CONFIG: config, LANG: {} });
+  user = new User();
+  user.Login({ user_id: 7, token: 'tok-7' }, true);
+  api = new Agoralis_Api();
+  api.initialize({ user, onUserMessagesDelegate: (list) => messages.push(list) });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  registerPlatform(undefined);
+});
+
+async function run(address: string, fields?: Record<string, unknown>) {
+  const out: { reply?: ApiResult; error?: ApiError } = {};
+  await api.Request(
+    address,
+    fields,
+    (r) => (out.reply = r),
+    (e) => (out.error = e),
+  ).done;
+  return out;
+}
+
+describe('which addresses are the platform server', () => {
+  it.each([
+    ['https://api.sovinmedia.co.nz/custom_api/api_nowplaying.php', true],
+    ['https://api.sovinmedia.co.nz:443/x.php', true],
+    ['http://api.sovinmedia.co.nz/x.php', false],
+    ['https://api.sovinmedia.co.nz:8443/x.php', false],
+    ['https://api.sovinmedia.co.nz.evil.example/x.php', false],
+    ['https://evil.example/?https://api.sovinmedia.co.nz/', false],
+    ['//maps.example.com/maps/api/geocode/json', false],
+  ])('%s → %s', (address, expected) => {
+    expect(isPlatformAddress(address)).toBe(expected);
+  });
+
+  it('joins script names to the API path, keeping ".." for the server to resolve', async () => {
+    await run('../custom_api/api_proxy.php', { url: 'https://charts.example/ranklo.json' });
+    expect(sent[0]!.url).toBe('https://api.sovinmedia.co.nz/agoralis_api_v2/../custom_api/api_proxy.php');
+    expect(sent[0]!.body.get('token')).toBe('tok-7');
+  });
+
+  it('with an API path that names no host, only script names get the login', async () => {
+    config.API_PATH = '';
+    await run('api_content_get.php', { content_id: 5 });
+    await run(`${location.origin}/agoralis_api_v2/api_content_get.php`, { content_id: 5 });
+    expect(sent[0]!.url).toBe('api_content_get.php');
+    expect([...sent[0]!.body.keys()]).toEqual(['content_id', 'user_id', 'token', 'salt', 'app', 'version']);
+    expect([...sent[1]!.body.keys()]).toEqual(['content_id', 'app', 'version']);
+  });
+
+  it('adds the host page values that exist', async () => {
+    vi.stubGlobal('app_build', 42);
+    await run('api_content_get.php', {});
+    expect([...sent[0]!.body.entries()].slice(-2)).toEqual([
+      ['version', '3.2'],
+      ['app_build', '42'],
+    ]);
+  });
+});
+
+describe('replies', () => {
+  it('a JSON null reply reaches the failure callback', async () => {
+    replyBody = 'null';
+    const { reply, error } = await run('api_content_get.php');
+    expect(reply).toBeUndefined();
+    expect(error).toMatchObject({ message: 'Whoops, Something Went Wrong!', errorThrown: 'empty reply' });
+  });
+
+  it('an empty body marked as JSON reaches the failure callback', async () => {
+    replyBody = '';
+    expect((await run('api_content_get.php')).error?.message).toBe('Whoops, Something Went Wrong!');
+  });
+
+  it('hands a JSON document not marked as JSON on as text', async () => {
+    replyType = 'text/plain';
+    replyBody = '[{"show":"Breakfast"}]';
+    expect((await run('../custom_api/api_proxy.php')).reply).toBe(replyBody);
+  });
+
+  it('applies statistics and user messages before the caller, only from the platform server', async () => {
+    replyBody = JSON.stringify({
+      success: 'true',
+      user_update: { xp_reward: 5, user: { user_points: '310', next_level_points: '400', user_coins: '9' } },
+      user_messages: [{ message: 'Badge%20earned', message_type: '10' }],
+    });
+    let pointsSeen = 0;
+    await api.Request('api_action_complete.php', {}, () => (pointsSeen = user.Points)).done;
+    expect(pointsSeen).toBe(310);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]![0]).toBeInstanceOf(UserMessage);
+    expect(messages[0]![0]!.Message).toBe('Badge earned');
+
+    user.Points = 0;
+    await run('https://charts.example/ranklo.json');
+    expect(user.Points).toBe(0);
+    expect(messages).toHaveLength(1);
+  });
+
+  it('a fault in the caller does not turn into a failed request', async () => {
+    vi.useFakeTimers();
+    const onFailure = vi.fn();
+    await api.Request(
+      'api_content_get.php',
+      {},
+      () => {
+        throw new Error('widget bug');
+      },
+      onFailure,
+    ).done;
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(() => vi.runAllTimers()).toThrow('widget bug');
+    vi.useRealTimers();
+  });
+});
