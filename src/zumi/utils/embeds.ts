@@ -1,6 +1,7 @@
 // Video players and platform embeds in frames.
 import { application } from '../app';
 import { bind, type Disposable } from '../bindings';
+import { Environment } from '../Environment';
 import { isSafeUrl, parseUrl } from '../safe/url';
 
 /** Counter that numbers the frames `ag_embed` makes; each frame takes it as its id. */
@@ -97,7 +98,10 @@ export function ag_embed(
   if (elements.length === 0) return 0;
   const address = embedAddress.trim();
   const frameOrigin = isSafeUrl(address, 'frame') ? originOf(address) : null;
-  if (frameOrigin === null || parseUrl(address) === null) return elements.length;
+  if (frameOrigin === null || parseUrl(address) === null) {
+    Environment.LOG('Embed address refused: ' + address);
+    return elements.length;
+  }
   const withLogin = isPlatformServer(address);
 
   const frames: HTMLIFrameElement[] = [];

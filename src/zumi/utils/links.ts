@@ -2,6 +2,7 @@
 import * as linkify from 'linkifyjs';
 import { application } from '../app';
 import { bind, unbind } from '../bindings';
+import { Environment } from '../Environment';
 import { isRelativeUrl, isSafeUrl, parseUrl } from '../safe/url';
 
 /** Receives a description link's address and target. */
@@ -121,7 +122,10 @@ function onDescriptionLinkClick(
   const target = link.getAttribute('target') ?? '';
   app?.trackEvent?.('Global', 'Link In Description', address);
   const kind = classifyDescriptionLink(address, target);
-  if (kind === 'refused') return;
+  if (kind === 'refused') {
+    Environment.LOG('Description link refused: ' + address);
+    return;
+  }
   if (kind === 'external') {
     if (onExternal) onExternal(address, target);
     else app?.openExternalUrl?.(address);
