@@ -1,0 +1,697 @@
+// The markup builder: views describe their element trees as nested node records and get markup
+// text back. Attribute values are single-quoted with the quote written as a reference; the
+// interior is markup and goes in unchanged (outside text in it must pass escapeHtml first).
+import { bind } from './bindings';
+import { Environment } from './Environment';
+import { escapeHtml, cssUrl } from './safe/escape';
+import { safeUrl } from './safe/url';
+import * as tween from './tween';
+
+export type AttrValue = string | number | boolean | null | undefined;
+
+export type HTMLGeneratorGroup = string | { label?: string };
+
+/** One entry of a combo box. */
+export interface HTMLGeneratorOption {
+  value?: AttrValue;
+  /** The visible label, written as text. */
+  name?: AttrValue;
+  datacommand?: AttrValue;
+  group?: HTMLGeneratorGroup;
+}
+
+/** Called with the image once it has loaded. */
+export type ImageLoadCallback = (image: HTMLImageElement) => void;
+
+export interface HTMLGeneratorNode {
+  htmlType?: string;
+  id?: AttrValue;
+  /** Class list (space-separated class names). */
+  style?: string;
+  inlineStyle?: string;
+  backgroundImage?: string;
+  /** Markup, written unchanged. */
+  interior?: string | number;
+  children?: HTMLGeneratorNode[];
+  /** When present and not true, the node and its subtree are left out. */
+  if?: unknown;
+  /** When false, "display: none;" is appended to the inline style. */
+  show?: unknown;
+  title?: AttrValue;
+  name?: AttrValue;
+  data?: AttrValue;
+  dataFlipTitle?: AttrValue;
+  slot?: AttrValue;
+  src?: string;
+  width?: AttrValue;
+  height?: AttrValue;
+  alt?: AttrValue;
+  onLoad?: ImageLoadCallback;
+  downSrc?: string;
+  overSrc?: string;
+  href?: string;
+  target?: AttrValue;
+  tabindex?: AttrValue;
+  tabIndex?: AttrValue;
+  datacommand?: AttrValue;
+  type?: AttrValue;
+  value?: AttrValue;
+  placeholder?: AttrValue;
+  size?: AttrValue;
+  checked?: AttrValue;
+  min?: AttrValue;
+  inputmode?: AttrValue;
+  pattern?: AttrValue;
+  maxLength?: AttrValue;
+  maxlength?: AttrValue;
+  rows?: AttrValue;
+  cols?: AttrValue;
+  spellcheck?: AttrValue;
+  autoComplete?: AttrValue;
+  autoCapitalize?: AttrValue;
+  options?: HTMLGeneratorOption[];
+  groups?: HTMLGeneratorGroup[];
+  selected?: AttrValue;
+  dataPlaceholder?: AttrValue;
+  multiple?: AttrValue;
+  light?: AttrValue;
+  open?: AttrValue;
+  num?: AttrValue;
+  preloader?: string;
+  preloaderClass?: string;
+  sizeToParent?: AttrValue;
+  /** Read by nobody: forms always get the fixed action. */
+  method?: string;
+  enctype?: string;
+  action?: string;
+}
+
+export const HTMLGENERATORTYPE_DIV = 'Div';
+export const HTMLGENERATORTYPE_FORM = 'Form';
+export const HTMLGENERATORTYPE_COLLAPSABLE = 'Collapsable';
+export const HTMLGENERATORTYPE_UNORDERED_LIST = 'ul';
+export const HTMLGENERATORTYPE_NAV = 'nav';
+export const HTMLGENERATORTYPE_LISTITEM = 'li';
+export const HTMLGENERATORTYPE_BUTTON = 'Button';
+export const HTMLGENERATORTYPE_IMAGE = 'Image';
+export const HTMLGENERATORTYPE_SPAN = 'Span';
+export const HTMLGENERATORTYPE_INPUT = 'Input';
+
+// ---- attribute writing ----
+
+function str(value: AttrValue): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function given(value: AttrValue): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function or(value: AttrValue, fallback: string): AttrValue {
+  return given(value) ? value : fallback;
+}
+
+function isTrue(value: AttrValue): boolean {
+  return value === true || value === 'true';
+}
+
+/** name='value' with the delimiting quote as a reference. */
+function a(name: string, value: AttrValue): string {
+  const text = str(value);
+  return ' ' + name + "='" + (text.indexOf("'") < 0 ? text : text.replace(/'/g, '&#39;')) + "'";
+}
+
+/** name="value" with the delimiting quote as a reference. */
+function dq(name: string, value: AttrValue): string {
+  const text = str(value);
+  return ' ' + name + '="' + (text.indexOf('"') < 0 ? text : text.replace(/"/g, '&quot;')) + '"';
+}
+
+function hidden(node: HTMLGeneratorNode): boolean {
+  return node.if !== undefined && node.if !== null && node.if !== true;
+}
+
+function interior(node: HTMLGeneratorNode): string {
+  return node.interior === undefined || node.interior === null ? '' : String(node.interior);
+}
+
+function withDisplayNone(style: string | undefined): string {
+  const text = (style ?? '').trim();
+  if (text === '') return 'display: none;';
+  return text + (text.endsWith(';') ? ' ' : '; ') + 'display: none;';
+}
+
+// ---- delegated listeners (no inline handlers, so a strict content policy holds) ----
+
+const LOAD_CALLBACK_ATTR = 'data-onload';
+const loadCallbacks = new Map<string, ImageLoadCallback>();
+let loadCallbackCount = 0;
+let delegatesInstalled = false;
+
+// The source each image was last handled for, so a load seen twice calls back once.
+const handled = new WeakMap<HTMLImageElement, string>();
+
+function imageLoaded(el: HTMLImageElement): void {
+  const source = el.currentSrc || el.src;
+  if (handled.get(el) === source) return;
+  handled.set(el, source);
+  if (el.hasAttribute('preloaderId')) HTMLGenerator_getPreloadedImage_onComplete(el);
+  const name = el.getAttribute(LOAD_CALLBACK_ATTR);
+  if (name) loadCallbacks.get(name)?.(el);
+}
+
+function onDocumentLoad(event: Event): void {
+  if (event.target instanceof HTMLImageElement) imageLoaded(event.target);
+}
+
+const WATCHED_IMAGES = 'img[preloaderId], img[' + LOAD_CALLBACK_ATTR + ']';
+
+// An image that finished loading before its markup joined the page fired its load event where
+// the page could not hear it; pick those up when they are inserted.
+function watchInsertedImages(): void {
+  if (typeof MutationObserver === 'undefined') return;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        const images = node.matches(WATCHED_IMAGES) ? [node] : [...node.querySelectorAll(WATCHED_IMAGES)];
+        for (const img of images) {
+          if (img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0) imageLoaded(img);
+        }
+      }
+    }
+  }).observe(document.documentElement, { childList: true, subtree: true });
+}
+
+function imageButtonOf(event: Event): HTMLImageElement | undefined {
+  const el = event.target;
+  return el instanceof HTMLImageElement && el.hasAttribute('srcUp') ? el : undefined;
+}
+
+function installDelegates(): void {
+  if (delegatesInstalled || typeof document === 'undefined') return;
+  delegatesInstalled = true;
+  // Load does not bubble: listen in the capture phase.
+  bind(undefined, document, 'load', onDocumentLoad, true);
+  watchInsertedImages();
+  bind(undefined, document, 'mouseover', (e) => {
+    const el = imageButtonOf(e);
+    if (el) HTMLGenerator_imageButton_onMouseOver(el);
+  });
+  bind(undefined, document, 'mouseout', (e) => {
+    const el = imageButtonOf(e);
+    if (el) HTMLGenerator_imageButton_onMouseOut(el);
+  });
+  bind(undefined, document, 'mousedown', (e) => {
+    const el = imageButtonOf(e);
+    if (el) HTMLGenerator_imageButton_onMouseDown(el);
+  });
+  bind(undefined, document, 'mouseup', (e) => {
+    const el = imageButtonOf(e);
+    if (el) HTMLGenerator_imageButton_onMouseUp(el);
+  });
+  // The builder's forms never submit anywhere; views handle their fields themselves.
+  bind(
+    undefined,
+    document,
+    'submit',
+    (e) => {
+      const form = e.target;
+      if (form instanceof HTMLFormElement && form.getAttribute('action') === FORM_ACTION) e.preventDefault();
+    },
+    true,
+  );
+}
+
+// ---- tree ----
+
+const CLOSING: Record<string, string> = {
+  [HTMLGENERATORTYPE_DIV]: '</div>',
+  [HTMLGENERATORTYPE_FORM]: '</form>',
+  [HTMLGENERATORTYPE_COLLAPSABLE]: '</collapsable>',
+  [HTMLGENERATORTYPE_UNORDERED_LIST]: '</ul>',
+  [HTMLGENERATORTYPE_NAV]: '</nav>',
+  [HTMLGENERATORTYPE_LISTITEM]: '</li>',
+};
+
+function children(node: HTMLGeneratorNode): string {
+  const list = node.children;
+  if (!list || list.length === 0) return '';
+  let out = '';
+  for (const child of list) out += HTMLGenerator_createTree(child);
+  return out;
+}
+
+/** The markup of the node and its subtree. */
+export function HTMLGenerator_createTree(node: HTMLGeneratorNode): string {
+  const kind = node.htmlType ?? HTMLGENERATORTYPE_DIV;
+  // A copy, so building twice never hides twice.
+  const n: HTMLGeneratorNode =
+    node.show === false ? { ...node, inlineStyle: withDisplayNone(node.inlineStyle) } : node;
+  switch (kind) {
+    case HTMLGENERATORTYPE_DIV:
+      if (hidden(n)) return '';
+      return HTMLGenerator_getDiv(n, false) + children(n) + interior(n) + CLOSING[kind];
+    case HTMLGENERATORTYPE_FORM:
+      if (hidden(n)) return '';
+      return HTMLGenerator_getForm(n, false) + children(n) + interior(n) + CLOSING[kind];
+    case HTMLGENERATORTYPE_COLLAPSABLE:
+      return HTMLGenerator_getCollapsable(n, false) + children(n) + interior(n) + CLOSING[kind];
+    case HTMLGENERATORTYPE_UNORDERED_LIST:
+      return HTMLGenerator_getUL(n, false) + children(n) + interior(n) + CLOSING[kind];
+    case HTMLGENERATORTYPE_NAV:
+      return HTMLGenerator_getNav(n, false) + children(n) + interior(n) + CLOSING[kind];
+    case HTMLGENERATORTYPE_LISTITEM:
+      // The list-item builder writes the interior; the children follow it.
+      return HTMLGenerator_getListItem(n, false) + children(n) + CLOSING[kind];
+    case HTMLGENERATORTYPE_BUTTON:
+      return hidden(n) ? '' : HTMLGenerator_getLink(n);
+    case HTMLGENERATORTYPE_IMAGE:
+      return hidden(n) ? '' : HTMLGenerator_getImage(n);
+    case HTMLGENERATORTYPE_SPAN:
+      return hidden(n) ? '' : HTMLGenerator_getSpan(n);
+    case HTMLGENERATORTYPE_INPUT:
+      return hidden(n) ? '' : HTMLGenerator_getInput(n);
+    default:
+      return '';
+  }
+}
+
+// ---- container builders ----
+
+function divStyle(node: HTMLGeneratorNode): string {
+  let style = node.inlineStyle ?? '';
+  if (node.backgroundImage) {
+    const address = safeUrl(node.backgroundImage, 'image');
+    if (address) style += ' background-image: ' + cssUrl(address) + ';';
+  }
+  return style;
+}
+
+function divAttributes(node: HTMLGeneratorNode): string {
+  return (
+    a('id', node.id) +
+    (given(node.title) ? a('title', node.title) : '') +
+    a('class', node.style) +
+    a('data-flip-title', node.dataFlipTitle) +
+    a('data', node.data) +
+    a('style', divStyle(node)) +
+    a('name', node.name) +
+    a('slot', node.slot)
+  );
+}
+
+export function HTMLGenerator_getDiv(node: HTMLGeneratorNode, close = false): string {
+  return '<div' + divAttributes(node) + '>' + (close ? '</div>' : '');
+}
+
+export function HTMLGenerator_getUL(node: HTMLGeneratorNode, close = false): string {
+  return (
+    '<ul' +
+    a('id', node.id) +
+    a('class', node.style) +
+    a('data-flip-title', node.dataFlipTitle) +
+    a('data', node.data) +
+    a('style', node.inlineStyle) +
+    a('name', node.name) +
+    '>' +
+    (close ? '</ul>' : '')
+  );
+}
+
+export function HTMLGenerator_getNav(node: HTMLGeneratorNode, close = false): string {
+  return (
+    '<nav' +
+    a('id', node.id) +
+    a('class', node.style) +
+    a('data', node.data) +
+    a('style', node.inlineStyle) +
+    a('name', node.name) +
+    '>' +
+    (close ? '</nav>' : '')
+  );
+}
+
+export function HTMLGenerator_getListItem(node: HTMLGeneratorNode, close = false): string {
+  return '<li' + a('id', node.id) + a('class', node.style) + '>' + interior(node) + (close ? '</li>' : '');
+}
+
+const FORM_ACTION = '#';
+
+export function HTMLGenerator_getForm(node: HTMLGeneratorNode, close = false): string {
+  installDelegates();
+  return (
+    '<form' +
+    a('id', node.id) +
+    a('class', node.style) +
+    a('name', node.name) +
+    a('action', FORM_ACTION) +
+    '>' +
+    (close ? '</form>' : '')
+  );
+}
+
+export function HTMLGenerator_getCollapsable(node: HTMLGeneratorNode, close = false): string {
+  return (
+    '<collapsable' +
+    a('id', node.id) +
+    a('class', node.style) +
+    a('name', node.name) +
+    a('light', or(node.light, 'false')) +
+    (isTrue(node.open) ? a('open', 'true') : '') +
+    '>' +
+    (close ? '</collapsable>' : '')
+  );
+}
+
+// ---- leaf builders ----
+
+export function HTMLGenerator_getEditableDiv(node: HTMLGeneratorNode): string {
+  return '<div' + divAttributes(node) + a('contenteditable', 'true') + '>' + interior(node) + '</div>';
+}
+
+export function HTMLGenerator_getSpan(node: HTMLGeneratorNode): string {
+  if (hidden(node)) return '';
+  return (
+    '<span' +
+    a('class', node.style) +
+    a('id', node.id) +
+    a('title', node.title) +
+    '>' +
+    interior(node) +
+    '</span>'
+  );
+}
+
+export function HTMLGenerator_getParagraph(node: HTMLGeneratorNode): string {
+  return (
+    '<p' + a('class', node.style) + a('id', node.id) + a('title', node.title) + '>' + interior(node) + '</p>'
+  );
+}
+
+export function HTMLGenerator_getHeader(node: HTMLGeneratorNode): string {
+  // Only a heading level makes a heading tag.
+  const level = /^[1-6]$/.test(str(node.num)) ? str(node.num) : '1';
+  return (
+    '<H' +
+    level +
+    a('class', node.style) +
+    a('id', node.id) +
+    a('title', node.title) +
+    '>' +
+    interior(node) +
+    '</H' +
+    level +
+    '>'
+  );
+}
+
+/** The element named by `style` holding the interior; a name that is not a plain tag name gives a "div". */
+export function HTMLGenerator_getTextBlock(node: HTMLGeneratorNode): string {
+  const tag = /^[A-Za-z][A-Za-z0-9]*(?:-[A-Za-z0-9]+)*$/.test(node.style ?? '') ? node.style! : 'div';
+  return '<' + tag + '>' + interior(node) + '</' + tag + '>';
+}
+
+function imageTitle(node: HTMLGeneratorNode): AttrValue {
+  return given(node.title) ? node.title : given(node.name) ? node.name : '';
+}
+
+export function HTMLGenerator_getImage(node: HTMLGeneratorNode): string {
+  if (hidden(node)) return '';
+  let out =
+    "<img draggable='false'" +
+    a('src', safeUrl(node.src, 'image')) +
+    a('id', or(node.id, 'image')) +
+    a('title', imageTitle(node));
+  if (given(node.width) && given(node.height)) out += a('width', node.width) + a('height', node.height);
+  out += a('alt', node.alt) + a('class', node.style);
+  if (typeof node.onLoad === 'function') {
+    installDelegates();
+    const name = 'image_onload_' + ++loadCallbackCount;
+    loadCallbacks.set(name, node.onLoad);
+    out += a(LOAD_CALLBACK_ATTR, name);
+  }
+  return out + a('name', node.name) + a('data', node.data) + '>';
+}
+
+function preload(address: string): void {
+  if (address && typeof Image !== 'undefined') new Image().src = address;
+}
+
+export function HTMLGenerator_getImageButton(node: HTMLGeneratorNode): string {
+  installDelegates();
+  const up = safeUrl(node.src, 'image');
+  const over = safeUrl(node.overSrc, 'image');
+  const down = safeUrl(node.downSrc, 'image');
+  // Fetch the other two now so the swaps show at once.
+  preload(down);
+  preload(over);
+  let out = "<img draggable='false'" + a('src', up) + a('id', node.id) + a('title', imageTitle(node));
+  if (given(node.width) && given(node.height)) out += a('width', node.width) + a('height', node.height);
+  return (
+    out +
+    a('alt', node.alt) +
+    a('class', node.style) +
+    a('srcUp', up) +
+    a('srcOver', over) +
+    a('srcDown', down) +
+    a('name', node.name) +
+    a('data', node.data) +
+    '>'
+  );
+}
+
+function swap(element: HTMLImageElement, attribute: string): void {
+  const address = safeUrl(element.getAttribute(attribute), 'image');
+  if (address) element.src = address;
+}
+
+export function HTMLGenerator_imageButton_onMouseOver(element: HTMLImageElement): void {
+  swap(element, 'srcOver');
+}
+
+export function HTMLGenerator_imageButton_onMouseOut(element: HTMLImageElement): void {
+  swap(element, 'srcUp');
+}
+
+export function HTMLGenerator_imageButton_onMouseDown(element: HTMLImageElement): void {
+  swap(element, 'srcDown');
+}
+
+export function HTMLGenerator_imageButton_onMouseUp(element: HTMLImageElement): void {
+  swap(element, 'srcUp');
+}
+
+export function HTMLGenerator_getSvg(node: HTMLGeneratorNode): string {
+  return '<object' + dq('data', safeUrl(node.src, 'image')) + dq('type', 'image/svg+xml') + '></object>';
+}
+
+export function HTMLGenerator_getLink(node: HTMLGeneratorNode): string {
+  return (
+    '<a' +
+    a('href', safeUrl(node.href, 'link')) +
+    (given(node.tabindex) ? a('tabindex', node.tabindex) : '') +
+    a('name', node.name) +
+    a('class', or(node.style, 'QIVButton')) +
+    a('target', or(node.target, '_blank')) +
+    a('id', node.id) +
+    a('data-command', node.datacommand) +
+    '>' +
+    interior(node) +
+    '</a>'
+  );
+}
+
+export function HTMLGenerator_getInput(node: HTMLGeneratorNode): string {
+  const value = node.value !== undefined && node.value !== null ? str(node.value) : interior(node);
+  const checked = node.checked === true || node.checked === 'true' || node.checked === 'checked';
+  return (
+    '<input' +
+    a('spellcheck', or(node.spellcheck, 'true')) +
+    (checked ? ' checked' : '') +
+    a('size', node.size) +
+    a('data', node.data) +
+    a('placeholder', node.placeholder) +
+    a('type', node.type) +
+    a('name', node.name) +
+    a('title', node.title) +
+    a('autocapitalize', or(node.autoCapitalize, 'none')) +
+    a('autocomplete', or(node.autoComplete, 'on')) +
+    a('id', node.id) +
+    a('class', or(node.style, 'QIVInput')) +
+    a('value', value.replace(/"/g, '&quot;')) +
+    a('tabindex', node.tabIndex) +
+    a('min', node.min) +
+    a('inputmode', node.inputmode) +
+    a('pattern', node.pattern) +
+    (given(node.maxLength) ? a('maxLength', node.maxLength) : '') +
+    '>'
+  );
+}
+
+export function HTMLGenerator_getTextArea(node: HTMLGeneratorNode): string {
+  if (hidden(node)) return '';
+  let content: string;
+  if (node.value !== undefined && node.value !== null) {
+    content = escapeHtml(node.value);
+    // The parser drops one leading line feed; keep the user's.
+    if (content.startsWith('\n')) content = '\n' + content;
+  } else {
+    content = interior(node);
+  }
+  return (
+    '<textarea' +
+    a('spellcheck', or(node.spellcheck, 'true')) +
+    a('autocomplete', or(node.autoComplete, 'on')) +
+    a('autocapitalize', or(node.autoCapitalize, 'sentences')) +
+    a('placeholder', node.placeholder) +
+    a('rows', or(node.rows, '3')) +
+    a('cols', or(node.cols, '32')) +
+    a('name', node.name) +
+    a('class', or(node.style, 'QIVInput')) +
+    a('id', node.id) +
+    a('maxlength', node.maxlength) +
+    '>' +
+    content +
+    '</textarea>'
+  );
+}
+
+export function HTMLGenerator_getSubmit(node: HTMLGeneratorNode): string {
+  return (
+    "<input type='submit'" +
+    a('href', safeUrl(node.href, 'link')) +
+    a('name', node.name) +
+    a('class', node.style) +
+    a('id', node.id) +
+    a('value', interior(node)) +
+    '>'
+  );
+}
+
+function option(entry: HTMLGeneratorOption, selected: AttrValue): string {
+  const isSelected = selected !== undefined && selected !== null && str(entry.value) === str(selected);
+  return (
+    '<option' +
+    dq('data-command', entry.datacommand) +
+    dq('value', entry.value) +
+    (isSelected ? ' selected' : '') +
+    '>' +
+    escapeHtml(entry.name) +
+    '</option>'
+  );
+}
+
+export function HTMLGenerator_getComboBox(node: HTMLGeneratorNode): string {
+  let out =
+    '<select' +
+    a('id', node.id) +
+    a('class', node.style) +
+    a('width', node.width) +
+    a('name', node.name) +
+    a('data-placeholder', node.dataPlaceholder) +
+    a('tabindex', node.tabIndex) +
+    (isTrue(node.multiple) ? ' multiple' : '') +
+    '>';
+  const options = node.options ?? [];
+  const groups = node.groups ?? [];
+  if (groups.length === 0) {
+    for (const entry of options) out += option(entry, node.selected);
+  } else {
+    for (const group of groups) {
+      const label = typeof group === 'string' ? group : group.label;
+      out += '<optgroup' + dq('label', label) + '>';
+      for (const entry of options) if (entry.group === group) out += option(entry, node.selected);
+      out += '</optgroup>';
+    }
+  }
+  return out + '</select>';
+}
+
+// ---- preloaded image ----
+
+/** Number of the next preloaded image's spinner; only grows. */
+export let IMAGEPRELOADERCOUNT = 1;
+const completeCallbacks = new Map<string, ImageLoadCallback>();
+let preloaderIcon = '';
+
+/** The spinner picture used when a node names none (the application's preloader icon). */
+export function HTMLGenerator_setPreloaderIcon(address: string): void {
+  preloaderIcon = address;
+}
+
+export function HTMLGenerator_getPreloadedImage(node: HTMLGeneratorNode): string {
+  installDelegates();
+  const n = IMAGEPRELOADERCOUNT;
+  const id = or(node.id, 'image');
+  let callbackName = '';
+  if (typeof node.onLoad === 'function') {
+    callbackName = str(id) + '_oncomplete';
+    completeCallbacks.set(callbackName, node.onLoad);
+  }
+  const spinnerId = 'preloader_' + n;
+  const spinner =
+    "<img draggable='false'" +
+    a('id', spinnerId) +
+    a('src', safeUrl(node.preloader || preloaderIcon, 'image')) +
+    a('title', 'preloader') +
+    a('alt', node.alt) +
+    a('class', or(node.preloaderClass, 'preloading_image')) +
+    a('name', 'preloader') +
+    '>';
+  const image =
+    "<img style='display:none;'" +
+    a('sizeToParent', or(node.sizeToParent, 'false')) +
+    a('preloaderId', spinnerId) +
+    " draggable='false'" +
+    a('src', safeUrl(node.src, 'image')) +
+    a('id', id) +
+    a('title', imageTitle(node)) +
+    a('alt', node.alt) +
+    a('class', node.style) +
+    a('onload2', callbackName) +
+    a('name', node.name) +
+    a('data', node.data) +
+    '>';
+  IMAGEPRELOADERCOUNT++;
+  return spinner + image;
+}
+
+/** Fades the loaded image in and its spinner out, sizes it to its parent when asked, then calls back. */
+export function HTMLGenerator_getPreloadedImage_onComplete(image: HTMLImageElement): void {
+  image.style.display = '';
+  tween.fromTo(image, 0.5, { opacity: 0 }, { opacity: 1 });
+  const spinnerId = image.getAttribute('preloaderId');
+  const parent = image.parentElement;
+  if (spinnerId && parent) {
+    for (const sibling of parent.children) {
+      if (sibling.id === spinnerId) {
+        tween.to(sibling, 0.5, { opacity: 0, onComplete: () => sibling.remove() });
+        break;
+      }
+    }
+  }
+  if (image.getAttribute('sizeToParent') === 'true') Environment.sizeImageForParent(image);
+  const callback = completeCallbacks.get(image.getAttribute('onload2') ?? '');
+  callback?.(image);
+}
+
+/** A ready, empty "div" element with the node's id, class and name. */
+export function HTMLGenerator_createDiv(node: HTMLGeneratorNode): HTMLDivElement {
+  const div = document.createElement('div');
+  div.id = str(node.id);
+  div.className = node.style ?? '';
+  div.setAttribute('name', str(node.name));
+  return div;
+}
+
+/** Short names of the builders views use most. */
+export const HGEN = {
+  span: HTMLGenerator_getSpan,
+  image: HTMLGenerator_getImage,
+  tree: HTMLGenerator_createTree,
+  textarea: HTMLGenerator_getTextArea,
+  input: HTMLGenerator_getInput,
+  combo: HTMLGenerator_getComboBox,
+  link: HTMLGenerator_getLink,
+} as const;
