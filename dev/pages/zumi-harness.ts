@@ -1,0 +1,89 @@
+// Browser-test page for the framework's views, layer controllers, taps and buttons. Built by the
+// browser tests into a folder of their own; never part of the app bundle.
+import { UIController } from '../../src/zumi/controller/UIController';
+import { UITransitions } from '../../src/zumi/controller/UITransitions';
+import { UIObject } from '../../src/zumi/updateable/UIObject';
+import { Environment, SCREENWIDTH } from '../../src/zumi/Environment';
+import { bind, countOwnerBindings } from '../../src/zumi/bindings';
+import * as tween from '../../src/zumi/tween';
+
+/** A view with one tappable button inside, bound through the registry. */
+class TestView extends UIObject {
+  clicks = 0;
+  transitions: string[] = [];
+
+  constructor(public name: string) {
+    super();
+    const div = document.createElement('div');
+    div.id = `view_${name}`;
+    div.style.background = '#fff';
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = `Button ${name}`;
+    div.append(button);
+    this.mDiv = div;
+    bind(this, button, 'click', () => this.clicks++);
+  }
+
+  override onTransitionInComplete(): void {
+    this.transitions.push('inComplete');
+  }
+
+  override onTransitionOutComplete(): void {
+    this.transitions.push('outComplete');
+  }
+
+  keep = false;
+  override shouldRemove(): boolean | undefined {
+    return this.keep ? false : undefined;
+  }
+}
+
+SCREENWIDTH.value = window.innerWidth;
+const views = new Map<string, TestView>();
+
+const harness = {
+  Environment,
+  tween,
+  UITransitions,
+  controller: undefined as UIController | undefined,
+  views,
+  makeController(single: boolean, transition?: string): void {
+    const c = new UIController();
+    c.initialize({
+      div: document.getElementById('screens'),
+      single,
+      transition: transition ? UITransitions[transition] : undefined,
+    });
+    harness.controller = c;
+  },
+  view(name: string, keep = false): TestView {
+    let v = views.get(name);
+    if (!v) {
+      v = new TestView(name);
+      v.keep = keep;
+      views.set(name, v);
+    }
+    return v;
+  },
+  show(name: string, transition?: string): void {
+    harness.controller!.show(harness.view(name), transition ? UITransitions[transition] : undefined);
+  },
+  hide(name: string, transition?: string): void {
+    harness.controller!.hide(harness.view(name), transition ? UITransitions[transition] : undefined);
+  },
+  shown(): string[] {
+    return harness.controller!.mUIObjects.map((e) => (e.ui as TestView).name);
+  },
+  bindings(name: string): number {
+    return countOwnerBindings(harness.view(name));
+  },
+};
+
+declare global {
+  interface Window {
+    zumi: typeof harness;
+  }
+}
+
+window.zumi = harness;
