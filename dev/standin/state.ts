@@ -23,9 +23,9 @@ export function createState(): StandinState {
   return { users: [], sessions: new Map(), data: {} };
 }
 
-/** The signed-in user of a request, or undefined when the id and token do not match a session. */
+/** The signed-in user of a request (its `user_id` and `token` fields), or undefined when they match no session. */
 export function sessionUser(state: StandinState, fields: Record<string, unknown>): StandinUser | undefined {
-  const token = typeof fields.login_token === 'string' ? fields.login_token : '';
+  const token = typeof fields.token === 'string' ? fields.token : '';
   const id = Number(fields.user_id);
   if (!token || !Number.isFinite(id) || id <= 0) return undefined;
   if (state.sessions.get(token) !== id) return undefined;
