@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import prayer from '../../../dev/standin/fixtures/content/prayer.json';
+import { registerPlatform, type PlatformContext, type PlatformServices } from '../context';
+import { UserAction, type UserActionRecord } from './UserAction';
+
+type Call = { op: string; args: unknown[] };
+
+/** A fake application whose services answer with the given outcome. */
+function fakeApp(outcome: 'ok' | 'refused' | 'failed', loggedIn = true) {
+  const calls: Call[] = [];
+  const answer = (
+    op: string,
+    args: unknown[],
+    ok?: ((r: string) => void) | null,
+    err?: ((m: string) => void) | null,
+  ) => {
+    calls.push({ op, args });
+    if (outcome === 'ok') ok?.('Success');
+    else err?.(outcome === 'refused' ? 'You have not done that yet.' : 'Whoops, Something Went Wrong!');
+  };
+  const services: PlatformServices = {
+    Logout: () => {},
+    CompleteAction: (id, contentId, ok, err) => answer('CompleteAction', [id, contentId], ok, err),
+    UnCompleteAction: (id, contentId, ok, err) => answer('UnCompleteAction', [id, contentId], ok, err),
+    CompleteActionWithParams: (params, ok, err) =>
+      answer('CompleteActionWithParams', [{ ...params }], ok, err),
+    UnCompleteActionWithParams: (params, ok, err) =>
+      answer('UnCompleteActionWithParams', [{ ...params }], ok, err),
+  };
+  const app = {
+    CONFIG: {},
+    LANG: {},
+    Services: services,
+    CurrentUser: { IsLoggedIn: () => loggedIn },
+    requireLogin: vi.fn(),
+    showLoadingMessage: vi.fn(),
+    changeLoadingMessage: vi.fn(),
+    hideLoadingMessage: vi.fn(),
+  } satisfies PlatformContext;
+  registerPlatform(app);
+  return { app, calls };
+}
+
+function action(record: UserActionRecord): UserAction {
+  const a = new UserAction();
+  a.initialize(record);
+  return a;
+}
+
+const PRAY = (prayer[0]!.actions as UserActionRecord[]).find((a) => a.action_id === '7')!;
+
+afterEach(() => registerPlatform(undefined));
+
+describe('UserAction record', () => {
+  it('reads the action of a prayer request', () => {
+    expect(action(PRAY)).toMatchObject({
+      Id: 7,
+      Name: 'Pray',
+      Icon: 'icon_prayer_hands',
+      Button: 'Pray',
+      CompletedLang: 'Prayed',
+      SortLang: 'Prayed For',
+      State1Lang: 'Pray',
+      State2Lang: 'Prayed',
+      XpReward: 10,
+      CoinReward: 1,
+      ContentId: 1401,
+      ActionType: 7,
+      TotalCompleted: 23,
+      UserCompleted: false,
+      mRawData: PRAY,
+    });
+  });
+
+  it.each([
+    ['1', true],
+    [1, true],
+    [true, true],
+    ['0', false],
+    [undefined, false],
+    ['true', false],
+  ])('user_completed %j reads as %s', (value, expected) => {
+    expect(action({ action_id: '2', user_completed: value }).UserCompleted).toBe(expected);
+  });
+});
+
+describe('completing and un-completing', () => {
+  let ok: Mock<(a: UserAction) => void>;
+  let err: Mock<(a: UserAction) => void>;
+  beforeEach(() => {
+    ok = vi.fn<(a: UserAction) => void>();
+    err = vi.fn<(a: UserAction) => void>();
+  });
+
+  it('counts a successful completion and hands the action to ok', () => {
+    const { calls } = fakeApp('ok');
+    const a = action({ action_id: '7', content_id: '1401', total_completed: '41', user_completed: '0' });
+    a.Complete(1401, ok, err);
+    expect(calls).toEqual([{ op: 'CompleteAction', args: [7, 1401] }]);
+    expect(a).toMatchObject({ UserCompleted: true, TotalCompleted: 42 });
+    expect(ok).toHaveBeenCalledWith(a);
+    expect(err).not.toHaveBeenCalled();
+  });
+
+  it('counts a successful un-completion', () => {
+    const { calls } = fakeApp('ok');
+    const a = action({ action_id: '2', content_id: '1201', total_completed: '31', user_completed: '1' });
+    a.UnComplete('1201', ok, err);
+    expect(calls).toEqual([{ op: 'UnCompleteAction', args: [2, '1201'] }]);
+    expect(a).toMatchObject({ UserCompleted: false, TotalCompleted: 30 });
+    expect(ok).toHaveBeenCalledWith(a);
+  });
+
+  it.each(['refused', 'failed'] as const)('a %s un-completion leaves the action completed', (outcome) => {
+    const { app } = fakeApp(outcome);
+    const a = action({ action_id: '2', content_id: '1201', total_completed: '31', user_completed: '1' });
+    a.UnComplete(1201, ok, err);
+    expect(a).toMatchObject({ UserCompleted: true, TotalCompleted: 31 });
+    expect(err).toHaveBeenCalledWith(a);
+    expect(ok).not.toHaveBeenCalled();
+    // The message goes to the loading panel (which is inert while none is open).
+    expect(app.changeLoadingMessage).toHaveBeenCalledWith(
+      outcome === 'refused' ? 'You have not done that yet.' : 'Whoops, Something Went Wrong!',
+    );
+    expect(app.hideLoadingMessage).toHaveBeenCalledWith(1000);
+  });
+
+  it.each(['refused', 'failed'] as const)('a %s completion leaves the action as it was', (outcome) => {
+    fakeApp(outcome);
+    const open = action({ action_id: '7', content_id: '1401', total_completed: '5', user_completed: '0' });
+    open.Complete(1401, ok, err);
+    expect(open).toMatchObject({ UserCompleted: false, TotalCompleted: 5 });
+    const done = action({ action_id: '7', content_id: '1401', total_completed: '5', user_completed: '1' });
+    done.Complete(1401, ok, err);
+    expect(done).toMatchObject({ UserCompleted: true, TotalCompleted: 5 });
+    expect(err).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the log-in and posts nothing while logged out', () => {
+    const { app, calls } = fakeApp('ok', false);
+    const a = action({ action_id: '7', content_id: '1401', total_completed: '5' });
+    a.Complete(1401, ok, err);
+    a.UnCompleteWithParams({}, ok, err);
+    expect(calls).toEqual([]);
+    expect(app.requireLogin).toHaveBeenCalledTimes(2);
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).not.toHaveBeenCalled();
+    expect(a).toMatchObject({ UserCompleted: false, TotalCompleted: 5 });
+  });
+
+  it('reports a failure when no application is running', () => {
+    const a = action({ action_id: '7', content_id: '1401', user_completed: '1' });
+    a.UnComplete(1401, ok, err);
+    expect(err).toHaveBeenCalledWith(a);
+    expect(a.UserCompleted).toBe(true);
+  });
+
+  it('toggles by the current state', () => {
+    const { calls } = fakeApp('ok');
+    const a = action({ action_id: '2', content_id: '1201', total_completed: '3', user_completed: '1' });
+    a.ToggleComplete(1201, ok, err);
+    a.ToggleComplete(1201, ok, err);
+    expect(calls.map((c) => c.op)).toEqual(['UnCompleteAction', 'CompleteAction']);
+    expect(a).toMatchObject({ UserCompleted: true, TotalCompleted: 3 });
+  });
+
+  it("posts the caller's record with the action's own ids", () => {
+    const { calls, app } = fakeApp('ok');
+    const a = action({ action_id: '9', content_id: '1701', total_completed: '0' });
+    const params: Record<string, unknown> = { content_id: 555, entry_comment: 'The Stratosfear' };
+    a.CompleteWithParams(params, ok, err, true);
+    expect(params).toEqual({ content_id: 1701, action_id: 9, entry_comment: 'The Stratosfear' });
+    expect(calls).toEqual([{ op: 'CompleteActionWithParams', args: [params] }]);
+    expect(app.showLoadingMessage).toHaveBeenCalledWith('Completing');
+    expect(app.changeLoadingMessage).toHaveBeenCalledWith('Completed!');
+    expect(a.UserCompleted).toBe(true);
+
+    a.UnCompleteWithParams({}, ok, err, true);
+    expect(calls[1]).toEqual({
+      op: 'UnCompleteActionWithParams',
+      args: [{ action_id: 9, content_id: 1701 }],
+    });
+    expect(app.showLoadingMessage).toHaveBeenLastCalledWith('UnCompleting');
+    expect(app.changeLoadingMessage).toHaveBeenLastCalledWith('Uncompleted!');
+    expect(a.UserCompleted).toBe(false);
+  });
+
+  it('shows no loading message unless asked, and tolerates empty callbacks', () => {
+    const { app } = fakeApp('ok');
+    const a = action({ action_id: '2', content_id: '1', total_completed: '0' });
+    expect(() => a.Complete(1)).not.toThrow();
+    expect(app.showLoadingMessage).not.toHaveBeenCalled();
+    expect(app.changeLoadingMessage).not.toHaveBeenCalled();
+  });
+});
