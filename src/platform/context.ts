@@ -1,6 +1,7 @@
 // What the platform's records and request layer need of the running application. The base
 // application registers itself here at start-up, so model modules never import it (no cycles);
 // tests register a small fake. Members are added here as platform modules need them.
+import type { User } from './model/User';
 
 export interface PlatformContext {
   /** Settings table (`CONFIG`). */
@@ -19,6 +20,8 @@ export interface PlatformContext {
   changeLoadingMessage?(text: string): void;
   /** Closes the open loading panel, at once or after the delay in ms; nothing when none is open. */
   hideLoadingMessage?(delayMs?: number): void;
+  /** The application's user factory (`createUser`): the station app makes its own user class. */
+  createUser?(): User;
   /** Stores the current user on the device at once (`storeUser`). */
   storeUser?(): void;
 }
