@@ -8,7 +8,11 @@ export interface PlatformContext {
   readonly CONFIG: Record<string, unknown>;
   /** Interface texts (`LANG`). */
   readonly LANG: Record<string, string>;
-  /** The services (`Services`): the user's log-out asks them to post the log-out script. */
+  /**
+   * The services (`Services`): the user's log-out asks them to post the log-out script. Absent
+   * until start-up publishes them, which comes after a stored user's login events: listeners of
+   * those events must expect them absent.
+   */
   readonly Services?: PlatformServices;
   /** The current user (`CurrentUser`). */
   readonly CurrentUser?: PlatformCurrentUser;
