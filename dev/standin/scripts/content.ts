@@ -198,9 +198,9 @@ function isTrue(value: FormValue | undefined): boolean {
   return text === 'true' || text === '1';
 }
 
-/** The signed-in user of the request; the request layer sends the login token as `token`. */
+/** The signed-in user of the request (its `user_id` and `token`). */
 function requestUser(ctx: ScriptContext): StandinUser | undefined {
-  return sessionUser(ctx.state, { ...ctx.fields, login_token: ctx.fields.login_token ?? ctx.fields.token });
+  return sessionUser(ctx.state, ctx.fields);
 }
 
 function isAdmin(user: StandinUser | undefined): boolean {
