@@ -6,6 +6,8 @@ import { UIObject } from '../../src/zumi/updateable/UIObject';
 import { Environment, SCREENWIDTH } from '../../src/zumi/Environment';
 import { bind, countOwnerBindings } from '../../src/zumi/bindings';
 import * as tween from '../../src/zumi/tween';
+import { addTouchEvents } from '../../src/zumi/ui/tap';
+import { CSSButton } from '../../src/zumi/ui/CSSButton';
 
 /** A view with one tappable button inside, bound through the registry. */
 class TestView extends UIObject {
@@ -42,6 +44,13 @@ class TestView extends UIObject {
 SCREENWIDTH.value = window.innerWidth;
 const views = new Map<string, TestView>();
 
+const OUTER_TYPES = ['mousedown', 'mousemove', 'mouseup', 'click', 'touchstart', 'touchmove', 'touchend'];
+
+interface TapSeen {
+  type: string;
+  data: unknown;
+}
+
 const harness = {
   Environment,
   tween,
@@ -77,6 +86,50 @@ const harness = {
   },
   bindings(name: string): number {
     return countOwnerBindings(harness.view(name));
+  },
+
+  taps: [] as TapSeen[],
+  outerSeen: [] as string[],
+  /** An element inside an enclosing one; the enclosing one notes every event that reaches it. */
+  tapSetup(stopPropagation?: boolean): void {
+    const stage = document.getElementById('stage')!;
+    stage.replaceChildren();
+    const outer = document.createElement('div');
+    outer.id = 'outer';
+    const inner = document.createElement('div');
+    inner.id = 'inner';
+    inner.textContent = 'Tap me';
+    outer.append(inner);
+    stage.append(outer);
+    harness.taps = [];
+    harness.outerSeen = [];
+    for (const type of OUTER_TYPES) outer.addEventListener(type, () => harness.outerSeen.push(type));
+    addTouchEvents(
+      inner,
+      (_el, data, event) => harness.taps.push({ type: event.type, data }),
+      { id: 12 },
+      stopPropagation,
+    );
+  },
+
+  button: undefined as CSSButton | undefined,
+  presses: 0,
+  /** A button in the stage; with lockOnPress its press locks it, as a form does while it sends. */
+  makeButton(lockOnPress = false): void {
+    const stage = document.getElementById('stage')!;
+    stage.replaceChildren();
+    harness.presses = 0;
+    const b = new CSSButton();
+    b.initialize({
+      text: 'Vote now',
+      id: 'vote',
+      container: stage,
+      click: (btn) => {
+        harness.presses++;
+        if (lockOnPress) btn.locked(true);
+      },
+    });
+    harness.button = b;
   },
 };
 
