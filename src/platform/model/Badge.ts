@@ -98,8 +98,8 @@ export class Badge {
     }
 
     if (present(record.level) && record.level !== '') this.Level = record.level;
-    if (record.ancestors !== undefined)
-      this.Ancestors = (Array.isArray(record.ancestors) ? record.ancestors : []).map((entry) => {
+    if (Array.isArray(record.ancestors))
+      this.Ancestors = record.ancestors.map((entry) => {
         const badge = new Badge();
         badge.initialize(entry);
         return badge;

@@ -59,13 +59,13 @@ export class UserList {
     // Only the text marks a private list; the JSON flag does not.
     this.IsPrivate = record.list_private === 'true';
     this.IsPublic = !this.IsPrivate;
-    this.Users = null;
-    if (record.users !== undefined)
-      this.Users = (Array.isArray(record.users) ? record.users : []).map((entry) => {
-        const user = new User();
-        user.initialize(entry);
-        return user;
-      });
+    this.Users = Array.isArray(record.users)
+      ? record.users.map((entry) => {
+          const user = new User();
+          user.initialize(entry);
+          return user;
+        })
+      : null;
     this.RawData = record;
   }
 }

@@ -3,6 +3,10 @@
 process.env.TZ = 'Pacific/Auckland';
 
 import { afterEach, describe, expect, it } from 'vitest';
+import { Bucket } from './Bucket';
+import { MetaData } from './MetaData';
+import { Tag } from './Tag';
+import { UserAction } from './UserAction';
 import { registerPlatform } from '../context';
 import { Badge, type BadgeRecord } from './Badge';
 import { Campaign } from './Campaign';
@@ -405,5 +409,33 @@ describe('UserActivity, UserList, Campaign, PageState, SortType', () => {
       Tags: ['News'],
     });
     expect(sort).toMatchObject({ Source: 4, SourceFixed: 1, Tags: ['News'] });
+  });
+});
+
+describe('raw records', () => {
+  const record = { note: 'kept?' };
+  it.each([
+    ['Tag', Tag, 'Data'],
+    ['MetaData', MetaData, 'Data'],
+    ['UserAction', UserAction, 'mRawData'],
+    ['Thread', Thread, 'RawData'],
+    ['Notification', Notification, 'mRawData'],
+    ['UserMessage', UserMessage, 'mRawData'],
+    ['Badge', Badge, 'mRawData'],
+    ['QuizQuestion', QuizQuestion, 'mRawData'],
+    ['UserList', UserList, 'RawData'],
+    ['Campaign', Campaign, 'mRawData'],
+  ] as const)('%s keeps its record as %s', (_name, cls, member) => {
+    const object = build(cls as new () => { initialize(r: unknown): void }, record);
+    expect((object as unknown as Record<string, unknown>)[member]).toBe(record);
+  });
+
+  it.each([
+    ['Bucket', Bucket],
+    ['Comment', Comment],
+    ['UserActivity', UserActivity],
+  ] as const)('%s keeps no record', (_name, cls) => {
+    const object = build(cls as new () => { initialize(r: unknown): void }, record);
+    expect(Object.values(object)).not.toContain(record);
   });
 });
