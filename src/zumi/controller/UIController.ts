@@ -8,10 +8,10 @@ import type { UIObject } from '../updateable/UIObject';
 /** A transition record: animates a view's element in and out. */
 export interface UITransition {
   /** Animates the element in; calls done exactly once when finished (possibly at once). */
-  onTransitionIn(view: UIObject, done: () => void): void;
+  onTransitionIn(view: UIObject<unknown>, done: () => void): void;
   onTransitionInComplete(): void;
   /** Animates the element out; calls done exactly once when finished. */
-  onTransitionOut(view: UIObject, done: () => void): void;
+  onTransitionOut(view: UIObject<unknown>, done: () => void): void;
   onTransitionOutComplete(): void;
 }
 
@@ -31,7 +31,7 @@ export interface UIControllerParams {
 }
 
 export interface UIControllerEntry {
-  ui: UIObject;
+  ui: UIObject<unknown>;
   transition: UITransition;
 }
 
@@ -85,7 +85,7 @@ export class UIController extends IUpdateable {
     this.mHeight = this.mDiv.offsetHeight;
   }
 
-  show(view: UIObject, transition?: UITransition, removeOld?: boolean): void {
+  show(view: UIObject<unknown>, transition?: UITransition, removeOld?: boolean): void {
     const layer = this.mDiv;
     if (!layer) {
       Environment.LOG('You did not supply a div to this uiController');
@@ -118,7 +118,7 @@ export class UIController extends IUpdateable {
     this.mOnShow?.();
   }
 
-  hide(view: UIObject, transition?: UITransition, remove?: boolean): void {
+  hide(view: UIObject<unknown>, transition?: UITransition, remove?: boolean): void {
     const index = this.getIdFromUIObject(view);
     const entry = index >= 0 ? this.mUIObjects[index] : undefined;
     if (!entry) {
@@ -155,7 +155,7 @@ export class UIController extends IUpdateable {
   }
 
   /** Position of the view's first entry, or -1. */
-  getIdFromUIObject(view: UIObject): number {
+  getIdFromUIObject(view: UIObject<unknown>): number {
     return this.mUIObjects.findIndex((e) => e.ui === view);
   }
 

@@ -19,7 +19,7 @@ function noop(): void {}
 
 /** A record whose complete hooks do nothing; a view without an element finishes at once. */
 function record(animateIn: Animate, animateOut: Animate): UITransition {
-  const run = (animate: Animate) => (view: UIObject, done: () => void) => {
+  const run = (animate: Animate) => (view: UIObject<unknown>, done: () => void) => {
     const el = view.getDiv();
     if (!el) return done();
     animate(el, done);
