@@ -1,0 +1,1037 @@
+// Every platform operation as one row: its arguments in order, its script, the fields it sends in
+// order, and what its reply hands to which callback. Agoralis_Services runs the rows; the few
+// operations that do more than a row can say add their own code there.
+import type { Agoralis_Api } from '../api/Agoralis_Api';
+import {
+  OMIT,
+  after,
+  anyReply,
+  asText,
+  built,
+  field,
+  fixed,
+  given,
+  joined,
+  loggedInUser,
+  message,
+  onlyWhen,
+  readsAsNumber,
+  succeeded,
+  tested,
+  trueOrFalse,
+  users,
+  value,
+  whole,
+  type FieldRule,
+  type ReplyRule,
+} from './rules';
+import { contentList, object, objects, mutated } from './build';
+import { Badge } from '../model/Badge';
+import { Comment } from '../model/Comment';
+import { Content } from '../model/Content';
+import { QuizQuestion } from '../model/QuizQuestion';
+import { Thread } from '../model/Thread';
+import { User } from '../model/User';
+import { UserList } from '../model/UserList';
+import { StoreItem } from './models';
+
+/** A script constant of the request layer. */
+export type ScriptConstant = Extract<keyof typeof Agoralis_Api, `API_${string}`>;
+
+export interface OperationRow {
+  /** Argument names in order; `ok` and `err` are the callbacks. */
+  readonly args: readonly string[];
+  /**
+   * The script: a constant of the request layer, `{ arg }` for a script the caller names, or
+   * `{ own }` for a constant of the services class.
+   */
+  readonly script:
+    ScriptConstant | { readonly arg: string } | { readonly own: 'API_STRIPE_ADD_PAYMENT_SOURCE' };
+  /**
+   * The argument holding the caller's record, which is posted and receives the row's fields;
+   * without it a new record is made.
+   */
+  readonly record?: string;
+  readonly fields?: readonly FieldRule[];
+  readonly reply: ReplyRule;
+  /** The request layer gets no failure handler: a failed request reports nothing. */
+  readonly quiet?: true;
+}
+
+const OK_ERR = ['ok', 'err'] as const;
+
+/** Fields of the thread lists. */
+const THREAD_LIST: readonly FieldRule[] = [
+  ['thread_type', 'type'],
+  ['thread_link', 'link'],
+  ['thread_filter', 'filter'],
+  ['page_num', 'page'],
+  ['sort', 'sort'],
+];
+
+const threads = objects(Thread, 'threads');
+const badges = objects(Badge, 'badges');
+const quizQuestion = object(QuizQuestion, 'question');
+const group = mutated('group', 'Group');
+
+export const OPERATIONS = {
+  // ---- content lists and searches ----
+  SearchContentListBucketsWithCount: {
+    args: [
+      'page',
+      'buckets',
+      'search',
+      'tags',
+      'startDate',
+      'endDate',
+      'geocode',
+      'mutation',
+      'sort',
+      'ok',
+      'err',
+      'perPage',
+    ],
+    script: 'API_CONTENT_SEARCH_BUCKETS',
+    fields: [
+      ['page_num', 'page'],
+      ['buckets', joined('buckets')],
+      ['search', 'search'],
+      ['tags', 'tags'],
+      ['start_date', 'startDate'],
+      ['end_date', 'endDate'],
+      ['geocode', 'geocode'],
+      ['mutation', 'mutation'],
+      ['sort', 'sort'],
+      ['totalCount', fixed(true)],
+      ['per_page', 'perPage'],
+    ],
+    reply: built(contentList('mutation'), field('totalCount')),
+  },
+  SearchContentListBuckets: {
+    args: [
+      'page',
+      'buckets',
+      'search',
+      'tags',
+      'startDate',
+      'endDate',
+      'geocode',
+      'mutation',
+      'sort',
+      'andTags',
+      'ok',
+      'err',
+      'perPage',
+    ],
+    script: 'API_CONTENT_SEARCH_BUCKETS',
+    fields: [
+      ['and_tags', 'andTags'],
+      ['page_num', 'page'],
+      ['buckets', joined('buckets')],
+      ['search', 'search'],
+      ['tags', 'tags'],
+      ['start_date', 'startDate'],
+      ['end_date', 'endDate'],
+      ['totalCount', fixed('1')],
+      ['geocode', 'geocode'],
+      ['mutation', 'mutation'],
+      ['sort', 'sort'],
+      ['per_page', 'perPage'],
+    ],
+    reply: built(contentList('mutation'), field('totalCount')),
+  },
+  SearchContentListBucketsSelectAll: {
+    args: [
+      'page',
+      'buckets',
+      'search',
+      'tags',
+      'startDate',
+      'endDate',
+      'geocode',
+      'mutation',
+      'sort',
+      'andTags',
+      'ok',
+      'err',
+    ],
+    script: 'API_CONTENT_SEARCH_BUCKETS',
+    fields: [
+      ['select_all', fixed(true)],
+      ['and_tags', 'andTags'],
+      ['page_num', 'page'],
+      ['buckets', joined('buckets')],
+      ['search', 'search'],
+      ['tags', 'tags'],
+      ['start_date', 'startDate'],
+      ['end_date', 'endDate'],
+      ['geocode', 'geocode'],
+      ['mutation', 'mutation'],
+      ['sort', 'sort'],
+    ],
+    reply: built(contentList('mutation')),
+  },
+  GetContentListByPopularity: {
+    args: ['page', 'buckets', 'tags', 'popularityField', 'seconds', 'sort', 'perPage', 'ok', 'err'],
+    script: 'API_CONTENT_LISTBYPOPULARITY',
+    fields: [
+      ['page_num', 'page'],
+      ['buckets', joined('buckets')],
+      ['tags', joined('tags')],
+      ['popularity_field', 'popularityField'],
+      ['seconds', 'seconds'],
+      ['sort', 'sort'],
+      ['per_page', 'perPage'],
+    ],
+    reply: built(contentList()),
+  },
+  GetLimitedContentList: {
+    args: ['page', 'buckets', 'tags', 'sort', 'perPage', 'ok', 'err'],
+    script: 'API_CONTENT_LIST',
+    fields: [
+      ['page_num', 'page'],
+      ['buckets', joined('buckets')],
+      ['tags', joined('tags')],
+      ['sort', 'sort'],
+      ['per_page', 'perPage'],
+    ],
+    reply: built(contentList()),
+  },
+  GetContentListAccessible: {
+    args: ['page', 'buckets', 'tags', 'sort', 'ok', 'err'],
+    script: 'API_CONTENT_LIST',
+    fields: [
+      ['page_num', 'page'],
+      ['buckets', joined('buckets')],
+      ['tags', joined('tags')],
+      ['sort', 'sort'],
+    ],
+    reply: built(contentList()),
+  },
+  GetContentListWithCount: {
+    args: ['page', 'buckets', 'tags', 'sort', 'ok', 'err', 'mutation'],
+    script: 'API_CONTENT_LIST',
+    fields: [
+      ['page_num', 'page'],
+      ['buckets', joined('buckets')],
+      ['tags', joined('tags')],
+      ['sort', 'sort'],
+      ['mutation', 'mutation'],
+      ['totalCount', fixed(true)],
+    ],
+    reply: built(contentList('mutation'), field('totalCount')),
+  },
+  GetContentListByAuthorWithCount: {
+    args: ['author', 'page', 'buckets', 'tags', 'sort', 'includePast', 'ok', 'err', 'mutation'],
+    script: 'API_CONTENT_LISTBYAUTHOR',
+    fields: [
+      ['author', 'author'],
+      ['includePast', 'includePast'],
+      ['page_num', 'page'],
+      ['buckets', joined('buckets')],
+      ['tags', joined('tags')],
+      ['sort', 'sort'],
+      ['mutation', 'mutation'],
+      ['totalCount', fixed(true)],
+    ],
+    reply: built(contentList('mutation'), field('totalCount')),
+  },
+  GetContentList: {
+    args: ['page', 'buckets', 'tags', 'sort', 'ok', 'err', 'mutation'],
+    script: 'API_CONTENT_LIST',
+    fields: [
+      ['page_num', 'page'],
+      ['buckets', joined('buckets')],
+      ['tags', joined('tags')],
+      ['sort', 'sort'],
+      ['mutation', 'mutation'],
+    ],
+    reply: built(contentList('mutation')),
+  },
+  GetContentListSelectAll: {
+    args: ['page', 'buckets', 'tags', 'sort', 'ok', 'err', 'mutation'],
+    script: 'API_CONTENT_LIST',
+    fields: [
+      ['select_all', fixed(true)],
+      ['page_num', 'page'],
+      ['buckets', joined('buckets')],
+      ['tags', joined('tags')],
+      ['sort', 'sort'],
+      ['mutation', 'mutation'],
+    ],
+    reply: built(contentList('mutation')),
+  },
+  GetContentListFeatured: {
+    args: ['page', 'buckets', 'tags', 'sort', 'featured', 'ok', 'err'],
+    script: 'API_CONTENT_LISTFEATURED',
+    fields: [
+      ['page_num', 'page'],
+      ['buckets', joined('buckets')],
+      ['tags', joined('tags')],
+      ['sort', 'sort'],
+      ['featured', 'featured'],
+    ],
+    reply: built(contentList()),
+  },
+  GetContentListByTags: {
+    args: ['page', 'buckets', 'tags', 'sort', 'ok', 'err'],
+    script: 'API_CONTENT_LISTBYTAGS',
+    fields: [
+      ['page_num', 'page'],
+      ['buckets', joined('buckets')],
+      ['tags', joined('tags')],
+      ['sort', 'sort'],
+    ],
+    reply: built(contentList()),
+  },
+  // The list-by-action script, not the list-by-tags one: that one knows no action id.
+  GetContentListByAction: {
+    args: ['page', 'buckets', 'actionId', 'ok', 'err'],
+    script: 'API_CONTENT_LISTBYACTION',
+    fields: [
+      ['page_num', 'page'],
+      ['buckets', joined('buckets')],
+      ['action_id', 'actionId'],
+    ],
+    reply: built(contentList()),
+  },
+  GetContentListByActionCompleted: {
+    args: ['page', 'buckets', 'actionId', 'ok', 'err'],
+    script: 'API_CONTENT_LISTACTIONCOMPLETE',
+    fields: [
+      ['page_num', 'page'],
+      ['buckets', joined('buckets')],
+      ['action_id', 'actionId'],
+    ],
+    reply: built(contentList()),
+  },
+  GetContentListByActionUnCompleted: {
+    args: ['page', 'buckets', 'actionId', 'includeCompleted', 'ok', 'err'],
+    script: 'API_CONTENT_LISTACTIONUNCOMPLETE',
+    fields: [
+      ['page_num', 'page'],
+      ['include_completed', 'includeCompleted'],
+      ['buckets', joined('buckets')],
+      ['action_id', 'actionId'],
+    ],
+    reply: built(contentList()),
+  },
+  GetContentListCommentedOn: {
+    args: ['page', 'buckets', 'ok', 'err'],
+    script: 'API_CONTENT_LISTCOMMENTED',
+    fields: [
+      ['page_num', 'page'],
+      ['buckets', joined('buckets')],
+    ],
+    reply: built(contentList()),
+  },
+
+  // ---- single items, searches and tags ----
+  GetContent: {
+    args: ['contentId', 'ok', 'err', 'className'],
+    script: 'API_CONTENT_GET',
+    fields: [
+      ['content_id', 'contentId'],
+      ['mutator', given('className')],
+    ],
+    reply: built(object({ arg: 'className', fallback: 'Content' }, 'content')),
+  },
+  GetContentBySlug: {
+    args: ['slug', 'ok', 'err', 'className'],
+    script: 'API_CONTENT_GETBYSLUG',
+    fields: [['slug', 'slug']],
+    reply: built(object({ arg: 'className', fallback: 'Content' }, 'content')),
+  },
+  ContentSearch: {
+    args: ['record', 'ok', 'err', 'className'],
+    script: 'API_CONTENT_SEARCH',
+    record: 'record',
+    reply: tested([mutated('content', { arg: 'className', fallback: 'Content' })]),
+  },
+  ContentListByPartner: {
+    args: ['record', 'ok', 'err', 'className'],
+    script: 'API_CONTENT_LISTBYPARTNER',
+    record: 'record',
+    reply: tested([mutated('content', { arg: 'className', fallback: 'Content' })]),
+  },
+  SearchContentByTagIds: {
+    args: ['record', 'ok', 'err', 'className'],
+    script: 'API_CONTENT_SEARCH_TAGS',
+    record: 'record',
+    reply: tested([mutated('content', { arg: 'className', fallback: 'Content' })]),
+  },
+  ListContentByCompletedUserActionAndTags: {
+    args: ['record', 'ok', 'err'],
+    script: 'API_CONTENT_LIST_USER_ACTION_COMPLETED_BY_TAGS',
+    record: 'record',
+    reply: tested([mutated('content', 'Content')]),
+  },
+  GetContentListByTagRequiredAndOptional: {
+    args: ['record', 'ok', 'err', 'className'],
+    script: 'API_CONTENT_LISTBYTAGS_REQUIRED_OPTIONAL',
+    record: 'record',
+    reply: trueOrFalse([mutated('content', { arg: 'className', fallback: 'Content' })], [whole]),
+  },
+  TagsListByType: {
+    args: ['tagType', 'ok', 'err'],
+    script: 'API_TAGS_LIST_BY_TYPE',
+    fields: [['tag_type', 'tagType']],
+    reply: built(mutated('content', 'Tag')),
+  },
+
+  // ---- actions ----
+  CompleteActionWithParams: {
+    args: ['record', ...OK_ERR],
+    script: 'API_ACTION_COMPLETE',
+    record: 'record',
+    reply: tested([value('Success')]),
+  },
+  UnCompleteActionWithParams: {
+    args: ['record', ...OK_ERR],
+    script: 'API_ACTION_UNCOMPLETE',
+    record: 'record',
+    reply: tested([value('Success')]),
+  },
+  CompleteAction: {
+    args: ['actionId', 'contentId', ...OK_ERR],
+    script: 'API_ACTION_COMPLETE',
+    fields: [
+      ['content_id', 'contentId'],
+      ['action_id', 'actionId'],
+    ],
+    reply: tested([value('Success')]),
+  },
+  UnCompleteAction: {
+    args: ['actionId', 'contentId', ...OK_ERR],
+    script: 'API_ACTION_UNCOMPLETE',
+    fields: [
+      ['content_id', 'contentId'],
+      ['action_id', 'actionId'],
+    ],
+    reply: tested([value('Success')]),
+  },
+
+  // ---- comments ----
+  UpdateComment: {
+    args: ['commentId', 'text', ...OK_ERR],
+    script: 'API_RESPONSE_UPDATE',
+    fields: [
+      ['response_id', 'commentId'],
+      ['response_response', 'text'],
+    ],
+    reply: tested([value('')]),
+  },
+  DeleteComment: {
+    args: ['commentId', ...OK_ERR],
+    script: 'API_RESPONSE_DELETE',
+    fields: [['response_id', 'commentId']],
+    reply: tested([value('')]),
+  },
+  DishonorComment: {
+    args: ['commentId', ...OK_ERR],
+    script: 'API_RESPONSE_DISHONOR',
+    fields: [['response_id', 'commentId']],
+    reply: tested([value('')]),
+  },
+  HonorComment: {
+    args: ['commentId', ...OK_ERR],
+    script: 'API_RESPONSE_HONOR',
+    fields: [['response_id', 'commentId']],
+    reply: tested([value('')]),
+  },
+  AddComment: {
+    args: ['link', 'type', 'text', ...OK_ERR],
+    script: 'API_RESPONSE_ADD',
+    fields: [
+      // Encoded once here; the server decodes it once more after the form encoding.
+      ['response_response', ({ args }) => encodeURIComponent(String(args.text ?? ''))],
+      ['response_author', ({ host }) => host.userId()],
+      ['response_link', 'link'],
+      ['response_type', 'type'],
+    ],
+    reply: tested([object(Comment, 'response')]),
+  },
+
+  // ---- threads ----
+  ListThreads: {
+    args: ['type', 'link', 'filter', 'page', 'sort', 'ok', 'err', 'perPage', 'initialPerPage'],
+    script: 'API_THREAD_LIST',
+    fields: [
+      ['thread_type', 'type'],
+      ['thread_link', 'link'],
+      ['thread_filter', 'filter'],
+      ['page_num', 'page'],
+      ['per_page', 'perPage'],
+      ['initial_per_page', 'initialPerPage'],
+      ['sort', 'sort'],
+    ],
+    reply: tested([threads]),
+    quiet: true,
+  },
+  ListThreadsByUserAndType: {
+    args: ['type', 'link', 'filter', 'page', 'sort', ...OK_ERR],
+    script: 'API_THREAD_LISTUSERBYTYPE',
+    fields: THREAD_LIST,
+    reply: tested([threads]),
+    quiet: true,
+  },
+  ListThreadsByParent: {
+    args: ['parent', 'filter', 'page', ...OK_ERR],
+    script: 'API_THREAD_LISTBYPARENT',
+    fields: [
+      ['thread_parent', 'parent'],
+      ['thread_filter', 'filter'],
+      ['page_num', 'page'],
+    ],
+    reply: tested([threads]),
+    quiet: true,
+  },
+  ListPopularThreads: {
+    args: ['type', 'link', 'filter', 'page', 'sort', ...OK_ERR],
+    script: 'API_THREAD_LISTPOPULARITY',
+    fields: THREAD_LIST,
+    reply: tested([threads]),
+    quiet: true,
+  },
+  markThreadAsRead: {
+    args: ['threadId', ...OK_ERR],
+    script: 'API_THREAD_MARKASREAD',
+    fields: [['thread_id', 'threadId']],
+    reply: tested([], []),
+    quiet: true,
+  },
+  GetThread: {
+    args: ['threadId', 'childCount', ...OK_ERR],
+    script: 'API_THREAD_GET',
+    fields: [
+      ['thread_id', 'threadId'],
+      ['child_count', 'childCount'],
+    ],
+    reply: tested([threads]),
+    quiet: true,
+  },
+  LikeThread: {
+    args: ['threadId', ...OK_ERR],
+    script: 'API_THREAD_LIKE',
+    fields: [['thread_id', 'threadId']],
+    reply: anyReply(value('Success')),
+  },
+  DislikeThread: {
+    args: ['threadId', ...OK_ERR],
+    script: 'API_THREAD_DISLIKE',
+    fields: [['thread_id', 'threadId']],
+    reply: anyReply(value('Success')),
+  },
+  DeleteThread: {
+    args: ['threadId', ...OK_ERR],
+    script: 'API_THREAD_DELETE',
+    fields: [['thread_id', 'threadId']],
+    reply: anyReply(value('Success')),
+  },
+  UpdateThread: {
+    args: ['threadId', 'text', 'ok', 'err', 'image'],
+    script: 'API_THREAD_UPDATE',
+    fields: [
+      ['thread_id', 'threadId'],
+      ['thread_description', 'text'],
+      ['thread_image', given('image')],
+    ],
+    reply: (reply, call) =>
+      reply.success === 'false'
+        ? { err: [message(reply, call)] }
+        : { ok: ['Success', object(Thread, 'thread')(reply, call)] },
+  },
+  AddThread: {
+    args: ['link', 'type', 'parent', 'filter', 'text', 'image', 'ok', 'err', 'extra'],
+    script: 'API_THREAD_ADD',
+    record: 'extra',
+    fields: [
+      ['thread_image', 'image'],
+      ['thread_link', 'link'],
+      ['thread_type', 'type'],
+      ['thread_filter', 'filter'],
+      ['thread_parent', 'parent'],
+      ['thread_description', 'text'],
+      ['pathname', () => (typeof location !== 'undefined' ? location.pathname : '')],
+    ],
+    reply: tested([object(Thread, 'thread')]),
+  },
+
+  // ---- quiz questions ----
+  GetQuizQuestion: {
+    args: ['questionId', ...OK_ERR],
+    script: 'API_QUIZ_GETQUESTION',
+    fields: [['question_id', 'questionId']],
+    reply: built(quizQuestion),
+  },
+  SyncQuizQuestionAnswers: {
+    args: ['questionId', 'answers', ...OK_ERR],
+    script: 'API_QUIZ_SYNCANSWERS',
+    fields: [
+      ['question_id', 'questionId'],
+      ['answers', 'answers'],
+    ],
+    reply: built(quizQuestion),
+  },
+  SyncQuizAddResponse: {
+    args: ['questionId', 'answerId', 'response', ...OK_ERR],
+    script: 'API_QUIZ_ADDRESPONSE',
+    fields: [
+      ['question_id', 'questionId'],
+      ['answer', 'answerId'],
+      ['response', 'response'],
+    ],
+    reply: built(quizQuestion),
+  },
+
+  // ---- badges ----
+  GetBadgeList: {
+    args: ['page', 'perPage', ...OK_ERR],
+    script: 'API_BADGE_LIST',
+    fields: [
+      ['page_num', 'page'],
+      ['per_page', 'perPage'],
+    ],
+    reply: built(badges, field('badgeCount')),
+  },
+  GetBadgeNotCompletedList: {
+    args: ['page', 'perPage', 'extra', ...OK_ERR],
+    script: 'API_BADGE_NOT_COMPLETED_LIST',
+    fields: [['page_num', 'page'], ['per_page', 'perPage'], { spread: 'extra' }],
+    reply: built(badges, field('badgeCount')),
+  },
+  GetBadgeCompletedList: {
+    args: ['page', ...OK_ERR],
+    script: 'API_BADGE_COMPLETED_LIST',
+    fields: [['page_num', 'page']],
+    reply: built(badges),
+  },
+  GetBadgeTrophyList: {
+    args: ['page', ...OK_ERR],
+    script: 'API_BADGE_TROPHY_LIST',
+    fields: [['page_num', 'page']],
+    reply: built(badges),
+  },
+  GetBadge: {
+    args: ['badgeId', ...OK_ERR],
+    script: 'API_BADGE_GET',
+    fields: [['badge_id', 'badgeId']],
+    reply: tested([object(Badge, 'badge')]),
+  },
+
+  // ---- notifications ----
+  NotificationMarkAsRead: {
+    args: ['notificationId', ...OK_ERR],
+    script: 'API_NOTIFICATIONS_MARKASREAD',
+    fields: [['notification_id', asText('notificationId')]],
+    reply: anyReply(whole),
+  },
+  NotificationsCount: {
+    args: ['ok', 'err', 'unlimited'],
+    script: 'API_NOTIFICATIONS_COUNT',
+    fields: [['unlimited', ({ args }) => (args.unlimited ? 1 : OMIT)]],
+    reply: onlyWhen((reply) => readsAsNumber(reply.count), field('count')),
+  },
+  ListNotifications: {
+    args: ['limit', ...OK_ERR],
+    script: 'API_NOTIFICATIONS_LIST',
+    fields: [['limit', ({ args }) => args.limit || 10]],
+    reply: onlyWhen((reply) => Array.isArray(reply.notifications), field('notifications')),
+  },
+  ClearNotifications: {
+    args: [...OK_ERR],
+    script: 'API_NOTIFICATIONS_DELETEUSER',
+    fields: [],
+    reply: onlyWhen(succeeded),
+  },
+  DeleteNotification: {
+    args: ['notificationId', ...OK_ERR],
+    script: 'API_NOTIFICATIONS_DELETE',
+    fields: [['notification_id', 'notificationId']],
+    reply: onlyWhen(succeeded),
+  },
+
+  // ---- content posting and reports ----
+  CreateContent: {
+    args: ['record', ...OK_ERR],
+    script: 'API_CONTENT_CREATE',
+    record: 'record',
+    reply: tested([object(Content, 'content')]),
+  },
+  UpdateContent: {
+    args: ['record', ...OK_ERR],
+    script: 'API_CONTENT_UPDATE',
+    record: 'record',
+    reply: tested([object(Content, 'content')]),
+  },
+  ReportContent: {
+    args: ['contentId', ...OK_ERR],
+    script: 'API_CONTENT_REPORT',
+    fields: [['content_id', 'contentId']],
+    reply: tested([value(true)]),
+  },
+  ReportUser: {
+    args: ['userId', 'type', 'link', ...OK_ERR],
+    script: 'API_USER_REPORT',
+    fields: [
+      ['reported_user', 'userId'],
+      ['reported_link', 'link'],
+      ['reported_type', 'type'],
+    ],
+    reply: tested([value('User Reported!')]),
+  },
+
+  // ---- accounts, log-in and configuration ----
+  Login: {
+    args: ['email', 'password', ...OK_ERR],
+    script: 'API_USER_LOGIN',
+    fields: [
+      ['user_email', 'email'],
+      ['user_password', 'password'],
+    ],
+    reply: tested([loggedInUser]),
+  },
+  Logout: {
+    args: [...OK_ERR],
+    script: 'API_USER_LOGOUT',
+    fields: [],
+    reply: tested([]),
+  },
+  ResetPassword: {
+    args: ['email', 'ok', 'err', 'passwordLength'],
+    script: 'API_USER_RESETPASSWORD',
+    fields: [
+      ['user_email', 'email'],
+      ['password_length', 'passwordLength'],
+    ],
+    reply: tested([message, whole]),
+  },
+  CollectEmail: {
+    args: ['email', ...OK_ERR],
+    script: 'API_USER_COLLECTEMAIL',
+    fields: [['user_email', 'email']],
+    reply: tested([loggedInUser]),
+  },
+  CreateAccount: {
+    args: [
+      'firstName',
+      'lastName',
+      'email',
+      'password',
+      'zip',
+      'gender',
+      'dateOfBirth',
+      'newsletter',
+      ...OK_ERR,
+    ],
+    script: 'API_USER_CREATEACCOUNT',
+    fields: [
+      ['user_email', 'email'],
+      ['user_newsletter', 'newsletter'],
+      ['user_firstname', 'firstName'],
+      ['user_lastname', 'lastName'],
+      ['user_dateofbirth', 'dateOfBirth'],
+      ['user_gender', 'gender'],
+      ['user_password', 'password'],
+      ['user_zip', 'zip'],
+    ],
+    reply: tested([loggedInUser]),
+  },
+  UpdateAccount: {
+    args: ['firstName', 'lastName', 'email', 'zip', 'password', 'oldPassword', ...OK_ERR],
+    script: 'API_USER_UPDATEACCOUNT',
+    fields: [
+      ['user_old_password', 'oldPassword'],
+      ['user_password', 'password'],
+      ['user_email', 'email'],
+      ['user_firstname', 'firstName'],
+      ['user_lastname', 'lastName'],
+      ['user_zip', 'zip'],
+    ],
+    reply: tested([loggedInUser]),
+  },
+  UserUpdateAccount: {
+    args: ['record', ...OK_ERR],
+    script: 'API_USER_UPDATEACCOUNT',
+    record: 'record',
+    fields: [
+      [
+        'user_old_password',
+        ({ args, host }) => {
+          const old = (args.record as Record<string, unknown> | undefined)?.user_old_password;
+          return old === undefined || old === null || old === '' ? host.passwordHash() : old;
+        },
+      ],
+      [
+        'dimensions',
+        ({ args }) => {
+          const dims = (args.record as Record<string, unknown> | undefined)?.dimensions;
+          if (dims === undefined) return OMIT;
+          // A record posted again already holds the text; encoding it twice would garble it.
+          return typeof dims === 'string' ? dims : JSON.stringify(dims);
+        },
+      ],
+    ],
+    reply: tested([loggedInUser]),
+  },
+  LoginWithFacebook: {
+    args: ['accessToken', ...OK_ERR],
+    script: 'API_USER_LOGINWITHFACEBOOK',
+    fields: [['user_facebooktoken', 'accessToken']],
+    reply: tested([loggedInUser]),
+  },
+  Authenticate: {
+    args: ['userId', 'token', 'unused', 'ok', 'err', 'extra'],
+    script: 'API_USER_AUTHENTICATE',
+    record: 'extra',
+    fields: [
+      ['user_token', 'token'],
+      ['user_authentication_id', 'userId'],
+    ],
+    reply: tested([after(loggedInUser, whole)]),
+  },
+  GetConfigs: {
+    args: ['configId', ...OK_ERR],
+    script: 'API_CONFIG_GET',
+    fields: [['config_id', 'configId']],
+    reply: tested([whole]),
+  },
+  RegisterDevice: {
+    args: ['deviceToken', ...OK_ERR],
+    script: 'API_USER_ADDDEVICENOPUSHWOOSH',
+    fields: [
+      ['device_device_token', 'deviceToken'],
+      // UTC minus local time in seconds: positive west of UTC.
+      ['device_offset', () => new Date().getTimezoneOffset() * 60],
+      ['device_identifier', fixed('1')],
+      ['device_type', fixed(3)],
+    ],
+    reply: anyReply(value('Successful')),
+  },
+  AddUserPreferredTagByName: {
+    args: ['tagName', ...OK_ERR],
+    script: 'API_user_ADDPREFFEREDTAGBYNAME',
+    fields: [['tag_name', 'tagName']],
+    reply: tested([message]),
+  },
+  RemoveUserPreferredTagByName: {
+    args: ['tagName', ...OK_ERR],
+    script: 'API_user_REMOVEPREFFEREDTAGBYNAME',
+    fields: [['tag_name', 'tagName']],
+    reply: tested([message]),
+  },
+
+  // ---- members and friends ----
+  GetFriendsList: {
+    args: ['page', ...OK_ERR],
+    script: 'API_FRIENDS_LIST',
+    fields: [['page_num', 'page']],
+    reply: built(users('friends')),
+  },
+  AddFriendByEmail: {
+    args: ['friendId', ...OK_ERR],
+    script: 'API_FRIENDS_ADDBYEMAIL',
+    fields: [['friend_id', 'friendId']],
+    reply: tested([message]),
+  },
+  AddFriend: {
+    args: ['friendId', ...OK_ERR],
+    script: 'API_FRIENDS_ADD',
+    fields: [['friend_id', 'friendId']],
+    reply: tested([message]),
+  },
+  MessageUser: {
+    args: ['userId', 'text', ...OK_ERR],
+    script: 'API_USER_MESSAGE',
+    fields: [
+      ['to', 'userId'],
+      ['message', 'text'],
+    ],
+    reply: tested([value('Success!'), value(true)]),
+  },
+  GetUser: {
+    args: ['userId', ...OK_ERR],
+    script: 'API_USER_GET',
+    fields: [['load_user_id', 'userId']],
+    reply: onlyWhen((reply) => reply.user !== undefined && reply.user !== null, object(User, 'user')),
+  },
+  UserSearch: {
+    args: ['record', 'ok', 'err', 'className'],
+    script: 'API_USER_SEARCH',
+    record: 'record',
+    reply: tested([mutated('content', { arg: 'className', fallback: 'User' })]),
+  },
+  GetUserDetails: {
+    args: ['userId', ...OK_ERR],
+    script: 'API_USER_GETDETAILS',
+    fields: [['load_user_id', 'userId']],
+    reply: onlyWhen((reply) => reply.user !== undefined && reply.user !== null, object(User, 'user')),
+  },
+  Follow: {
+    args: ['userId', ...OK_ERR],
+    script: 'API_FOLLOWER_ADD',
+    fields: [['friend_id', 'userId']],
+    reply: tested([value(true)], [value('Failed')]),
+  },
+  Unfollow: {
+    args: ['userId', ...OK_ERR],
+    script: 'API_FOLLOWER_DELETE',
+    fields: [['friend_id', 'userId']],
+    reply: tested([value(true)], [value('Failed')]),
+  },
+
+  // ---- user lists and groups ----
+  UserLists: {
+    args: [...OK_ERR],
+    script: 'API_USER_LISTS',
+    fields: [],
+    reply: built((reply, call) => (succeeded(reply) ? objects(UserList, 'list')(reply, call) : [])),
+  },
+  Groups: {
+    args: ['ok', 'err', 'record'],
+    script: 'API_GROUPS',
+    record: 'record',
+    reply: built(mutated('groups', 'Group')),
+  },
+  UserGroups: {
+    args: ['ok', 'err', 'record'],
+    script: 'API_GROUPS_USER_GROUPS',
+    record: 'record',
+    reply: built(mutated('groups', 'Group')),
+  },
+  SearchGroups: {
+    args: ['record', ...OK_ERR],
+    script: 'API_GROUPS_SEARCH',
+    record: 'record',
+    reply: built(mutated('search', 'Search', 'Group')),
+  },
+  GetGroup: {
+    args: ['groupId', ...OK_ERR],
+    script: 'API_GROUP_GET',
+    fields: [['list_id', 'groupId']],
+    reply: built(group),
+  },
+  JoinGroup: {
+    args: ['record', ...OK_ERR],
+    script: 'API_GROUP_JOIN',
+    record: 'record',
+    reply: (reply, call) => {
+      const joinedGroup = group(reply, call);
+      return joinedGroup ? { ok: [joinedGroup] } : { err: [message(reply, call)] };
+    },
+  },
+  LeaveGroup: {
+    args: ['groupId', 'removeId', ...OK_ERR],
+    script: 'API_GROUP_LEAVE',
+    fields: [
+      ['list_id', 'groupId'],
+      ['remove_id', 'removeId'],
+    ],
+    reply: built(group),
+  },
+  CreateGroup: {
+    args: ['record', ...OK_ERR],
+    script: 'API_GROUP_CREATE',
+    record: 'record',
+    reply: built(group),
+  },
+  UpdateGroup: {
+    args: ['record', ...OK_ERR],
+    script: 'API_GROUP_UPDATE',
+    record: 'record',
+    reply: built(group),
+  },
+  DeactivateGroup: {
+    args: ['listId', ...OK_ERR],
+    script: 'API_GROUP_DEACTIVATE',
+    fields: [['list_id', 'listId']],
+    reply: anyReply(succeeded),
+  },
+  GroupDiscussions: {
+    args: ['record', ...OK_ERR],
+    script: 'API_USER_LIST_CONTENT',
+    record: 'record',
+    reply: built(mutated('content', 'Content')),
+  },
+  GroupUsers: {
+    args: ['listId', 'record', ...OK_ERR],
+    script: 'API_GROUP_USERS',
+    record: 'record',
+    fields: [['list_id', 'listId']],
+    reply: built(mutated('users', 'User'), group),
+  },
+
+  // ---- store ----
+  GetStoreItem: {
+    args: ['storeId', ...OK_ERR],
+    script: 'API_STORE_GET',
+    fields: [['store_id', 'storeId']],
+    reply: tested([object(StoreItem, 'item')]),
+  },
+  GetStoreExternalUrl: {
+    args: ['storeId', 'script', ...OK_ERR],
+    script: { arg: 'script' },
+    fields: [['store_id', 'storeId']],
+    reply: tested([message]),
+  },
+  GetStoreItems: {
+    args: [...OK_ERR],
+    script: 'API_STORE_LISTITEMS',
+    fields: [],
+    reply: built(objects(StoreItem, 'items')),
+  },
+  GetUsersStoreItems: {
+    args: [...OK_ERR],
+    script: 'API_STORE_LISTUSER',
+    fields: [],
+    reply: built(objects(StoreItem, 'items')),
+  },
+  PurchaseItem: {
+    args: ['storeId', ...OK_ERR],
+    script: 'API_STORE_PURCHASEITEM',
+    fields: [['store_id', 'storeId']],
+    reply: tested([value('Success!')]),
+  },
+
+  // ---- payments ----
+  retrieveSkus: {
+    args: ['record', ...OK_ERR],
+    script: 'API_RETRIEVE_SKUS',
+    record: 'record',
+    reply: tested([field('skus')]),
+  },
+  createOrderPay: {
+    args: ['record', ...OK_ERR],
+    script: 'API_CREATE_ORDER_PAY',
+    record: 'record',
+    reply: tested([whole]),
+  },
+  stripeAddPaymentSource: {
+    args: ['record', ...OK_ERR],
+    script: { own: 'API_STRIPE_ADD_PAYMENT_SOURCE' },
+    record: 'record',
+    reply: tested([whole]),
+  },
+  retrievePreviousCard: {
+    args: ['record', ...OK_ERR],
+    script: 'API_GET_PREVIOUS_CARD',
+    record: 'record',
+    reply: tested([whole]),
+  },
+  CheckCoupon: {
+    args: ['couponCode', ...OK_ERR],
+    script: 'API_CHECK_COUPON',
+    fields: [['coupon_code', 'couponCode']],
+    reply: trueOrFalse([whole], [whole]),
+  },
+
+  // ---- ads ----
+  GetAds: {
+    args: ['limit', ...OK_ERR],
+    script: 'API_AD_GET',
+    fields: [['limit', 'limit']],
+    reply: tested([mutated('ad', 'Ad')], [value('Failed')]),
+  },
+} as const satisfies Record<string, OperationRow>;
+
+export type OperationName = keyof typeof OPERATIONS;
