@@ -1,0 +1,326 @@
+// Fake of the phone's native bridge, for browser tests and the local phone simulation. Served by
+// the stand-in at /__dev/fake-bridge.js and put first into the start page's head, so it is in
+// place before the app script runs. It never ships in the app's bundle.
+//
+// Options, from `window.__fakeBridgeOptions` (set by a test's init script) or the script's query
+// (/__dev/fake-bridge.js?platform=Android&model=SM-G973U&sdk=33&autoReady=1):
+//   platform, model, sdk       the device record ("iOS", "iPhone12,1" by default)
+//   device: "none" | "atReady" no device record at all, or one that appears only at the ready event
+//   bare: true                 a bridge object with no services beyond the ready and back events
+//   without: "push,badge"      services left out
+//   autoReady: true            fires the ready event on its own once the page has loaded
+//   confirmAnswer, sheetAnswer the button numbers the native dialogs answer (default 1)
+//   version, build             the app-version service's values ("3.2.0", "320")
+//
+// Every call into a service is recorded in `window.__bridgeCalls` as { service, method, args }.
+// Tests drive the bridge's events through `window.__fakeBridge`.
+(function () {
+  'use strict';
+
+  function scriptOptions() {
+    var script = document.currentScript;
+    var options = {};
+    if (!script || !script.src) return options;
+    var query = script.src.split('?')[1];
+    if (!query) return options;
+    query.split('&').forEach(function (pair) {
+      var at = pair.indexOf('=');
+      var name = decodeURIComponent(at < 0 ? pair : pair.slice(0, at));
+      var value = at < 0 ? 'true' : decodeURIComponent(pair.slice(at + 1).replace(/\+/g, ' '));
+      options[name] = value;
+    });
+    return options;
+  }
+
+  var options = Object.assign({}, scriptOptions(), window.__fakeBridgeOptions || {});
+  var calls = [];
+  var readyListeners = [];
+  var backListeners = [];
+  var backgroundListeners = { activate: [], deactivate: [] };
+  var universalLinkListeners = [];
+  var ready = false;
+  var keyboardVisible = false;
+  var without = String(options.without || '')
+    .split(',')
+    .map(function (s) {
+      return s.trim();
+    })
+    .filter(Boolean);
+
+  function record(service, method, args) {
+    calls.push({ service: service, method: method, args: Array.prototype.slice.call(args) });
+  }
+
+  function numberOption(name, fallback) {
+    var value = options[name];
+    if (value === undefined || value === null || value === '') return fallback;
+    var n = Number(value);
+    return isNaN(n) ? fallback : n;
+  }
+
+  function makeDevice() {
+    var device = {
+      platform: options.platform || 'iOS',
+      model: options.model || 'iPhone12,1',
+      version: options.osVersion || '17.4',
+    };
+    if (options.sdk !== undefined) device.sdkVersion = Number(options.sdk);
+    return device;
+  }
+
+  function later(callback) {
+    setTimeout(callback, 0);
+  }
+
+  var bridge = {
+    localFileScheme: 'localfile://',
+    onReady: function (listener) {
+      record('bridge', 'onReady', []);
+      if (ready) later(listener);
+      else readyListeners.push(listener);
+    },
+    onBackButton: function (listener) {
+      record('bridge', 'onBackButton', []);
+      backListeners.push(listener);
+      return function () {
+        var at = backListeners.indexOf(listener);
+        if (at >= 0) backListeners.splice(at, 1);
+      };
+    },
+  };
+
+  if (options.device !== 'none' && options.device !== 'atReady') bridge.device = makeDevice();
+
+  var services = {
+    inAppBrowser: {
+      open: function () {
+        record('inAppBrowser', 'open', arguments);
+        return null;
+      },
+    },
+    backgroundMode: {
+      setDefaults: function () {
+        record('backgroundMode', 'setDefaults', arguments);
+      },
+      enable: function () {
+        record('backgroundMode', 'enable', arguments);
+      },
+      disable: function () {
+        record('backgroundMode', 'disable', arguments);
+      },
+      isActive: function () {
+        return false;
+      },
+      on: function (event, listener) {
+        record('backgroundMode', 'on', [event]);
+        if (backgroundListeners[event]) backgroundListeners[event].push(listener);
+      },
+    },
+    keyboard: {
+      shrinkView: function () {
+        record('keyboard', 'shrinkView', arguments);
+      },
+      isVisible: function () {
+        return keyboardVisible;
+      },
+      hide: function () {
+        record('keyboard', 'hide', arguments);
+        keyboardVisible = false;
+      },
+    },
+    badge: {
+      configure: function () {
+        record('badge', 'configure', arguments);
+      },
+      set: function () {
+        record('badge', 'set', arguments);
+      },
+    },
+    statusBar: {
+      overlaysWebView: function () {
+        record('statusBar', 'overlaysWebView', arguments);
+      },
+      hide: function () {
+        record('statusBar', 'hide', arguments);
+      },
+      show: function () {
+        record('statusBar', 'show', arguments);
+      },
+    },
+    appVersion: {
+      versionNumber: String(options.version || '3.2.0'),
+      versionCode: String(options.build || '320'),
+    },
+    analytics: {
+      setCollectionEnabled: function () {
+        record('analytics', 'setCollectionEnabled', arguments);
+      },
+      setUserId: function () {
+        record('analytics', 'setUserId', arguments);
+      },
+      setCurrentScreen: function () {
+        record('analytics', 'setCurrentScreen', arguments);
+      },
+      logEvent: function () {
+        record('analytics', 'logEvent', arguments);
+      },
+    },
+    universalLinks: {
+      subscribe: function (listener) {
+        record('universalLinks', 'subscribe', []);
+        universalLinkListeners.push(listener);
+      },
+    },
+    push: {
+      onDeviceReady: function () {
+        record('push', 'onDeviceReady', arguments);
+      },
+      registerDevice: function (onRegistered, onFailure) {
+        record('push', 'registerDevice', []);
+        var token = options.pushToken || 'fake-push-token-7f3a9c';
+        later(function () {
+          if (options.pushFails) onFailure({ message: 'Registration refused' });
+          else onRegistered({ pushToken: token });
+        });
+      },
+    },
+    dialogs: {
+      alert: function (message, onClosed, title, buttonName) {
+        record('dialogs', 'alert', [message, title, buttonName]);
+        later(function () {
+          if (onClosed) onClosed();
+        });
+      },
+      confirm: function (message, onAnswer, title, buttonLabels) {
+        record('dialogs', 'confirm', [message, title, buttonLabels]);
+        var answer = numberOption('confirmAnswer', 1);
+        later(function () {
+          if (onAnswer) onAnswer(answer);
+        });
+      },
+    },
+    actionSheet: {
+      show: function (sheetOptions, onAnswer) {
+        record('actionSheet', 'show', [sheetOptions]);
+        var answer = numberOption('sheetAnswer', 1);
+        later(function () {
+          if (onAnswer) onAnswer(answer);
+        });
+      },
+    },
+    share: {
+      shareWithOptions: function (shareOptions, onDone, onFailure) {
+        record('share', 'shareWithOptions', [shareOptions]);
+        later(function () {
+          if (options.shareFails) onFailure('Sharing failed');
+          else onDone({ completed: true, app: 'com.example.messages' });
+        });
+      },
+    },
+    files: {
+      downloadFolder: function () {
+        return 'localfile://downloads/';
+      },
+      download: function (url, target, onDone, onFailure) {
+        record('files', 'download', [url, target]);
+        later(function () {
+          if (options.downloadFails) onFailure({ message: 'Download failed' });
+          else onDone({ url: target, type: 'application/pdf', name: target.split('/').pop() });
+        });
+      },
+      open: function (path, type, onOpened) {
+        record('files', 'open', [path, type]);
+        later(function () {
+          if (onOpened) onOpened();
+        });
+      },
+    },
+    emailComposer: {
+      open: function () {
+        record('emailComposer', 'open', arguments);
+      },
+    },
+  };
+
+  if (!options.bare) {
+    Object.keys(services).forEach(function (name) {
+      if (without.indexOf(name) < 0) bridge[name] = services[name];
+    });
+  }
+
+  function fireReady() {
+    if (ready) return;
+    if (options.device === 'atReady') bridge.device = makeDevice();
+    ready = true;
+    var listeners = readyListeners.splice(0);
+    listeners.forEach(function (listener) {
+      listener();
+    });
+  }
+
+  function firePush(type, notification) {
+    var event = new Event(type);
+    event.notification = notification;
+    document.dispatchEvent(event);
+  }
+
+  window.__bridgeCalls = calls;
+  window.__fakeBridge = {
+    options: options,
+    fireReady: fireReady,
+    isReady: function () {
+      return ready;
+    },
+    /** A hardware back press; answers whether a listener kept the system from leaving. */
+    pressBack: function () {
+      var prevented = false;
+      var event = {
+        preventDefault: function () {
+          prevented = true;
+        },
+      };
+      backListeners.slice().forEach(function (listener) {
+        listener(event);
+      });
+      return prevented;
+    },
+    /** A link of the app's scheme opening the app, as the phone's shell hands it over. */
+    openUrl: function (url) {
+      if (typeof window.handleOpenURL === 'function') window.handleOpenURL(url);
+    },
+    openUniversalLink: function (url) {
+      universalLinkListeners.slice().forEach(function (listener) {
+        listener({ url: url });
+      });
+    },
+    tapNotification: function (notification) {
+      firePush('push-notification', notification);
+    },
+    receiveNotification: function (notification) {
+      firePush('push-receive', notification);
+    },
+    setKeyboardVisible: function (visible) {
+      keyboardVisible = !!visible;
+    },
+    fireBackground: function (event) {
+      (backgroundListeners[event] || []).slice().forEach(function (listener) {
+        listener();
+      });
+    },
+    callsTo: function (service, method) {
+      return calls.filter(function (call) {
+        return call.service === service && (!method || call.method === method);
+      });
+    },
+  };
+
+  window.portexBridge = bridge;
+
+  if (options.autoReady && options.autoReady !== 'false') {
+    if (document.readyState === 'loading')
+      document.addEventListener('DOMContentLoaded', function () {
+        setTimeout(fireReady, 100);
+      });
+    else setTimeout(fireReady, 100);
+  }
+})();
