@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Every operation against the stand-in: the script it posts, its fields in order, and what its
 // callbacks receive.
-import { JSDOM } from 'jsdom';
+import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandin, type RecordedRequest, type Standin } from '../../../dev/standin/server';
 import { SEED_ACCOUNTS } from '../../../dev/standin/scripts/session';
@@ -28,6 +28,9 @@ type Cb = (...args: unknown[]) => void;
 let standin: Standin;
 beforeAll(async () => {
   // The records decode their texts with the document's inert parser.
+  const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
+    JSDOM: new (html: string) => { window: { DOMParser: typeof DOMParser } };
+  };
   globalThis.DOMParser ??= new JSDOM('').window.DOMParser;
   standin = await startStandin();
 });
@@ -1287,5 +1290,86 @@ describe('calls that send nothing, or choose between operations', () => {
       ['api_userlist_deactivate', ['list_id']],
     ]);
     expect(out.ok.map((o) => o.args)).toEqual([[false]]);
+  });
+});
+
+describe('refusals and failures from the stand-in', () => {
+  const NOT_LOGGED_IN = 'You are not logged in. Please log in and try again.';
+  it.each<
+    [
+      string,
+      Who | undefined,
+      (s: Agoralis_Services, ok: Cb, err: Cb) => void,
+      unknown[] | null,
+      unknown[] | null,
+    ]
+  >([
+    [
+      'a new password with a wrong current one',
+      'admin',
+      (s, ok, err) =>
+        s.UpdateAccount(
+          'Mereana',
+          'Tipene',
+          SEED_ACCOUNTS.admin.email,
+          '1010',
+          'new-password',
+          'guess',
+          ok,
+          err,
+        ),
+      null,
+      ['Your current password is incorrect.'],
+    ],
+    [
+      'a listener editing an editor’s article',
+      'listener',
+      (s, ok, err) => s.UpdateContent({ content_id: 1202, content_name: 'Mine' }, ok, err),
+      null,
+      ['You do not have permission to do that.'],
+    ],
+    [
+      'a comment while logged out',
+      undefined,
+      (s, ok, err) => s.AddThread(1301, 1, 0, '', 'Hello', '', ok, err),
+      null,
+      [NOT_LOGGED_IN],
+    ],
+    [
+      'a wrong password',
+      undefined,
+      (s, ok, err) => s.Login(SEED_ACCOUNTS.admin.email, 'kauri', ok, err),
+      null,
+      ['The email address or password is incorrect.'],
+    ],
+    ['a member who does not exist', undefined, (s, ok, err) => s.GetUser(999999, ok, err), null, null],
+    ['the lists of nobody', undefined, (s, ok, err) => s.UserLists(ok, err), [[]], null],
+    ['a message without a failure callback', undefined, (s, ok) => s.MessageUser(1042, 'hi', ok), null, null],
+  ])('%s', async (_name, as, invoke, okArgs, errArgs) => {
+    const r = rig(as);
+    const out = await perform(r, (ok, err) => invoke(r.services, ok, err));
+    expect(out.ok.map((o) => o.args)).toEqual(okArgs ? [okArgs] : []);
+    expect(out.err).toEqual(errArgs ? [errArgs] : []);
+  });
+
+  it('a second like is refused by the server and still reads as done', async () => {
+    const r = rig('admin');
+    await perform(r, (ok, err) => r.services.LikeThread(9001, ok, err));
+    const again = await perform(r, (ok, err) => r.services.LikeThread(9001, ok, err));
+    expect(again.ok.map((o) => o.args)).toEqual([['Success']]);
+  });
+
+  it('a request that fails gives "Whoops, Something Went Wrong!"; the thread list reports nothing', async () => {
+    standin.setMode({ mode: 'http500' });
+    try {
+      const r = rig('listener');
+      const failed = await perform(r, (ok, err) => r.services.ReportContent(1201, ok, err));
+      expect(failed.err).toEqual([['Whoops, Something Went Wrong!']]);
+      const quiet = await perform(r, (ok, err) => r.services.ListThreads(1, 1301, '', 1, '', ok, err));
+      expect(quiet.requests).toHaveLength(1);
+      expect([quiet.ok, quiet.err]).toEqual([[], []]);
+    } finally {
+      standin.setMode({ mode: 'normal' });
+    }
   });
 });
