@@ -67,7 +67,7 @@ export class Agoralis_Services implements PlatformServices {
 
   // ---- running a row ----
 
-  private readonly host: CallHost = {
+  private readonly mCallHost: CallHost = {
     userId: () => this.mUser?.Id,
     passwordHash: () => this.mUser?.PasswordMD5,
     loginFrom: (record) => {
@@ -93,7 +93,7 @@ export class Agoralis_Services implements PlatformServices {
     const row: OperationRow = OPERATIONS[name];
     const args: Record<string, unknown> = {};
     row.args.forEach((arg, i) => (args[arg] = positional[i]));
-    const call: Call = { host: this.host, args };
+    const call: Call = { host: this.mCallHost, args };
     const ok = args.ok as Callback<unknown[]>;
     const err = args.err as Callback<unknown[]>;
 

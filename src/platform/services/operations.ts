@@ -13,7 +13,7 @@ import {
   given,
   joined,
   loggedInUser,
-  message,
+  refusal,
   onlyWhen,
   readsAsNumber,
   succeeded,
@@ -538,7 +538,7 @@ export const OPERATIONS = {
     ],
     reply: (reply, call) =>
       reply.success === 'false'
-        ? { err: [message(reply, call)] }
+        ? { err: [refusal(reply, call)] }
         : { ok: ['Success', object(Thread, 'thread')(reply, call)] },
   },
   AddThread: {
@@ -704,7 +704,7 @@ export const OPERATIONS = {
       ['user_email', 'email'],
       ['password_length', 'passwordLength'],
     ],
-    reply: tested([message, whole]),
+    reply: tested([field('message'), whole]),
   },
   CollectEmail: {
     args: ['email', ...OK_ERR],
@@ -812,13 +812,13 @@ export const OPERATIONS = {
     args: ['tagName', ...OK_ERR],
     script: 'API_user_ADDPREFFEREDTAGBYNAME',
     fields: [['tag_name', 'tagName']],
-    reply: tested([message]),
+    reply: tested([field('message')]),
   },
   RemoveUserPreferredTagByName: {
     args: ['tagName', ...OK_ERR],
     script: 'API_user_REMOVEPREFFEREDTAGBYNAME',
     fields: [['tag_name', 'tagName']],
-    reply: tested([message]),
+    reply: tested([field('message')]),
   },
 
   // ---- members and friends ----
@@ -832,13 +832,13 @@ export const OPERATIONS = {
     args: ['friendId', ...OK_ERR],
     script: 'API_FRIENDS_ADDBYEMAIL',
     fields: [['friend_id', 'friendId']],
-    reply: tested([message]),
+    reply: tested([field('message')]),
   },
   AddFriend: {
     args: ['friendId', ...OK_ERR],
     script: 'API_FRIENDS_ADD',
     fields: [['friend_id', 'friendId']],
-    reply: tested([message]),
+    reply: tested([field('message')]),
   },
   MessageUser: {
     args: ['userId', 'text', ...OK_ERR],
@@ -917,7 +917,7 @@ export const OPERATIONS = {
     record: 'record',
     reply: (reply, call) => {
       const joinedGroup = group(reply, call);
-      return joinedGroup ? { ok: [joinedGroup] } : { err: [message(reply, call)] };
+      return joinedGroup ? { ok: [joinedGroup] } : { err: [refusal(reply, call)] };
     },
   },
   LeaveGroup: {
@@ -972,7 +972,7 @@ export const OPERATIONS = {
     args: ['storeId', 'script', ...OK_ERR],
     script: { arg: 'script' },
     fields: [['store_id', 'storeId']],
-    reply: tested([message]),
+    reply: tested([field('message')]),
   },
   GetStoreItems: {
     args: [...OK_ERR],

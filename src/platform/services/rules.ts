@@ -1,6 +1,6 @@
 // The pieces the operations table is written in: where a field's value comes from, and what a
 // reply hands to which callback. Each operation is one row of these (operations.ts).
-import type { ApiReply } from '../api/Agoralis_Api';
+import { FAILURE_MESSAGE, type ApiReply } from '../api/Agoralis_Api';
 
 /** The arguments of one call, by the names of its row. */
 export type CallArgs = Readonly<Record<string, unknown>>;
@@ -43,9 +43,6 @@ export type Part = (reply: Reply, call: Call) => unknown;
 export type Outcome = { readonly ok: readonly unknown[] } | { readonly err: readonly unknown[] } | null;
 
 export type ReplyRule = (reply: Reply, call: Call) => Outcome;
-
-/** Shown when a refused reply carries no message of its own. */
-export const FALLBACK_MESSAGE = 'Whoops, Something Went Wrong!';
 
 export const succeeded = (reply: Reply): boolean => reply.success === 'true';
 
@@ -116,7 +113,11 @@ export const field =
 
 export const whole: Part = (reply) => reply;
 
-export const message: Part = (reply) =>
+/** Shown when a refused reply carries no message of its own. */
+export const FALLBACK_MESSAGE = FAILURE_MESSAGE;
+
+/** The reply's `message` for the failure callback; a refusal without one still says something. */
+export const refusal: Part = (reply) =>
   typeof reply.message === 'string' && reply.message !== '' ? reply.message : FALLBACK_MESSAGE;
 
 /** Fills the logged-in user from `user` (which announces the log-in) and gives that user. */
@@ -149,7 +150,7 @@ export const built =
 
 /** `success` "true": the parts go to ok; else `refused` (the reply's message) goes to err. */
 export const tested =
-  (list: readonly Part[], refused: readonly Part[] = [message]): ReplyRule =>
+  (list: readonly Part[], refused: readonly Part[] = [refusal]): ReplyRule =>
   (reply, call) =>
     succeeded(reply) ? { ok: parts(list, reply, call) } : { err: parts(refused, reply, call) };
 
