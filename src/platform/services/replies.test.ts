@@ -378,6 +378,13 @@ describe('replies', () => {
         null,
       ],
       [
+        'AddFriend hands over the message as it is',
+        (s, ok, err) => s.AddFriend(1, ok, err),
+        { success: 'true', message: '' },
+        [''],
+        null,
+      ],
+      [
         'CheckCoupon refused',
         (s, ok, err) => s.CheckCoupon('X', ok, err),
         { success: 'false', message: 'Bad' },
