@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Every operation against the stand-in: the script it posts, its fields in order, and what its
 // callbacks receive.
-import { createRequire } from 'node:module';
+import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandin, type RecordedRequest, type Standin } from '../../../dev/standin/server';
 import { SEED_ACCOUNTS } from '../../../dev/standin/scripts/session';
@@ -28,9 +28,6 @@ type Cb = (...args: unknown[]) => void;
 let standin: Standin;
 beforeAll(async () => {
   // The records decode their texts with the document's inert parser.
-  const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-    JSDOM: new (html: string) => { window: { DOMParser: typeof DOMParser } };
-  };
   globalThis.DOMParser ??= new JSDOM('').window.DOMParser;
   standin = await startStandin();
 });
