@@ -865,7 +865,7 @@ const CASES: Case[] = [
     call: (s, ok, err) =>
       s.UserUpdateAccount({ user_firstname: 'Joshua', dimensions: { 1: 'Flat 2' } }, ok, err),
     script: 'api_user_update',
-    fields: ['user_firstname', 'dimensions', 'user_old_password'],
+    fields: ['user_firstname', 'dimensions'],
     ok: (user) => {
       expect((user as User).Firstname).toBe('Joshua');
       expect((user as User).GetDimensionValue(1)).toBe('Flat 2');

@@ -69,7 +69,6 @@ export class Agoralis_Services implements PlatformServices {
 
   private readonly mCallHost: CallHost = {
     userId: () => this.mUser?.Id,
-    passwordHash: () => this.mUser?.PasswordMD5,
     loginFrom: (record) => {
       this.mUser.Login(isRecord(record) ? (record as UserRecord) : null);
       return this.mUser;

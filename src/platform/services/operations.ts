@@ -757,9 +757,10 @@ export const OPERATIONS = {
     fields: [
       [
         'user_old_password',
-        ({ args, host }) => {
+        ({ args }) => {
+          // Only a password the user typed: the stored user never holds the server's hash.
           const old = (args.record as Record<string, unknown> | undefined)?.user_old_password;
-          return old === undefined || old === null || old === '' ? host.passwordHash() : old;
+          return old === undefined || old === null || old === '' ? OMIT : old;
         },
       ],
       [

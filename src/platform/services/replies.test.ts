@@ -197,7 +197,7 @@ describe('fields', () => {
     expect(auth).toEqual({ push: 'p', user_token: 'tok', user_authentication_id: 2817, salt: 'envelope' });
   });
 
-  it('UserUpdateAccount sends the password hash when no old password is given, and the dimensions as JSON once', () => {
+  it('UserUpdateAccount sends an old password only when one was typed, and the dimensions as JSON once', () => {
     const r = rig({ reply: { success: 'true', user: { user_id: '2817' } } }, true);
     const record: Record<string, unknown> = {
       user_firstname: 'Josh',
@@ -205,7 +205,9 @@ describe('fields', () => {
       dimensions: { 1: 'Flat 2' },
     };
     r.services.UserUpdateAccount(record, r.ok, r.err);
-    expect(record).toMatchObject({ user_old_password: r.user.PasswordMD5, dimensions: '{"1":"Flat 2"}' });
+    expect(record).toMatchObject({ dimensions: '{"1":"Flat 2"}' });
+    // Nothing typed: no hash or placeholder goes out in its place.
+    expect(r.last().fields.user_old_password ?? '').toBe('');
     // The same record posted again keeps its JSON text as it is.
     r.services.UserUpdateAccount(record, r.ok, r.err);
     expect(record.dimensions).toBe('{"1":"Flat 2"}');

@@ -9,8 +9,6 @@ export type CallArgs = Readonly<Record<string, unknown>>;
 export interface CallHost {
   /** The logged-in user's id (`response_author`). */
   userId(): unknown;
-  /** The logged-in user's password hash from its log-in reply. */
-  passwordHash(): unknown;
   /** Fills the logged-in user from a reply's `user` record and gives that user. */
   loginFrom(record: unknown): unknown;
   /** A new user of the application's user class, filled from the record. */
