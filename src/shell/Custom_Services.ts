@@ -1,0 +1,37 @@
+// The station's services: the configuration comes from the station's own configuration script.
+import { Agoralis_Api, type ApiError, type ApiResult } from '../platform/api/Agoralis_Api';
+import {
+  Agoralis_Services,
+  type Callback,
+  type Failure,
+  type ServiceReply,
+} from '../platform/services/Agoralis_Services';
+import { FALLBACK_MESSAGE } from '../platform/services/rules';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messageOf(value: unknown): string {
+  const message = isRecord(value) ? value.message : undefined;
+  return typeof message === 'string' && message !== '' ? message : FALLBACK_MESSAGE;
+}
+
+export class Custom_Services extends Agoralis_Services {
+  /** Posts `API_CONFIG_GET` with `config_id`; a reply with `success` "true" goes whole to ok. */
+  override GetConfigs(
+    configId: number | string | null | undefined,
+    ok?: Callback<[reply: ServiceReply]>,
+    err?: Failure,
+  ): void {
+    this.mApi.Request(
+      Agoralis_Api.API_CONFIG_GET,
+      { config_id: configId },
+      (reply: ApiResult) => {
+        if (isRecord(reply) && reply.success === 'true') ok?.(reply as ServiceReply);
+        else err?.(messageOf(reply));
+      },
+      (error: ApiError) => err?.(error.message),
+    );
+  }
+}

@@ -1,0 +1,192 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Agoralis_App } from '../platform/Agoralis_App';
+import { Bucket } from '../platform/model/Bucket';
+import { Content } from '../platform/model/Content';
+import {
+  b64EncodeUnicode,
+  distanceLatLong,
+  getDatabaseStringFromVal,
+  getDateTimeValFromString,
+  getLocalDateFromUtcString,
+  getShowableTagTypes,
+  hasJsonStructure,
+  kFormatter,
+  removeAllShortcodes,
+  removeEmptyParagraphs,
+  stripHtml,
+  trucateAtVisibleCharacters,
+} from './text';
+
+const zoneBefore = process.env.TZ;
+afterAll(() => {
+  process.env.TZ = zoneBefore;
+});
+
+// Summer in Auckland is January (+13), winter is July (+12).
+const SUMMER_NOW = new Date(Date.UTC(2024, 0, 20, 9, 0, 0));
+const WINTER_NOW = new Date(Date.UTC(2024, 6, 20, 9, 0, 0));
+
+describe.each([
+  {
+    zone: 'Pacific/Auckland',
+    summer: '2024-01-15T13:30:00.000',
+    winter: '2024-07-15T12:30:00.000',
+    dayStart: '2024-03-02 11:00:00',
+  },
+  {
+    zone: 'UTC',
+    summer: '2024-01-15T00:30:00.000',
+    winter: '2024-07-15T00:30:00.000',
+    dayStart: '2024-03-03 00:00:00',
+  },
+])('dates under TZ=$zone', ({ zone, summer, winter, dayStart }) => {
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['in summer', SUMMER_NOW],
+    ['in winter', WINTER_NOW],
+  ])('a UTC date converts by its own offset when read %s', (_when, now) => {
+    vi.useFakeTimers({ now });
+    expect(getDateTimeValFromString('2024-01-15 00:30:00')).toBe(summer);
+    expect(getDateTimeValFromString('2024-07-15 00:30:00')).toBe(winter);
+    // The moment itself never moves.
+    expect(getLocalDateFromUtcString('2024-07-15 00:30:00').toISOString()).toBe('2024-07-15T00:30:00.000Z');
+    expect(getLocalDateFromUtcString('2024-01-15T00:30:00Z').getTime()).toBe(Date.UTC(2024, 0, 15, 0, 30));
+  });
+
+  it('writes a local midnight as its UTC database text', () => {
+    expect(getDatabaseStringFromVal(new Date(2024, 2, 3, 0, 0, 0))).toBe(dayStart);
+    expect(getDatabaseStringFromVal(Date.UTC(2024, 11, 31, 23, 59, 59))).toBe('2024-12-31 23:59:59');
+    expect(getDatabaseStringFromVal('not a date')).toBe('');
+    expect(getDateTimeValFromString('nonsense')).toBe('');
+  });
+});
+
+describe('distanceLatLong', () => {
+  it.each(['M', 'K', 'N', undefined])('is 0 between equal points in unit %s', (unit) => {
+    expect(distanceLatLong(-36.8485, 174.7633, -36.8485, 174.7633, unit)).toBe(0);
+  });
+
+  it('measures Auckland to Wellington in miles, kilometres and nautical miles', () => {
+    const miles = distanceLatLong(-36.8485, 174.7633, -41.2865, 174.7762);
+    expect(miles).toBeCloseTo(306.6, 0);
+    expect(distanceLatLong(-36.8485, 174.7633, -41.2865, 174.7762, 'K')).toBeCloseTo(miles * 1.609344, 6);
+    expect(distanceLatLong(-36.8485, 174.7633, -41.2865, 174.7762, 'N')).toBeCloseTo(miles * 0.8684, 6);
+  });
+
+  it('caps the cosine at 1 for points a rounding error apart', () => {
+    expect(Number.isNaN(distanceLatLong(10, 20, 10, 20.0000000001))).toBe(false);
+  });
+});
+
+describe('stripHtml', () => {
+  it.each([
+    ['<p>Tom &amp; <b>Jerry</b></p>', 'Tom & Jerry'],
+    ['&lt;b&gt;escaped&lt;/b&gt; text', 'escaped text'],
+    ['plain', 'plain'],
+    ['', ''],
+  ])('%j → %j', (html, text) => {
+    expect(stripHtml(html)).toBe(text);
+  });
+
+  it('runs nothing, also from markup that was escaped', () => {
+    const hit = vi.fn();
+    (window as unknown as { hit: () => void }).hit = hit;
+    const before = document.body.innerHTML;
+    stripHtml('&lt;img src=x onerror="hit()"&gt;<img src=y onerror="hit()">');
+    expect(hit).not.toHaveBeenCalled();
+    expect(document.body.innerHTML).toBe(before);
+  });
+});
+
+describe('shortcodes and paragraphs', () => {
+  it.each([
+    ['before {quote}one{/quote} between {note}two\nlines{/note} after', 'before  between  after'],
+    ['{{{ad}}}hidden{{{/ad}}}kept', 'kept'],
+    ['{outer}a{inner}b{/inner}c{/outer}!', '!'],
+    ['an {unclosed} marker', 'an {unclosed} marker'],
+  ])('removeAllShortcodes(%j)', (text, result) => {
+    expect(removeAllShortcodes(text)).toBe(result);
+  });
+
+  it('removes empty paragraphs and the breaks before the first text', () => {
+    const box = document.createElement('div');
+    box.innerHTML = '<p> </p><p><br><span><br></span>First<br>line</p><p></p><p>Second</p>';
+    removeEmptyParagraphs(box);
+    expect(box.innerHTML).toBe('<p><span></span>First<br>line</p><p>Second</p>');
+  });
+});
+
+describe('small helpers', () => {
+  it.each<[number, number | string]>([
+    [1500, '1.5k'],
+    [1000, '1k'],
+    [999, 999],
+    [12, 12],
+  ])('kFormatter(%d) → %j', (n, out) => {
+    expect(kFormatter(n)).toBe(out);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['{"a":1}', true],
+    ['[1,2]', true],
+    ['"text"', false],
+    ['12', false],
+    ['{broken', false],
+    [{ a: 1 }, false],
+    [null, false],
+  ])('hasJsonStructure(%j) → %s', (value, out) => {
+    expect(hasJsonStructure(value)).toBe(out);
+  });
+
+  it('encodes UTF-8 text as Base64', () => {
+    expect(b64EncodeUnicode('Kia ora ✓ ā')).toBe(Buffer.from('Kia ora ✓ ā', 'utf8').toString('base64'));
+  });
+
+  it('keeps the characters that fit in the box', () => {
+    const el = document.createElement('div');
+    el.textContent = 'abcdef';
+    document.body.appendChild(el);
+    el.getBoundingClientRect = () => new DOMRect(0, 0, 30, 10);
+    const proto = HTMLSpanElement.prototype;
+    const spy = vi.spyOn(proto, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const index = Array.from(this.parentElement!.children).indexOf(this);
+      return new DOMRect(index * 10, 0, 10, 10);
+    });
+    trucateAtVisibleCharacters(el);
+    expect(el.textContent).toBe('abc');
+    spy.mockRestore();
+  });
+
+  it('lists the showable tag types once each, first seen first', () => {
+    const before = Agoralis_App.CONFIG.TAGS;
+    Agoralis_App.CONFIG.TAGS = [
+      { tag_id: '1', tag_type: '8', type_showonpage: 'true' },
+      { tag_id: '2', tag_type: '2', type_showonpage: 'true' },
+      { tag_id: '3', tag_type: '8', type_showonpage: 'true' },
+      { tag_id: '4', tag_type: '6', type_showonpage: 'false' },
+    ];
+    expect(getShowableTagTypes()).toEqual([8, 2]);
+    Agoralis_App.CONFIG.TAGS = before;
+  });
+
+  it('finds commentable items by their first bucket', () => {
+    const item = (bucketId: number) => {
+      const content = new Content();
+      const bucket = new Bucket();
+      bucket.Id = bucketId;
+      content.Buckets = [bucket];
+      return content;
+    };
+    expect([1, 2, 9, 12].map((id) => item(id).IsCommentable())).toEqual([true, true, true, false]);
+    Agoralis_App.LANG.COMMENTABLE_BUCKET_IDS = '12, 13';
+    expect([2, 12].map((id) => item(id).IsCommentable())).toEqual([false, true]);
+    delete Agoralis_App.LANG.COMMENTABLE_BUCKET_IDS;
+    expect(new Content().IsCommentable()).toBe(false);
+  });
+});

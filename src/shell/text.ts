@@ -1,0 +1,214 @@
+// The station's date, distance and text helpers. Dates go through the date library with its time
+// zones; markup is read inertly and never put into the live page.
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+import { Agoralis_App } from '../platform/Agoralis_App';
+import { Content } from '../platform/model/Content';
+import { htmlToText } from '../zumi/safe/inert';
+
+export { abbreviateNumber, decodeHtml } from '../zumi/utils';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+/** A date as the server stores it: in UTC, "YYYY-MM-DD HH:mm:ss". */
+export const DATABASE_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+/** The device's own time zone, as the date library knows it. */
+function localZone(): string {
+  return dayjs.tz.guess();
+}
+
+/** The value in UTC as "YYYY-MM-DD HH:mm:ss" ("" for a value that is no date). */
+export function getDatabaseStringFromVal(value: Date | string | number): string {
+  const date = dayjs(value);
+  return date.isValid() ? date.utc().format(DATABASE_FORMAT) : '';
+}
+
+function fromUtc(text: string): dayjs.Dayjs {
+  return dayjs.utc(text).tz(localZone());
+}
+
+/**
+ * The moment of a UTC date text, for display in local time. The time zone rules of the date
+ * itself decide its offset, so a summer date read in winter shows its own summer time.
+ */
+export function getLocalDateFromUtcString(text: string): Date {
+  return fromUtc(text).toDate();
+}
+
+/** The local date of a UTC date text as a date-time field's value, "YYYY-MM-DDTHH:mm:ss.000". */
+export function getDateTimeValFromString(text: string): string {
+  const date = fromUtc(text);
+  return date.isValid() ? date.format('YYYY-MM-DD[T]HH:mm:ss.000') : '';
+}
+
+/** Distance units: statute miles (default), "K" kilometres, "N" nautical miles. */
+export type DistanceUnit = 'M' | 'K' | 'N' | string;
+
+/** Great-circle distance by the spherical law of cosines. */
+export function distanceLatLong(
+  lat1: number,
+  lon1: number,
+  lat2: number,
+  lon2: number,
+  unit?: DistanceUnit,
+): number {
+  if (lat1 === lat2 && lon1 === lon2) return 0;
+  const rad = (degrees: number): number => (Math.PI * degrees) / 180;
+  const cosine = Math.min(
+    1,
+    Math.sin(rad(lat1)) * Math.sin(rad(lat2)) +
+      Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.cos(rad(lon1 - lon2)),
+  );
+  let distance = ((Math.acos(cosine) * 180) / Math.PI) * 69.09;
+  if (unit === 'K') distance *= 1.609344;
+  if (unit === 'N') distance *= 0.8684;
+  return distance;
+}
+
+/** The plain text of markup, read twice so markup escaped inside it is dropped as well. */
+export function stripHtml(html: unknown): string {
+  if (html === undefined || html === null) return '';
+  return htmlToText(htmlToText(String(html)));
+}
+
+/** The distinct tag types (whole numbers) of the configured tags shown on pages, first seen first. */
+export function getShowableTagTypes(): number[] {
+  const tags = Agoralis_App.CONFIG.TAGS;
+  const types: number[] = [];
+  if (!Array.isArray(tags)) return types;
+  for (const tag of tags as Array<Record<string, unknown> | null>) {
+    if (!tag || tag.type_showonpage !== 'true') continue;
+    const type = parseInt(String(tag.tag_type), 10);
+    if (Number.isFinite(type) && !types.includes(type)) types.push(type);
+  }
+  return types;
+}
+
+/** A marker: braces around text without braces; a closing one's text begins with "/". */
+const MARKER = /\{+([^{}]*)\}+/g;
+
+interface Marker {
+  start: number;
+  end: number;
+  closing: boolean;
+}
+
+function markersOf(text: string): Marker[] {
+  const found: Marker[] = [];
+  for (const match of text.matchAll(MARKER)) {
+    const start = match.index;
+    found.push({ start, end: start + match[0].length, closing: (match[1] ?? '').startsWith('/') });
+  }
+  return found;
+}
+
+/**
+ * Every block from an opening marker to the nearest closing marker after it removed, across
+ * lines, from the last block to the first (so nested blocks go inside out).
+ */
+export function removeAllShortcodes(text: string): string {
+  let result = String(text ?? '');
+  for (;;) {
+    const markers = markersOf(result);
+    let removed = false;
+    for (let i = markers.length - 1; i >= 0 && !removed; i--) {
+      const open = markers[i]!;
+      if (open.closing) continue;
+      const close = markers.slice(i + 1).find((m) => m.closing);
+      if (!close) continue;
+      result = result.slice(0, open.start) + result.slice(close.end);
+      removed = true;
+    }
+    if (!removed) return result;
+  }
+}
+
+/** Empty paragraphs removed, then the breaks before the first text of the first paragraph. */
+export function removeEmptyParagraphs(element: Element): void {
+  for (const paragraph of Array.from(element.querySelectorAll('p'))) {
+    if (paragraph.innerHTML.trim() === '') paragraph.remove();
+  }
+  const first = element.querySelector('p');
+  if (!first) return;
+  const walker = document.createTreeWalker(first, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  const breaks: Element[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeType === Node.TEXT_NODE) {
+      if ((node.nodeValue ?? '').trim() !== '') break;
+    } else if (node.nodeName === 'BR') breaks.push(node as Element);
+  }
+  for (const br of breaks) br.remove();
+}
+
+/** Above 999: thousands with one decimal and "k" (1500 gives "1.5k"); else the number itself. */
+export function kFormatter(value: number): number | string {
+  if (value > 999) return `${Number((value / 1000).toFixed(1))}k`;
+  return value;
+}
+
+/** True only for a text that parses as JSON into an object or a list. */
+export function hasJsonStructure(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return typeof parsed === 'object' && parsed !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** The Base64 form of the text's UTF-8 bytes. */
+export function b64EncodeUnicode(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** Cuts the element's text to the characters that fit wholly inside its box. */
+export function trucateAtVisibleCharacters(element: HTMLElement): void {
+  const first = element.firstChild;
+  const text = first && first.nodeType === Node.TEXT_NODE ? (first.nodeValue ?? '') : '';
+  const box = element.getBoundingClientRect();
+  element.textContent = '';
+  const spans = Array.from(text, (character) => {
+    const span = document.createElement('span');
+    span.textContent = character;
+    element.appendChild(span);
+    return span;
+  });
+  const inside = spans.filter((span) => {
+    const r = span.getBoundingClientRect();
+    return r.top >= box.top && r.left >= box.left && r.bottom <= box.bottom && r.right <= box.right;
+  }).length;
+  element.textContent = Array.from(text).slice(0, inside).join('');
+}
+
+/** The bucket ids whose items take comments when `LANG` names none. */
+const COMMENTABLE_BUCKET_IDS = [1, 2, 9];
+
+function commentableBucketIds(): number[] {
+  const configured: unknown = Agoralis_App.LANG.COMMENTABLE_BUCKET_IDS;
+  const list = Array.isArray(configured)
+    ? (configured as unknown[])
+    : typeof configured === 'string' && configured.trim() !== ''
+      ? configured.split(',')
+      : null;
+  if (!list) return COMMENTABLE_BUCKET_IDS;
+  return list.map((id) => parseInt(String(id), 10)).filter((id) => Number.isFinite(id));
+}
+
+declare module '../platform/model/Content' {
+  interface Content {
+    /** Whether the item takes comments: its first bucket is one of the commentable buckets. */
+    IsCommentable(): boolean;
+  }
+}
+
+// No record of this system marks an item as a moderator message, so only the bucket decides.
+Content.prototype.IsCommentable = function (this: Content): boolean {
+  const id = this.Buckets[0]?.Id;
+  return typeof id === 'number' && commentableBucketIds().includes(id);
+};
