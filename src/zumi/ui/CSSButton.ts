@@ -1,19 +1,21 @@
 // A text label over a background container; its look lives in state style classes.
-import { bind } from '../bindings';
 import type { Point } from './tap';
 import { Touchable } from './Touchable';
 import {
   classes,
   elementFromTree,
-  fontSize,
-  isPressKey,
-  makeKeyboardButton,
+  finishBuild,
+  labelState,
+  lockLabel,
   part,
-  writeLabel,
+  pressButton,
+  readButtonParams,
+  setLabelSize,
+  setLabelText,
+  type ButtonClick,
 } from './buttonParts';
 
-/** The press callback: (button, scope, event). */
-export type ButtonClick<B> = (button: B, scope: unknown, event: Event) => void;
+export type { ButtonClick };
 
 export interface CSSButtonParams<B = CSSButton<CSSButtonParams<never>>> {
   /** Label, markup. */
@@ -35,7 +37,6 @@ export interface CSSButtonParams<B = CSSButton<CSSButtonParams<never>>> {
 
 const OVER = ['backgroundOver'];
 const BG_STATES = ['backgroundOver', 'backgroundDown'];
-const TEXT_STATES = ['textOver', 'textDown'];
 
 export class CSSButton<P extends CSSButtonParams<never> = CSSButtonParams> extends Touchable<P> {
   mTextStyle = 'CSSButton_text';
@@ -55,16 +56,8 @@ export class CSSButton<P extends CSSButtonParams<never> = CSSButtonParams> exten
 
   override initialize(params: P): void {
     super.initialize(params);
-    this.mTextValue = params.text ?? '';
-    this.mEasyPress = params.click as ButtonClick<this> | undefined;
-    this.mSize = params.size;
-    this.mButtonId = params.id;
-    this.mButtonStyle = params.buttonStyle ?? '';
-    this.mTextStyle = params.textStyle ?? 'CSSButton_text';
+    readButtonParams(this, params, 'CSSButton_text');
     this.mBackgroundStyle = params.backgroundStyle ?? '';
-    this.mScope = params.scope;
-    this.mSingleClick = params.singleClick ?? false;
-    this.mData = params.data ?? {};
     this.build(params.container ?? undefined);
   }
 
@@ -73,15 +66,9 @@ export class CSSButton<P extends CSSButtonParams<never> = CSSButtonParams> exten
   }
 
   locked(flag: boolean): void {
-    this.mLocked = flag;
-    if (flag) {
-      classes(this.mBackgroundContainer, ['textLocked'], ['backgroundUp', ...BG_STATES]);
-      classes(this.mSpanObject, ['textLocked'], ['textUp', ...TEXT_STATES]);
-    } else {
-      classes(this.mBackgroundContainer, ['textUp'], ['textLocked']);
-      classes(this.mSpanObject, ['textUp'], ['textLocked']);
-    }
-    this.mDiv?.setAttribute('aria-disabled', String(flag));
+    lockLabel(this, flag);
+    if (flag) classes(this.mBackgroundContainer, ['textLocked'], ['backgroundUp', ...BG_STATES]);
+    else classes(this.mBackgroundContainer, ['textUp'], ['textLocked']);
   }
 
   getLocked(): boolean {
@@ -105,16 +92,7 @@ export class CSSButton<P extends CSSButtonParams<never> = CSSButtonParams> exten
     container?.appendChild(root);
     this.mBackgroundContainer = part(root, 'background_container');
     this.mSpanObject = part(root, 'css_button_text');
-    this.text(this.mTextValue);
-    this.size(this.mSize);
-    this.addTouchEvents(this.mScope);
-    makeKeyboardButton(root);
-    bind(this, root, 'keydown', (e: KeyboardEvent) => {
-      if (!isPressKey(e)) return;
-      e.preventDefault();
-      this._onMouseUp(this, this.mScope, e, { x: 0, y: 0 });
-    });
-    this.onBuildComplete(root);
+    finishBuild(this, root);
   }
 
   /** Hook for subclasses, called with the built element. */
@@ -122,44 +100,40 @@ export class CSSButton<P extends CSSButtonParams<never> = CSSButtonParams> exten
 
   /** Replaces the label (markup) and remembers it; an absent value is ignored. */
   text(markup?: string | null): void {
-    if (markup === undefined || markup === null) return;
-    this.mTextValue = markup;
-    if (this.mSpanObject) writeLabel(this.mSpanObject, markup);
+    setLabelText(this, markup);
   }
 
   size(size?: string | number | null): void {
-    if (size === undefined || size === null || size === '') return;
-    this.mSize = size;
-    if (this.mSpanObject) this.mSpanObject.style.fontSize = fontSize(size);
+    setLabelSize(this, size);
   }
 
   override _onMouseOver(_self: this, scope: unknown, event: Event, _point: Point): void {
     if (this.mLocked) return;
     classes(this.mBackgroundContainer, OVER, []);
-    classes(this.mSpanObject, ['textOver'], []);
+    labelState(this.mSpanObject, 'over');
     this.onMouseOver(this, scope, event);
   }
 
   override _onMouseOut(_self: this, scope: unknown, event: Event, _point: Point): void {
     if (this.mLocked) return;
     classes(this.mBackgroundContainer, [], BG_STATES);
-    classes(this.mSpanObject, [], TEXT_STATES);
+    labelState(this.mSpanObject, 'out');
     this.onMouseOut(this, scope, event);
   }
 
   override _onMouseDown(_self: this, scope: unknown, event: Event, _point: Point): void {
     if (this.mLocked) return;
     classes(this.mBackgroundContainer, ['backgroundDown'], OVER);
-    classes(this.mSpanObject, ['textDown'], ['textOver']);
+    labelState(this.mSpanObject, 'down');
     this.onMouseDown(this, scope, event);
   }
 
   override _onMouseUp(_self: this, scope: unknown, event: Event, _point: Point): void {
     if (this.mLocked) return;
     // The press runs first, so a callback that locks the button still sees the state reset.
-    this.press(scope, event);
+    pressButton(this, scope, event);
     classes(this.mBackgroundContainer, [], BG_STATES);
-    classes(this.mSpanObject, [], TEXT_STATES);
+    labelState(this.mSpanObject, 'up');
     this.onMouseUp(this, scope, event);
   }
 
@@ -170,14 +144,4 @@ export class CSSButton<P extends CSSButtonParams<never> = CSSButtonParams> exten
   onMouseDown(_button: this, _scope: unknown, _event: Event): void {}
 
   onMouseUp(_button: this, _scope: unknown, _event: Event): void {}
-
-  private press(scope: unknown, event: Event): void {
-    const click = this.mEasyPress;
-    if (!click) return;
-    if (this.mSingleClick) {
-      if (this.mClicked) return;
-      this.mClicked = true;
-    }
-    click(this, scope, event);
-  }
 }

@@ -1,17 +1,18 @@
 // An image that changes with the press state, with a label.
-import { bind } from '../bindings';
 import { safeUrl } from '../safe/url';
-import type { ButtonClick } from './CSSButton';
 import type { Point } from './tap';
 import { Touchable } from './Touchable';
 import {
-  classes,
   elementFromTree,
-  fontSize,
-  isPressKey,
-  makeKeyboardButton,
+  finishBuild,
+  labelState,
+  lockLabel,
   part,
-  writeLabel,
+  pressButton,
+  readButtonParams,
+  setLabelSize,
+  setLabelText,
+  type ButtonClick,
 } from './buttonParts';
 
 export interface ImageButtonParams<B = ImageButton<ImageButtonParams<never>>> {
@@ -35,8 +36,6 @@ export interface ImageButtonParams<B = ImageButton<ImageButtonParams<never>>> {
 
 /** Shown when a button is given no image. */
 export const IMAGEBUTTON_NO_IMAGE = 'nullynullz';
-
-const TEXT_STATES = ['textOver', 'textDown'];
 
 export class ImageButton<P extends ImageButtonParams<never> = ImageButtonParams> extends Touchable<P> {
   mTextStyle = 'imageButton_text';
@@ -71,15 +70,7 @@ export class ImageButton<P extends ImageButtonParams<never> = ImageButtonParams>
     this.mCurrentUpImageSrc = this.mUpImageSrc;
     this.mCurrentDownImageSrc = this.mDownImageSrc;
     this.mCurrentOverImageSrc = this.mOverImageSrc;
-    this.mTextStyle = params.textStyle ?? 'imageButton_text';
-    this.mTextValue = params.text ?? '';
-    this.mEasyPress = params.click as ButtonClick<this> | undefined;
-    this.mSize = params.size;
-    this.mButtonId = params.id;
-    this.mButtonStyle = params.buttonStyle ?? '';
-    this.mScope = params.scope;
-    this.mSingleClick = params.singleClick ?? false;
-    this.mData = params.data ?? {};
+    readButtonParams(this, params, 'imageButton_text');
     this.build(params.container ?? undefined);
   }
 
@@ -104,21 +95,18 @@ export class ImageButton<P extends ImageButtonParams<never> = ImageButtonParams>
   }
 
   locked(flag: boolean): void {
-    this.mLocked = flag;
+    lockLabel(this, flag);
     if (flag) {
       this.mCurrentUpImageSrc = this.mLockedImageSrc;
       this.mCurrentDownImageSrc = this.mLockedImageSrc;
       this.mCurrentOverImageSrc = this.mLockedImageSrc;
-      classes(this.mSpanObject, ['textLocked'], ['textUp', ...TEXT_STATES]);
       this.mDiv?.classList.add('locked');
     } else {
       this.mDiv?.classList.remove('locked');
       this.mCurrentUpImageSrc = this.mUpImageSrc;
       this.mCurrentDownImageSrc = this.mDownImageSrc;
       this.mCurrentOverImageSrc = this.mOverImageSrc;
-      classes(this.mSpanObject, ['textUp'], ['textLocked']);
     }
-    this.mDiv?.setAttribute('aria-disabled', String(flag));
     this.showImage(this.mCurrentUpImageSrc);
   }
 
@@ -148,16 +136,7 @@ export class ImageButton<P extends ImageButtonParams<never> = ImageButtonParams>
     this.mImageObject = image instanceof HTMLImageElement ? image : undefined;
     if (this.mImageObject) this.mShownImageSrc = this.mUpImageSrc;
     this.mSpanObject = part(root, 'dat_text');
-    this.text(this.mTextValue);
-    this.size(this.mSize);
-    this.addTouchEvents(this.mScope);
-    makeKeyboardButton(root);
-    bind(this, root, 'keydown', (e: KeyboardEvent) => {
-      if (!isPressKey(e)) return;
-      e.preventDefault();
-      this._onMouseUp(this, this.mScope, e, { x: 0, y: 0 });
-    });
-    this.onBuildComplete(root);
+    finishBuild(this, root);
   }
 
   /** Hook for subclasses, called with the built element. */
@@ -165,43 +144,39 @@ export class ImageButton<P extends ImageButtonParams<never> = ImageButtonParams>
 
   /** Replaces the label (markup) and remembers it; an absent value is ignored. */
   text(markup?: string | null): void {
-    if (markup === undefined || markup === null) return;
-    this.mTextValue = markup;
-    if (this.mSpanObject) writeLabel(this.mSpanObject, markup);
+    setLabelText(this, markup);
   }
 
   size(size?: string | number | null): void {
-    if (size === undefined || size === null || size === '') return;
-    this.mSize = size;
-    if (this.mSpanObject) this.mSpanObject.style.fontSize = fontSize(size);
+    setLabelSize(this, size);
   }
 
   override _onMouseOver(_self: this, scope: unknown, event: Event, _point: Point): void {
     if (this.mLocked) return;
     this.showImage(this.mCurrentOverImageSrc);
-    classes(this.mSpanObject, ['textOver'], []);
+    labelState(this.mSpanObject, 'over');
     this.onMouseOver(this, scope, event);
   }
 
   override _onMouseOut(_self: this, scope: unknown, event: Event, _point: Point): void {
     if (this.mLocked) return;
     this.showImage(this.mCurrentUpImageSrc);
-    classes(this.mSpanObject, [], TEXT_STATES);
+    labelState(this.mSpanObject, 'out');
     this.onMouseOut(this, scope, event);
   }
 
   override _onMouseDown(_self: this, scope: unknown, event: Event, _point: Point): void {
     if (this.mLocked) return;
     this.showImage(this.mCurrentDownImageSrc);
-    classes(this.mSpanObject, ['textDown'], ['textOver']);
+    labelState(this.mSpanObject, 'down');
     this.onMouseDown(this, scope, event);
   }
 
   override _onMouseUp(_self: this, scope: unknown, event: Event, _point: Point): void {
     if (this.mLocked) return;
-    this.press(scope, event);
+    pressButton(this, scope, event);
     this.showImage(this.mCurrentUpImageSrc);
-    classes(this.mSpanObject, [], TEXT_STATES);
+    labelState(this.mSpanObject, 'up');
     this.onMouseUp(this, scope, event);
   }
 
@@ -223,15 +198,5 @@ export class ImageButton<P extends ImageButtonParams<never> = ImageButtonParams>
     if (!img) return;
     this.mShownImageSrc = source;
     img.setAttribute('src', safeUrl(source, 'image'));
-  }
-
-  private press(scope: unknown, event: Event): void {
-    const click = this.mEasyPress;
-    if (!click) return;
-    if (this.mSingleClick) {
-      if (this.mClicked) return;
-      this.mClicked = true;
-    }
-    click(this, scope, event);
   }
 }

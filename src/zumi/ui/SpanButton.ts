@@ -1,19 +1,19 @@
 // A text label only; its look lives in the label's state style classes.
-import { bind } from '../bindings';
-import type { ButtonClick, CSSButtonParams } from './CSSButton';
+import type { CSSButtonParams } from './CSSButton';
 import type { Point } from './tap';
 import { Touchable } from './Touchable';
 import {
-  classes,
   elementFromTree,
-  fontSize,
-  isPressKey,
-  makeKeyboardButton,
+  finishBuild,
+  labelState,
+  lockLabel,
   part,
-  writeLabel,
+  pressButton,
+  readButtonParams,
+  setLabelSize,
+  setLabelText,
+  type ButtonClick,
 } from './buttonParts';
-
-const TEXT_STATES = ['textOver', 'textDown'];
 
 export class SpanButton<
   P extends CSSButtonParams<never> = CSSButtonParams<SpanButton<CSSButtonParams<never>>>,
@@ -33,15 +33,7 @@ export class SpanButton<
 
   override initialize(params: P): void {
     super.initialize(params);
-    this.mTextValue = params.text ?? '';
-    this.mEasyPress = params.click as ButtonClick<this> | undefined;
-    this.mSize = params.size;
-    this.mButtonId = params.id;
-    this.mButtonStyle = params.buttonStyle ?? '';
-    this.mTextStyle = params.textStyle ?? 'CSSButton_text';
-    this.mScope = params.scope;
-    this.mSingleClick = params.singleClick ?? false;
-    this.mData = params.data ?? {};
+    readButtonParams(this, params, 'CSSButton_text');
     this.build(params.container ?? undefined);
   }
 
@@ -53,10 +45,7 @@ export class SpanButton<
   }
 
   locked(flag: boolean): void {
-    this.mLocked = flag;
-    if (flag) classes(this.mSpanObject, ['textLocked'], ['textUp', ...TEXT_STATES]);
-    else classes(this.mSpanObject, ['textUp'], ['textLocked']);
-    this.mDiv?.setAttribute('aria-disabled', String(flag));
+    lockLabel(this, flag);
   }
 
   onMouseOver(_button: this, _scope: unknown, _event: Event): void {}
@@ -86,63 +75,40 @@ export class SpanButton<
     this.mDiv = root;
     container?.appendChild(root);
     this.mSpanObject = part(root, 'css_button_text');
-    this.text(this.mTextValue);
-    this.size(this.mSize);
-    this.addTouchEvents(this.mScope);
-    makeKeyboardButton(root);
-    bind(this, root, 'keydown', (e: KeyboardEvent) => {
-      if (!isPressKey(e)) return;
-      e.preventDefault();
-      this._onMouseUp(this, this.mScope, e, { x: 0, y: 0 });
-    });
-    this.onBuildComplete(root);
+    finishBuild(this, root);
   }
 
   /** Replaces the label (markup) and remembers it; an absent value is ignored. */
   text(markup?: string | null): void {
-    if (markup === undefined || markup === null) return;
-    this.mTextValue = markup;
-    if (this.mSpanObject) writeLabel(this.mSpanObject, markup);
+    setLabelText(this, markup);
   }
 
   size(size?: string | number | null): void {
-    if (size === undefined || size === null || size === '') return;
-    this.mSize = size;
-    if (this.mSpanObject) this.mSpanObject.style.fontSize = fontSize(size);
+    setLabelSize(this, size);
   }
 
   override _onMouseOver(_self: this, scope: unknown, event: Event, _point: Point): void {
     if (this.mLocked) return;
-    classes(this.mSpanObject, ['textOver'], []);
+    labelState(this.mSpanObject, 'over');
     this.onMouseOver(this, scope, event);
   }
 
   override _onMouseOut(_self: this, scope: unknown, event: Event, _point: Point): void {
     if (this.mLocked) return;
-    classes(this.mSpanObject, [], TEXT_STATES);
+    labelState(this.mSpanObject, 'out');
     this.onMouseOut(this, scope, event);
   }
 
   override _onMouseDown(_self: this, scope: unknown, event: Event, _point: Point): void {
     if (this.mLocked) return;
-    classes(this.mSpanObject, ['textDown'], ['textOver']);
+    labelState(this.mSpanObject, 'down');
     this.onMouseDown(this, scope, event);
   }
 
   override _onMouseUp(_self: this, scope: unknown, event: Event, _point: Point): void {
     if (this.mLocked) return;
-    this.press(scope, event);
-    classes(this.mSpanObject, [], TEXT_STATES);
+    pressButton(this, scope, event);
+    labelState(this.mSpanObject, 'up');
     this.onMouseUp(this, scope, event);
-  }
-
-  private press(scope: unknown, event: Event): void {
-    const click = this.mEasyPress;
-    if (!click) return;
-    if (this.mSingleClick) {
-      if (this.mClicked) return;
-      this.mClicked = true;
-    }
-    click(this, scope, event);
   }
 }
