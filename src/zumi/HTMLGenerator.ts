@@ -188,28 +188,25 @@ function imageButtonOf(event: Event): HTMLImageElement | undefined {
   return el instanceof HTMLImageElement && el.hasAttribute('srcUp') ? el : undefined;
 }
 
+const IMAGE_BUTTON_EVENTS: [string, (element: HTMLImageElement) => void][] = [
+  ['mouseover', HTMLGenerator_imageButton_onMouseOver],
+  ['mouseout', HTMLGenerator_imageButton_onMouseOut],
+  ['mousedown', HTMLGenerator_imageButton_onMouseDown],
+  ['mouseup', HTMLGenerator_imageButton_onMouseUp],
+];
+
 function installDelegates(): void {
   if (delegatesInstalled || typeof document === 'undefined') return;
   delegatesInstalled = true;
   // Load does not bubble: listen in the capture phase.
   bind(undefined, document, 'load', onDocumentLoad, true);
   watchInsertedImages();
-  bind(undefined, document, 'mouseover', (e) => {
-    const el = imageButtonOf(e);
-    if (el) HTMLGenerator_imageButton_onMouseOver(el);
-  });
-  bind(undefined, document, 'mouseout', (e) => {
-    const el = imageButtonOf(e);
-    if (el) HTMLGenerator_imageButton_onMouseOut(el);
-  });
-  bind(undefined, document, 'mousedown', (e) => {
-    const el = imageButtonOf(e);
-    if (el) HTMLGenerator_imageButton_onMouseDown(el);
-  });
-  bind(undefined, document, 'mouseup', (e) => {
-    const el = imageButtonOf(e);
-    if (el) HTMLGenerator_imageButton_onMouseUp(el);
-  });
+  for (const [type, swapFor] of IMAGE_BUTTON_EVENTS) {
+    bind(undefined, document, type, (e) => {
+      const el = imageButtonOf(e);
+      if (el) swapFor(el);
+    });
+  }
   // The builder's forms never submit anywhere; views handle their fields themselves.
   bind(
     undefined,
@@ -370,40 +367,35 @@ export function HTMLGenerator_getEditableDiv(node: HTMLGeneratorNode): string {
   return '<div' + divAttributes(node) + a('contenteditable', 'true') + '>' + interior(node) + '</div>';
 }
 
-export function HTMLGenerator_getSpan(node: HTMLGeneratorNode): string {
-  if (hidden(node)) return '';
+/** The span, paragraph and heading shape: class, id and title, holding the interior. */
+function textElement(tag: string, node: HTMLGeneratorNode): string {
   return (
-    '<span' +
+    '<' +
+    tag +
     a('class', node.style) +
     a('id', node.id) +
     a('title', node.title) +
     '>' +
     interior(node) +
-    '</span>'
+    '</' +
+    tag +
+    '>'
   );
 }
 
+export function HTMLGenerator_getSpan(node: HTMLGeneratorNode): string {
+  if (hidden(node)) return '';
+  return textElement('span', node);
+}
+
 export function HTMLGenerator_getParagraph(node: HTMLGeneratorNode): string {
-  return (
-    '<p' + a('class', node.style) + a('id', node.id) + a('title', node.title) + '>' + interior(node) + '</p>'
-  );
+  return textElement('p', node);
 }
 
 export function HTMLGenerator_getHeader(node: HTMLGeneratorNode): string {
   // Only a heading level makes a heading tag.
   const level = /^[1-6]$/.test(str(node.num)) ? str(node.num) : '1';
-  return (
-    '<H' +
-    level +
-    a('class', node.style) +
-    a('id', node.id) +
-    a('title', node.title) +
-    '>' +
-    interior(node) +
-    '</H' +
-    level +
-    '>'
-  );
+  return textElement('H' + level, node);
 }
 
 /** The element named by `style` holding the interior; a name that is not a plain tag name gives a "div". */
@@ -416,15 +408,16 @@ function imageTitle(node: HTMLGeneratorNode): AttrValue {
   return given(node.title) ? node.title : given(node.name) ? node.name : '';
 }
 
+/** The attributes the image and the image button write alike, from the opening through the class. */
+function imageOpening(node: HTMLGeneratorNode, source: string, id: AttrValue): string {
+  let out = "<img draggable='false'" + a('src', source) + a('id', id) + a('title', imageTitle(node));
+  if (given(node.width) && given(node.height)) out += a('width', node.width) + a('height', node.height);
+  return out + a('alt', node.alt) + a('class', node.style);
+}
+
 export function HTMLGenerator_getImage(node: HTMLGeneratorNode): string {
   if (hidden(node)) return '';
-  let out =
-    "<img draggable='false'" +
-    a('src', safeUrl(node.src, 'image')) +
-    a('id', or(node.id, 'image')) +
-    a('title', imageTitle(node));
-  if (given(node.width) && given(node.height)) out += a('width', node.width) + a('height', node.height);
-  out += a('alt', node.alt) + a('class', node.style);
+  let out = imageOpening(node, safeUrl(node.src, 'image'), or(node.id, 'image'));
   if (typeof node.onLoad === 'function') {
     installDelegates();
     const name = 'image_onload_' + ++loadCallbackCount;
@@ -446,12 +439,8 @@ export function HTMLGenerator_getImageButton(node: HTMLGeneratorNode): string {
   // Fetch the other two now so the swaps show at once.
   preload(down);
   preload(over);
-  let out = "<img draggable='false'" + a('src', up) + a('id', node.id) + a('title', imageTitle(node));
-  if (given(node.width) && given(node.height)) out += a('width', node.width) + a('height', node.height);
   return (
-    out +
-    a('alt', node.alt) +
-    a('class', node.style) +
+    imageOpening(node, up, node.id) +
     a('srcUp', up) +
     a('srcOver', over) +
     a('srcDown', down) +
