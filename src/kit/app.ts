@@ -1,0 +1,94 @@
+// What the shared views need of the running application: routing, the side drawer, the log-in
+// screens, the current user, images and the bridge's app version. The application object is
+// registered once as the framework's application (src/zumi/app.ts); the kit reads the same object
+// through this wider contract. Every member is optional so tests register a small fake.
+import { application, type ZumiApplication, type ZumiRouter } from '../zumi/app';
+import type { EventCallback } from '../zumi/event/EventDispatcher';
+import type { User } from '../platform/model/User';
+
+/** The route the router resolved last. */
+export interface KitResolvedRoute {
+  /** The path without its query. */
+  url: string;
+  [field: string]: unknown;
+}
+
+/** What the kit uses of the router. */
+export interface KitRouter extends ZumiRouter {
+  /** The route resolved last, or nothing before the first route. */
+  lastRouteResolved?(): KitResolvedRoute | null | undefined;
+}
+
+/** One image of the application's resource table. */
+export interface KitResource {
+  src: string;
+}
+
+/** The installed app's version, as the native bridge reports it. */
+export interface KitAppVersion {
+  readonly versionNumber: string;
+  readonly versionCode: string | number;
+}
+
+/** Name of the application event dispatched after every route (`ON_ROUTER_AFTER`). */
+export const ROUTER_AFTER_EVENT = 'ONROUTERAFTER';
+
+export interface KitApplication extends ZumiApplication {
+  /** The router (`Router`, the same object as `mRouter`). */
+  readonly Router?: KitRouter;
+  readonly mRouter?: KitRouter;
+  /** The logged-in user (or the anonymous one). */
+  readonly CurrentUser?: User;
+
+  /** Opens or closes the side drawer. */
+  showSideNav?(open: boolean): void;
+  /** Opens the log-in modal; the callback runs once after a successful log-in. */
+  login?(callback?: unknown, params?: Record<string, unknown>): void;
+  /** Opens the menu modal. */
+  onMenu?(): void;
+  /** Shows the navigation on a phone-sized screen. */
+  showNavInMobile?(): void;
+  /** Routes to the path of "navigate.home". */
+  goToDefaultRoute?(): void;
+  /** Opens the account panel. */
+  updateAccount?(): void;
+  /** One step back (the top bar's back button). */
+  back?(): void;
+  /** Whether there is a history step to go back to. */
+  canGoBack?(): boolean;
+  /** Opens the notifications panel. */
+  viewNotifications?(): void;
+  /** Asks for a log-in; `then` runs once after a successful one. */
+  requireLogin?(then?: () => void): void;
+  /** An entry of the resource table of images (`Resources.resources`), by key. */
+  getResource?(key: string): KitResource | undefined;
+  /** The bridge's app-version service; nothing in a browser. */
+  nativeAppVersion?(): KitAppVersion | undefined;
+
+  /** Application events (the application is an event dispatcher). */
+  addEventListener?(type: string, callback: EventCallback, scope?: unknown): void;
+  removeEventListener?(type: string, callback: EventCallback, scope?: unknown): void;
+}
+
+/** The registered application, seen through the kit's contract. */
+export function kitApp(): KitApplication | undefined {
+  return application() as KitApplication | undefined;
+}
+
+/** The application's router, by either of its names. */
+export function kitRouter(): KitRouter | undefined {
+  const app = kitApp();
+  return app?.Router ?? app?.mRouter;
+}
+
+/** The router's path for a route name ("" when there is no router or no such route). */
+export function generatePath(name: string | undefined, params?: Record<string, unknown>): string {
+  if (name === undefined) return '';
+  const path = kitRouter()?.generate(name, params);
+  return typeof path === 'string' ? path : '';
+}
+
+/** Whether somebody is logged in. */
+export function isLoggedIn(): boolean {
+  return kitApp()?.CurrentUser?.IsLoggedIn() === true;
+}

@@ -1,0 +1,210 @@
+// The side drawer: the user block, the links of the entries marked for it, the logo, a credit line
+// and the app version. It is not a BaseNav: it keeps its own link rules.
+import { DisposableStore } from '../../zumi/bindings';
+import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import { cssUrl } from '../../zumi/safe/escape';
+import * as tween from '../../zumi/tween';
+import { UIObject } from '../../zumi/updateable/UIObject';
+import { isLoggedIn, kitApp } from '../app';
+import type { BaseNavParams } from './BaseNav';
+import { isEntryVisible, type NavigationEntry } from './NavigationEntry';
+import { NavLink, setImageSource } from './NavLink';
+import { barElement, countToLinks, part, pressWithKeys, selectLinkFor, stopClicks } from './navParts';
+
+/** The platform maker's web site, opened by the credit line. */
+export const PLATFORM_MAKER_URL = 'https://www.agoralis.example/';
+
+export class BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObject<P> {
+  mNavigation: NavigationEntry[] = [];
+  mNavLinks: NavLink[] = [];
+  mNumButtons = 0;
+  mFirstRun = false;
+  mLastUrl?: string;
+  mUserName?: HTMLElement;
+  mUserIcon?: HTMLElement;
+  mClickAttached = false;
+  declare mDiv: HTMLElement;
+  mStore = new DisposableStore();
+
+  getStructure(): HTMLGeneratorNode {
+    return {
+      id: 'base_side_nav',
+      style: 'dark_background cover',
+      children: [
+        { id: 'color_container', style: 'ui_absolute ui_full_width ui_full_height' },
+        {
+          id: 'drawer',
+          style: 'scroll_y',
+          children: [
+            { style: 'iphone_margin_topinset' },
+            {
+              id: 'user_container',
+              children: [
+                { id: 'user_icon_container', style: 'cover' },
+                {
+                  id: 'user_text_container',
+                  children: [
+                    { htmlType: 'Span', id: 'user_name', style: 'truncate', interior: 'Loading' },
+                    {
+                      htmlType: 'Span',
+                      id: 'user_edit_profile',
+                      style: 'truncate',
+                      interior: 'Edit Profile',
+                    },
+                  ],
+                },
+              ],
+            },
+            { id: 'navigation_container', style: 'sidenav-font-family' },
+            { id: 'bottom_container' },
+          ],
+        },
+      ],
+    };
+  }
+
+  /** The element with this id inside the drawer. */
+  part(id: string): HTMLElement | undefined {
+    return part(this.mDiv, id);
+  }
+
+  setupBottomContainer(): void {
+    const old = this.part('bottom_container');
+    if (!old) return;
+    const logo = kitApp()?.getResource?.('NAV_LOGO');
+    const replacement = barElement({
+      id: 'bottom_container',
+      children: [
+        {
+          id: 'contents',
+          children: [
+            { htmlType: 'Image', id: 'logo', alt: '' },
+            {
+              id: 'powered_by_container',
+              children: [{ id: 'powered_by', interior: 'Powered by Agoralis' }],
+            },
+            { id: 'version' },
+          ],
+        },
+      ],
+    });
+    const image = part(replacement, 'logo');
+    if (image instanceof HTMLImageElement) setImageSource(image, logo?.src);
+    old.replaceWith(replacement);
+  }
+
+  override initialize(params: P): void {
+    super.initialize(params);
+    this.mNavigation = params.navigation ?? [];
+    this.mNavLinks = [];
+    this.mNumButtons = 0;
+    this.mDiv = barElement(this.getStructure());
+    const div = this.mDiv;
+    div.setAttribute('role', 'menu');
+    div.setAttribute('tabindex', '0');
+    div.setAttribute('aria-label', 'Navigation');
+    const user = this.part('user_container');
+    if (user) {
+      user.setAttribute('role', 'button');
+      user.setAttribute('tabindex', '0');
+      user.setAttribute('aria-label', 'User profile');
+      user.classList.add('hover-pointer');
+    }
+    this.mUserName = this.part('user_name');
+    this.mUserIcon = this.part('user_icon_container');
+    this.setupBottomContainer();
+    stopClicks(this.mStore, div);
+    const credit = this.part('powered_by_container');
+    if (credit) {
+      const open = (): void => kitApp()?.openExternalUrl?.(PLATFORM_MAKER_URL);
+      credit.setAttribute('role', 'link');
+      credit.setAttribute('tabindex', '0');
+      this.mStore.listen(credit, 'click', open);
+      pressWithKeys(this.mStore, credit);
+    }
+    this.setVersion();
+  }
+
+  onEditUser(): void {
+    const app = kitApp();
+    app?.updateAccount?.();
+    app?.showSideNav?.(false);
+  }
+
+  setVersion(): void {
+    const version = this.part('version');
+    const service = kitApp()?.nativeAppVersion?.();
+    if (!version || !service) return;
+    version.textContent = `${service.versionNumber} (${service.versionCode})`;
+  }
+
+  onUserUpdated(): void {
+    this.refreshNav();
+  }
+
+  setNotificationCount(count: number | string | null | undefined): void {
+    countToLinks(this.mNavLinks, count);
+  }
+
+  shouldShow(entry: NavigationEntry): boolean {
+    return isEntryVisible(entry, 'inNav', isLoggedIn());
+  }
+
+  refreshNav(): void {
+    for (const link of this.mNavLinks) link.destroy();
+    this.mNavLinks = [];
+    this.mNumButtons = 0;
+    this.part('navigation_container')?.replaceChildren();
+    if (this.mNavigation.length === 0) return;
+    for (const entry of this.mNavigation) if (this.shouldShow(entry)) this.addNavigation(entry);
+    this.setUser();
+  }
+
+  setUser(): void {
+    if (!this.mFirstRun) {
+      this.mFirstRun = true;
+      this.setUrl(window.location.pathname);
+    }
+    const container = this.part('user_container');
+    const app = kitApp();
+    const user = app?.CurrentUser;
+    if (user && user.IsLoggedIn()) {
+      if (container) container.style.display = '';
+      if (this.mUserName) this.mUserName.textContent = `${user.Firstname ?? ''} ${user.Lastname ?? ''}`;
+      if (this.mUserIcon) {
+        this.mUserIcon.style.backgroundImage = cssUrl(app?.getImageSrc?.(user.Avatar) ?? '');
+      }
+    } else if (container) {
+      container.style.display = 'none';
+    }
+  }
+
+  addNavigation(entry: NavigationEntry): void {
+    const link = new NavLink();
+    link.initialize({ navLink: entry });
+    const el = link.getDiv();
+    link.part('navigation_text')?.classList.add('child-hover-grow');
+    this.part('navigation_container')?.appendChild(el);
+    tween.fromTo(el, 0.5, { x: -280 }, { x: 0, delay: 0.05 * this.mNumButtons });
+    this.mNavLinks.push(link);
+    this.mNumButtons++;
+  }
+
+  override onTransitionIn(): void {
+    this.refreshNav();
+  }
+
+  override onTransitionInComplete(): void {
+    if (this.mClickAttached) return;
+    const user = this.part('user_container');
+    if (!user) return;
+    this.mClickAttached = true;
+    this.mStore.listen(user, 'click', () => this.onEditUser());
+    pressWithKeys(this.mStore, user);
+  }
+
+  setUrl(address: string): void {
+    this.mLastUrl = address;
+    selectLinkFor(this.mNavLinks, address);
+  }
+}

@@ -1,0 +1,63 @@
+// What the navigation bars share: their element from a node record, the user's log-in event, and
+// selecting the link of an address.
+import type { Disposable, DisposableStore } from '../../zumi/bindings';
+import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import type { EventCallback } from '../../zumi/event/EventDispatcher';
+import { elementFromTree, part } from '../../zumi/ui/buttonParts';
+import { User } from '../../platform/model/User';
+import { kitApp, kitRouter } from '../app';
+import type { NavLink } from './NavLink';
+
+export { elementFromTree, part };
+
+/** Route name of the notifications page, whose links show the unread count. */
+export const NOTIFICATIONS_ROUTE = 'navigate.notifications';
+
+/** The element a bar's node record describes. */
+export function barElement(structure: HTMLGeneratorNode): HTMLElement {
+  return elementFromTree(structure);
+}
+
+/** Subscribes to the current user's log-in changes; the disposable unsubscribes. */
+export function onLoginChanged(
+  store: DisposableStore,
+  scope: object,
+  handler: () => void,
+): Disposable | undefined {
+  const user = kitApp()?.CurrentUser;
+  if (!user) return undefined;
+  const callback: EventCallback = () => handler();
+  user.addEventListener(User.EVENT_LOGINCHANGED, callback, scope);
+  return store.addCallback(() => user.removeEventListener(User.EVENT_LOGINCHANGED, callback, scope));
+}
+
+/** Deselects every link, then selects the first (in bar order) that is active for the address. */
+export function selectLinkFor(links: readonly NavLink[], address: string): void {
+  for (const link of links) link.select(false);
+  links.find((link) => link.isActive(address))?.select(true);
+}
+
+/** Passes the count to the links of the notifications route. */
+export function countToLinks(links: readonly NavLink[], count: number | string | null | undefined): void {
+  for (const link of links) if (link.respondsToAs(NOTIFICATIONS_ROUTE)) link.setNotificationCount(count);
+}
+
+/** The address of the route the router resolved last, or nothing. */
+export function lastResolvedUrl(): string | undefined {
+  const route = kitRouter()?.lastRouteResolved?.();
+  return route ? route.url : undefined;
+}
+
+/** Stops clicks inside the bar from reaching the page below. */
+export function stopClicks(store: DisposableStore, element: HTMLElement): void {
+  store.listen(element, 'click', (event) => event.stopPropagation());
+}
+
+/** Enter and Space on a focused element press it, as they press a button. */
+export function pressWithKeys(store: DisposableStore, element: HTMLElement): void {
+  store.listen<KeyboardEvent>(element, 'keydown', (event) => {
+    if (event.target !== element || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    element.click();
+  });
+}
