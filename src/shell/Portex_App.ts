@@ -1,0 +1,756 @@
+// The device application frame: the class between the platform's base application and the
+// station app. It starts the app in order, writes the frame's settings defaults, owns the screen
+// layers and their controllers, checks a restored log-in, hands the configuration over, runs the
+// preload screen, keeps the stored user record and fits the page to the screen. Every step is a
+// method so the station class can extend or replace it.
+import type { ZumiKeyboard } from '../zumi/app';
+import { LoadingController } from '../zumi/controller/LoadingController';
+import { SoundController } from '../zumi/controller/SoundController';
+import { UIController, type UITransition } from '../zumi/controller/UIController';
+import { UITransitions } from '../zumi/controller/UITransitions';
+import {
+  E_Audio,
+  E_Target,
+  Environment,
+  MODAL_CONTROLLER,
+  mLocalStorage,
+  mModalController,
+  mSoundController,
+} from '../zumi/Environment';
+import { isSafeUrl } from '../zumi/safe/url';
+import { UIObject } from '../zumi/updateable/UIObject';
+import { Agoralis_App, isFullImageAddress } from '../platform/Agoralis_App';
+import type { Agoralis_Api } from '../platform/api/Agoralis_Api';
+import type { ConfigReply } from '../platform/appConfig';
+import { User } from '../platform/model/User';
+import type { UserMessage } from '../platform/model/UserMessage';
+import { bridge, type BridgeAppVersion, type NotificationPayload } from './bridge/Bridge';
+import { ObjectCache } from './ObjectCache';
+import { Portex_Api, timezoneOffsetSeconds } from './Portex_Api';
+import * as stage from './stage';
+import './styles/layers.css';
+
+/** A navigation bar as the frame talks to it. */
+export interface FrameNavBar {
+  initialize(params: Record<string, unknown>): void;
+  onUserUpdated?(): void;
+  setUrl?(path: string): void;
+  setNotificationCount?(count: unknown): void;
+  getDiv?(): HTMLElement | undefined;
+}
+
+/** What the frame uses of the router, once the routing module provides one. */
+export interface FrameRouter {
+  resolve(): void;
+  navigate?(path: string): void;
+  generate(name: string, params?: Record<string, unknown>): string | undefined | null;
+  lastRouteResolved?(): { url: string; [field: string]: unknown } | null | undefined;
+}
+
+/** A popup that answers the back button. */
+export interface BackResponder {
+  onBackPressed?(): boolean;
+}
+
+/** The application's current state object (none in the station app). */
+export interface FrameState {
+  onStageResize?(width: number, height: number): void;
+  onReceivedNotification?(payload: NotificationPayload): void;
+}
+
+/** The frame's full-screen spinner over the page while something loads. */
+export class TemporaryLoadingPanel extends UIObject<{ text?: string }> {
+  override initialize(params: { text?: string } = {}): void {
+    super.initialize(params);
+    const panel = document.createElement('div');
+    panel.id = 'temporaryloading_panel';
+    panel.className = 'ui_screen';
+    panel.setAttribute('role', 'status');
+    panel.setAttribute('aria-live', 'polite');
+    const container = document.createElement('div');
+    container.id = 'loading_page_container';
+    container.className = 'ui_full_width ui_full_height ui_absolute center_xy';
+    const ring = document.createElement('div');
+    ring.id = 'preloading_ring';
+    ring.className = 'center_xy frame_spinner';
+    const label = document.createElement('span');
+    label.className = 'visually_hidden';
+    label.textContent = 'Loading';
+    container.append(ring, label);
+    panel.appendChild(container);
+    this.mDiv = panel;
+  }
+}
+
+function element(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function layer(params: {
+  id: string;
+  single: boolean;
+  transition: UITransition;
+  onShow?: () => void;
+  onHide?: () => void;
+}): UIController {
+  const controller = new UIController();
+  controller.initialize({
+    single: params.single,
+    div: element(params.id),
+    transition: params.transition,
+    onShow: params.onShow,
+    onHide: params.onHide,
+  });
+  return controller;
+}
+
+function frameDefaults(): Record<string, unknown> {
+  return {
+    BREAKPOINT_PHONE: 'phone',
+    BREAKPOINT_TABLET: 'tablet',
+    BREAKPOINT_DESKTOPSMALL: 'desktop_small',
+    BREAKPOINT_DESKTOP: 'desktop',
+    BREAKPOINT_PHONE_PX: 768,
+    BREAKPOINT_TABLET_PX: 1024,
+    BREAKPOINT_DESKTOPSMALL_PX: 1180,
+    FORCE3D: true,
+    PADDING_LARGE_MODELS:
+      'iPhone10,6 iPhone10,3 iPhone11,8 iPhone11,2 iPhone11,6 SM-G973U iPhone11,2 iPhone11,4 iPhone11,6 iPhone11,8 iPhone12,1 iPhone12,3 iPhone12,5 iPhone12,8',
+    URL_ITEM: 'api_content_get.php',
+    URL_ITEM_SLUG: 'api_content_getBySlug.php',
+    SHARECONTENT: 'Share',
+    BUTTON_MEDIATYPE_TAKEPICTURE: 'Take Picture',
+    BUTTON_MEDIATYPE_CHOOSEPICTURE: 'Choose Picture from Library',
+    BUTTON_NOTIFICATIONS_CLEAR: 'Clear All',
+    BUTTON_EDITCOMMENT: 'Edit',
+    BUTTON_DELETECOMMENT: 'Delete',
+    BUTTON_REPORTCOMMENT: 'Report',
+    LABEL_COPIEDTOCLIPBOARD: 'Copied to clipboard!',
+    MESSAGE_BLOCKUSER: 'Are you sure you want to block this user?',
+  };
+}
+
+export class Portex_App extends Agoralis_App implements stage.StageHost {
+  static override INSTANCE: Portex_App | undefined;
+
+  static readonly ON_ROUTER_BEFORE = 'ONROUTERBEFORE';
+  static readonly ON_ROUTER_AFTER = 'ONROUTERAFTER';
+  static readonly ORIENTATION_CHANGE = 'orientationchange';
+  static readonly ORIENTATION_PORTRAIT = 'PORTRAIT';
+  static readonly ORIENTATION_LANDSCAPE = 'LANDSCAPE';
+  /** Unset until the first orientation check. */
+  static CURRENT_ORIENTATION: 'PORTRAIT' | 'LANDSCAPE' | undefined;
+
+  // ---- fields ----
+
+  mTopNavShowing = false;
+  mBottomNavShowing = false;
+  mShowingSidenav = false;
+  popupsRespondingToBack: BackResponder[] = [];
+  mUserMessageQueue: UserMessage[] = [];
+  mObjectCache?: ObjectCache;
+
+  mBackgroundController?: UIController;
+  mScreenController?: UIController;
+  mMessageController?: UIController;
+  /** The frame's content popups share the message layer; the station gives them their own. */
+  mContentMessageController?: UIController;
+  mTextMessageController?: UIController;
+  mSideNavController?: UIController;
+  mBottomNavController?: UIController;
+  mTopNavController?: UIController;
+
+  mPreloader?: LoadingController;
+  mSoundController?: SoundController;
+  mDarkness?: HTMLElement | null;
+  mControllers?: HTMLElement | null;
+  mSideNavContainer?: HTMLElement | null;
+  mIsBlurred = false;
+  mTempLoadingPanel?: UIObject;
+  mPreloadPanel?: UIObject;
+  sharedContent?: { initialize(params?: unknown): void };
+
+  mSideNav?: FrameNavBar;
+  mBottomNav?: FrameNavBar;
+  mTopNav?: FrameNavBar;
+  TopNav?: FrameNavBar;
+
+  mRouter?: FrameRouter;
+  Router?: FrameRouter;
+  navigatingBack = false;
+  /** The current screen (set by the station's route handling). */
+  mPanel?: unknown;
+  mState?: FrameState;
+  mNotificationCount: unknown;
+  /** Set while a restored log-in is being checked. */
+  Authenticating = false;
+
+  SAFEAREATOP = 0;
+  SAFEAREABOTTOM = 0;
+  SAFEAREABOTTOMHACKED = 0;
+
+  /** The app's version and build when the bridge cannot tell them (the station sets them). */
+  APP_VERSION?: string | number;
+  APP_BUILD?: string | number;
+
+  // ---- 1-3: start-up ----
+
+  /** Starts the frame; returns before the configuration reply arrives. */
+  override initialize(params: Record<string, unknown> = {}): void {
+    Portex_App.INSTANCE = this;
+    Agoralis_App.INSTANCE = this;
+    this.mConstructorParams = params;
+    this.mTopNavShowing = false;
+    this.mBottomNavShowing = false;
+    this.setupDefaultConfig();
+    this.popupsRespondingToBack = [];
+    this.mUserMessageQueue = [];
+    this.setupUniversalLinks();
+    this.setupObjectCache();
+    this.setupControllers();
+    this.setupSafeAreaClasses();
+    this.setDevicePortex(Agoralis_App.PORTEX);
+    this.setupAnalytics();
+    this.setupResponsiveDesign();
+    super.initialize(params);
+    this.setupSharedContent();
+  }
+
+  /** The current user's log-in changes and updates. */
+  override listenForUserEvents(): void {
+    this.mUser.addEventListener(User.EVENT_LOGINCHANGED, this.onUserLoginChange, this);
+    this.mUser.addEventListener(User.EVENT_UPDATED, this.onUserUpdated, this);
+  }
+
+  /** The frame's settings defaults; the station writes its own after these. */
+  setupDefaultConfig(): void {
+    Agoralis_App.mergeConfig(frameDefaults());
+    Environment.LOGGING = true;
+    Agoralis_App.CONFIGS_SET = true;
+  }
+
+  /** The frame's request layer adds the device fields to every request. */
+  override createApi(): Agoralis_Api {
+    const api = new Portex_Api();
+    api.initialize({ user: this.mUser, onUserMessagesDelegate: this.onUserMessages.bind(this) });
+    return api;
+  }
+
+  // ---- 6: opened web links ----
+
+  /** Links of the app's web address that the phone opens: at once after the preload, else held. */
+  setupUniversalLinks(): void {
+    const links = bridge()?.universalLinks;
+    if (!links) return;
+    links.subscribe((event) => {
+      const url = event?.url;
+      if (typeof url !== 'string') return;
+      if (Agoralis_App.PRELOAD_COMPLETE) this.handleOpenURL(url);
+      else Agoralis_App.EXTERNAL_LINK = url;
+    });
+  }
+
+  // ---- 7-12: cache and layers ----
+
+  setupObjectCache(): void {
+    this.mObjectCache = new ObjectCache();
+    this.mObjectCache.initialize({ default: 60000 });
+  }
+
+  /** The modal layer: a second controller on "messages", sized to the window at once. */
+  override createModalController(): UIController {
+    const controller = layer({
+      id: 'messages',
+      single: false,
+      transition: UITransitions.fadeInFadeOut,
+      onHide: () => this.keepMessagesLayerActive(),
+    });
+    controller.setSize(window.innerWidth, window.innerHeight);
+    mModalController.value = controller;
+    MODAL_CONTROLLER.value = controller;
+    return controller;
+  }
+
+  /** One controller per layer of the start page, the preloader and the sound controller. */
+  setupControllers(): void {
+    Environment.AUDIO = E_Audio.STANDARD;
+    this.mBackgroundController = layer({
+      id: 'background',
+      single: true,
+      transition: UITransitions.fadeInFadeOut,
+    });
+    this.mScreenController = layer({ id: 'screens', single: true, transition: this.getScreenTransition() });
+    this.mMessageController = layer({
+      id: 'messages',
+      single: false,
+      transition: UITransitions.fadeInFadeOut,
+      onShow: () => this.onShowMessage(),
+      onHide: () => {
+        this.keepMessagesLayerActive();
+        this.onHideMessage();
+      },
+    });
+    this.mContentMessageController = this.mMessageController;
+    this.mTextMessageController = layer({
+      id: 'textmessage',
+      single: false,
+      transition: UITransitions.slideUp,
+    });
+    this.mSideNavController = layer({ id: 'sidenav', single: false, transition: UITransitions.sideNav });
+    this.mBottomNavController = layer({
+      id: 'bottomnav',
+      single: false,
+      transition: this.getBottomNavTransition(),
+    });
+    this.mTopNavController = layer({ id: 'topnav', single: false, transition: this.getTopNavTransition() });
+
+    this.mPreloader = new LoadingController();
+    this.mPreloader.initialize({});
+    this.mSoundController = new SoundController();
+    this.mSoundController.initialize({});
+    mSoundController.value = this.mSoundController;
+
+    this.mDarkness = element('darkness');
+    this.mControllers = element('controllers');
+    if (this.mConstructorParams) {
+      this.mConstructorParams.screenController = this.mScreenController;
+      this.mConstructorParams.messageController = this.mMessageController;
+    }
+  }
+
+  getScreenTransition(): UITransition {
+    return UITransitions.fadeInFadeOut;
+  }
+
+  getTopNavTransition(): UITransition {
+    return UITransitions.slideDown;
+  }
+
+  getBottomNavTransition(): UITransition {
+    return UITransitions.slideUp;
+  }
+
+  /**
+   * The message layer and the modal layer share the element "messages": when one of them empties
+   * it, the element stays active while the other still shows a view.
+   */
+  keepMessagesLayerActive(): void {
+    const busy = [this.mMessageController, this.mModalController].some(
+      (controller) => (controller?.mUIObjects.length ?? 0) > 0,
+    );
+    if (busy) element('messages')?.classList.add('active');
+  }
+
+  // ---- 13, 18, 20-21, 93-97: stage ----
+
+  /** Resizes follow the window from now on; the stage is measured once at once. */
+  setupResponsiveDesign(): void {
+    window.addEventListener('resize', () => this.updateStage());
+    window.addEventListener(Portex_App.ORIENTATION_CHANGE, () => this.onRotate());
+    this.onRotate();
+    this.updateStage();
+  }
+
+  /** The inset rules are written 50 ms later; every call starts its own timer. */
+  setupSafeAreaClasses(): void {
+    setTimeout(() => this.addSafeAreaClasses(), stage.SAFE_AREA_DELAY_MS);
+  }
+
+  /** Works out the insets and writes the rules into a new "safearea" sheet. */
+  addSafeAreaClasses(): void {
+    this.SAFEAREATOP = 0;
+    this.SAFEAREABOTTOM = 0;
+    const sheet = stage.replaceSafeAreaSheet();
+    const insets = stage.computeSafeAreaInsets(stage.safeAreaInputNow(this.CONFIG, bridge()?.device));
+    this.SAFEAREATOP = insets.top;
+    this.SAFEAREABOTTOM = insets.bottom;
+    this.SAFEAREABOTTOMHACKED = insets.hacked;
+    this.insertSafeAreaRules(sheet);
+  }
+
+  /** The frame's ten inset rules; the station adds its own after them. */
+  insertSafeAreaRules(sheet: HTMLStyleElement): void {
+    const rules = stage.safeAreaRules({
+      top: this.SAFEAREATOP,
+      bottom: this.SAFEAREABOTTOM,
+      hacked: this.SAFEAREABOTTOMHACKED,
+    });
+    for (const rule of rules) stage.appendCssRule(sheet, rule);
+  }
+
+  /** The current breakpoint name of the window width. */
+  hbreakpoint(): string {
+    return stage.breakpointFor(this.CONFIG, window.innerWidth);
+  }
+
+  isDesktop(): boolean {
+    return document.body.classList.contains('desktop');
+  }
+
+  isPhone(): boolean {
+    return document.body.classList.contains('phone');
+  }
+
+  /** Resizes the layers and sets the body classes. */
+  updateStage(): void {
+    stage.updateStage(this, Agoralis_App.PORTEX, this.hbreakpoint());
+  }
+
+  /** 50 ms later: the orientation, then "orientationchange" on the application. */
+  onRotate(): void {
+    setTimeout(() => {
+      const orientation = stage.currentOrientation();
+      if (orientation) Portex_App.CURRENT_ORIENTATION = orientation;
+      this.dispatch(Portex_App.ORIENTATION_CHANGE, this);
+    }, stage.ORIENTATION_DELAY_MS);
+  }
+
+  // ---- 14, 89-92: analytics ----
+
+  setupAnalytics(): void {}
+
+  setAnalyticsUserId(_userId: unknown): void {}
+
+  trackScreen(_name: string): void {}
+
+  trackEvent(_action: string, _category: string, _label: string): void {}
+
+  // ---- 15-17: the message layer ----
+
+  onShowMessage(): void {}
+
+  onHideMessage(): void {
+    if ((this.mMessageController?.mUIObjects.length ?? 0) === 0) this.onNoMoreMessages();
+  }
+
+  onNoMoreMessages(): void {}
+
+  // ---- 19: phone services ----
+
+  /** In the phone build: the keyboard leaves the web view its size, the badge clears itself, the status bar lies over the page. */
+  setDevicePortex(portex: boolean): void {
+    if (!portex) return;
+    const native = bridge();
+    native?.keyboard?.shrinkView(false);
+    native?.badge?.configure({ autoClear: true });
+    native?.statusBar?.overlaysWebView(true);
+  }
+
+  /** The bridge's keyboard, for the framework's focus helper. */
+  get nativeKeyboard(): ZumiKeyboard | undefined {
+    return bridge()?.keyboard;
+  }
+
+  /** The bridge's app-version service; nothing in a browser. */
+  nativeAppVersion(): BridgeAppVersion | undefined {
+    return bridge()?.appVersion;
+  }
+
+  // ---- 23: blur ----
+
+  /** Blurs the page behind popups, or takes the blur away. */
+  blur(on: boolean): void {
+    this.mIsBlurred = on;
+    for (const id of ['topnav', 'screens', 'bottomnav', 'sidenav'])
+      element(id)?.classList.toggle('blurry', on);
+    const screens = element('screens');
+    screens?.querySelectorAll('.ui_screen').forEach((screen) => screen.classList.toggle('noscroll', on));
+  }
+
+  // ---- 24-46: routing (the router comes with the routing module) ----
+
+  /** Adds a popup once to the back-button list, or removes every occurrence of it. */
+  popupRespondingToBack(add: boolean, popup: BackResponder): void {
+    if (add) {
+      if (!this.popupsRespondingToBack.includes(popup)) this.popupsRespondingToBack.push(popup);
+    } else {
+      this.popupsRespondingToBack = this.popupsRespondingToBack.filter((entry) => entry !== popup);
+    }
+  }
+
+  /** False on the first history entry the app marked, true elsewhere. */
+  canGoBack(): boolean {
+    const state: unknown = window.history.state;
+    return !(
+      typeof state === 'object' &&
+      state !== null &&
+      (state as { initial?: unknown }).initial === true
+    );
+  }
+
+  /** The back button: the open popups first, last opened first; else one history step back. */
+  back(): void {
+    for (const popup of [...this.popupsRespondingToBack].reverse()) {
+      if (typeof popup.onBackPressed === 'function' && popup.onBackPressed() === true) return;
+    }
+    this.navigatingBack = true;
+    window.history.back();
+  }
+
+  /**
+   * Hands over to the routing module: makes the router (`createRouter`) and registers the routes.
+   * Until a router exists, opened links keep waiting and the first address is not resolved.
+   */
+  setupRouter(): void {
+    this.createRouter();
+    if (!this.mRouter) Environment.LOG('No router: routes are registered by the routing module');
+  }
+
+  /** Makes the router and keeps it as `mRouter` and `Router`; the routing module supplies it. */
+  createRouter(): void {}
+
+  goToDefaultRoute(): void {}
+
+  // ---- 47-50: configuration hand-over ----
+
+  setupSharedContent(): void {}
+
+  /** The configuration has arrived: settings, insets, navigation, then the preload screen. */
+  override configsLoaded(reply: ConfigReply): void {
+    this.processConfigs(reply);
+    this.setupSafeAreaClasses();
+    this.setupNavigation();
+    this.onPreload();
+  }
+
+  /** Merges the server's settings and texts over the defaults; `TAGS` is the tag list. */
+  processConfigs(reply: ConfigReply): void {
+    const config = reply.config;
+    Agoralis_App.mergeConfig(config?.config_config);
+    Agoralis_App.CONFIG.TAGS = config?.tags_list?.items;
+    Agoralis_App.mergeLang(config?.config_lang);
+  }
+
+  /**
+   * Checks a restored log-in with the server. Not logged in: done at once. A refusal or a failed
+   * request logs the user out, then calls on failure (or done without a reply).
+   */
+  auth(
+    onDone?: ((reply?: unknown) => void) | null,
+    extra?: Record<string, unknown> | null,
+    onFailure?: ((message: string) => void) | null,
+  ): void {
+    const user = this.mUser;
+    if (!user.IsLoggedIn()) {
+      onDone?.();
+      return;
+    }
+    this.Authenticating = true;
+    this.mServices.Authenticate(
+      user.Id,
+      user.Token,
+      extra,
+      (reply) => {
+        this.Authenticating = false;
+        onDone?.(reply);
+      },
+      (message) => {
+        this.Authenticating = false;
+        // A refusal may have ended the session already (the reply's forced log-out).
+        if (user.IsLoggedIn()) user.Logout();
+        if (onFailure) onFailure(message);
+        else onDone?.();
+      },
+      extra,
+    );
+  }
+
+  // ---- 82-88: navigation bars ----
+
+  setupNavigation(): void {}
+
+  // ---- 67: loading overlay ----
+
+  /** At most one overlay: on shows it unless shown, off hides it when shown. */
+  showLoading(on: boolean, text?: string): void {
+    if (on) {
+      if (this.mTempLoadingPanel) return;
+      const panel = new TemporaryLoadingPanel();
+      panel.initialize({ text });
+      this.mTempLoadingPanel = panel;
+      this.mMessageController?.show(panel, UITransitions.fadeInFadeOut);
+      return;
+    }
+    const panel = this.mTempLoadingPanel;
+    if (!panel) return;
+    this.mTempLoadingPanel = undefined;
+    this.mMessageController?.hide(panel, UITransitions.fadeInFadeOut);
+  }
+
+  // ---- 77-81: preload and first route ----
+
+  onPreload(): void {}
+
+  /** The preload has finished: the router is set up and the current address decides the first screen. */
+  preloadComplete(): void {
+    Agoralis_App.PRELOAD_COMPLETE = true;
+    this.setupRouter();
+    this.openFirstUrl();
+  }
+
+  openFirstUrl(): void {
+    this.mRouter?.resolve();
+  }
+
+  showMessage(view: UIObject): void {
+    this.mMessageController?.show(view);
+  }
+
+  hideMessage(view: UIObject): void {
+    this.mMessageController?.hide(view);
+  }
+
+  // ---- 98-104: images and the user ----
+
+  /**
+   * The address of a stored image: "" for none; a full address (http, https or a file on the
+   * device) unchanged; any other path after `S3_IMAGEBUCKET_LOCATION`.
+   */
+  override getImageSrc(path?: string | null): string {
+    if (path === undefined || path === null) return '';
+    const text = String(path);
+    const scheme = bridge()?.localFileScheme;
+    const local = scheme ? [...Agoralis_App.LOCAL_FILE_SCHEMES, scheme] : Agoralis_App.LOCAL_FILE_SCHEMES;
+    if (isFullImageAddress(text, local)) return text;
+    return String(this.CONFIG.S3_IMAGEBUCKET_LOCATION ?? '') + text;
+  }
+
+  getAssetsSrc(path?: string | null): string {
+    if (path === undefined || path === null || path === '') return '';
+    return String(path);
+  }
+
+  /** The bars show the user's new state; the user is stored; the count is asked again. */
+  onUserLoginChange(): void {
+    for (const bar of [this.mTopNav, this.mSideNav, this.mBottomNav]) bar?.onUserUpdated?.();
+    this.storeUser();
+    this.loadNotificationCount();
+  }
+
+  override onUserUpdated(): void {
+    this.storeUser();
+  }
+
+  /** Logged in: the stored record, the device token, the analytics id. Logged out: empty records, empty cache. */
+  override storeUser(): void {
+    const user = this.mUser;
+    const storage = mLocalStorage.value;
+    if (user?.IsLoggedIn()) {
+      storage?.set('user', user.toJson());
+      this.syncDeviceToken();
+      this.setAnalyticsUserId(user.Id);
+      return;
+    }
+    storage?.set('user', {});
+    storage?.set('push_token', {});
+    this.mObjectCache?.resetAll();
+  }
+
+  addMessageToQueue(message: UserMessage): void {
+    this.mUserMessageQueue.push(message);
+    this.nextUserMessage();
+  }
+
+  /** The reply's user messages are dropped. */
+  override onUserMessages(_messages: UserMessage[]): void {}
+
+  // ---- 105-118: outside addresses ----
+
+  /** Opens an address outside the app: the phone's own browser, or a new window. */
+  openExternalUrl(address: string): void {
+    let url = String(address ?? '');
+    if (url.includes('mailto:')) {
+      this.sendEmail(url.slice(7));
+      return;
+    }
+    if (!url.includes('http')) url = `http://${url}`;
+    this.trackEvent('Global', 'Open External Url', url);
+    if (!isSafeUrl(url, 'open')) {
+      Environment.LOG(`Not opened: ${url}`);
+      return;
+    }
+    const browser = bridge()?.inAppBrowser;
+    if (Agoralis_App.PORTEX && browser) browser.open(url, '_system', 'location=yes');
+    else window.open(url, '_blank');
+  }
+
+  /** Opens an e-mail to the address text (which may carry subject, cc and body). */
+  sendEmail(addressText: string): void {
+    const text = String(addressText ?? '');
+    this.trackEvent('Global', 'Send Email', text);
+    const composer = bridge()?.emailComposer;
+    if (!Agoralis_App.PORTEX || !composer) {
+      window.location.href = `mailto:${text}`;
+      return;
+    }
+    const at = text.indexOf('?');
+    const to = at < 0 ? text : text.slice(0, at);
+    const query = new URLSearchParams(at < 0 ? '' : text.slice(at + 1));
+    const cc = query.get('cc');
+    composer.open({
+      to: [to],
+      subject: query.get('subject') ?? '',
+      body: query.get('body') ?? '',
+      ...(cc ? { cc: [cc] } : {}),
+    });
+  }
+
+  // ---- 119-124: device token and notification count ----
+
+  /** Registers this device's push token with the platform when there is one. */
+  syncDeviceToken(): void {
+    const token = Agoralis_App.PUSHTOKEN;
+    if (!token) return;
+    const type = Environment.TARGET === E_Target.IOS ? 1 : Environment.TARGET === E_Target.ANDROID ? 3 : 5;
+    this.mApi.Request(
+      Portex_Api.API_USER_ADDDEVICENOPUSHWOOSH,
+      {
+        device_device_token: token,
+        device_offset: timezoneOffsetSeconds(),
+        device_identifier: '1',
+        device_type: type,
+      },
+      () => {},
+      () => {},
+    );
+  }
+
+  setupNotifications(): void {}
+
+  /** The unread count when logged in; 0 at once when not. A failure changes nothing. */
+  loadNotificationCount(): void {
+    if (!this.mUser?.IsLoggedIn()) {
+      this.setNotificationCount(0);
+      return;
+    }
+    this.mServices.NotificationsCount(
+      (count) => this.setNotificationCount(count),
+      () => {},
+      Agoralis_App.NOTIFICATION_COUNT_UNLIMITED,
+    );
+  }
+
+  /** Keeps the count, hands it to the bars and sets the app icon's badge (0 for no number). */
+  setNotificationCount(count: unknown): void {
+    this.mNotificationCount = count;
+    for (const bar of [this.mSideNav, this.mTopNav, this.mBottomNav]) bar?.setNotificationCount?.(count);
+    const badge = bridge()?.badge;
+    if (!badge) return;
+    const number =
+      typeof count === 'number'
+        ? count
+        : typeof count === 'string' && count.trim() !== ''
+          ? Number(count)
+          : NaN;
+    badge.set(Number.isFinite(number) ? number : 0);
+  }
+
+  // ---- 143: opened links ----
+
+  /** The station routes opened links; the frame does nothing with them. */
+  handleOpenURL(_url: string): void {}
+
+  // ---- after 149: dialogs ----
+
+  nextUserMessage(): void {}
+}

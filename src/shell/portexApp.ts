@@ -1,0 +1,143 @@
+// Start-up: once the start page is ready, decide for the life of the page whether the app runs
+// under the native bridge (the phone build) or in a browser, set the flags every other module
+// reads, and create the one application object. Under the bridge nothing starts before the
+// bridge's ready event. Also the page-global entry for links that open the app.
+import { Agoralis_App } from '../platform/Agoralis_App';
+import { Environment, mApp, SCREENWIDTH, type GlobalSlot } from '../zumi/Environment';
+import { isSafeUrl } from '../zumi/safe/url';
+import { bridge, installOpenedLinkEntry, type BridgeBrowser } from './bridge/Bridge';
+import { Portex_App } from './Portex_App';
+import { initPushwoosh } from './push';
+
+/** The application class start-up creates: the station app, or the frame alone. */
+export type AppClass = new () => Portex_App;
+
+/** True only when the bridge's device record exists at document ready. */
+export const isPortexApp: GlobalSlot<boolean> = { value: false };
+
+/** Subscribes a handler to an element's or the window's event, without capture. */
+export function addEvent(target: EventTarget, type: string, handler: (event: Event) => void): () => void {
+  target.addEventListener(type, handler, false);
+  return () => target.removeEventListener(type, handler, false);
+}
+
+/** Whether the device platform is one whose outside links open in the phone's browser. */
+function takesOverLinks(platform: unknown): boolean {
+  const name = typeof platform === 'string' ? platform.toLowerCase() : '';
+  return name === 'android' || name === 'ios';
+}
+
+/**
+ * On Android and iOS, a click on any link of the page whose address begins with "http" (links
+ * added later too) opens through the application's outside-link operation instead.
+ */
+export function handleExternalURLs(): void {
+  if (!takesOverLinks(bridge()?.device?.platform)) return;
+  addEvent(document, 'click', (event) => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    const link = target.closest('a[href]');
+    if (!link) return;
+    // The written address: a relative link resolves to http too, and must stay in the app.
+    const address = link.getAttribute('href') ?? '';
+    if (!/^http/i.test(address)) return;
+    event.preventDefault();
+    Portex_App.INSTANCE?.openExternalUrl(address);
+  });
+}
+
+/** Every later window opening goes to the in-app browser with the same arguments. */
+function openWindowsIn(browser: BridgeBrowser): void {
+  window.open = ((url?: string | URL, target?: string, features?: string): Window | null => {
+    const address = url === undefined ? '' : String(url);
+    if (!isSafeUrl(address, 'link')) {
+      Environment.LOG(`Not opened: ${address}`);
+      return null;
+    }
+    browser.open(address, target, features);
+    return null;
+  }) as typeof window.open;
+}
+
+/** The start-up object of the phone build. */
+export const portexApp = {
+  mAppClass: Portex_App as AppClass,
+  mStopBack: undefined as (() => void) | undefined,
+
+  /** Records the screen width and waits for the bridge's ready event. */
+  initialize(): void {
+    SCREENWIDTH.value = window.innerWidth;
+    bridge()?.onReady(() => portexApp.onDeviceReady());
+  },
+
+  /** Prepares the phone services, then starts the application and the push service. */
+  onDeviceReady(): void {
+    const native = bridge();
+    if (!native) return;
+    if (native.inAppBrowser) openWindowsIn(native.inAppBrowser);
+    if (!native.device) native.device = { platform: 'Browser' };
+    if (native.backgroundMode) {
+      native.backgroundMode.setDefaults({ silent: true });
+      native.backgroundMode.enable();
+    }
+    handleExternalURLs();
+    portexApp.receivedEvent('deviceready');
+    portexApp.initPushwoosh();
+  },
+
+  /** At the ready event: the one application object, and the hardware back button to its `back`. */
+  receivedEvent(id: string): void {
+    if (id !== 'deviceready') return;
+    const app = new portexApp.mAppClass();
+    mApp.value = app;
+    app.initialize({});
+    portexApp.mStopBack = bridge()?.onBackButton((event) => {
+      event.preventDefault();
+      Portex_App.INSTANCE?.back();
+    });
+  },
+
+  /** Push set-up, once the application object exists. */
+  initPushwoosh(): void {
+    initPushwoosh();
+  },
+};
+
+/**
+ * A link that opened the app (the bridge hands it over without its scheme prefix): routed by the
+ * application once it has its router, else kept for the end of the preload. Never handled inside
+ * the bridge's own call.
+ */
+export function handleOpenURL(url: string): void {
+  setTimeout(() => {
+    const app = Portex_App.INSTANCE;
+    if (app && app.mRouter) app.handleOpenURL(url);
+    else Agoralis_App.APPOPENURL = url;
+  }, 0);
+}
+
+/** Decides the road at document ready and starts the app of the given class. */
+export function startApp(AppClassToStart: AppClass = Portex_App): void {
+  installOpenedLinkEntry(handleOpenURL);
+  const start = (): void => {
+    const native = bridge();
+    isPortexApp.value = native?.device !== undefined && native.device !== null;
+    if (native) {
+      Agoralis_App.PORTEX = true;
+      Agoralis_App.TAPORCLICK = 'tap';
+      Agoralis_App.TAPORCLICKING = 'tapping';
+      portexApp.mAppClass = AppClassToStart;
+      portexApp.initialize();
+      return;
+    }
+    Agoralis_App.TAPORCLICK = 'click';
+    Agoralis_App.TAPORCLICKING = 'clicking';
+    Agoralis_App.PORTEX = false;
+    SCREENWIDTH.value = window.innerWidth;
+    const app = new AppClassToStart();
+    mApp.value = app;
+    app.initialize({});
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+  else start();
+}
