@@ -83,15 +83,9 @@ export class UserAction {
     err?: UserActionCallback,
     showLoading?: boolean,
   ): void {
-    // The action's own ids win over whatever the caller's record held.
-    params.action_id = this.Id;
-    params.content_id = this.ContentId;
-    this.post(
-      'Completing',
-      showLoading,
-      (services, done, fail) => services.CompleteActionWithParams(params, done, fail),
-      () => this.Complete_Complete(ok, showLoading),
-      (message) => this.Complete_Error(message, err),
+    this.writeOwnIds(params);
+    this.post('Complete', ok, err, showLoading, (services, done, fail) =>
+      services.CompleteActionWithParams(params, done, fail),
     );
   }
 
@@ -101,14 +95,9 @@ export class UserAction {
     err?: UserActionCallback,
     showLoading?: boolean,
   ): void {
-    params.action_id = this.Id;
-    params.content_id = this.ContentId;
-    this.post(
-      'UnCompleting',
-      showLoading,
-      (services, done, fail) => services.UnCompleteActionWithParams(params, done, fail),
-      () => this.UnComplete_Complete(ok, showLoading),
-      (message) => this.UnComplete_Error(message, err),
+    this.writeOwnIds(params);
+    this.post('UnComplete', ok, err, showLoading, (services, done, fail) =>
+      services.UnCompleteActionWithParams(params, done, fail),
     );
   }
 
@@ -118,12 +107,8 @@ export class UserAction {
     err?: UserActionCallback,
     showLoading?: boolean,
   ): void {
-    this.post(
-      'Completing',
-      showLoading,
-      (services, done, fail) => services.CompleteAction(this.Id ?? NaN, contentId, done, fail),
-      () => this.Complete_Complete(ok, showLoading),
-      (message) => this.Complete_Error(message, err),
+    this.post('Complete', ok, err, showLoading, (services, done, fail) =>
+      services.CompleteAction(this.Id ?? NaN, contentId, done, fail),
     );
   }
 
@@ -133,24 +118,13 @@ export class UserAction {
     err?: UserActionCallback,
     showLoading?: boolean,
   ): void {
-    this.post(
-      'UnCompleting',
-      showLoading,
-      (services, done, fail) => services.UnCompleteAction(this.Id ?? NaN, contentId, done, fail),
-      () => this.UnComplete_Complete(ok, showLoading),
-      (message) => this.UnComplete_Error(message, err),
+    this.post('UnComplete', ok, err, showLoading, (services, done, fail) =>
+      services.UnCompleteAction(this.Id ?? NaN, contentId, done, fail),
     );
   }
 
   Complete_Complete(ok?: UserActionCallback, showLoading?: boolean): void {
-    const app = platform();
-    if (showLoading && app) {
-      app.changeLoadingMessage?.('Completed!');
-      app.hideLoadingMessage?.(1000);
-    }
-    this.UserCompleted = true;
-    this.TotalCompleted = (this.TotalCompleted ?? NaN) + 1;
-    if (ok) ok(this);
+    this.settle(true, ok, showLoading);
   }
 
   /** The server did not record the completion, so the action keeps the state it had. */
@@ -164,14 +138,7 @@ export class UserAction {
   }
 
   UnComplete_Complete(ok?: UserActionCallback, showLoading?: boolean): void {
-    const app = platform();
-    if (showLoading && app) {
-      app.changeLoadingMessage?.('Uncompleted!');
-      app.hideLoadingMessage?.(1000);
-    }
-    this.UserCompleted = false;
-    this.TotalCompleted = (this.TotalCompleted ?? NaN) - 1;
-    if (ok) ok(this);
+    this.settle(false, ok, showLoading);
   }
 
   /** A refused or failed un-completion leaves the action completed, as the server still has it. */
@@ -179,18 +146,44 @@ export class UserAction {
     this.Complete_Error(message, err);
   }
 
-  /** The steps every completion shares: the log-in check, the loading message, the service call. */
+  /** A call the server took: the new state, one user more or fewer, then ok. */
+  private settle(completed: boolean, ok: UserActionCallback, showLoading: boolean | undefined): void {
+    const app = platform();
+    if (showLoading && app) {
+      app.changeLoadingMessage?.(completed ? 'Completed!' : 'Uncompleted!');
+      app.hideLoadingMessage?.(1000);
+    }
+    this.UserCompleted = completed;
+    this.TotalCompleted = (this.TotalCompleted ?? NaN) + (completed ? 1 : -1);
+    if (ok) ok(this);
+  }
+
+  /** The action's own ids win over whatever the caller's record held. */
+  private writeOwnIds(params: UserActionParams): void {
+    params.action_id = this.Id;
+    params.content_id = this.ContentId;
+  }
+
+  /**
+   * The steps every completion and un-completion shares: the log-in check, the loading message,
+   * the service call, then the finishing step of its direction.
+   */
   private post(
-    loadingText: string,
+    direction: 'Complete' | 'UnComplete',
+    ok: UserActionCallback,
+    err: UserActionCallback,
     showLoading: boolean | undefined,
     call: (
       services: PlatformServices,
       done: (result: string) => void,
       fail: (message: string) => void,
     ) => void,
-    done: () => void,
-    fail: (message: string) => void,
   ): void {
+    const completing = direction === 'Complete';
+    const done = (): void =>
+      completing ? this.Complete_Complete(ok, showLoading) : this.UnComplete_Complete(ok, showLoading);
+    const fail = (message: string): void =>
+      completing ? this.Complete_Error(message, err) : this.UnComplete_Error(message, err);
     const app = platform();
     if (!app?.Services) {
       fail(FAILED);
@@ -201,7 +194,7 @@ export class UserAction {
       app.requireLogin?.(() => {});
       return;
     }
-    if (showLoading) app.showLoadingMessage?.(loadingText);
+    if (showLoading) app.showLoadingMessage?.(completing ? 'Completing' : 'UnCompleting');
     call(app.Services, done, (message) => fail(typeof message === 'string' && message ? message : FAILED));
   }
 }
