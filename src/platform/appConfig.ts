@@ -25,13 +25,8 @@ export interface ConfigUserDimension {
   [field: string]: unknown;
 }
 
-/** The `config` record as the server sends it: five of its members are JSON texts. */
-export interface ConfigRecordAsSent {
-  config_config?: string;
-  config_lang?: string;
-  tags_list?: string;
-  user_dimensions?: string;
-  buckets_list?: string;
+/** The members of the `config` record that reading it leaves as they were sent. */
+interface ConfigRecordAsIs {
   tag_types?: { items?: ConfigTagTypeRecord[] } | null;
   layouts?: unknown;
   navigation?: unknown;
@@ -41,8 +36,17 @@ export interface ConfigRecordAsSent {
   [field: string]: unknown;
 }
 
+/** The `config` record as the server sends it: five of its members are JSON texts. */
+export interface ConfigRecordAsSent extends ConfigRecordAsIs {
+  config_config?: string;
+  config_lang?: string;
+  tags_list?: string;
+  user_dimensions?: string;
+  buckets_list?: string;
+}
+
 /** The `config` record once its JSON texts have been read (`CONFIG_CONTENT`). */
-export interface ConfigContent {
+export interface ConfigContent extends ConfigRecordAsIs {
   /** Setting key to value, merged into `CONFIG`. */
   config_config?: Record<string, unknown>;
   /** Text key to text, merged into `LANG`. */
@@ -54,13 +58,6 @@ export interface ConfigContent {
   user_dimensions_json?: ConfigUserDimension[];
   /** Read and kept; nothing reads it. */
   buckets_list?: unknown;
-  tag_types?: { items?: ConfigTagTypeRecord[] } | null;
-  layouts?: unknown;
-  navigation?: unknown;
-  additional_data?: unknown;
-  tags?: unknown;
-  css?: string;
-  [field: string]: unknown;
 }
 
 /** The reply of the configuration script. */
