@@ -1,45 +1,16 @@
 // The base application on its own start page against the stand-in: the start-up chain, the
 // configuration request with its parsing and merge, the failure alert, inert decoding.
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { buildBundle, openWithScript } from './build-bundle';
 import { test, expect } from './fixtures';
 
-let built: Promise<string> | undefined;
-
-async function buildPageScript(): Promise<string> {
-  const { build } = await import('vite');
-  const outDir = mkdtempSync(join(tmpdir(), 'platform-app-'));
-  await build({
-    configFile: false,
-    logLevel: 'error',
-    root: resolve('.'),
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      sourcemap: false,
-      lib: {
-        entry: resolve('tests/e2e/platform-app.entry.ts'),
-        formats: ['iife'],
-        name: 'platformAppPage',
-        fileName: () => 'app.js',
-      },
-    },
-  });
-  return readFileSync(join(outDir, 'app.js'), 'utf8');
-}
-
 async function openBaseApp(page: Page, query = ''): Promise<void> {
-  built ??= buildPageScript();
-  const script = await built;
-  await page.route('**/__dev/platform/app.js', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: script }),
-  );
-  await page.goto(`/__dev/platform/app.html${query}`);
-  await page.waitForFunction(() => 'platformApp' in window);
+  await openWithScript(page, {
+    script: buildBundle({ file: 'tests/e2e/platform-app.entry.ts' }, 'platformAppPage'),
+    scriptPath: '/__dev/platform/app.js',
+    pagePath: `/__dev/platform/app.html${query}`,
+    ready: 'platformApp',
+  });
 }
 
 const configsLoaded = (page: Page) => page.waitForFunction(() => document.body.dataset.configs === 'loaded');

@@ -1,7 +1,7 @@
 // The request layer in Chromium against the stand-in: the page loads the platform's request
 // layer and current user (bundled here), then posts through them as the app does.
-import { build, type Rollup } from 'vite';
 import { resolve } from 'node:path';
+import { buildBundle } from './build-bundle';
 import { test, expect } from './fixtures';
 import { startStandin, type Standin } from '../../dev/standin/server';
 import { SEED_ACCOUNTS } from '../../dev/standin/scripts/session';
@@ -57,24 +57,7 @@ window.platformTest = {
 let bundle = '';
 
 test.beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [
-      {
-        name: 'platform-test-entry',
-        resolveId: (id) => (id === 'platform-test-entry' ? '\0platform-test-entry' : undefined),
-        load: (id) => (id === '\0platform-test-entry' ? ENTRY : undefined),
-      },
-    ],
-    build: {
-      write: false,
-      minify: false,
-      rollupOptions: { input: 'platform-test-entry', output: { format: 'iife' } },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const output = Array.isArray(out) ? out[0]!.output : out.output;
-  bundle = output.find((o): o is Rollup.OutputChunk => o.type === 'chunk')!.code;
+  bundle = await buildBundle({ source: ENTRY }, 'platformTest');
 });
 
 interface CallResult {
