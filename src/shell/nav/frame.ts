@@ -1,0 +1,255 @@
+// The navigation bars of the device frame: creating the three bars, opening and closing the side
+// drawer over the dimmed page, showing and hiding the bottom and top bars, and the top bar's
+// scrolled mark while a screen below it scrolls. The application object's operations of the same
+// names hand their work to these functions, with the application as host.
+import { bind, unbind, type Disposable } from '../../zumi/bindings';
+import type { UIController } from '../../zumi/controller/UIController';
+import * as tween from '../../zumi/tween';
+import { UIObject } from '../../zumi/updateable/UIObject';
+import { BaseBottomNav } from '../../kit/nav/BaseBottomNav';
+import type { BaseNavParams } from '../../kit/nav/BaseNav';
+import { BaseSideNav } from '../../kit/nav/BaseSideNav';
+import { BaseTopNav } from '../../kit/nav/BaseTopNav';
+import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
+import { BottomNav } from './BottomNav';
+import { SideNav } from './SideNav';
+
+/** A bar as the frame makes it. */
+export interface NavBarView {
+  initialize(params: BaseNavParams): void;
+  getDiv?(): HTMLElement | undefined;
+  /** The top bar's scrolled look. */
+  setScrolled?(on: boolean): void;
+}
+
+/** The class of the station's own top bar. */
+export type TopNavClass = new () => NavBarView;
+
+/** The application fields and operations the navigation frame works with. */
+export interface NavFrameHost {
+  readonly CONFIG: Record<string, unknown>;
+  mSideNav?: object;
+  mBottomNav?: object;
+  mTopNav?: object;
+  TopNav?: object;
+  mShowingSidenav: boolean;
+  mBottomNavShowing: boolean;
+  mTopNavShowing: boolean;
+  mSideNavContainer?: HTMLElement | null;
+  mDarkness?: HTMLElement | null;
+  /** The element "controllers" (top bar, screens and bottom bar), moved aside by the open drawer. */
+  mControllers?: HTMLElement | null;
+  mSideNavController?: UIController;
+  mBottomNavController?: UIController;
+  mTopNavController?: UIController;
+  sideNavFactory?(): NavBarView;
+  bottomNavFactory?(): NavBarView;
+  topNavFactory?(): NavBarView;
+  setupNotifications?(): void;
+  updateStage?(): void;
+  isDesktop?(): boolean;
+  showSideNav(open: boolean): void;
+  showTopNav(show: boolean): void;
+}
+
+/** Width the open drawer pushes the page aside by, in px. */
+export const SIDENAV_WIDTH = 280;
+/** Scroll offset from the top above which the top bar counts as scrolled, in px. */
+export const SCROLLED_THRESHOLD = 24;
+export const BOTTOM_NAV_HIDDEN_CLASS = 'bottomNavHidden';
+
+const QUINT_OUT = 'power4.out';
+const DIM_SECONDS = 0.3;
+
+/** The click on the dimmed page of each host while the drawer is open. */
+const darknessClicks = new WeakMap<object, Disposable>();
+
+function navigationOf(host: NavFrameHost): NavigationEntry[] {
+  const list = host.CONFIG.NAVIGATION;
+  return Array.isArray(list) ? (list as NavigationEntry[]) : [];
+}
+
+function asView(bar: object | undefined): UIObject<unknown> | undefined {
+  return bar instanceof UIObject ? (bar as UIObject<unknown>) : undefined;
+}
+
+// ---- factories ----
+
+export function sideNavFactory(): NavBarView {
+  return new BaseSideNav();
+}
+
+export function bottomNavFactory(): NavBarView {
+  return new BaseBottomNav();
+}
+
+export function topNavFactory(): NavBarView {
+  return new BaseTopNav();
+}
+
+// ---- creating the bars ----
+
+/** The frame's: the three bars from the factories; the side and bottom bars get the tree. */
+export function setupNavigation(host: NavFrameHost): void {
+  host.mShowingSidenav = false;
+  const navigation = navigationOf(host);
+  const side = host.sideNavFactory?.() ?? sideNavFactory();
+  side.initialize({ navigation });
+  const bottom = host.bottomNavFactory?.() ?? bottomNavFactory();
+  bottom.initialize({ navigation });
+  const top = host.topNavFactory?.() ?? topNavFactory();
+  top.initialize({});
+  host.mSideNav = side;
+  host.mBottomNav = bottom;
+  host.mTopNav = top;
+  host.TopNav = top;
+  finishNavigation(host);
+}
+
+/** The station's: its side, bottom and top bars, all with the tree; the top bar starts scrolled. */
+export function setupStationNavigation(host: NavFrameHost, TopNav: TopNavClass): void {
+  const navigation = navigationOf(host);
+  const side = new SideNav();
+  side.initialize({ navigation });
+  const bottom = new BottomNav();
+  bottom.initialize({ navigation });
+  const top = new TopNav();
+  top.initialize({ navigation });
+  host.mSideNav = side;
+  host.mBottomNav = bottom;
+  host.mTopNav = top;
+  host.TopNav = top;
+  top.setScrolled?.(true);
+  finishNavigation(host);
+  host.mDarkness = document.getElementById('darkness');
+}
+
+function finishNavigation(host: NavFrameHost): void {
+  host.setupNotifications?.();
+  host.mSideNavContainer = document.getElementById('sidenav');
+  host.updateStage?.();
+}
+
+// ---- the side drawer ----
+
+export function showSideNav(host: NavFrameHost, open: boolean): void {
+  if (open === host.mShowingSidenav) return;
+  host.mShowingSidenav = open;
+  const side = asView(host.mSideNav);
+  const darkness = host.mDarkness ?? undefined;
+  const controllers = host.mControllers ?? document.getElementById('controllers') ?? undefined;
+  darknessClicks.get(host)?.dispose();
+  darknessClicks.delete(host);
+
+  if (open) {
+    if (side) host.mSideNavController?.show(side);
+    if (darkness) {
+      tween.killTweensOf(darkness);
+      darkness.style.display = 'block';
+      tween.fromTo(
+        darkness,
+        DIM_SECONDS,
+        { opacity: 0 },
+        {
+          opacity: 1,
+          onComplete: () => {
+            // A drawer closed while the page dimmed takes no click.
+            if (!host.mShowingSidenav || darknessClicks.has(host)) return;
+            darknessClicks.set(
+              host,
+              bind(host, darkness, 'click', () => host.showSideNav(false)),
+            );
+          },
+        },
+      );
+    }
+    if (controllers) {
+      tween.killTweensOf(controllers);
+      tween.to(controllers, 0.45, { x: SIDENAV_WIDTH, ease: QUINT_OUT });
+    }
+    return;
+  }
+
+  if (side) host.mSideNavController?.hide(side, undefined, false);
+  if (darkness) {
+    tween.killTweensOf(darkness);
+    tween.to(darkness, DIM_SECONDS, {
+      opacity: 0,
+      onComplete: () => {
+        if (!host.mShowingSidenav) darkness.style.display = 'none';
+      },
+    });
+  }
+  if (controllers) {
+    tween.killTweensOf(controllers);
+    tween.to(controllers, 0.45, {
+      x: 0,
+      ease: QUINT_OUT,
+      onComplete: () => {
+        if (!host.mShowingSidenav) controllers.style.transform = '';
+      },
+    });
+  }
+}
+
+// ---- the bottom and top bars ----
+
+function setBottomBar(host: NavFrameHost, show: boolean): void {
+  if (show !== host.mBottomNavShowing) {
+    const bottom = asView(host.mBottomNav);
+    document.body.classList.toggle(BOTTOM_NAV_HIDDEN_CLASS, !show);
+    if (bottom) {
+      if (show) host.mBottomNavController?.show(bottom);
+      else host.mBottomNavController?.hide(bottom, undefined, false);
+    }
+  }
+  host.mBottomNavShowing = show;
+}
+
+/** The frame's: the bottom bar, then the top bar the same way. */
+export function showBottomNav(host: NavFrameHost, show: boolean): void {
+  setBottomBar(host, show);
+  host.showTopNav(show);
+}
+
+/**
+ * The station's: the top bar first; in a browser (not the phone build) at the desktop breakpoint
+ * the bottom bar stays hidden whatever is asked.
+ */
+export function showStationBottomNav(host: NavFrameHost, show: boolean, phoneBuild: boolean): void {
+  host.showTopNav(show);
+  const wanted = !phoneBuild && host.isDesktop?.() === true ? false : show;
+  setBottomBar(host, wanted);
+}
+
+export function showTopNav(host: NavFrameHost, show: boolean): void {
+  if (show !== host.mTopNavShowing) {
+    const top = asView(host.mTopNav);
+    if (top) {
+      if (show) host.mTopNavController?.show(top);
+      else host.mTopNavController?.hide(top, undefined, false);
+    }
+  }
+  host.mTopNavShowing = show;
+}
+
+// ---- the scrolled mark ----
+
+/** Marks the application's top bar scrolled or not, through the bar's own scrolled look. */
+function markTopBar(host: NavFrameHost, on: boolean): void {
+  const bar = host.mTopNav as NavBarView | undefined;
+  if (!bar) return;
+  if (typeof bar.setScrolled === 'function') bar.setScrolled(on);
+  else bar.getDiv?.()?.classList.toggle('scrolled', on);
+}
+
+/** While the element is scrolled more than 24 px from its top, the top bar is marked scrolled. */
+export function listenForSubpanelScroll(host: NavFrameHost, element: HTMLElement): void {
+  bind(host, element, 'scroll', () => markTopBar(host, element.scrollTop > SCROLLED_THRESHOLD));
+}
+
+/** Takes the mark off and unbinds every scroll handler of the element. */
+export function stopListenForSubpanelScroll(host: NavFrameHost, element: HTMLElement): void {
+  markTopBar(host, false);
+  unbind(element, 'scroll');
+}
