@@ -136,7 +136,7 @@ describe('reports', () => {
     analytics.trackScreen('/live');
     analytics.frameTrackScreen('/live');
     analytics.trackEvent('UserLaunchPlayer', 'User Launch Player', '/live');
-    analytics.frameTrackEvent('Share', 'Open', 7);
+    analytics.frameTrackEvent('Share', 'Open', '7');
     expect(service.setCollectionEnabled).toHaveBeenCalledWith(true);
     expect(service.setUserId).toHaveBeenCalledWith('2817');
     expect(service.setCurrentScreen.mock.calls).toEqual([['/live'], ['/live']]);
