@@ -1,0 +1,226 @@
+// The station's wiring next to its classes: the content constants it sets on the base
+// application, three small classes many screens and widgets use, the one record of the audio
+// player that plays, the screen transition for desktop, the short names of the markup builders,
+// the class constants its classes declare, and the body event that closes open menus when the
+// pointer leaves the window.
+import { bind, type Disposable } from '../zumi/bindings';
+import type { UITransition } from '../zumi/controller/UIController';
+import { UITransitions } from '../zumi/controller/UITransitions';
+import { HGEN as FRAMEWORK_HGEN } from '../zumi/HTMLGenerator';
+import * as tween from '../zumi/tween';
+import { UIObject } from '../zumi/updateable/UIObject';
+import { Agoralis_App } from '../platform/Agoralis_App';
+import { formEmbedMarkup } from './config/templates';
+
+// ---- content constants ----
+
+/**
+ * Sets the station's values of the base application's constants: the notification count is asked
+ * for without a limit, and no notification or opened link is routing yet. The bucket, action,
+ * tag and metadata constants are the base application's own (src/platform/constants.ts).
+ */
+export function applyStationConstants(): void {
+  Agoralis_App.NOTIFICATION_COUNT_UNLIMITED = true;
+  Agoralis_App.CURRENTLY_ROUTING = false;
+}
+
+// ---- the audio player that plays ----
+
+/** What the one-player rule needs of a player. */
+export interface PlayingAudioPlayer {
+  stop?(): void;
+  pause?(): void;
+  [member: string]: unknown;
+}
+
+export interface AudioCurrentlyPlaying {
+  audioPlayer: PlayingAudioPlayer | undefined;
+  /** The address it plays. */
+  url: string | undefined;
+}
+
+/** The one app-wide record of the player that plays; none at start. */
+export const AUDIO_CURRENTLY_PLAYING: AudioCurrentlyPlaying = { audioPlayer: undefined, url: undefined };
+
+// ---- small classes ----
+
+/** The common base of the station's screens and popups. */
+export class SovinPanel<P = Record<string, unknown>> extends UIObject<P> {}
+
+export interface JotFormParams {
+  /** The outside form service's form id. */
+  id?: unknown;
+  container?: HTMLElement | null;
+}
+
+/** A form id the embed may carry: letters and digits only. */
+export function isFormId(id: unknown): id is string | number {
+  return (typeof id === 'string' || typeof id === 'number') && /^[A-Za-z0-9]+$/.test(String(id));
+}
+
+/** The outside form service's embed for one form, in a container. */
+export class JotForm extends UIObject<JotFormParams> {
+  mFormId = '';
+  mContainer?: HTMLElement;
+
+  override initialize(params: JotFormParams = {}): void {
+    super.initialize(params);
+    this.mContainer = params.container ?? undefined;
+    const div = document.createElement('div');
+    div.className = 'jotform_embed';
+    // Anything but a plain id shows nothing: the id lands inside the embed's address.
+    if (isFormId(params.id)) {
+      this.mFormId = String(params.id);
+      div.innerHTML = formEmbedMarkup(this.mFormId);
+    }
+    this.mDiv = div;
+    this.mContainer?.appendChild(div);
+  }
+}
+
+/** The common base of the content-wall rows. */
+export class BaseWidgetListRow {
+  mDiv?: HTMLElement;
+
+  getDiv(): HTMLElement | undefined {
+    return this.mDiv;
+  }
+
+  onTransitionIn(): void {}
+}
+
+// ---- screen transition for desktop ----
+
+const QUART_OUT = 'power3.out';
+const CUBIC_OUT = 'power2.out';
+const PLACEMENT = ['position', 'width', 'height', 'top', 'left', 'zIndex'] as const;
+
+/** In: over the layer, from 20 px left and transparent, after 0.25 s; out: fixed where it stands, fading. */
+export const desktopTransition: UITransition = {
+  onTransitionIn(view, done) {
+    const el = view.getDiv();
+    if (!el) return done();
+    Object.assign(el.style, {
+      position: 'absolute',
+      width: '100%',
+      height: '100%',
+      top: '0px',
+      left: '0px',
+      zIndex: '1000',
+    });
+    tween.fromTo(
+      el,
+      0.4,
+      { x: -20, opacity: 0 },
+      {
+        x: 0,
+        opacity: 1,
+        delay: 0.25,
+        ease: QUART_OUT,
+        onComplete: () => {
+          for (const name of PLACEMENT) el.style[name] = '';
+          done();
+        },
+      },
+    );
+  },
+  onTransitionInComplete() {},
+  onTransitionOut(view, done) {
+    const el = view.getDiv();
+    if (!el) return done();
+    const { offsetWidth, offsetHeight, offsetTop, offsetLeft } = el;
+    Object.assign(el.style, {
+      position: 'absolute',
+      width: `${offsetWidth}px`,
+      height: `${offsetHeight}px`,
+      top: `${offsetTop}px`,
+      left: `${offsetLeft}px`,
+    });
+    tween.to(el, 0.35, { opacity: 0, ease: CUBIC_OUT, onComplete: done });
+  },
+  onTransitionOutComplete() {},
+};
+
+// ---- markup builders ----
+
+/** The same seven short names the framework sets. */
+export const HGEN = FRAMEWORK_HGEN;
+
+// ---- class constants declared with the wiring ----
+
+/** The state that back leads to from each log-in modal state. */
+const STATE_ON_BACK: Readonly<Record<number, number>> = Object.freeze({ 2: 1, 3: 1 });
+
+/** Constants of the station's classes, for those classes to declare as their statics. */
+export const CLASS_CONSTANTS = Object.freeze({
+  ContentEditor: { ATTACHMENT_INDEX: 1 },
+  LoginModal: { STATE_LOGIN_SIGNUP: 1, STATE_FORGOT_PASSWORD: 2, STATE_FINISH_ACCOUNT: 3, STATE_ON_BACK },
+  Filter_Date: { TYPE: 'date', MODE_STARTEND: 'startend', MODE_RELEASE: 'release' },
+  Filter_Location: { TYPE: 'location' },
+  Filter_SingleOption: { TYPE: 'single' },
+  Filter_TagType: { TYPE: 'tag_type' },
+  MobileFilter_AbstractFilter: { TYPE: 'mobile_abstract' },
+  MobileFilter_Date: { TYPE: 'mobile_filter_date', MODE_STARTEND: 'startend', MODE_RELEASE: 'release' },
+  MobileFilter_TagType: { TYPE: 'mobile_tag_type' },
+  SignUpForDailyComponent: { STATE_COLLAPSED: 0, STATE_EXPANDED: 1, STATE_REMOVED: 2 },
+} as const);
+
+// ---- closing menus when the pointer leaves the window ----
+
+export const LEFT_WINDOW_EVENT = 'leftwindowclosemenus';
+
+/** Detail of the body event "leftwindowclosemenus". */
+export interface LeftWindowDetail {
+  name: string;
+}
+
+/**
+ * Once the window has loaded, a pointer leaving the window (going to no element or to the root
+ * element) dispatches "leftwindowclosemenus" on the body. The disposable stops watching.
+ */
+export function watchPointerLeavingWindow(): Disposable {
+  let watching: Disposable | undefined;
+  let stopped = false;
+  const start = (): void => {
+    if (stopped || watching) return;
+    watching = bind(undefined, document, 'mouseout', (event: MouseEvent) => {
+      const to = event.relatedTarget;
+      if (to !== null && to !== document.documentElement) return;
+      const detail: LeftWindowDetail = { name: 'close those menus' };
+      document.body.dispatchEvent(new CustomEvent(LEFT_WINDOW_EVENT, { detail }));
+    });
+  };
+  const loaded = document.readyState === 'complete' ? undefined : bind(undefined, window, 'load', start);
+  if (!loaded) start();
+  return {
+    dispose() {
+      stopped = true;
+      loaded?.dispose();
+      watching?.dispose();
+    },
+  };
+}
+
+// ---- putting it together ----
+
+let wired: Disposable | undefined;
+
+/**
+ * The station's wiring, once per page: its constants, the desktop transition in the transition
+ * table and the window watcher. Answers the watcher's disposable.
+ */
+export function wireStation(): Disposable {
+  applyStationConstants();
+  UITransitions.desktopTransition = desktopTransition;
+  if (!wired) {
+    const watcher = watchPointerLeavingWindow();
+    const own: Disposable = {
+      dispose() {
+        watcher.dispose();
+        if (wired === own) wired = undefined;
+      },
+    };
+    wired = own;
+  }
+  return wired;
+}
