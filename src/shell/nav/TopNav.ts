@@ -104,6 +104,7 @@ export class TopNav extends BaseNav<BaseNavParams> {
     const additional = Agoralis_App.CONFIG.ADDITIONAL_DATA as { donation_data?: DonationData } | undefined;
     this.mDonationData = additional?.donation_data;
     this.mNotiCount = 0;
+    this.mDiv.classList.toggle('loggedout', !isLoggedIn());
     this.nameControls();
   }
 
@@ -263,7 +264,7 @@ export class TopNav extends BaseNav<BaseNavParams> {
     else application?.requireLogin?.(() => app()?.viewNotifications?.());
   }
 
-  setUser(): void {
+  override setUser(): void {
     const loggedIn = isLoggedIn();
     const name = loggedIn ? (kitApp()?.CurrentUser?.Firstname ?? '') : LOGIN_TEXT;
     for (const text of this.parts('user_text')) text.textContent = name;
