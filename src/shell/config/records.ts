@@ -45,26 +45,3 @@ export interface DailySignupOption {
   title: string;
   fields: DailySignupField[];
 }
-
-/** One record of the navigation tree (`CONFIG.NAVIGATION`) or of an entry's `children`. */
-export interface NavigationEntry {
-  name: string;
-  type: string;
-  path: string;
-  as?: string;
-  url?: string;
-  priority?: number;
-  children?: NavigationEntry[];
-  layout?: string;
-  slug?: string;
-  inNav?: boolean;
-  inBottomNav?: boolean;
-  inTopNav?: boolean;
-  loginMode?: 'loggedin' | 'loggedout' | 'all' | string;
-  requiresLogin?: boolean;
-  icon_on?: string;
-  icon_off?: string;
-  navDisplayType?: string;
-  search?: { keywords?: string; [field: string]: unknown };
-  [field: string]: unknown;
-}

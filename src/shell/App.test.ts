@@ -1,0 +1,400 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerApplication } from '../zumi/app';
+import { Environment, mLocalStorage } from '../zumi/Environment';
+import { getAllowedFrameHosts, setAllowedFrameHosts } from '../zumi/safe/sanitize';
+import { setInstant } from '../zumi/tween';
+import { Agoralis_App } from '../platform/Agoralis_App';
+import { registerPlatform } from '../platform/context';
+import { App } from './App';
+import type { BridgeAnalytics, NativeBridge } from './bridge/Bridge';
+import { STATION_SETTINGS } from './config/settings';
+import { CustomApi } from './CustomApi';
+import { CustomUser } from './CustomUser';
+import { Custom_Services } from './Custom_Services';
+import { Portex_App } from './Portex_App';
+
+const LAYERS = `
+<script id="first_script"></script>
+<div id="no_scroll_wrapper">
+  <div id="background"></div>
+  <div id="controllers"><div id="topnav"></div><div id="screens"></div><div id="bottomnav"></div></div>
+  <div id="sidenav"></div><div id="content_message_container"></div><div id="selectable_container"></div>
+  <div id="messages"></div><div id="audio_player"></div><div id="darkness"></div><div id="loading"></div>
+  <div id="textmessage"></div>
+</div>`;
+
+type Answer = Record<string, unknown> | Error;
+
+let posted: { script: string; body: URLSearchParams }[];
+let answers: Record<string, Answer>;
+let savedConfig: Record<string, unknown>;
+let savedLang: Record<string, string>;
+let savedHosts: string[];
+let apps: App[];
+let savedLogging: boolean;
+
+const NAVIGATION = [
+  { name: 'Home', type: 'template', path: '/home', as: 'navigate.home', priority: 100, layout: 'home' },
+  { name: '404', type: '404', path: '/404', as: 'navigate.404', priority: 0, layout: '404' },
+];
+
+function configReply(settings: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
+  return {
+    success: 'true',
+    config: {
+      config_config: JSON.stringify({
+        TAG_BRAND: 'Sovin',
+        SEARCH_PLACEHOLDER: 'Search Sovin',
+        ALLOW_PASSWORD_RESET: 'true',
+        MOBILE_HEADER_PATTERN: true,
+        S3_IMAGEBUCKET_LOCATION: 'https://img.example/',
+        SIGNUP_DAILY_DATA: JSON.stringify([
+          { title: 'By Email', fields: [{ name: 'email', placeholder: 'Email' }] },
+          { title: 'By Post', fields: [{ name: 'zip', placeholder: 'Postcode' }] },
+        ]),
+        ...settings,
+      }),
+      config_lang: JSON.stringify({ HEADER_MESSAGE: 'Text the Sovin studio' }),
+      tags_list: JSON.stringify({ items: [{ tag_id: '12', tag_name: 'Prayer Request', tag_type: '9' }] }),
+      tag_types: { items: [{ tag_type_id: '9', tag_type_name: 'Prayer' }] },
+      layouts: { home: { properties: {}, widgets: [] } },
+      navigation: NAVIGATION,
+      additional_data: {
+        daily_popup: { active: false, title: 'Word For Today' },
+        donation_data: { donation_url: 'https://give.sovinmedia.example/sovin' },
+      },
+      tags: [{ tag_id: '21', tag_type: '6', tag_title: 'SWITCH_BRAND_SOVIN', tag_availability: 'create' }],
+      css: '.daily_popup_title { color: #0E6BA8; }',
+      ...extra,
+    },
+  };
+}
+
+beforeEach(() => {
+  setInstant(true);
+  savedConfig = { ...Agoralis_App.CONFIG };
+  savedLang = { ...Agoralis_App.LANG };
+  savedHosts = getAllowedFrameHosts();
+  savedLogging = Environment.LOGGING;
+  Agoralis_App.PORTEX = false;
+  Agoralis_App.PRELOAD_COMPLETE = false;
+  Agoralis_App.APPOPENURL = undefined;
+  posted = [];
+  apps = [];
+  answers = { api_config_get_sovin: configReply() };
+  document.head.innerHTML = '';
+  document.body.innerHTML = LAYERS;
+  vi.spyOn(window, 'alert').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init?: RequestInit) => {
+      const body = new URLSearchParams(String(init?.body ?? ''));
+      const script = /([A-Za-z0-9_]+)\.php$/.exec(url)?.[1] ?? '';
+      posted.push({ script, body });
+      const answer = answers[script] ?? { success: 'false', message: `no ${script}` };
+      if (answer instanceof Error) throw answer;
+      return new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } });
+    }),
+  );
+});
+
+afterEach(() => {
+  for (const app of apps) app.mStackExecutor?.stop();
+  for (const key of Object.keys(Agoralis_App.CONFIG)) delete Agoralis_App.CONFIG[key];
+  Object.assign(Agoralis_App.CONFIG, savedConfig);
+  for (const key of Object.keys(Agoralis_App.LANG)) delete Agoralis_App.LANG[key];
+  Object.assign(Agoralis_App.LANG, savedLang);
+  setAllowedFrameHosts(savedHosts);
+  Environment.LOGGING = savedLogging;
+  Agoralis_App.INSTANCE = undefined;
+  Portex_App.INSTANCE = undefined;
+  App.INSTANCE = undefined;
+  Agoralis_App.PORTEX = false;
+  Agoralis_App.PRELOAD_COMPLETE = false;
+  Agoralis_App.APPOPENURL = undefined;
+  delete window.portexBridge;
+  delete window.refTagger;
+  delete tagWindow().gtag;
+  delete tagWindow().dataLayer;
+  registerPlatform(undefined);
+  registerApplication(undefined);
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+/** The station app up to the preload screen, which is recorded instead of shown. */
+class Station extends App {
+  trace: string[] = [];
+  override onPreload(): void {
+    this.trace.push('preload');
+  }
+  override checkForDailyPopupAndShow(popup: { title?: string }): void {
+    this.trace.push(`daily popup ${popup.title}`);
+  }
+  override handleOpenURL(url: string): void {
+    this.trace.push(`open ${url}`);
+  }
+}
+
+async function start(app: Station = new Station()): Promise<Station> {
+  apps.push(app);
+  app.initialize({});
+  await vi.waitFor(() => expect(posted.some((p) => p.script === 'api_config_get_sovin')).toBe(true));
+  await vi.waitFor(() =>
+    expect(app.trace.includes('preload') || vi.mocked(window.alert).mock.calls.length > 0).toBe(true),
+  );
+  return app;
+}
+
+function tagWindow(): { gtag?: unknown; dataLayer?: unknown[] } {
+  return window as unknown as { gtag?: unknown; dataLayer?: unknown[] };
+}
+
+function bridgeOn(platform: string, analytics?: BridgeAnalytics): void {
+  window.portexBridge = {
+    device: { platform },
+    onReady: () => {},
+    onBackButton: () => () => {},
+    ...(analytics ? { analytics } : {}),
+  } as NativeBridge;
+}
+
+describe('start-up', () => {
+  it('is the one application object, with the station classes and layers', async () => {
+    const app = await start();
+    expect(App.INSTANCE).toBe(app);
+    expect(Portex_App.INSTANCE).toBe(app);
+    expect(Agoralis_App.INSTANCE).toBe(app);
+    expect(app.panelData).toEqual({});
+    expect(app.mUser).toBeInstanceOf(CustomUser);
+    expect(app.mApi).toBeInstanceOf(CustomApi);
+    expect(app.mServices).toBeInstanceOf(Custom_Services);
+    expect(app.mAudioPlayerController?.mDiv?.id).toBe('audio_player');
+    expect(app.mSelectableController?.mDiv?.id).toBe('selectable_container');
+    expect(app.mContentMessageController?.mDiv?.id).toBe('content_message_container');
+    expect(app.mContentMessageController).not.toBe(app.mMessageController);
+    expect(app.APP_VERSION).toBe(1);
+    expect(app.APP_BUILD).toBe(1);
+    expect(Environment.LOGGING).toBe(false);
+    expect(app.trace).toEqual(['preload']);
+  });
+
+  it('asks for the configuration with the built-in brand before the server names one', async () => {
+    await start();
+    const request = posted.find((p) => p.script === 'api_config_get_sovin')!;
+    expect(request.body.get('brand_tag')).toBe('NuvaFM');
+    expect(request.body.getAll('required_tags[]')).toEqual(['NuvaFM']);
+    expect(request.body.get('app_version')).toBe('1');
+  });
+
+  it('loads the tagging script pinned by its digest, ahead of every other script', async () => {
+    await start();
+    const script = document.querySelector<HTMLScriptElement>(
+      `script[src="${STATION_SETTINGS.REFTAGGER_URL}"]`,
+    )!;
+    expect(script.integrity).toBe(STATION_SETTINGS.REFTAGGER_INTEGRITY);
+    expect(script.crossOrigin).toBe('anonymous');
+    expect(document.getElementsByTagName('script')[0]).toBe(script);
+    expect(window.refTagger).toMatchObject({
+      noSearchClassNames: ['agoralis_button', 'archive_subheading', 'archive_heading'],
+      bibleVersion: 'ESV',
+      tagChapters: true,
+      roundCorners: true,
+      socialSharing: [],
+      customStyle: { heading: { backgroundColor: '#5caebb', color: '#ffffff' } },
+    });
+    expect(getAllowedFrameHosts()).toContain(new URL(STATION_SETTINGS.FORM_EMBED_URL).hostname);
+  });
+
+  it('stops at "No Network Connection" when the configuration cannot be had', async () => {
+    answers.api_config_get_sovin = { success: 'false', message: 'down' };
+    const app = await start();
+    expect(window.alert).toHaveBeenCalledWith('No Network Connection');
+    expect(app.trace).toEqual([]);
+    expect(app.CONFIG.NAVIGATION).toBeUndefined();
+  });
+
+  it('logs out a restored user whose token the server refuses, then goes on', async () => {
+    mLocalStorage.value = undefined;
+    localStorage.setItem(
+      'user',
+      JSON.stringify({ user_id: 2817, token: 'old-token', user_firstname: 'Josh' }),
+    );
+    answers.api_user_authenticate = { success: 'false', message: 'Bad token' };
+    const app = await start();
+    expect(posted.map((p) => p.script)).toEqual(
+      expect.arrayContaining(['api_config_get_sovin', 'api_user_authenticate']),
+    );
+    expect(app.mUser.IsLoggedIn()).toBe(false);
+    expect(app.trace).toEqual(['preload']);
+  });
+});
+
+describe('the merged tables', () => {
+  it.each<[string, string, unknown]>([
+    ['framework', 'APP_TERMSOFSERVICE', 'https://www.agoralis.example/terms.aspx'],
+    ['device frame', 'BREAKPOINT_PHONE_PX', 768],
+    ['station over framework', 'APP', 1],
+    ['station over framework', 'S3_URL', STATION_SETTINGS.S3_URL],
+    ['station', 'GEOCODE_DISTANCE', 200],
+    ['server over station', 'TAG_BRAND', 'Sovin'],
+    ['server over station', 'SEARCH_PLACEHOLDER', 'Search Sovin'],
+    ['server, kept as text', 'ALLOW_PASSWORD_RESET', 'true'],
+    ['station addition over server', 'MOBILE_HEADER_PATTERN', false],
+    ['station addition', 'NAVIGATION', NAVIGATION],
+    ['station addition', 'BRAND_TAGS', [expect.objectContaining({ tag_id: '21' })]],
+    [
+      'station addition, parsed once',
+      'SIGNUP_DAILY_DATA',
+      [expect.objectContaining({ title: 'By Email' }), expect.objectContaining({ title: 'By Post' })],
+    ],
+  ])('CONFIG from the %s layer: %s', async (_layer, key, value) => {
+    const app = await start();
+    expect(app.CONFIG[key]).toEqual(value);
+  });
+
+  it('fills the texts in the same order and keeps the layouts and additional data', async () => {
+    const app = await start();
+    expect(app.LANG).toMatchObject({
+      REPORT_COMMENT: 'Are you sure you want to report this comment?',
+      SIGNUP_TITLE: 'Sign Up',
+      HEADER_MESSAGE: 'Text the Sovin studio',
+    });
+    expect(Agoralis_App.LAYOUTS).toEqual({ home: { properties: {}, widgets: [] } });
+    expect(app.CONFIG.ADDITIONAL_DATA).toMatchObject({ donation_data: { donation_url: expect.any(String) } });
+    // The station's keys follow the frame's in the order they were first set.
+    const keys = Object.keys(app.CONFIG);
+    expect(keys.indexOf('BREAKPOINT_PHONE')).toBeLessThan(keys.indexOf('APP_SERVER_VERSION'));
+    expect(keys.indexOf('APP_SERVER_VERSION')).toBeLessThan(keys.indexOf('JOTFORM_EMBED'));
+  });
+
+  it('keeps an unreadable daily sign-up text from stopping the start', async () => {
+    answers.api_config_get_sovin = configReply({ SIGNUP_DAILY_DATA: '{not json' }, { navigation: undefined });
+    const app = await start();
+    expect(app.CONFIG.SIGNUP_DAILY_DATA).toEqual([]);
+    expect(app.CONFIG.NAVIGATION).toEqual([]);
+    expect(app.trace).toEqual(['preload']);
+  });
+});
+
+describe('what the configuration switches', () => {
+  it('adds the custom styles as a style element of text', async () => {
+    answers.api_config_get_sovin = configReply(
+      {},
+      { css: 'a { color: red; }</style><script>window.hit()</script>' },
+    );
+    await start();
+    const styles = document.head.querySelectorAll('style.custom_styles');
+    expect(styles).toHaveLength(1);
+    expect(styles[0]!.textContent).toBe('a { color: red; }</style><script>window.hit()</script>');
+    expect(document.querySelector('script:not([src]):not(#first_script)')).toBeNull();
+  });
+
+  it.each<[string, boolean, unknown, string[]]>([
+    ['in a browser with the popup on', false, true, ['daily popup Word For Today', 'preload']],
+    ['in a browser with the popup off', false, false, ['preload']],
+    ['under the bridge with the popup on', true, true, ['preload']],
+  ])('checks the daily popup %s', async (_case, portex, active, trace) => {
+    Agoralis_App.PORTEX = portex;
+    if (portex) bridgeOn('iOS');
+    answers.api_config_get_sovin = configReply(
+      {},
+      { additional_data: { daily_popup: { active, title: 'Word For Today' } } },
+    );
+    const app = await start();
+    expect(app.trace).toEqual(trace);
+  });
+
+  it.each<[string, boolean, string | undefined, unknown, boolean]>([
+    ['an Android phone with the switch on', true, 'Android', 'true', true],
+    ['an Android phone with the switch off', true, 'Android', 'false', false],
+    ['an iOS phone with the switch on', true, 'iOS', 'true', false],
+    ['a browser with the switch on', false, undefined, 'true', false],
+  ])('hides the donation buttons on %s: %s', async (_case, portex, platform, value, hidden) => {
+    Agoralis_App.PORTEX = portex;
+    if (platform) bridgeOn(platform);
+    answers.api_config_get_sovin = configReply({ ANDROID_HIDE_DONATION: value });
+    const app = await start();
+    expect(app.mHideDonationButtons).toBe(hidden);
+  });
+});
+
+describe('after the preload', () => {
+  it('marks the preload complete, hands a waiting link over and lays out the insets again', async () => {
+    const app = await start();
+    vi.useFakeTimers();
+    const passes = vi.spyOn(app, 'setupSafeAreaClasses');
+    Agoralis_App.APPOPENURL = '2/451';
+    app.preloadComplete();
+    expect(Agoralis_App.PRELOAD_COMPLETE).toBe(true);
+    expect(app.trace).toEqual(['preload', 'open 2/451']);
+    expect(passes).toHaveBeenCalledTimes(1);
+    expect(Agoralis_App.APPOPENURL).toBe('2/451');
+  });
+
+  it.each<[Record<string, unknown>, string, string]>([
+    [{ 'background-main': 'backgrounds/main.jpg' }, 'url("https://img.example/backgrounds/main.jpg")', ''],
+    [
+      { 'background-main': 'javascript:alert(1)', S3_IMAGEBUCKET_LOCATION: '', 'background-color': '#123' },
+      'none',
+      '',
+    ],
+    [{ 'background-main': '', 'background-color': '#f4f5f7' }, '', 'rgb(244, 245, 247)'],
+  ])('sets the screen background from %j', async (settings, image, colour) => {
+    answers.api_config_get_sovin = configReply(settings);
+    const app = await start();
+    app.openFirstUrl();
+    const style = document.getElementById('screens')!.style;
+    expect([style.backgroundImage, style.backgroundColor]).toEqual([image, colour]);
+  });
+});
+
+describe('analytics and links', () => {
+  it('use the bridge plugin when there is one', async () => {
+    const calls: unknown[][] = [];
+    const analytics: BridgeAnalytics = {
+      setCollectionEnabled: (...a) => calls.push(['collect', ...a]),
+      setUserId: (...a) => calls.push(['user', ...a]),
+      setCurrentScreen: (...a) => calls.push(['screen', ...a]),
+      logEvent: (...a) => calls.push(['event', ...a]),
+    };
+    bridgeOn('iOS', analytics);
+    const app = await start();
+    app.setAnalyticsUserId(2817);
+    app.trackScreen('/faith');
+    app.trackEvent('Global', 'Share Url', '/faith/1');
+    expect(calls).toEqual([
+      ['collect', true],
+      ['user', '2817'],
+      ['screen', '/faith'],
+      ['event', 'Global', { category: 'Share Url', label: '/faith/1' }],
+    ]);
+    expect(tagWindow().gtag).toBeUndefined();
+  });
+
+  it('use the page web tag in a browser', async () => {
+    const app = await start();
+    app.trackScreen('/faith');
+    app.trackEvent('Global', 'Open External Url', 'https://x.example/');
+    const queued = (tagWindow().dataLayer ?? []).map((entry) => Array.from(entry as ArrayLike<unknown>));
+    expect(queued).toContainEqual([
+      'event',
+      'page_view',
+      { page_title: '/faith', page_location: '/faith', page_path: '/faith' },
+    ]);
+    expect(queued).toContainEqual([
+      'event',
+      'Global',
+      { event_category: 'Open External Url', event_label: 'https://x.example/', value: 'Global' },
+    ]);
+  });
+
+  it('hand every link but the tagging service ones to the description links', async () => {
+    const app = await start();
+    const box = document.createElement('div');
+    box.innerHTML =
+      '<a id="one" href="/a">A</a><p><a id="two" href="/b">B</a><a class="rtBibleRef" href="#">John 3:16</a></p>';
+    expect(app.linkElements(box).map((link) => link.id)).toEqual(['one', 'two']);
+  });
+});

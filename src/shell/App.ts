@@ -1,0 +1,289 @@
+// The station app: the one application object, on the device frame. It writes the station's
+// defaults, adds its own layers, plugs the station's request layer, services and user into the
+// platform, takes the station's records from the configuration, builds the navigation chrome and
+// hands over to the router when the preload has finished.
+import { Agoralis_App } from '../platform/Agoralis_App';
+import type { Agoralis_Api } from '../platform/api/Agoralis_Api';
+import type { ConfigReply } from '../platform/appConfig';
+import type { NavigationEntry } from '../kit/nav/NavigationEntry';
+import type { Agoralis_Services } from '../platform/services/Agoralis_Services';
+import type { User } from '../platform/model/User';
+import { UIController, type UITransition } from '../zumi/controller/UIController';
+import { UITransitions } from '../zumi/controller/UITransitions';
+import { Environment } from '../zumi/Environment';
+import { cssUrl } from '../zumi/safe/escape';
+import { getAllowedFrameHosts, setAllowedFrameHosts } from '../zumi/safe/sanitize';
+import * as analytics from './analytics';
+import { bridge } from './bridge/Bridge';
+import { applyStationDefaults, STATION_APP_BUILD, STATION_APP_VERSION } from './config/defaults';
+import type { AdditionalData, BrandTagEntry, DailyPopupRecord, DailySignupOption } from './config/records';
+import { REF_TAGGER_LINK_CLASS, startRefTagger } from './config/refTagger';
+import { STATION_SETTINGS } from './config/settings';
+import { CustomApi } from './CustomApi';
+import { CustomUser } from './CustomUser';
+import { Custom_Services } from './Custom_Services';
+import { BottomNav } from './nav/BottomNav';
+import { SideNav } from './nav/SideNav';
+import { TopNav } from './nav/TopNav';
+import { Portex_App } from './Portex_App';
+import { insertStationSafeAreaRules } from './styles/safearea';
+
+declare global {
+  interface Window {
+    /** The page global of the one application object. */
+    mApp?: App;
+  }
+}
+
+/** The screen operations that show and hide the bars (they come with the station's screens). */
+interface StationChrome {
+  showSideNav(show: boolean): void;
+  showBottomNav(show: boolean): void;
+}
+
+/** A server switch that is on: true, "true", 1 or "1". */
+function isOn(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** The daily sign-up options the server sends as JSON text; an unreadable text gives none. */
+function parseDailySignup(value: unknown): DailySignupOption[] {
+  if (Array.isArray(value)) return value as DailySignupOption[];
+  if (typeof value !== 'string') return [];
+  try {
+    const parsed: unknown = JSON.parse(value);
+    if (Array.isArray(parsed)) return parsed as DailySignupOption[];
+  } catch {
+    // Logged below.
+  }
+  Environment.LOG('SIGNUP_DAILY_DATA is not a JSON list; no daily sign-up options');
+  return [];
+}
+
+function stationLayer(
+  id: string,
+  transition: UITransition,
+  onShow?: () => void,
+  onHide?: () => void,
+): UIController {
+  const controller = new UIController();
+  controller.initialize({ single: false, div: document.getElementById(id), transition, onShow, onHide });
+  return controller;
+}
+
+export class App extends Portex_App {
+  static override INSTANCE: App | undefined;
+
+  /** Per-screen data that survives a back navigation. */
+  panelData: Record<string, unknown> = {};
+  mAudioPlayerController?: UIController;
+  mSelectableController?: UIController;
+  /** Set on Android phones when `ANDROID_HIDE_DONATION` is on; read by the style rules. */
+  mHideDonationButtons = false;
+  /** The phone analytics account number; nothing reads it. */
+  mAnalyticsAccount?: string;
+
+  // ---- start-up ----
+
+  override initialize(params: Record<string, unknown> = {}): void {
+    App.INSTANCE = this;
+    window.mApp = this;
+    this.panelData = {};
+    super.initialize(params);
+    startRefTagger();
+  }
+
+  /** The frame's defaults, then the station's; logging ends up off. */
+  override setupDefaultConfig(): void {
+    super.setupDefaultConfig();
+    applyStationDefaults(Agoralis_App.CONFIG, Agoralis_App.LANG);
+    this.APP_VERSION = STATION_APP_VERSION;
+    this.APP_BUILD = STATION_APP_BUILD;
+    this.mAnalyticsAccount = STATION_SETTINGS.ANALYTICS_APP_ID;
+    // The outside form service's embeds are frames the sanitiser lets through.
+    const formHost = new URL(STATION_SETTINGS.FORM_EMBED_URL).hostname;
+    setAllowedFrameHosts([...new Set([...getAllowedFrameHosts(), formHost])]);
+    Environment.LOGGING = false;
+  }
+
+  /** The frame's layers, then the audio player, selectable and content popup layers. */
+  override setupControllers(): void {
+    super.setupControllers();
+    this.mAudioPlayerController = stationLayer('audio_player', UITransitions.fadeInFadeOut);
+    this.mSelectableController = stationLayer('selectable_container', UITransitions.slideUp);
+    this.mContentMessageController = stationLayer(
+      'content_message_container',
+      UITransitions.slideUp,
+      () => this.onShowMessage(),
+      () => this.onHideMessage(),
+    );
+  }
+
+  override createUser(): User {
+    return new CustomUser();
+  }
+
+  override createApi(): Agoralis_Api {
+    const api = new CustomApi();
+    api.initialize({ user: this.mUser, onUserMessagesDelegate: this.onUserMessages.bind(this) });
+    return api;
+  }
+
+  override createServices(): Agoralis_Services {
+    const services = new Custom_Services();
+    services.initialize({ user: this.mUser, api: this.mApi });
+    return services;
+  }
+
+  // ---- configuration ----
+
+  /** A restored user is checked first; then the frame's hand-over and another inset pass. */
+  override configsLoaded(reply: ConfigReply): void {
+    this.auth(() => {
+      super.configsLoaded(reply);
+      this.setupSafeAreaClasses();
+      const platform = String(bridge()?.device?.platform ?? '').toUpperCase();
+      if (Agoralis_App.PORTEX && platform === 'ANDROID' && isOn(Agoralis_App.CONFIG.ANDROID_HIDE_DONATION))
+        this.mHideDonationButtons = true;
+    });
+  }
+
+  /** The frame's merge, then the station's records, daily sign-up options and custom styles. */
+  override processConfigs(reply: ConfigReply): void {
+    super.processConfigs(reply);
+    const config = reply.config ?? {};
+    const CONFIG = Agoralis_App.CONFIG;
+    Agoralis_App.LAYOUTS = isRecord(config.layouts) ? config.layouts : {};
+    if (!Array.isArray(config.navigation)) Environment.LOG('The configuration has no navigation list');
+    CONFIG.NAVIGATION = Array.isArray(config.navigation) ? config.navigation : [];
+    CONFIG.ADDITIONAL_DATA = (
+      isRecord(config.additional_data) ? config.additional_data : {}
+    ) as AdditionalData;
+    CONFIG.BRAND_TAGS = (Array.isArray(config.tags) ? config.tags : []) as BrandTagEntry[];
+    CONFIG.MOBILE_HEADER_PATTERN = false;
+    CONFIG.SIGNUP_DAILY_DATA = parseDailySignup(CONFIG.SIGNUP_DAILY_DATA);
+    if (typeof config.css === 'string') this.addCustomStyles(config.css);
+    const popup = (CONFIG.ADDITIONAL_DATA as AdditionalData).daily_popup;
+    if (!Agoralis_App.PORTEX && popup && isOn(popup.active)) this.checkForDailyPopupAndShow(popup);
+  }
+
+  /** The server's style text, unchanged, in a style element of its own (as text, never markup). */
+  addCustomStyles(css: string): void {
+    const add = (): void => {
+      const style = document.createElement('style');
+      style.className = 'custom_styles';
+      style.textContent = css;
+      document.head.appendChild(style);
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', add, { once: true });
+    else add();
+  }
+
+  /** The station popups decide whether today's popup shows. */
+  checkForDailyPopupAndShow(popup: DailyPopupRecord): void {
+    Environment.LOG('Daily popup offered:', popup.title ?? '');
+  }
+
+  // ---- navigation chrome ----
+
+  /** The side, bottom and top bars, all on the navigation tree; the bars show with the screens. */
+  override setupNavigation(): void {
+    const navigation = (Agoralis_App.CONFIG.NAVIGATION ?? []) as NavigationEntry[];
+    const side = new SideNav();
+    side.initialize({ navigation });
+    const bottom = new BottomNav();
+    bottom.initialize({ navigation });
+    const top = new TopNav();
+    top.initialize({ navigation });
+    this.mSideNav = side;
+    this.mBottomNav = bottom;
+    this.mTopNav = top;
+    this.TopNav = top;
+    top.setScrolled(true);
+    this.setupNotifications();
+    this.mDarkness = document.getElementById('darkness');
+    this.mSideNavContainer = document.getElementById('sidenav');
+    this.updateStage();
+  }
+
+  /** The frame's resize handling; once routing runs, the drawer closes and the bottom bar follows the top bar. */
+  override updateStage(): void {
+    super.updateStage();
+    if (!this.mSideNav || !this.mRouter) return;
+    const chrome = this as Partial<StationChrome>;
+    chrome.showSideNav?.(false);
+    chrome.showBottomNav?.(this.mTopNavShowing);
+  }
+
+  // ---- preload and first route ----
+
+  /** The preload has finished: router, first address, a link that waited, another inset pass. */
+  override preloadComplete(): void {
+    Agoralis_App.PRELOAD_COMPLETE = true;
+    this.setupRouter();
+    this.openFirstUrl();
+    const link = Agoralis_App.APPOPENURL;
+    if (link) this.handleOpenURL(link);
+    this.setupSafeAreaClasses();
+  }
+
+  /** The frame's first resolution, then the screen layer's background picture or colour. */
+  override openFirstUrl(): void {
+    super.openFirstUrl();
+    const screens = this.mScreenController?.mDiv ?? document.getElementById('screens');
+    if (!screens) return;
+    const picture = nonEmptyText(this.CONFIG['background-main']);
+    const colour = nonEmptyText(this.CONFIG['background-color']);
+    if (picture) screens.style.backgroundImage = cssUrl(this.getImageSrc(picture));
+    else if (colour) screens.style.backgroundColor = colour;
+  }
+
+  // ---- analytics: the bridge's plugin, else the page's web tag, else nothing ----
+
+  override setupAnalytics(): void {
+    analytics.setupAnalytics();
+  }
+
+  override setAnalyticsUserId(id: unknown): void {
+    analytics.setAnalyticsUserId(id);
+  }
+
+  override trackScreen(name: string): void {
+    analytics.trackScreen(name);
+  }
+
+  override trackEvent(name: string, category: string, label: string): void {
+    analytics.trackEvent(name, category, label);
+  }
+
+  // ---- style rules ----
+
+  /** The frame's inset rules, then the station's brand and inset rules. */
+  override insertSafeAreaRules(sheet: HTMLStyleElement): void {
+    super.insertSafeAreaRules(sheet);
+    insertStationSafeAreaRules(sheet, {
+      CONFIG: this.CONFIG,
+      SAFEAREATOP: this.SAFEAREATOP,
+      SAFEAREABOTTOMHACKED: this.SAFEAREABOTTOMHACKED,
+      portex: Agoralis_App.PORTEX,
+      hideDonationButtons: this.mHideDonationButtons,
+    });
+  }
+
+  // ---- links ----
+
+  /** The link elements whose clicks the app handles: all but the tagging service's own. */
+  linkElements(container: Element): Element[] {
+    return Array.from(container.querySelectorAll('a')).filter(
+      (link) => !link.classList.contains(REF_TAGGER_LINK_CLASS),
+    );
+  }
+}
