@@ -80,6 +80,7 @@ afterEach(() => {
   Agoralis_App.INSTANCE = undefined;
   Portex_App.INSTANCE = undefined;
   Agoralis_App.PORTEX = false;
+  Agoralis_App.PRELOAD_COMPLETE = false;
   delete window.portexBridge;
   registerPlatform(undefined);
   registerApplication(undefined);
@@ -222,6 +223,23 @@ describe('start-up', () => {
     expect(MODAL_CONTROLLER.value).toBe(app.mModalController);
     expect(app.mDarkness?.id).toBe('darkness');
     expect(app.mObjectCache).toBeInstanceOf(ObjectCache);
+  });
+
+  it('shows the preloader screen in "screens"; once everything has loaded the router is set up and the first address resolved', async () => {
+    const steps: string[] = [];
+    class Preloading extends Portex_App {
+      override setupNavigation(): void {}
+      override setupRouter(): void {
+        steps.push(`router (preload complete ${Agoralis_App.PRELOAD_COMPLETE})`);
+      }
+      override openFirstUrl(): void {
+        steps.push('first url');
+      }
+    }
+    const app = await start(new Preloading());
+    expect(document.getElementById('screens')?.querySelector('#preload_panel')).not.toBeNull();
+    await vi.waitFor(() => expect(steps).toEqual(['router (preload complete true)', 'first url']));
+    expect(app.mPreloadPanel?.getDiv()?.id).toBe('preload_panel');
   });
 
   it('stops at "No Network Connection" when the configuration cannot be had', async () => {

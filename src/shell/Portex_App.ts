@@ -20,6 +20,8 @@ import {
 import { isSafeUrl } from '../zumi/safe/url';
 import { UIObject } from '../zumi/updateable/UIObject';
 import { Agoralis_App, isFullImageAddress } from '../platform/Agoralis_App';
+import { BasePreloadPanel } from '../kit/preload/BasePreloadPanel';
+import { SharedContent } from '../kit/preload/SharedContent';
 import type { Agoralis_Api } from '../platform/api/Agoralis_Api';
 import type { ConfigReply } from '../platform/appConfig';
 import { User } from '../platform/model/User';
@@ -166,9 +168,9 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   mControllers?: HTMLElement | null;
   mSideNavContainer?: HTMLElement | null;
   mIsBlurred = false;
-  mTempLoadingPanel?: UIObject;
-  mPreloadPanel?: UIObject;
-  sharedContent?: { initialize(params?: unknown): void };
+  mTempLoadingPanel?: UIObject<unknown>;
+  mPreloadPanel?: BasePreloadPanel;
+  sharedContent?: SharedContent;
 
   mSideNav?: FrameNavBar;
   mBottomNav?: FrameNavBar;
@@ -503,7 +505,11 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   // ---- 47-50: configuration hand-over ----
 
-  setupSharedContent(): void {}
+  /** The shared-content store; it asks for nothing while no content names are registered. */
+  setupSharedContent(): void {
+    this.sharedContent = new SharedContent();
+    this.sharedContent.initialize();
+  }
 
   /** The configuration has arrived: settings, insets, navigation, then the preload screen. */
   override configsLoaded(reply: ConfigReply): void {
@@ -579,7 +585,16 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   // ---- 77-81: preload and first route ----
 
-  onPreload(): void {}
+  /** The preloader screen in the screen layer; its completion is `preloadComplete`. */
+  onPreload(): void {
+    const panel = new BasePreloadPanel();
+    panel.initialize({
+      preloader: this.mPreloader ?? new LoadingController(),
+      onComplete: () => this.preloadComplete(),
+    });
+    this.mPreloadPanel = panel;
+    this.mScreenController?.show(panel, UITransitions.fadeInFadeOut);
+  }
 
   /** The preload has finished: the router is set up and the current address decides the first screen. */
   preloadComplete(): void {
@@ -592,11 +607,11 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     this.mRouter?.resolve();
   }
 
-  showMessage(view: UIObject): void {
+  showMessage(view: UIObject<unknown>): void {
     this.mMessageController?.show(view);
   }
 
-  hideMessage(view: UIObject): void {
+  hideMessage(view: UIObject<unknown>): void {
     this.mMessageController?.hide(view);
   }
 
