@@ -27,6 +27,8 @@ import { SideNav } from './nav/SideNav';
 import { TopNav } from './nav/TopNav';
 import { Portex_App } from './Portex_App';
 import { insertStationSafeAreaRules } from './styles/safearea';
+// The station's text helpers, and the commenting test they add to content items.
+import './text';
 
 declare global {
   interface Window {
