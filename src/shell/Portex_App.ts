@@ -26,7 +26,10 @@ import type { Agoralis_Api } from '../platform/api/Agoralis_Api';
 import type { ConfigReply } from '../platform/appConfig';
 import { User } from '../platform/model/User';
 import type { UserMessage } from '../platform/model/UserMessage';
+import * as analytics from './analytics';
 import { bridge, type BridgeAppVersion, type NotificationPayload } from './bridge/Bridge';
+import * as dialogs from './dialogs';
+import * as navFrame from './nav/frame';
 import { ObjectCache } from './ObjectCache';
 import { Portex_Api, timezoneOffsetSeconds } from './Portex_Api';
 import * as stage from './stage';
@@ -34,7 +37,6 @@ import './styles/layers.css';
 
 /** A navigation bar as the frame talks to it. */
 export interface FrameNavBar {
-  initialize(params: Record<string, unknown>): void;
   onUserUpdated?(): void;
   setUrl?(path: string): void;
   setNotificationCount?(count: unknown): void;
@@ -409,13 +411,23 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   // ---- 14, 89-92: analytics ----
 
+  /** The frame turns nothing on; the station turns the bridge's collection on. */
   setupAnalytics(): void {}
 
   setAnalyticsUserId(_userId: unknown): void {}
 
-  trackScreen(_name: string): void {}
+  trackScreen(name: string): void {
+    analytics.frameTrackScreen(name);
+  }
 
-  trackEvent(_action: string, _category: string, _label: string): void {}
+  trackEvent(action: string, category: string, label: string): void {
+    analytics.frameTrackEvent(action, category, label);
+  }
+
+  /** One activity record to the station's server; the answer is ignored. */
+  reportActivity(link: unknown, action: unknown, category: unknown, label: unknown): void {
+    analytics.reportActivity(this.mApi, this.CONFIG, link, action, category, label);
+  }
 
   // ---- 15-17: the message layer ----
 
@@ -561,9 +573,44 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     );
   }
 
-  // ---- 82-88: navigation bars ----
+  // ---- 51-52, 82-88: navigation bars ----
 
-  setupNavigation(): void {}
+  listenForSubpanelScroll(element: HTMLElement): void {
+    navFrame.listenForSubpanelScroll(this, element);
+  }
+
+  stopListenForSubpanelScroll(element: HTMLElement): void {
+    navFrame.stopListenForSubpanelScroll(this, element);
+  }
+
+  sideNavFactory(): navFrame.NavBarView {
+    return navFrame.sideNavFactory();
+  }
+
+  bottomNavFactory(): navFrame.NavBarView {
+    return navFrame.bottomNavFactory();
+  }
+
+  topNavFactory(): navFrame.NavBarView {
+    return navFrame.topNavFactory();
+  }
+
+  /** The three bars from the navigation tree; they show with the screens that want them. */
+  setupNavigation(): void {
+    navFrame.setupNavigation(this);
+  }
+
+  showSideNav(open: boolean): void {
+    navFrame.showSideNav(this, open);
+  }
+
+  showBottomNav(show: boolean): void {
+    navFrame.showBottomNav(this, show);
+  }
+
+  showTopNav(show: boolean): void {
+    navFrame.showTopNav(this, show);
+  }
 
   // ---- 67: loading overlay ----
 
@@ -767,5 +814,27 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   // ---- after 149: dialogs ----
 
-  nextUserMessage(): void {}
+  /** A message with one button; on closed runs once it is dismissed. */
+  alert(message: string, title?: string | null, onClosed?: (() => void) | null): void {
+    dialogs.alert(message, title, onClosed);
+  }
+
+  /** A question; only the first button calls on confirm. */
+  confirm(
+    message: string,
+    onConfirm?: (() => void) | null,
+    title?: string | null,
+    buttonLabels?: readonly string[] | null,
+  ): void {
+    dialogs.confirm(message, onConfirm, title, buttonLabels);
+  }
+
+  showActionSheet(options: dialogs.ActionSheetOptions): void {
+    dialogs.showActionSheet(options);
+  }
+
+  /** Presents the next queued user message. */
+  nextUserMessage(): void {
+    dialogs.nextUserMessage(this);
+  }
 }
