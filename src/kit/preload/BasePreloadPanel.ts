@@ -5,6 +5,7 @@ import type { DispatchedEvent } from '../../zumi/event/EventDispatcher';
 import { HTMLGenerator_createTree } from '../../zumi/HTMLGenerator';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { preloadAssets } from './assets';
+import './preload.css';
 
 export interface BasePreloadPanelParams {
   /** The completion step; runs at most once. */

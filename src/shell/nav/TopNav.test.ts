@@ -9,7 +9,8 @@ import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
 import { MENU_OPEN_EVENT } from '../../kit/nav/NavLink';
 import { installFakeApp, type FakeApp } from '../../kit/nav/testing/fakeApp';
 import { Resources } from '../resources/Resources';
-import { LEFT_WINDOW_EVENT, TopNav } from './TopNav';
+import { LEFT_WINDOW_EVENT } from '../wiring';
+import { TopNav } from './TopNav';
 
 const TREE: NavigationEntry[] = [
   {

@@ -17,6 +17,7 @@ import { MENU_OPEN_EVENT, type MenuOpenDetail } from '../../kit/nav/NavLink';
 import { lastResolvedUrl, pressWithKeys } from '../../kit/nav/navParts';
 import { Resources } from '../resources/Resources';
 import '../styles/chrome.css';
+import { LEFT_WINDOW_EVENT } from '../wiring';
 
 /** The settings record `ADDITIONAL_DATA.donation_data`. */
 export interface DonationData {
@@ -32,8 +33,6 @@ export interface TopNavApplication extends KitApplication {
 
 export const DONATE_TEXT = 'Donate';
 export const LOGIN_TEXT = 'Login';
-/** The document event raised when the pointer leaves the window. */
-export const LEFT_WINDOW_EVENT = 'leftwindowclosemenus';
 const QUART_OUT = 'power3.out';
 
 function app(): TopNavApplication | undefined {

@@ -8,6 +8,7 @@ import {
 } from '../../kit/preload/assets';
 import { Environment } from '../../zumi/Environment';
 import { HTMLGenerator_setPreloaderIcon } from '../../zumi/HTMLGenerator';
+import '../styles/icons.css';
 import { inlineIcons, type SvgIcon } from './icons';
 
 /** A file icon: the image's address and, for some, the name the preloader files it under. */
