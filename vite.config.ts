@@ -1,7 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { uiAssets } from './scripts/vite-ui-assets';
 
 export default defineConfig({
   base: './',
+  // The interface pictures keep their names under assets/ui/, where the resource table finds them.
+  plugins: [uiAssets(fileURLToPath(new URL('./src/assets/ui', import.meta.url)))],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
