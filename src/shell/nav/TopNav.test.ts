@@ -324,6 +324,10 @@ describe('TopNav back button and title', () => {
     expect(visible(appSearch)).toBe(true);
     bar.showSearch(undefined);
     expect(visible(appSearch)).toBe(false);
+    bar.showSearch('true');
+    expect(visible(appSearch)).toBe(true);
+    bar.showSearch(false);
+    expect(visible(appSearch)).toBe(false);
     expect(visible(browserSearch)).toBe(true);
   });
 });

@@ -388,7 +388,8 @@ export class TopNav extends BaseNav<BaseNavParams> {
   showSearch(on: unknown): void {
     const bar = this.part('base_top_nav');
     if (!bar) return;
-    for (const search of this.byClass('search_container', bar)) show(search, on === true);
+    // The layout hands its switch over as the server sent it.
+    for (const search of this.byClass('search_container', bar)) show(search, isOn(on));
   }
 
   // ---- title ----
