@@ -211,7 +211,8 @@ export class NavLink {
     if (showIt === true) {
       this.mDropdownShowing = true;
       this.mDiv.setAttribute('aria-expanded', 'true');
-      show(dropdown, true);
+      // The bar's style rules may hide it before it is first opened: opening overrides them.
+      if (dropdown) dropdown.style.display = 'block';
       if (dropdown)
         tween.fromTo(dropdown, 0.25, { opacity: 0, y: -20 }, { opacity: 1, y: 0, ease: QUART_OUT });
       const detail: MenuOpenDetail = { name: this.mNavLink.name };
