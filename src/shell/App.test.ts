@@ -11,6 +11,9 @@ import { STATION_SETTINGS } from './config/settings';
 import { CustomApi } from './CustomApi';
 import { CustomUser } from './CustomUser';
 import { Custom_Services } from './Custom_Services';
+import { BottomNav } from './nav/BottomNav';
+import { SideNav } from './nav/SideNav';
+import { TopNav } from './nav/TopNav';
 import { Portex_App } from './Portex_App';
 
 const LAYERS = `
@@ -178,6 +181,18 @@ describe('start-up', () => {
     expect(app.APP_BUILD).toBe(1);
     expect(Environment.LOGGING).toBe(false);
     expect(app.trace).toEqual(['preload']);
+  });
+
+  it('builds the three station bars on the navigation tree, the top bar scrolled', async () => {
+    const app = await start();
+    expect(app.mSideNav).toBeInstanceOf(SideNav);
+    expect(app.mBottomNav).toBeInstanceOf(BottomNav);
+    expect(app.mTopNav).toBeInstanceOf(TopNav);
+    expect(app.TopNav).toBe(app.mTopNav);
+    expect((app.mTopNav as TopNav).getDiv()?.querySelectorAll('.scrolled').length).toBeGreaterThan(0);
+    expect((app.mSideNav as SideNav).mNavigation).toEqual(NAVIGATION);
+    expect(app.mDarkness?.id).toBe('darkness');
+    expect(app.mSideNavContainer?.id).toBe('sidenav');
   });
 
   it('asks for the configuration with the built-in brand before the server names one', async () => {

@@ -5,7 +5,6 @@
 import { Agoralis_App } from '../platform/Agoralis_App';
 import type { Agoralis_Api } from '../platform/api/Agoralis_Api';
 import type { ConfigReply } from '../platform/appConfig';
-import type { NavigationEntry } from '../kit/nav/NavigationEntry';
 import type { Agoralis_Services } from '../platform/services/Agoralis_Services';
 import type { User } from '../platform/model/User';
 import { UIController, type UITransition } from '../zumi/controller/UIController';
@@ -22,8 +21,7 @@ import { STATION_SETTINGS } from './config/settings';
 import { CustomApi } from './CustomApi';
 import { CustomUser } from './CustomUser';
 import { Custom_Services } from './Custom_Services';
-import { BottomNav } from './nav/BottomNav';
-import { SideNav } from './nav/SideNav';
+import { setupStationNavigation } from './nav/frame';
 import { TopNav } from './nav/TopNav';
 import { Portex_App } from './Portex_App';
 import { insertStationSafeAreaRules } from './styles/safearea';
@@ -35,12 +33,6 @@ declare global {
     /** The page global of the one application object. */
     mApp?: App;
   }
-}
-
-/** The screen operations that show and hide the bars (they come with the station's screens). */
-interface StationChrome {
-  showSideNav(show: boolean): void;
-  showBottomNav(show: boolean): void;
 }
 
 /** A server switch that is on: true, "true", 1 or "1". */
@@ -198,31 +190,15 @@ export class App extends Portex_App {
 
   /** The side, bottom and top bars, all on the navigation tree; the bars show with the screens. */
   override setupNavigation(): void {
-    const navigation = (Agoralis_App.CONFIG.NAVIGATION ?? []) as NavigationEntry[];
-    const side = new SideNav();
-    side.initialize({ navigation });
-    const bottom = new BottomNav();
-    bottom.initialize({ navigation });
-    const top = new TopNav();
-    top.initialize({ navigation });
-    this.mSideNav = side;
-    this.mBottomNav = bottom;
-    this.mTopNav = top;
-    this.TopNav = top;
-    top.setScrolled(true);
-    this.setupNotifications();
-    this.mDarkness = document.getElementById('darkness');
-    this.mSideNavContainer = document.getElementById('sidenav');
-    this.updateStage();
+    setupStationNavigation(this, TopNav);
   }
 
   /** The frame's resize handling; once routing runs, the drawer closes and the bottom bar follows the top bar. */
   override updateStage(): void {
     super.updateStage();
     if (!this.mSideNav || !this.mRouter) return;
-    const chrome = this as Partial<StationChrome>;
-    chrome.showSideNav?.(false);
-    chrome.showBottomNav?.(this.mTopNavShowing);
+    this.showSideNav(false);
+    this.showBottomNav(this.mTopNavShowing);
   }
 
   // ---- preload and first route ----

@@ -119,11 +119,14 @@ test.describe('in a browser', () => {
     test('shows "No Network Connection" and goes no further', async ({ page, standin }) => {
       standin.setMode({ mode: 'down', scripts: ['api_config_get_sovin'] });
       await watchApp(page);
-      const dialog = page.waitForEvent('dialog');
+      // The alert holds the page until it is answered, so it is answered as it comes.
+      const messages: string[] = [];
+      page.on('dialog', (dialog) => {
+        messages.push(dialog.message());
+        void dialog.accept();
+      });
       await page.goto('/');
-      const shown = await dialog;
-      expect(shown.message()).toBe('No Network Connection');
-      await shown.accept();
+      await expect.poll(() => messages).toEqual(['No Network Connection']);
       await expect(page.locator('#screens #preload_panel')).toHaveCount(0);
       expect(await page.evaluate(() => (window as unknown as Watched).__preloadCompletes)).toBe(0);
     });
