@@ -13,7 +13,7 @@ const standin = await startStandin({
   distDir: opt('serve') ?? 'dist',
   host: opt('host') ?? '127.0.0.1',
 });
-console.log(`Station app running at ${standin.url}/`);
+console.log(`Station app running at ${standin.url}/${phone ? ' (phone simulation)' : ''}`);
 console.log('Press Ctrl+C to stop.');
 const stop = () => void standin.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

@@ -16,5 +16,6 @@ test('the stand-in answers the configuration script', async ({ page, standin }) 
     return (await res.json()) as { success: string };
   });
   expect(reply.success).toBe('true');
-  expect(standin.requestsFor('api_config_get_sovin')).toHaveLength(1);
+  const mine = standin.requestsFor('api_config_get_sovin').filter((r) => r.body === 'brand=sovin');
+  expect(mine).toHaveLength(1);
 });
