@@ -5,6 +5,11 @@
 import { application, type ZumiApplication, type ZumiRouter } from '../zumi/app';
 import type { EventCallback } from '../zumi/event/EventDispatcher';
 import type { User } from '../platform/model/User';
+import type { Content } from '../platform/model/Content';
+import type { Agoralis_Services } from '../platform/services/Agoralis_Services';
+import type { KitNativeServices } from './upload/nativeServices';
+import type { UIObject } from '../zumi/updateable/UIObject';
+import type { ActionSheetOptions } from './popups/ActionSheetPanel';
 
 /** The route the router resolved last. */
 export interface KitResolvedRoute {
@@ -28,6 +33,33 @@ export interface KitResource {
 export interface KitAppVersion {
   readonly versionNumber: string;
   readonly versionCode: string | number;
+}
+
+/** A layer of the page as the kit's panels ask it to hide them. */
+export interface KitLayer {
+  hide(view: UIObject<unknown>): void;
+}
+
+/** The top bar as the kit's screens set its title. */
+export interface KitTitleBar {
+  setTitle?(title: string): void;
+}
+
+/** What a conversation panel gives the comments module of one thread. */
+export interface KitThreadsListParams {
+  rows: number;
+  truncateLength: number;
+  thread_parent: unknown;
+  lineBreak: boolean;
+  filter: number;
+  inputStyle: string;
+  content: Content;
+  container: HTMLElement;
+}
+
+/** The comments module of one thread (`ExtendedThreadsListModule`): builds and loads itself. */
+export interface KitThreadsListModule {
+  initialize(params: KitThreadsListParams): void;
 }
 
 /** Name of the application event dispatched after every route (`ON_ROUTER_AFTER`). */
@@ -64,6 +96,46 @@ export interface KitApplication extends ZumiApplication {
   getResource?(key: string): KitResource | undefined;
   /** The bridge's app-version service; nothing in a browser. */
   nativeAppVersion?(): KitAppVersion | undefined;
+  /** The bridge's camera, file transfer, action sheet and device platform; nothing in a browser. */
+  nativeServices?(): KitNativeServices | undefined;
+  /** The platform services. */
+  readonly Services?: Agoralis_Services;
+  /** A message with one button; on closed runs once it is dismissed. */
+  alert?(message: string, title?: string | null, onClosed?: (() => void) | null): void;
+
+  /** The frame's choice list (through the bridge, or in the page); a dismissal reports nothing. */
+  showActionSheet?(options: ActionSheetOptions): void;
+  /** The layer of the short text messages. */
+  readonly mTextMessageController?: KitLayer;
+
+  /** The top bar (`TopNav`). */
+  readonly TopNav?: KitTitleBar;
+  /** Bottom inset the bottom-anchored parts keep clear of, in px. */
+  readonly SAFEAREABOTTOMHACKED?: number;
+  /** Whether the window is desktop-sized. */
+  isDesktop?(): boolean;
+  /** The markup of an inline icon of the resource table ("" when unknown). */
+  svgIcon?(key: string): string;
+  /** Sends a member a message; shows "Message Sent" or the server's message. */
+  sendUserMessage?(
+    to: number | string | undefined,
+    message: string,
+    onSent?: () => void,
+    onError?: (message: string) => void,
+  ): void;
+  /** Asks, then reports a member to the moderators. */
+  reportUser?(userId: number | string | undefined, type: number, link: number | string): void;
+  /** The native share sheet with one file (phone only). */
+  shareFile?(fileAddress: string, message: string, url?: string, onDone?: () => void): void;
+  /** Loads a content item by id or slug and shows it as a popup. */
+  onLoadContentAndDisplayPopup_route?(
+    idOrSlug: number | string | undefined,
+    params?: Record<string, unknown>,
+    preventDouble?: unknown,
+    fields?: Record<string, unknown>,
+  ): void;
+  /** Makes the comments module of a conversation; nothing while comments are not part of the app. */
+  extendedThreadsListModuleFactory?(): KitThreadsListModule | undefined;
 
   /** Application events (the application is an event dispatcher). */
   addEventListener?(type: string, callback: EventCallback, scope?: unknown): void;
