@@ -1,0 +1,49 @@
+// The short text message: shown on the text-message layer and hidden by that layer after its time.
+import { DisposableStore } from '../../zumi/bindings';
+import { UIObject } from '../../zumi/updateable/UIObject';
+import { kitApp } from '../app';
+import { buildPanel, part, writeMarkup } from '../popups/parts';
+import './status.css';
+
+export interface TemporaryTextPanelParams {
+  /** The message, markup. */
+  text?: string;
+  /** Milliseconds before it hides; 1200 when absent or 0. */
+  time?: number;
+}
+
+export const TEXT_MESSAGE_TIME_MS = 1200;
+
+export class TemporaryTextPanel extends UIObject<TemporaryTextPanelParams> {
+  mTime = TEXT_MESSAGE_TIME_MS;
+  private mTimers = new DisposableStore();
+
+  override initialize(params: TemporaryTextPanelParams): void {
+    super.initialize(params ?? {});
+    const time = Number(this.mConstructorParams?.time);
+    this.mTime = Number.isFinite(time) && time > 0 ? time : TEXT_MESSAGE_TIME_MS;
+    const root = buildPanel({
+      id: 'temporary_text_panel',
+      style: 'iphone_padding_bottominset',
+      children: [{ id: 'text' }],
+    });
+    // Read out when it appears, without taking the focus.
+    root.setAttribute('role', 'status');
+    root.setAttribute('aria-live', 'polite');
+    writeMarkup(part(root, 'text'), this.mConstructorParams?.text);
+    this.mDiv = root;
+    this.setupHide();
+  }
+
+  /** After its time the text-message layer hides the panel with the layer's own transition. */
+  setupHide(): void {
+    this.mTimers.clear();
+    this.mTimers.timeout(() => kitApp()?.mTextMessageController?.hide(this), this.mTime);
+  }
+
+  override onTransitionOut(): void {
+    super.onTransitionOut();
+    // Hidden some other way: the timer has nothing left to do.
+    this.mTimers.clear();
+  }
+}

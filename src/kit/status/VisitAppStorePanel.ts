@@ -1,0 +1,33 @@
+// A full-screen message over the splash picture, from a content record's description.
+import { sanitizeHtml } from '../../zumi/safe/sanitize';
+import { cssUrl } from '../../zumi/safe/escape';
+import { UIObject } from '../../zumi/updateable/UIObject';
+import type { Content } from '../../platform/model/Content';
+import { kitApp } from '../app';
+import { buildPanel } from '../popups/parts';
+import './status.css';
+
+export interface VisitAppStorePanelParams {
+  urlParams?: { content?: Pick<Content, 'Description'> | null } | null;
+}
+
+export const SPLASH_IMAGE = 'SplashBG.jpg';
+
+export class VisitAppStorePanel extends UIObject<VisitAppStorePanelParams> {
+  override initialize(params: VisitAppStorePanelParams = {}): void {
+    super.initialize(params ?? {});
+    const root = buildPanel({
+      id: 'visit_app_store_panel',
+      style: 'ui_screen ui_full_height noselect',
+      children: [{ style: 'bg cover_absolute' }, { style: 'center_xy ui_textalign_center' }],
+    });
+    const [background, message] = [...root.children] as HTMLElement[];
+    if (background) background.style.backgroundImage = cssUrl(kitApp()?.getImageSrc?.(SPLASH_IMAGE) ?? '');
+    // Server markup: only through the sanitiser.
+    if (message)
+      message.innerHTML = sanitizeHtml(this.mConstructorParams?.urlParams?.content?.Description ?? '');
+    root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-modal', 'true');
+    this.mDiv = root;
+  }
+}
