@@ -6,7 +6,6 @@ import { application, type ZumiApplication, type ZumiRouter } from '../zumi/app'
 import type { EventCallback } from '../zumi/event/EventDispatcher';
 import type { User } from '../platform/model/User';
 import type { Content } from '../platform/model/Content';
-import type { Content } from '../platform/model/Content';
 import type { Agoralis_Services } from '../platform/services/Agoralis_Services';
 import type { KitNativeServices } from './upload/nativeServices';
 import type { UIObject } from '../zumi/updateable/UIObject';
@@ -39,28 +38,6 @@ export interface KitAppVersion {
 /** A layer of the page as the kit's panels ask it to hide them. */
 export interface KitLayer {
   hide(view: UIObject<unknown>): void;
-}
-
-/** The top bar as the kit's screens set its title. */
-export interface KitTitleBar {
-  setTitle?(title: string): void;
-}
-
-/** What a conversation panel gives the comments module of one thread. */
-export interface KitThreadsListParams {
-  rows: number;
-  truncateLength: number;
-  thread_parent: unknown;
-  lineBreak: boolean;
-  filter: number;
-  inputStyle: string;
-  content: Content;
-  container: HTMLElement;
-}
-
-/** The comments module of one thread (`ExtendedThreadsListModule`): builds and loads itself. */
-export interface KitThreadsListModule {
-  initialize(params: KitThreadsListParams): void;
 }
 
 /** The top bar as the kit's screens set its title. */
@@ -130,35 +107,6 @@ export interface KitApplication extends ZumiApplication {
   showActionSheet?(options: ActionSheetOptions): void;
   /** The layer of the short text messages. */
   readonly mTextMessageController?: KitLayer;
-
-  /** The top bar (`TopNav`). */
-  readonly TopNav?: KitTitleBar;
-  /** Bottom inset the bottom-anchored parts keep clear of, in px. */
-  readonly SAFEAREABOTTOMHACKED?: number;
-  /** Whether the window is desktop-sized. */
-  isDesktop?(): boolean;
-  /** The markup of an inline icon of the resource table ("" when unknown). */
-  svgIcon?(key: string): string;
-  /** Sends a member a message; shows "Message Sent" or the server's message. */
-  sendUserMessage?(
-    to: number | string | undefined,
-    message: string,
-    onSent?: () => void,
-    onError?: (message: string) => void,
-  ): void;
-  /** Asks, then reports a member to the moderators. */
-  reportUser?(userId: number | string | undefined, type: number, link: number | string): void;
-  /** The native share sheet with one file (phone only). */
-  shareFile?(fileAddress: string, message: string, url?: string, onDone?: () => void): void;
-  /** Loads a content item by id or slug and shows it as a popup. */
-  onLoadContentAndDisplayPopup_route?(
-    idOrSlug: number | string | undefined,
-    params?: Record<string, unknown>,
-    preventDouble?: unknown,
-    fields?: Record<string, unknown>,
-  ): void;
-  /** Makes the comments module of a conversation; nothing while comments are not part of the app. */
-  extendedThreadsListModuleFactory?(): KitThreadsListModule | undefined;
 
   /** The top bar (`TopNav`). */
   readonly TopNav?: KitTitleBar;
