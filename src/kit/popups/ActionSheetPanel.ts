@@ -105,8 +105,9 @@ export class ActionSheetPanel extends UIObject<ActionSheetOptions> {
       // Web page on a phone: the sheet sits above the browser's own bottom bar.
       Object.assign(this.mCentered.style, {
         position: 'absolute',
-        left: '0',
-        right: '0',
+        left: '16px',
+        right: '16px',
+        width: 'auto',
         top: 'auto',
         bottom: '115px',
       });
