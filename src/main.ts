@@ -1,5 +1,10 @@
 // Entry module: wires the application object, the bridge and the widget factory together.
 import { App } from './shell/App';
 import { startApp } from './shell/portexApp';
+import { installPreloaderIcon } from './shell/resources/Resources';
+import { wireStation } from './shell/wiring';
 
+// Before the first view is built: the markup builder's spinner picture and the station's wiring.
+installPreloaderIcon();
+wireStation();
 startApp(App);

@@ -1,0 +1,17 @@
+import { describe, expect, it, vi } from 'vitest';
+
+const order: string[] = [];
+
+vi.mock('./shell/resources/Resources', () => ({ installPreloaderIcon: () => order.push('preloader icon') }));
+vi.mock('./shell/wiring', () => ({ wireStation: () => order.push('station wiring') }));
+vi.mock('./shell/portexApp', () => ({
+  startApp: (AppClass: { name: string }) => order.push(`start ${AppClass.name}`),
+}));
+vi.mock('./shell/App', () => ({ App: class App {} }));
+
+describe('the entry module', () => {
+  it('sets the spinner picture and the station wiring once, before the app starts', async () => {
+    await import('./main');
+    expect(order).toEqual(['preloader icon', 'station wiring', 'start App']);
+  });
+});
