@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../zumi/app';
+import { application, registerApplication, type ZumiApplication } from '../zumi/app';
 import { Environment, mLocalStorage } from '../zumi/Environment';
 import { getAllowedFrameHosts, setAllowedFrameHosts } from '../zumi/safe/sanitize';
 import { setInstant } from '../zumi/tween';
 import { Agoralis_App } from '../platform/Agoralis_App';
 import { registerPlatform } from '../platform/context';
+import type { KitApplication } from '../kit/app';
 import { App } from './App';
 import type { BridgeAnalytics, NativeBridge } from './bridge/Bridge';
 import { STATION_SETTINGS } from './config/settings';
@@ -13,8 +14,9 @@ import { CustomUser } from './CustomUser';
 import { Custom_Services } from './Custom_Services';
 import { BottomNav } from './nav/BottomNav';
 import { SideNav } from './nav/SideNav';
-import { TopNav } from './nav/TopNav';
+import { TopNav, type TopNavApplication } from './nav/TopNav';
 import { Portex_App } from './Portex_App';
+import { Resources } from './resources/Resources';
 
 const LAYERS = `
 <script id="first_script"></script>
@@ -411,5 +413,91 @@ describe('analytics and links', () => {
     box.innerHTML =
       '<a id="one" href="/a">A</a><p><a id="two" href="/b">B</a><a class="rtBibleRef" href="#">John 3:16</a></p>';
     expect(app.linkElements(box).map((link) => link.id)).toEqual(['one', 'two']);
+  });
+});
+
+describe('what the bars and the kit call', () => {
+  it('is the application the framework, the kit and the top bar reach, with the station pictures', async () => {
+    const app = await start();
+    const contracts: [ZumiApplication, KitApplication, TopNavApplication] = [app, app, app];
+    expect(contracts.every((seen) => seen === application())).toBe(true);
+    expect(app.getResource('NAV_LOGO')).toBe(Resources.resources.NAV_LOGO);
+    expect(app.getResource('NAV_LIVE_OFF')?.src).toMatch(/nav_live_off\.svg$/);
+    expect(app.getResource('NO_SUCH_ICON')).toBeUndefined();
+    expect(app.svgIcon('NO_SUCH_ICON')).toBe('');
+  });
+
+  it.each<[string, (app: App) => void, string]>([
+    ['login', (app) => app.login(() => {}, {}), 'the sign-in modal'],
+    ['requireLogin', (app) => app.requireLogin(() => {}), 'the sign-in modal'],
+    ['onMenu', (app) => app.onMenu(), 'the menu modal'],
+    ['showNavInMobile', (app) => app.showNavInMobile(), 'the menu modal'],
+    ['viewNotifications', (app) => app.viewNotifications(), 'the notifications panel'],
+    ['openSearchModal', (app) => app.openSearchModal(), 'the search modal'],
+    ['updateAccount', (app) => app.updateAccount(), 'the account-update panel'],
+    ['goToDefaultRoute', (app) => app.goToDefaultRoute(), 'the router'],
+  ])('%s hands over to %s: logged, nothing opens, nothing thrown', async (_name, call, screen) => {
+    const app = await start();
+    const errors = vi.spyOn(console, 'error');
+    Environment.LOGGING = true;
+    expect(() => call(app)).not.toThrow();
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining(screen));
+    expect(errors).not.toHaveBeenCalled();
+    expect(document.getElementById('messages')!.children).toHaveLength(0);
+  });
+
+  it('asks for a sign-in through login, passing the action to resume', () => {
+    const app = new App();
+    const login = vi.spyOn(app, 'login');
+    const resume = (): void => {};
+    app.requireLogin(resume);
+    expect(login).toHaveBeenCalledWith(resume);
+  });
+
+  it('reports the address to the web tag before the router goes there; the default route is "navigate.home"', async () => {
+    const app = await start();
+    const order: string[] = [];
+    const tag = vi.fn((...args: unknown[]) => order.push(`tag ${JSON.stringify(args)}`));
+    tagWindow().gtag = tag;
+    app.mRouter = {
+      resolve: () => order.push('resolve'),
+      navigate: (path) => order.push(`navigate ${path}`),
+      generate: (name) => (name === 'navigate.home' ? '/home' : ''),
+      lastRouteResolved: () => null,
+    };
+    app.goToDefaultRoute();
+    expect(order).toEqual([
+      'tag ["set",{"page_path":"/home"}]',
+      'tag ["event","page_view"]',
+      'navigate /home',
+      'resolve',
+    ]);
+  });
+
+  it('lets the current screen take the back press before the popups and the history', () => {
+    const app = new App();
+    const history = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    const popup = { onBackPressed: vi.fn(() => true) };
+    app.popupRespondingToBack(true, popup);
+    app.mPanel = { handleBack: () => true };
+    app.back();
+    expect(popup.onBackPressed).not.toHaveBeenCalled();
+    app.mPanel = { handleBack: () => false };
+    app.back();
+    expect(popup.onBackPressed).toHaveBeenCalledTimes(1);
+    app.popupRespondingToBack(false, popup);
+    app.back();
+    expect(history).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the bottom bar hidden in a desktop browser while the top bar follows', async () => {
+    const app = await start();
+    document.body.classList.add('desktop');
+    app.showBottomNav(true);
+    expect([app.mTopNavShowing, app.mBottomNavShowing]).toEqual([true, false]);
+    document.body.classList.remove('desktop');
+    app.showBottomNav(true);
+    expect([app.mTopNavShowing, app.mBottomNavShowing]).toEqual([true, true]);
+    expect(document.getElementById('bottomnav')!.children).toHaveLength(1);
   });
 });

@@ -21,9 +21,11 @@ import { STATION_SETTINGS } from './config/settings';
 import { CustomApi } from './CustomApi';
 import { CustomUser } from './CustomUser';
 import { Custom_Services } from './Custom_Services';
-import { setupStationNavigation } from './nav/frame';
+import { setupStationNavigation, showStationBottomNav } from './nav/frame';
 import { TopNav } from './nav/TopNav';
+import { isPortexApp } from './portexApp';
 import { Portex_App } from './Portex_App';
+import { getResource, svgIcon, type FileIcon } from './resources/Resources';
 import { insertStationSafeAreaRules } from './styles/safearea';
 // The station's text helpers, and the commenting test they add to content items.
 import './text';
@@ -60,6 +62,11 @@ function parseDailySignup(value: unknown): DailySignupOption[] {
   }
   Environment.LOG('SIGNUP_DAILY_DATA is not a JSON list; no daily sign-up options');
   return [];
+}
+
+/** A screen that comes with a module not part of the app yet: the request is logged, nothing opens. */
+function handOver(operation: string, screen: string): void {
+  Environment.LOG(`${operation}: ${screen} is not part of the app yet; nothing opens`);
 }
 
 function stationLayer(
@@ -193,6 +200,11 @@ export class App extends Portex_App {
     setupStationNavigation(this, TopNav);
   }
 
+  /** The top bar follows the request; a desktop browser never shows the bottom bar. */
+  override showBottomNav(show: boolean): void {
+    showStationBottomNav(this, show, isPortexApp.value);
+  }
+
   /** The frame's resize handling; once routing runs, the drawer closes and the bottom bar follows the top bar. */
   override updateStage(): void {
     super.updateStage();
@@ -222,6 +234,75 @@ export class App extends Portex_App {
     const colour = nonEmptyText(this.CONFIG['background-color']);
     if (picture) screens.style.backgroundImage = cssUrl(this.getImageSrc(picture));
     else if (colour) screens.style.backgroundColor = colour;
+  }
+
+  // ---- routing and back ----
+
+  /** The web tag gets the address as its page path first; then the frame goes there. */
+  override route(path: string): void {
+    analytics.trackRoute(path);
+    super.route(path);
+  }
+
+  /** The path of "navigate.home". */
+  override goToDefaultRoute(): void {
+    const router = this.mRouter;
+    if (!router) {
+      handOver('goToDefaultRoute', 'the router');
+      return;
+    }
+    this.route(router.generate('navigate.home') ?? '');
+  }
+
+  /** The current screen may take the press itself; else the frame's popups, then history. */
+  override back(): void {
+    const screen = this.mPanel as { handleBack?(): boolean } | undefined;
+    if (typeof screen?.handleBack === 'function' && screen.handleBack() === true) return;
+    super.back();
+  }
+
+  // ---- screens and modals the bars open ----
+
+  /** The sign-in modal; `callback` is to run once after a sign-in through it. */
+  login(_callback?: unknown, _params?: Record<string, unknown>): void {
+    handOver('login', 'the sign-in modal');
+  }
+
+  /** Asks for a sign-in through `login`, the callback resuming what needed it. */
+  override requireLogin(callback?: () => void): void {
+    this.login(callback);
+  }
+
+  /** The menu modal, made anew at each opening. */
+  onMenu(): void {
+    handOver('onMenu', 'the menu modal');
+  }
+
+  /** On a phone-sized screen the navigation is the menu modal. */
+  showNavInMobile(): void {
+    this.onMenu();
+  }
+
+  /** The notifications panel, one at a time. */
+  viewNotifications(_params?: Record<string, unknown>): void {
+    handOver('viewNotifications', 'the notifications panel');
+  }
+
+  /** The search modal, made anew at each opening and held in no field. */
+  openSearchModal(): void {
+    handOver('openSearchModal', 'the search modal');
+  }
+
+  // ---- pictures ----
+
+  /** A file icon of the resource table by key; nothing for an unknown key. */
+  getResource(key: string): FileIcon | undefined {
+    return getResource(key);
+  }
+
+  /** The markup of an inline icon of the resource table; "" for an unknown key. */
+  svgIcon(key: string): string {
+    return svgIcon(key);
   }
 
   // ---- analytics: the bridge's plugin, else the page's web tag, else nothing ----

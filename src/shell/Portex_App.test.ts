@@ -253,6 +253,24 @@ describe('start-up', () => {
 
 type UIObjectHolder = { mDiv?: HTMLElement } | undefined;
 
+describe('the tag types', () => {
+  it.each<[string, Record<string, unknown>, unknown]>([
+    [
+      'sent',
+      { tag_types: { items: [{ tag_type_id: '9', tag_type_name: 'Prayer' }] } },
+      [{ tag_type_id: '9', tag_type_name: 'Prayer' }],
+    ],
+    ['not sent', {}, 'built-in'],
+    ['sent empty', { tag_types: null }, 'built-in'],
+  ])('%s: TAGTYPES is their items, else keeps its value', async (_case, extra, expected) => {
+    Agoralis_App.CONFIG.TAGTYPES = 'built-in';
+    const reply = configReply();
+    answers.api_config_get = { ...reply, config: { ...reply.config, ...extra } };
+    const app = await start(new Frame());
+    expect(app.CONFIG.TAGTYPES).toEqual(expected);
+  });
+});
+
 describe('the stored user at start-up', () => {
   it('a stored empty record fires the log-in change: empty records again, cache emptied, count 0', async () => {
     mLocalStorage.value = undefined;
@@ -536,5 +554,46 @@ describe('back', () => {
     app.back();
     expect(app.navigatingBack).toBe(true);
     expect(history).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('route', () => {
+  function routerAt(url: string | undefined) {
+    const calls: string[] = [];
+    const router = {
+      resolve: () => calls.push('resolve'),
+      navigate: (path: string) => calls.push(`navigate ${path}`),
+      generate: () => '',
+      lastRouteResolved: () => (url === undefined ? null : { url, query: '' }),
+    };
+    return { router, calls };
+  }
+
+  it.each<[string, string | undefined, string, boolean]>([
+    ['a new address', '/faith', '/shows', false],
+    ['the address shown, with "#!"', '/faith', '#!/faith', true],
+    ['the address shown, other query', '/faith', '/faith?c=2', false],
+    ['the first address', undefined, '/faith', false],
+  ])(
+    '%s: navigates and resolves, reloading the screen only for the same address',
+    (_case, shown, path, reloads) => {
+      const app = new Portex_App();
+      const { router, calls } = routerAt(shown);
+      app.mRouter = router;
+      const onReloadUrl = vi.fn(() => calls.push('reload'));
+      app.mPanel = { onReloadUrl };
+      app.route(path);
+      expect(calls).toEqual([...(reloads ? ['reload'] : []), `navigate ${path}`, 'resolve']);
+      expect(app.mPreviousRoute?.url).toBe(shown);
+      if (reloads) expect(onReloadUrl).toHaveBeenCalledWith({ url: shown, query: '' });
+    },
+  );
+
+  it('without a router logs the address and changes nothing', () => {
+    const app = new Portex_App();
+    Environment.LOGGING = true;
+    expect(() => app.route('/faith')).not.toThrow();
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('route /faith'));
+    expect(app.mPreviousRoute).toBeUndefined();
   });
 });

@@ -41,6 +41,14 @@ export interface FrameNavBar {
   setUrl?(path: string): void;
   setNotificationCount?(count: unknown): void;
   getDiv?(): HTMLElement | undefined;
+  /** The top bar's title. */
+  setTitle?(title: string): void;
+}
+
+/** A route the router has resolved: its path without the query, and what else the router keeps. */
+export interface FrameResolvedRoute {
+  url: string;
+  [field: string]: unknown;
 }
 
 /** What the frame uses of the router, once the routing module provides one. */
@@ -48,7 +56,12 @@ export interface FrameRouter {
   resolve(): void;
   navigate?(path: string): void;
   generate(name: string, params?: Record<string, unknown>): string | undefined | null;
-  lastRouteResolved?(): { url: string; [field: string]: unknown } | null | undefined;
+  lastRouteResolved?(): FrameResolvedRoute | null | undefined;
+}
+
+/** An address with its first "#!" taken out, as the router compares them. */
+function withoutHashBang(address: string): string {
+  return address.replace('#!', '');
 }
 
 /** A popup that answers the back button. */
@@ -181,6 +194,8 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   mRouter?: FrameRouter;
   Router?: FrameRouter;
+  /** The route resolved before the last `route`. */
+  mPreviousRoute?: FrameResolvedRoute;
   navigatingBack = false;
   /** The current screen (set by the station's route handling). */
   mPanel?: unknown;
@@ -515,6 +530,29 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   goToDefaultRoute(): void {}
 
+  /**
+   * Goes to an in-app address. The address already shown asks the screen to reload, since the
+   * router does not run the same route twice; then the router navigates and resolves.
+   */
+  route(path: string): void {
+    const router = this.mRouter;
+    if (!router) {
+      Environment.LOG(`route ${path}: no router yet, the address waits for the routing module`);
+      return;
+    }
+    this.mPreviousRoute = router.lastRouteResolved?.() ?? undefined;
+    const previous = this.mPreviousRoute;
+    if (previous && path && withoutHashBang(path) === withoutHashBang(previous.url)) this.reloadUrl(path);
+    router.navigate?.(path);
+    router.resolve();
+  }
+
+  /** The current screen reloads itself when it can, with the route it shows. */
+  reloadUrl(_path: string): void {
+    const screen = this.mPanel as { onReloadUrl?(route: unknown): void } | undefined;
+    if (typeof screen?.onReloadUrl === 'function') screen.onReloadUrl(this.mPreviousRoute);
+  }
+
   // ---- 47-50: configuration hand-over ----
 
   /** The shared-content store; it asks for nothing while no content names are registered. */
@@ -531,11 +569,12 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     this.onPreload();
   }
 
-  /** Merges the server's settings and texts over the defaults; `TAGS` is the tag list. */
+  /** Merges the server's settings and texts over the defaults; `TAGS` and `TAGTYPES` are the tag lists. */
   processConfigs(reply: ConfigReply): void {
     const config = reply.config;
     Agoralis_App.mergeConfig(config?.config_config);
     Agoralis_App.CONFIG.TAGS = config?.tags_list?.items;
+    if (config?.tag_types) Agoralis_App.CONFIG.TAGTYPES = config.tag_types.items;
     Agoralis_App.mergeLang(config?.config_lang);
   }
 
@@ -715,6 +754,11 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   /** The reply's user messages are dropped. */
   override onUserMessages(_messages: UserMessage[]): void {}
+
+  /** The account-update panel (the drawer's user block opens it); no such panel is part of the app. */
+  updateAccount(_onComplete?: () => void): void {
+    Environment.LOG('updateAccount: the account-update panel is not part of the app; nothing opens');
+  }
 
   // ---- 105-118: outside addresses ----
 
