@@ -119,7 +119,10 @@ describe('station text defaults', () => {
     const box = document.createElement('div');
     box.innerHTML = sanitizeHtml(lang.SIGNUP_PRIVACY_LABEL);
     expect(box.textContent).toBe('I agree to the Terms & Services and Privacy Policy');
-    expect(box.querySelectorAll('span.brand_color_color.animated_underline.ui_cursor')).toHaveLength(2);
+    const links = box.querySelectorAll('span.brand_color_color.animated_underline.ui_cursor');
+    expect([...links].map((link) => link.getAttribute('data'))).toEqual(['terms', 'privacy']);
+    box.innerHTML = sanitizeHtml(lang.ACCOUNT_PRIVACY_LINK);
+    expect(box.querySelector('span')?.getAttribute('data')).toBe('privacy');
     box.innerHTML = sanitizeHtml(lang.FAVORITE_BTN_TEXT);
     expect(box.innerHTML).toBe('Add to<br>Favourites');
     box.innerHTML = sanitizeHtml(lang.LABEL_EVENTPOSTDISCLAIMER);

@@ -127,6 +127,18 @@ describe('sanitizeHtml', () => {
     expect(frames(html)).toEqual(['https://forms.example/f/1']);
   });
 
+  it('keeps the plain data marker of the app texts, but no object or embed that would load it', () => {
+    const box = parse(
+      '<span class="ui_cursor" data="privacy">Privacy Policy</span>' +
+        '<object data="https://evil.example/x.swf"></object><embed src="https://evil.example/x.swf">' +
+        '<span data="javascript:alert(1)">x</span><div data-user="1">y</div>',
+    );
+    expect(box.querySelector('span')?.getAttribute('data')).toBe('privacy');
+    expect(box.querySelector('object, embed')).toBeNull();
+    expect(box.querySelectorAll('span')[1]!.hasAttribute('data')).toBe(false);
+    expect(box.querySelector('div')!.hasAttribute('data-user')).toBe(false);
+  });
+
   it('gives empty text for nothing', () => {
     expect(sanitizeHtml(undefined)).toBe('');
     expect(sanitizeHtml('')).toBe('');

@@ -88,7 +88,12 @@ const ALLOWED_ATTR = [
   'dir',
   'datetime',
   'cite',
+  // A plain marker the app's own texts carry (the account screens find their links by it).
+  'data',
 ];
+
+// `data` is an address on these: they never pass, whatever the tag list says.
+const FORBID_TAGS = ['object', 'embed'];
 
 // Which URL check each address attribute goes through.
 const URL_ATTRS: Record<string, UrlKind> = { href: 'link', src: 'frame', poster: 'image', cite: 'link' };
@@ -153,6 +158,7 @@ export function sanitizeHtml(html: unknown): string {
   return instance().sanitize(String(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
+    FORBID_TAGS,
     ALLOW_DATA_ATTR: false,
   });
 }
