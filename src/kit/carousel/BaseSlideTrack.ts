@@ -292,7 +292,8 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
     const limit = -(this.mTrackWidth - containerWidth);
     // The pull decides, not where the strip stands, so a page scroll over a moved strip still works.
     if (Math.abs(pull) > SCROLL_BLOCK_DISTANCE) this.mBlockScroll = true;
-    let q = this.mTrackWidth > containerWidth ? Math.max(p, limit + p / RESISTANCE) : Math.max(0, p / RESISTANCE);
+    let q =
+      this.mTrackWidth > containerWidth ? Math.max(p, limit + p / RESISTANCE) : Math.max(0, p / RESISTANCE);
     if (q > 0) q = q / RESISTANCE;
     tween.killTweensOf(this.mPosition);
     tween.to(this.mPosition, DRAG_SECONDS, {
@@ -313,7 +314,8 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
   /** Moves the strip so that the offset inside it is at the container's left edge. */
   transitionToPosition(offset: number, ease?: string | null): void {
     const containerWidth = this.containerWidth();
-    const target = this.mTrackWidth > containerWidth ? Math.min(offset, this.mTrackWidth - containerWidth) : 0;
+    const target =
+      this.mTrackWidth > containerWidth ? Math.min(offset, this.mTrackWidth - containerWidth) : 0;
     tween.killTweensOf(this.mPosition);
     tween.to(this.mPosition, this.mTransitionSpeed, {
       x: -target,

@@ -37,7 +37,12 @@ function rotator(params: Partial<SlideRotatorParams> = {}): BaseSlideRotator {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const r = new BaseSlideRotator();
-  r.initialize({ container, slides: slides(4), slideParams: { preferredWidth: 300, height: 200 }, ...params });
+  r.initialize({
+    container,
+    slides: slides(4),
+    slideParams: { preferredWidth: 300, height: 200 },
+    ...params,
+  });
   rotators.push(r);
   return r;
 }
@@ -74,7 +79,18 @@ describe('layout', () => {
   it.each([
     ['slides to show', { slidesToShow: 3, slideSpacing: 0 }, 100],
     ['a fractional slides to show', { slidesToShow: 2.5, slideSpacing: 10 }, (300 - 15) / 2.5],
-    ['the last responsive entry below the width', { responsiveSlidesToShow: [{ maxWidth: 100, slidesToShow: 2 }, { maxWidth: 200, slidesToShow: 3 }, { maxWidth: 900, slidesToShow: 1 }], slideSpacing: 0 }, 100],
+    [
+      'the last responsive entry below the width',
+      {
+        responsiveSlidesToShow: [
+          { maxWidth: 100, slidesToShow: 2 },
+          { maxWidth: 200, slidesToShow: 3 },
+          { maxWidth: 900, slidesToShow: 1 },
+        ],
+        slideSpacing: 0,
+      },
+      100,
+    ],
     ['the maximum ratio', { slidesToShow: 1, maxRatio: 1, slideSpacing: 0 }, 200],
     ['the minimum width', { slidesToShow: 10, slideSpacing: 0 }, 50],
     ['the preferred width', { slideSpacing: 0, slideParams: { preferredWidth: 120, height: 200 } }, 120],
@@ -84,20 +100,32 @@ describe('layout', () => {
   });
 
   it('cuts oversized slides to the track width but keeps the generated width', () => {
-    const track = rotator({ slideSpacing: 0, slideParams: { preferredWidth: 500, height: 200 } }).getSlideTrack();
+    const track = rotator({
+      slideSpacing: 0,
+      slideParams: { preferredWidth: 500, height: 200 },
+    }).getSlideTrack();
     expect(track.mGeneratedSlideWidth).toBe(500);
     expect(track.mSlideWidths).toEqual([300, 300, 300, 300]);
   });
 
   it('keeps preferred widths when forced and steps a drag by the selected slide', () => {
-    const r = rotator({ forcePreferredWidth: true, slideSpacing: 0, slideParams: { preferredWidth: 150, height: 200 } });
+    const r = rotator({
+      forcePreferredWidth: true,
+      slideSpacing: 0,
+      slideParams: { preferredWidth: 150, height: 200 },
+    });
     expect(r.getSlideTrack().mGeneratedSlideWidth).toBe(0);
     drag(r, -320);
     expect(r.getSlideTrack().getSelectedSlideNum()).toBe(2);
   });
 
   it('widens the strip by both paddings and offsets the first slide', () => {
-    const track = rotator({ paddingLeft: 10, paddingRight: 20, slideSpacing: 16, slidesToShow: 1 }).getSlideTrack();
+    const track = rotator({
+      paddingLeft: 10,
+      paddingRight: 20,
+      slideSpacing: 16,
+      slidesToShow: 1,
+    }).getSlideTrack();
     expect(track.mSlideOffsets[0]).toBe(10);
     // x after the last slide, plus the left padding again and the right one.
     expect(track.mTrack.style.width).toBe(`${10 + 4 * (300 + 16) + 10 + 20}px`);
@@ -362,7 +390,11 @@ describe('arrows and dots', () => {
   });
 
   it('use the app icon table when it has the drawing', () => {
-    registerApplication({ CONFIG: {}, LANG: {}, svgIcon: (key: string) => `<svg data-key="${key}"></svg>` } as never);
+    registerApplication({
+      CONFIG: {},
+      LANG: {},
+      svgIcon: (key: string) => `<svg data-key="${key}"></svg>`,
+    } as never);
     const r = rotator({ hasArrows: true });
     expect(r.mRightArrow!.querySelector('svg')!.getAttribute('data-key')).toBe('ICON_BRAND_ARROW_RIGHT');
   });
@@ -370,7 +402,8 @@ describe('arrows and dots', () => {
   it('mark the selected dot from the relayout on, and a dot selects its slide', () => {
     vi.useFakeTimers();
     const r = rotator({ autoRotate: false });
-    const marked = (): number[] => r.mDots.flatMap((d, i) => (d.mDiv.classList.contains('selected') ? [i] : []));
+    const marked = (): number[] =>
+      r.mDots.flatMap((d, i) => (d.mDiv.classList.contains('selected') ? [i] : []));
     expect(r.mDots).toHaveLength(4);
     expect(marked()).toEqual([]);
     vi.advanceTimersByTime(100);

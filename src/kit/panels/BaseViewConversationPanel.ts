@@ -1,0 +1,162 @@
+// One comment conversation of a content item: a bar with a close button, a header naming the item
+// (a tap opens the item itself) and the comments module for the thread.
+import { DisposableStore } from '../../zumi/bindings';
+import { Environment } from '../../zumi/Environment';
+import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import { escapeHtml } from '../../zumi/safe/escape';
+import { elementFromTree, part } from '../../zumi/ui/buttonParts';
+import { UIObject } from '../../zumi/updateable/UIObject';
+import type { Content } from '../../platform/model/Content';
+import { kitApp, type KitThreadsListModule } from '../app';
+import './panels.css';
+
+/** The frame's content-popup parameters, as far as the conversation reads them. */
+export interface ConversationPanelParams {
+  content: Content;
+  /** Id of the thread's first comment. */
+  threadParent?: unknown;
+  /** Closes the popup; it receives the panel. */
+  onHide?: (panel: BaseViewConversationPanel) => void;
+  [field: string]: unknown;
+}
+
+export class BaseViewConversationPanel extends UIObject<ConversationPanelParams> {
+  static readonly COMMENTS_UNAVAILABLE = 'Comments cannot be shown right now.';
+
+  declare mConstructorParams: ConversationPanelParams;
+  declare mDiv: HTMLElement;
+  mContent!: Content;
+  mThreadParent: unknown;
+  mThreadListModule?: KitThreadsListModule;
+  mStore = new DisposableStore();
+
+  override initialize(params: ConversationPanelParams): void {
+    super.initialize(params);
+    this.mContent = params.content;
+    this.mThreadParent = params.threadParent;
+    this.mDiv = elementFromTree(this.structure(this.getTitleString()));
+    this.reachable('hide_container', 'Close');
+    this.reachable('title_view_container');
+    this.setupComments();
+  }
+
+  getTitleString(): string {
+    return this.mContent?.Name ?? '';
+  }
+
+  /** Closes the conversation and opens the item it belongs to. */
+  onViewPost(): void {
+    this.close();
+    kitApp()?.onLoadContentAndDisplayPopup_route?.(this.mContent.Id);
+  }
+
+  setupComments(): void {
+    const container = this.part('comments_container');
+    if (!container) return;
+    const module = kitApp()?.extendedThreadsListModuleFactory?.();
+    if (!module) {
+      Environment.LOG('No comments module: the conversation shows no comments');
+      container.textContent = BaseViewConversationPanel.COMMENTS_UNAVAILABLE;
+      return;
+    }
+    this.mThreadListModule = module;
+    module.initialize({
+      rows: 4,
+      truncateLength: 0,
+      thread_parent: this.mThreadParent,
+      lineBreak: true,
+      filter: 0,
+      inputStyle: 'input',
+      content: this.mContent,
+      container,
+    });
+  }
+
+  close(): void {
+    this.mConstructorParams.onHide?.(this);
+  }
+
+  override onTransitionIn(): void {
+    if (this.hidePost()) this.part('title_view_container')?.remove();
+    super.onTransitionIn();
+  }
+
+  override onTransitionInComplete(): void {
+    // A panel shown again binds once, not twice.
+    this.mStore.clear();
+    const hide = this.part('hide_container');
+    if (hide) this.mStore.add(Environment.addTouchEvents(hide, () => this.close()));
+    const header = this.part('title_view_container');
+    if (header) this.mStore.add(Environment.addTouchEvents(header, () => this.onViewPost()));
+    super.onTransitionInComplete();
+  }
+
+  /** true in a subclass that leaves out the header leading to the item. */
+  hidePost(): boolean {
+    return false;
+  }
+
+  part(id: string): HTMLElement | undefined {
+    return part(this.mDiv, id);
+  }
+
+  /** Role, tab stop and (when given) name of a block a tap leads away from. */
+  private reachable(id: string, label?: string): void {
+    const el = this.part(id);
+    if (!el) return;
+    el.setAttribute('role', 'button');
+    el.tabIndex = 0;
+    if (label) el.setAttribute('aria-label', label);
+  }
+
+  private structure(title: string): HTMLGeneratorNode {
+    const closeIcon = kitApp()?.getResource?.('ICON_VIEW_CONVERSATION_CLOSE')?.src ?? '';
+    return {
+      id: 'viewconversation_panel',
+      style: 'ui_pointer_on ui_screen ui_full_height',
+      children: [
+        {
+          id: 'bar_container',
+          children: [
+            {
+              id: 'hide_container',
+              children: [{ htmlType: 'Image', id: 'close_image', src: closeIcon, alt: '' }],
+            },
+            { id: 'title_container', style: 'ui_textalign_center truncate' },
+          ],
+        },
+        {
+          id: 'centered_container',
+          style: 'ui_full_height scroll_y',
+          children: [
+            {
+              id: 'title_view_container',
+              children: [
+                {
+                  id: 'title_arrow_container',
+                  style: 'center_xy',
+                  children: [
+                    {
+                      id: 'mini_title_container',
+                      style: 'truncate',
+                      children: [
+                        { htmlType: 'Span', style: 'view_content_mini', interior: 'Comments Found On' },
+                      ],
+                    },
+                    {
+                      id: 'content_title_container',
+                      style: 'truncate',
+                      children: [{ htmlType: 'Span', style: 'view_content', interior: escapeHtml(title) }],
+                    },
+                    { id: 'view_container' },
+                  ],
+                },
+              ],
+            },
+            { id: 'comments_container' },
+          ],
+        },
+      ],
+    };
+  }
+}
