@@ -102,7 +102,7 @@ describe('ShareUrlPanel', () => {
     expect(title.textContent).toBe('Share thisprayer <img src=x onerror="window.__injected()">');
   });
 
-  it.each([
+  it.each<[string, { onShare?: boolean; onCancel?: boolean }, string]>([
     ['only onCancel', { onCancel: true }, 'cancel'],
     ['both', { onShare: true, onCancel: true }, 'share'],
   ])('with %s, Close reports a %s', (_name, given, expected) => {
