@@ -10,6 +10,7 @@ import type { Agoralis_Services } from '../platform/services/Agoralis_Services';
 import type { KitNativeServices } from './upload/nativeServices';
 import type { UIObject } from '../zumi/updateable/UIObject';
 import type { ActionSheetOptions } from './popups/ActionSheetPanel';
+import type { Agoralis_Api } from '../platform/api/Agoralis_Api';
 
 /** The route the router resolved last. */
 export interface KitResolvedRoute {
@@ -60,6 +61,12 @@ export interface KitThreadsListParams {
 /** The comments module of one thread (`ExtendedThreadsListModule`): builds and loads itself. */
 export interface KitThreadsListModule {
   initialize(params: KitThreadsListParams): void;
+}
+
+/** The top bar as the list screens listen to it (taps that ask for a scroll to the top). */
+export interface KitTopBarEvents {
+  addEventListener?(type: string, callback: EventCallback, scope?: unknown): void;
+  removeEventListenerByScope?(type: string, scope: unknown): void;
 }
 
 /** Name of the application event dispatched after every route (`ON_ROUTER_AFTER`). */
@@ -136,6 +143,23 @@ export interface KitApplication extends ZumiApplication {
   ): void;
   /** Makes the comments module of a conversation; nothing while comments are not part of the app. */
   extendedThreadsListModuleFactory?(): KitThreadsListModule | undefined;
+
+  /** The request layer (`mApi`): posts a platform script with the envelope. */
+  readonly mApi?: Pick<Agoralis_Api, 'Request'>;
+  /** The top bar (`mTopNav`), when the application has one. */
+  readonly mTopNav?: KitTopBarEvents;
+  /** The address of a bundled asset ("" for none). */
+  getAssetsSrc?(path?: string | null): string;
+  /** Asks the server for the unread notification count and shows it on the bars. */
+  loadNotificationCount?(): void;
+  /** Shows the notification count on the bars and the app icon. */
+  setNotificationCount?(count: unknown): void;
+  /** Follows the address of a tapped notification. */
+  routeFromNotification?(link: string): void;
+  /** Opens the member panel of the frame. */
+  viewUserPanel?(params: Record<string, unknown>): void;
+  /** A short text message on the text-message layer. */
+  showTextMessage?(text: string, time?: number): void;
 
   /** Application events (the application is an event dispatcher). */
   addEventListener?(type: string, callback: EventCallback, scope?: unknown): void;
