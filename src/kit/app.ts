@@ -146,8 +146,8 @@ export interface KitApplication extends ZumiApplication {
 
   /** The request layer (`mApi`): posts a platform script with the envelope. */
   readonly mApi?: Pick<Agoralis_Api, 'Request'>;
-  /** The top bar (`mTopNav`), when the application has one. */
-  readonly mTopNav?: KitTopBarEvents;
+  /** The top bar (`mTopNav`), when the application has one; read through `KitTopBarEvents`. */
+  readonly mTopNav?: object;
   /** The address of a bundled asset ("" for none). */
   getAssetsSrc?(path?: string | null): string;
   /** Asks the server for the unread notification count and shows it on the bars. */
