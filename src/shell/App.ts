@@ -27,6 +27,7 @@ import { isPortexApp } from './portexApp';
 import { Portex_App } from './Portex_App';
 import { getResource, svgIcon, type FileIcon } from './resources/Resources';
 import { insertStationSafeAreaRules } from './styles/safearea';
+import './styles/bars.css';
 // The station's text helpers, and the commenting test they add to content items.
 import './text';
 
