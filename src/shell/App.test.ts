@@ -459,6 +459,8 @@ describe('what the bars and the kit call', () => {
     const order: string[] = [];
     const tag = vi.fn((...args: unknown[]) => order.push(`tag ${JSON.stringify(args)}`));
     tagWindow().gtag = tag;
+    app.route('/home');
+    expect(tag).not.toHaveBeenCalled();
     app.mRouter = {
       resolve: () => order.push('resolve'),
       navigate: (path) => order.push(`navigate ${path}`),

@@ -241,7 +241,8 @@ export class App extends Portex_App {
 
   /** The web tag gets the address as its page path first; then the frame goes there. */
   override route(path: string): void {
-    analytics.trackRoute(path);
+    // No router, no page: nothing to report.
+    if (this.mRouter) analytics.trackRoute(path);
     super.route(path);
   }
 

@@ -537,7 +537,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   route(path: string): void {
     const router = this.mRouter;
     if (!router) {
-      Environment.LOG(`route ${path}: no router yet, the address waits for the routing module`);
+      Environment.LOG(`route ${path}: no router yet; nothing happens`);
       return;
     }
     this.mPreviousRoute = router.lastRouteResolved?.() ?? undefined;
