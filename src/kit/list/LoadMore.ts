@@ -1,0 +1,116 @@
+// Infinite scroll: when the user scrolls a scrolling element near its end, shows a loading
+// indicator at the end of a container and asks for the next page. One load at a time; a short
+// page ends paging until `reset`.
+import { bind, unbind } from '../../zumi/bindings';
+import { elementFromTree } from '../../zumi/ui/buttonParts';
+
+export interface LoadMoreParams {
+  /** The scrolling element. */
+  div: HTMLElement;
+  /** The element whose inner height counts as the visible height; default the parent of `div`. */
+  parent?: HTMLElement | null;
+  /** Where the loading indicator goes; default `div`. */
+  container?: HTMLElement | null;
+  /** Distance from the end, in px, below which the next page is asked for; default 200. */
+  offset?: number;
+  /** Address of the indicator's image. */
+  loadingIcon?: string;
+  /** Called to load the next page. */
+  onLoadMore?: (() => void) | null;
+  /** false makes it disabled from the outset. */
+  enabled?: boolean;
+}
+
+export const LOAD_MORE_OFFSET = 200;
+const SCROLL_EVENTS = ['scroll', 'touchmove'];
+
+function px(value: string): number {
+  const n = parseInt(value, 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The element's height without its padding. */
+function innerHeight(el: HTMLElement): number {
+  const style = getComputedStyle(el);
+  return Math.max(0, el.clientHeight - px(style.paddingTop) - px(style.paddingBottom));
+}
+
+export class LoadMore {
+  mConstructorParams?: LoadMoreParams;
+  /** A load is under way or paging has ended: no new load may begin. */
+  mLoading = false;
+  mPaused = false;
+  mEnabled = true;
+  mOffset = LOAD_MORE_OFFSET;
+  /** The indicator shown at the end of the container while a page loads. */
+  mIndicator?: HTMLElement;
+
+  initialize(params: LoadMoreParams): void {
+    this.mConstructorParams = params;
+    this.mLoading = false;
+    this.mPaused = false;
+    this.mEnabled = params.enabled !== false;
+    this.mOffset = params.offset ? params.offset : LOAD_MORE_OFFSET;
+    const indicator = elementFromTree({
+      id: 'load_more',
+      style: 'loading_more',
+      children: [{ htmlType: 'Image', id: 'load_more_icon', src: params.loadingIcon ?? '', alt: '' }],
+    });
+    indicator.setAttribute('role', 'status');
+    indicator.setAttribute('aria-label', 'Loading more');
+    this.mIndicator = indicator;
+    for (const type of SCROLL_EVENTS) {
+      bind(this, params.div, type, () => this.onScroll(), { passive: true });
+    }
+  }
+
+  /** The end test, run on every scroll and touch move of the scrolling element. */
+  onScroll(): void {
+    const p = this.mConstructorParams;
+    if (!p || !this.mEnabled || this.mPaused) return;
+    const div = p.div;
+    // A list at its very top never pages, even when it is shorter than the screen.
+    if (div.scrollTop === 0) return;
+    const parent = p.parent ?? div.parentElement ?? div;
+    const remaining =
+      div.scrollHeight - div.scrollTop - innerHeight(parent) - px(getComputedStyle(div).paddingTop);
+    if (!this.mLoading && remaining < this.mOffset) {
+      this.mLoading = true;
+      this.startLoading();
+    }
+  }
+
+  setEnabled(enabled: boolean): void {
+    this.mEnabled = enabled;
+  }
+
+  /** Shows the indicator at the end of the container and asks for the next page. */
+  startLoading(): void {
+    const p = this.mConstructorParams;
+    if (!p) return;
+    const container = p.container ?? p.div;
+    if (this.mIndicator) container.appendChild(this.mIndicator);
+    p.onLoadMore?.();
+  }
+
+  /** The page has arrived: hides the indicator; paging goes on only when more may follow. */
+  loadComplete(more: boolean): void {
+    this.mIndicator?.remove();
+    this.mLoading = !more;
+  }
+
+  /** Allows a load to begin again. */
+  reset(): void {
+    this.mLoading = false;
+  }
+
+  /** Removes every scroll and touch-move listener of the scrolling element, other components' too. */
+  destroy(): void {
+    const div = this.mConstructorParams?.div;
+    if (div) unbind(div, SCROLL_EVENTS);
+  }
+
+  pause(paused: boolean): void {
+    this.mPaused = paused;
+  }
+}

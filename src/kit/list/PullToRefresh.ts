@@ -1,0 +1,174 @@
+// Pull down to refresh: a touch that drags a scrolling element down from its top moves the list's
+// wrapper after the finger; past the threshold the indicator shows and a release asks for a
+// refresh, which lasts until `stopRefreshing`.
+import { bind, type Disposable } from '../../zumi/bindings';
+import { elementFromTree } from '../../zumi/ui/buttonParts';
+import * as tween from '../../zumi/tween';
+
+export interface PullToRefreshParams {
+  /** The scrolling element or elements; their elements of class `pull_to_refresh_wrapper` move. */
+  div: HTMLElement | readonly HTMLElement[];
+  /** Accepted for callers that pass one; the indicator goes into the wrapper. */
+  container?: HTMLElement | null;
+  /** Address of the indicator's image. */
+  loadingIcon?: string;
+  /** Called when a pull is released past the threshold. */
+  onRefresh?: (() => void) | null;
+  /** Called on every touch move past the threshold. */
+  onWillRefresh?: (() => void) | null;
+  /** The threshold, in px; default 128. */
+  offsetTop?: number;
+  /** Where the indicator settles below the top, in px; default 12. */
+  wheelOffset?: number;
+}
+
+export const PULL_OFFSET_TOP = 128;
+export const PULL_WHEEL_OFFSET = 12;
+export const NO_OVERFLOW_TOUCH = 'no_webkit_overflow_touch';
+const MOVE_SECONDS = 0.25;
+/** How far above its place the indicator waits, in px. */
+const INDICATOR_HIDDEN_Y = -120;
+
+/** The vertical viewport position of the event's first touch. */
+function touchY(event: Event | undefined): number | undefined {
+  const touches = (event as TouchEvent | undefined)?.touches;
+  const touch = touches && touches.length > 0 ? touches[0] : undefined;
+  return touch ? touch.clientY : undefined;
+}
+
+/** Tweens the elements (none: nothing to do). */
+function move(targets: HTMLElement[], vars: tween.TweenVars): void {
+  if (targets.length > 0) tween.to(targets, MOVE_SECONDS, vars);
+}
+
+function stop(targets: HTMLElement[]): void {
+  if (targets.length > 0) tween.killTweensOf(targets);
+}
+
+export class PullToRefresh {
+  mConstructorParams?: PullToRefreshParams;
+  mDivs: HTMLElement[] = [];
+  /** The elements that move with the finger. */
+  mWrappers: HTMLElement[] = [];
+  /** One indicator per wrapper. */
+  mIndicators: HTMLElement[] = [];
+  /** Where the current touch began (viewport y), or none. */
+  mStartY: number | undefined;
+  mPulling = false;
+  mRefreshing = false;
+  mEnabled = true;
+  mOffsetTop = PULL_OFFSET_TOP;
+  mWheelOffset = PULL_WHEEL_OFFSET;
+  /** A move of the current touch has moved the wrapper. */
+  mMovedWrapper = false;
+  private mBindings: Disposable[] = [];
+
+  initialize(params: PullToRefreshParams): void {
+    this.mConstructorParams = params;
+    this.mDivs = Array.isArray(params.div) ? [...params.div] : [params.div as HTMLElement];
+    this.mOffsetTop = params.offsetTop ? params.offsetTop : PULL_OFFSET_TOP;
+    this.mWheelOffset = params.wheelOffset ?? PULL_WHEEL_OFFSET;
+    this.mWrappers = this.mDivs.flatMap((div) => [
+      ...div.querySelectorAll<HTMLElement>('.pull_to_refresh_wrapper'),
+    ]);
+    this.mIndicators = this.mWrappers.map((wrapper) => {
+      const indicator = elementFromTree({
+        style: 'pull_to_refresh',
+        children: [{ htmlType: 'Image', id: 'pull_to_refresh_icon', src: params.loadingIcon ?? '', alt: '' }],
+      });
+      indicator.setAttribute('aria-hidden', 'true');
+      wrapper.insertBefore(indicator, wrapper.firstChild);
+      tween.set(indicator, { opacity: 0, y: INDICATOR_HIDDEN_Y });
+      return indicator;
+    });
+    for (const div of this.mDivs) {
+      this.mBindings.push(
+        bind(this, div, 'touchstart', (e) => this.onTouchStart(e), { passive: true }),
+        bind(this, div, 'touchend', (e) => this.onTouchEnd(e)),
+        bind(this, div, 'touchmove', (e) => this.onScroll(e), { passive: true }),
+      );
+    }
+  }
+
+  onTouchStart(event: Event): void {
+    if (!this.mEnabled) return;
+    this.mStartY = touchY(event);
+    this.mMovedWrapper = false;
+  }
+
+  setEnabled(enabled: boolean): void {
+    this.mEnabled = enabled;
+  }
+
+  getEnabled(): boolean {
+    return this.mEnabled;
+  }
+
+  /** Shows the indicator and runs the release step as if a pull had passed the threshold. */
+  forceRefresh(): void {
+    move(this.mIndicators, { opacity: 1 });
+    this.mRefreshing = true;
+    this.onTouchEnd();
+  }
+
+  /** The release step. */
+  onTouchEnd(_event?: Event): void {
+    for (const div of this.mDivs) div.classList.remove(NO_OVERFLOW_TOUCH);
+    this.mPulling = false;
+    if (this.mRefreshing) {
+      move(this.mWrappers, { y: this.mOffsetTop / 2 });
+      move(this.mIndicators, { y: -this.mOffsetTop / 2 + this.mWheelOffset });
+      this.mConstructorParams?.onRefresh?.();
+    } else if (this.mMovedWrapper) {
+      move(this.mWrappers, { y: 0 });
+    }
+    this.mMovedWrapper = false;
+  }
+
+  stopRefreshing(): void {
+    for (const div of this.mDivs) div.classList.remove(NO_OVERFLOW_TOUCH);
+    this.mRefreshing = false;
+    this.mPulling = false;
+    move(this.mWrappers, { y: 0 });
+    move(this.mIndicators, { opacity: 0 });
+  }
+
+  /** The pull step, on every touch move. */
+  onScroll(event: Event): void {
+    if (!this.mEnabled || this.mStartY === undefined) return;
+    const y = touchY(event);
+    if (y === undefined) return;
+    const dy = y - this.mStartY;
+    const scrollTop = this.mDivs[0]?.scrollTop ?? 0;
+    if (scrollTop <= 0) {
+      if (dy <= 0) return;
+      if (!this.mPulling) {
+        this.mPulling = true;
+        for (const div of this.mDivs) div.classList.add(NO_OVERFLOW_TOUCH);
+      }
+      stop(this.mWrappers);
+      move(this.mWrappers, { y: dy / 2 });
+      this.mMovedWrapper = true;
+      if (dy > this.mOffsetTop) {
+        stop(this.mIndicators);
+        move(this.mIndicators, { y: -dy / 2 + this.mWheelOffset, opacity: 1 });
+        this.mRefreshing = true;
+        this.mConstructorParams?.onWillRefresh?.();
+      }
+    } else {
+      // The list was scrolled, not pulled.
+      this.mRefreshing = false;
+      this.mPulling = false;
+    }
+  }
+
+  /** Releases the component's touch listeners and takes its indicator away. */
+  destroy(): void {
+    for (const binding of this.mBindings.splice(0)) binding.dispose();
+    for (const indicator of this.mIndicators) {
+      tween.killTweensOf(indicator);
+      indicator.remove();
+    }
+    this.mIndicators = [];
+  }
+}
