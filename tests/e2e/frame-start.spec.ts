@@ -99,6 +99,18 @@ test.describe('without a configuration', () => {
     standin,
   }) => {
     standin.setMode({ mode: 'down', scripts: CONFIG_SCRIPTS });
+    // Counted in the page: the browser itself may send a POST again when the reused connection it
+    // went out on closes unanswered, so the stand-in can see two where the app sent one.
+    await page.addInitScript((scripts) => {
+      const w = window as unknown as { __configFetches: number };
+      const send = window.fetch.bind(window);
+      w.__configFetches = 0;
+      window.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+        const url = input instanceof Request ? input.url : String(input);
+        if (scripts.some((script) => url.includes(`${script}.php`))) w.__configFetches += 1;
+        return send(input, init);
+      }) as typeof fetch;
+    }, CONFIG_SCRIPTS);
     const alerts: string[] = [];
     page.on('dialog', (dialog) => {
       alerts.push(dialog.message());
@@ -107,7 +119,10 @@ test.describe('without a configuration', () => {
     await openFrame(page);
     await expect.poll(() => alerts).toEqual(['No Network Connection']);
     await page.waitForTimeout(500);
-    expect(CONFIG_SCRIPTS.flatMap((s) => standin.requestsFor(s))).toHaveLength(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { __configFetches: number }).__configFetches),
+    ).toBe(1);
+    expect(CONFIG_SCRIPTS.flatMap((s) => standin.requestsFor(s)).length).toBeGreaterThan(0);
     await expect(page.locator('#screens')).toBeEmpty();
     await expect(page.locator('#no_scroll_wrapper > *')).toHaveCount(10);
     expect(await page.evaluate(() => window.frameTest.flags().PRELOAD_COMPLETE)).toBe(false);
