@@ -25,7 +25,13 @@ describe('LoadMore', () => {
     const parts = scroller();
     const onLoadMore = vi.fn();
     const lm = new LoadMore();
-    lm.initialize({ div: parts.div, container: parts.container, loadingIcon: 'tiny.svg', onLoadMore, ...extra });
+    lm.initialize({
+      div: parts.div,
+      container: parts.container,
+      loadingIcon: 'tiny.svg',
+      onLoadMore,
+      ...extra,
+    });
     const scrollTo = (scrollTop: number, scrollHeight = 1000, parentHeight = 600): void => {
       scrollBox(parts.div, { scrollTop, scrollHeight });
       scrollBox(extra.parent ?? parts.parent, { clientHeight: parentHeight });

@@ -120,7 +120,10 @@ export function touch(type: string, y?: number): Event {
 }
 
 /** Gives an element the scroll figures jsdom does not lay out. */
-export function scrollBox(el: HTMLElement, box: { scrollTop?: number; scrollHeight?: number; clientHeight?: number }): void {
+export function scrollBox(
+  el: HTMLElement,
+  box: { scrollTop?: number; scrollHeight?: number; clientHeight?: number },
+): void {
   if (box.scrollHeight !== undefined)
     Object.defineProperty(el, 'scrollHeight', { configurable: true, value: box.scrollHeight });
   if (box.clientHeight !== undefined)
