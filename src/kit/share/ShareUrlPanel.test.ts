@@ -134,16 +134,27 @@ describe('ShareUrlPanel', () => {
     const field = el<HTMLInputElement>(p, 'share_url');
     expect(field.value).toBe(LINK);
     expect([field.selectionStart, field.selectionEnd]).toEqual([0, LINK.length]);
-    expect(execCommand).toHaveBeenCalledWith('copy');
     expect(document.activeElement).toBe(field);
+    // No asynchronous clipboard here: the copy command.
+    expect(execCommand).toHaveBeenCalledWith('copy');
   });
 
-  it('falls back to the asynchronous clipboard when the copy command is refused', () => {
-    Object.defineProperty(document, 'execCommand', { value: () => false, configurable: true });
+  it('copies through the asynchronous clipboard where there is one, the command when it refuses', async () => {
+    const execCommand = vi.fn(() => true);
+    Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true });
     const writeText = vi.fn(async () => undefined);
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
-    panel().onTransitionInComplete();
-    expect(writeText).toHaveBeenCalledWith(LINK);
+    try {
+      panel().onTransitionInComplete();
+      expect(writeText).toHaveBeenCalledWith(LINK);
+      expect(execCommand).not.toHaveBeenCalled();
+
+      writeText.mockRejectedValueOnce(new DOMException('Document is not focused.', 'NotAllowedError'));
+      panel().onTransitionInComplete();
+      await vi.waitFor(() => expect(execCommand).toHaveBeenCalledWith('copy'));
+    } finally {
+      Reflect.deleteProperty(navigator, 'clipboard');
+    }
   });
 
   it('lets a subclass change the links; the base still sets their addresses', () => {

@@ -76,6 +76,15 @@ function shareLink(id: string, target: string, iconKey: string, label: string): 
   return link;
 }
 
+/** The document's copy command on the current selection; false when refused. */
+function copySelection(): boolean {
+  try {
+    return typeof document.execCommand === 'function' && document.execCommand('copy');
+  } catch {
+    return false;
+  }
+}
+
 export class ShareUrlPanel<
   P extends ShareUrlPanelParams = ShareUrlPanelParams,
 > extends BaseFormValidationPanel<P> {
@@ -231,13 +240,10 @@ export class ShareUrlPanel<
     field.focus({ preventScroll: true });
     field.select();
     field.setSelectionRange(0, url.length);
-    let copied = false;
-    try {
-      copied = typeof document.execCommand === 'function' && document.execCommand('copy');
-    } catch {
-      copied = false;
-    }
-    // Where the copy command is refused, the asynchronous clipboard may still take it.
-    if (!copied && url !== '') navigator.clipboard?.writeText(url).catch(() => undefined);
+    // The asynchronous clipboard where there is one: the copy command can report success and
+    // copy nothing for a field that has just come in. The command stays as the fallback.
+    const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
+    if (clipboard?.writeText) clipboard.writeText(url).catch(() => copySelection());
+    else copySelection();
   }
 }
