@@ -24,7 +24,15 @@ import { Custom_Services } from './Custom_Services';
 import { setupStationNavigation, showStationBottomNav } from './nav/frame';
 import { TopNav } from './nav/TopNav';
 import { isPortexApp } from './portexApp';
+import type { NavigationEntry } from '../kit/nav/NavigationEntry';
+import type { RouteParams } from './layout/records';
+import { openLayoutScreen, openNotFoundScreen } from './layout/routes';
+import { registerWidgetFactory, type WidgetFactory } from './layout/widgetFactory';
 import { Portex_App } from './Portex_App';
+import type { NavigationEntry } from '../kit/nav/NavigationEntry';
+import type { Content } from '../platform/model/Content';
+import type { RouteParamRecord } from './router/Router';
+import * as routing from './router/routing';
 import { getResource, svgIcon, type FileIcon } from './resources/Resources';
 import { insertStationSafeAreaRules } from './styles/safearea';
 import './styles/bars.css';
@@ -263,10 +271,79 @@ export class App extends Portex_App {
     super.back();
   }
 
+  /** A browser: the page's paths under its origin; the phone build: "#!" paths, the status bar over the page. */
+  override createRouter(): void {
+    routing.createStationRouter(this);
+  }
+
+  /** The frame's set-up with the station's root handler: a link already routing keeps the page. */
+  override setupRouter(): void {
+    routing.setupRouter(this, () => routing.stationRootHandler(this));
+  }
+
+  /** `panelData` empties unless going back; the frame's hook; then the notification count. */
+  override onRouterBefore(done: () => void, params: RouteParamRecord | null): void {
+    routing.stationOnRouterBefore(this, done, params);
+  }
+
+  /** The screen for the entry's type. */
+  override routeBasedOnType(
+    entry: NavigationEntry,
+    params: RouteParamRecord | null,
+    query: string,
+  ): void {
+    routing.routeBasedOnType(this, entry, params, query);
+  }
+
+  /** A layout page for the entry, unless the shown screen already answers these parameters. */
+  onTemplate(entry: NavigationEntry, params: routing.RouteParams): void {
+    routing.onTemplate(this, entry, params);
+  }
+
+  on404(entry: NavigationEntry, params: routing.RouteParams): void {
+    routing.on404(this, entry, params);
+  }
+
+  /** The not-found page of the navigation tree. */
+  override onPageNotFound(_text?: string): void {
+    routing.stationOnPageNotFound(this);
+  }
+
+  /** The path of "navigate.404". */
+  goTo404(): void {
+    this.route(routing.generate(this, 'navigate.404'));
+  }
+
+  /** The frame's reload of the shown screen. */
+  override reloadUrl(path: string): void {
+    super.reloadUrl(path);
+  }
+
+  /** A web link routes to its page path; any other link goes to the notification routing. */
+  override handleOpenURL(link: string): void {
+    routing.handleOpenURL(this, link);
+  }
+
+  routeFromStandardObject(object: routing.RouteObject | null | undefined): void {
+    routing.routeFromStandardObject(this, object);
+  }
+
+  convertContentToRouteObject(content: Content): routing.RouteObject {
+    return routing.convertContentToRouteObject(content);
+  }
+
+  override routeFromCustomNotification(segments: string[]): void {
+    routing.routeFromCustomNotification(this, segments);
+  }
+
+  override routeToUserFromNotification(segments: string[]): void {
+    routing.routeToUserFromNotification(this, segments);
+  }
+
   // ---- screens and modals the bars open ----
 
   /** The sign-in modal; `callback` is to run once after a sign-in through it. */
-  login(_callback?: unknown, _params?: Record<string, unknown>): void {
+  override login(_callback?: unknown, _params?: Record<string, unknown>): void {
     handOver('login', 'the sign-in modal');
   }
 
@@ -286,13 +363,30 @@ export class App extends Portex_App {
   }
 
   /** The notifications panel, one at a time. */
-  viewNotifications(_params?: Record<string, unknown>): void {
+  override viewNotifications(_params?: Record<string, unknown>): void {
     handOver('viewNotifications', 'the notifications panel');
   }
 
   /** The search modal, made anew at each opening and held in no field. */
   openSearchModal(): void {
     handOver('openSearchModal', 'the search modal');
+  }
+
+  // ---- layout pages ----
+
+  /** The page widgets' factory, which the layout pages make their widgets with. */
+  static registerWidgetFactory(factory: WidgetFactory): void {
+    registerWidgetFactory(factory);
+  }
+
+  /** A layout page for a "template" entry, unless the current screen already shows the route. */
+  onTemplate(entry: NavigationEntry, params?: RouteParams): void {
+    openLayoutScreen(this, entry, params ?? {});
+  }
+
+  /** The not-found entry: its layout page in a browser; the phone app says so and goes home. */
+  on404(entry: NavigationEntry, params?: RouteParams): void {
+    openNotFoundScreen(this, entry, params ?? {}, Agoralis_App.PORTEX);
   }
 
   // ---- pictures ----
@@ -342,7 +436,7 @@ export class App extends Portex_App {
   // ---- links ----
 
   /** The link elements whose clicks the app handles: all but the tagging service's own. */
-  linkElements(container: Element): Element[] {
+  override linkElements(container: Element): Element[] {
     return Array.from(container.querySelectorAll('a')).filter(
       (link) => !link.classList.contains(REF_TAGGER_LINK_CLASS),
     );

@@ -17,10 +17,15 @@ import {
   mModalController,
   mSoundController,
 } from '../zumi/Environment';
-import { isSafeUrl } from '../zumi/safe/url';
 import { UIObject } from '../zumi/updateable/UIObject';
 import { Agoralis_App, isFullImageAddress } from '../platform/Agoralis_App';
 import { BasePreloadPanel } from '../kit/preload/BasePreloadPanel';
+import { TemporaryLoadingPanel } from '../kit/status/TemporaryLoadingPanel';
+import type { HelpPanel } from '../kit/status/HelpPanel';
+import type { ViewUserPanelParams } from '../kit/panels/BaseViewUserPanel';
+import type { SelectManyItem } from '../kit/popups/SelectManyPopupPanel';
+import type { TextEntryPanelParams, TextEntryValue } from '../kit/popups/TextEntryPanel';
+import type { Content, ContentRecord } from '../platform/model/Content';
 import { SharedContent } from '../kit/preload/SharedContent';
 import type { Agoralis_Api } from '../platform/api/Agoralis_Api';
 import type { ConfigReply } from '../platform/appConfig';
@@ -29,11 +34,21 @@ import type { UserMessage } from '../platform/model/UserMessage';
 import * as analytics from './analytics';
 import { bridge, type BridgeAppVersion, type NotificationPayload } from './bridge/Bridge';
 import * as dialogs from './dialogs';
+import * as accounts from './frame/accounts';
+import * as contentPopups from './frame/contentPopups';
+import * as notificationLinks from './frame/notificationLinks';
+import * as outsideLinks from './frame/outsideLinks';
+import type { BridgeShareResult } from './bridge/Bridge';
 import * as navFrame from './nav/frame';
 import { ObjectCache } from './ObjectCache';
 import { Portex_Api, timezoneOffsetSeconds } from './Portex_Api';
+import type { NavigationEntry } from '../kit/nav/NavigationEntry';
+import type { RouteParamRecord } from './router/Router';
+import * as routing from './router/routing';
 import * as stage from './stage';
 import './styles/layers.css';
+
+export { TemporaryLoadingPanel };
 
 /** A navigation bar as the frame talks to it. */
 export interface FrameNavBar {
@@ -73,30 +88,6 @@ export interface BackResponder {
 export interface FrameState {
   onStageResize?(width: number, height: number): void;
   onReceivedNotification?(payload: NotificationPayload): void;
-}
-
-/** The frame's full-screen spinner over the page while something loads. */
-export class TemporaryLoadingPanel extends UIObject<{ text?: string }> {
-  override initialize(params: { text?: string } = {}): void {
-    super.initialize(params);
-    const panel = document.createElement('div');
-    panel.id = 'temporaryloading_panel';
-    panel.className = 'ui_screen';
-    panel.setAttribute('role', 'status');
-    panel.setAttribute('aria-live', 'polite');
-    const container = document.createElement('div');
-    container.id = 'loading_page_container';
-    container.className = 'ui_full_width ui_full_height ui_absolute center_xy';
-    const ring = document.createElement('div');
-    ring.id = 'preloading_ring';
-    ring.className = 'center_xy frame_spinner';
-    const label = document.createElement('span');
-    label.className = 'visually_hidden';
-    label.textContent = 'Loading';
-    container.append(ring, label);
-    panel.appendChild(container);
-    this.mDiv = panel;
-  }
 }
 
 function element(id: string): HTMLElement | null {
@@ -197,10 +188,28 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   /** The route resolved before the last `route`. */
   mPreviousRoute?: FrameResolvedRoute;
   navigatingBack = false;
+  /** Set once the first completed route has marked its history entry. */
+  setHistoryState = false;
+  /** The navigation entry of the route being shown (set by the station's route handling). */
+  mPathObject?: NavigationEntry;
   /** The current screen (set by the station's route handling). */
   mPanel?: unknown;
   mState?: FrameState;
   mNotificationCount: unknown;
+
+  /** The open popup of each kind, or null. */
+  mContentPopupPanel: UIObject<unknown> | null = null;
+  mContentPanel: UIObject<unknown> | null = null;
+  mNotificationsPanel: UIObject<unknown> | null = null;
+  mHelpPanel: UIObject<unknown> | null = null;
+  mWasBlurred = false;
+  mShareUrlPopupPanel: UIObject<unknown> | null = null;
+  mLoginPanel: UIObject<unknown> | null = null;
+  mForgotPasswordPanel: UIObject<unknown> | null = null;
+  mCreateAccountPanel: UIObject<unknown> | null = null;
+  mViewUserPanel: UIObject<unknown> | null = null;
+  mTextEntryPanel: UIObject<unknown> | null = null;
+  mSelectManyPanel: UIObject<unknown> | null = null;
   /** Set while a restored log-in is being checked. */
   Authenticating = false;
 
@@ -486,7 +495,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     screens?.querySelectorAll('.ui_screen').forEach((screen) => screen.classList.toggle('noscroll', on));
   }
 
-  // ---- 24-46: routing (the router comes with the routing module) ----
+  // ---- 24-46: routing (src/shell/router) ----
 
   /** Adds a popup once to the back-button list, or removes every occurrence of it. */
   popupRespondingToBack(add: boolean, popup: BackResponder): void {
@@ -516,19 +525,69 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     window.history.back();
   }
 
-  /**
-   * Hands over to the routing module: makes the router (`createRouter`) and registers the routes.
-   * Until a router exists, opened links keep waiting and the first address is not resolved.
-   */
+  /** The router from the navigation tree; the frame's root handler takes the default route. */
   setupRouter(): void {
-    this.createRouter();
-    if (!this.mRouter) Environment.LOG('No router: routes are registered by the routing module');
+    routing.setupRouter(this, () => this.goToDefaultRoute());
   }
 
-  /** Makes the router and keeps it as `mRouter` and `Router`; the routing module supplies it. */
-  createRouter(): void {}
+  /** Phone build: "#!" paths under the page address; a browser: the page's own paths. */
+  createRouter(): void {
+    routing.createFrameRouter(this);
+  }
+
+  /** Fixed routes registered before the navigation paths: none. */
+  setupStaticRoutes(): void {}
+
+  setupPathsFromNavigation(): void {
+    routing.setupPathsFromNavigation(this);
+  }
+
+  recurseChildrenNavigation(entry: NavigationEntry): void {
+    routing.recurseChildrenNavigation(this, entry);
+  }
+
+  /** The class of the navigation entries' route holders. */
+  getPathHolderObect(): typeof routing.PathHolder {
+    return routing.PathHolder;
+  }
+
+  /** Before each route: a waiting link goes first; else "ONROUTERBEFORE" and the route. */
+  onRouterBefore(done: () => void, params: RouteParamRecord | null): void {
+    routing.onRouterBefore(this, done, params);
+  }
+
+  checkLoginRequired(done: () => void, params: RouteParamRecord): void {
+    routing.proceed(this, done, params);
+  }
+
+  /** After each route: first-entry mark, screen tracking, the bars' address, "ONROUTERAFTER". */
+  onRouterAfter(params: RouteParamRecord | null): void {
+    routing.onRouterAfter(this, params);
+  }
+
+  replaceState(state: unknown, title: string, address: string): void {
+    routing.replaceState(this, state, title, address);
+  }
 
   goToDefaultRoute(): void {}
+
+  /** The navigation entry of the route being shown. */
+  getPathObject(): NavigationEntry | undefined {
+    return this.mPathObject;
+  }
+
+  /** The station opens the screen for the entry's type; the frame nothing. */
+  routeBasedOnType(_entry: NavigationEntry, _params: RouteParamRecord | null, _query: string): void {}
+
+  onRoutingError(_error?: unknown): void {
+    this.alert('This Url is invalid!');
+    this.goToDefaultRoute();
+  }
+
+  onPageNotFound(text: string): void {
+    this.alert('Page Not Found! ' + text);
+    this.goToDefaultRoute();
+  }
 
   /**
    * Goes to an in-app address. The address already shown asks the screen to reload, since the
@@ -755,50 +814,93 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   /** The reply's user messages are dropped. */
   override onUserMessages(_messages: UserMessage[]): void {}
 
-  /** The account-update panel (the drawer's user block opens it); no such panel is part of the app. */
-  updateAccount(_onComplete?: () => void): void {
-    Environment.LOG('updateAccount: the account-update panel is not part of the app; nothing opens');
+  /** A new account popup in update mode (the drawer's user block opens it). */
+  updateAccount(onComplete?: (() => void) | null): void {
+    accounts.updateAccount(this, onComplete);
   }
 
   // ---- 105-118: outside addresses ----
 
-  /** Opens an address outside the app: the phone's own browser, or a new window. */
-  openExternalUrl(address: string): void {
-    let url = String(address ?? '');
-    if (url.includes('mailto:')) {
-      this.sendEmail(url.slice(7));
-      return;
-    }
-    if (!url.includes('http')) url = `http://${url}`;
-    this.trackEvent('Global', 'Open External Url', url);
-    if (!isSafeUrl(url, 'open')) {
-      Environment.LOG(`Not opened: ${url}`);
-      return;
-    }
-    const browser = bridge()?.inAppBrowser;
-    if (Agoralis_App.PORTEX && browser) browser.open(url, '_system', 'location=yes');
-    else window.open(url, '_blank');
+  /** Downloads a file and opens or shares it on the phone; the browser opens the address. */
+  downloadUrl(url: string, fileName?: string, share?: boolean): void {
+    outsideLinks.downloadUrl(this, url, fileName, share);
+  }
+
+  /** The share popup, one at a time; nothing when one is open. */
+  shareUrl(
+    url: string,
+    title?: string | null,
+    shareText?: string | null,
+    onShare?: (() => void) | null,
+    onCancel?: (() => void) | null,
+  ): outsideLinks.ShareUrlPopup | undefined {
+    return outsideLinks.shareUrl(this, url, title, shareText, onShare, onCancel);
+  }
+
+  getShareUrlPanel(): outsideLinks.ShareUrlPopup {
+    return outsideLinks.getShareUrlPanel();
+  }
+
+  shareUrlPopup_onCancel(url: string, callback?: (() => void) | null): void {
+    outsideLinks.shareUrlPopup_onCancel(this, url, callback);
+  }
+
+  shareUrlPopup_onShare(url: string, callback?: (() => void) | null): void {
+    outsideLinks.shareUrlPopup_onCancel(this, url, callback);
+  }
+
+  /** The share sheet with one file (phone only). */
+  shareFile(
+    file: string,
+    message?: string,
+    _url?: string,
+    onDone?: ((result: BridgeShareResult) => void) | null,
+  ): void {
+    outsideLinks.shareFile(this, file, message, onDone);
+  }
+
+  socialShareWithParams(_params?: Record<string, unknown>): void {}
+
+  socialShare(
+    message: string,
+    subject: string,
+    url: string,
+    chooserTitle: string,
+    onDone?: (() => void) | null,
+  ): void {
+    outsideLinks.socialShare(this, message, subject, url, chooserTitle, onDone);
+  }
+
+  shareFileWithExtras(
+    file: string,
+    message: string,
+    subject: string,
+    url: string,
+    onDone?: ((result?: BridgeShareResult) => void) | null,
+  ): void {
+    outsideLinks.shareFileWithExtras(this, file, message, subject, url, onDone);
+  }
+
+  shareExternalContent(content: Content): void {
+    outsideLinks.shareExternalContent(this, content);
+  }
+
+  shareUrlForContent(content: Content): string {
+    return outsideLinks.shareUrlForContent(this, content);
   }
 
   /** Opens an e-mail to the address text (which may carry subject, cc and body). */
   sendEmail(addressText: string): void {
-    const text = String(addressText ?? '');
-    this.trackEvent('Global', 'Send Email', text);
-    const composer = bridge()?.emailComposer;
-    if (!Agoralis_App.PORTEX || !composer) {
-      window.location.href = `mailto:${text}`;
-      return;
-    }
-    const at = text.indexOf('?');
-    const to = at < 0 ? text : text.slice(0, at);
-    const query = new URLSearchParams(at < 0 ? '' : text.slice(at + 1));
-    const cc = query.get('cc');
-    composer.open({
-      to: [to],
-      subject: query.get('subject') ?? '',
-      body: query.get('body') ?? '',
-      ...(cc ? { cc: [cc] } : {}),
-    });
+    outsideLinks.sendEmail(this, addressText);
+  }
+
+  /** Opens an address outside the app: the phone's own browser, or a new window. */
+  openExternalUrl(address: string): void {
+    outsideLinks.openExternalUrl(this, address);
+  }
+
+  callPhone(number: string): void {
+    outsideLinks.callPhone(this, number);
   }
 
   // ---- 119-124: device token and notification count ----
@@ -851,10 +953,268 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     badge.set(Number.isFinite(number) ? number : 0);
   }
 
+  /** Web addresses are never notification links. */
+  invalidNotificationUrl(link: string): boolean {
+    return notificationLinks.invalidNotificationUrl(link);
+  }
+
+  /** Routes a notification link by its kind, or as a router path. */
+  routeFromNotification(link: string): void {
+    notificationLinks.routeFromNotification(this, link);
+  }
+
+  /** Kind 20: the member view, asked to load the member. */
+  routeToUserFromNotification(segments: string[]): void {
+    notificationLinks.routeToUserFromNotification(this, segments);
+  }
+
+  /** Kind 12: the station interprets it; the frame does nothing. */
+  routeFromCustomNotification(_segments: string[]): void {}
+
+  onReceivedNotification(payload: NotificationPayload | undefined): void {
+    notificationLinks.onReceivedNotification(this, payload);
+  }
+
+  onTappedNotification(payload: NotificationPayload | undefined): void {
+    notificationLinks.onTappedNotification(this, payload);
+  }
+
   // ---- 143: opened links ----
 
   /** The station routes opened links; the frame does nothing with them. */
   handleOpenURL(_url: string): void {}
+
+  // ---- content popups, help, notifications panel and text messages ----
+
+  shouldPreventDoublePopup(_key?: unknown, _params?: unknown, _third?: unknown): boolean {
+    return this.mContentPopupPanel !== null;
+  }
+
+  attemptShowHelpPanel(key: string): boolean {
+    return contentPopups.attemptShowHelpPanel(this, key);
+  }
+
+  showHelpPanel_onClose(): void {
+    contentPopups.showHelpPanel_onClose(this);
+  }
+
+  showHelpPanel(key: string): void {
+    contentPopups.showHelpPanel(this, key);
+  }
+
+  getHelpParams(key: string): Record<string, unknown> {
+    return { ...contentPopups.getHelpParams(key) };
+  }
+
+  helpPanelFactory(_key: string): HelpPanel {
+    return contentPopups.helpPanelFactory();
+  }
+
+  /** Loads an item by id or slug and shows it as a popup. */
+  onLoadContentAndDisplayPopup_route(
+    key: number | string | undefined,
+    params?: contentPopups.ContentPopupParams | null,
+    third?: unknown,
+    fields?: Record<string, unknown> | null,
+  ): void {
+    contentPopups.onLoadContentAndDisplayPopup_route(this, key, params, third, fields);
+  }
+
+  viewPostPopup_onLoaded(content: Content, params: contentPopups.ContentPopupParams): void {
+    contentPopups.viewPostPopup_onLoaded(this, content, params);
+  }
+
+  transitionForPopup(): UITransition {
+    return UITransitions.slideUp;
+  }
+
+  hideAllMessages(): void {
+    contentPopups.hideAllMessages(this);
+  }
+
+  contentPanelForContent(
+    _content: Content,
+    params: Record<string, unknown>,
+    _popup?: boolean,
+  ): UIObject<unknown> {
+    return contentPopups.contentPanelForContent(params);
+  }
+
+  viewPostPopup_onHide(): void {
+    this.mContentPopupPanel = null;
+  }
+
+  /** The links of a text block whose clicks the app handles. */
+  linkElements(container: Element): Element[] {
+    return Array.from(container.querySelectorAll('a'));
+  }
+
+  /** A short text message; it hides after its time (1200 ms when none is given). */
+  showTextMessage(text: string, time?: number): void {
+    contentPopups.showTextMessage(this, text, time);
+  }
+
+  onLoadContentAndDisplay(params: contentPopups.LoadContentParams): void {
+    contentPopups.onLoadContentAndDisplay(this, params);
+  }
+
+  onLoadContentBySlugAndDisplay(params: contentPopups.LoadContentParams): void {
+    contentPopups.onLoadContentBySlugAndDisplay(this, params);
+  }
+
+  onLoadContentAndDisplay_route(content: Content, params: contentPopups.LoadContentParams): void {
+    contentPopups.onLoadContentAndDisplay_route(this, content, params);
+  }
+
+  getLoadContentAndDisplayTransition(): UITransition {
+    return UITransitions.scaleFadeInScaleFadeOut;
+  }
+
+  contentFactory(record: ContentRecord | null | undefined): Content {
+    return contentPopups.contentFactory(record);
+  }
+
+  notificationsPanelFactory(): UIObject<unknown> {
+    return contentPopups.notificationsPanelFactory();
+  }
+
+  viewNotifications(params?: Record<string, unknown> | null): void {
+    contentPopups.viewNotifications(this, params);
+  }
+
+  showNotificationsPanel(panel: UIObject<unknown>): void {
+    this.mMessageController?.show(panel, UITransitions.slideUpY);
+  }
+
+  hideNotificationsPanel(panel: UIObject<unknown>): void {
+    this.mMessageController?.hide(panel, UITransitions.slideUpY);
+  }
+
+  // ---- account entry and member moderation ----
+
+  blockUser(userId: number | string | undefined): void {
+    accounts.blockUser(this, userId);
+  }
+
+  blockUser_onComplete(): void {
+    accounts.blockUser_onComplete(this);
+  }
+
+  onTextEntry(params: TextEntryPanelParams, onSave?: ((value: TextEntryValue) => void) | null): void {
+    accounts.onTextEntry(this, params, onSave);
+  }
+
+  viewUserFactory(_user?: User): UIObject<unknown> {
+    return accounts.viewUserFactory();
+  }
+
+  override viewUser(
+    user: User,
+    link: unknown = 0,
+    loadUser = false,
+    extra?: Record<string, unknown> | null,
+  ): void {
+    accounts.viewUser(
+      this,
+      user,
+      typeof link === 'number' || typeof link === 'string' ? link : 0,
+      loadUser,
+      extra,
+    );
+  }
+
+  viewUserPanel(params: ViewUserPanelParams): void {
+    accounts.viewUserPanel(this, params);
+  }
+
+  viewUserTransition(): UITransition {
+    return UITransitions.fadeInFadeOut;
+  }
+
+  onSelectMany(
+    params: { title?: string; items?: SelectManyItem[]; buttonText?: string; buttonStyle?: string },
+    onSave?: ((items: SelectManyItem[]) => void) | null,
+  ): void {
+    accounts.onSelectMany(this, params, onSave);
+  }
+
+  /** Asks for a sign-in first; the callback repeats the action once signed in. */
+  override requireLogin(onSignedIn?: () => void): void {
+    this.loginOrCreate(onSignedIn);
+  }
+
+  createAccountFactory(): UIObject<unknown> | undefined {
+    return accounts.createAccountFactory();
+  }
+
+  createAccount(onDone?: (() => void) | null, extra?: Record<string, unknown> | null): void {
+    accounts.createAccount(this, onDone, extra);
+  }
+
+  onUpdate_onComplete(): void {
+    this.onCreate_onCancel();
+    this.showSideNav(false);
+  }
+
+  onCreate_onComplete(onDone?: (() => void) | null): void {
+    accounts.onCreate_onComplete(this, onDone);
+  }
+
+  onCreate_onCancel(): void {
+    accounts.onCreate_onCancel(this);
+  }
+
+  loginOrCreate(onSignedIn?: (() => void) | null): void {
+    accounts.loginOrCreate(this, onSignedIn);
+  }
+
+  login(onSignedIn?: unknown, _params?: Record<string, unknown>): void {
+    accounts.login(this, typeof onSignedIn === 'function' ? (onSignedIn as () => void) : null);
+  }
+
+  getLoginPanelTransitionIn(): UITransition {
+    return accounts.loginPanelTransition();
+  }
+
+  getLoginPanelTransitionOut(): UITransition {
+    return accounts.loginPanelTransition();
+  }
+
+  forgotPassword(onClosed?: (() => void) | null): void {
+    accounts.forgotPassword(this, onClosed);
+  }
+
+  reportContent(contentId: number | string | undefined): void {
+    accounts.reportContent(this, contentId);
+  }
+
+  deleteContent(
+    contentId: number | string | undefined,
+    onDeleted?: ((contentId: number | string | undefined) => void) | null,
+  ): void {
+    accounts.deleteContent(this, contentId, onDeleted);
+  }
+
+  reportUser(userId: number | string | undefined, type: number, link: number | string): void {
+    accounts.reportUser(this, userId, type, link);
+  }
+
+  doReportUser(userId: number | string | undefined, type: number, link: number | string): void {
+    accounts.doReportUser(this, userId, type, link);
+  }
+
+  showMessageUser(userId: number | string | undefined): void {
+    accounts.showMessageUser(this, userId);
+  }
+
+  sendUserMessage(
+    to: number | string | undefined,
+    message: string,
+    onSent?: (() => void) | null,
+    onError?: ((message: string) => void) | null,
+  ): void {
+    accounts.sendUserMessage(this, to, message, onSent, onError);
+  }
 
   // ---- after 149: dialogs ----
 

@@ -1,0 +1,188 @@
+// Links that reach the app from outside its own screens: tapped and foreground push
+// notifications, rows of the notifications list and opened links. A notification link is
+// "kind/second[/...]" with an optional query inside a segment; the kind picks the screen.
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import { User } from '../../platform/model/User';
+import { Environment } from '../../zumi/Environment';
+import { bridge, type NotificationPayload } from '../bridge/Bridge';
+
+/** Link kind of a member; the platform's table has no name for it. */
+export const NOTIFICATION_ID_USER = 20;
+export const NOTIFICATION_RECEIVED_TITLE = 'Notification Received';
+export const NOTIFICATION_RECEIVED_BUTTONS: readonly string[] = ['View', 'Not Now'];
+
+/** The content popup's request, as a notification link asks for it. */
+export interface NotificationPopupRequest {
+  key: string;
+  params: { threadParent?: string };
+}
+
+/** What notification routing uses of the application object. */
+export interface NotificationHost {
+  mRouter?: unknown;
+  mState?: { onReceivedNotification?(payload: NotificationPayload): void };
+  route(path: string): void;
+  onLoadContentAndDisplayPopup_route(key: string, params?: Record<string, unknown>): void;
+  routeFromCustomNotification(segments: string[]): void;
+  routeToUserFromNotification(segments: string[]): void;
+  routeFromNotification(link: string): void;
+  viewUser(user: User, link: number | string, loadUser: boolean, extra?: Record<string, unknown>): void;
+}
+
+/** Web addresses are never notification links. */
+export function invalidNotificationUrl(link: unknown): boolean {
+  const text = String(link ?? '');
+  return text.startsWith('http://') || text.startsWith('https://');
+}
+
+/** The leading number of a text, as a leading-number parse reads it; NaN when there is none. */
+export function leadingNumber(text: string | undefined): number {
+  const match = /^\s*([+-]?\d+)/.exec(text ?? '');
+  return match ? Number(match[1]) : NaN;
+}
+
+/** The segments of a link; the empty one before a leading "/" is dropped. */
+export function notificationSegments(link: string): string[] {
+  const segments = String(link ?? '').split('/');
+  if (segments[0] === '') segments.shift();
+  return segments;
+}
+
+function decodeQueryValue(value: string): string {
+  const spaced = value.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    // A broken escape stays as it came.
+    return spaced;
+  }
+}
+
+/**
+ * The value of a query parameter inside a segment: the first name preceded by "?" or "&" and
+ * followed by "=", "&", "#" or the end; "" when present without a value; null when absent.
+ */
+export function queryParameter(segment: string, name: string): string | null {
+  let from = 0;
+  for (;;) {
+    const at = segment.indexOf(name, from);
+    if (at < 0) return null;
+    const before = segment[at - 1];
+    const after = segment[at + name.length];
+    if ((before === '?' || before === '&') && (after === undefined || '=&#'.includes(after))) {
+      if (after !== '=') return '';
+      const rest = segment.slice(at + name.length + 1);
+      const end = rest.search(/[&#]/);
+      return decodeQueryValue(end < 0 ? rest : rest.slice(0, end));
+    }
+    from = at + 1;
+  }
+}
+
+function threadParentOf(second: string): string | null {
+  const value = queryParameter(second, 'thread_parent');
+  return value === null ? null : (value.split('?')[0] ?? '').trim();
+}
+
+/** The content popup a kind 14 or 2 link asks for; null for any other link. */
+export function contentPopupRequest(
+  kind: number,
+  second: string | undefined,
+): NotificationPopupRequest | null {
+  if (second === undefined) return null;
+  const beforeQuery = second.split('?')[0] ?? '';
+  const threadParent = threadParentOf(second);
+  if (kind === Agoralis_App.NOTIFICATION_ID_REPLY) {
+    return {
+      key: beforeQuery.trim(),
+      params: threadParent === null ? {} : { threadParent },
+    };
+  }
+  if (kind === Agoralis_App.NOTIFICATION_ID_CONTENT) {
+    // Only a value that says something selects a conversation here.
+    return { key: beforeQuery, params: threadParent ? { threadParent } : {} };
+  }
+  return null;
+}
+
+/** Routes a notification link by its kind (a router path when the kind is not a number). */
+export function routeFromNotification(app: NotificationHost, link: string): void {
+  if (invalidNotificationUrl(link)) return;
+  const text = String(link ?? '');
+  const segments = notificationSegments(text);
+  const kind = leadingNumber(segments[0]);
+  if (Number.isNaN(kind)) {
+    app.route(text);
+    return;
+  }
+  const second = segments[1];
+  switch (kind) {
+    case Agoralis_App.NOTIFICATION_ID_REPLY:
+    case Agoralis_App.NOTIFICATION_ID_CONTENT: {
+      const request = contentPopupRequest(kind, second);
+      if (request) app.onLoadContentAndDisplayPopup_route(request.key, request.params);
+      return;
+    }
+    case Agoralis_App.NOTIFICATION_ID_CUSTOM:
+      app.routeFromCustomNotification(segments);
+      return;
+    case NOTIFICATION_ID_USER:
+      if (second !== undefined) app.routeToUserFromNotification(segments);
+      return;
+    default:
+      return;
+  }
+}
+
+/** Kind 20: the member view of the member whose id leads the second segment, loaded by the view. */
+export function routeToUserFromNotification(app: NotificationHost, segments: string[]): void {
+  const id = leadingNumber((segments[1] ?? '').split('?')[0]);
+  if (Number.isNaN(id)) {
+    Environment.LOG('Member link without a member id; nothing opens');
+    return;
+  }
+  const user = new User();
+  user.initialize({ user_id: id });
+  app.viewUser(user, 0, true, {});
+}
+
+function linkOf(payload: NotificationPayload | undefined): string | undefined {
+  const url = payload?.userdata?.url;
+  return typeof url === 'string' ? url : undefined;
+}
+
+/** A tapped notification: routed when the router exists, else it waits for the first route. */
+export function onTappedNotification(app: NotificationHost, payload: NotificationPayload | undefined): void {
+  const url = linkOf(payload);
+  if (url === undefined || !payload) return;
+  if (app.mRouter) app.routeFromNotification(url);
+  else Agoralis_App.EXTERNAL_LINK = url;
+  app.mState?.onReceivedNotification?.(payload);
+}
+
+/** A notification that arrived in front: asked about first when the router exists. */
+export function onReceivedNotification(
+  app: NotificationHost,
+  payload: NotificationPayload | undefined,
+): void {
+  const url = linkOf(payload);
+  if (url === undefined || !payload || payload.foreground !== true) return;
+  if (app.mRouter) {
+    const dialogs = bridge()?.dialogs;
+    if (dialogs) {
+      dialogs.confirm(
+        String(payload.message ?? ''),
+        (answer) => {
+          if (answer === 1) app.routeFromNotification(url);
+        },
+        NOTIFICATION_RECEIVED_TITLE,
+        [...NOTIFICATION_RECEIVED_BUTTONS],
+      );
+    } else {
+      Environment.LOG('Notification received: the bridge has no dialogs; not asked');
+    }
+  } else {
+    Agoralis_App.EXTERNAL_LINK = url;
+  }
+  app.mState?.onReceivedNotification?.(payload);
+}
