@@ -49,6 +49,12 @@ export class NotificationsPanel<
     this.$contents?.before(clickToClose);
     bind(this, clickToClose, 'click', () => this.hide());
     pressOnKeys(this.mKeys, clickToClose, () => this.hide());
+    // Escape is the keyboard's close.
+    this.mKeys.listen<KeyboardEvent>(root, 'keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      this.hide();
+    });
   }
 
   createHeader(): void {
@@ -131,6 +137,9 @@ export class NotificationsPanel<
     super.onTransitionInComplete();
     if (this.mDiv) this.mDiv.style.transform = '';
     this.setupOptions();
+    // Keyboard and screen-reader users start inside the panel.
+    if (this.mDiv && !this.mDiv.contains(document.activeElement))
+      this.part('close')?.focus({ preventScroll: true });
   }
 
   /** Closes the panel and follows the notification's address. */

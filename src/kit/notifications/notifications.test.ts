@@ -91,9 +91,11 @@ describe('NotificationsPanel', () => {
     const backdrop = byId('click_to_close')!;
     expect(backdrop.nextElementSibling).toBe(byId('contents'));
     expect(backdrop.getAttribute('aria-label')).toBe('close notification.');
+    expect(document.activeElement).toBe(close);
     click(close);
     press(backdrop);
-    expect(hide).toHaveBeenCalledTimes(2);
+    press(byId('list'), 'Escape');
+    expect(hide).toHaveBeenCalledTimes(3);
   });
 
   it('a second showing keeps one "Clear" button', () => {
