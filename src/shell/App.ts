@@ -29,7 +29,6 @@ import type { RouteParams } from './layout/records';
 import { openLayoutScreen, openNotFoundScreen } from './layout/routes';
 import { registerWidgetFactory, type WidgetFactory } from './layout/widgetFactory';
 import { Portex_App } from './Portex_App';
-import type { NavigationEntry } from '../kit/nav/NavigationEntry';
 import type { Content } from '../platform/model/Content';
 import type { RouteParamRecord } from './router/Router';
 import * as routing from './router/routing';
@@ -293,15 +292,6 @@ export class App extends Portex_App {
     query: string,
   ): void {
     routing.routeBasedOnType(this, entry, params, query);
-  }
-
-  /** A layout page for the entry, unless the shown screen already answers these parameters. */
-  onTemplate(entry: NavigationEntry, params: routing.RouteParams): void {
-    routing.onTemplate(this, entry, params);
-  }
-
-  on404(entry: NavigationEntry, params: routing.RouteParams): void {
-    routing.on404(this, entry, params);
   }
 
   /** The not-found page of the navigation tree. */
