@@ -1,0 +1,333 @@
+// The layout screen: one layout of the configuration made into a page. The top bar's title and
+// search, an optional social strip, the page widgets in layout order and the footer; when shown it
+// loads the page's content item and hands it to every widget, and once every widget has reported
+// loaded it hides the loading overlay and announces "allWidgetsLoaded" on the document body.
+import { DisposableStore, unbind } from '../../zumi/bindings';
+import { Environment } from '../../zumi/Environment';
+import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import * as tween from '../../zumi/tween';
+import { elementFromTree, part } from '../../zumi/ui/buttonParts';
+import { UIObject } from '../../zumi/updateable/UIObject';
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import type { ApiResult } from '../../platform/api/Agoralis_Api';
+import { Content, type ContentRecord } from '../../platform/model/Content';
+import { MESSAGE_NO_NETWORK, planContentRequest, readContentReply, type ContentRequestPlan } from './content';
+import { layoutHost, type LayoutHost } from './host';
+import type { LayoutRecord, PageWidget, RouteParams, WidgetPage, WidgetRecord } from './records';
+import { createPageWidget, widgetFactory, type PageView } from './widgetFactory';
+import './layout.css';
+
+export const ALL_WIDGETS_LOADED_EVENT = 'allWidgetsLoaded';
+export const DEFAULT_WIDGET_CONTAINER = 'widget_container';
+/** Shown in place of the widgets when the entry names no layout of the configuration. */
+export const MISSING_LAYOUT_MESSAGE = 'This page is not available.';
+const SOCIAL_FADE_SECONDS = 0.4;
+const SOCIAL_FADE_RATIO = 0.9;
+
+/** A switch as the configuration sends it: true, "true", 1 or "1". */
+function isOn(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Loose equality of two route ids: 5 equals "5", two absent ids are equal. */
+export function sameRouteId(a: unknown, b: unknown): boolean {
+  const absentA = a === undefined || a === null;
+  const absentB = b === undefined || b === null;
+  if (absentA || absentB) return absentA && absentB;
+  if (typeof a === typeof b) return a === b;
+  if (typeof a === 'number' || typeof b === 'number') {
+    const other = typeof a === 'number' ? b : a;
+    return String(other).trim() !== '' && Number(other) === (typeof a === 'number' ? a : b);
+  }
+  return String(a) === String(b);
+}
+
+/** Width with (true) or without (false) the element's horizontal margins. */
+function outerWidth(el: HTMLElement | null | undefined, margins: boolean): number {
+  if (!el) return 0;
+  const width = el.offsetWidth;
+  if (!margins) return width;
+  const style = getComputedStyle(el);
+  return width + (parseFloat(style.marginLeft) || 0) + (parseFloat(style.marginRight) || 0);
+}
+
+/** Height of a shown element; a hidden one counts 0. */
+function outerHeight(el: HTMLElement | null | undefined): number {
+  if (!el || getComputedStyle(el).display === 'none') return 0;
+  return el.offsetHeight;
+}
+
+export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
+  mLayout?: LayoutRecord;
+  mWidgets: PageWidget[] = [];
+  mFooter?: PageView;
+  mSocial?: PageView;
+  /** Registrations of one showing (the scroll handler), and late replies to drop after it. */
+  private mShownStore = new DisposableStore();
+  private mSocialFadedOut = false;
+
+  override initialize(params: RouteParams): void {
+    super.initialize(params ?? {});
+    this.mWidgets = [];
+    this.mDiv = elementFromTree(this.getStruct());
+    const name = this.params().path?.layout;
+    const layouts = Agoralis_App.LAYOUTS;
+    const layout = typeof name === 'string' && Object.hasOwn(layouts, name) ? layouts[name] : undefined;
+    if (isRecord(layout)) {
+      this.mLayout = layout as LayoutRecord;
+      this.readProperties();
+      this.loadWidgets();
+    } else {
+      Environment.LOG(`No layout "${String(name)}" in the configuration; the page stays empty`);
+      this.showMissingLayout();
+    }
+    this.attachFooter();
+  }
+
+  getStruct(): HTMLGeneratorNode {
+    return {
+      id: 'template_panel',
+      style: 'ui_screen',
+      children: [
+        { id: 'social_container' },
+        {
+          id: 'scroll_container',
+          style: 'scroll_y ui_full_width ui_full_height no_x_scroll',
+          children: [
+            { id: 'top_widget_container' },
+            {
+              id: 'centered_container',
+              style: 'centered_for_web',
+              children: [{ id: DEFAULT_WIDGET_CONTAINER }],
+            },
+            { id: 'footer_container' },
+          ],
+        },
+      ],
+    };
+  }
+
+  private params(): RouteParams {
+    return this.mConstructorParams ?? {};
+  }
+
+  /** A place of the page by its id. */
+  protected place(id: string): HTMLElement | undefined {
+    if (!this.mDiv) return undefined;
+    return this.mDiv.id === id ? this.mDiv : part(this.mDiv, id);
+  }
+
+  private showMissingLayout(): void {
+    const note = document.createElement('p');
+    note.className = 'layout_missing';
+    note.setAttribute('role', 'alert');
+    note.textContent = MISSING_LAYOUT_MESSAGE;
+    this.place(DEFAULT_WIDGET_CONTAINER)?.appendChild(note);
+  }
+
+  /** Title, search button and social strip from the layout's properties. */
+  readProperties(): void {
+    const properties = this.mLayout?.properties ?? {};
+    const bar = layoutHost()?.TopNav;
+    const title = properties.title;
+    if (typeof title === 'string' && title !== '') bar?.setTitle?.(title);
+    bar?.showSearch?.(properties.show_search);
+    if (isOn(properties.show_social)) this.attachSocial();
+  }
+
+  /** The footer, made with the page's route parameters, under every widget. */
+  attachFooter(): void {
+    Environment.LOG('attachFooter: the footer is not part of the app yet; the page has none');
+  }
+
+  /** The social strip, made with the page's route parameters, by the widget layer. */
+  attachSocial(): void {
+    const create = widgetFactory()?.createSocial;
+    if (!create) {
+      Environment.LOG('attachSocial: the social strip is not part of the app yet');
+      return;
+    }
+    const social = create.call(widgetFactory(), this.params());
+    const el = social?.getDiv();
+    if (!social || !el) return;
+    this.mSocial = social;
+    this.place('social_container')?.appendChild(el);
+  }
+
+  override getDiv(): HTMLElement | undefined {
+    return this.mDiv;
+  }
+
+  /** The page already shows this route: the same id and the same path. */
+  respondsToParams(params: RouteParams | undefined): boolean {
+    const own = this.params();
+    return sameRouteId(params?.id, own.id) && params?.path?.path === own.path?.path;
+  }
+
+  loadWidgets(): void {
+    this.mWidgets = [];
+    for (const record of this.widgetRecords()) this.addWidget(record);
+  }
+
+  private widgetRecords(): WidgetRecord[] {
+    const widgets = this.mLayout?.widgets;
+    return Array.isArray(widgets) ? widgets.filter(isRecord) : [];
+  }
+
+  override onResize(width: number, height: number): void {
+    for (const widget of this.mWidgets) widget.onResize(width, height);
+    this.placeSocial();
+  }
+
+  /** Makes one widget from a copy of its record and places it. */
+  addWidget(record: WidgetRecord): void {
+    const widget = createPageWidget({ ...record, controller: this });
+    if (!widget) return;
+    this.mWidgets.push(widget);
+    const container = record.container;
+    if (container === undefined || container === null || container === '') {
+      this.showWidget(widget);
+      return;
+    }
+    const place = this.findContainer(String(container));
+    if (place) this.showWidget(widget, place);
+    else Environment.LOG(`No element "${String(container)}" in the page; the widget is not placed`);
+  }
+
+  /** The element a widget record names, by its id ("#id" or the bare id), inside this page only. */
+  private findContainer(name: string): HTMLElement | undefined {
+    const id = name.trim().replace(/^#/, '');
+    return id === '' ? undefined : this.place(id);
+  }
+
+  showWidget(widget: PageWidget, place?: HTMLElement): void {
+    const el = widget.getDiv();
+    const target = place ?? this.place(DEFAULT_WIDGET_CONTAINER);
+    if (el && target) target.appendChild(el);
+  }
+
+  /** A widget has reported loaded; true when the whole page is loaded now. */
+  onWidgetLoaded(_widget?: PageWidget): boolean {
+    const widgets = this.mWidgets;
+    if (this.widgetRecords().length > widgets.length && widgets.length === 1) return false;
+    if (widgets.some((widget) => !widget.isLoaded())) return false;
+    this.allWidgetsLoaded();
+    return true;
+  }
+
+  allWidgetsLoaded(): void {
+    this.showWidgetsLoading(false);
+    this.place('scroll_container')?.removeAttribute('aria-busy');
+    document.body.dispatchEvent(new CustomEvent(ALL_WIDGETS_LOADED_EVENT, { detail: {} }));
+  }
+
+  showWidgetsLoading(on: boolean): void {
+    layoutHost()?.showLoading(on);
+  }
+
+  override onTransitionIn(): void {
+    super.onTransitionIn();
+    for (const widget of this.mWidgets) widget.onTransitionIn();
+    const scroller = this.place('scroll_container');
+    if (scroller) {
+      if (this.mWidgets.some((widget) => !widget.isLoaded())) scroller.setAttribute('aria-busy', 'true');
+      this.mShownStore.listen(scroller, 'scroll', () => this.onScroll(scroller));
+    }
+    this.loadContent();
+  }
+
+  /** The page shows no indicator of its own while its content loads. */
+  showLoading(_on: boolean): void {}
+
+  /** The page's content item for every widget, in order. */
+  articleLoaded(content: unknown, receivedData?: unknown): void {
+    for (const widget of this.mWidgets) widget.articleLoaded(content, receivedData);
+  }
+
+  /** Asks for the page's item by the route's id, the layout's newest item or the entry's slug. */
+  loadContent(): void {
+    const host = layoutHost();
+    const plan = planContentRequest(this.params(), this.mLayout, Agoralis_App.CONFIG, new Date());
+    if (!plan || !host?.mApi) return;
+    this.showLoading(true);
+    const store = this.mShownStore;
+    host.mApi.Request(
+      plan.script,
+      plan.fields,
+      // A reply for a page that has gone is dropped: it must not move the user on or speak up.
+      store.guard((reply: ApiResult) => this.onContentReply(host, plan, reply)),
+      store.guard(() => {
+        this.showLoading(false);
+        host.alert(MESSAGE_NO_NETWORK);
+      }),
+    );
+  }
+
+  private onContentReply(host: LayoutHost, plan: ContentRequestPlan, reply: ApiResult): void {
+    this.showLoading(false);
+    const outcome = readContentReply(reply, plan.road, () => {
+      const user = host.CurrentUser;
+      return !!user?.IsLoggedIn() && user.isAdmin?.() === true;
+    });
+    if (outcome.kind === 'alert') {
+      host.alert(outcome.message);
+      return;
+    }
+    if (outcome.kind === 'notFound') {
+      if (host.goTo404) host.goTo404();
+      else Environment.LOG('goTo404: the not-found route comes with the routing; nothing happens');
+      return;
+    }
+    this.articleLoaded(makeContent(host, outcome.record), outcome.receivedData);
+  }
+
+  override onTransitionOut(): void {
+    super.onTransitionOut();
+    for (const widget of this.mWidgets) widget.onTransitionOut();
+    this.mShownStore.clear();
+    const scroller = this.place('scroll_container');
+    if (scroller) unbind(scroller);
+    const social = this.place('social_container');
+    if (social) tween.killTweensOf(social);
+  }
+
+  override onTransitionInComplete(): void {}
+
+  /** The social strip just left of the centred column, in the middle of the visible height. */
+  private placeSocial(): void {
+    const strip = this.place('social_container');
+    if (!this.mSocial || !strip) return;
+    const column = this.place('centered_container');
+    const left = (outerWidth(column, true) - outerWidth(column, false)) / 2 - outerWidth(strip, true);
+    const footer = this.place('footer') ?? document.getElementById('footer');
+    const browserBar = document.getElementById('browser_nav');
+    const barHeight = outerHeight(browserBar);
+    const top =
+      (window.innerHeight - (outerHeight(footer) + barHeight)) / 2 - strip.offsetHeight / 2 + barHeight;
+    strip.style.left = `${left}px`;
+    strip.style.top = `${top}px`;
+  }
+
+  /** Near the end of the page the social strip fades out; anywhere else it fades back in. */
+  private onScroll(scroller: HTMLElement): void {
+    const strip = this.place('social_container');
+    if (!this.mSocial || !strip) return;
+    const range = scroller.scrollHeight - scroller.clientHeight;
+    const ratio = range > 0 ? scroller.scrollTop / range : 0;
+    const fadeOut = ratio >= SOCIAL_FADE_RATIO;
+    if (fadeOut === this.mSocialFadedOut) return;
+    this.mSocialFadedOut = fadeOut;
+    tween.to(strip, SOCIAL_FADE_SECONDS, { opacity: fadeOut ? 0 : 1 });
+  }
+}
+
+function makeContent(host: LayoutHost, record: ContentRecord): Content {
+  if (host.contentFactory) return host.contentFactory(record);
+  const content = new Content();
+  content.initialize(record);
+  return content;
+}

@@ -1,0 +1,41 @@
+// What the layout screen uses of the running application (the station's `App`). The screen reads
+// the registered application object through this contract, so it never imports the App module.
+import type { Agoralis_Api } from '../../platform/api/Agoralis_Api';
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import type { Content, ContentRecord } from '../../platform/model/Content';
+import type { User } from '../../platform/model/User';
+import type { UIController, UITransition } from '../../zumi/controller/UIController';
+
+/** The top bar as a layout sets it. */
+export interface LayoutTopBar {
+  setTitle?(title: string): void;
+  showSearch?(on: unknown): void;
+}
+
+/** The current user, with the station's admin test. */
+export type LayoutUser = User & { isAdmin?(): boolean };
+
+export interface LayoutHost {
+  readonly CONFIG: Record<string, unknown>;
+  readonly TopNav?: LayoutTopBar;
+  readonly CurrentUser?: LayoutUser;
+  readonly mApi?: Agoralis_Api;
+  mPanel?: unknown;
+  readonly mScreenController?: UIController;
+  showLoading(on: boolean, text?: string): void;
+  alert(message: string, title?: string | null, onClosed?: (() => void) | null): void;
+  showSideNav(open: boolean): void;
+  showBottomNav(show: boolean): void;
+  goToDefaultRoute(): void;
+  /** The not-found route ("navigate.404"); comes with the routing. */
+  goTo404?(): void;
+  /** A content item from its server record. */
+  contentFactory?(record: ContentRecord): Content;
+  /** The screen layer's transition for the current breakpoint. */
+  transitionForPanel?(): UITransition;
+}
+
+/** The running application as the layout screen sees it. */
+export function layoutHost(): LayoutHost | undefined {
+  return Agoralis_App.INSTANCE as unknown as LayoutHost | undefined;
+}

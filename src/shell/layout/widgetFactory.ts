@@ -1,0 +1,37 @@
+// How pages reach the page widgets: the widget layer sits above the shell, so the shell declares
+// the factory it needs and the entry module registers the widgets' one at start-up.
+import { Environment } from '../../zumi/Environment';
+import type { PageWidget, RouteParams, WidgetRecord } from './records';
+
+/** A view a page places and then leaves alone. */
+export interface PageView {
+  getDiv(): HTMLElement | undefined;
+}
+
+export interface WidgetFactory {
+  /** A new, initialised widget for the record, or nothing (unknown type, log-in only while logged out). */
+  createWidget(record: WidgetRecord): PageWidget | null | undefined;
+  /** The strip of social icons of a page, when the widget layer offers one. */
+  createSocial?(params: RouteParams): PageView | null | undefined;
+}
+
+let current: WidgetFactory | undefined;
+
+export function registerWidgetFactory(factory: WidgetFactory | undefined): void {
+  current = factory;
+}
+
+/** The registered factory; without one, pages get no widgets. */
+export function widgetFactory(): WidgetFactory | undefined {
+  return current;
+}
+
+/** A widget for the record through the registered factory; nothing when no factory is registered. */
+export function createPageWidget(record: WidgetRecord): PageWidget | undefined {
+  const factory = current;
+  if (!factory) {
+    Environment.LOG('No widget factory is registered; the page gets no widgets');
+    return undefined;
+  }
+  return factory.createWidget(record) ?? undefined;
+}

@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { HTMLGeneratorNode } from '../zumi/HTMLGenerator';
+import { Agoralis_App } from '../platform/Agoralis_App';
+import { installWidgetTable, widgetFactory, WIDGET_TABLE, WIDGET_TYPES } from './factory';
+import { Widget, type WidgetPage } from './Widget';
+
+class Banner extends Widget {
+  override getStruct(): HTMLGeneratorNode {
+    return { style: 'banner', children: [{ style: 'inner' }] };
+  }
+}
+
+class Waiting extends Widget {
+  override onTransitionIn(): void {}
+}
+
+function loggedIn(on: boolean): void {
+  Agoralis_App.INSTANCE = { CurrentUser: { IsLoggedIn: () => on } } as unknown as Agoralis_App;
+}
+
+function page(): WidgetPage & { reports: Widget[] } {
+  const reports: Widget[] = [];
+  return { reports, onWidgetLoaded: (widget) => void reports.push(widget as Widget) };
+}
+
+afterEach(() => {
+  Widget.clearWidgetClasses();
+  Agoralis_App.INSTANCE = undefined;
+});
+
+describe('the widget factory', () => {
+  it('makes the class of a known type, exactly as spelled, and nothing for any other', () => {
+    Widget.registerWidgetClass('header', Banner);
+    const controller = page();
+    const widget = Widget.createWidget({ type: 'header', controller, class: 'wide  brand_color_bg' });
+    expect(widget).toBeInstanceOf(Banner);
+    expect(widget?.mController).toBe(controller);
+    expect(widget?.getDiv()?.className).toBe('banner wide brand_color_bg');
+    expect(widget?.isLoaded()).toBe(false);
+    for (const type of ['Header', 'unknown', 'constructor', 'toString', '__proto__', undefined])
+      expect(Widget.createWidget({ type })).toBeNull();
+  });
+
+  it.each([
+    ['loggedin', false, false],
+    ['loggedin', true, true],
+    ['loggedout', true, true],
+    ['all', false, true],
+    [undefined, false, true],
+  ])('loginMode %j with a user logged in %s makes a widget: %s', (loginMode, user, made) => {
+    Widget.registerWidgetClass('header', Banner);
+    loggedIn(user);
+    expect(Widget.createWidget({ type: 'header', loginMode }) !== null).toBe(made);
+  });
+
+  it('takes the kinds of its table and answers through the shell contract', () => {
+    expect(WIDGET_TYPES).toHaveLength(32);
+    expect(widgetFactory.createWidget({ type: 'header' })).toBeNull();
+    installWidgetTable({ ...WIDGET_TABLE, header: Banner });
+    expect(widgetFactory.createWidget({ type: 'header' })).toBeInstanceOf(Banner);
+    expect(widgetFactory.createWidget({ type: 'divider' })).toBeNull();
+  });
+});
+
+describe('a widget', () => {
+  it('reports loaded to its page each time, from its own showing by default', () => {
+    const controller = page();
+    const base = new Widget();
+    base.initialize({ type: 'x', controller });
+    base.onTransitionIn();
+    base.onLoaded();
+    expect(controller.reports).toEqual([base, base]);
+    expect(base.isLoaded()).toBe(true);
+    expect(base.getDiv()?.tagName).toBe('DIV');
+  });
+
+  it('without a page only marks itself loaded; a widget that loads content reports later', () => {
+    const lone = new Widget();
+    lone.initialize({ type: 'ad' });
+    lone.onLoaded();
+    expect(lone.isLoaded()).toBe(true);
+    const controller = page();
+    const waiting = new Waiting();
+    waiting.initialize({ type: 'x', controller });
+    waiting.onTransitionIn();
+    expect(controller.reports).toEqual([]);
+    expect(waiting.isLoaded()).toBe(false);
+  });
+
+  it('rebuilds its root element in its place', () => {
+    const widget = new Banner();
+    widget.initialize({ type: 'header', class: 'extra' });
+    const holder = document.createElement('section');
+    holder.appendChild(widget.getDiv()!);
+    const before = widget.getDiv();
+    widget.createUI();
+    expect(widget.getDiv()).not.toBe(before);
+    expect(holder.children).toHaveLength(1);
+    expect(holder.firstElementChild).toBe(widget.getDiv());
+    expect(widget.getDiv()?.className).toBe('banner extra');
+  });
+});
