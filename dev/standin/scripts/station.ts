@@ -1,0 +1,182 @@
+// The station's own scripts: now playing and the songs before it, the current show, rotator ads,
+// the latest podcasts, site-wide search, the mailing lists, studio messages, the editor's reference
+// data and the proxy for remote JSON documents. Replies follow the station's server.
+import type { ScriptContext } from '../server';
+import type { StandinState } from '../state';
+import { pickStation, type StationId } from './config';
+import { listOf, ok, page, refuse, signedIn, store, text } from './services-shared';
+
+type Rec = Record<string, unknown>;
+
+interface Track {
+  artist: string;
+  song: string;
+  album: string;
+  art: string;
+  link: string;
+}
+
+/** How long each stand-in song plays. */
+export const SONG_SECONDS = 210;
+const PREVIOUS_AIRTIMES = [
+  '3 minutes ago',
+  '7 minutes ago',
+  '11 minutes ago',
+  '15 minutes ago',
+  '19 minutes ago',
+];
+
+export const MAILING_LISTS = ['newsletter', 'daily', 'communications'];
+export const MAX_STUDIO_MESSAGE = 500;
+
+function stationOf(ctx: ScriptContext): StationId | undefined {
+  return pickStation(ctx);
+}
+
+function tracks(ctx: ScriptContext, id: StationId): Track[] {
+  return ctx.fixture<Record<StationId, Track[]>>('station/now_playing')[id];
+}
+
+/** The song of the current slot; the list turns over every SONG_SECONDS. */
+function slot(nowMs: number): { index: number; finish: Date } {
+  const index = Math.floor(nowMs / 1000 / SONG_SECONDS);
+  return { index, finish: new Date((index + 1) * SONG_SECONDS * 1000) };
+}
+
+function utcText(date: Date): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function nowPlaying(ctx: ScriptContext): Rec {
+  const id = stationOf(ctx);
+  if (!id) return refuse('Unknown brand.');
+  const list = tracks(ctx, id);
+  const { index, finish } = slot(Date.now());
+  const track = list[index % list.length]!;
+  return ok({ ...track, finish: utcText(finish), reload: false });
+}
+
+function previouslyPlayed(ctx: ScriptContext): Rec {
+  const id = stationOf(ctx);
+  if (!id) return refuse('Unknown brand.');
+  const list = tracks(ctx, id);
+  const { index } = slot(Date.now());
+  const previous = PREVIOUS_AIRTIMES.map((airtime, back) => ({
+    ...list[(((index - back - 1) % list.length) + list.length) % list.length]!,
+    airtime,
+  }));
+  return ok({ previous });
+}
+
+function recentArtist(ctx: ScriptContext): Rec {
+  const reply = nowPlaying(ctx);
+  return reply.success === 'true' ? ok({ artist: reply.artist }) : reply;
+}
+
+function show(ctx: ScriptContext): Rec {
+  const id = stationOf(ctx);
+  if (!id) return refuse('Unknown brand.');
+  return ok({ show: ctx.fixture<Record<StationId, Rec>>('station/shows')[id] });
+}
+
+function rotatorAds(ctx: ScriptContext): Rec {
+  const id = stationOf(ctx);
+  if (!id) return refuse('Unknown brand.');
+  return ok({ ads: ctx.fixture<Record<StationId, Rec[]>>('station/rotator_ads')[id] });
+}
+
+function podcasts(ctx: ScriptContext): Rec {
+  return ok({ content: ctx.fixture<Rec[]>('station/podcasts') });
+}
+
+function searchAll(ctx: ScriptContext): Rec {
+  const words = text(ctx.fields.search).toLowerCase();
+  if (words === '') return refuse('Please enter something to search for.');
+  const found = ctx
+    .fixture<Rec[]>('station/search')
+    .filter((item) =>
+      `${text(item.content_name)} ${text(item.content_description)}`.toLowerCase().includes(words),
+    );
+  return ok({ content: page(found, ctx.fields.page_num, ctx.fields.per_page, 7), total: found.length });
+}
+
+/** Sign-ups by e-mail address, each with its lists. */
+function mailingLists(state: StandinState): Record<string, string[]> {
+  const data = state.data as Rec;
+  data.mailingLists ??= {};
+  return data.mailingLists as Record<string, string[]>;
+}
+
+type ListRequest = { email: string; lists: string[]; refused?: undefined } | { refused: Rec };
+
+function listRequest(ctx: ScriptContext): ListRequest {
+  const email = text(ctx.fields.email).toLowerCase();
+  if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email))
+    return { refused: refuse('Please give a valid e-mail address.') };
+  const lists = listOf(ctx.fields.type);
+  if (lists.length === 0) return { refused: refuse('Please choose a list.') };
+  const unknown = lists.find((name) => !MAILING_LISTS.includes(name));
+  if (unknown) return { refused: refuse(`There is no list named ${unknown}.`) };
+  return { email, lists };
+}
+
+function signUp(ctx: ScriptContext): Rec {
+  const request = listRequest(ctx);
+  if (request.refused) return request.refused;
+  if (text(ctx.fields.send_location) !== 'email') return refuse('Missing send_location.');
+  const all = mailingLists(ctx.state);
+  all[request.email] = [...new Set([...(all[request.email] ?? []), ...request.lists])];
+  return ok({ lists: all[request.email] });
+}
+
+function removeSignUp(ctx: ScriptContext): Rec {
+  const request = listRequest(ctx);
+  if (request.refused) return request.refused;
+  const all = mailingLists(ctx.state);
+  all[request.email] = (all[request.email] ?? []).filter((name) => !request.lists.includes(name));
+  return ok({ lists: all[request.email] });
+}
+
+/** Messages to the studio, newest last; a signed-in listener only. */
+function studioMessage(ctx: ScriptContext): Rec {
+  const user = signedIn(ctx);
+  if (!user) return refuse('Please log in to message the studio.');
+  const message = text(ctx.fields.message);
+  if (message === '') return refuse('Please write a message.');
+  if (message.length > MAX_STUDIO_MESSAGE)
+    return refuse(`Messages can be at most ${MAX_STUDIO_MESSAGE} characters.`);
+  const data = ctx.state.data as Rec;
+  const list = (data.studioMessages ??= []) as Rec[];
+  list.push({ user_id: user.user_id, station: stationOf(ctx) ?? '', message });
+  return ok({ message: 'Thanks! Your message is on its way to the studio.' });
+}
+
+/** Editors only: the content buckets with their subcategories, and the sites. */
+function editorInfo(ctx: ScriptContext): Rec {
+  const user = signedIn(ctx);
+  if (!user) return refuse('You are not logged in. Please log in and try again.');
+  return ok(store<Rec>(ctx.state, 'editorInfo', 'station/editor_info'));
+}
+
+/** Only the documents the stand-in knows; anything else is refused, as the server refuses unknown hosts. */
+function proxy(ctx: ScriptContext): Rec {
+  const url = text(ctx.fields.url);
+  const documents = ctx.fixture<Record<string, Rec>>('station/proxy');
+  if (!Object.prototype.hasOwnProperty.call(documents, url)) return refuse('That address cannot be fetched.');
+  return ok({ data: JSON.stringify(documents[url]) });
+}
+
+export const scripts = {
+  api_glue_get: nowPlaying,
+  api_glue_get_previous: previouslyPlayed,
+  api_now_playing: recentArtist,
+  api_get_show: show,
+  api_get_rotator_ads: rotatorAds,
+  api_get_most_recent_podcasts: podcasts,
+  api_search_all: searchAll,
+  api_sign_up_user: signUp,
+  api_remove_sign_up_user: removeSignUp,
+  api_message_studio: studioMessage,
+  api_content_editor_info: editorInfo,
+  api_proxy: proxy,
+};

@@ -1,0 +1,82 @@
+// The notifications list with the station's header: the close icon is white over wide windows and
+// brand-coloured on narrow ones; it answers the back button while shown.
+import {
+  NotificationsPanel,
+  type NotificationsPanelParams,
+} from '../../kit/notifications/NotificationsPanel';
+import { Portex_App } from '../Portex_App';
+import { svgIcon } from '../resources/Resources';
+
+export const NOTIFICATIONS_ICON_WIDE_PX = 768;
+
+export class CustomNotificationsPanel extends NotificationsPanel<NotificationsPanelParams> {
+  CurrentCloseImage: 'white' | 'brand' | undefined;
+
+  override initialize(params: NotificationsPanelParams): void {
+    super.initialize(params);
+    if (window.innerWidth < NOTIFICATIONS_ICON_WIDE_PX) {
+      for (const id of ['fixed_header_container', 'contents'])
+        this.mDiv?.querySelector(`#${id}`)?.classList.add('iphone_top_topinset');
+    }
+    // The first resize sets the icon again.
+    this.CurrentCloseImage = undefined;
+  }
+
+  /** While the base builds its header it gets its own picture address; the icon replaces it. */
+  private mBuildingHeader = false;
+
+  override createHeader(): void {
+    this.mBuildingHeader = true;
+    try {
+      super.createHeader();
+    } finally {
+      this.mBuildingHeader = false;
+    }
+    const bar = this.mDiv?.querySelector<HTMLElement>('#top_bar');
+    const title = bar?.querySelector<HTMLElement>('#title');
+    title?.classList.add('form_title', 'brand_color_color');
+    const close = bar?.querySelector<HTMLElement>('#close');
+    if (close) {
+      close.innerHTML = this.getCloseImage();
+      close.setAttribute('role', 'button');
+      close.setAttribute('aria-label', 'Close Notifications');
+      close.tabIndex = 0;
+    }
+  }
+
+  /** Wider than 768 px: the white icon; else the brand one. The markup of the table's icon. */
+  override getCloseImage(): string {
+    if (this.mBuildingHeader) return super.getCloseImage();
+    if (window.innerWidth > NOTIFICATIONS_ICON_WIDE_PX) {
+      this.CurrentCloseImage = 'white';
+      return svgIcon('ICON_CIRCLE_CLOSE_WHITE');
+    }
+    this.CurrentCloseImage = 'brand';
+    return svgIcon('ICON_CIRCLE_CLOSE_BRAND');
+  }
+
+  override onResize(width: number, height: number): void {
+    const swap =
+      (width > NOTIFICATIONS_ICON_WIDE_PX && this.CurrentCloseImage !== 'white') ||
+      (width < NOTIFICATIONS_ICON_WIDE_PX && this.CurrentCloseImage !== 'brand');
+    const close = this.mDiv?.querySelector<HTMLElement>('#top_bar #close');
+    if (swap && close) close.innerHTML = this.getCloseImage();
+    super.onResize(width, height);
+  }
+
+  onBackPressed(): boolean {
+    this.hide();
+    return true;
+  }
+
+  override onTransitionIn(): void {
+    Portex_App.INSTANCE?.popupRespondingToBack(true, this);
+    super.onTransitionIn();
+  }
+
+  override onTransitionOut(): void {
+    Portex_App.INSTANCE?.popupRespondingToBack(false, this);
+    Portex_App.INSTANCE?.blur(false);
+    super.onTransitionOut();
+  }
+}

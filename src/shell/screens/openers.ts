@@ -1,0 +1,358 @@
+// The screens, popups and panels the station app opens. Each is made on request, set up with one
+// parameter record, shown in one layer with one transition and held in one field of the
+// application while it is open; its close path drops it from that field.
+import type { UITransition } from '../../zumi/controller/UIController';
+import { UITransitions } from '../../zumi/controller/UITransitions';
+import { Environment } from '../../zumi/Environment';
+import type { UIObject } from '../../zumi/updateable/UIObject';
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import type { ApiResult } from '../../platform/api/Agoralis_Api';
+import type { Content, ContentRecord } from '../../platform/model/Content';
+import type { App } from '../App';
+import { bridge } from '../bridge/Bridge';
+import type { DailyPopupRecord } from '../config/records';
+import { isPortexApp } from '../portexApp';
+import { CustomTemporaryLoadingPanel } from '../popups/CustomTemporaryLoadingPanel';
+import { DailyPopupPanel } from '../popups/DailyPopupPanel';
+import { DAILY_POPUP_KEY, isDailyPopupDue } from '../popups/dailyDate';
+import { HomePanel } from '../popups/HomePanel';
+import { PreviewPanel } from '../popups/PreviewPanel';
+import { QuickPopupPanel } from '../popups/QuickPopupPanel';
+import { localStore } from '../../kit/popups/parts';
+import { getContentEditorInfo, SCRIPT_CONTENT_GET, type ContentEditorInfo } from '../stationRequests';
+import { desktopTransition } from '../wiring';
+
+export type View = UIObject<unknown>;
+
+/** A screen or popup of a module that is not part of the app yet: logged, nothing opens. */
+export function handOver(operation: string, view: string): void {
+  Environment.LOG(`${operation}: ${view} is not part of the app yet; nothing opens`);
+}
+
+// ---- transitions ----
+
+/** The message layer: the fade on desktop, rising elsewhere. */
+export function messageTransition(app: App): UITransition {
+  return app.isDesktop() ? UITransitions.fadeInFadeOut : UITransitions.slideUpY;
+}
+
+export function transitionForPanel(app: App): UITransition {
+  return app.isDesktop() ? desktopTransition : UITransitions.scaleFadeInScaleFadeOut;
+}
+
+function showMessage(app: App, view: View, transition: UITransition = messageTransition(app)): void {
+  app.mMessageController?.show(view, transition);
+}
+
+function hideMessage(
+  app: App,
+  view: View | undefined | null,
+  transition: UITransition = messageTransition(app),
+): void {
+  if (view) app.mMessageController?.hide(view, transition);
+}
+
+// ---- screens ----
+
+/** The placeholder screen; nothing in the app calls it. */
+export function onLoggedOut(app: App, params: Record<string, unknown> = {}): void {
+  app.showSideNav(false);
+  app.showBottomNav(false);
+  const screen = new HomePanel();
+  screen.initialize(params);
+  app.mPanel = screen;
+  app.mScreenController?.show(screen, transitionForPanel(app));
+}
+
+// ---- popups guarded to one at a time ----
+
+export function onShowQuickPopup(
+  app: App,
+  title: string,
+  description: string,
+  onClosed?: (() => void) | null,
+): void {
+  if (app.mShowQuickPopup) return;
+  const popup = new QuickPopupPanel();
+  popup.initialize({
+    title,
+    description,
+    onHide: () => {
+      onClosed?.();
+      onShowQuickPopup_onCanceled(app);
+    },
+  });
+  app.mShowQuickPopup = popup;
+  showMessage(app, popup);
+}
+
+export function onShowQuickPopup_onCanceled(app: App): void {
+  const popup = app.mShowQuickPopup;
+  app.mShowQuickPopup = undefined;
+  hideMessage(app, popup);
+}
+
+export function showDailyPopup(app: App, record: DailyPopupRecord): void {
+  if (app.mDailyPopupPanel) return;
+  const popup = new DailyPopupPanel();
+  popup.initialize({
+    title: record.title,
+    description: record.description,
+    showButton: record.showButton,
+    onHide: () => onDailyPopupCleanup(app),
+  });
+  app.mDailyPopupPanel = popup;
+  showMessage(app, popup);
+}
+
+export function onDailyPopupCleanup(app: App): void {
+  const popup = app.mDailyPopupPanel;
+  app.mDailyPopupPanel = undefined;
+  hideMessage(app, popup, UITransitions.fadeInFadeOut);
+}
+
+/** Shows the popup when nothing is stored under "dailyPopup" or that day is over. */
+export function checkForDailyPopupAndShow(app: App, record: DailyPopupRecord, now: Date = new Date()): void {
+  if (isPortexApp.value || Agoralis_App.PORTEX) return;
+  if (isDailyPopupDue(localStore().get(DAILY_POPUP_KEY), now)) app.showDailyPopup(record);
+}
+
+export function onPreviewContent(app: App, content: Content): void {
+  if (app.mPreviewPanel) return;
+  const popup = new PreviewPanel();
+  popup.initialize({ content, onHide: () => onPreviewContent_onCleanup(app) });
+  app.mPreviewPanel = popup;
+  showMessage(app, popup);
+}
+
+export function onPreviewContent_onCleanup(app: App): void {
+  const popup = app.mPreviewPanel;
+  app.mPreviewPanel = undefined;
+  hideMessage(app, popup, UITransitions.fadeInFadeOut);
+}
+
+/** `true` makes the overlay when none is shown; `false` hides and forgets it. */
+export function showLoading(app: App, on: boolean, text?: string): void {
+  if (on) {
+    if (app.mTempLoadingPanel) return;
+    const panel = new CustomTemporaryLoadingPanel();
+    panel.initialize({ text });
+    app.mTempLoadingPanel = panel;
+    showMessage(app, panel, UITransitions.fadeInFadeOut);
+    return;
+  }
+  const panel = app.mTempLoadingPanel;
+  if (!panel) return;
+  app.mTempLoadingPanel = undefined;
+  hideMessage(app, panel, UITransitions.fadeInFadeOut);
+}
+
+// ---- notifications panel ----
+
+export function showNotificationsPanel(app: App, panel: View): void {
+  showMessage(app, panel);
+}
+
+/** It rises on phones and tablets but leaves sliding down. */
+export function hideNotificationsPanel(app: App, panel: View): void {
+  hideMessage(app, panel, app.isDesktop() ? UITransitions.fadeInFadeOut : UITransitions.slideUp);
+}
+
+// ---- the content editor ----
+
+export const EDITOR_INFO_FAILED = "Couldn't fetch info";
+
+export interface ContentEditorParams {
+  content?: Content;
+  createdCallback?: (content: Content) => void;
+  updatedCallback?: (content: Content) => void;
+  onContentCreated?: (content: Content) => void;
+  onContentUpdated?: (content: Content) => void;
+  onHide?: () => void;
+  info?: ContentEditorInfo;
+  [field: string]: unknown;
+}
+
+/** The editor's view: it comes with the account screens. */
+export type ContentEditorFactory = (params: ContentEditorParams) => View | undefined;
+
+let editorFactory: ContentEditorFactory = () => {
+  handOver('onContentEditor', 'the content editor');
+  return undefined;
+};
+
+export function setContentEditorFactory(factory: ContentEditorFactory): void {
+  editorFactory = factory;
+}
+
+/** Asks for the editor's reference data first; without it no editor opens. */
+export function onContentEditor(app: App, params: ContentEditorParams = {}): void {
+  if (app.mContentEditor || app.mContentEditorLoading) return;
+  const close = (): void => onContentEditor_close(app);
+  params.onContentCreated = (content) => {
+    params.createdCallback?.(content);
+    close();
+  };
+  params.onContentUpdated = (content) => {
+    params.updatedCallback?.(content);
+    close();
+  };
+  params.onHide = close;
+  app.blur(true);
+  app.showLoading(true);
+  // A second call while the first waits for its reply opens no second editor.
+  app.mContentEditorLoading = true;
+  const failed = (): void => {
+    app.mContentEditorLoading = false;
+    app.showLoading(false);
+    app.blur(false);
+    app.alert(EDITOR_INFO_FAILED);
+  };
+  getContentEditorInfo(
+    app,
+    (info) => {
+      app.mContentEditorLoading = false;
+      app.showLoading(false);
+      params.info = info;
+      const editor = editorFactory(params);
+      if (!editor) {
+        app.blur(false);
+        return;
+      }
+      editor.initialize(params);
+      app.mContentEditor = editor;
+      app.mMessageController?.show(editor, UITransitions.slideUp);
+    },
+    failed,
+  );
+}
+
+export function onContentEditor_close(app: App): void {
+  app.blur(false);
+  const editor = app.mContentEditor;
+  app.mContentEditor = undefined;
+  if (editor) app.mMessageController?.hide(editor, UITransitions.slideUp);
+}
+
+// ---- sharing ----
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Loads the item of the share route and opens the share panel for it; a failure opens nothing. */
+export function onShare(app: App, params: Record<string, unknown>, address?: string): void {
+  const url = address ?? window.location.href;
+  const base = String(app.CONFIG.BASE_URL ?? '');
+  app.mApi.Request(
+    base + SCRIPT_CONTENT_GET,
+    { include_children: false, content_id: params.id },
+    (reply: ApiResult) => {
+      if (!isRecord(reply) || reply.success !== 'true' || !isRecord(reply.content)) return;
+      const content = app.contentFactory(reply.content as ContentRecord);
+      app.shareUrl(
+        url,
+        content.Name ?? '',
+        content.SocialDescription ?? '',
+        () => {},
+        () => {},
+      );
+    },
+    () => Environment.LOG('onShare: the item could not be loaded; nothing opens'),
+  );
+}
+
+// ---- radio ----
+
+/** What the live-stream player offers the app. */
+export interface LivePlayer extends View {
+  initialize(params: Record<string, unknown>): void;
+}
+
+export type LivePlayerFactory = () => LivePlayer | undefined;
+
+let livePlayerFactory: LivePlayerFactory = () => {
+  handOver('appPlayRadio', 'the live audio component');
+  return undefined;
+};
+
+export function setLivePlayerFactory(factory: LivePlayerFactory): void {
+  livePlayerFactory = factory;
+}
+
+/** One live player for the app's life: a second call re-attaches it and starts no second stream. */
+export function appPlayRadio(
+  app: App,
+  address: string,
+  title: string,
+  container: HTMLElement | null | undefined,
+): void {
+  const existing = app.mAudioPlayerPanel;
+  if (existing) {
+    const element = existing.getDiv();
+    if (element && container) container.appendChild(element);
+    return;
+  }
+  const player = livePlayerFactory();
+  if (!player) return;
+  player.initialize({
+    audioUrl: address,
+    audioTitle: title,
+    audioArtist: title,
+    showAudioInfo: true,
+    liveStream: true,
+    onClose: () => {},
+  });
+  app.mAudioPlayerPanel = player;
+  const element = player.getDiv();
+  if (element && container) container.appendChild(element);
+  player.onTransitionIn();
+}
+
+export const POPOUT_PLAYER_PATH = 'popout_player';
+
+export function launchSovinPlayer(app: App): void {
+  const label = app.mRouter?.lastRouteResolved?.()?.url ?? '';
+  app.trackEvent('UserLaunchPlayer', 'User Launch Player', label);
+  const address = String(app.CONFIG.BASE_URL ?? '') + POPOUT_PLAYER_PATH;
+  const browser = bridge()?.inAppBrowser;
+  if (Agoralis_App.PORTEX && browser) {
+    browser.open(address, '_system', 'fullscreen=yes,toolbarpostion=top,location=no');
+    return;
+  }
+  app.mSovinPlayerWindow = window.open(address, 'Radio', 'width=1025,height=895');
+}
+
+// ---- supporting operations ----
+
+/** A content wall row as kept: its content item. */
+export interface StoredRow {
+  mContent?: Content;
+  content?: Content;
+  getContent?(): Content | undefined;
+}
+
+function rowContent(row: StoredRow): Content | undefined {
+  return row.getContent?.() ?? row.mContent ?? row.content;
+}
+
+/** False when nothing was kept, else each kept row's item in row order. */
+export function getStoredContentList(rows: StoredRow[] | undefined): Array<Content | undefined> | false {
+  if (!rows) return false;
+  return rows.map(rowContent);
+}
+
+/** Runs the handler once, with the last call's arguments, `delay` ms after the calls stop. */
+export function debounce<A extends unknown[]>(
+  handler: (...args: A) => void,
+  delay: number,
+): (...args: A) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return (...args: A) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      handler(...args);
+    }, delay);
+  };
+}
