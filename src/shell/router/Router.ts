@@ -307,7 +307,8 @@ export class Router {
         }
         case 'wildcard': {
           const value = params[token.name];
-          if (value === undefined || value === null) out += token.name.startsWith('wildcard') ? '*' : `*${token.name}`;
+          if (value === undefined || value === null)
+            out += token.name.startsWith('wildcard') ? '*' : `*${token.name}`;
           else
             out += (Array.isArray(value) ? value : String(value).split('/'))
               .map((segment) => encodeValue(segment))

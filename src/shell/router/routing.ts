@@ -443,7 +443,8 @@ export function convertContentToRouteObject(content: Content): RouteObject {
 
 export function routeFromCustomNotification(app: StationRouting, segments: readonly string[]): void {
   const second = segments[1];
-  if (typeof second === 'string' && second.startsWith('GroupsList')) app.route(generate(app, 'navigate.groups'));
+  if (typeof second === 'string' && second.startsWith('GroupsList'))
+    app.route(generate(app, 'navigate.groups'));
 }
 
 /** The member view of the id in the second segment (cut at a "?" after its first character). */
