@@ -1,0 +1,85 @@
+// The search modal: a new one at every opening, on the message layer with the fade transition. It
+// holds one search panel in a single-view layer of its own; a click outside the panel, a close
+// icon, the back button or a chosen result closes it.
+import { DisposableStore } from '../../zumi/bindings';
+import { UIController } from '../../zumi/controller/UIController';
+import { UITransitions } from '../../zumi/controller/UITransitions';
+import { UIObject } from '../../zumi/updateable/UIObject';
+import { Portex_App } from '../Portex_App';
+import { searchApp } from './searchApp';
+import { SearchPanel } from './SearchPanel';
+
+export class SearchModal extends UIObject<Record<string, unknown>> {
+  mPanelController?: UIController;
+  mPanel?: SearchPanel;
+  mStore = new DisposableStore();
+  declare mDiv: HTMLElement;
+
+  override initialize(params: Record<string, unknown> = {}): void {
+    super.initialize(params);
+    const root = document.createElement('div');
+    root.className = 'search_modal ui_screen';
+    root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-modal', 'true');
+    root.setAttribute('aria-label', 'Search');
+    const container = document.createElement('div');
+    container.className = 'search_container margin_auto';
+    const info = document.createElement('div');
+    info.className = 'search_info_container iphone_topbar_nav_padding';
+    container.append(info);
+    root.append(container);
+    this.mDiv = root;
+    this.mStore.listen(container, 'click', (event) => event.stopPropagation());
+    this.mStore.listen(root, 'click', () => this.onClose());
+    this.mStore.listen<KeyboardEvent>(root, 'keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      this.onClose();
+    });
+  }
+
+  setSearch(): void {
+    const panel = new SearchPanel();
+    panel.initialize({ SearchModal: this });
+    this.mPanel = panel;
+    this.mPanelController?.show(panel);
+    panel.onResize(window.innerWidth, window.innerHeight);
+  }
+
+  onClose(): void {
+    searchApp()?.mMessageController?.hide(this, UITransitions.fadeInFadeOut);
+  }
+
+  onBackPressed(): boolean {
+    this.onClose();
+    return true;
+  }
+
+  override onTransitionInComplete(): void {
+    const field = this.mDiv.querySelector<HTMLInputElement>('#search');
+    field?.focus();
+  }
+
+  override onTransitionIn(): void {
+    const controller = new UIController();
+    controller.initialize({
+      single: true,
+      div: this.mDiv.getElementsByClassName('search_info_container')[0] as HTMLElement | undefined,
+    });
+    this.mPanelController = controller;
+    this.setSearch();
+    Portex_App.INSTANCE?.popupRespondingToBack(true, this);
+  }
+
+  override onResize(width: number, height: number): void {
+    const panel = this.mPanel;
+    const div = panel?.getDiv();
+    if (panel && div && this.mDiv.contains(div)) panel.onResize(width, height);
+  }
+
+  override onTransitionOut(): void {
+    Portex_App.INSTANCE?.popupRespondingToBack(false, this);
+    this.mPanel?.onTransitionOut();
+    this.mStore.clear();
+  }
+}

@@ -1,0 +1,105 @@
+// One row of the search results: picture, title and plain description; a tap routes to the
+// result and closes the search, and the menu when it is open.
+import { DisposableStore } from '../../zumi/bindings';
+import { Environment } from '../../zumi/Environment';
+import { cssUrl } from '../../zumi/safe/escape';
+import { UIObject } from '../../zumi/updateable/UIObject';
+import type { Content } from '../../platform/model/Content';
+import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
+import { Resources } from '../resources/Resources';
+import { removeAllShortcodes, stripHtml as plainText } from '../text';
+import { searchApp } from './searchApp';
+
+/** A result as a row reads it: a content item, or a page of the navigation. */
+export interface SearchResultRecord {
+  Name?: string;
+  SocialDescription?: string;
+  Image?: string | null;
+  searchPage?: boolean;
+  navObj?: NavigationEntry;
+  RawData?: { bucket_group?: string; [field: string]: unknown } | null;
+}
+
+export interface SearchResultParams {
+  result: SearchResultRecord;
+  close?: () => void;
+}
+
+/** The description's height in the row, in px. */
+const DESCRIPTION_HEIGHT = 45;
+
+function el(className: string, text?: string): HTMLElement {
+  const node = document.createElement('div');
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+export class SearchResult extends UIObject<SearchResultParams> {
+  mResult?: SearchResultRecord;
+  mDescription?: HTMLElement;
+  mStore = new DisposableStore();
+
+  override initialize(params: SearchResultParams): void {
+    super.initialize(params);
+    const result = params.result;
+    this.mResult = result;
+    const row = el('search_result ui_cursor');
+    row.setAttribute('role', 'link');
+    row.tabIndex = 0;
+    const image = el('image');
+    const app = searchApp();
+    if (result.Image) image.style.backgroundImage = cssUrl(app?.getImageSrc?.(String(result.Image)) ?? '');
+    const text = el('text_container');
+    const title = el('title brand_color_color', String(result.Name ?? ''));
+    const raw = result.SocialDescription;
+    const description = el(
+      'description',
+      raw === undefined || raw === null ? '' : this.stripHtml(removeAllShortcodes(String(raw))),
+    );
+    this.mDescription = description;
+    text.append(title, description);
+    const arrow = el('ui_cursor right_arrow arrow center_vertically brand_color_bg');
+    const picture = document.createElement('img');
+    picture.className = 'center_xy';
+    picture.src = Resources.resources.ICON_ARROW_RIGHT_WHITE.src;
+    picture.alt = '';
+    arrow.append(picture);
+    row.append(image, text, arrow);
+    row.setAttribute('aria-label', String(result.Name ?? ''));
+    this.mDiv = row;
+    this.mStore.add(Environment.addTouchEvents(row, () => this.choose()));
+    this.mStore.listen<KeyboardEvent>(row, 'keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      this.choose();
+    });
+  }
+
+  private choose(): void {
+    const app = searchApp();
+    const result = this.mResult;
+    if (!result) return;
+    if (result.searchPage) app?.route?.(result.navObj?.path ?? '');
+    else if (app?.convertContentToRouteObject)
+      app.routeFromStandardObject?.(app.convertContentToRouteObject(result as unknown as Content));
+    this.mConstructorParams?.close?.();
+    app?.onMenuCleanup?.();
+  }
+
+  /** The plain text of markup: tags dropped, entities decoded, nothing run or loaded. */
+  stripHtml(text: string): string {
+    return plainText(text);
+  }
+
+  /** The description cut to its height, ending in an ellipsis. */
+  override onTransitionIn(): void {
+    const description = this.mDescription;
+    if (!description || description.scrollHeight <= DESCRIPTION_HEIGHT) return;
+    const words = (description.textContent ?? '').split(/\s+/);
+    while (words.length > 0 && description.scrollHeight > DESCRIPTION_HEIGHT) {
+      words.pop();
+      description.textContent = `${words.join(' ')}…`;
+    }
+  }
+}
