@@ -160,9 +160,21 @@ describe('Router in path mode', () => {
     expect(seen).toEqual(['home', 'faith', 'home']);
   });
 
+  it('adds no history entry for the address already shown', () => {
+    const router = makeRouter(false);
+    go('/home?c=1');
+    const length = window.history.length;
+    router.navigate('/home?c=1');
+    expect(window.history.length).toBe(length);
+    router.navigate('/home?c=2');
+    expect(window.history.length).toBe(length + 1);
+  });
+
   it('does not navigate to another site', () => {
     const router = makeRouter(false);
     expect(router.navigate('https://elsewhere.example/home')).toBe(false);
+    expect(router.navigate('//elsewhere.example/home')).toBe(false);
+    expect(router.navigate('/\\elsewhere.example/home')).toBe(false);
     expect(window.location.host).not.toBe('elsewhere.example');
   });
 });

@@ -200,11 +200,19 @@ export class Router {
       Environment.LOG(`Not an address of the app, not navigated: ${address}`);
       return false;
     }
+    // The address already shown gets no second, identical history entry (back would seem to do nothing).
+    if (path === this.currentAddress()) return true;
     const location = window.location;
     const target = this.mUseHash
       ? location.pathname + location.search + this.mHash + path
       : this.rootPath() + path;
-    window.history.pushState({}, '', target);
+    try {
+      window.history.pushState({}, '', target);
+    } catch (error) {
+      // An address the page may not take (it would leave the site): no step.
+      Environment.LOG(`Not navigated: ${address}`, error);
+      return false;
+    }
     return true;
   }
 
