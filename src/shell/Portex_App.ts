@@ -10,7 +10,6 @@ import { UIController, type UITransition } from '../zumi/controller/UIController
 import { UITransitions } from '../zumi/controller/UITransitions';
 import {
   E_Audio,
-  E_Target,
   Environment,
   MODAL_CONTROLLER,
   mLocalStorage,
@@ -41,7 +40,7 @@ import * as outsideLinks from './frame/outsideLinks';
 import type { BridgeShareResult } from './bridge/Bridge';
 import * as navFrame from './nav/frame';
 import { ObjectCache } from './ObjectCache';
-import { Portex_Api, timezoneOffsetSeconds } from './Portex_Api';
+import { Portex_Api } from './Portex_Api';
 import type { NavigationEntry } from '../kit/nav/NavigationEntry';
 import type { RouteParamRecord } from './router/Router';
 import * as routing from './router/routing';
@@ -268,14 +267,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   /** Links of the app's web address that the phone opens: at once after the preload, else held. */
   setupUniversalLinks(): void {
-    const links = bridge()?.universalLinks;
-    if (!links) return;
-    links.subscribe((event) => {
-      const url = event?.url;
-      if (typeof url !== 'string') return;
-      if (Agoralis_App.PRELOAD_COMPLETE) this.handleOpenURL(url);
-      else Agoralis_App.EXTERNAL_LINK = url;
-    });
+    notificationLinks.setupUniversalLinks(this);
   }
 
   // ---- 7-12: cache and layers ----
@@ -907,50 +899,19 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   /** Registers this device's push token with the platform when there is one. */
   syncDeviceToken(): void {
-    const token = Agoralis_App.PUSHTOKEN;
-    if (!token) return;
-    const type = Environment.TARGET === E_Target.IOS ? 1 : Environment.TARGET === E_Target.ANDROID ? 3 : 5;
-    this.mApi.Request(
-      Portex_Api.API_USER_ADDDEVICENOPUSHWOOSH,
-      {
-        device_device_token: token,
-        device_offset: timezoneOffsetSeconds(),
-        device_identifier: '1',
-        device_type: type,
-      },
-      () => {},
-      () => {},
-    );
+    notificationLinks.syncDeviceToken(this);
   }
 
   setupNotifications(): void {}
 
   /** The unread count when logged in; 0 at once when not. A failure changes nothing. */
   loadNotificationCount(): void {
-    if (!this.mUser?.IsLoggedIn()) {
-      this.setNotificationCount(0);
-      return;
-    }
-    this.mServices.NotificationsCount(
-      (count) => this.setNotificationCount(count),
-      () => {},
-      Agoralis_App.NOTIFICATION_COUNT_UNLIMITED,
-    );
+    notificationLinks.loadNotificationCount(this);
   }
 
   /** Keeps the count, hands it to the bars and sets the app icon's badge (0 for no number). */
   setNotificationCount(count: unknown): void {
-    this.mNotificationCount = count;
-    for (const bar of [this.mSideNav, this.mTopNav, this.mBottomNav]) bar?.setNotificationCount?.(count);
-    const badge = bridge()?.badge;
-    if (!badge) return;
-    const number =
-      typeof count === 'number'
-        ? count
-        : typeof count === 'string' && count.trim() !== ''
-          ? Number(count)
-          : NaN;
-    badge.set(Number.isFinite(number) ? number : 0);
+    notificationLinks.setNotificationCount(this, count);
   }
 
   /** Web addresses are never notification links. */

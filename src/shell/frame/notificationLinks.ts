@@ -3,8 +3,10 @@
 // "kind/second[/...]" with an optional query inside a segment; the kind picks the screen.
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { User } from '../../platform/model/User';
-import { Environment } from '../../zumi/Environment';
+import { E_Target, Environment } from '../../zumi/Environment';
 import { bridge, type NotificationPayload } from '../bridge/Bridge';
+import { Portex_Api, timezoneOffsetSeconds } from '../Portex_Api';
+import type { Portex_App } from '../Portex_App';
 
 /** Link kind of a member; the platform's table has no name for it. */
 export const NOTIFICATION_ID_USER = 20;
@@ -185,4 +187,72 @@ export function onReceivedNotification(
     Agoralis_App.EXTERNAL_LINK = url;
   }
   app.mState?.onReceivedNotification?.(payload);
+}
+
+// ---- opened web links, device token and the unread count ----
+
+/** Links of the app's web address that the phone opens: at once after the preload, else held. */
+export function setupUniversalLinks(app: Pick<Portex_App, 'handleOpenURL'>): void {
+  const links = bridge()?.universalLinks;
+  if (!links) return;
+  links.subscribe((event) => {
+    const url = event?.url;
+    if (typeof url !== 'string') return;
+    if (Agoralis_App.PRELOAD_COMPLETE) app.handleOpenURL(url);
+    else Agoralis_App.EXTERNAL_LINK = url;
+  });
+}
+
+/** The platform's device type: 1 iOS, 3 Android, 5 anything else. */
+export function deviceType(): number {
+  if (Environment.TARGET === E_Target.IOS) return 1;
+  return Environment.TARGET === E_Target.ANDROID ? 3 : 5;
+}
+
+/** Registers this device's push token with the platform when there is one; replies are not read. */
+export function syncDeviceToken(app: Portex_App): void {
+  const token = Agoralis_App.PUSHTOKEN;
+  if (!token) return;
+  app.mApi.Request(
+    Portex_Api.API_USER_ADDDEVICENOPUSHWOOSH,
+    {
+      device_device_token: token,
+      device_offset: timezoneOffsetSeconds(),
+      device_identifier: '1',
+      device_type: deviceType(),
+    },
+    () => {},
+    () => {},
+  );
+}
+
+/** The unread count when logged in; 0 at once when not. A failure changes nothing. */
+export function loadNotificationCount(app: Portex_App): void {
+  if (!app.mUser?.IsLoggedIn()) {
+    app.setNotificationCount(0);
+    return;
+  }
+  app.mServices.NotificationsCount(
+    (count) => app.setNotificationCount(count),
+    () => {},
+    Agoralis_App.NOTIFICATION_COUNT_UNLIMITED,
+  );
+}
+
+/** The icon badge's number: a missing, empty or non-numeric count is 0. */
+export function badgeNumber(count: unknown): number {
+  const number =
+    typeof count === 'number'
+      ? count
+      : typeof count === 'string' && count.trim() !== ''
+        ? Number(count)
+        : NaN;
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** Keeps the count, hands it unchanged to the bars and sets the app icon's badge. */
+export function setNotificationCount(app: Portex_App, count: unknown): void {
+  app.mNotificationCount = count;
+  for (const bar of [app.mSideNav, app.mTopNav, app.mBottomNav]) bar?.setNotificationCount?.(count);
+  bridge()?.badge?.set(badgeNumber(count));
 }
