@@ -33,6 +33,16 @@ type LayoutWindow = {
   __articles?: string[];
 };
 
+/**
+ * The footer's collapsable columns ask for their arrow picture by an empty name, which becomes the
+ * bare picture folder; the stand-in has no file there. Answered here so the test sees its own faults.
+ */
+async function answerEmptyPictureName(page: Page): Promise<void> {
+  await page.route(/\/__dev\/media\/$/, (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
+  );
+}
+
 async function started(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as unknown as LayoutWindow).mApp?.mRouter, undefined, {
     timeout: 15_000,
@@ -63,6 +73,7 @@ test('a routed layout builds in the screens layer and asks for its newest item',
   page,
   standin,
 }) => {
+  await answerEmptyPictureName(page);
   await page.goto('/news');
   await started(page);
   await expect.poll(() => page.locator('#screens #template_panel').count()).toBe(1);
@@ -72,6 +83,7 @@ test('a routed layout builds in the screens layer and asks for its newest item',
   const screen = page.locator('#screens #template_panel');
   await expect(screen).toBeVisible();
   await expect(screen.locator('#scroll_container #centered_container #widget_container')).toHaveCount(1);
+  await expect(screen.locator('#footer_container #footer')).toBeVisible();
   await expect(page.locator('#top_nav_text')).toHaveText('News');
   await expect.poll(() => standin.requestsFor('api_content_oneAndOnlyList').length).toBeGreaterThan(0);
   const fields = standin.requestsFor('api_content_oneAndOnlyList').at(-1)!.fields;
@@ -80,6 +92,7 @@ test('a routed layout builds in the screens layer and asks for its newest item',
 });
 
 test('once every widget has loaded, the overlay hides and allWidgetsLoaded fires', async ({ page }) => {
+  await answerEmptyPictureName(page);
   await page.goto('/');
   await started(page);
   await page.evaluate(() => {

@@ -141,7 +141,8 @@ describe('building a layout page', () => {
     const panel = page('home');
     const root = panel.getDiv()!;
     expect(root.id).toBe('template_panel');
-    expect([...root.querySelectorAll('[id]')].map((el) => el.id)).toEqual([
+    const places = [...root.querySelectorAll('[id]')].map((el) => el.id);
+    expect(places.slice(0, 6)).toEqual([
       'social_container',
       'scroll_container',
       'top_widget_container',
@@ -149,6 +150,8 @@ describe('building a layout page', () => {
       'widget_container',
       'footer_container',
     ]);
+    // The footer closes the page.
+    expect(root.querySelector('#footer_container > #footer')).not.toBeNull();
     expect(host.titles).toEqual(['Faith']);
     expect(host.searches).toEqual(['true']);
     expect(made.map((w) => w.record.type)).toEqual(['banner', 'wall', 'ad', 'lost']);
@@ -286,6 +289,17 @@ describe('the page content', () => {
     requests[0]!.fail();
     expect(host.alerts).toEqual(['Url not found!', 'No Network Connection']);
     expect(made[0]!.articles).toEqual([]);
+  });
+
+  it('lets the footer go with the page', () => {
+    install({ a: { properties: {}, widgets: [] } });
+    const panel = page('a');
+    panel.onTransitionIn();
+    const footer = panel.mFooter!;
+    const released = vi.spyOn(footer.mStore, 'dispose');
+    panel.onTransitionOut();
+    expect(released).toHaveBeenCalled();
+    expect(footer.mStore.isDisposed && footer.mLinkStore.isDisposed).toBe(true);
   });
 
   it('drops a reply that arrives after the page has gone', () => {

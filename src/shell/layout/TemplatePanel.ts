@@ -11,6 +11,7 @@ import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
 import { Content, type ContentRecord } from '../../platform/model/Content';
+import { Footer } from '../footer/Footer';
 import { MESSAGE_NO_NETWORK, planContentRequest, readContentReply, type ContentRequestPlan } from './content';
 import { layoutHost, type LayoutHost } from './host';
 import type { LayoutRecord, PageWidget, RouteParams, WidgetPage, WidgetRecord } from './records';
@@ -64,7 +65,7 @@ function outerHeight(el: HTMLElement | null | undefined): number {
 export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
   mLayout?: LayoutRecord;
   mWidgets: PageWidget[] = [];
-  mFooter?: PageView;
+  mFooter?: Footer;
   mSocial?: PageView;
   /** Registrations of one showing (the scroll handler), and late replies to drop after it. */
   private mShownStore = new DisposableStore();
@@ -141,7 +142,11 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
 
   /** The footer, made with the page's route parameters, under every widget. */
   attachFooter(): void {
-    Environment.LOG('attachFooter: the footer is not part of the app yet; the page has none');
+    const footer = new Footer();
+    footer.initialize(this.params());
+    this.mFooter = footer;
+    const el = footer.getDiv();
+    if (el) this.place('footer_container')?.appendChild(el);
   }
 
   /** The social strip, made with the page's route parameters, by the widget layer. */
@@ -293,6 +298,16 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
     if (scroller) unbind(scroller);
     const social = this.place('social_container');
     if (social) tween.killTweensOf(social);
+    this.releaseFooter();
+  }
+
+  /** The footer listens to log-ins for its links; that ends with the page. */
+  private releaseFooter(): void {
+    const footer = this.mFooter;
+    if (!footer) return;
+    footer.onTransitionOut();
+    footer.mStore.dispose();
+    footer.mLinkStore.dispose();
   }
 
   override onTransitionInComplete(): void {}

@@ -1,6 +1,8 @@
 // The records the layout screen reads: a layout of the configuration, its widget records and the
 // route parameters a layout page is made with.
-import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
+import type { RouteParams } from '../router/routing';
+
+export type { RouteParams } from '../router/routing';
 
 /** Settings of the newest-item request of a layout. */
 export interface LayoutDataSettings {
@@ -53,20 +55,6 @@ export interface WidgetRecord {
   /** Added by the page on its own copy of the record. */
   controller?: WidgetPage;
   title?: string;
-  [field: string]: unknown;
-}
-
-/** The parameter record of a matched route, as it reaches a screen. */
-export interface RouteParams {
-  /** The route's item id: a number or a slug. */
-  id?: string | number | null;
-  tag_id?: string | number | null;
-  /** The parsed query of the address. */
-  queryparams?: Record<string, string>;
-  /** True for the pop-out player. */
-  popout?: boolean;
-  /** The navigation entry of the route. */
-  path?: NavigationEntry;
   [field: string]: unknown;
 }
 
