@@ -230,9 +230,17 @@ describe('text messages, notifications panel, hideAllMessages', () => {
     app.mShareUrlPopupPanel = a;
     app.mLoginPanel = a;
     app.mContentPopupPanel = a;
+    const entry = new ContentPanel();
+    app.messages.show(entry);
+    app.mTextEntryPanel = entry;
+    const elsewhere = new ContentPanel();
+    app.mSelectManyPanel = elsewhere;
     app.hideAllMessages();
     expect(app.messages.hide).toHaveBeenCalledWith(a, expect.anything());
     expect([app.mShareUrlPopupPanel, app.mLoginPanel]).toEqual([null, null]);
     expect(app.mContentPopupPanel).toBe(a);
+    // A text entry hidden here can open again; a popup on no layer stays remembered.
+    expect(app.mTextEntryPanel).toBeNull();
+    expect(app.mSelectManyPanel).toBe(elsewhere);
   });
 });

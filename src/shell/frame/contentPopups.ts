@@ -163,7 +163,16 @@ export function contentPanelForContent(params: ContentPopupParams): Panel {
 /** Hides every view of the message layer and forgets the popups that live there. */
 export function hideAllMessages(app: Portex_App): void {
   const layer = app.mMessageController;
-  for (const entry of [...(layer?.mUIObjects ?? [])]) layer?.hide(entry.ui, UITransitions.slideUp);
+  const hidden = new Set<unknown>();
+  for (const entry of [...(layer?.mUIObjects ?? [])]) {
+    hidden.add(entry.ui);
+    layer?.hide(entry.ui, UITransitions.slideUp);
+  }
+  // A popup hidden here and still remembered could never open again.
+  if (hidden.has(app.mTempLoadingPanel)) app.mTempLoadingPanel = undefined;
+  for (const field of ['mHelpPanel', 'mTextEntryPanel', 'mSelectManyPanel', 'mCreateAccountPanel'] as const) {
+    if (hidden.has(app[field])) app[field] = null;
+  }
   app.mShareUrlPopupPanel = null;
   app.mNotificationsPanel = null;
   app.mViewUserPanel = null;

@@ -51,6 +51,10 @@ describe('routeFromNotification', () => {
     '7/3',
     '1/2',
     '99/1',
+    '20/abc',
+    'javascript:alert(1)',
+    '//kavo.example.net/x',
+    'HTTPS://sovin.example/',
   ])('%s does nothing', (link) => {
     app.routeFromNotification(link);
     expect(app.route).not.toHaveBeenCalled();

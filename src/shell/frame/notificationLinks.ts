@@ -4,6 +4,7 @@
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { User } from '../../platform/model/User';
 import { E_Target, Environment } from '../../zumi/Environment';
+import { isRelativeUrl } from '../../zumi/safe/url';
 import { bridge, type NotificationPayload } from '../bridge/Bridge';
 import { Portex_Api, timezoneOffsetSeconds } from '../Portex_Api';
 import type { Portex_App } from '../Portex_App';
@@ -114,7 +115,9 @@ export function routeFromNotification(app: NotificationHost, link: string): void
   const segments = notificationSegments(text);
   const kind = leadingNumber(segments[0]);
   if (Number.isNaN(kind)) {
-    app.route(text);
+    // Only in-app paths reach the router: no other scheme and no other host.
+    if (isRelativeUrl(text)) app.route(text);
+    else Environment.LOG(`Notification link is not an in-app path; ignored: ${text}`);
     return;
   }
   const second = segments[1];
