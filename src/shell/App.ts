@@ -28,10 +28,6 @@ import type { NavigationEntry } from '../kit/nav/NavigationEntry';
 import type { RouteParams } from './layout/records';
 import { openLayoutScreen, openNotFoundScreen } from './layout/routes';
 import { registerWidgetFactory, type WidgetFactory } from './layout/widgetFactory';
-import type { NavigationEntry } from '../kit/nav/NavigationEntry';
-import type { RouteParams } from './layout/records';
-import { openLayoutScreen, openNotFoundScreen } from './layout/routes';
-import { registerWidgetFactory, type WidgetFactory } from './layout/widgetFactory';
 import { Portex_App } from './Portex_App';
 import type { Content } from '../platform/model/Content';
 import type { RouteParamRecord } from './router/Router';
@@ -364,23 +360,6 @@ export class App extends Portex_App {
   /** The search modal, made anew at each opening and held in no field. */
   openSearchModal(): void {
     handOver('openSearchModal', 'the search modal');
-  }
-
-  // ---- layout pages ----
-
-  /** The page widgets' factory, which the layout pages make their widgets with. */
-  static registerWidgetFactory(factory: WidgetFactory): void {
-    registerWidgetFactory(factory);
-  }
-
-  /** A layout page for a "template" entry, unless the current screen already shows the route. */
-  onTemplate(entry: NavigationEntry, params?: RouteParams): void {
-    openLayoutScreen(this, entry, params ?? {});
-  }
-
-  /** The not-found entry: its layout page in a browser; the phone app says so and goes home. */
-  on404(entry: NavigationEntry, params?: RouteParams): void {
-    openNotFoundScreen(this, entry, params ?? {}, Agoralis_App.PORTEX);
   }
 
   // ---- layout pages ----
