@@ -24,6 +24,11 @@ import { Custom_Services } from './Custom_Services';
 import { setupStationNavigation, showStationBottomNav } from './nav/frame';
 import { TopNav } from './nav/TopNav';
 import { isPortexApp } from './portexApp';
+import { AppShareUrlPanel } from './popups/AppShareUrlPanel';
+import { CustomNotificationsPanel } from './popups/CustomNotificationsPanel';
+import * as screens from './screens/openers';
+import * as station from './stationRequests';
+import type { UIObject } from '../zumi/updateable/UIObject';
 import type { NavigationEntry } from '../kit/nav/NavigationEntry';
 import type { RouteParams } from './layout/records';
 import { openLayoutScreen, openNotFoundScreen } from './layout/routes';
@@ -196,9 +201,9 @@ export class App extends Portex_App {
     else add();
   }
 
-  /** The station popups decide whether today's popup shows. */
+  /** In a browser: today's popup when it has not shown yet today. */
   checkForDailyPopupAndShow(popup: DailyPopupRecord): void {
-    Environment.LOG('Daily popup offered:', popup.title ?? '');
+    screens.checkForDailyPopupAndShow(this, popup);
   }
 
   // ---- navigation chrome ----
@@ -352,11 +357,6 @@ export class App extends Portex_App {
     this.onMenu();
   }
 
-  /** The notifications panel, one at a time. */
-  override viewNotifications(_params?: Record<string, unknown>): void {
-    handOver('viewNotifications', 'the notifications panel');
-  }
-
   /** The search modal, made anew at each opening and held in no field. */
   openSearchModal(): void {
     handOver('openSearchModal', 'the search modal');
@@ -377,6 +377,288 @@ export class App extends Portex_App {
   /** The not-found entry: its layout page in a browser; the phone app says so and goes home. */
   on404(entry: NavigationEntry, params?: RouteParams): void {
     openNotFoundScreen(this, entry, params ?? {}, Agoralis_App.PORTEX);
+  }
+
+  // ---- screens, popups and panels ----
+
+  mMenuModal?: UIObject<unknown>;
+  mPostMessageModal?: UIObject<unknown>;
+  mNotificationsModal?: UIObject<unknown>;
+  mPreviewPanel?: UIObject<unknown>;
+  mPostPrayerPanel?: UIObject<unknown>;
+  mPostEventPanel?: UIObject<unknown>;
+  mShowQuickPopup?: UIObject<unknown>;
+  mDailyPopupPanel?: UIObject<unknown>;
+  mContentEditor?: UIObject<unknown>;
+  /** Set while the editor's reference data is asked for. */
+  mContentEditorLoading = false;
+  mGalleryPopup?: UIObject<unknown>;
+  /** The live-stream or content audio player. */
+  mAudioPlayerPanel?: UIObject<unknown>;
+  /** The pop-out player window. */
+  mSovinPlayerWindow?: Window | null;
+  mStoredContentList?: screens.StoredRow[];
+
+  transitionForPanel(): UITransition {
+    return screens.transitionForPanel(this);
+  }
+
+  /** The radio player screen (it comes with the page widgets). */
+  onAudioPlayer(entry: NavigationEntry, _params?: RouteParams): void {
+    this.showSideNav(false);
+    this.showBottomNav(entry.type !== 'popout_player' && (entry as { popout?: unknown }).popout !== true);
+    handOver('onAudioPlayer', 'the radio player screen');
+  }
+
+  /** The account screen when signed in; else the sign-in, then the default route. */
+  onAccount(_entry: NavigationEntry, _params?: RouteParams): void {
+    this.showSideNav(false);
+    this.showBottomNav(true);
+    this.onMenuCleanup();
+    if (!this.mUser.IsLoggedIn()) {
+      this.login(() => this.goToDefaultRoute());
+      return;
+    }
+    handOver('onAccount', 'the account screen');
+  }
+
+  /** The profile screen; signed out, the sign-in route. Nothing in the app calls it. */
+  onProfile(_entry: NavigationEntry, _params?: RouteParams): void {
+    if (!this.mUser.IsLoggedIn()) {
+      this.route(this.mRouter?.generate('navigate.loginorcreate', { type: 'profile' }) ?? '');
+      return;
+    }
+    this.showSideNav(false);
+    this.showBottomNav(true);
+    delete this.panelData.profile;
+    handOver('onProfile', 'the profile screen');
+  }
+
+  onLoggedOut(_ignored?: unknown, params?: Record<string, unknown>): void {
+    screens.onLoggedOut(this, params);
+  }
+
+  onLoginOrCreate(_entry?: NavigationEntry, _params?: RouteParams): void {
+    handOver('onLoginOrCreate', 'the sign-in modal');
+  }
+
+  /** Hides the menu modal and forgets it. */
+  onMenuCleanup(): void {
+    const menu = this.mMenuModal;
+    this.mMenuModal = undefined;
+    if (menu) this.mMessageController?.hide(menu, this.isDesktop() ? UITransitions.fadeInFadeOut : UITransitions.slideLeft);
+  }
+
+  openMessageStudioModal(): void {
+    handOver('openMessageStudioModal', 'the studio message modal');
+  }
+
+  onMessageStudio_cleanUp(): void {
+    const modal = this.mPostMessageModal;
+    this.mPostMessageModal = undefined;
+    if (modal) this.mMessageController?.hide(modal, screens.messageTransition(this));
+  }
+
+  openNotificationsModal(): void {
+    handOver('openNotificationsModal', 'the notifications modal');
+  }
+
+  onNotifications_cleanUp(): void {
+    const modal = this.mNotificationsModal;
+    this.mNotificationsModal = undefined;
+    if (modal) this.mMessageController?.hide(modal, screens.messageTransition(this));
+  }
+
+  override notificationsPanelFactory(): UIObject<unknown> {
+    return new CustomNotificationsPanel() as unknown as UIObject<unknown>;
+  }
+
+  override showNotificationsPanel(panel: UIObject<unknown>): void {
+    screens.showNotificationsPanel(this, panel);
+  }
+
+  override hideNotificationsPanel(panel: UIObject<unknown>): void {
+    screens.hideNotificationsPanel(this, panel);
+  }
+
+  onPreviewContent(content: Content): void {
+    screens.onPreviewContent(this, content);
+  }
+
+  onPreviewContent_onCleanup(): void {
+    screens.onPreviewContent_onCleanup(this);
+  }
+
+  onPostPrayerRequest(_onPosted?: (content: Content) => void): void {
+    if (this.mPostPrayerPanel) return;
+    handOver('onPostPrayerRequest', 'the prayer request form');
+  }
+
+  onPostPrayerRequest_cleanup(): void {
+    const panel = this.mPostPrayerPanel;
+    this.mPostPrayerPanel = undefined;
+    if (panel) this.mMessageController?.hide(panel, screens.messageTransition(this));
+  }
+
+  /** Signed out: the sign-in modal and no event form. */
+  onPostEvent(_onPosted?: (content: Content) => void, _content?: Content): void {
+    if (!this.mUser.IsLoggedIn()) {
+      this.login(() => {});
+      return;
+    }
+    if (this.mPostEventPanel) return;
+    handOver('onPostEvent', 'the event form');
+  }
+
+  onPostEvent_cleanup(): void {
+    const panel = this.mPostEventPanel;
+    this.mPostEventPanel = undefined;
+    if (panel) this.mMessageController?.hide(panel, screens.messageTransition(this));
+  }
+
+  onShowQuickPopup(title: string, description: string, onClosed?: (() => void) | null): void {
+    screens.onShowQuickPopup(this, title, description, onClosed);
+  }
+
+  onShowQuickPopup_onCanceled(): void {
+    screens.onShowQuickPopup_onCanceled(this);
+  }
+
+  showDailyPopup(popup: DailyPopupRecord): void {
+    screens.showDailyPopup(this, popup);
+  }
+
+  onDailyPopupCleanup(): void {
+    screens.onDailyPopupCleanup(this);
+  }
+
+  onContentEditor(params?: screens.ContentEditorParams): void {
+    screens.onContentEditor(this, params);
+  }
+
+  /** The gallery popup (it comes with the page widgets). */
+  showGalleryImage(_params?: { gallery?: string[]; index?: number }): UIObject<unknown> | undefined {
+    handOver('showGalleryImage', 'the gallery popup');
+    return undefined;
+  }
+
+  override showLoading(on: boolean, text?: string): void {
+    screens.showLoading(this, on, text);
+  }
+
+  onShare(_entry: NavigationEntry | undefined, params: RouteParams, address?: string): void {
+    screens.onShare(this, params as Record<string, unknown>, address);
+  }
+
+  override getShareUrlPanel(): ReturnType<Portex_App['getShareUrlPanel']> {
+    return new AppShareUrlPanel() as unknown as ReturnType<Portex_App['getShareUrlPanel']>;
+  }
+
+  hideShareUrlPanel(address?: string, callback?: () => void): void {
+    this.shareUrlPopup_onCancel(address ?? '', callback);
+  }
+
+  /** Plays one content item's audio (the player comes with the page widgets). Nothing in the app calls it. */
+  playContentAudio(_content: Content): void {
+    handOver('playContentAudio', 'the content audio player');
+  }
+
+  /** The help item's content popup. */
+  onHelp(_entry?: NavigationEntry, params?: RouteParams): void {
+    this.showSideNav(false);
+    this.showBottomNav(true);
+    this.onLoadContentAndDisplayPopup_route(this.CONFIG.HELP_RESOURCE_ID as string | number | undefined, params);
+  }
+
+  /** The partner item's content popup under the title "About SovinMedia". Nothing in the app calls it. */
+  onAbout(_entry?: NavigationEntry, params?: RouteParams): void {
+    this.mTopNav?.setTitle?.('About SovinMedia');
+    this.showSideNav(false);
+    this.showBottomNav(true);
+    this.onLoadContentAndDisplayPopup_route(this.CONFIG.ABOUT_PARTNER_ID as string | number | undefined, params);
+  }
+
+  appPlayRadio(address: string, title: string, container: HTMLElement | null | undefined): void {
+    screens.appPlayRadio(this, address, title, container);
+  }
+
+  launchSovinPlayer(): void {
+    screens.launchSovinPlayer(this);
+  }
+
+  storeContentList(rows: screens.StoredRow[]): void {
+    this.mStoredContentList = rows;
+  }
+
+  getStoredContentList(): Array<Content | undefined> | false {
+    return screens.getStoredContentList(this.mStoredContentList);
+  }
+
+  debounce<A extends unknown[]>(handler: (...args: A) => void, delay: number): (...args: A) => void {
+    return screens.debounce(handler, delay);
+  }
+
+  override onCreate_onComplete(): void {
+    this.onCreate_onCancel();
+  }
+
+  // ---- station server requests ----
+
+  getNowPlaying(fields: Record<string, unknown>, ok?: station.Ok<station.NowPlayingReply>, fail?: station.Fail): void {
+    station.getNowPlaying(this, fields, ok, fail);
+  }
+
+  getPreviouslyPlayed(
+    fields: Record<string, unknown>,
+    ok?: station.Ok<station.PreviouslyPlayedReply>,
+    fail?: station.Fail,
+  ): void {
+    station.getPreviouslyPlayed(this, fields, ok, fail);
+  }
+
+  getRecentlyPlayedArtist(fields: Record<string, unknown>, ok?: station.Ok<unknown>, fail?: station.Fail): void {
+    station.getRecentlyPlayedArtist(this, fields, ok, fail);
+  }
+
+  getPopularShow(fields: Record<string, unknown>, ok?: station.Ok<Record<string, unknown>>, fail?: station.Fail): void {
+    station.getPopularShow(this, fields, ok, fail);
+  }
+
+  getAdById(contentId: string | number, ok?: station.Ok<station.ContentRecord>, fail?: station.Fail): void {
+    station.getAdById(this, contentId, ok, fail);
+  }
+
+  getRotatorAds(fields: Record<string, unknown>, ok?: station.Ok<unknown>, fail?: station.Fail): void {
+    station.getRotatorAds(this, fields, ok, fail);
+  }
+
+  getRotatorContent(fields: Record<string, unknown>, ok?: station.Ok<station.ContentRecord[]>, fail?: station.Fail): void {
+    station.getRotatorContent(this, fields, ok, fail);
+  }
+
+  allSearch(fields: Record<string, unknown>, ok?: station.Ok<unknown>, fail?: station.Fail): void {
+    station.allSearch(this, fields, ok, fail);
+  }
+
+  getMostRecentPodCasts(ok?: station.Ok<unknown>, fail?: station.Fail): void {
+    station.getMostRecentPodCasts(this, ok, fail);
+  }
+
+  addToSignup(onDone: (() => void) | undefined, lists: readonly string[]): void {
+    station.addToSignup(this, onDone, lists);
+  }
+
+  RemoveFromSignup(onDone: (() => void) | undefined, lists: readonly string[]): void {
+    station.RemoveFromSignup(this, onDone, lists);
+  }
+
+  ResetPassword(
+    email: string,
+    ok?: (message: string, reply: Record<string, unknown>) => void,
+    fail?: (message: string) => void,
+    passwordLength?: number | string,
+  ): void {
+    station.ResetPassword(this, email, ok, fail, passwordLength);
   }
 
   // ---- pictures ----
