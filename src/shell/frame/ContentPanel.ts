@@ -4,7 +4,16 @@ import { DisposableStore } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { UIObject } from '../../zumi/updateable/UIObject';
+import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { Content } from '../../platform/model/Content';
+
+interface BackList {
+  popupRespondingToBack?(add: boolean, popup: { onBackPressed?(): boolean }): void;
+}
+
+function backList(): BackList | undefined {
+  return Agoralis_App.INSTANCE as unknown as BackList | undefined;
+}
 
 export interface ContentPanelParams {
   content?: Content;
@@ -47,6 +56,17 @@ export class ContentPanel extends UIObject<ContentPanelParams> {
     this.mConstructorParams?.onHide?.(this);
   }
 
+  /** The back button closes the popup. */
+  onBackPressed(): boolean {
+    this.close();
+    return true;
+  }
+
+  override onTransitionIn(): void {
+    backList()?.popupRespondingToBack?.(true, this);
+    super.onTransitionIn();
+  }
+
   override onTransitionInComplete(): void {
     this.mStore.clear();
     const close = this.mDiv.querySelector<HTMLElement>('.content_panel_close');
@@ -58,6 +78,7 @@ export class ContentPanel extends UIObject<ContentPanelParams> {
   }
 
   override onTransitionOut(): void {
+    backList()?.popupRespondingToBack?.(false, this);
     this.mStore.clear();
     super.onTransitionOut();
   }

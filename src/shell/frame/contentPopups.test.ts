@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerApplication } from '../../zumi/app';
+import { Agoralis_App } from '../../platform/Agoralis_App';
 import { mLocalStorage, type LocalStore } from '../../zumi/Environment';
 import { setInstant } from '../../zumi/tween';
 import { BaseViewConversationPanel } from '../../kit/panels/BaseViewConversationPanel';
@@ -242,5 +243,22 @@ describe('text messages, notifications panel, hideAllMessages', () => {
     // A text entry hidden here can open again; a popup on no layer stays remembered.
     expect(app.mTextEntryPanel).toBeNull();
     expect(app.mSelectManyPanel).toBe(elsewhere);
+  });
+});
+
+describe('ContentPanel', () => {
+  it('answers the back button while shown and closes through its onHide', () => {
+    const list = { popupRespondingToBack: vi.fn() };
+    Agoralis_App.INSTANCE = list as never;
+    const onHide = vi.fn();
+    const panel = new ContentPanel();
+    panel.initialize({ onHide });
+    panel.onTransitionIn();
+    expect(list.popupRespondingToBack).toHaveBeenCalledWith(true, panel);
+    expect(panel.onBackPressed()).toBe(true);
+    expect(onHide).toHaveBeenCalledWith(panel);
+    panel.onTransitionOut();
+    expect(list.popupRespondingToBack).toHaveBeenLastCalledWith(false, panel);
+    Agoralis_App.INSTANCE = undefined;
   });
 });
