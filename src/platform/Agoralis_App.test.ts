@@ -372,6 +372,7 @@ describe('getImageSrc', () => {
   it.each([
     [undefined, ''],
     [null, ''],
+    ['', ''],
     ['shows/morning show.jpg', 'https://bucket.example/shows%2Fmorning%20show.jpg'],
     ['http-banner.png', 'https://bucket.example/http-banner.png'],
     ['banners/summer-http.png', 'https://bucket.example/banners%2Fsummer-http.png'],

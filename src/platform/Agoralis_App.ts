@@ -625,7 +625,8 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
    * unchanged; any other name after `S3_URL`, encoded as a URI component.
    */
   getImageSrc(name?: string | null): string {
-    if (name === undefined || name === null) return '';
+    // An empty name is no picture: the bare image folder would be a broken image.
+    if (name === undefined || name === null || name === '') return '';
     const text = String(name);
     if (isFullImageAddress(text, Agoralis_App.LOCAL_FILE_SCHEMES)) return text;
     return String(Agoralis_App.CONFIG.S3_URL ?? '') + encodeURIComponent(text);

@@ -443,7 +443,7 @@ describe('image addresses', () => {
   it.each([
     [null, ''],
     [undefined, ''],
-    ['', 'https://img.example/'],
+    ['', ''],
     ['users/1042/avatar_mereana.jpg', 'https://img.example/users/1042/avatar_mereana.jpg'],
     ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
     ['HTTP://cdn.example/a.jpg', 'HTTP://cdn.example/a.jpg'],

@@ -759,7 +759,8 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
    * device) unchanged; any other path after `S3_IMAGEBUCKET_LOCATION`.
    */
   override getImageSrc(path?: string | null): string {
-    if (path === undefined || path === null) return '';
+    // An empty name is no picture: the bare image folder would be a broken image.
+    if (path === undefined || path === null || path === '') return '';
     const text = String(path);
     const scheme = bridge()?.localFileScheme;
     const local = scheme ? [...Agoralis_App.LOCAL_FILE_SCHEMES, scheme] : Agoralis_App.LOCAL_FILE_SCHEMES;
