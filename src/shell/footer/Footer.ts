@@ -12,6 +12,7 @@ import { isLoggedIn, kitApp, type KitApplication } from '../../kit/app';
 import { onLoginChanged, pressWithKeys } from '../../kit/nav/navParts';
 import type { RouteObject } from '../router/routing';
 import { BrandTile } from './BrandTile';
+import './footer.css';
 
 export interface FooterLink {
   link_text?: string;

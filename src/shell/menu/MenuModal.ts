@@ -22,6 +22,7 @@ import { Resources, svgIcon } from '../resources/Resources';
 import type { RouteObject } from '../router/routing';
 import type { PlayedTrack } from '../stationRequests';
 import type { DonationData } from '../nav/TopNav';
+import './menu.css';
 
 /** The settings record `ADDITIONAL_DATA.menu_data`. */
 export interface MenuData {

@@ -8,6 +8,7 @@ import { UIObject } from '../../zumi/updateable/UIObject';
 import { Portex_App } from '../Portex_App';
 import { searchApp } from './searchApp';
 import { SearchPanel } from './SearchPanel';
+import './search.css';
 
 export class SearchModal extends UIObject<Record<string, unknown>> {
   mPanelController?: UIController;

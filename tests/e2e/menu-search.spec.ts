@@ -1,0 +1,122 @@
+// The menu modal from the bottom bar's "menu" entry, and the search from the top bar's search
+// button, in the real app on the stand-in.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+test.use({ allowConsoleErrors: [/Failed to load resource: the server responded with a status of 404/] });
+
+interface StartedWindow {
+  mApp?: { showBottomNav(show: boolean): void };
+}
+
+/**
+ * Two known gaps answer 404: the collapsable sections' arrow asks for the picture of the empty
+ * name (the bare picture folder), and the stand-in has no album art for its played tracks. Every
+ * other address must load. Returns the addresses that failed otherwise.
+ */
+function watchFailures(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() < 400) return;
+    const path = new URL(response.url()).pathname;
+    if (path === '/__dev/media/' || path.startsWith('/__dev/media/art/')) return;
+    failed.push(`${response.status()} ${response.url()}`);
+  });
+  return failed;
+}
+
+async function started(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#screens #preload_panel')).toHaveAttribute('aria-busy', 'false');
+  await page.evaluate(() => (window as unknown as StartedWindow).mApp!.showBottomNav(true));
+}
+
+test.describe('search at desktop size', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  test('opens from the top bar, shows results after the pause, shows titles as text, closes on Escape', async ({
+    page,
+    standin,
+  }) => {
+    const failed = watchFailures(page);
+    await started(page);
+    await page.locator('#topnav #browser_nav').getByRole('button', { name: 'Search' }).click();
+    const modal = page.getByRole('dialog', { name: 'Search' });
+    await expect(modal).toBeVisible();
+    const field = modal.getByRole('searchbox');
+    await expect(field).toBeFocused();
+    await expect.poll(() => standin.requestsFor('api_search_all').length).toBe(1);
+    expect(standin.requestsFor('api_search_all')[0]!.fields).toMatchObject({
+      search: '',
+      page_num: '0',
+      per_page: '7',
+    });
+
+    await field.pressSequentially('advent', { delay: 40 });
+    const row = modal.locator('.search_result', { hasText: 'Kavo Nights: Songs of Advent' });
+    await expect(row).toBeVisible();
+    // One request for the whole word, sent once the keys had paused.
+    expect(standin.requestsFor('api_search_all').map((r) => r.fields.search)).toEqual(['', 'advent']);
+
+    // A title with markup in a reply shows as the text it is.
+    await page.route('**/custom_api/api_search_all.php', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          success: 'true',
+          content: [
+            {
+              content_id: '9901',
+              content_name: '<img src=x onerror="__injected(\'search\')"><b>Carols</b> by Candlelight',
+              content_social_description: '<i>Bring</i> a friend &amp; a candle',
+              bucket_group: 'events',
+              buckets: [{ bucket_name: 'events', bucket_display: 'Events' }],
+            },
+          ],
+        }),
+      }),
+    );
+    await field.fill('carols');
+    const carols = modal.locator('.search_result').first();
+    await expect(carols.locator('.title')).toHaveText(
+      '<img src=x onerror="__injected(\'search\')"><b>Carols</b> by Candlelight',
+    );
+    await expect(carols.locator('.description')).toHaveText('Bring a friend & a candle');
+    await expect(modal.locator('.form_title', { hasText: 'Events' })).toBeVisible();
+    await expect(modal.locator('img[src="x"]')).toHaveCount(0);
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.search_modal')).toHaveCount(0);
+    expect(failed).toEqual([]);
+  });
+});
+
+test.describe('menu at phone size', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('opens from the bottom bar entry of type menu with its links and recently played, and closes', async ({
+    page,
+    standin,
+  }) => {
+    const failed = watchFailures(page);
+    await started(page);
+    await page.locator('#bottomnav #base_bottom_nav').getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    await expect(menu).toBeVisible();
+    await expect(menu.locator('.cssButton', { hasText: 'Contact Us' })).toBeVisible();
+    await expect(menu.locator('.login_buttons_container .cssButton', { hasText: 'Register' })).toBeVisible();
+    await expect(menu.locator('.navigation_container .link', { hasText: 'Listen Live' })).toBeVisible();
+    await expect(menu.locator('#list .item').first()).toBeVisible();
+    await expect(menu.getByText('View all recently played songs')).toBeVisible();
+    expect(standin.requestsFor('api_glue_get_previous')).toHaveLength(1);
+
+    await menu.locator('.close_container').click();
+    await expect(page.locator('.menu_modal')).toHaveCount(0);
+
+    // A new menu at the next opening, which asks for the songs again.
+    await page.locator('#bottomnav #base_bottom_nav').getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('.menu_modal')).toHaveCount(1);
+    await expect.poll(() => standin.requestsFor('api_glue_get_previous').length).toBe(2);
+    expect(failed).toEqual([]);
+  });
+});
