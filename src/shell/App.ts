@@ -27,6 +27,8 @@ import { isPortexApp } from './portexApp';
 import { AppShareUrlPanel } from './popups/AppShareUrlPanel';
 import { CustomNotificationsPanel } from './popups/CustomNotificationsPanel';
 import * as screens from './screens/openers';
+import { MenuModal } from './menu/MenuModal';
+import { SearchModal } from './search/SearchModal';
 import * as station from './stationRequests';
 import type { UIObject } from '../zumi/updateable/UIObject';
 import type { NavigationEntry } from '../kit/nav/NavigationEntry';
@@ -349,7 +351,13 @@ export class App extends Portex_App {
 
   /** The menu modal, made anew at each opening. */
   onMenu(): void {
-    handOver('onMenu', 'the menu modal');
+    const menu = new MenuModal();
+    const cleanup = (): void => this.onMenuCleanup();
+    const navigation = this.CONFIG.NAVIGATION as NavigationEntry[];
+    menu.initialize({ onPost: cleanup, onHide: cleanup, navigation });
+    this.mMenuModal = menu;
+    const transition = this.isDesktop() ? UITransitions.fadeInFadeOut : UITransitions.slideRight;
+    this.mMessageController?.show(menu, transition);
   }
 
   /** On a phone-sized screen the navigation is the menu modal. */
@@ -359,7 +367,9 @@ export class App extends Portex_App {
 
   /** The search modal, made anew at each opening and held in no field. */
   openSearchModal(): void {
-    handOver('openSearchModal', 'the search modal');
+    const modal = new SearchModal();
+    modal.initialize({});
+    this.mMessageController?.show(modal, UITransitions.fadeInFadeOut);
   }
 
   // ---- layout pages ----
