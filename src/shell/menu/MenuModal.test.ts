@@ -37,7 +37,7 @@ let app: FakeApp & {
   routeFromStandardObject: ReturnType<typeof vi.fn>;
   openSearchModal: ReturnType<typeof vi.fn>;
 };
-let onHide: ReturnType<typeof vi.fn>;
+let onHide: ReturnType<typeof vi.fn<() => void>>;
 const savedConfig = { ...Agoralis_App.CONFIG };
 
 const TRACKS: PlayedTrack[] = [
@@ -78,7 +78,7 @@ beforeEach(() => {
   app.getPreviouslyPlayed = vi.fn();
   app.routeFromStandardObject = vi.fn();
   app.openSearchModal = vi.fn();
-  onHide = vi.fn();
+  onHide = vi.fn<() => void>();
 });
 
 afterEach(() => {
