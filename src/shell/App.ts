@@ -414,9 +414,10 @@ export class App extends Portex_App {
   }
 
   /** The radio player screen (it comes with the page widgets). */
-  onAudioPlayer(entry: NavigationEntry, _params?: RouteParams): void {
+  onAudioPlayer(entry: NavigationEntry, params: RouteParams = {}): void {
     this.showSideNav(false);
-    this.showBottomNav(entry.type !== 'popout_player' && (entry as { popout?: unknown }).popout !== true);
+    this.showBottomNav((params as { popout?: unknown }).popout !== true);
+    params.path = entry;
     handOver('onAudioPlayer', 'the radio player screen');
   }
 
