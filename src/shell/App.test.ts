@@ -430,10 +430,7 @@ describe('what the bars and the kit call', () => {
   it.each<[string, (app: App) => void, string]>([
     ['login', (app) => app.login(() => {}, {}), 'the sign-in modal'],
     ['requireLogin', (app) => app.requireLogin(() => {}), 'the sign-in modal'],
-    ['onMenu', (app) => app.onMenu(), 'the menu modal'],
-    ['showNavInMobile', (app) => app.showNavInMobile(), 'the menu modal'],
     ['viewNotifications', (app) => app.viewNotifications(), 'the notifications panel'],
-    ['openSearchModal', (app) => app.openSearchModal(), 'the search modal'],
     ['updateAccount', (app) => app.updateAccount(), 'the account-update panel'],
     ['goToDefaultRoute', (app) => app.goToDefaultRoute(), 'the router'],
   ])('%s hands over to %s: logged, nothing opens, nothing thrown', async (_name, call, screen) => {
@@ -444,6 +441,25 @@ describe('what the bars and the kit call', () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining(screen));
     expect(errors).not.toHaveBeenCalled();
     expect(document.getElementById('messages')!.children).toHaveLength(0);
+  });
+
+  it.each<[string, (app: App) => void, string]>([
+    ['onMenu', (app) => app.onMenu(), 'menu_modal'],
+    ['showNavInMobile', (app) => app.showNavInMobile(), 'menu_modal'],
+    ['openSearchModal', (app) => app.openSearchModal(), 'search_modal'],
+  ])('%s shows a new modal on the message layer each time', async (_name, call, className) => {
+    const app = await start();
+    call(app);
+    call(app);
+    const shown = Array.from(document.getElementById('messages')!.children);
+    expect(shown.filter((el) => el.classList.contains(className)).length).toBeGreaterThanOrEqual(1);
+    expect(app.mMessageController?.mUIObjects).toHaveLength(2);
+    if (className === 'menu_modal') {
+      const menu = app.mMenuModal;
+      app.onMenuCleanup();
+      expect(app.mMenuModal).toBeUndefined();
+      expect(app.mMessageController?.mUIObjects).not.toContain(menu);
+    }
   });
 
   it('asks for a sign-in through login, passing the action to resume', () => {
