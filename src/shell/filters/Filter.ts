@@ -638,16 +638,15 @@ export class SelectableFilterButton<D = unknown> {
   mConstructorParams: SelectableFilterButtonParams<D> = {};
   mData?: D;
   mSelected = false;
-  mDiv!: HTMLElement;
+  mDiv!: HTMLButtonElement;
 
   initialize(params: SelectableFilterButtonParams<D> = {}): void {
     this.mConstructorParams = params;
     this.mData = params.data;
-    this.mDiv = elementFromTree({
-      htmlType: 'Button',
-      type: 'button',
-      style: 'selectable_filter_button brand_color_border brand_color_color',
-    });
+    // A real button: the markup builder's button type is a link.
+    this.mDiv = document.createElement('button');
+    this.mDiv.type = 'button';
+    this.mDiv.className = 'selectable_filter_button brand_color_border brand_color_color';
     // Entry labels are configuration markup; tag names come in as plain text.
     writeLabel(this.mDiv, params.name ?? '');
     this.mSelected = false;
@@ -690,8 +689,12 @@ export class MobileFilter_AbstractFilter extends Filter<AbstractFilterEntry> {
     const root = this.root('filter filter_mobile_abstract noSelect ui_relative', [
       { style: 'name mobile_filter_name brand_color_color', interior: escapeHtml(this.getName()) },
       { style: 'tags_container' },
-      { htmlType: 'Button', type: 'button', style: 'clear_tags', interior: 'Clear all' },
     ]);
+    const clearAll = document.createElement('button');
+    clearAll.type = 'button';
+    clearAll.className = 'clear_tags';
+    clearAll.textContent = 'Clear all';
+    root.appendChild(clearAll);
     const list = part(root, 'tags_container');
     this.mButtons = [];
     for (const entry of this.mConstructorParams.filters ?? []) {
