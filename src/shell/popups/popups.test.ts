@@ -146,3 +146,46 @@ describe('share popup', () => {
     expect(app.hideShareUrlPanel).toHaveBeenCalledOnce();
   });
 });
+
+/** Markup as the page serialises it once drawn. */
+function drawn(markup: string): string {
+  const box = document.createElement('div');
+  box.innerHTML = markup;
+  return box.innerHTML;
+}
+
+describe('notifications panel', () => {
+  it('swaps its close icon at 768 px, answers the back button and ends the blur on the way out', async () => {
+    const { CustomNotificationsPanel } = await import('./CustomNotificationsPanel');
+    const { svgIcon } = await import('../resources/Resources');
+    const list: unknown[] = [];
+    const blur = vi.fn();
+    Portex_App.INSTANCE = {
+      popupRespondingToBack: (add: boolean, popup: unknown) => (add ? list.push(popup) : list.splice(0)),
+      blur,
+    } as unknown as Portex_App;
+    const hide = vi.fn();
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1100);
+    const panel = new CustomNotificationsPanel();
+    panel.initialize({ hide });
+    const close = () => panel.getDiv()!.querySelector('#top_bar #close')!;
+    expect(close().getAttribute('aria-label')).toBe('Close Notifications');
+    panel.onResize(1100, 800);
+    expect(panel.CurrentCloseImage).toBe('white');
+    expect(close().innerHTML).toBe(drawn(svgIcon('ICON_CIRCLE_CLOSE_WHITE')));
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(768);
+    panel.onResize(768, 800);
+    expect(panel.CurrentCloseImage).toBe('white');
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(700);
+    panel.onResize(700, 800);
+    expect(panel.CurrentCloseImage).toBe('brand');
+    expect(close().innerHTML).toBe(drawn(svgIcon('ICON_CIRCLE_CLOSE_BRAND')));
+    panel.onTransitionIn();
+    expect(list).toEqual([panel]);
+    expect(panel.onBackPressed()).toBe(true);
+    expect(hide).toHaveBeenCalledOnce();
+    panel.onTransitionOut();
+    expect(list).toEqual([]);
+    expect(blur).toHaveBeenCalledWith(false);
+  });
+});

@@ -216,3 +216,37 @@ describe('supporting operations', () => {
     expect(element.parentElement).toBe(second);
   });
 });
+
+describe('sharing a route', () => {
+  it('loads the item and shares the given address with its name and social text', () => {
+    const { typed, app } = fakeApp((ok) =>
+      ok({ success: 'true', content: { content_id: '8', content_name: 'Word For Today' } }),
+    );
+    const shareUrl = vi.fn();
+    Object.assign(app, {
+      shareUrl,
+      contentFactory: (record: Record<string, unknown>) => ({
+        Name: record.content_name,
+        SocialDescription: 'Read it',
+      }),
+    });
+    screens.onShare(typed, { id: '8' }, 'https://sovinmedia.example/word');
+    expect(app.mApi.Request.mock.calls[0]![1]).toEqual({ include_children: false, content_id: '8' });
+    expect(shareUrl.mock.calls[0]!.slice(0, 3)).toEqual([
+      'https://sovinmedia.example/word',
+      'Word For Today',
+      'Read it',
+    ]);
+  });
+
+  it.each<[string, (ok: (r: unknown) => void, fail: (e: unknown) => void) => void]>([
+    ['a refusal', (ok) => ok({ success: 'false', message: 'Gone' })],
+    ['a network failure', (_ok, fail) => fail({ success: 'false', message: 'Whoops' })],
+  ])('%s opens nothing', (_name, reply) => {
+    const { typed, app } = fakeApp(reply);
+    const shareUrl = vi.fn();
+    Object.assign(app, { shareUrl });
+    screens.onShare(typed, { id: '8' });
+    expect(shareUrl).not.toHaveBeenCalled();
+  });
+});
