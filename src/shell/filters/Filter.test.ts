@@ -15,7 +15,7 @@ import {
   type AbstractFilterEntry,
   type DateRange,
 } from './Filter';
-import { setRangePickerFactory, type RangePickerOptions } from './rangePicker';
+import { livePickerCount, setRangePickerFactory, type RangePickerOptions } from './rangePicker';
 
 dayjs.extend(utc);
 
@@ -171,6 +171,21 @@ describe('date drop-down', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
     expect((filter.get() as DateRange).end.format('YYYY-MM-DD')).toBe('2026-05-09');
     expect(filter.mOpen).toBe(false);
+  });
+
+  it('takes down the calendar of a filter that has left the page when another opens', async () => {
+    const destroy = vi.fn();
+    setRangePickerFactory(() => Promise.resolve({ open: vi.fn(), destroy }));
+    const first = new Filter_Date();
+    first.initialize({ container, name: 'When' });
+    first.val()!.focus();
+    await vi.waitFor(() => expect(livePickerCount()).toBe(1));
+    first.mDiv!.remove();
+    const second = new Filter_Date();
+    second.initialize({ container, name: 'When' });
+    second.val()!.focus();
+    await vi.waitFor(() => expect(destroy).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(livePickerCount()).toBe(1));
   });
 });
 

@@ -35,14 +35,36 @@ const loadPicker: RangePickerFactory = async (input, options) => {
 
 let factory: RangePickerFactory = loadPicker;
 
+// The picker's calendar lives outside the filter's element; walls rebuild their filters on every
+// showing, so calendars of inputs that have left the page are taken down at the next opening.
+const live = new Map<HTMLInputElement, RangePicker>();
+
+function sweep(): void {
+  for (const [input, picker] of live) {
+    if (input.isConnected) continue;
+    live.delete(input);
+    picker.destroy();
+  }
+}
+
 export function createRangePicker(
   input: HTMLInputElement,
   options: RangePickerOptions,
 ): Promise<RangePicker> {
-  return factory(input, options);
+  sweep();
+  return factory(input, options).then((picker) => {
+    live.set(input, picker);
+    return picker;
+  });
+}
+
+/** Pickers alive now (for leak checks). */
+export function livePickerCount(): number {
+  return live.size;
 }
 
 /** Tests put a fake picker in place; no argument restores the real one. */
 export function setRangePickerFactory(next?: RangePickerFactory): void {
   factory = next ?? loadPicker;
+  live.clear();
 }
