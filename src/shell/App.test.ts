@@ -430,7 +430,6 @@ describe('what the bars and the kit call', () => {
   it.each<[string, (app: App) => void, string]>([
     ['login', (app) => app.login(() => {}, {}), 'the sign-in modal'],
     ['requireLogin', (app) => app.requireLogin(() => {}), 'the sign-in modal'],
-    ['viewNotifications', (app) => app.viewNotifications(), 'the notifications panel'],
     ['updateAccount', (app) => app.updateAccount(), 'the account-update panel'],
     ['goToDefaultRoute', (app) => app.goToDefaultRoute(), 'the router'],
   ])('%s hands over to %s: logged, nothing opens, nothing thrown', async (_name, call, screen) => {
@@ -460,6 +459,19 @@ describe('what the bars and the kit call', () => {
       expect(app.mMenuModal).toBeUndefined();
       expect(app.mMessageController?.mUIObjects).not.toContain(menu);
     }
+  });
+
+  it('viewNotifications opens one station notifications panel over the blurred page; its hide ends both', async () => {
+    const app = await start();
+    app.viewNotifications();
+    app.viewNotifications();
+    const panels = document.querySelectorAll('#messages .notifications_panel');
+    expect(panels).toHaveLength(1);
+    expect(panels[0]!.querySelector('#top_bar #close')!.getAttribute('aria-label')).toBe('Close Notifications');
+    expect(app.mIsBlurred).toBe(true);
+    (app.mNotificationsPanel as unknown as { hide(): void }).hide();
+    expect(app.mNotificationsPanel).toBeNull();
+    expect(app.mIsBlurred).toBe(false);
   });
 
   it('asks for a sign-in through login, passing the action to resume', () => {
