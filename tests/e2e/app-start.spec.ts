@@ -116,12 +116,11 @@ for (const { road, injectHead } of ROADS) {
           await expectPicturesLoaded(page, '#bottomnav');
         }
 
-        // Screens that are not part of the app yet open nothing, and say nothing is wrong.
+        // Screens that are not part of the app yet open nothing, and say nothing is wrong (the menu
+        // and the search open their modals: tests/e2e/menu-search.spec.ts).
         if (desktopBrowser) {
           await browserBar.locator('.profile_container').click();
-          await browserBar.getByRole('button', { name: 'Search' }).click();
         } else {
-          await bottom.getByRole('button', { name: 'Menu' }).click();
           await appBar.getByRole('button', { name: 'Notifications' }).click();
         }
         await expect(page.locator('#messages > *')).toHaveCount(0);

@@ -6,7 +6,7 @@ import { expect, test } from './fixtures';
 test.use({ allowConsoleErrors: [/Failed to load resource: the server responded with a status of 404/] });
 
 interface StartedWindow {
-  mApp?: { showBottomNav(show: boolean): void };
+  mApp?: { showBottomNav(show: boolean): void; mRouter?: unknown };
 }
 
 /**
@@ -27,7 +27,8 @@ function watchFailures(page: Page): string[] {
 
 async function started(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('#screens #preload_panel')).toHaveAttribute('aria-busy', 'false');
+  // The router exists once the preload has finished.
+  await page.waitForFunction(() => (window as unknown as StartedWindow).mApp?.mRouter !== undefined);
   await page.evaluate(() => (window as unknown as StartedWindow).mApp!.showBottomNav(true));
 }
 
