@@ -23,6 +23,13 @@ describe('stand-in', () => {
     expect(standin.requests[0]).toMatchObject({ script: 'api_config_get_sovin', fields: { tags: ['1'] } });
   });
 
+  it('answers scripts in subfolders by their file name', async () => {
+    standin = await startStandin();
+    const res = await post(standin, '/custom_api/widgets/api_config_get_sovin.php', 'brand=sovin');
+    expect(res.status).toBe(200);
+    expect(standin.requests[0]?.script).toBe('api_config_get_sovin');
+  });
+
   it.each([
     ['http500', 500],
     ['nonjson', 200],
