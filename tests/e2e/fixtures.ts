@@ -16,7 +16,8 @@ export const test = base.extend<StandinFixtures>({
   standinOptions: [{}, { option: true }],
   allowConsoleErrors: [[], { option: true }],
   standin: async ({ standinOptions }, use) => {
-    const s = await startStandin({ distDir: 'dist', ...standinOptions });
+    // E2E_DIST lets a run use a build of its own while another build replaces dist/.
+    const s = await startStandin({ distDir: process.env.E2E_DIST ?? 'dist', ...standinOptions });
     await use(s);
     await s.close();
   },
