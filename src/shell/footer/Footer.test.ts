@@ -96,7 +96,7 @@ describe('Footer', () => {
     expect(f.getDiv()!.querySelectorAll('.columns_container > .column')).toHaveLength(2);
   });
 
-  it('a tap follows the link route object exactly once, from the column or its copy', () => {
+  it('a tap or Enter follows the link route object exactly once, from the column or its copy', () => {
     const f = footer();
     const [column, copy] = Array.from(f.getDiv()!.querySelectorAll<HTMLElement>('.link')).filter(
       (l) => l.textContent === 'Our Partners',
@@ -109,6 +109,8 @@ describe('Footer', () => {
     });
     tap(copy!);
     expect(app.routeFromStandardObject).toHaveBeenCalledTimes(2);
+    column!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(app.routeFromStandardObject).toHaveBeenCalledTimes(3);
   });
 
   it('social icons and donate link to checked addresses in a new window', () => {

@@ -9,7 +9,8 @@ import { setupCollapsable } from '../../zumi/utils/collapsable';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { isLoggedIn, kitApp, type KitApplication } from '../../kit/app';
-import { onLoginChanged, pressWithKeys } from '../../kit/nav/navParts';
+import { onLoginChanged } from '../../kit/nav/navParts';
+import { actOnKeys } from '../menu/keys';
 import type { RouteObject } from '../router/routing';
 import { BrandTile } from './BrandTile';
 import './footer.css';
@@ -180,8 +181,9 @@ export class Footer extends UIObject<Record<string, unknown>> {
     link.setAttribute('role', 'link');
     link.tabIndex = 0;
     link.append(el('animated_underline', undefined, text));
-    this.mLinkStore.add(Environment.addTouchEvents(link, () => app()?.routeFromStandardObject?.(object)));
-    pressWithKeys(this.mLinkStore, link);
+    const follow = (): void => app()?.routeFromStandardObject?.(object);
+    this.mLinkStore.add(Environment.addTouchEvents(link, follow));
+    actOnKeys(this.mLinkStore, link, follow);
     return link;
   }
 
@@ -228,12 +230,9 @@ export class Footer extends UIObject<Record<string, unknown>> {
       logoPlace.append(logoBlock);
       logoPlace.setAttribute('role', 'link');
       logoPlace.tabIndex = 0;
-      this.mStore.add(
-        Environment.addTouchEvents(logoPlace, () =>
-          app()?.routeFromStandardObject?.({ type: 'external', url: sub.logoUrl }),
-        ),
-      );
-      pressWithKeys(this.mStore, logoPlace);
+      const open = (): void => app()?.routeFromStandardObject?.({ type: 'external', url: sub.logoUrl });
+      this.mStore.add(Environment.addTouchEvents(logoPlace, open));
+      actOnKeys(this.mStore, logoPlace, open);
     }
     if (!Array.isArray(sub.brands)) return;
     for (const brand of sub.brands) {
@@ -245,12 +244,9 @@ export class Footer extends UIObject<Record<string, unknown>> {
       div.setAttribute('role', 'link');
       div.tabIndex = 0;
       this.mBrandsContainer?.append(div);
-      this.mStore.add(
-        Environment.addTouchEvents(div, () =>
-          app()?.routeFromStandardObject?.({ type: 'external', url: brand.url }),
-        ),
-      );
-      pressWithKeys(this.mStore, div);
+      const open = (): void => app()?.routeFromStandardObject?.({ type: 'external', url: brand.url });
+      this.mStore.add(Environment.addTouchEvents(div, open));
+      actOnKeys(this.mStore, div, open);
     }
   }
 }

@@ -17,6 +17,7 @@ import { BaseNav, type BaseNavParams } from '../../kit/nav/BaseNav';
 import { isEntryVisible, type NavigationEntry } from '../../kit/nav/NavigationEntry';
 import { lastResolvedUrl, pressWithKeys } from '../../kit/nav/navParts';
 import { BaseCSSButton } from '../buttons/BaseCSSButton';
+import { actOnKeys } from './keys';
 import { Portex_App } from '../Portex_App';
 import { Resources, svgIcon } from '../resources/Resources';
 import type { RouteObject } from '../router/routing';
@@ -102,6 +103,8 @@ export class MenuModal extends BaseNav<MenuModalParams> {
   mRegisterBtn?: BaseCSSButton;
   /** The handlers bound while the menu is shown. */
   mShownStore = new DisposableStore();
+  /** The links' handlers, dropped at each refresh. */
+  mLinkStore = new DisposableStore();
   /** Set once the menu has gone: a late reply draws nothing. */
   mGone = false;
 
@@ -122,6 +125,15 @@ export class MenuModal extends BaseNav<MenuModalParams> {
         this.hide();
       });
       pressWithKeys(this.mStore, logo);
+    }
+    for (const [className, label] of [
+      ['search_container', 'Search'],
+      ['donate_container', 'Donate'],
+      ['close_container', 'Close menu'],
+    ] as const) {
+      const control = this.byClass(className);
+      control?.setAttribute('role', 'button');
+      control?.setAttribute('aria-label', label);
     }
     this.mDiv.setAttribute('role', 'dialog');
     this.mDiv.setAttribute('aria-modal', 'true');
@@ -148,6 +160,7 @@ export class MenuModal extends BaseNav<MenuModalParams> {
   // ---- links ----
 
   override refreshNav(): void {
+    this.mLinkStore.clear();
     this.dropLinks();
     for (const place of this.mDiv.getElementsByClassName('navigation_container')) place.replaceChildren();
     for (const entry of this.mNavigation) if (this.shouldShow(entry)) this.addNavigation(entry);
@@ -173,8 +186,8 @@ export class MenuModal extends BaseNav<MenuModalParams> {
       app()?.routeFromStandardObject?.(object);
       this.hide();
     };
-    this.mStore.add(Environment.addTouchEvents(link, follow));
-    pressWithKeys(this.mStore, link);
+    this.mLinkStore.add(Environment.addTouchEvents(link, follow));
+    actOnKeys(this.mLinkStore, link, follow);
     return link;
   }
 
@@ -189,7 +202,7 @@ export class MenuModal extends BaseNav<MenuModalParams> {
       const header = document.createElement('div');
       header.setAttribute('slot', 'header');
       const title = div('nav_name', name);
-      this.mStore.listen<MouseEvent>(title, 'click', (event) => {
+      this.mLinkStore.listen<MouseEvent>(title, 'click', (event) => {
         event.stopPropagation();
         app()?.route?.(entry.path ?? '');
         this.hide();
@@ -237,10 +250,15 @@ export class MenuModal extends BaseNav<MenuModalParams> {
       pressWithKeys(store, close);
     }
     const donate = this.byClass('donate_container');
-    if (donate) store.add(Environment.addTouchEvents(donate, () => this.onDonate()));
+    if (donate) {
+      store.add(Environment.addTouchEvents(donate, () => this.onDonate()));
+      actOnKeys(store, donate, () => this.onDonate());
+    }
     const search = this.byClass('search_container');
-    if (search) store.add(Environment.addTouchEvents(search, () => this.onSearch()));
-    for (const control of [donate, search]) if (control) pressWithKeys(store, control);
+    if (search) {
+      store.add(Environment.addTouchEvents(search, () => this.onSearch()));
+      actOnKeys(store, search, () => this.onSearch());
+    }
     const header = this.byClass('header_container');
     const image = this.mMenuData?.header_image;
     if (header && typeof image === 'string' && image !== '')
@@ -274,6 +292,7 @@ export class MenuModal extends BaseNav<MenuModalParams> {
   override onTransitionOut(): void {
     super.onTransitionOut();
     this.mShownStore.clear();
+    this.mLinkStore.clear();
     this.mGone = true;
     Portex_App.INSTANCE?.popupRespondingToBack(false, this);
   }
@@ -347,7 +366,7 @@ export class MenuModal extends BaseNav<MenuModalParams> {
     view.append(text, arrow);
     list.append(view);
     this.mStore.add(Environment.addTouchEvents(view, () => this.onViewAll()));
-    pressWithKeys(this.mStore, view);
+    actOnKeys(this.mStore, view, () => this.onViewAll());
     this.enterRow(view, ROW_STAGGER * tracks.length);
   }
 
