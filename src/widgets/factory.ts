@@ -2,6 +2,7 @@
 // its class here; a key without a class gives no widget, and the page goes on with the next record.
 import type { WidgetFactory } from '../shell/layout/widgetFactory';
 import { Widget, type WidgetClass } from './Widget';
+import { DividerWidget, Four04Image, HeaderWidget, SearchBarWide } from './small/smallWidgets';
 
 /** Every record type the configuration may use. */
 export const WIDGET_TYPES = [
@@ -45,7 +46,12 @@ export type WidgetType = (typeof WIDGET_TYPES)[number];
  * The classes of the kinds the app has. "prayer_wall", "event_wall" and "wordforyou_wall" have
  * no class of their own; until the content wall takes them they give no widget.
  */
-export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetClass>> = {};
+export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetClass>> = {
+  divider: DividerWidget,
+  '404_image': Four04Image,
+  header: HeaderWidget,
+  search_wide: SearchBarWide,
+};
 
 /** Puts the table into the factory. */
 export function installWidgetTable(table: Partial<Record<WidgetType, WidgetClass>> = WIDGET_TABLE): void {
