@@ -9,8 +9,7 @@ import { setupCollapsable } from '../../zumi/utils/collapsable';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { isLoggedIn, kitApp, type KitApplication } from '../../kit/app';
-import { onLoginChanged } from '../../kit/nav/navParts';
-import { actOnKeys } from '../menu/keys';
+import { onLoginChanged, pressWithKeys } from '../../kit/nav/navParts';
 import type { RouteObject } from '../router/routing';
 import { BrandTile } from './BrandTile';
 import './footer.css';
@@ -183,7 +182,7 @@ export class Footer extends UIObject<Record<string, unknown>> {
     link.append(el('animated_underline', undefined, text));
     const follow = (): void => app()?.routeFromStandardObject?.(object);
     this.mLinkStore.add(Environment.addTouchEvents(link, follow));
-    actOnKeys(this.mLinkStore, link, follow);
+    pressWithKeys(this.mLinkStore, link);
     return link;
   }
 
@@ -232,7 +231,7 @@ export class Footer extends UIObject<Record<string, unknown>> {
       logoPlace.tabIndex = 0;
       const open = (): void => app()?.routeFromStandardObject?.({ type: 'external', url: sub.logoUrl });
       this.mStore.add(Environment.addTouchEvents(logoPlace, open));
-      actOnKeys(this.mStore, logoPlace, open);
+      pressWithKeys(this.mStore, logoPlace);
     }
     if (!Array.isArray(sub.brands)) return;
     for (const brand of sub.brands) {
@@ -246,7 +245,7 @@ export class Footer extends UIObject<Record<string, unknown>> {
       this.mBrandsContainer?.append(div);
       const open = (): void => app()?.routeFromStandardObject?.({ type: 'external', url: brand.url });
       this.mStore.add(Environment.addTouchEvents(div, open));
-      actOnKeys(this.mStore, div, open);
+      pressWithKeys(this.mStore, div);
     }
   }
 }

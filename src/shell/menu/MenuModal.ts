@@ -17,7 +17,6 @@ import { BaseNav, type BaseNavParams } from '../../kit/nav/BaseNav';
 import { isEntryVisible, type NavigationEntry } from '../../kit/nav/NavigationEntry';
 import { lastResolvedUrl, pressWithKeys } from '../../kit/nav/navParts';
 import { BaseCSSButton } from '../buttons/BaseCSSButton';
-import { actOnKeys } from './keys';
 import { Portex_App } from '../Portex_App';
 import { Resources, svgIcon } from '../resources/Resources';
 import type { RouteObject } from '../router/routing';
@@ -187,7 +186,7 @@ export class MenuModal extends BaseNav<MenuModalParams> {
       this.hide();
     };
     this.mLinkStore.add(Environment.addTouchEvents(link, follow));
-    actOnKeys(this.mLinkStore, link, follow);
+    pressWithKeys(this.mLinkStore, link);
     return link;
   }
 
@@ -252,12 +251,12 @@ export class MenuModal extends BaseNav<MenuModalParams> {
     const donate = this.byClass('donate_container');
     if (donate) {
       store.add(Environment.addTouchEvents(donate, () => this.onDonate()));
-      actOnKeys(store, donate, () => this.onDonate());
+      pressWithKeys(store, donate);
     }
     const search = this.byClass('search_container');
     if (search) {
       store.add(Environment.addTouchEvents(search, () => this.onSearch()));
-      actOnKeys(store, search, () => this.onSearch());
+      pressWithKeys(store, search);
     }
     const header = this.byClass('header_container');
     const image = this.mMenuData?.header_image;
@@ -366,7 +365,7 @@ export class MenuModal extends BaseNav<MenuModalParams> {
     view.append(text, arrow);
     list.append(view);
     this.mStore.add(Environment.addTouchEvents(view, () => this.onViewAll()));
-    actOnKeys(this.mStore, view, () => this.onViewAll());
+    pressWithKeys(this.mStore, view);
     this.enterRow(view, ROW_STAGGER * tracks.length);
   }
 

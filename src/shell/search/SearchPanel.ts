@@ -7,6 +7,7 @@ import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content, type ContentRecord } from '../../platform/model/Content';
 import { PullToRefresh } from '../../kit/list/PullToRefresh';
 import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
+import { pressWithKeys } from '../../kit/nav/navParts';
 import { svgIcon } from '../resources/Resources';
 import { SovinPanel } from '../wiring';
 import { debounce as sharedDebounce } from '../screens/openers';
@@ -132,11 +133,7 @@ export class SearchPanel extends SovinPanel<SearchPanelParams> {
       close.setAttribute('role', 'button');
       close.setAttribute('aria-label', 'Close search');
       close.tabIndex = 0;
-      this.mStore.listen<KeyboardEvent>(close, 'keydown', (event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        this.closeModal();
-      });
+      pressWithKeys(this.mStore, close);
     }
     const scroll = el('ui_full_width ui_full_height scroll_y', 'scroll_container');
     const list = el('search_list ');

@@ -6,6 +6,7 @@ import { cssUrl } from '../../zumi/safe/escape';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import type { Content } from '../../platform/model/Content';
 import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
+import { pressWithKeys } from '../../kit/nav/navParts';
 import { Resources } from '../resources/Resources';
 import { removeAllShortcodes, stripHtml as plainText } from '../text';
 import { searchApp } from './searchApp';
@@ -69,11 +70,7 @@ export class SearchResult extends UIObject<SearchResultParams> {
     row.setAttribute('aria-label', String(result.Name ?? ''));
     this.mDiv = row;
     this.mStore.add(Environment.addTouchEvents(row, () => this.choose()));
-    this.mStore.listen<KeyboardEvent>(row, 'keydown', (event) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      this.choose();
-    });
+    pressWithKeys(this.mStore, row);
   }
 
   private choose(): void {

@@ -225,6 +225,8 @@ describe('SearchResult', () => {
     expect(app.route).toHaveBeenCalledWith('/faith');
     expect(close).toHaveBeenCalledTimes(1);
     expect(app.onMenuCleanup).toHaveBeenCalledTimes(1);
+    row.getDiv()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(close).toHaveBeenCalledTimes(2);
   });
 
   it('a content result follows its route object', () => {
