@@ -94,6 +94,9 @@ describe('Footer', () => {
     expect(links()).not.toContain('Account');
     expect(f.getDiv()!.querySelectorAll('.collapsable_container > collapsable')).toHaveLength(2);
     expect(f.getDiv()!.querySelectorAll('.columns_container > .column')).toHaveLength(2);
+    f.onTransitionOut();
+    app.logIn();
+    expect(links()).not.toContain('Account');
   });
 
   it('a tap or Enter follows the link route object exactly once, from the column or its copy', () => {

@@ -159,6 +159,12 @@ export class Footer extends UIObject<Record<string, unknown>> {
     this.mDiv = root;
   }
 
+  /** The page has gone: no more redraws on log-ins, no handlers left. */
+  override onTransitionOut(): void {
+    this.mLinkStore.clear();
+    this.mStore.clear();
+  }
+
   refreshNav(): void {
     this.mLinkStore.clear();
     this.mColumnsContainer?.replaceChildren();
