@@ -186,7 +186,7 @@ describe('MenuModal links and buttons', () => {
     expect(onHide).toHaveBeenCalledTimes(1);
   });
 
-  it('closes on a click outside the panel or on close, not inside; the logo goes home; search opens over it', () => {
+  it('closes on a click outside the panel, on close or Escape, not inside; the logo goes home; search opens over it', () => {
     const menu = shown();
     q(menu, '.previous_container').click();
     expect(onHide).not.toHaveBeenCalled();
@@ -195,10 +195,11 @@ describe('MenuModal links and buttons', () => {
     expect(onHide).not.toHaveBeenCalled();
     menu.getDiv()!.click();
     q(menu, '.close_container').click();
-    expect(onHide).toHaveBeenCalledTimes(2);
+    q(menu, '.link').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(onHide).toHaveBeenCalledTimes(3);
     q(menu, '#home_container_new').click();
     expect(app.route).toHaveBeenCalledWith('#!/home');
-    expect(onHide).toHaveBeenCalledTimes(3);
+    expect(onHide).toHaveBeenCalledTimes(4);
   });
 
   it('donate opens a checked address in a new window only', () => {

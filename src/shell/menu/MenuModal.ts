@@ -240,6 +240,11 @@ export class MenuModal extends BaseNav<MenuModalParams> {
     const panel = this.byClass('centered_container');
     if (panel) store.listen(panel, 'click', (event) => event.stopPropagation());
     store.listen(this.mDiv, 'click', () => this.hide());
+    store.listen<KeyboardEvent>(this.mDiv, 'keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      this.hide();
+    });
     const close = this.byClass('close_container');
     if (close) {
       store.listen<MouseEvent>(close, 'click', (event) => {
