@@ -597,7 +597,7 @@ export class App extends Portex_App {
     screens.launchSovinPlayer(this);
   }
 
-  storeContentList(rows: screens.StoredRow[]): void {
+  storeContentList(rows?: screens.StoredRow[]): void {
     this.mStoredContentList = rows;
   }
 

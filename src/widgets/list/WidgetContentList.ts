@@ -1,0 +1,396 @@
+// A paged list of content items inside a page: page 0 when shown, page 1 on the first scroll near
+// the end, then a "Load More" link that, once tapped, lets every later page load by scrolling.
+// Subclasses choose the request, the row class and where rows go.
+import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import { bind } from '../../zumi/bindings';
+import { getParameterByName } from '../../zumi/Environment';
+import type { ApiError, ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
+import { FAILURE_MESSAGE } from '../../platform/api/Agoralis_Api';
+import { TAGTYPE_RELATED } from '../../platform/constants';
+import { Content } from '../../platform/model/Content';
+import { LoadMore } from '../../kit/list/LoadMore';
+import { postScript, succeeded } from '../../kit/list/requests';
+import { App } from '../../shell/App';
+import { BaseWidgetListRow } from '../../shell/wiring';
+import { Widget, type WidgetRecord } from '../Widget';
+
+export const CONTENT_LIST_PER_PAGE = 9;
+export const CONTENT_LIST_URL = 'api_content_oneAndOnlyList.php';
+export const CONTENT_BY_SLUG_URL = 'api_content_getBySlug.php';
+export const CONTENT_LIST_DATA_ERROR = 'An error has occured!';
+export const LOAD_MORE_TEXT = 'Load More';
+
+export interface WidgetContentListRecord extends WidgetRecord {
+  perPage?: number | string | null;
+  url?: string | null;
+  bucket?: string | number | null;
+}
+
+/** What every row of the list is given. */
+export interface ContentListRowParams {
+  content: Content;
+  row: number;
+  onViewPost: (item: Content, position: number) => void;
+  orderLock?: unknown;
+  selected?: boolean;
+}
+
+/** What the list needs of a row. */
+export interface ContentListRow {
+  mContent?: Content;
+  initialize(params: ContentListRowParams): void;
+  getDiv(): HTMLElement | undefined;
+  onTransitionIn(): void;
+}
+
+/** The bare row the base list makes; every concrete list replaces it. */
+class BareContentRow extends BaseWidgetListRow implements ContentListRow {
+  mContent?: Content;
+
+  initialize(params: ContentListRowParams): void {
+    this.mContent = params.content;
+    this.mDiv = document.createElement('div');
+  }
+}
+
+type ContentRecordInput = Parameters<Content['initialize']>[0];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function positiveNumber(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : undefined;
+}
+
+export class WidgetContentList<
+  R extends WidgetContentListRecord = WidgetContentListRecord,
+> extends Widget<R> {
+  mPageNum = 0;
+  mPerPage = CONTENT_LIST_PER_PAGE;
+  mIdMap = new Set<number>();
+  mItems: ContentListRow[] = [];
+  mIsLoading = false;
+  mLinkTapped = false;
+  mRelated = false;
+  mLoadMore?: LoadMore;
+  mLoadMoreLink?: HTMLElement;
+  mSearch?: string;
+  /** Set by the content wall from local storage. */
+  mPendingClickedId?: string | number | null;
+  mPendingBucket?: string | number | null;
+  mOrderLock?: unknown;
+  /** The view has left its page: late replies are dropped. */
+  mGone = false;
+  /** The first page is asked for and its answer has not come. */
+  mFirstPending = false;
+
+  override initialize(record: R): void {
+    super.initialize(record);
+    this.mPerPage = positiveNumber(record?.perPage) ?? CONTENT_LIST_PER_PAGE;
+    this.mIdMap = new Set();
+    this.mIsLoading = false;
+    this.showNoResults(false);
+    this.reset();
+    this.setup();
+  }
+
+  setup(): void {}
+
+  override getStruct(): HTMLGeneratorNode {
+    return { style: 'widget widget_content_list', children: [{ style: 'list_container' }] };
+  }
+
+  loadInitialData(): void {
+    const kept = App.INSTANCE?.getStoredContentList() ?? false;
+    const bucket = this.mConstructorParams?.bucket;
+    if (
+      kept !== false &&
+      this.present(this.mPendingClickedId) &&
+      this.present(this.mPendingBucket) &&
+      String(this.mPendingBucket) === String(bucket ?? '')
+    ) {
+      const items = kept.filter((item): item is Content => item instanceof Content);
+      this.mPageNum = Math.max(0, Math.ceil(items.length / this.mPerPage) - 1);
+      this.addContent(items);
+      App.INSTANCE?.storeContentList(undefined);
+      return;
+    }
+    this.loadData(true);
+  }
+
+  private present(value: unknown): boolean {
+    return value !== undefined && value !== null && value !== '';
+  }
+
+  reset(): void {
+    this.mLoadMore?.reset();
+    this.emptyList();
+    this.mPageNum = 0;
+    this.mItems = [];
+    this.mIdMap = new Set();
+    this.mSearch = undefined;
+  }
+
+  contentRow(_item: Content): ContentListRow {
+    return new BareContentRow();
+  }
+
+  emptyList(): void {
+    for (const row of this.mItems) row.getDiv()?.remove();
+    this.mLoadMoreLink?.remove();
+    this.mLoadMoreLink = undefined;
+  }
+
+  paramsForRow(item: Content, position: number): ContentListRowParams {
+    const params: ContentListRowParams = {
+      content: item,
+      row: position,
+      onViewPost: (content, at) => this.onViewPost(content, at),
+      orderLock: this.mOrderLock,
+    };
+    if (this.mItems.length === 0 && getParameterByName('c') !== null) params.selected = true;
+    return params;
+  }
+
+  onViewPost(_item: Content, _position: number): void {}
+
+  override onResize(_width: number, _height: number): void {}
+
+  onRefresh(): void {
+    if (App.INSTANCE && App.INSTANCE.getStoredContentList() !== false) return;
+    this.reset();
+    this.loadData(false);
+  }
+
+  getPerPage(): number {
+    return this.mPerPage;
+  }
+
+  getUrl(_first: boolean): string {
+    const url = this.mConstructorParams?.url;
+    return typeof url === 'string' && url !== '' ? url : CONTENT_LIST_URL;
+  }
+
+  getVars(_first: boolean): RequestFields {
+    return {};
+  }
+
+  returnedListName(): string {
+    return 'content';
+  }
+
+  contentObject(record: ContentRecordInput): Content {
+    const item = new Content();
+    item.initialize(record);
+    return item;
+  }
+
+  override onTransitionIn(): void {
+    this.mGone = false;
+    this.setupLoadMore();
+    this.loadInitialData();
+    this.onLoaded();
+  }
+
+  override onTransitionOut(): void {
+    super.onTransitionOut();
+    this.mGone = true;
+    this.mLoadMore?.destroy();
+  }
+
+  onLoadMore(): void {
+    this.mPageNum += 1;
+    if (this.mPageNum === 2 && !this.mLinkTapped) {
+      this.mLoadMore?.loadComplete(false);
+      this.mPageNum = 1;
+      this.showLoadMoreLink();
+      return;
+    }
+    this.loadData(false);
+  }
+
+  private showLoadMoreLink(): void {
+    this.mLoadMoreLink?.remove();
+    const link = document.createElement('a');
+    link.className = 'load_more_link brand_color_color animated_underline_stroke hover-pointer';
+    link.textContent = LOAD_MORE_TEXT;
+    link.href = '#';
+    link.setAttribute('role', 'button');
+    bind<MouseEvent>(this, link, 'click', (event) => {
+      event.preventDefault();
+      this.onLoadMoreLink();
+    });
+    this.mLoadMoreLink = link;
+    this.listContainer()?.appendChild(link);
+  }
+
+  onLoadMoreLink(): void {
+    this.mLinkTapped = true;
+    this.mLoadMoreLink?.remove();
+    this.mLoadMoreLink = undefined;
+    const loader = this.mLoadMore;
+    if (!loader) return;
+    loader.mLoading = true;
+    loader.startLoading();
+  }
+
+  setupLoadMore(): void {
+    this.mLoadMore?.destroy();
+    const scroller = this.mDiv?.closest<HTMLElement>('#scroll_container');
+    if (!scroller) {
+      this.mLoadMore = undefined;
+      return;
+    }
+    const app = App.INSTANCE;
+    const loader = new LoadMore();
+    loader.initialize({
+      div: scroller,
+      parent: scroller,
+      container: this.listContainer() ?? null,
+      loadingIcon: app?.getResource('PRELOADER_ICONTINY')?.src ?? '',
+      offset: app?.isDesktop() ? 200 : 700,
+      onLoadMore: () => this.onLoadMore(),
+    });
+    this.mLoadMore = loader;
+  }
+
+  loadData(first: boolean): void {
+    this.showNoResults(false);
+    if (this.mIsLoading) return;
+    const url = this.getUrl(first);
+    const fields: RequestFields = { ...this.getVars(first) };
+    fields.extra_fields = 'c.content_description';
+    fields.page_num = this.mPageNum;
+    if (fields.per_page === undefined || fields.per_page === null) fields.per_page = this.getPerPage();
+    this.tryShowLoadingWheel(first);
+    this.mIsLoading = true;
+    if (first) this.mFirstPending = true;
+    const required = fields.required_tags;
+    if (Array.isArray(required) && fields.brand_tag !== undefined) {
+      fields.required_tags = required.filter((tag) => tag !== fields.brand_tag);
+    }
+    if (this.present(fields.check_related_tag) && this.present(fields.not_content_slug)) {
+      this.getContentRequiredRelatedTags(String(fields.not_content_slug), url, fields);
+    } else {
+      this.getList(url, fields, first);
+    }
+  }
+
+  getContentRequiredRelatedTags(slug: string, url: string, fields: RequestFields): void {
+    const next = (): void => {
+      if (this.mGone) return;
+      this.getList(url, fields, false);
+    };
+    postScript(
+      CONTENT_BY_SLUG_URL,
+      { slug },
+      (reply) => {
+        if (succeeded(reply) && isRecord(reply.content)) {
+          const item = this.contentObject(reply.content as ContentRecordInput);
+          const related = item.GetTagsByTypeId(TAGTYPE_RELATED);
+          if (related.length > 0) {
+            fields.required_tags = related.map((tag) => tag.Name ?? '');
+            this.mRelated = true;
+          }
+        }
+        next();
+      },
+      () => next(),
+    );
+  }
+
+  /** The first page's answer has come (rows or an alert): the page may count the list loaded. */
+  private firstLoadDone(): void {
+    // One request at a time: the answer that comes while the first page is pending is its answer.
+    if (!this.mFirstPending) return;
+    this.mFirstPending = false;
+    if (this.mLoaded) this.onLoaded();
+  }
+
+  getList(url: string, fields: RequestFields, first: boolean): void {
+    postScript(
+      url,
+      fields,
+      (reply: ApiResult) => {
+        if (this.mGone) return;
+        this.mIsLoading = false;
+        this.tryHideLoadingWHeel(first);
+        if (!succeeded(reply)) {
+          this.onDataError(CONTENT_LIST_DATA_ERROR);
+          this.firstLoadDone();
+          return;
+        }
+        if (this.present(fields.skip_first_result)) {
+          const name = this.returnedListName();
+          const list: unknown = (reply as Record<string, unknown>)[name];
+          if (Array.isArray(list)) (reply as Record<string, unknown>)[name] = list.slice(1);
+          else if (list !== undefined && list !== null) (reply as Record<string, unknown>)[name] = [];
+        }
+        this.onData(reply);
+        if (first && getParameterByName('c') !== null) this.loadData(false);
+        this.firstLoadDone();
+      },
+      (error?: ApiError) => {
+        if (this.mGone) return;
+        this.tryHideLoadingWHeel(first);
+        this.mIsLoading = false;
+        this.onAjaxError(error?.message || FAILURE_MESSAGE);
+        this.firstLoadDone();
+      },
+    );
+  }
+
+  /** Loaded once reported and the first page's answer (or the kept list) is in. */
+  override isLoaded(): boolean {
+    return this.mLoaded && !this.mFirstPending;
+  }
+
+  onData(reply: ApiResult): void {
+    const value: unknown = isRecord(reply) ? reply[this.returnedListName()] : undefined;
+    const records = Array.isArray(value) ? value : isRecord(value) ? [value] : [];
+    const items = records.filter(isRecord).map((record) => this.contentObject(record as ContentRecordInput));
+    this.addContent(items);
+  }
+
+  addContent(items: Content[]): void {
+    if (items.length === 0 && this.mPageNum === 0) this.showNoResults(true);
+    this.mLoadMore?.loadComplete(items.length >= this.mPerPage);
+    items.forEach((item, position) => {
+      const id = item.Id;
+      if (id !== undefined && this.mIdMap.has(id)) return;
+      if (id !== undefined) this.mIdMap.add(id);
+      const row = this.contentRow(item);
+      row.initialize(this.paramsForRow(item, position));
+      const el = row.getDiv();
+      if (el) this.listContainer(item)?.appendChild(el);
+      row.onTransitionIn();
+      this.mItems.push(row);
+      this.onAddedItem(row, this.mItems.length);
+    });
+    this.addContent_complete();
+  }
+
+  addContent_complete(): void {}
+
+  listContainer(_item?: Content): HTMLElement | null {
+    return (this.mDiv?.getElementsByClassName('list_container')[0] as HTMLElement | undefined) ?? null;
+  }
+
+  onAddedItem(_row: ContentListRow, _count: number): void {}
+
+  onAjaxError(text: string): void {
+    App.INSTANCE?.alert(text);
+  }
+
+  onDataError(text: string): void {
+    App.INSTANCE?.alert(text);
+  }
+
+  showNoResults(_flag: boolean): void {}
+
+  tryShowLoadingWheel(_first: boolean): void {}
+
+  tryHideLoadingWHeel(_first: boolean): void {}
+}
