@@ -118,6 +118,17 @@ test.describe('menu at phone size', () => {
     await page.locator('#bottomnav #base_bottom_nav').getByRole('button', { name: 'Menu' }).click();
     await expect(page.locator('.menu_modal')).toHaveCount(1);
     await expect.poll(() => standin.requestsFor('api_glue_get_previous').length).toBe(2);
+
+    // The search opens over the menu; choosing a result closes both.
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Search' }).click();
+    const search = page.getByRole('dialog', { name: 'Search' });
+    await search.getByRole('searchbox').fill('advent');
+    const row = search.locator('.search_result', { hasText: 'Kavo Nights: Songs of Advent' });
+    await expect(row).toBeVisible();
+    await expect(page.locator('.menu_modal')).toHaveCount(1);
+    await row.click();
+    await expect(page.locator('.search_modal')).toHaveCount(0);
+    await expect(page.locator('.menu_modal')).toHaveCount(0);
     expect(failed).toEqual([]);
   });
 });
