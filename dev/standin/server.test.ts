@@ -30,6 +30,15 @@ describe('stand-in', () => {
     expect(standin.requests[0]?.script).toBe('api_config_get_sovin');
   });
 
+  it('draws a picture for a media file the fixtures name but nobody drew, and 404s the rest', async () => {
+    standin = await startStandin();
+    const pic = await fetch(`${standin.url}/__dev/media/shows/none-such.jpg`);
+    expect(pic.status).toBe(200);
+    expect(pic.headers.get('content-type')).toBe('image/svg+xml');
+    expect((await fetch(`${standin.url}/__dev/media/`)).status).toBe(404);
+    expect((await fetch(`${standin.url}/__dev/nothing.js`)).status).toBe(404);
+  });
+
   it.each([
     ['http500', 500],
     ['nonjson', 200],

@@ -249,12 +249,28 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     res.end(body);
   }
 
+  // Fixtures name more pictures than are drawn: any missing one gets a generated cover, so pages
+  // show a picture instead of a broken image.
+  function servePicture(res: ServerResponse, path: string): void {
+    let hash = 0;
+    for (const ch of path) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+    const hue = hash % 360;
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300">` +
+      `<rect width="400" height="300" fill="hsl(${hue} 45% 32%)"/>` +
+      `<circle cx="200" cy="150" r="70" fill="none" stroke="hsl(${(hue + 40) % 360} 80% 70%)" stroke-width="12"/>` +
+      `<circle cx="200" cy="150" r="22" fill="hsl(${(hue + 40) % 360} 80% 70%)"/></svg>`;
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
+    res.end(svg);
+  }
+
   function handleStatic(req: IncomingMessage, res: ServerResponse): void {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path.startsWith('/__dev/')) {
       const file = normalize(join(PUBLIC_DIR, path.slice('/__dev/'.length)));
       if (inside(PUBLIC_DIR, file) && existsSync(file) && statSync(file).isFile())
         return serveFile(res, file);
+      if (/^\/__dev\/media\/.+\.(png|jpe?g|gif|webp|svg)$/i.test(path)) return servePicture(res, path);
       res.writeHead(404).end();
       return;
     }
