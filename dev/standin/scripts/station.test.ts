@@ -53,12 +53,16 @@ describe('station scripts', () => {
     expect((await post('api_glue_get', { brand: 'Elsewhere FM' })).success).toBe('false');
   });
 
-  it('search finds by name or description, pages of seven, and refuses an empty search', async () => {
+  it('search finds by name or description, pages of seven, and finds nothing for an empty search', async () => {
     const found = await post('api_search_all', { search: 'word', page_num: '1', per_page: '7' });
     expect((found.content as Rec[]).map((item) => item.content_name)).toEqual(['Word For Today']);
     const shows = await post('api_search_all', { search: 'e', per_page: '7' });
     expect((shows.content as Rec[]).length).toBe(7);
-    expect((await post('api_search_all', { search: '  ' })).success).toBe('false');
+    expect(await post('api_search_all', { search: '  ' })).toMatchObject({
+      success: 'true',
+      content: [],
+      total: 0,
+    });
   });
 
   it('mailing lists: sign-up adds the lists, removal takes them off, unknown lists are refused', async () => {

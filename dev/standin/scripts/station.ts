@@ -91,7 +91,8 @@ function podcasts(ctx: ScriptContext): Rec {
 
 function searchAll(ctx: ScriptContext): Rec {
   const words = text(ctx.fields.search).toLowerCase();
-  if (words === '') return refuse('Please enter something to search for.');
+  // An empty search (the modal's first load) finds no items; the app shows its pages block.
+  if (words === '') return ok({ content: [], total: 0 });
   const found = ctx
     .fixture<Rec[]>('station/search')
     .filter((item) =>
