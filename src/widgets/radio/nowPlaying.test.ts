@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../shell/App';
+import type { NowPlayingReply } from '../../shell/stationRequests';
+import { finishTime, NowPlayingReader, nowPlayingWait } from './nowPlaying';
+
+const NOW = Date.UTC(2026, 11, 28, 4, 0, 0);
+const at = (seconds: number): string =>
+  new Date(NOW + seconds * 1000).toISOString().slice(0, 23).replace('T', ' ');
+
+describe('the wait rule', () => {
+  it.each([
+    ['reload true ignores finish', { reload: true, finish: at(300) }, 10],
+    ['reload "true" as text', { reload: 'true', finish: at(300) }, 10],
+    ['finish 60 s ahead', { finish: at(60) }, 62],
+    ['finish 125.4 s ahead', { finish: at(125.4) }, 127],
+    ['ended 1.5 s ago', { finish: at(-1.5) }, 1],
+    ['ended 5 s ago', { finish: at(-5) }, -3],
+    ['no finish', {}, 2],
+    ['unreadable finish', { finish: 'soon' }, 2],
+    ['reload false', { reload: false, finish: at(9.9) }, 11],
+  ])('%s', (_name, reply, wait) => {
+    expect(nowPlayingWait(reply as NowPlayingReply, NOW)).toBe(wait);
+  });
+
+  it('reads a finish without an offset as UTC, whatever the device zone', () => {
+    expect(finishTime('2026-12-28 04:00:00')).toBe(NOW);
+    expect(finishTime('2026-12-28T04:00:00')).toBe(NOW);
+    expect(finishTime('2026-12-28T17:00:00+13:00')).toBe(NOW);
+    expect(finishTime(undefined)).toBeNull();
+  });
+});
+
+describe('a polling reader', () => {
+  let asks: Array<{ ok: (reply: NowPlayingReply) => void; fail: () => void; fields: unknown }>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    asks = [];
+    App.INSTANCE = {
+      getNowPlaying: (fields: unknown, ok: (r: NowPlayingReply) => void, fail: () => void) =>
+        asks.push({ fields, ok, fail }),
+    } as unknown as App;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    App.INSTANCE = undefined;
+  });
+
+  function reader(): { reader: NowPlayingReader; shown: Array<[string | undefined, boolean]> } {
+    const shown: Array<[string | undefined, boolean]> = [];
+    const r = new NowPlayingReader();
+    r.initialize({ onShow: (reply, isNew) => shown.push([reply.song, isNew]) });
+    return { reader: r, shown };
+  }
+
+  it('asks again 2 s after the song ends, and tells a new song from a repeat by its title', () => {
+    const { reader: r, shown } = reader();
+    r.getNowPlaying();
+    expect(asks).toHaveLength(1);
+    expect(asks[0]!.fields).toEqual({});
+    asks[0]!.ok({ success: 'true', song: 'Way Maker', artist: 'A', finish: at(60) });
+    vi.advanceTimersByTime(61_999);
+    expect(asks).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(asks).toHaveLength(2);
+    asks[1]!.ok({ success: 'true', song: 'Way Maker', artist: 'B', reload: true });
+    vi.advanceTimersByTime(10_000);
+    expect(asks).toHaveLength(3);
+    asks[2]!.ok({ success: 'true', song: 'Oceans', finish: at(-5) });
+    vi.advanceTimersByTime(0);
+    expect(asks).toHaveLength(4);
+    expect(shown).toEqual([
+      ['Way Maker', true],
+      ['Way Maker', false],
+      ['Oceans', true],
+    ]);
+  });
+
+  it('stops on a failure and keeps one timer when asked early', () => {
+    const { reader: r } = reader();
+    r.getNowPlaying();
+    asks[0]!.ok({ success: 'true', song: 'x', finish: at(30) });
+    r.getNowPlaying();
+    expect(vi.getTimerCount()).toBe(0);
+    asks[1]!.fail();
+    vi.advanceTimersByTime(600_000);
+    expect(asks).toHaveLength(2);
+  });
+
+  it('once released, drops a late reply and sets no timer', () => {
+    const { reader: r, shown } = reader();
+    r.getNowPlaying();
+    r.release();
+    asks[0]!.ok({ success: 'true', song: 'late', finish: at(30) });
+    expect(shown).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    r.getNowPlaying();
+    expect(asks).toHaveLength(1);
+  });
+});

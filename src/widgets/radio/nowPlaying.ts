@@ -1,0 +1,108 @@
+// The polling cycle of the now-playing readers: ask the station's server for the song on air,
+// show it, then ask again shortly after it ends (or in 10 s when the server has no end time).
+import { App } from '../../shell/App';
+import type { NowPlayingReply } from '../../shell/stationRequests';
+
+export type { NowPlayingReply, PlayedTrack, PreviouslyPlayedReply } from '../../shell/stationRequests';
+
+/** Wait when the server says to reload. */
+export const RELOAD_SECONDS = 10;
+/** Grace after the song's end before asking again. */
+export const AFTER_FINISH_SECONDS = 2;
+
+/**
+ * The song's end time in milliseconds, or null when absent or unreadable. A time without an
+ * offset is UTC (the server sends "YYYY-MM-DD HH:MM:SS"); the device's zone never enters.
+ */
+export function finishTime(finish: unknown): number | null {
+  if (typeof finish !== 'string') return null;
+  const text = finish.trim();
+  const match = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)(Z|[+-]\d{2}:?\d{2})?$/i.exec(
+    text,
+  );
+  if (!match) return null;
+  const zone = match[3] ?? 'Z';
+  const ms = Date.parse(`${match[1]}T${match[2]}${zone.toUpperCase()}`);
+  return Number.isNaN(ms) ? null : ms;
+}
+
+function isReload(reload: unknown): boolean {
+  return reload === true || reload === 'true';
+}
+
+/** Seconds until the next request by the wait rule; zero or less means at once. */
+export function nowPlayingWait(reply: Pick<NowPlayingReply, 'finish' | 'reload'>, now = Date.now()): number {
+  if (isReload(reply.reload)) return RELOAD_SECONDS;
+  const end = finishTime(reply.finish) ?? now;
+  return Math.trunc((end - now) / 1000) + AFTER_FINISH_SECONDS;
+}
+
+/**
+ * One reader's polling: at most one timer and one request at a time. `release` ends it for good;
+ * a reply that comes after that is dropped.
+ */
+export class NowPlayingReader {
+  mConstructorParams?: { onShow: (reply: NowPlayingReply, isNew: boolean) => void };
+  mTimer: ReturnType<typeof setTimeout> | null = null;
+  mLastSong: string | null = null;
+  mReleased = false;
+  /** Counts requests so a reply to one asked before `release` is known as stale. */
+  mAsk = 0;
+
+  initialize(params: { onShow: (reply: NowPlayingReply, isNew: boolean) => void }): void {
+    this.mConstructorParams = params;
+    this.mReleased = false;
+  }
+
+  getNowPlaying(): void {
+    this.clearTimer();
+    const app = App.INSTANCE;
+    if (!app || this.mReleased) return;
+    const ask = ++this.mAsk;
+    app.getNowPlaying(
+      {},
+      (reply) => {
+        if (this.mReleased || ask !== this.mAsk) return;
+        this.onNowPlaying(reply);
+      },
+      () => {},
+    );
+  }
+
+  onNowPlaying(reply: NowPlayingReply): void {
+    const song = typeof reply.song === 'string' ? reply.song : '';
+    const isNew = song !== this.mLastSong;
+    this.mConstructorParams?.onShow(reply, isNew);
+    this.mLastSong = song;
+    this.reloadIn(nowPlayingWait(reply));
+  }
+
+  reloadIn(seconds: number): void {
+    this.clearTimer();
+    if (this.mReleased) return;
+    this.mTimer = setTimeout(
+      () => {
+        this.mTimer = null;
+        this.getNowPlaying();
+      },
+      Math.max(0, seconds * 1000),
+    );
+  }
+
+  /** Stops polling; a later `getNowPlaying` starts it again. */
+  stop(): void {
+    this.clearTimer();
+    this.mAsk++;
+  }
+
+  /** Ends polling for good (the owner has gone). */
+  release(): void {
+    this.stop();
+    this.mReleased = true;
+  }
+
+  private clearTimer(): void {
+    if (this.mTimer !== null) clearTimeout(this.mTimer);
+    this.mTimer = null;
+  }
+}
