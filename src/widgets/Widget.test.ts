@@ -58,7 +58,7 @@ describe('the widget factory', () => {
     expect(widgetFactory.createWidget({ type: 'header' })).toBeNull();
     installWidgetTable({ ...WIDGET_TABLE, header: Banner });
     expect(widgetFactory.createWidget({ type: 'header' })).toBeInstanceOf(Banner);
-    expect(widgetFactory.createWidget({ type: 'divider' })).toBeNull();
+    expect(widgetFactory.createWidget({ type: 'divider' })).toBeInstanceOf(WIDGET_TABLE.divider!);
   });
 });
 

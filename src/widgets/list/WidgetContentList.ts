@@ -13,6 +13,7 @@ import { postScript, succeeded } from '../../kit/list/requests';
 import { App } from '../../shell/App';
 import { BaseWidgetListRow } from '../../shell/wiring';
 import { Widget, type WidgetRecord } from '../Widget';
+import './list.css';
 
 export const CONTENT_LIST_PER_PAGE = 9;
 export const CONTENT_LIST_URL = 'api_content_oneAndOnlyList.php';

@@ -1,13 +1,14 @@
 // Simple widgets that layouts use for structure and navigation: a divider line (with an optional
 // outside ad), the not-found picture, a page heading with action buttons and a wide search bar.
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
-import { bind } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import { cssUrl } from '../../zumi/safe/escape';
+import { isSafeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { App } from '../../shell/App';
 import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
 import { Widget, type WidgetRecord } from '../Widget';
+import './small.css';
 
 /** One action button of a header widget. */
 export interface HeaderButtonRecord {
@@ -110,7 +111,7 @@ export class Four04Image extends Widget<Four04ImageRecord> {
   override initialize(record: Four04ImageRecord): void {
     super.initialize(record);
     const src = App.INSTANCE?.getImageSrc(record?.image) ?? '';
-    if (this.mDiv && src !== '') this.mDiv.style.backgroundImage = cssUrl(src);
+    if (this.mDiv && isSafeUrl(src, 'image')) this.mDiv.style.backgroundImage = cssUrl(src);
   }
 
   override getStruct(): HTMLGeneratorNode {
@@ -228,12 +229,6 @@ export class SearchBarWide extends Widget {
     root.setAttribute('aria-label', label);
     root.tabIndex = 0;
     addTouchEvents(root, () => this.openSearch());
-    bind<KeyboardEvent>(this, root, 'keydown', (event) => {
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        this.openSearch();
-      }
-    });
   }
 
   private openSearch(): void {
