@@ -1,10 +1,11 @@
 // The whole app as a listener meets it on the stand-in: in a browser and under the fake native
-// bridge, at phone and desktop sizes. Start-up runs to the end of the opening screen; the bars are
-// then asked for the way every screen asks for them, and must show the station's top bar and the
-// bottom bar of the navigation tree with every picture loaded. Every address the page asks for
-// must answer, and nothing may log an error.
+// bridge, at phone and desktop sizes. Start-up runs to the end of the opening screen and routes to
+// the home page, which asks for the bars: the station's top bar and the bottom bar of the
+// navigation tree show with every picture loaded. Every address the page asks for must answer,
+// and nothing may log an error.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectHomePage, expectOpeningThenHome, watchOpening } from './opening';
 
 interface NavEntry {
   name?: string;
@@ -14,7 +15,7 @@ interface NavEntry {
 }
 
 type StartedWindow = {
-  mApp?: { CONFIG: Record<string, unknown>; showBottomNav(show: boolean): void };
+  mApp?: { CONFIG: Record<string, unknown> };
 };
 
 const ROADS = [
@@ -73,14 +74,10 @@ for (const { road, injectHead } of ROADS) {
         });
         page.on('requestfailed', (request) => failed.push(`failed ${request.url()}`));
 
+        await watchOpening(page);
         await page.goto('/');
-        const opening = page.locator('#screens #preload_panel');
-        await expect(opening).toBeVisible();
-        await expect(opening).toHaveAttribute('aria-busy', 'false');
-        await expectPicturesLoaded(page, '#preload_panel');
-
-        // The first screen asks for the bars, as every screen does.
-        await page.evaluate(() => (window as unknown as StartedWindow).mApp!.showBottomNav(true));
+        // The home page asks for the bars itself, as every routed screen does.
+        await expectOpeningThenHome(page);
 
         const desktopBrowser = size === 'desktop' && injectHead === undefined;
         const appBar = page.locator('#topnav #base_top_nav');
@@ -116,15 +113,15 @@ for (const { road, injectHead } of ROADS) {
           await expectPicturesLoaded(page, '#bottomnav');
         }
 
-        // Screens that are not part of the app yet open nothing, and say nothing is wrong (the menu
-        // and the search open their modals: tests/e2e/menu-search.spec.ts).
+        // Screens that are not part of the app yet open nothing, say nothing is wrong and leave the
+        // home page (the menu and the search open their modals: tests/e2e/menu-search.spec.ts).
         if (desktopBrowser) {
           await browserBar.locator('.profile_container').click();
         } else {
           await appBar.getByRole('button', { name: 'Notifications' }).click();
         }
         await expect(page.locator('#messages > *')).toHaveCount(0);
-        await expect(opening).toBeVisible();
+        await expectHomePage(page);
 
         expect(failed).toEqual([]);
       });

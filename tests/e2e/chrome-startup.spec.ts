@@ -1,14 +1,15 @@
 // The station chrome in Chromium against the stand-in: the generated brand and inset sheet on
-// every pass, the opening screen and its pictures, and the top bar at phone and desktop widths.
+// every pass, the opening screen and its pictures, and the top bar at phone and desktop widths as
+// the home page, routed after the opening screen, asks for it.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectHomePage, expectOpeningThenHome, openings, recordOpenings } from './opening';
 
 /** What the tests read of the application object, the page global `mApp`. */
 interface ChromeApp {
   CONFIG: Record<string, unknown>;
   preloadComplete(): void;
   addSafeAreaClasses(): void;
-  showTopNav(show: boolean): void;
   mTopNav?: { setTitle(title: string): void; setNotificationCount(count: number): void };
 }
 
@@ -17,10 +18,16 @@ interface Pass {
   sheet: string;
 }
 
-type Watched = { mApp?: ChromeApp; __completes?: number; __passes?: Pass[] };
+type Watched = {
+  mApp?: ChromeApp;
+  __completes?: number;
+  __passes?: Pass[];
+  __recordOpening?: () => void;
+};
 
 /** Counts the preload's completions and records the sheet after every safe-area pass. */
 async function watchApp(page: Page): Promise<void> {
+  await recordOpenings(page);
   await page.addInitScript(() => {
     const w = window as unknown as Watched;
     let app: ChromeApp | undefined;
@@ -34,6 +41,7 @@ async function watchApp(page: Page): Promise<void> {
         const complete = value.preloadComplete;
         value.preloadComplete = function (this: ChromeApp) {
           w.__completes = (w.__completes ?? 0) + 1;
+          w.__recordOpening?.();
           complete.call(this);
         };
         const pass = value.addSafeAreaClasses;
@@ -53,8 +61,10 @@ async function start(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as Watched).__completes === 1);
 }
 
-async function showBar(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as Watched).mApp!.showTopNav(true));
+/** Started, and the home page has replaced the opening screen; it asks for the bars. */
+async function startHome(page: Page): Promise<void> {
+  await start(page);
+  await expectHomePage(page);
 }
 
 test.describe('start-up', () => {
@@ -99,13 +109,9 @@ test.describe('start-up', () => {
       if (response.status() >= 400) failed.push(`${response.status()} ${url.pathname}`);
     });
     await start(page);
-    const panel = page.locator('#screens > #preload_panel');
-    await expect(panel).toBeVisible();
-    await expect(panel).toHaveAttribute('role', 'status');
-    await expect(panel).toHaveAttribute('aria-busy', 'false');
-    const ring = panel.locator('#preloading_ring img');
-    await expect(ring).toHaveAttribute('src', '/assets/ui/Icon_Loader.svg');
-    expect(await ring.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // Shown in "screens", done and with its ring loaded; then the home page takes its place.
+    await expectOpeningThenHome(page);
+    expect((await openings(page))[0]!.ring).toBe('/assets/ui/Icon_Loader.svg');
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as Watched).__completes)).toBe(1);
     expect(failed).toEqual([]);
@@ -113,8 +119,7 @@ test.describe('start-up', () => {
   });
 
   test('the phone top bar shows the logo and its buttons, then a title', async ({ page }) => {
-    await start(page);
-    await showBar(page);
+    await startHome(page);
     const appBar = page.locator('#base_top_nav');
     await expect(appBar).toBeVisible();
     await expect(page.locator('#browser_nav')).toBeHidden();
@@ -123,7 +128,8 @@ test.describe('start-up', () => {
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(appBar.getByRole('button', { name: 'Donate' })).toBeVisible();
     await expect(appBar.getByRole('button', { name: 'Notifications' })).toBeVisible();
-    await expect(appBar.getByRole('button', { name: 'Search' })).toBeHidden();
+    // The home layout turns the search on; on its own route there is no way back.
+    await expect(appBar.getByRole('button', { name: 'Search' })).toBeVisible();
     await expect(appBar.getByRole('button', { name: 'Back' })).toBeHidden();
     const barColour = await appBar
       .locator('#underlayment')
@@ -147,8 +153,7 @@ test.describe('desktop browser', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
 
   test('the browser bar shows the top-bar entries, donate and the account link', async ({ page }) => {
-    await start(page);
-    await showBar(page);
+    await startHome(page);
     const bar = page.locator('#browser_nav');
     await expect(bar).toBeVisible();
     await expect(page.locator('#base_top_nav')).toBeHidden();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEED_ACCOUNTS } from '../../dev/standin/scripts/session';
 import { expect, test } from './fixtures';
+import { expectOpeningThenHome, recordOpenings } from './opening';
 
 /** What the tests read of the application object, the page global `mApp`. */
 interface PageApp {
@@ -22,11 +23,13 @@ interface BridgeCall {
 type Watched = {
   mApp?: PageApp;
   __preloadCompletes?: number;
+  __recordOpening?: () => void;
   __fakeBridge?: { callsTo(service: string, method?: string): BridgeCall[] };
 };
 
 /** Counts the preload's completions on the application object as soon as it exists. */
 async function watchApp(page: Page): Promise<void> {
+  await recordOpenings(page);
   await page.addInitScript(() => {
     const w = window as unknown as Watched;
     let app: PageApp | undefined;
@@ -39,6 +42,7 @@ async function watchApp(page: Page): Promise<void> {
         const complete = value.preloadComplete;
         value.preloadComplete = function (this: PageApp) {
           w.__preloadCompletes = (w.__preloadCompletes ?? 0) + 1;
+          w.__recordOpening?.();
           complete.call(this);
         };
       },
@@ -101,7 +105,8 @@ test.describe('in a browser', () => {
     });
     expect(tables.lang).toEqual({ SIGNUP_TITLE: 'Sign Up', HEADER_MESSAGE: 'Text the Nuva FM studio' });
 
-    await expect(page.locator('#screens #preload_panel')).toHaveCount(1);
+    // The preload screen showed in "screens" and finished; the home page took its place.
+    await expectOpeningThenHome(page);
     const styles = await page
       .locator('style.custom_styles')
       .evaluateAll((list) => list.map((s) => s.textContent));
