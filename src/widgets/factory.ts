@@ -3,6 +3,7 @@
 import type { WidgetFactory } from '../shell/layout/widgetFactory';
 import { Widget, type WidgetClass } from './Widget';
 import { DividerWidget, Four04Image, HeaderWidget, SearchBarWide } from './small/smallWidgets';
+import { TopBanner } from './radio/TopBanner';
 
 /** Every record type the configuration may use. */
 export const WIDGET_TYPES = [
@@ -47,6 +48,7 @@ export type WidgetType = (typeof WIDGET_TYPES)[number];
  * no class of their own; until the content wall takes them they give no widget.
  */
 export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetClass>> = {
+  top_banner: TopBanner,
   divider: DividerWidget,
   '404_image': Four04Image,
   header: HeaderWidget,

@@ -1,0 +1,577 @@
+// The top banner: a strip of quick actions (listen live, the frequency finder, text the studio,
+// the song on air and the show on air), and the scrolling text line of the announcement rows.
+import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import { bind } from '../../zumi/bindings';
+import { Environment } from '../../zumi/Environment';
+import { cssUrl } from '../../zumi/safe/escape';
+import { sanitizeHtml } from '../../zumi/safe/sanitize';
+import { parseUrl, safeUrl } from '../../zumi/safe/url';
+import * as tween from '../../zumi/tween';
+import { addTouchEvents } from '../../zumi/ui/tap';
+import { UIObject } from '../../zumi/updateable/UIObject';
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import { App } from '../../shell/App';
+import { svgIcon } from '../../shell/resources/Resources';
+import { routerOf } from '../../shell/router/routing';
+import type { NowPlayingReply } from '../../shell/stationRequests';
+import { Widget, type WidgetRecord } from '../Widget';
+
+export type BannerComponentType =
+  'frequency_listen' | 'frequency_finder' | 'text_studio' | 'now_playing' | 'popular_show';
+
+/** One entry of the banner record's `components`. */
+export interface BannerComponentRecord {
+  type?: BannerComponentType | string;
+  class?: string;
+  width?: number | string;
+  /** Route name of the frequency finder buttons. */
+  as?: string;
+  /** Address of the station's show list document. */
+  show_json?: string;
+}
+
+export interface TopBannerRecord extends WidgetRecord {
+  components?: BannerComponentRecord[] | null;
+}
+
+/** One show of the station's show list document. */
+export interface ShowRecord {
+  showname?: string;
+  announcer?: string;
+  /** Weekday name ("Monday") or "weekdays". */
+  block?: string;
+  /** "HH:MM". */
+  shiftstart?: string;
+  shiftend?: string;
+  image?: string;
+  link?: string;
+  [field: string]: unknown;
+}
+
+/** The show on air as the banner shows it and routes from it. */
+export interface ShowCard {
+  content_name?: string;
+  hosts?: string;
+  showtime?: string;
+  content_icon?: string;
+  type?: string;
+  url?: string;
+  [field: string]: unknown;
+}
+
+/** New Zealand time, daylight saving included. */
+export const SHOW_TIME_ZONE = 'NZ';
+export const NO_CURRENT_ARTIST = 'No Current Artist';
+
+function el(className: string, children: Array<HTMLElement | string> = [], tag = 'div'): HTMLElement {
+  const node = document.createElement(tag);
+  if (className !== '') node.className = className;
+  for (const child of children) {
+    if (typeof child === 'string') node.insertAdjacentHTML('beforeend', child);
+    else node.appendChild(child);
+  }
+  return node;
+}
+
+/** A block whose content is station markup, passed through the sanitiser. */
+function markup(className: string, text: unknown): HTMLElement {
+  const node = el(className);
+  node.innerHTML = sanitizeHtml(typeof text === 'string' || typeof text === 'number' ? String(text) : '');
+  return node;
+}
+
+function span(className: string, text: string): HTMLElement {
+  const node = el(className, [], 'span');
+  node.textContent = text;
+  return node;
+}
+
+function lang(key: string, fallback: string): string {
+  const value = Agoralis_App.LANG[key];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function pathOfRoute(name: string | undefined): string {
+  if (!name) return '';
+  return App.INSTANCE?.mRouter?.generate(name) ?? '';
+}
+
+/** Inside the app the live screen; in a browser the pop-out player. */
+function listenLive(): void {
+  const app = App.INSTANCE;
+  if (!app) return;
+  if (Agoralis_App.PORTEX) app.route(pathOfRoute('navigate.live'));
+  else app.launchSovinPlayer();
+}
+
+/** "HH:MM" with its first ":" taken out, as a number (09:30 gives 930); NaN when unreadable. */
+function clockNumber(text: unknown): number {
+  const value = String(text ?? '').replace(':', '');
+  return /^\d+$/.test(value) ? parseInt(value, 10) : NaN;
+}
+
+/** Weekday name and HHMM as numbers at the given moment in New Zealand. */
+export function showClock(now: Date = new Date()): { weekday: string; time: number } {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: SHOW_TIME_ZONE,
+    weekday: 'long',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(now);
+  const part = (type: string): string => parts.find((p) => p.type === type)?.value ?? '';
+  return { weekday: part('weekday'), time: parseInt(part('hour'), 10) * 100 + parseInt(part('minute'), 10) };
+}
+
+/** The show on air in the list (the last that matches), or null. */
+export function showOnAir(shows: readonly ShowRecord[], now: Date = new Date()): ShowRecord | null {
+  const { weekday, time } = showClock(now);
+  let found: ShowRecord | null = null;
+  for (const show of shows) {
+    if (!show || String(show.block ?? '').toLowerCase() !== weekday.toLowerCase()) continue;
+    const open = clockNumber(show.shiftstart);
+    const close = clockNumber(show.shiftend);
+    if (open <= time && time < close) found = show;
+  }
+  return found;
+}
+
+/** 06:00 to 09:00 gives "6:00 - 9:00 am"; the suffix goes on the closing time only. */
+export function returnShowTime(start: string, end: string): string {
+  const format = (text: string, suffix: boolean): string => {
+    const [hText, mText] = String(text ?? '').split(':');
+    const h = Number(hText);
+    const m = Number(mText);
+    const hour = h === 0 ? '12' : h > 12 ? String(h - 12) : String(h);
+    const minutes = m < 10 ? `0${m}` : String(m);
+    return `${hour}:${minutes}${suffix ? (h >= 12 ? ' pm' : ' am') : ''}`;
+  };
+  return `${format(start, false)} - ${format(end, true)}`;
+}
+
+/** The card of a show: an internal route when its link's path is a registered route pattern. */
+export function showCard(show: ShowRecord, patterns: readonly string[]): ShowCard {
+  const link = typeof show.link === 'string' ? show.link : '';
+  let type = 'external';
+  let url = link;
+  if (link !== '') {
+    const address = parseUrl(link);
+    if (address && patterns.includes(address.pathname)) {
+      type = 'internal';
+      url = address.pathname;
+    }
+  }
+  return {
+    content_name: show.showname,
+    hosts: show.announcer,
+    showtime: returnShowTime(String(show.shiftstart ?? ''), String(show.shiftend ?? '')),
+    content_icon: show.image,
+    type,
+    url,
+  };
+}
+
+/** The show list from the proxy's reply: the document's text, or a record carrying it. */
+function showsFromProxy(reply: unknown): ShowRecord[] | null {
+  let value: unknown = reply;
+  if (value && typeof value === 'object' && !Array.isArray(value) && 'data' in value)
+    value = (value as { data: unknown }).data;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  return Array.isArray(value) ? (value as ShowRecord[]) : null;
+}
+
+export class TopBanner extends Widget<TopBannerRecord> {
+  mComponents: TopBannerComponent[] = [];
+
+  override initialize(record: TopBannerRecord): void {
+    super.initialize(record);
+  }
+
+  override getStruct(): HTMLGeneratorNode {
+    return { style: 'widget top_banner', children: [{ id: 'component_container' }] };
+  }
+
+  override onUICreated(): void {
+    this.mComponents = [];
+    const container = this.mDiv?.firstElementChild;
+    const records = this.mConstructorParams?.components;
+    for (const record of Array.isArray(records) ? records : []) {
+      const component = new TopBannerComponent();
+      component.initialize(record ?? {});
+      const div = component.getDiv();
+      if (div && container) container.appendChild(div);
+      this.mComponents.push(component);
+    }
+    super.onUICreated();
+  }
+
+  override onResize(width: number, height: number): void {
+    super.onResize(width, height);
+    for (const component of this.mComponents) component.onResize(width, height);
+  }
+
+  override articleLoaded(): void {}
+
+  override onTransitionOut(): void {
+    super.onTransitionOut();
+    for (const component of this.mComponents) component.onTransitionOut();
+  }
+}
+
+export class TopBannerComponent extends UIObject<BannerComponentRecord> {
+  mInterior?: HTMLElement;
+  mNowPlaying?: HTMLElement;
+  mPopularShow?: HTMLElement;
+  /** Set once the banner has left: late replies are dropped. */
+  mGone = false;
+
+  override initialize(record: BannerComponentRecord): void {
+    super.initialize(record);
+    const classes = ['topbanner_component', record.type, record.class]
+      .map((name) => (typeof name === 'string' ? name.trim() : ''))
+      .filter((name) => name !== '');
+    this.mInterior = el('interior');
+    this.mDiv = el(classes.join(' '), [this.mInterior, el('vertical_line brand_color_bg')]);
+    this.applyWidth();
+    this.setupType();
+  }
+
+  private applyWidth(): void {
+    const width = Number(this.mConstructorParams?.width);
+    if (this.mDiv && this.mConstructorParams?.width !== undefined && Number.isFinite(width))
+      this.mDiv.style.width = `${width * 100}%`;
+  }
+
+  setupType(): void {
+    switch (this.mConstructorParams?.type) {
+      case 'frequency_listen':
+        this.addFrequencyListen();
+        return;
+      case 'frequency_finder':
+        this.addFrequency();
+        return;
+      case 'text_studio':
+        this.addTextStudio();
+        return;
+      case 'now_playing':
+        this.getNowPlaying();
+        return;
+      case 'popular_show':
+        this.getPopularShow();
+        return;
+      default:
+        this.mInterior?.appendChild(document.createTextNode(String(this.mConstructorParams?.type ?? '')));
+    }
+  }
+
+  override onResize(_width: number, _height: number): void {
+    const app = App.INSTANCE;
+    if (this.mDiv && app && app.hbreakpoint() === String(app.CONFIG.BREAKPOINT_TABLET ?? 'tablet'))
+      this.mDiv.style.width = '50%';
+    else this.applyWidth();
+  }
+
+  override onTransitionOut(): void {
+    this.mGone = true;
+  }
+
+  /** A link that routes to an in-app path (or runs its own action) instead of following itself. */
+  private link(className: string, address: string, children: HTMLElement[], onTap: () => void): HTMLElement {
+    const node = el(className, children, 'a') as HTMLAnchorElement;
+    node.href = safeUrl(address, 'link') || '#';
+    bind(this, node, 'click', (event: Event) => {
+      event.preventDefault();
+      onTap();
+    });
+    return node;
+  }
+
+  private routeToFinder(): void {
+    App.INSTANCE?.route(pathOfRoute(this.mConstructorParams?.as));
+  }
+
+  addFrequencyListen(): void {
+    const listen = this.link(
+      'hover-pointer hover-grow listen_live brand_color_bg',
+      '#',
+      [el('icon', [svgIcon('ICON_LISTEN_WHITE')], 'span'), span('', lang('LISTEN_LIVE', 'Listen Live'))],
+      listenLive,
+    );
+    const finder = this.link(
+      'hover-pointer hover-grow frequency_finder brand_color_color brand_color_border',
+      pathOfRoute(this.mConstructorParams?.as),
+      [span('', lang('FREQUENCY_FINDER', 'Frequency Finder'))],
+      () => this.routeToFinder(),
+    );
+    this.mInterior?.appendChild(el('inline_block', [listen, finder]));
+  }
+
+  addFrequency(): void {
+    const finder = this.link(
+      'hover-pointer hover-grow frequency_finder',
+      pathOfRoute(this.mConstructorParams?.as),
+      [
+        el('icon', [svgIcon('ICON_FREQUENCY_WHITE')], 'span'),
+        span('', lang('FREQUENCY_FINDER', 'Frequency Finder')),
+      ],
+      () => this.routeToFinder(),
+    );
+    this.mInterior?.appendChild(el('inline_block full_width_phone', [finder]));
+  }
+
+  addTextStudio(): void {
+    const label = lang('TEXT_STUDIO', 'Text the Studio');
+    const block = el('inline_block full_width_phone', [
+      el('hover-pointer hover-grow text_studio hide_desktop', [
+        el('icon', [svgIcon('ICON_TEXT_WHITE')], 'span'),
+        span('', label),
+      ]),
+      el('hover-pointer hover-grow text_studio hide_mobile', [
+        el('icon', [svgIcon('ICON_TEXT_BRAND')], 'span'),
+        span('brand_color_color', label),
+      ]),
+    ]);
+    block.setAttribute('role', 'button');
+    block.setAttribute('tabindex', '0');
+    block.setAttribute('aria-label', label);
+    addTouchEvents(block, () => App.INSTANCE?.openMessageStudioModal());
+    this.mInterior?.appendChild(block);
+  }
+
+  private loader(block: HTMLElement): void {
+    block.replaceChildren(el('loader_image_container center_xy', [svgIcon('PRELOADER_ICON_BRAND')]));
+  }
+
+  getNowPlaying(): void {
+    if (!this.mNowPlaying) {
+      const lines = (brand: string): HTMLElement[] => [
+        el(`song_title${brand} truncate loading`),
+        el(`artist_name${brand} truncate loading`),
+      ];
+      const block = el('top_banner_min_height ui_cursor', [
+        el('inline_block full_width_phone ui_full_width', [
+          el('inline_block', [
+            el('artist_image'),
+            el('description inline_block', [
+              el('hide_mobile', [el('inline_block full_width', lines(' brand_color_color'))]),
+              el('hide_desktop', [el('inline_block full_width', lines(''))]),
+            ]),
+          ]),
+        ]),
+      ]);
+      block.id = 'now_playing';
+      block.setAttribute('role', 'button');
+      block.setAttribute('tabindex', '0');
+      block.setAttribute('aria-label', lang('LISTEN_LIVE', 'Listen Live'));
+      addTouchEvents(block, listenLive);
+      this.mNowPlaying = block;
+      this.mInterior?.appendChild(block);
+    } else {
+      this.loader(this.mNowPlaying);
+    }
+    App.INSTANCE?.getNowPlaying(
+      {},
+      (reply) => {
+        if (!this.mGone) this.addNowPlaying(reply);
+      },
+      () => {
+        if (!this.mGone) this.onAddPlayingError();
+      },
+    );
+  }
+
+  addNowPlaying(reply: NowPlayingReply): void {
+    const block = this.mNowPlaying;
+    if (!block) return;
+    const playing = lang('TEXT_CURRENTLY_PLAYING', 'Currently Playing');
+    const recentlyPlayed = (icon: string, brand: boolean): HTMLElement =>
+      el('ui_full_width half_width_phone inline_block', [
+        el('recently_played', [
+          el('icon', [svgIcon(icon)], 'span'),
+          span(brand ? 'brand_color_color' : '', playing),
+        ]),
+      ]);
+    const image = el('artist_image');
+    const art = App.INSTANCE?.getImageSrc(reply.art) ?? '';
+    if (art !== '') image.style.backgroundImage = cssUrl(art);
+    image.setAttribute('role', 'img');
+    image.setAttribute('aria-label', 'Cover');
+    block.replaceChildren(
+      el('inline_block full_width_phone', [
+        el('inline_block', [
+          image,
+          el('description inline_block', [
+            el('hide_mobile', [
+              markup('song_title brand_color_color truncate', reply.song),
+              markup('artist_name brand_color_color truncate', reply.artist),
+              recentlyPlayed('ICON_MUSIC_BRAND', true),
+            ]),
+            el('hide_desktop white_color', [
+              markup('song_title truncate', reply.song),
+              markup('artist_name truncate', reply.artist),
+              recentlyPlayed('ICON_MUSIC_WHITE', false),
+            ]),
+          ]),
+        ]),
+      ]),
+    );
+  }
+
+  onAddPlayingError(): void {
+    App.INSTANCE?.alert(NO_CURRENT_ARTIST);
+  }
+
+  getPopularShow(): void {
+    if (!this.mPopularShow) {
+      const block = el('top_banner_min_height', [
+        el('inline_block ui_full_width full_width_phone', [
+          el('inline_block', [
+            el('show_image'),
+            el('description inline_block', [
+              el('inline_block full_width', [
+                el('show_name brand_color_color  loading'),
+                el('hosts brand_color_color  loading'),
+              ]),
+              el('ui_full_width half_width_phone inline_block', [el('show_time brand_color_color loading')]),
+            ]),
+          ]),
+        ]),
+      ]);
+      block.id = 'popular_show';
+      this.mPopularShow = block;
+      this.mInterior?.appendChild(block);
+    } else {
+      this.loader(this.mPopularShow);
+    }
+    this.loadShowsJson();
+  }
+
+  loadShowsJson(): void {
+    const app = App.INSTANCE;
+    if (!app) return;
+    const address = this.mConstructorParams?.show_json;
+    if (typeof address === 'string' && address !== '') {
+      const proxy = String(app.CONFIG.PROXY_API ?? '../custom_api/api_proxy.php');
+      app.mApi.Request(
+        proxy,
+        { url: address },
+        (reply) => {
+          if (this.mGone) return;
+          const shows = showsFromProxy(reply);
+          if (shows) this.setShowByTime(shows);
+          else Environment.LOG('TopBanner: the show list could not be read');
+        },
+        () => {},
+      );
+      return;
+    }
+    app.getPopularShow(
+      { show_id: 4 },
+      (card) => {
+        if (!this.mGone) this.addPopularShow(card as ShowCard);
+      },
+      () => {
+        if (!this.mGone) this.onAddPlayingError();
+      },
+    );
+  }
+
+  setShowByTime(shows: ShowRecord[]): void {
+    const show = showOnAir(shows);
+    if (!show) return;
+    const router = App.INSTANCE ? routerOf(App.INSTANCE) : undefined;
+    const patterns = router ? router.routes.map((route) => route.path) : [];
+    this.addPopularShow(showCard(show, patterns));
+  }
+
+  returnShowTime(start: string, end: string): string {
+    return returnShowTime(start, end);
+  }
+
+  addPopularShow(card: ShowCard): void {
+    const block = this.mPopularShow;
+    if (!block) return;
+    const image = el('show_image');
+    const icon = App.INSTANCE?.getImageSrc(card.content_icon) ?? '';
+    if (icon !== '') image.style.backgroundImage = cssUrl(icon);
+    const inner = el('inline_block full_width_phone ui_cursor', [
+      el('inline_block', [
+        image,
+        el('description inline_block', [
+          el('inline_block full_width', [
+            markup('show_name brand_color_color truncate', card.content_name),
+            markup('hosts brand_color_color truncate', card.hosts),
+          ]),
+          el('ui_full_width half_width_phone inline_block', [
+            markup('show_time brand_color_color truncate', card.showtime),
+          ]),
+        ]),
+      ]),
+    ]);
+    inner.setAttribute('role', 'link');
+    inner.setAttribute('tabindex', '0');
+    inner.setAttribute('aria-label', String(card.content_name ?? '').replace(/<[^>]*>/g, ''));
+    addTouchEvents(inner, () => App.INSTANCE?.routeFromStandardObject(card));
+    block.replaceChildren(inner);
+  }
+}
+
+export interface TextTickerParams {
+  text?: string;
+  container?: HTMLElement | null;
+}
+
+/** A text line that scrolls sideways without end when it is wider than its box. */
+export class TextTicker {
+  static readonly GAP_PX = 25;
+  static readonly PIXELS_PER_SECOND = 20;
+  mConstructorParams?: TextTickerParams;
+  mText = '';
+  mDiv?: HTMLElement;
+  mTextDiv?: HTMLElement;
+  mTween?: tween.TweenHandle;
+
+  initialize(params: TextTickerParams): void {
+    this.mConstructorParams = params;
+    this.mText = typeof params?.text === 'string' ? params.text : '';
+    this.mTextDiv = markup('text ui_absolute', this.mText);
+    this.mDiv = el('text_ticker_container ui_relative', [this.mTextDiv]);
+    params?.container?.appendChild(this.mDiv);
+  }
+
+  getDiv(): HTMLElement | undefined {
+    return this.mDiv;
+  }
+
+  animate(): void {
+    const text = this.mTextDiv;
+    const box = this.mDiv;
+    if (!text || !box) return;
+    const style = getComputedStyle(text);
+    const outer =
+      text.offsetWidth + (parseFloat(style.marginLeft) || 0) + (parseFloat(style.marginRight) || 0);
+    const boxWidth = box.offsetWidth;
+    if (outer <= boxWidth) return;
+    // Once only: a second call would stack copies and tweens.
+    if (this.mTween) return;
+    this.mTween = tween.fromTo(
+      text,
+      (outer - boxWidth) / TextTicker.PIXELS_PER_SECOND,
+      { x: 0 },
+      { x: -text.offsetWidth - TextTicker.GAP_PX, ease: 'none', repeat: -1 },
+    );
+    text.insertAdjacentHTML('beforeend', '&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;' + sanitizeHtml(this.mText));
+  }
+
+  /** Stops the scroll (the owner has gone). */
+  release(): void {
+    this.mTween?.kill();
+    this.mTween = undefined;
+  }
+}
