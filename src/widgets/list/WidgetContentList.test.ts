@@ -291,6 +291,19 @@ describe('the widget content list', () => {
     expect(api.last().fields.page_num).toBe(0);
   });
 
+  it('keeps paging another list on the same scrolling element after one list leaves', () => {
+    const gone = shown();
+    api.last().reply({ success: 'true', content: records(1, 9) });
+    const staying = shown();
+    api.last().reply({ success: 'true', content: records(100, 9) });
+    gone.onTransitionOut();
+    const before = api.sent.length;
+    scrollToEnd();
+    expect(api.sent.length).toBe(before + 1);
+    expect(api.last().fields.page_num).toBe(1);
+    expect(staying.mIsLoading).toBe(true);
+  });
+
   it('drops a reply that comes after it left its page', () => {
     const list = shown();
     list.onTransitionOut();

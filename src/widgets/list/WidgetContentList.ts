@@ -2,7 +2,7 @@
 // the end, then a "Load More" link that, once tapped, lets every later page load by scrolling.
 // Subclasses choose the request, the row class and where rows go.
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
-import { bind } from '../../zumi/bindings';
+import { bind, releaseOwner } from '../../zumi/bindings';
 import { getParameterByName } from '../../zumi/Environment';
 import type { ApiError, ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import { FAILURE_MESSAGE } from '../../platform/api/Agoralis_Api';
@@ -198,7 +198,7 @@ export class WidgetContentList<
   override onTransitionOut(): void {
     super.onTransitionOut();
     this.mGone = true;
-    this.mLoadMore?.destroy();
+    this.releaseLoadMore();
   }
 
   onLoadMore(): void {
@@ -237,8 +237,14 @@ export class WidgetContentList<
     loader.startLoading();
   }
 
+  /** Lets go of this list's loader only: other lists may page on the same scrolling element. */
+  private releaseLoadMore(): void {
+    if (this.mLoadMore) releaseOwner(this.mLoadMore);
+    this.mLoadMore = undefined;
+  }
+
   setupLoadMore(): void {
-    this.mLoadMore?.destroy();
+    this.releaseLoadMore();
     const scroller = this.mDiv?.closest<HTMLElement>('#scroll_container');
     if (!scroller) {
       this.mLoadMore = undefined;
