@@ -42,7 +42,10 @@ test.describe('the top banner at desktop size', () => {
     );
     const finder = banner.locator('a.frequency_finder');
     await expect(finder).toContainText('Frequency Finder');
-    await expect(finder).toHaveAttribute('href', /.+/);
     await expect(banner.getByRole('button', { name: 'Text the Studio' })).toBeVisible();
+    await expect(finder).toHaveAttribute('href', /\/frequency-finder$/);
+    await finder.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/frequency-finder$/);
   });
 });
