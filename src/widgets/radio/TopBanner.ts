@@ -500,14 +500,12 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
     const image = el('show_image');
     const icon = App.INSTANCE?.getImageSrc(card.content_icon) ?? '';
     if (icon !== '') image.style.backgroundImage = cssUrl(icon);
+    const name = markup('show_name brand_color_color truncate', card.content_name);
     const inner = el('inline_block full_width_phone ui_cursor', [
       el('inline_block', [
         image,
         el('description inline_block', [
-          el('inline_block full_width', [
-            markup('show_name brand_color_color truncate', card.content_name),
-            markup('hosts brand_color_color truncate', card.hosts),
-          ]),
+          el('inline_block full_width', [name, markup('hosts brand_color_color truncate', card.hosts)]),
           el('ui_full_width half_width_phone inline_block', [
             markup('show_time brand_color_color truncate', card.showtime),
           ]),
@@ -516,7 +514,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
     ]);
     inner.setAttribute('role', 'link');
     inner.setAttribute('tabindex', '0');
-    inner.setAttribute('aria-label', String(card.content_name ?? '').replace(/<[^>]*>/g, ''));
+    inner.setAttribute('aria-label', name.textContent ?? '');
     addTouchEvents(inner, () => App.INSTANCE?.routeFromStandardObject(card));
     block.replaceChildren(inner);
   }
