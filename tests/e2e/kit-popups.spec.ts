@@ -56,7 +56,8 @@ async function settledOn(page: Page, index: number): Promise<void> {
     .poll(() =>
       page.evaluate((i) => {
         const slide = document.querySelectorAll('#help_panel .help_slide')[i];
-        return slide ? Math.round(slide.getBoundingClientRect().left) : null;
+        // A left edge a fraction of a pixel below zero rounds to -0, which is the same place.
+        return slide ? Math.round(slide.getBoundingClientRect().left) + 0 : null;
       }, index),
     )
     .toBe(0);
