@@ -33,16 +33,6 @@ type LayoutWindow = {
   __articles?: string[];
 };
 
-/**
- * The footer's collapsable columns ask for their arrow picture by an empty name, which becomes the
- * bare picture folder; the stand-in has no file there. Answered here so the test sees its own faults.
- */
-async function answerEmptyPictureName(page: Page): Promise<void> {
-  await page.route(/\/__dev\/media\/$/, (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
-  );
-}
-
 async function started(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as unknown as LayoutWindow).mApp?.mRouter, undefined, {
     timeout: 15_000,
@@ -73,7 +63,6 @@ test('a routed layout builds in the screens layer and asks for its newest item',
   page,
   standin,
 }) => {
-  await answerEmptyPictureName(page);
   await page.goto('/news');
   await started(page);
   await expect.poll(() => page.locator('#screens #template_panel').count()).toBe(1);
@@ -92,7 +81,6 @@ test('a routed layout builds in the screens layer and asks for its newest item',
 });
 
 test('once every widget has loaded, the overlay hides and allWidgetsLoaded fires', async ({ page }) => {
-  await answerEmptyPictureName(page);
   await page.goto('/');
   await started(page);
   await page.evaluate(() => {

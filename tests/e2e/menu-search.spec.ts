@@ -9,17 +9,11 @@ interface StartedWindow {
   mApp?: { showBottomNav(show: boolean): void; mRouter?: unknown };
 }
 
-/**
- * Two known gaps answer 404: the collapsable sections' arrow asks for the picture of the empty
- * name (the bare picture folder), and the stand-in has no album art for its played tracks. Every
- * other address must load. Returns the addresses that failed otherwise.
- */
+/** Every address the page asks for must load. Returns the addresses that failed. */
 function watchFailures(page: Page): string[] {
   const failed: string[] = [];
   page.on('response', (response) => {
     if (response.status() < 400) return;
-    const path = new URL(response.url()).pathname;
-    if (path === '/__dev/media/' || path.startsWith('/__dev/media/art/')) return;
     failed.push(`${response.status()} ${response.url()}`);
   });
   return failed;

@@ -35,16 +35,6 @@ function events(page: Page): Promise<string[] | undefined> {
   return page.evaluate(() => (window as unknown as RoutedWindow).__routerEvents);
 }
 
-// A transparent picture for the one address with an empty picture name that the page footer asks
-// for (its arrow); the footer is not what these tests look at.
-const EMPTY_GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
-
-test.beforeEach(async ({ page }) => {
-  await page.route(/\/__dev\/media\/$/, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/gif', body: EMPTY_GIF }),
-  );
-});
-
 function canGoBack(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as RoutedWindow).mApp!.canGoBack());
 }

@@ -5,15 +5,7 @@ import { expect, test } from './fixtures';
 
 type StartedWindow = { mApp?: { mRouter?: unknown; route(path: string): void } };
 
-/** The footer asks for a picture by an empty name; answered so the test sees its own faults. */
-async function answerEmptyPictureName(page: Page): Promise<void> {
-  await page.route(/\/__dev\/media\/$/, (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
-  );
-}
-
 async function started(page: Page, path: string): Promise<void> {
-  await answerEmptyPictureName(page);
   await page.goto(path);
   await page.waitForFunction(() => !!(window as unknown as StartedWindow).mApp?.mRouter, undefined, {
     timeout: 15_000,

@@ -1,7 +1,6 @@
 // The home page's top banner in the real app on the stand-in: the song on air from the station's
 // server, the frequency finder link and the studio button.
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 type StartedWindow = { mApp?: { mRouter?: unknown } };
@@ -14,18 +13,10 @@ const SONGS = Object.values(
   >,
 ).flatMap((tracks) => tracks.map((track) => track.song));
 
-/** The footer asks for a picture by an empty name; answered so the test sees its own faults. */
-async function answerEmptyPictureName(page: Page): Promise<void> {
-  await page.route(/\/__dev\/media\/$/, (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
-  );
-}
-
 test.describe('the top banner at desktop size', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
 
   test('shows the song on air and links to the frequency finder', async ({ page }) => {
-    await answerEmptyPictureName(page);
     const asked = page.waitForRequest(/custom_api\/api_glue_get\.php/);
     await page.goto('/');
     await page.waitForFunction(() => !!(window as unknown as StartedWindow).mApp?.mRouter, undefined, {
