@@ -97,7 +97,7 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
         { id: 'social_container' },
         {
           id: 'scroll_container',
-          style: 'scroll_y ui_full_width ui_full_height no_x_scroll',
+          style: 'scroll_y ui_full_width ui_full_height no_x_scroll iphone_navpadding',
           children: [
             { id: 'top_widget_container' },
             {
