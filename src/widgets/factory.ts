@@ -4,6 +4,12 @@ import type { WidgetFactory } from '../shell/layout/widgetFactory';
 import { Widget, type WidgetClass } from './Widget';
 import { DividerWidget, Four04Image, HeaderWidget, SearchBarWide } from './small/smallWidgets';
 import { TopBanner } from './radio/TopBanner';
+import { setLivePlayerFactory } from '../shell/screens/openers';
+import { AudioComponent } from './player/AudioComponent';
+import { createPlayerScreen } from './player/SovinPlayerPanel';
+import { ShowSchedule } from './schedule/ShowSchedule';
+import { FrequencyFinder } from './frequency/FrequencyFinder';
+import { AnnouncementBanner, Outages } from './announcements/announcements';
 
 /** Every record type the configuration may use. */
 export const WIDGET_TYPES = [
@@ -49,6 +55,10 @@ export type WidgetType = (typeof WIDGET_TYPES)[number];
  */
 export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetClass>> = {
   top_banner: TopBanner,
+  show_schedule: ShowSchedule,
+  frequency_finder: FrequencyFinder,
+  announcement_banner: AnnouncementBanner,
+  outages: Outages,
   divider: DividerWidget,
   '404_image': Four04Image,
   header: HeaderWidget,
@@ -66,6 +76,9 @@ export function installWidgetTable(table: Partial<Record<WidgetType, WidgetClass
 /** The factory the pages use, registered with the application by the entry module. */
 export const widgetFactory: WidgetFactory = {
   createWidget: (record) => Widget.createWidget(record),
+  createPlayerScreen: (params) => createPlayerScreen(params),
 };
+
+setLivePlayerFactory(() => new AudioComponent());
 
 installWidgetTable();

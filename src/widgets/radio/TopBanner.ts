@@ -15,6 +15,7 @@ import { svgIcon } from '../../shell/resources/Resources';
 import { routerOf } from '../../shell/router/routing';
 import type { NowPlayingReply } from '../../shell/stationRequests';
 import { Widget, type WidgetRecord } from '../Widget';
+import './topBanner.css';
 
 export type BannerComponentType =
   'frequency_listen' | 'frequency_finder' | 'text_studio' | 'now_playing' | 'popular_show';
