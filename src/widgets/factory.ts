@@ -4,6 +4,8 @@ import type { WidgetFactory } from '../shell/layout/widgetFactory';
 import { Widget, type WidgetClass } from './Widget';
 import { DividerWidget, Four04Image, HeaderWidget, SearchBarWide } from './small/smallWidgets';
 import { TopBanner } from './radio/TopBanner';
+import { ShowSchedule } from './schedule/ShowSchedule';
+import { FrequencyFinder } from './frequency/FrequencyFinder';
 import { setLivePlayerFactory } from '../shell/screens/openers';
 import { AudioComponent } from './player/AudioComponent';
 import { createPlayerScreen } from './player/SovinPlayerPanel';
@@ -55,6 +57,8 @@ export type WidgetType = (typeof WIDGET_TYPES)[number];
  */
 export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetClass>> = {
   top_banner: TopBanner,
+  show_schedule: ShowSchedule,
+  frequency_finder: FrequencyFinder,
   show_schedule: ShowSchedule,
   frequency_finder: FrequencyFinder,
   announcement_banner: AnnouncementBanner,

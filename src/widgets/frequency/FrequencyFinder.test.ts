@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import { App } from '../../shell/App';
+import { distanceLatLong } from '../../shell/text';
+import { FrequencyFinder, type FrequencyFinderRecord, type FrequencyRecord } from './FrequencyFinder';
+
+type Ok = (reply: unknown) => void;
+let requests: Array<{ address: string; fields: unknown; ok: Ok }>;
+
+const GEOCODE = 'https://geo.example/json?address=*|ADDRESS|*&key=k';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  requests = [];
+  Agoralis_App.CONFIG = {
+    PROXY_API: '../custom_api/api_proxy.php',
+    GOOGLEMAPS_GEOCODE_API: GEOCODE,
+    GOOGLEMAPS_GEOCODE_APPENDAGE: ', New Zealand',
+    ZIP_CODE_PRESETS: { '1010': { lat: -36.8485, lng: 174.7633 } },
+  };
+  Agoralis_App.LANG = {};
+  App.INSTANCE = {
+    CONFIG: Agoralis_App.CONFIG,
+    mApi: { Request: (address: string, fields: unknown, ok: Ok) => requests.push({ address, fields, ok }) },
+  } as unknown as App;
+});
+
+afterEach(() => {
+  App.INSTANCE = undefined;
+  vi.useRealTimers();
+});
+
+const AUCKLAND = { lat: -36.8485, long: 174.7633 };
+const RECORDS: FrequencyRecord[] = [
+  {
+    city: 'Hamilton',
+    region: 'Waikato',
+    frequency: '102.2 FM',
+    brand: 'Sovin',
+    lat: -37.787,
+    long: 175.2793,
+  },
+  { city: 'Auckland', region: 'auckland', frequency: '101.8 FM', brand: 'Sovin', ...AUCKLAND },
+  {
+    city: 'Tauranga',
+    region: 'Bay of Plenty',
+    frequency: '105.0 FM',
+    brand: 'Kavo',
+    lat: -37.6878,
+    long: 176.1651,
+  },
+  { city: 'Auckland', region: 'auckland', frequency: '88.3 FM', brand: 'Kavo', ...AUCKLAND },
+];
+
+function mount(
+  record: Partial<FrequencyFinderRecord> = {},
+  records: FrequencyRecord[] | null = RECORDS,
+): FrequencyFinder {
+  const widget = new FrequencyFinder();
+  widget.initialize({
+    type: 'frequency_finder',
+    json: 'https://feeds.example/f.json',
+    ...record,
+  } as FrequencyFinderRecord);
+  document.body.replaceChildren(widget.mDiv!);
+  widget.onTransitionIn();
+  expect(requests[0]).toMatchObject({
+    address: '../custom_api/api_proxy.php',
+    fields: { url: 'https://feeds.example/f.json' },
+  });
+  if (records) requests.shift()!.ok({ success: 'true', data: JSON.stringify(records) });
+  return widget;
+}
+
+const rows = (w: FrequencyFinder): string[] =>
+  Array.from(w.mDiv!.querySelectorAll('.frequency_row')).map((r) => r.textContent ?? '');
+const options = (w: FrequencyFinder, cls: string): string[] =>
+  Array.from(w.mDiv!.querySelectorAll<HTMLOptionElement>(`select.${cls} option`)).map((o) => o.value);
+function type(w: FrequencyFinder, text: string): void {
+  const input = w.mDiv!.querySelector<HTMLInputElement>('input.geocode')!;
+  input.value = text;
+  input.dispatchEvent(new KeyboardEvent('keyup'));
+  vi.advanceTimersByTime(300);
+}
+function choose(w: FrequencyFinder, cls: string, value: string): void {
+  const select = w.mDiv!.querySelector<HTMLSelectElement>(`select.${cls}`)!;
+  select.value = value;
+  select.dispatchEvent(new Event('change'));
+}
+
+describe('FrequencyFinder', () => {
+  it('offers cities in document order and regions sorted, and lists every transmitter', () => {
+    const w = mount();
+    expect(options(w, 'city')).toEqual(['-1', 'Hamilton', 'Auckland', 'Tauranga']);
+    expect(options(w, 'region')).toEqual(['-1', 'auckland', 'Bay of Plenty', 'Waikato']);
+    expect(rows(w)).toHaveLength(4);
+  });
+
+  it('filters by station tab, region and city', () => {
+    const w = mount();
+    w.mDiv!.querySelector<HTMLElement>('[id="Kavo"]')!.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter' }),
+    );
+    expect(rows(w)).toEqual(['Tauranga, Bay of Plenty105.0 FM', 'Auckland, auckland88.3 FM']);
+    choose(w, 'region', 'auckland');
+    expect(rows(w)).toEqual(['Auckland, auckland88.3 FM']);
+    choose(w, 'city', 'Hamilton');
+    expect(rows(w)).toEqual(['No Frequencies Found']);
+  });
+
+  it('uses a preset without asking the geocoder, and emptying the field lists all again', () => {
+    const w = mount({ threshold: 50 });
+    type(w, '1010');
+    expect(requests).toHaveLength(0);
+    expect(rows(w)).toEqual(['Auckland, auckland101.8 FM', 'Auckland, auckland88.3 FM']);
+    type(w, '');
+    expect(rows(w)).toHaveLength(4);
+  });
+
+  it('asks the geocoder for other postcodes and waits for the typing to stop', () => {
+    const w = mount();
+    const input = w.mDiv!.querySelector<HTMLInputElement>('input.geocode')!;
+    const loader = w.mDiv!.querySelector<HTMLElement>('.loader')!;
+    expect(loader.style.display).toBe('none');
+    input.value = '32';
+    input.dispatchEvent(new KeyboardEvent('keyup'));
+    vi.advanceTimersByTime(200);
+    expect(loader.style.display).toBe('');
+    type(w, '3204');
+    expect(requests).toHaveLength(1);
+    expect(requests[0]!.address).toBe('https://geo.example/json?address=3204%2C%20New%20Zealand&key=k');
+    expect(requests[0]!.fields).toEqual({});
+    requests[0]!.ok({ results: [{ geometry: { location: { lat: -37.787, lng: 175.2793 } } }] });
+    // Tauranga is some 80 km from Hamilton, Auckland beyond 100.
+    expect(rows(w)).toEqual(['Hamilton, Waikato102.2 FM', 'Tauranga, Bay of Plenty105.0 FM']);
+    expect(loader.style.display).toBe('none');
+  });
+
+  it('finds nothing for a postcode the geocoder does not know', () => {
+    const w = mount();
+    type(w, '9999');
+    requests[0]!.ok({ results: [], status: 'ZERO_RESULTS' });
+    expect(rows(w)).toEqual(['No Frequencies Found']);
+  });
+
+  it('choosing a region clears the postcode and its origin', () => {
+    const w = mount({ threshold: 10 });
+    type(w, '1010');
+    expect(rows(w)).toHaveLength(2);
+    choose(w, 'region', 'Waikato');
+    expect(w.mDiv!.querySelector<HTMLInputElement>('input.geocode')!.value).toBe('');
+    expect(rows(w)).toEqual(['Hamilton, Waikato102.2 FM']);
+  });
+
+  it('lists a transmitter exactly at the limit and not one just beyond it', () => {
+    const origin = { lat: -36.8485, lng: 174.7633 };
+    const near = { lat: -37.5, long: 174.7633 };
+    const far = { lat: -37.50001, long: 174.7633 };
+    const limit = distanceLatLong(origin.lat, origin.lng, near.lat, near.long, 'K');
+    expect(distanceLatLong(origin.lat, origin.lng, far.lat, far.long, 'K') - limit).toBeGreaterThan(0.0009);
+    const w = mount({ threshold: limit }, [
+      { city: 'Near', region: 'R', frequency: '1', brand: 'Sovin', ...near },
+      { city: 'Far', region: 'R', frequency: '2', brand: 'Sovin', ...far },
+    ]);
+    type(w, '1010');
+    expect(rows(w)).toEqual(['Near, R1']);
+  });
+
+  it('keeps station text as text', () => {
+    const w = mount({}, [
+      { city: '<img src=x onerror=alert(1)>', region: 'R', frequency: '<b>1</b>', brand: 'Sovin' },
+    ]);
+    expect(w.mDiv!.querySelector('.stations_list_container img')).toBeNull();
+    expect(rows(w)).toEqual(['<img src=x onerror=alert(1)>, R<b>1</b>']);
+  });
+
+  it('keeps only the placeholders when the list cannot be read, and drops late replies', () => {
+    const w = mount({}, null);
+    requests.shift()!.ok({ data: 'not json' });
+    expect(options(w, 'input')).toEqual(['-1', '-1']);
+    expect(rows(w)).toEqual([]);
+    const gone = mount({}, null);
+    gone.onTransitionOut();
+    requests.shift()!.ok({ data: JSON.stringify(RECORDS) });
+    expect(rows(gone)).toEqual([]);
+  });
+});
