@@ -34,7 +34,7 @@ import type { UIObject } from '../zumi/updateable/UIObject';
 import type { NavigationEntry } from '../kit/nav/NavigationEntry';
 import type { RouteParams } from './layout/records';
 import { openLayoutScreen, openNotFoundScreen } from './layout/routes';
-import { registerWidgetFactory, type WidgetFactory } from './layout/widgetFactory';
+import { registerWidgetFactory, widgetFactory, type WidgetFactory } from './layout/widgetFactory';
 import { Portex_App } from './Portex_App';
 import type { Content } from '../platform/model/Content';
 import type { RouteParamRecord } from './router/Router';
@@ -418,7 +418,13 @@ export class App extends Portex_App {
     this.showSideNav(false);
     this.showBottomNav((params as { popout?: unknown }).popout !== true);
     params.path = entry;
-    handOver('onAudioPlayer', 'the radio player screen');
+    const panel = widgetFactory()?.createPlayerScreen?.(params);
+    if (!panel) {
+      handOver('onAudioPlayer', 'the radio player screen');
+      return;
+    }
+    this.mPanel = panel;
+    this.mScreenController?.show(panel, this.transitionForPanel());
   }
 
   /** The account screen when signed in; else the sign-in, then the default route. */

@@ -1,6 +1,7 @@
 // How pages reach the page widgets: the widget layer sits above the shell, so the shell declares
 // the factory it needs and the entry module registers the widgets' one at start-up.
 import { Environment } from '../../zumi/Environment';
+import type { UIObject } from '../../zumi/updateable/UIObject';
 import type { PageWidget, RouteParams, WidgetRecord } from './records';
 
 /** A view a page places and then leaves alone. */
@@ -13,6 +14,8 @@ export interface WidgetFactory {
   createWidget(record: WidgetRecord): PageWidget | null | undefined;
   /** The strip of social icons of a page, when the widget layer offers one. */
   createSocial?(params: RouteParams): PageView | null | undefined;
+  /** The live radio screen for a player route, when the widget layer offers one. */
+  createPlayerScreen?(params: RouteParams): UIObject<unknown> | null | undefined;
 }
 
 let current: WidgetFactory | undefined;

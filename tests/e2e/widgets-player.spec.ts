@@ -1,0 +1,44 @@
+// The Listen Live screen in the app (under the fake bridge): the song on air, and the live stream
+// from the stand-in started by play and stopped by pause.
+import { readFileSync } from 'node:fs';
+import { expect, test } from './fixtures';
+
+const SONGS = Object.values(
+  JSON.parse(readFileSync('dev/standin/fixtures/station/now_playing.json', 'utf8')) as Record<
+    string,
+    Array<{ song: string }>
+  >,
+).flatMap((tracks) => tracks.map((track) => track.song));
+
+test.describe('the live radio screen under the fake bridge', () => {
+  test.use({
+    viewport: { width: 1280, height: 900 },
+    standinOptions: { injectHead: ['<script src="/__dev/fake-bridge.js?autoReady=1"></script>'] },
+  });
+
+  test('shows the song on air; play starts the stream and pause stops it', async ({ page }) => {
+    await page.goto('/#!/live');
+    const screen = page.locator('#screens #sovin_player_panel');
+    await expect(screen).toBeVisible({ timeout: 15_000 });
+    const song = screen.locator('.top .details > .song');
+    await expect.poll(async () => SONGS.includes(((await song.textContent()) ?? '').trim())).toBe(true);
+    await expect(screen.locator('.previous_container .item').first()).toBeVisible();
+
+    const player = screen.locator('.mirvaplayer .audio_component');
+    await expect(player.locator('.live_text')).toHaveText('LIVE');
+    await expect(screen.locator('.mirvaplayer iframe')).toHaveCount(0);
+    await player.getByRole('button', { name: 'Play' }).click();
+    const audio = player.locator('audio');
+    await expect
+      .poll(() => audio.evaluate((node: HTMLAudioElement) => !node.paused && node.currentTime > 0), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    expect(await audio.evaluate((node: HTMLAudioElement) => node.currentSrc)).toMatch(
+      /\/__dev\/media\/live\/stream\.wav$/,
+    );
+    await player.getByRole('button', { name: 'Pause' }).click();
+    await expect.poll(() => audio.evaluate((node: HTMLAudioElement) => node.paused)).toBe(true);
+    await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
+  });
+});
