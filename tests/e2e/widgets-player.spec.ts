@@ -42,3 +42,19 @@ test.describe('the live radio screen under the fake bridge', () => {
     await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
   });
 });
+
+test.describe('the live radio screen in a browser', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('shows the song on air and the web player in a 140 px frame', async ({ page }) => {
+    await page.goto('/live');
+    const screen = page.locator('#screens #sovin_player_panel');
+    await expect(screen).toBeVisible({ timeout: 15_000 });
+    const song = screen.locator('.top .details > .song');
+    await expect.poll(async () => SONGS.includes(((await song.textContent()) ?? '').trim())).toBe(true);
+    const box = screen.locator('.mirvaplayer');
+    await expect(box.locator('iframe')).toHaveAttribute('src', '/__dev/media/live/stream.wav');
+    expect(await box.evaluate((node) => node.style.height)).toBe('140px');
+    await expect(box.locator('.audio_component')).toHaveCount(0);
+  });
+});

@@ -15,6 +15,7 @@ import type { NowPlayingReply, PlayedTrack } from '../../shell/stationRequests';
 import { SovinPanel } from '../../shell/wiring';
 import { Widget } from '../Widget';
 import { NowPlayingReader } from '../radio/nowPlaying';
+import './player.css';
 
 export interface SovinPlayerParams extends RouteParams {
   popout?: boolean;
