@@ -4,14 +4,20 @@ import type { WidgetFactory } from '../shell/layout/widgetFactory';
 import { Widget, type WidgetClass } from './Widget';
 import { DividerWidget, Four04Image, HeaderWidget, SearchBarWide } from './small/smallWidgets';
 import { TopBanner } from './radio/TopBanner';
-import { ShowSchedule } from './schedule/ShowSchedule';
-import { FrequencyFinder } from './frequency/FrequencyFinder';
 import { setLivePlayerFactory } from '../shell/screens/openers';
 import { AudioComponent } from './player/AudioComponent';
 import { createPlayerScreen } from './player/SovinPlayerPanel';
 import { ShowSchedule } from './schedule/ShowSchedule';
 import { FrequencyFinder } from './frequency/FrequencyFinder';
 import { AnnouncementBanner, Outages } from './announcements/announcements';
+import {
+  ExternalAd,
+  ExternalUrl,
+  InstagramRotator,
+  JotformWidget,
+  JsonTiles,
+  YouTubeArticle,
+} from './embeds/embeds';
 
 /** Every record type the configuration may use. */
 export const WIDGET_TYPES = [
@@ -59,10 +65,14 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetClass>> = {
   top_banner: TopBanner,
   show_schedule: ShowSchedule,
   frequency_finder: FrequencyFinder,
-  show_schedule: ShowSchedule,
-  frequency_finder: FrequencyFinder,
   announcement_banner: AnnouncementBanner,
   outages: Outages,
+  external_ad: ExternalAd,
+  external_url: ExternalUrl,
+  jotform: JotformWidget,
+  instagram_rotator: InstagramRotator,
+  youtube_article: YouTubeArticle,
+  json_tiles: JsonTiles,
   divider: DividerWidget,
   '404_image': Four04Image,
   header: HeaderWidget,
