@@ -1,0 +1,43 @@
+// The show schedule and the frequency finder pages in the real app on the stand-in.
+import { expect, test } from './fixtures';
+
+const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+test('the schedule opens on today and lists its shows', async ({ page }) => {
+  // The build's relative asset paths do not load from a nested address: come from the footer.
+  // The browser asks for the page icon beside the nested address too; that icon is not ours to test.
+  await page.route('**/shows/favicon.svg', (route) => route.fulfill({ status: 204, body: '' }));
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Show Schedule' }).first().click();
+  const widget = page.locator('#screens .widget.show_schedule');
+  await expect(widget).toBeVisible({ timeout: 15_000 });
+  const today = DAYS[await page.evaluate(() => new Date().getDay())]!;
+  const dayTab = widget.locator('.day_category_selector').getByRole('tab', { name: today });
+  await expect(dayTab).toHaveAttribute('aria-selected', 'true');
+  await expect(widget.locator('.show_name').filter({ hasText: `${today} Night Worship` })).toBeVisible();
+  await expect(widget.locator('.show_topic').first()).toHaveText(
+    `Songs of hope for ${today.toLowerCase()} evening`,
+  );
+
+  // Teaching on Sunday: the Sunday message only.
+  await widget.locator('.major_catgory_selector').getByRole('tab', { name: 'Teaching' }).click();
+  await widget.locator('.day_category_selector').getByRole('tab', { name: 'Sunday' }).click();
+  await expect(widget.locator('.show_name')).toHaveText(['The Sunday Message']);
+});
+
+test('the frequency finder finds the stations near a typed postcode', async ({ page }) => {
+  await page.goto('/frequency-finder');
+  const widget = page.locator('#screens .widget.frequency_finder');
+  await expect(widget).toBeVisible({ timeout: 15_000 });
+  await expect(widget.locator('.frequency_row')).toHaveCount(12);
+  const asked = page.waitForRequest(/geocode\/ostend-waiheke\.json/);
+  await widget.getByRole('textbox', { name: 'Postal Code' }).pressSequentially('1081');
+  await asked;
+  await expect(widget.locator('.frequency_row')).toHaveText([
+    'Auckland, Auckland101.8 FM',
+    'Auckland, Auckland1251 AM',
+    'Waiheke Island, Auckland88.3 FM',
+  ]);
+  await widget.getByRole('tab', { name: 'Kavo' }).click();
+  await expect(widget.locator('.frequency_row .frequency_frequency')).toHaveText(['88.3 FM']);
+});
