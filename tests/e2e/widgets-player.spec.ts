@@ -43,6 +43,35 @@ test.describe('the live radio screen under the fake bridge', () => {
   });
 });
 
+test.describe('the live stream across routes under the fake bridge', () => {
+  test.use({
+    viewport: { width: 390, height: 844 },
+    standinOptions: { injectHead: ['<script src="/__dev/fake-bridge.js?autoReady=1"></script>'] },
+  });
+
+  test('keeps playing on another page and comes back into the new player screen', async ({ page }) => {
+    await page.goto('/#!/live');
+    const player = page.locator('#sovin_player_panel .mirvaplayer .audio_component');
+    await player.getByRole('button', { name: 'Play' }).click();
+    const playing = () =>
+      page.evaluate(() => {
+        const audio = document.querySelector<HTMLAudioElement>('.audio_component audio');
+        return !!audio && !audio.paused;
+      });
+    await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+
+    await page.locator('#bottomnav').getByRole('button', { name: 'Faith' }).click();
+    await expect(page).toHaveURL(/#!\/faith$/);
+    await expect(page.locator('#audio_player .audio_component')).toBeHidden();
+    expect(await playing()).toBe(true);
+
+    await page.locator('#bottomnav').getByRole('button', { name: 'Listen Live' }).click();
+    await expect(player).toBeVisible();
+    await expect(page.locator('.audio_component')).toHaveCount(1);
+    expect(await playing()).toBe(true);
+  });
+});
+
 test.describe('the live radio screen in a browser', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 

@@ -309,8 +309,11 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
   reloadStream(): void {
     const engine = this.mEngine;
     if (!engine) return;
-    engine.audioElement()?.load();
+    const old = engine.audioElement();
+    old?.load();
     engine.resetAudioSrc();
+    // The released element goes back to the sound library's pool, not kept in this view.
+    if (old && old !== engine.audioElement()) old.remove();
     const audio = engine.audioElement();
     if (audio && this.mDiv) this.mDiv.appendChild(audio);
     this.startRetry();
