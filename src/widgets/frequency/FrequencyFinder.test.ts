@@ -136,6 +136,14 @@ describe('FrequencyFinder', () => {
     expect(loader.style.display).toBe('none');
   });
 
+  it('drops a geocoding reply for a postcode the field no longer holds', () => {
+    const w = mount();
+    type(w, '3204');
+    type(w, '');
+    requests[0]!.ok({ results: [{ geometry: { location: { lat: -37.787, lng: 175.2793 } } }] });
+    expect(rows(w)).toHaveLength(4);
+  });
+
   it('finds nothing for a postcode the geocoder does not know', () => {
     const w = mount();
     type(w, '9999');
