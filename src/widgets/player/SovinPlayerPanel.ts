@@ -54,13 +54,16 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** A store's search address with the song's values in place of "ARTIST", "SONG" and "ALBUM". */
+/**
+ * A store's search address with the song's values in place of "ARTIST", "SONG" and "ALBUM"
+ * (the first of each). Values are encoded so a title's "&" or "#" cannot change the address.
+ */
 export function fillStoreSearch(template: string, song: StoreSong): string {
   // A function replacement keeps "$" in a title as it is.
   return template
-    .replace('ARTIST', () => text(song.artist))
-    .replace('SONG', () => text(song.song))
-    .replace('ALBUM', () => text(song.album));
+    .replace('ARTIST', () => encodeURIComponent(text(song.artist)))
+    .replace('SONG', () => encodeURIComponent(text(song.song)))
+    .replace('ALBUM', () => encodeURIComponent(text(song.album)));
 }
 
 export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {

@@ -193,8 +193,9 @@ describe('fillStoreSearch', () => {
     expect(fillStoreSearch(template, { artist: 'Mara', song: 'Hold', album: 'Tide' })).toBe(expected);
   });
 
-  it('inserts a "$" in a title as it stands', () => {
-    expect(fillStoreSearch('q=SONG', { song: 'Cash $& Co' })).toBe('q=Cash $& Co');
+  it('keeps "$" patterns and encodes what would change the address', () => {
+    expect(fillStoreSearch('q=SONG', { song: 'Cash $& Co' })).toBe('q=Cash%20%24%26%20Co');
+    expect(fillStoreSearch('q=ARTIST&x=1', { artist: 'A&x=2#' })).toBe('q=A%26x%3D2%23&x=1');
   });
 });
 
@@ -262,6 +263,19 @@ describe('SovinPlayerPanel', () => {
     icons()[0].click();
     icons()[2].click();
     expect(opened).toEqual(['https://apple.example/2', 'https://music.example/search/Oki Up Rise']);
+  });
+
+  it('pop-out form: centres the player only while it fits in the window', () => {
+    const screen = panel({ popout: true });
+    const container = screen.getDiv()!.querySelector<HTMLElement>('.player_container')!;
+    let width = 600;
+    Object.defineProperty(container, 'offsetWidth', { get: () => width });
+    Object.defineProperty(container, 'offsetHeight', { get: () => 400 });
+    screen.onResize(window.innerWidth, window.innerHeight);
+    expect(container.classList.contains('center_xy')).toBe(true);
+    width = window.innerWidth + 1;
+    screen.onResize(window.innerWidth, window.innerHeight);
+    expect(container.classList.contains('center_xy')).toBe(false);
   });
 
   it('lists the played songs as text, replacing earlier rows', () => {
