@@ -3,7 +3,9 @@ import { defineConfig } from 'vitest/config';
 import { uiAssets } from './scripts/vite-ui-assets';
 
 export default defineConfig({
-  base: './',
+  // Web pages use their own paths (/shows/schedule), so assets are found from the site root; the
+  // phone package, opened from local files, builds with APP_BASE=./ instead.
+  base: process.env.APP_BASE ?? '/',
   // The interface pictures keep their names under assets/ui/, where the resource table finds them.
   plugins: [uiAssets(fileURLToPath(new URL('./src/assets/ui', import.meta.url)))],
   build: {

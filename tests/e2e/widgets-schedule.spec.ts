@@ -4,9 +4,6 @@ import { expect, test } from './fixtures';
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 test('the schedule opens on today and lists its shows', async ({ page }) => {
-  // The build's relative asset paths do not load from a nested address: come from the footer.
-  // The browser asks for the page icon beside the nested address too; that icon is not ours to test.
-  await page.route('**/shows/favicon.svg', (route) => route.fulfill({ status: 204, body: '' }));
   await page.goto('/');
   await page.getByRole('link', { name: 'Show Schedule' }).first().click();
   const widget = page.locator('#screens .widget.show_schedule');
@@ -40,4 +37,9 @@ test('the frequency finder finds the stations near a typed postcode', async ({ p
   ]);
   await widget.getByRole('tab', { name: 'Kavo' }).click();
   await expect(widget.locator('.frequency_row .frequency_frequency')).toHaveText(['88.3 FM']);
+});
+
+test('a nested page address opened directly loads the app and its page', async ({ page }) => {
+  await page.goto('/shows/schedule');
+  await expect(page.locator('#screens .widget.show_schedule')).toBeVisible({ timeout: 15_000 });
 });
