@@ -11,6 +11,7 @@ import { ShowSchedule } from './schedule/ShowSchedule';
 import { FrequencyFinder } from './frequency/FrequencyFinder';
 import { AnnouncementBanner, Outages } from './announcements/announcements';
 import {
+  createSocial,
   ExternalAd,
   ExternalUrl,
   InstagramRotator,
@@ -91,6 +92,7 @@ export function installWidgetTable(table: Partial<Record<WidgetType, WidgetClass
 export const widgetFactory: WidgetFactory = {
   createWidget: (record) => Widget.createWidget(record),
   createPlayerScreen: (params) => createPlayerScreen(params),
+  createSocial: (params) => createSocial(params),
 };
 
 setLivePlayerFactory(() => new AudioComponent());

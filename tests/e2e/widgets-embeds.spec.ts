@@ -7,6 +7,10 @@ test('the home page shows its active notices; More Info opens the item inside th
   const rows = banner.locator('.announcement_row');
   await expect(rows).toHaveCount(2, { timeout: 15_000 });
   await expect(rows.nth(0)).toContainText('Summer holiday schedule');
+  // The page's social strip: three icons, 22 px plus 34 px each.
+  const strip = page.locator('#screens .social_component');
+  await expect(strip.locator('.icon')).toHaveCount(3);
+  await expect(strip).toHaveAttribute('style', /height: 124px/);
   // The carols notice has nowhere to go: no button.
   await expect(rows.nth(1).getByRole('button', { name: 'More Info' })).toHaveCount(0);
   await rows.nth(0).getByRole('button', { name: 'More Info' }).click();

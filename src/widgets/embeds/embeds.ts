@@ -581,3 +581,10 @@ export class Social extends UIObject<RouteParams> {
     root.style.height = `${Social.BASE_HEIGHT_PX + Social.ICON_HEIGHT_PX * this.mIcons.length}px`;
   }
 }
+
+/** The page's social strip, for the factory. */
+export function createSocial(params: RouteParams): Social {
+  const strip = new Social();
+  strip.initialize(params ?? {});
+  return strip;
+}
