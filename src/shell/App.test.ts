@@ -467,7 +467,9 @@ describe('what the bars and the kit call', () => {
     app.viewNotifications();
     const panels = document.querySelectorAll('#messages .notifications_panel');
     expect(panels).toHaveLength(1);
-    expect(panels[0]!.querySelector('#top_bar #close')!.getAttribute('aria-label')).toBe('Close Notifications');
+    expect(panels[0]!.querySelector('#top_bar #close')!.getAttribute('aria-label')).toBe(
+      'Close Notifications',
+    );
     expect(app.mIsBlurred).toBe(true);
     (app.mNotificationsPanel as unknown as { hide(): void }).hide();
     expect(app.mNotificationsPanel).toBeNull();

@@ -293,11 +293,7 @@ export class App extends Portex_App {
   }
 
   /** The screen for the entry's type. */
-  override routeBasedOnType(
-    entry: NavigationEntry,
-    params: RouteParamRecord | null,
-    query: string,
-  ): void {
+  override routeBasedOnType(entry: NavigationEntry, params: RouteParamRecord | null, query: string): void {
     routing.routeBasedOnType(this, entry, params, query);
   }
 
@@ -463,7 +459,11 @@ export class App extends Portex_App {
   onMenuCleanup(): void {
     const menu = this.mMenuModal;
     this.mMenuModal = undefined;
-    if (menu) this.mMessageController?.hide(menu, this.isDesktop() ? UITransitions.fadeInFadeOut : UITransitions.slideLeft);
+    if (menu)
+      this.mMessageController?.hide(
+        menu,
+        this.isDesktop() ? UITransitions.fadeInFadeOut : UITransitions.slideLeft,
+      );
   }
 
   openMessageStudioModal(): void {
@@ -584,7 +584,10 @@ export class App extends Portex_App {
   onHelp(_entry?: NavigationEntry, params?: RouteParams): void {
     this.showSideNav(false);
     this.showBottomNav(true);
-    this.onLoadContentAndDisplayPopup_route(this.CONFIG.HELP_RESOURCE_ID as string | number | undefined, params);
+    this.onLoadContentAndDisplayPopup_route(
+      this.CONFIG.HELP_RESOURCE_ID as string | number | undefined,
+      params,
+    );
   }
 
   /** The partner item's content popup under the title "About SovinMedia". Nothing in the app calls it. */
@@ -592,7 +595,10 @@ export class App extends Portex_App {
     this.mTopNav?.setTitle?.('About SovinMedia');
     this.showSideNav(false);
     this.showBottomNav(true);
-    this.onLoadContentAndDisplayPopup_route(this.CONFIG.ABOUT_PARTNER_ID as string | number | undefined, params);
+    this.onLoadContentAndDisplayPopup_route(
+      this.CONFIG.ABOUT_PARTNER_ID as string | number | undefined,
+      params,
+    );
   }
 
   appPlayRadio(address: string, title: string, container: HTMLElement | null | undefined): void {
@@ -621,7 +627,11 @@ export class App extends Portex_App {
 
   // ---- station server requests ----
 
-  getNowPlaying(fields: Record<string, unknown>, ok?: station.Ok<station.NowPlayingReply>, fail?: station.Fail): void {
+  getNowPlaying(
+    fields: Record<string, unknown>,
+    ok?: station.Ok<station.NowPlayingReply>,
+    fail?: station.Fail,
+  ): void {
     station.getNowPlaying(this, fields, ok, fail);
   }
 
@@ -633,11 +643,19 @@ export class App extends Portex_App {
     station.getPreviouslyPlayed(this, fields, ok, fail);
   }
 
-  getRecentlyPlayedArtist(fields: Record<string, unknown>, ok?: station.Ok<unknown>, fail?: station.Fail): void {
+  getRecentlyPlayedArtist(
+    fields: Record<string, unknown>,
+    ok?: station.Ok<unknown>,
+    fail?: station.Fail,
+  ): void {
     station.getRecentlyPlayedArtist(this, fields, ok, fail);
   }
 
-  getPopularShow(fields: Record<string, unknown>, ok?: station.Ok<Record<string, unknown>>, fail?: station.Fail): void {
+  getPopularShow(
+    fields: Record<string, unknown>,
+    ok?: station.Ok<Record<string, unknown>>,
+    fail?: station.Fail,
+  ): void {
     station.getPopularShow(this, fields, ok, fail);
   }
 
@@ -649,7 +667,11 @@ export class App extends Portex_App {
     station.getRotatorAds(this, fields, ok, fail);
   }
 
-  getRotatorContent(fields: Record<string, unknown>, ok?: station.Ok<station.ContentRecord[]>, fail?: station.Fail): void {
+  getRotatorContent(
+    fields: Record<string, unknown>,
+    ok?: station.Ok<station.ContentRecord[]>,
+    fail?: station.Fail,
+  ): void {
     station.getRotatorContent(this, fields, ok, fail);
   }
 
