@@ -2,8 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 
 const order: string[] = [];
 
-vi.mock('./shell/resources/Resources', () => ({ installPreloaderIcon: () => order.push('preloader icon') }));
-vi.mock('./shell/wiring', () => ({ wireStation: () => order.push('station wiring') }));
+// Partial mocks: the widget modules main.ts pulls in use the rest of these modules.
+vi.mock(import('./shell/resources/Resources'), async (importOriginal) => ({
+  ...(await importOriginal()),
+  installPreloaderIcon: () => void order.push('preloader icon'),
+}));
+vi.mock(import('./shell/wiring'), async (importOriginal) => ({
+  ...(await importOriginal()),
+  wireStation: () => void order.push('station wiring'),
+}));
 vi.mock('./shell/portexApp', () => ({
   startApp: (AppClass: { name: string }) => order.push(`start ${AppClass.name}`),
 }));
