@@ -9,7 +9,10 @@ vi.mock(import('./shell/resources/Resources'), async (importOriginal) => ({
 }));
 vi.mock(import('./shell/wiring'), async (importOriginal) => ({
   ...(await importOriginal()),
-  wireStation: () => void order.push('station wiring'),
+  wireStation: () => {
+    order.push('station wiring');
+    return { dispose: () => undefined };
+  },
 }));
 vi.mock('./shell/portexApp', () => ({
   startApp: (AppClass: { name: string }) => order.push(`start ${AppClass.name}`),
