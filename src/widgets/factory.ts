@@ -4,6 +4,7 @@ import type { WidgetFactory } from '../shell/layout/widgetFactory';
 import { Widget, type WidgetClass } from './Widget';
 import { DividerWidget, Four04Image, HeaderWidget, SearchBarWide } from './small/smallWidgets';
 import { TopBanner } from './radio/TopBanner';
+import { AdBlock, AdRotator, AdWidget } from './ads/ads';
 import { setLivePlayerFactory } from '../shell/screens/openers';
 import { AudioComponent } from './player/AudioComponent';
 import { createPlayerScreen } from './player/SovinPlayerPanel';
@@ -78,6 +79,9 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetClass>> = {
   '404_image': Four04Image,
   header: HeaderWidget,
   search_wide: SearchBarWide,
+  ad: AdWidget,
+  ad_block: AdBlock,
+  ad_rotator: AdRotator,
 };
 
 /** Puts the table into the factory. */

@@ -1,0 +1,306 @@
+// The station's own ads: one ad by id, a block of ads and outside placements, and a carousel of
+// ads with optional fixed tiles under it.
+import { ChevronLeft, ChevronRight } from 'lucide-static';
+import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import { Environment } from '../../zumi/Environment';
+import { cssUrl } from '../../zumi/safe/escape';
+import { isSafeUrl } from '../../zumi/safe/url';
+import { addTouchEvents } from '../../zumi/ui/tap';
+import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
+import { Content, type ContentRecord } from '../../platform/model/Content';
+import { App } from '../../shell/App';
+import { ExternalAd } from '../embeds/embeds';
+import { Widget, type WidgetRecord } from '../Widget';
+import { AdContentSlide } from '../rotators/AdContentSlide';
+import './ads.css';
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function el(className: string): HTMLElement {
+  const node = document.createElement('div');
+  if (className !== '') node.className = className;
+  return node;
+}
+
+function contentOf(record: ContentRecord): Content {
+  const item = new Content();
+  item.initialize(record);
+  return item;
+}
+
+function pictureInto(node: HTMLElement, item: Content): void {
+  const name = typeof item.Image === 'string' ? item.Image : undefined;
+  const src = App.INSTANCE?.getImageSrc(name) ?? '';
+  if (src !== '' && isSafeUrl(src, 'image')) node.style.backgroundImage = cssUrl(src);
+}
+
+/** Web addresses open outside the app, anything else routes inside it; no target does nothing. */
+export function followAdTarget(item: Content | undefined): void {
+  const app = App.INSTANCE;
+  const target = text(item?.StringOption1).trim();
+  if (!app || target === '') return;
+  if (/^https?:\/\//i.test(target)) app.openExternalUrl(target);
+  else app.route(target);
+}
+
+function makeTappable(node: HTMLElement, item: Content): void {
+  node.setAttribute('role', 'link');
+  node.setAttribute('tabindex', '0');
+  node.setAttribute('aria-label', text(item.Name) || 'Advertisement');
+  addTouchEvents(node, () => followAdTarget(item));
+}
+
+function arrow(side: 'left' | 'right'): HTMLElement {
+  const node = el(`ui_cursor ${side}_arrow arrow center_vertically brand_color_bg`);
+  node.setAttribute('role', 'button');
+  node.setAttribute('tabindex', '0');
+  node.setAttribute('aria-label', side === 'left' ? 'Previous ad' : 'Next ad');
+  // Fixed icon markup from the icon set, never data.
+  node.innerHTML = side === 'left' ? ChevronLeft : ChevronRight;
+  return node;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface AdWidgetRecord extends WidgetRecord {
+  ad_id?: string | number;
+}
+
+export class AdWidget extends Widget<AdWidgetRecord> {
+  mItem?: Content;
+
+  override initialize(record: AdWidgetRecord): void {
+    super.initialize(record);
+  }
+
+  override getStruct(): HTMLGeneratorNode {
+    return { style: 'widget promotion_widget ', children: [{ style: 'image cover_absolute' }] };
+  }
+
+  override onUICreated(): void {
+    super.onUICreated();
+  }
+
+  override onTransitionIn(): void {
+    this.getAdById(this.mConstructorParams?.ad_id);
+  }
+
+  getAdById(id: unknown): void {
+    const app = App.INSTANCE;
+    const adId = text(id);
+    if (!app || adId === '') {
+      this.onLoaded();
+      return;
+    }
+    app.getAdById(
+      adId,
+      (record) => {
+        if (record && typeof record === 'object') this.addChildAd(record);
+        this.onLoaded();
+      },
+      () => this.onLoaded(),
+    );
+  }
+
+  addChildAd(record: ContentRecord): void {
+    const item = contentOf(record);
+    this.mItem = item;
+    const image = this.mDiv?.querySelector<HTMLElement>('.image');
+    if (image) pictureInto(image, item);
+    if (this.mDiv) makeTappable(this.mDiv, item);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface AdBlockChildRecord extends WidgetRecord {
+  butler_id?: string | number;
+  ad_id?: string | number;
+}
+
+export interface AdBlockRecord extends WidgetRecord {
+  children?: AdBlockChildRecord[];
+}
+
+export class AdBlock extends Widget<AdBlockRecord> {
+  mChildren: Widget[] = [];
+
+  override initialize(record: AdBlockRecord): void {
+    super.initialize(record);
+  }
+
+  override getStruct(): HTMLGeneratorNode {
+    return {
+      style: 'widget promotion_block',
+      children: [{ style: 'internal_children' }, { style: 'external_children' }],
+    };
+  }
+
+  override onUICreated(): void {
+    super.onUICreated();
+  }
+
+  override onTransitionIn(): void {
+    const children = this.mConstructorParams?.children;
+    if (Array.isArray(children)) for (const child of children) this.createChild(child);
+    this.onLoaded();
+  }
+
+  createChild(record: AdBlockChildRecord): void {
+    if (!record || typeof record !== 'object') return;
+    const external = record.type === 'external';
+    const widget: Widget = external ? new ExternalAd() : new AdWidget();
+    widget.initialize({ ...record });
+    const area = this.mDiv?.querySelector(external ? '.external_children' : '.internal_children');
+    if (area && widget.mDiv) area.appendChild(widget.mDiv);
+    this.mChildren.push(widget);
+    widget.onTransitionIn();
+  }
+
+  override onResize(_width: number, _height: number): void {}
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface AdRotatorChildRecord {
+  ad_id?: string | number;
+  class?: string;
+}
+
+export interface AdRotatorRecord extends WidgetRecord {
+  width?: string | number;
+  ad_ids?: unknown;
+  bucket_id?: string | number;
+  tag_id?: string | number;
+  children?: AdRotatorChildRecord[];
+}
+
+export class AdRotator extends Widget<AdRotatorRecord> {
+  mItems: Content[] = [];
+  mRotator?: BaseSlideRotator;
+  mLeftArrow?: HTMLElement;
+  mRightArrow?: HTMLElement;
+
+  override initialize(record: AdRotatorRecord): void {
+    super.initialize(record);
+  }
+
+  override getStruct(): HTMLGeneratorNode {
+    return { style: `widget ad_rotator width_${text(this.mConstructorParams?.width)}` };
+  }
+
+  override onUICreated(): void {
+    super.onUICreated();
+    const root = this.mDiv;
+    if (!root) return;
+    const rotator = el('rotator');
+    this.mLeftArrow = arrow('left');
+    this.mRightArrow = arrow('right');
+    rotator.append(this.mLeftArrow, this.mRightArrow);
+    addTouchEvents(this.mLeftArrow, () => this.mRotator?.getSlideTrack().previousSlide(true));
+    addTouchEvents(this.mRightArrow, () => this.mRotator?.getSlideTrack().nextSlide(true));
+    this.showArrows(false);
+    const children = el('children');
+    root.append(rotator, children);
+    const records = this.mConstructorParams?.children;
+    if (Array.isArray(records) && records.length > 0) {
+      for (const child of records) this.getAdById(child?.ad_id);
+    } else children.remove();
+    this.getAds();
+  }
+
+  getAdById(id: unknown): void {
+    const adId = text(id);
+    if (adId === '') return;
+    App.INSTANCE?.getAdById(
+      adId,
+      (record) => {
+        if (record && typeof record === 'object') this.addChildAd(record);
+      },
+      (failure) => console.error('Ad could not be loaded', adId, failure),
+    );
+  }
+
+  addChildAd(record: ContentRecord): void {
+    const item = contentOf(record);
+    let style = 'child_ad ';
+    for (const child of this.mConstructorParams?.children ?? []) {
+      const name = text(child?.class).trim();
+      if (text(child?.ad_id) === text(item.Id) && name !== '') style += `${name} `;
+    }
+    const tile = el(style.trim());
+    const picture = el('cover_absolute');
+    pictureInto(picture, item);
+    tile.appendChild(picture);
+    makeTappable(tile, item);
+    this.mDiv?.querySelector('.children')?.appendChild(tile);
+  }
+
+  override onResize(_width: number, _height: number): void {}
+
+  getAds(): void {
+    const record = this.mConstructorParams;
+    const fields: Record<string, unknown> = {};
+    const ids = record?.ad_ids;
+    if (ids !== undefined && ids !== null && ids !== '') fields.ad_ids = ids;
+    else {
+      fields.bucket_id = record?.bucket_id;
+      fields.tag_id = record?.tag_id;
+    }
+    App.INSTANCE?.getRotatorAds(
+      fields,
+      (ads) => {
+        if (Array.isArray(ads)) this.addRotatorAds(ads as ContentRecord[]);
+        else this.onAddRotatorAdsError();
+      },
+      () => this.onAddRotatorAdsError(),
+    );
+  }
+
+  addRotatorAds(records: ContentRecord[]): void {
+    const container = this.mDiv?.querySelector<HTMLElement>('.rotator');
+    if (!container) return;
+    this.mItems = records.filter((r) => r && typeof r === 'object').map(contentOf);
+    this.mRotator?.destroy();
+    const rotator = new BaseSlideRotator();
+    rotator.initialize({
+      container,
+      class: 'ad_rotator',
+      autoRotate: false,
+      hasDots: false,
+      slidesToShow: 1,
+      minRatio: 1,
+      maxRatio: 5,
+      slideSpacing: 0,
+      baseSlideClass: AdContentSlide,
+      slides: this.mItems,
+      onClickedSlide: (slide) => this.onClickedSlide(slide as AdContentSlide),
+    });
+    this.mRotator = rotator;
+    // The widget's own arrows sit above the carousel.
+    if (this.mLeftArrow) container.appendChild(this.mLeftArrow);
+    if (this.mRightArrow) container.appendChild(this.mRightArrow);
+    this.showArrows(this.mItems.length > 1);
+  }
+
+  onClickedSlide(slide: AdContentSlide): void {
+    followAdTarget(slide?.mStruct);
+  }
+
+  onAddRotatorAdsError(): void {
+    console.log('No current ads for this rotator');
+  }
+
+  override onTransitionOut(): void {
+    super.onTransitionOut();
+    this.mRotator?.destroy();
+    this.mRotator = undefined;
+    Environment.LOG('ad rotator left');
+  }
+
+  private showArrows(show: boolean): void {
+    for (const node of [this.mLeftArrow, this.mRightArrow]) if (node) node.hidden = !show;
+  }
+}
