@@ -9,6 +9,7 @@ import { setLivePlayerFactory } from '../shell/screens/openers';
 import { AudioComponent } from './player/AudioComponent';
 import { createPlayerScreen } from './player/SovinPlayerPanel';
 import { ShowSchedule } from './schedule/ShowSchedule';
+import { Ranklo } from './chart/Ranklo';
 import { FrequencyFinder } from './frequency/FrequencyFinder';
 import { AnnouncementBanner, Outages } from './announcements/announcements';
 import {
@@ -82,6 +83,7 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetClass>> = {
   ad: AdWidget,
   ad_block: AdBlock,
   ad_rotator: AdRotator,
+  ranklo: Ranklo,
 };
 
 /** Puts the table into the factory. */

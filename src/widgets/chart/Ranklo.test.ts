@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import { LocalStorageController } from '../../platform/LocalStorageController';
+import { mLocalStorage } from '../../zumi/Environment';
+import { App } from '../../shell/App';
+import { formatVoteDate, mayVote, Ranklo, RankloRow, type RankloRecord } from './Ranklo';
+
+type Ok = (reply: unknown) => void;
+let requests: Array<{ address: string; fields: Record<string, unknown>; ok: Ok; fail?: () => void }>;
+let messages: string[];
+let loggedIn: boolean;
+let loginResume: Array<() => void>;
+
+beforeEach(() => {
+  requests = [];
+  messages = [];
+  loggedIn = true;
+  loginResume = [];
+  localStorage.clear();
+  mLocalStorage.value = new LocalStorageController();
+  RankloRow.CURRENTLYPLAYING = null;
+  App.INSTANCE = {
+    CONFIG: { PROXY_API: '../custom_api/api_proxy.php', BASE_URL: 'https://station.example/app/' },
+    CurrentUser: { IsLoggedIn: () => loggedIn },
+    mApi: {
+      Request: (address: string, fields: Record<string, unknown>, ok: Ok, fail?: () => void) =>
+        requests.push({ address, fields, ok, fail }),
+    },
+    getImageSrc: (path?: string) => (path ? `https://img.example/${path}` : ''),
+    hbreakpoint: () => 'phone',
+    showTextMessage: (text: string) => messages.push(text),
+    requireLogin: (resume: () => void) => loginResume.push(resume),
+  } as unknown as App;
+  Agoralis_App.LANG = {};
+});
+
+afterEach(() => {
+  App.INSTANCE = undefined;
+  vi.useRealTimers();
+});
+
+const CHART = {
+  tracks: [
+    {
+      track_id: 't1',
+      ranking: 1,
+      track_title: 'First <b>Song</b>',
+      track_artist: 'Ana',
+      album_art: 'a(1).jpg',
+    },
+    { track_id: 't2', ranking: 2, track_title: 'Second', track_artist: 'Ben', album_art: '' },
+  ],
+};
+
+function mount(record: Partial<RankloRecord> = {}): Ranklo {
+  const widget = new Ranklo();
+  const page = { onWidgetLoaded: vi.fn() };
+  widget.initialize({
+    type: 'ranklo',
+    name: 'Chart',
+    data: { url: 'https://charts.example/c.json', chart: 'c7' },
+    controller: page,
+    ...record,
+  } as RankloRecord);
+  document.body.replaceChildren(widget.mDiv!);
+  widget.onTransitionIn();
+  expect(page.onWidgetLoaded).toHaveBeenCalledTimes(1);
+  return widget;
+}
+
+function voteButtons(widget: Ranklo): HTMLElement[] {
+  return Array.from(widget.mDiv!.querySelectorAll<HTMLElement>('.vote_button'));
+}
+
+describe('Ranklo', () => {
+  it('loads the chart through the proxy and shows one tile per track, texts escaped', () => {
+    const widget = mount();
+    expect(requests[0]!.address).toBe('../custom_api/api_proxy.php');
+    expect(requests[0]!.fields).toEqual({ url: encodeURIComponent('https://charts.example/c.json') });
+    requests[0]!.ok({ data: JSON.stringify(CHART) });
+    const names = Array.from(widget.mDiv!.querySelectorAll('.song_name')).map((n) => n.textContent);
+    expect(names).toEqual(['First <b>Song</b>', 'Second']);
+    expect(widget.mDiv!.querySelector('.song_name b')).toBeNull();
+    const images = Array.from(widget.mDiv!.querySelectorAll<HTMLElement>('.chart_image'));
+    expect(images[0]!.style.backgroundImage).toContain('a%281%29.jpg');
+    expect(images[1]!.style.backgroundImage).toContain('DefaultRankloer.jpg');
+    expect(widget.mDiv!.querySelector('.title')!.textContent).toBe('Chart');
+  });
+
+  it('fetches directly when proxy is false and hides itself when the request fails', () => {
+    const widget = mount({ proxy: false });
+    expect(requests[0]!.address).toBe('https://charts.example/c.json');
+    expect(requests[0]!.fields).toEqual({});
+    requests[0]!.fail?.();
+    expect(widget.mDiv!.style.display).toBe('none');
+  });
+
+  it('sends a vote, stores today on the reply, then refuses a second vote the same day', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 28, 10, 0));
+    const widget = mount();
+    requests[0]!.ok(CHART);
+    voteButtons(widget)[0]!.click();
+    expect(requests).toHaveLength(2);
+    expect(requests[1]!.address).toBe('https://station.example/app/../custom_api/api_ranklo_vote.php');
+    expect(requests[1]!.fields).toEqual({ track_id: 't1', chart: 'c7' });
+    expect(localStorage.getItem('c7Vote')).toBeNull();
+    requests[1]!.ok({ success: false });
+    expect(localStorage.getItem('c7Vote')).toBe(JSON.stringify('12-28-2026'));
+    voteButtons(widget)[1]!.click();
+    expect(requests).toHaveLength(2);
+    expect(messages).toEqual(['you can only vote for 1 track per day']);
+  });
+
+  it('a failed vote stores nothing', () => {
+    const widget = mount();
+    requests[0]!.ok(CHART);
+    voteButtons(widget)[0]!.click();
+    requests[1]!.fail?.();
+    expect(localStorage.getItem('c7Vote')).toBeNull();
+    expect(messages).toEqual([]);
+  });
+
+  it('asks a signed-out user to sign in and votes after', () => {
+    loggedIn = false;
+    const widget = mount();
+    requests[0]!.ok(CHART);
+    voteButtons(widget)[0]!.click();
+    expect(requests).toHaveLength(1);
+    loginResume[0]!();
+    expect(requests).toHaveLength(2);
+  });
+
+  it('one preview plays at a time', () => {
+    const widget = mount();
+    requests[0]!.ok(CHART);
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    const [a, b] = widget.mRows;
+    a!.onPlayOrPause();
+    b!.onPlayOrPause();
+    expect(a!.mPlaying).toBe(false);
+    expect(b!.mPlaying).toBe(true);
+    expect(RankloRow.CURRENTLYPLAYING).toBe(b);
+  });
+});
+
+describe('vote dates', () => {
+  it('formats and compares local calendar days', () => {
+    expect(formatVoteDate(new Date(2026, 0, 5))).toBe('01-05-2026');
+    expect(mayVote(null)).toBe(true);
+    expect(mayVote('01-05-2026', new Date(2026, 0, 5, 23, 59))).toBe(false);
+    expect(mayVote('01-05-2026', new Date(2026, 0, 6, 0, 1))).toBe(true);
+  });
+});
