@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as tween from '../../zumi/tween';
+import { App } from '../../shell/App';
+import { RotatorSection } from './rotators';
+
+let fields: Record<string, unknown>[];
+let reply: unknown;
+let opened: unknown[];
+let trackWidth = 1000;
+let later: (() => void) | undefined;
+
+function item(id: number): Record<string, unknown> {
+  return { content_id: id, content_name: `Story ${id}`, content_icon: `s${id}.jpg`, path: `/news/${id}` };
+}
+
+function section(record: Record<string, unknown>): RotatorSection {
+  const widget = new RotatorSection();
+  widget.initialize({ type: 'rotator_section', ...record });
+  document.body.appendChild(widget.mDiv as HTMLElement);
+  return widget;
+}
+
+function press(el: Element, from: number, to: number): void {
+  el.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: from }));
+  el.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: to }));
+  el.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: to }));
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: to }));
+}
+
+beforeEach(() => {
+  tween.setInstant(true);
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => trackWidth);
+  fields = [];
+  opened = [];
+  reply = [item(1), item(2), item(3)];
+  App.INSTANCE = {
+    route: () => undefined,
+    getImageSrc: (name?: string) => (name ? `https://images.example.org/${name}` : ''),
+    convertContentToRouteObject: (content: { Id: unknown }) => ({ id: content.Id }),
+    routeFromStandardObject: (object: unknown) => void opened.push(object),
+    getRotatorContent: (sent: Record<string, unknown>, ok: (r: unknown) => void, fail: () => void) => {
+      fields.push(sent);
+      if (reply === 'later') later = () => ok([item(1), item(2), item(3)]);
+      else if (reply === 'fail') fail();
+      else ok(reply);
+    },
+  } as unknown as App;
+});
+
+afterEach(() => {
+  App.INSTANCE = undefined;
+  document.body.innerHTML = '';
+  tween.setInstant(false);
+  vi.restoreAllMocks();
+  trackWidth = 1000;
+});
+
+describe('content rotator', () => {
+  it('sends only set fields, buckets over bucket_id, the tag as a list', () => {
+    section({ bucket_id: 3, buckets: '3,4', tag_id: 7, per_page: 6, page_num: 0, sort: '' });
+    expect(fields).toEqual([{ buckets: '3,4', tags: [7], per_page: 6 }]);
+  });
+
+  it('disappears when the list is shorter than min_slides', () => {
+    reply = 'later';
+    const widget = section({ min_slides: '4' });
+    expect(widget.mDiv?.isConnected).toBe(true);
+    later?.();
+    expect(widget.mDiv?.isConnected).toBe(false);
+  });
+
+  it('builds three slides sized by the track and drops the loading class', () => {
+    const widget = section({ width: 4 });
+    const slides = [...(widget.mDiv?.querySelectorAll<HTMLElement>('.content_slide') ?? [])];
+    expect(slides).toHaveLength(3);
+    expect(widget.mDiv?.querySelector('.rotator')?.classList.contains('loading')).toBe(false);
+    expect(parseFloat(slides[0].style.width)).toBeCloseTo((1000 - 32) / 3, 0);
+    expect(slides[0].style.height).toBe('473px');
+  });
+
+  it('a drag of 30 px does not open a slide; a press in place does', () => {
+    const widget = section({});
+    const slide = widget.mDiv?.querySelector('.content_slide') as Element;
+    press(slide, 100, 130);
+    expect(opened).toEqual([]);
+    press(slide, 100, 100);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('logs a failed list', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    reply = 'fail';
+    section({});
+    expect(log).toHaveBeenCalledWith('No current ads for this rotator');
+  });
+});

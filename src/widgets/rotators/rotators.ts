@@ -1,0 +1,185 @@
+// Rows of content items as carousels: the large content rotator and the small one.
+import { ChevronLeft, ChevronRight } from 'lucide-static';
+import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import { safeUrl } from '../../zumi/safe/url';
+import { addTouchEvents } from '../../zumi/ui/tap';
+import { bind } from '../../zumi/bindings';
+import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
+import { Content, type ContentRecord } from '../../platform/model/Content';
+import { App } from '../../shell/App';
+import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
+import { DividerWidget } from '../small/smallWidgets';
+import { Widget, type WidgetRecord } from '../Widget';
+import { ContentSlide } from './ContentSlide';
+import './rotators.css';
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
+}
+
+function el(className: string, tag = 'div'): HTMLElement {
+  const node = document.createElement(tag);
+  node.className = className;
+  return node;
+}
+
+/** A carousel arrow of the rotators; fixed icon markup, never data. */
+export function rotatorArrow(side: 'left' | 'right'): HTMLElement {
+  const node = el(`ui_cursor ${side}_arrow arrow center_vertically brand_color_bg`);
+  node.setAttribute('role', 'button');
+  node.setAttribute('tabindex', '0');
+  node.setAttribute('aria-label', side === 'left' ? 'Previous' : 'Next');
+  node.innerHTML = side === 'left' ? ChevronLeft : ChevronRight;
+  return node;
+}
+
+function contents(records: ContentRecord[]): Content[] {
+  return records
+    .filter((record) => record && typeof record === 'object')
+    .map((record) => {
+      const item = new Content();
+      item.initialize(record);
+      return item;
+    });
+}
+
+export interface RotatorSectionRecord extends WidgetRecord {
+  width?: string | number;
+  title?: string;
+  title_button?: string;
+  title_button_name?: string;
+  title_button_url?: string;
+  bucket_id?: string | number;
+  buckets?: unknown;
+  tag_id?: string | number;
+  action_id?: string | number;
+  per_page?: string | number;
+  page_num?: string | number;
+  sort?: string;
+  popularity_field?: string;
+  endpoint?: string;
+  min_slides?: string | number;
+  divider_bottom?: unknown;
+}
+
+export class RotatorSection extends Widget<RotatorSectionRecord> {
+  mRotator?: BaseSlideRotator;
+  mButton?: BaseCSSButton;
+  mDivider?: DividerWidget;
+
+  override initialize(record: RotatorSectionRecord): void {
+    super.initialize(record);
+  }
+
+  override getStruct(): HTMLGeneratorNode {
+    return { style: `widget rotator_section content_rotator width_${text(this.mConstructorParams?.width)}` };
+  }
+
+  override onUICreated(): void {
+    super.onUICreated();
+    const root = this.mDiv;
+    const record = this.mConstructorParams;
+    if (!root || !record) return;
+    const title = el('title brand_color_color');
+    title.textContent = text(record.title);
+    const link = el('title_button_container', 'a');
+    const address = safeUrl(record.title_button_url, 'link');
+    if (address !== '') link.setAttribute('href', address);
+    bind<MouseEvent>(this, link, 'click', (event) => {
+      if (event.target === link) event.preventDefault();
+    });
+    const rotator = el('rotator loading');
+    const left = rotatorArrow('left');
+    const right = rotatorArrow('right');
+    rotator.append(left, right);
+    addTouchEvents(left, () => this.mRotator?.getSlideTrack().previousSlide(true, null, true));
+    addTouchEvents(right, () => this.mRotator?.getSlideTrack().nextSlide(true, null, true));
+    root.append(title, link, rotator);
+
+    const fields: Record<string, unknown> = {};
+    if (isSet(record.bucket_id)) fields.buckets = record.bucket_id;
+    if (isSet(record.buckets)) fields.buckets = record.buckets;
+    if (isSet(record.tag_id)) fields.tags = [record.tag_id];
+    for (const key of ['action_id', 'per_page', 'page_num', 'sort', 'popularity_field', 'endpoint'] as const)
+      if (isSet(record[key])) fields[key] = record[key];
+    App.INSTANCE?.getRotatorContent(
+      fields,
+      (list) => {
+        if (Array.isArray(list)) this.addRotatorContent(list);
+        else this.onAddRotatorContentError();
+      },
+      () => this.onAddRotatorContentError(),
+    );
+    if (record.title_button === 'all') this.createButtonByType('all', text(record.title_button_name));
+    if (isSet(record.divider_bottom)) {
+      const divider = new DividerWidget();
+      divider.initialize({ type: 'divider', controller: this as never });
+      if (divider.mDiv) root.appendChild(divider.mDiv);
+      divider.onTransitionIn();
+      this.mDivider = divider;
+    }
+  }
+
+  createButtonByType(type: string, name: string): void {
+    if (type !== 'all') return;
+    const container = this.mDiv?.querySelector<HTMLElement>('.title_button_container') ?? undefined;
+    const button = new BaseCSSButton();
+    button.initialize({
+      text: name,
+      buttonStyle: 'brand_button brand_color_bg',
+      container,
+      click: () => this.onViewAll(),
+    });
+    this.mButton = button;
+  }
+
+  onViewAll(): void {
+    const address = text(this.mConstructorParams?.title_button_url);
+    if (address !== '') App.INSTANCE?.route(address);
+  }
+
+  addRotatorContent(records: ContentRecord[]): void {
+    const minimum = Number.parseInt(text(this.mConstructorParams?.min_slides), 10);
+    const items = contents(records);
+    if (items.length < (Number.isFinite(minimum) ? minimum : 1)) {
+      this.mDiv?.remove();
+      return;
+    }
+    const container = this.mDiv?.querySelector<HTMLElement>('.rotator');
+    if (!container) return;
+    const rotator = new BaseSlideRotator();
+    rotator.initialize({
+      container,
+      class: 'rotator_section',
+      autoRotate: false,
+      hasDots: false,
+      slidesToShow: 3,
+      minRatio: 0.5,
+      maxRatio: 1,
+      minWidth: 190,
+      slideSpacing: 16,
+      baseSlideClass: ContentSlide,
+      slides: items,
+      onClickedSlide: (slide) => {
+        const app = App.INSTANCE;
+        const item = (slide as ContentSlide).mStruct;
+        if (app && item) app.routeFromStandardObject(app.convertContentToRouteObject(item));
+      },
+    });
+    this.mRotator = rotator;
+    container.classList.remove('loading');
+  }
+
+  onAddRotatorContentError(): void {
+    console.log('No current ads for this rotator');
+  }
+
+  override onTransitionOut(): void {
+    super.onTransitionOut();
+    this.mRotator?.destroy();
+  }
+}
