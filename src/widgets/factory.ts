@@ -5,7 +5,6 @@ import { Widget, type WidgetClass } from './Widget';
 import { DividerWidget, Four04Image, HeaderWidget, SearchBarWide } from './small/smallWidgets';
 import { TopBanner } from './radio/TopBanner';
 import { AdBlock, AdRotator, AdWidget } from './ads/ads';
-import { RotatorSection } from './rotators/rotators';
 import { setLivePlayerFactory } from '../shell/screens/openers';
 import { AudioComponent } from './player/AudioComponent';
 import { createPlayerScreen } from './player/SovinPlayerPanel';
@@ -84,7 +83,6 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetClass>> = {
   ad: AdWidget,
   ad_block: AdBlock,
   ad_rotator: AdRotator,
-  rotator_section: RotatorSection,
   ranklo: Ranklo,
 };
 

@@ -123,3 +123,52 @@ export class ContentSlide extends BaseSlide<Content> {
 
   override onTransitionOutComplete(): void {}
 }
+
+/** The small rotator's slide: picture, name and a short description; a tap reports the item. */
+export class ContentSlideSmall extends BaseSlide<Content> {
+  mDescription = '';
+
+  override generateHtml(): void {
+    const item = this.mStruct;
+    const root = div('content_slide_small', 'a');
+    const path = typeof item?.Path === 'string' ? safeUrl(item.Path, 'link') : '';
+    if (path !== '') root.setAttribute('href', path);
+    const wrapper = div('slide_wrapper');
+    wrapper.appendChild(
+      pictureBlock(item?.Image, 'background_image cover center_xy ui_full_width ui_full_height'),
+    );
+    const name = div('name ui_relative');
+    name.textContent = typeof item?.Name === 'string' ? item.Name : '';
+    const social = div('social_description ui_relative');
+    const dots = div('dot_span', 'span');
+    this.mDescription = descriptionText(item?.SocialDescription);
+    dots.textContent = this.mDescription;
+    social.appendChild(dots);
+    wrapper.append(name, social);
+    root.appendChild(wrapper);
+    this.mDiv = root;
+    bind<MouseEvent>(this, root, 'click', (event) => {
+      event.preventDefault();
+      this.onClickedSlide(item);
+    });
+  }
+
+  onClickedSlide(item: Content): void {
+    this.mOnClickedSlide?.(item);
+  }
+
+  override onTransitionIn(): void {
+    const dots = this.mDiv.querySelector<HTMLElement>('.dot_span');
+    if (dots) cutToHeight(dots, this.mDescription, 66);
+  }
+
+  override onTransitionInComplete(): void {}
+
+  override onTransitionOut(): void {}
+
+  override onTransitionOutComplete(): void {}
+
+  override getHeight(_trackWidth: number): number {
+    return 340;
+  }
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as tween from '../../zumi/tween';
 import { App } from '../../shell/App';
-import { RotatorSection } from './rotators';
+import { RotatorSection, RotatorSectionSmall } from './rotators';
 
 let fields: Record<string, unknown>[];
 let reply: unknown;
@@ -92,5 +92,42 @@ describe('content rotator', () => {
     reply = 'fail';
     section({});
     expect(log).toHaveBeenCalledWith('No current ads for this rotator');
+  });
+});
+
+describe('small content rotator', () => {
+  function small(record: Record<string, unknown>): { widget: RotatorSectionSmall; loads: () => number } {
+    let loads = 0;
+    const widget = new RotatorSectionSmall();
+    const controller = { mConstructorParams: {}, onWidgetLoaded: () => void (loads += 1) };
+    widget.initialize({ type: 'rotator_section_small', controller, ...record });
+    document.body.appendChild(widget.mDiv as HTMLElement);
+    widget.onTransitionIn();
+    return { widget, loads: () => loads };
+  }
+
+  it('without a tag asks nothing and never reports loaded', () => {
+    const { widget, loads } = small({});
+    expect(fields).toEqual([]);
+    expect(loads()).toBe(0);
+    expect(widget.mDiv?.querySelector('.content_slide_small')).toBeNull();
+  });
+
+  it.each([
+    [undefined, 0],
+    [true, 1],
+  ])('with allow_route %j a slide tap opens %i items', (allow, count) => {
+    const { widget, loads } = small({ tag_id: 9, allow_route: allow });
+    expect(fields).toEqual([{ required_tags: [9] }]);
+    expect(loads()).toBe(1);
+    const slide = widget.mDiv?.querySelector('.content_slide_small') as Element;
+    slide.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(opened).toHaveLength(count);
+  });
+
+  it('reports loaded when the list fails', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    reply = 'fail';
+    expect(small({ tag_id: 9 }).loads()).toBe(1);
   });
 });

@@ -4,13 +4,14 @@ import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { safeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { bind } from '../../zumi/bindings';
+import { CSSButton } from '../../zumi/ui/CSSButton';
 import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
 import { Content, type ContentRecord } from '../../platform/model/Content';
 import { App } from '../../shell/App';
 import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
 import { DividerWidget } from '../small/smallWidgets';
 import { Widget, type WidgetRecord } from '../Widget';
-import { ContentSlide } from './ContentSlide';
+import { ContentSlide, ContentSlideSmall } from './ContentSlide';
 import './rotators.css';
 
 function text(value: unknown): string {
@@ -175,6 +176,120 @@ export class RotatorSection extends Widget<RotatorSectionRecord> {
   }
 
   onAddRotatorContentError(): void {
+    console.log('No current ads for this rotator');
+  }
+
+  override onTransitionOut(): void {
+    super.onTransitionOut();
+    this.mRotator?.destroy();
+  }
+}
+
+export interface RotatorSectionSmallRecord extends WidgetRecord {
+  width?: string | number;
+  title?: string;
+  title_button?: string;
+  title_button_name?: string;
+  tag_id?: string | number;
+  allow_route?: unknown;
+}
+
+export class RotatorSectionSmall extends Widget<RotatorSectionSmallRecord> {
+  mRotator?: BaseSlideRotator;
+  mButton?: CSSButton;
+
+  override initialize(record: RotatorSectionSmallRecord): void {
+    super.initialize(record);
+  }
+
+  override getStruct(): HTMLGeneratorNode {
+    return {
+      style: `widget rotator_section_small content_rotator width_${text(this.mConstructorParams?.width)}`,
+    };
+  }
+
+  override onUICreated(): void {
+    super.onUICreated();
+    const root = this.mDiv;
+    const record = this.mConstructorParams;
+    if (!root || !record) return;
+    const title = el('title brand_color_color');
+    title.textContent = text(record.title);
+    const buttons = el('title_button_container');
+    const rotator = el('rotator');
+    const left = rotatorArrow('left');
+    const right = rotatorArrow('right');
+    rotator.append(left, right);
+    addTouchEvents(left, () => this.mRotator?.getSlideTrack().previousSlide(true, null, true));
+    addTouchEvents(right, () => this.mRotator?.getSlideTrack().nextSlide(true, null, true));
+    root.append(title, buttons, rotator);
+    if (record.title_button === 'all') this.createButtonByType('all', text(record.title_button_name));
+  }
+
+  createButtonByType(type: string, name: string): void {
+    if (type !== 'all') return;
+    const container = this.mDiv?.querySelector<HTMLElement>('.title_button_container') ?? undefined;
+    const button = new CSSButton();
+    button.initialize({
+      text: name,
+      buttonStyle: 'brand_button brand_color_bg',
+      container,
+      click: () => this.onViewAll(),
+    });
+    this.mButton = button;
+  }
+
+  override onTransitionIn(): void {
+    const tag = this.mConstructorParams?.tag_id;
+    if (isSet(tag)) this.getContentList(tag);
+  }
+
+  onViewAll(): void {
+    window.alert('View All');
+  }
+
+  getContentList(tagId: unknown): void {
+    App.INSTANCE?.getRotatorContent(
+      { required_tags: [tagId] },
+      (list) => {
+        if (Array.isArray(list)) this.addRotatorContent(list);
+        else this.onAddRotatorContentError();
+      },
+      () => this.onAddRotatorContentError(),
+    );
+  }
+
+  addRotatorContent(records: ContentRecord[]): void {
+    this.onLoaded();
+    const container = this.mDiv?.querySelector<HTMLElement>('.rotator');
+    if (!container) return;
+    const narrow = document.body.classList.contains('phone') || document.body.classList.contains('tablet');
+    this.mRotator?.destroy();
+    const rotator = new BaseSlideRotator();
+    rotator.initialize({
+      container,
+      class: 'rotator_section_small',
+      autoRotate: false,
+      hasDots: false,
+      slidesToShow: narrow ? 2 : 5,
+      minRatio: 1,
+      maxRatio: 2,
+      slideSpacing: 24,
+      baseSlideClass: ContentSlideSmall,
+      slides: contents(records),
+      onClickedSlide: (value) => this.onSlideClicked(value as Content),
+    });
+    this.mRotator = rotator;
+  }
+
+  onSlideClicked(item: Content): void {
+    const app = App.INSTANCE;
+    if (!app || !item || !isSet(this.mConstructorParams?.allow_route)) return;
+    app.routeFromStandardObject(app.convertContentToRouteObject(item));
+  }
+
+  onAddRotatorContentError(): void {
+    this.onLoaded();
     console.log('No current ads for this rotator');
   }
 
