@@ -5,9 +5,10 @@
 import { DisposableStore } from '../zumi/bindings';
 import type { UserMessage } from '../platform/model/UserMessage';
 import { bridge } from './bridge/Bridge';
+import type { SheetPosition } from '../kit/popups/ActionSheetPanel';
 
 /** A spot of the page, in page pixels: [left, top] or an element's page offset. */
-export type SheetPosition = readonly [number, number] | { left: number; top: number };
+export type { SheetPosition };
 
 export interface ActionSheetOptions {
   /** Text above the choices. */
