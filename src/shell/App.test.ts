@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubScriptFetch, type PostedScript, type ScriptAnswer } from './testing/scriptFetch';
 import { application, registerApplication, type ZumiApplication } from '../zumi/app';
 import { Environment, mLocalStorage } from '../zumi/Environment';
 import { getAllowedFrameHosts, setAllowedFrameHosts } from '../zumi/safe/sanitize';
@@ -28,9 +29,9 @@ const LAYERS = `
   <div id="textmessage"></div>
 </div>`;
 
-type Answer = Record<string, unknown> | Error;
+type Answer = ScriptAnswer;
 
-let posted: { script: string; body: URLSearchParams }[];
+let posted: PostedScript[];
 let answers: Record<string, Answer>;
 let savedConfig: Record<string, unknown>;
 let savedLang: Record<string, string>;
@@ -91,16 +92,9 @@ beforeEach(() => {
   document.body.innerHTML = LAYERS;
   vi.spyOn(window, 'alert').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init?: RequestInit) => {
-      const body = new URLSearchParams(String(init?.body ?? ''));
-      const script = /([A-Za-z0-9_]+)\.php$/.exec(url)?.[1] ?? '';
-      posted.push({ script, body });
-      const answer = answers[script] ?? { success: 'false', message: `no ${script}` };
-      if (answer instanceof Error) throw answer;
-      return new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } });
-    }),
+  stubScriptFetch(
+    () => posted,
+    () => answers,
   );
 });
 
