@@ -313,6 +313,24 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
     mergeKeys(Agoralis_App.CONFIG, values);
   }
 
+  /**
+   * Settings that come from the build only: the servers' addresses and the salt. A configuration
+   * reply that names another server must not get the user's token, salt or password sent there.
+   */
+  static readonly BUILD_ONLY_KEYS: readonly string[] = ['API_PATH', 'BASE_URL', 'SALT'];
+
+  /** The server's settings merged like `mergeConfig`, without the build-only keys. */
+  static mergeServerConfig(values: unknown): void {
+    if (!isRecord(values)) return;
+    const kept: Record<string, unknown> = {};
+    for (const key of Object.keys(values)) {
+      if (Agoralis_App.BUILD_ONLY_KEYS.includes(key)) {
+        console.warn(`Configuration key ${key} ignored: it is set by the build only`);
+      } else kept[key] = values[key];
+    }
+    mergeKeys(Agoralis_App.CONFIG, kept);
+  }
+
   /** Copies every key of a record into `LANG` the same way. */
   static mergeLang(values: unknown): void {
     mergeKeys(Agoralis_App.LANG, values);
@@ -455,7 +473,7 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
 
   /** 8. Merges the settings, tells the tracker, fills page texts, dispatches "configsLoaded". */
   configsLoaded(reply: ConfigReply): void {
-    Agoralis_App.mergeConfig(reply.config?.config_config);
+    Agoralis_App.mergeServerConfig(reply.config?.config_config);
     const Tracker = this.collaborators().analyticsTracker;
     if (Tracker) new Tracker().trackEvent('App Loaded');
     this.parseLangTags();

@@ -624,7 +624,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   /** Merges the server's settings and texts over the defaults; `TAGS` and `TAGTYPES` are the tag lists. */
   processConfigs(reply: ConfigReply): void {
     const config = reply.config;
-    Agoralis_App.mergeConfig(config?.config_config);
+    Agoralis_App.mergeServerConfig(config?.config_config);
     Agoralis_App.CONFIG.TAGS = config?.tags_list?.items;
     if (config?.tag_types) Agoralis_App.CONFIG.TAGTYPES = config.tag_types.items;
     Agoralis_App.mergeLang(config?.config_lang);
