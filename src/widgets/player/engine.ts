@@ -2,6 +2,7 @@
 // they load), with the play and pause buttons kept in step. Tests swap the factory for a fake.
 import { Howl } from 'howler';
 import { bind } from '../../zumi/bindings';
+import { safeUrl } from '../../zumi/safe/url';
 
 /** The component's elements the engine keeps up to date; missing ones stay null. */
 export interface EngineElements {
@@ -82,7 +83,7 @@ export class HowlerEngine implements AudioEngine {
     if (!params) return;
     this.mId = undefined;
     this.mHowl = new Howl({
-      src: [params.url],
+      src: [safeUrl(params.url, 'media')],
       html5: true,
       preload: true,
       onplay: () => this.showState(true),
