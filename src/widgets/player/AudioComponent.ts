@@ -78,7 +78,7 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
     const title = params.audioTitle ?? '';
     const artist = params.audioArtist ?? '';
     if (this.mShowInfo) this.getNowPlaying();
-    const url = this.resolveAddress(params.audioUrl ?? '');
+    const url = this.audioAddress();
     const current = AUDIO_CURRENTLY_PLAYING.audioPlayer;
     if (current && AUDIO_CURRENTLY_PLAYING.url !== url) {
       const other = current as { cleanup?: () => void };
@@ -128,8 +128,12 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
     if (audio && root) root.appendChild(audio);
   }
 
-  /** Full addresses and this site's own paths stay as they are; other paths are stored files. */
-  private resolveAddress(address: string): string {
+  /**
+   * The address as played and recorded as playing: full addresses and this site's own paths stay
+   * as they are; other paths are stored files.
+   */
+  audioAddress(): string {
+    const address = this.mConstructorParams?.audioUrl ?? '';
     if (address.startsWith('/')) return address;
     return App.INSTANCE?.getImageSrc(address) ?? address;
   }
