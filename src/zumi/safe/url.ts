@@ -41,8 +41,8 @@ export function isRelativeUrl(address: string): boolean {
  */
 function asRead(address: string): string {
   const decoded = address.includes('&') ? decodeEntities(address) : address;
-  // eslint-disable-next-line no-control-regex
   return decoded.replace(
+    // eslint-disable-next-line no-control-regex
     /[\u0000-\u0020\u007f-\u009f\u00a0\u1680\u2000-\u200f\u2028-\u202f\u205f\u3000\ufeff]/g,
     '',
   );
