@@ -79,12 +79,9 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
     const artist = params.audioArtist ?? '';
     if (this.mShowInfo) this.getNowPlaying();
     const url = this.audioAddress();
+    // Another address playing stops now; the same address (this stream again) is left to play.
     const current = AUDIO_CURRENTLY_PLAYING.audioPlayer;
-    if (current && AUDIO_CURRENTLY_PLAYING.url !== url) {
-      const other = current as { cleanup?: () => void };
-      if (typeof other.cleanup === 'function') other.cleanup();
-      else current.stop?.();
-    }
+    if (current && AUDIO_CURRENTLY_PLAYING.url !== url) current.cleanup?.();
     const root = this.mDiv;
     const find = (id: string): HTMLElement | null => root?.querySelector<HTMLElement>(`[id="${id}"]`) ?? null;
     const elms: EngineElements = {
@@ -114,7 +111,7 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
       onPause: live ? () => this.stopRetry() : undefined,
       customLockScreenPlay: live ? () => this.reloadStream() : undefined,
     });
-    AUDIO_CURRENTLY_PLAYING.audioPlayer = this.mEngine as unknown as PlayingAudioPlayer;
+    AUDIO_CURRENTLY_PLAYING.audioPlayer = this.mEngine as PlayingAudioPlayer;
     AUDIO_CURRENTLY_PLAYING.url = url;
     if (live) {
       if (elms.playBtn)
@@ -300,7 +297,7 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
     this.mRetryCount = 0;
     this.mRetryTimer = setInterval(() => {
       if (this.mRetryCount >= RETRY_LAST) this.stopRetry();
-      if (this.mEngine?.audioElement()) this.mEngine.play();
+      if (this.mEngine?.hasEngine()) this.mEngine.play();
       this.mRetryCount++;
     }, RETRY_INTERVAL_MS);
   }
