@@ -6,6 +6,7 @@ import { DisposableStore } from '../zumi/bindings';
 import type { UserMessage } from '../platform/model/UserMessage';
 import { bridge } from './bridge/Bridge';
 import type { SheetPosition } from '../kit/popups/ActionSheetPanel';
+import './styles/dialogs.css';
 
 /** A spot of the page, in page pixels: [left, top] or an element's page offset. */
 export type { SheetPosition };

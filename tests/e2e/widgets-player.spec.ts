@@ -82,7 +82,10 @@ test.describe('the live radio screen in a browser', () => {
     const song = screen.locator('.top .details > .song');
     await expect.poll(async () => SONGS.includes(((await song.textContent()) ?? '').trim())).toBe(true);
     const box = screen.locator('.mirvaplayer');
-    await expect(box.locator('iframe')).toHaveAttribute('src', '/__dev/media/live/stream.wav');
+    await expect(box.locator('iframe')).toHaveAttribute(
+      'src',
+      '/__dev/media/live/player.html?station=Nuva%20FM',
+    );
     expect(await box.evaluate((node) => node.style.height)).toBe('140px');
     await expect(box.locator('.audio_component')).toHaveCount(0);
   });

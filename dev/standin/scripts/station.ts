@@ -98,7 +98,20 @@ function searchAll(ctx: ScriptContext): Rec {
     .filter((item) =>
       `${text(item.content_name)} ${text(item.content_description)}`.toLowerCase().includes(words),
     );
-  return ok({ content: page(found, ctx.fields.page_num, ctx.fields.per_page, 7), total: found.length });
+  const shown = page(found, ctx.fields.page_num, ctx.fields.per_page, 7).map(searchRecord);
+  return ok({ content: shown, total: found.length });
+}
+
+/** A search hit in the server's shape: its bucket as a record with the name shown for it. */
+function searchRecord(item: Rec): Rec {
+  const bucket = text(item.content_bucket);
+  const display = bucket.charAt(0).toUpperCase() + bucket.slice(1);
+  return {
+    ...item,
+    content_social_description: item.content_description,
+    bucket_group: display,
+    buckets: bucket ? [{ bucket_id: '0', bucket_name: bucket, bucket_display: display }] : [],
+  };
 }
 
 /** Sign-ups by e-mail address, each with its lists. */

@@ -252,7 +252,8 @@ export class SearchPanel extends SovinPanel<SearchPanelParams> {
     }
     const search = (entry.search ?? {}) as Record<string, unknown>;
     this.addResult({
-      Name: typeof search.name === 'string' ? search.name : undefined,
+      // A page without a search name is listed by its own name, so no row is left blank.
+      Name: typeof search.name === 'string' && search.name !== '' ? search.name : entry.name,
       SocialDescription: typeof search.description === 'string' ? search.description : undefined,
       Image: typeof search.image === 'string' ? search.image : undefined,
       searchPage: true,

@@ -51,6 +51,7 @@ export class SearchResult extends UIObject<SearchResultParams> {
     const image = el('image');
     const app = searchApp();
     if (result.Image) image.style.backgroundImage = cssUrl(app?.getImageSrc?.(String(result.Image)) ?? '');
+    else image.classList.add('no_image');
     const text = el('text_container');
     const title = el('title brand_color_color', String(result.Name ?? ''));
     const raw = result.SocialDescription;
