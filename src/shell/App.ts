@@ -415,13 +415,23 @@ export class App extends Portex_App {
     this.showSideNav(false);
     this.showBottomNav((params as { popout?: unknown }).popout !== true);
     params.path = entry;
-    const panel = widgetFactory()?.createPlayerScreen?.(params);
-    if (!panel) {
+    const factory = widgetFactory();
+    if (!factory?.loadPlayerScreen) {
       handOver('onAudioPlayer', 'the radio player screen');
       return;
     }
-    this.mPanel = panel;
-    this.mScreenController?.show(panel, this.transitionForPanel());
+    const route = this.mRouter?.lastRouteResolved?.()?.url;
+    screens.openLazily(
+      this,
+      'onAudioPlayer',
+      () => factory.loadPlayerScreen!(params),
+      (panel) => {
+        // The listener went elsewhere while the screen's code arrived.
+        if (!panel || this.mRouter?.lastRouteResolved?.()?.url !== route) return;
+        this.mPanel = panel;
+        this.mScreenController?.show(panel, this.transitionForPanel());
+      },
+    );
   }
 
   /** The account screen when signed in; else the sign-in, then the default route. */

@@ -31,7 +31,8 @@ export function applyStationConstants(): void {
 export interface PlayingAudioPlayer {
   stop?(): void;
   pause?(): void;
-  [member: string]: unknown;
+  /** Stops it for good; the one-player rule calls it before another player is recorded. */
+  cleanup?(): void;
 }
 
 export interface AudioCurrentlyPlaying {

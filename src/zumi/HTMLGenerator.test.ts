@@ -491,6 +491,20 @@ describe('leaf builders', () => {
     }
   });
 
+  it('writes references in values as text, so no address decodes to a script one', () => {
+    const entity = '&#106;avascript:alert(1)';
+    const link = one(HTMLGenerator_getLink({ href: entity, name: 'a&amp;b' }));
+    expect(link.getAttribute('href')).toBe('');
+    expect(link.getAttribute('name')).toBe('a&amp;b');
+    const image = one(HTMLGenerator_getImage({ src: entity, alt: '<b>&copy;</b>' }));
+    expect(image.getAttribute('src')).toBe('');
+    expect(image.getAttribute('alt')).toBe('<b>&copy;</b>');
+    const tree = parse(HTMLGenerator_createTree({ data: '&#106;avascript:x', title: 'R&amp;B' }))[0]!;
+    expect([tree.getAttribute('data'), tree.getAttribute('title')]).toEqual(['&#106;avascript:x', 'R&amp;B']);
+    const input = one(HTMLGenerator_getInput({ value: '&quot;live&quot;' })) as HTMLInputElement;
+    expect(input.value).toBe('&quot;live&quot;');
+  });
+
   it('makes a ready empty div element and keeps the short names', () => {
     const div = HTMLGenerator_createDiv({ id: 'x', style: 'a b', name: 'n' });
     expect([div.tagName, div.id, div.className, div.getAttribute('name'), div.childNodes.length]).toEqual([

@@ -116,16 +116,17 @@ function isTrue(value: AttrValue): boolean {
   return value === true || value === 'true';
 }
 
-/** name='value' with the delimiting quote as a reference. */
+// Values are escaped whole ("&" included): a reference in a value must stay text, or an
+// address written as "&#106;avascript:" would reach the browser as a script address.
+
+/** name='value', escaped. */
 function a(name: string, value: AttrValue): string {
-  const text = str(value);
-  return ' ' + name + "='" + (text.indexOf("'") < 0 ? text : text.replace(/'/g, '&#39;')) + "'";
+  return ' ' + name + "='" + escapeHtml(str(value)) + "'";
 }
 
-/** name="value" with the delimiting quote as a reference. */
+/** name="value", escaped. */
 function dq(name: string, value: AttrValue): string {
-  const text = str(value);
-  return ' ' + name + '="' + (text.indexOf('"') < 0 ? text : text.replace(/"/g, '&quot;')) + '"';
+  return ' ' + name + '="' + escapeHtml(str(value)) + '"';
 }
 
 function hidden(node: HTMLGeneratorNode): boolean {
@@ -517,7 +518,7 @@ export function HTMLGenerator_getInput(node: HTMLGeneratorNode): SafeMarkup {
       a('autocomplete', or(node.autoComplete, 'on')) +
       a('id', node.id) +
       a('class', or(node.style, 'QIVInput')) +
-      a('value', value.replace(/"/g, '&quot;')) +
+      a('value', value) +
       a('tabindex', node.tabIndex) +
       a('min', node.min) +
       a('inputmode', node.inputmode) +

@@ -4,6 +4,7 @@
 import './chart.css';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { cssUrl, escapeHtml } from '../../zumi/safe/escape';
+import { safeUrl } from '../../zumi/safe/url';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { mLocalStorage } from '../../zumi/Environment';
 import { Agoralis_App } from '../../platform/Agoralis_App';
@@ -245,7 +246,8 @@ export class RankloRow {
     if (this.mAudio) return;
     const audio = document.createElement('audio');
     audio.preload = 'none';
-    if (typeof this.mTrack.audio_url === 'string') audio.src = this.mTrack.audio_url;
+    const source = safeUrl(this.mTrack.audio_url, 'media');
+    if (source !== '') audio.src = source;
     this.mDiv.append(audio);
     this.mAudio = audio;
   }
