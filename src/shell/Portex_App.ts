@@ -46,6 +46,7 @@ import type { RouteParamRecord } from './router/Router';
 import * as routing from './router/routing';
 import * as stage from './stage';
 import './styles/layers.css';
+import './styles/utilities.css';
 
 export { TemporaryLoadingPanel };
 

@@ -1,5 +1,6 @@
 // The one sanitiser for server markup that must render.
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { trustedMarkup, type SafeMarkup } from './markup';
 import { parseUrl, safeUrl, type UrlKind } from './url';
 
 const ALLOWED_TAGS = [
@@ -196,22 +197,24 @@ function instance(): DOMPurify {
  * Server markup with scripts, event attributes, unlisted frames, unsafe addresses and styles that
  * could cover the app taken out.
  */
-export function sanitizeHtml(html: unknown, use: SanitizeProfile = 'content'): string {
-  if (html === undefined || html === null || html === '') return '';
+export function sanitizeHtml(html: unknown, use: SanitizeProfile = 'content'): SafeMarkup {
+  if (html === undefined || html === null || html === '') return trustedMarkup('');
   profile = use;
   try {
-    return instance().sanitize(String(html), {
-      ALLOWED_TAGS,
-      ALLOWED_ATTR,
-      FORBID_TAGS,
-      ALLOW_DATA_ATTR: false,
-    });
+    return trustedMarkup(
+      instance().sanitize(String(html), {
+        ALLOWED_TAGS,
+        ALLOWED_ATTR,
+        FORBID_TAGS,
+        ALLOW_DATA_ATTR: false,
+      }),
+    );
   } finally {
     profile = 'content';
   }
 }
 
 /** A title, name or ticker line from a server: markup kept, styles dropped. */
-export function sanitizeLine(html: unknown): string {
+export function sanitizeLine(html: unknown): SafeMarkup {
   return sanitizeHtml(html, 'line');
 }
