@@ -37,6 +37,7 @@ import { Agoralis_Services } from './services/Agoralis_Services';
 import type { StoreItem } from './services/models';
 import { SETTINGS } from './settings';
 import { TimedMessageTask, type MessagePanelClass } from './TimedMessageTask';
+import { setMarkup } from '../zumi/safe/markup';
 
 /** An entry of the framework's icon table (`Resources`). */
 export interface AppResource {
@@ -702,7 +703,7 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
     for (const element of document.querySelectorAll('[data-lang]')) {
       const key = (element.getAttribute('data-lang') ?? '').toUpperCase();
       const text = texts[key];
-      if (typeof text === 'string' && text !== '') element.innerHTML = sanitizeHtml(text);
+      if (typeof text === 'string' && text !== '') setMarkup(element, sanitizeHtml(text));
     }
   }
 

@@ -11,6 +11,7 @@ import type { NowPlayingReply } from '../../shell/stationRequests';
 import { AUDIO_CURRENTLY_PLAYING, type PlayingAudioPlayer } from '../../shell/wiring';
 import { NowPlayingReader } from '../radio/nowPlaying';
 import { createEngine, type AudioEngine, type EngineElements } from './engine';
+import { setMarkup } from '../../zumi/safe/markup';
 
 export interface AudioComponentParams {
   audioUrl?: string;
@@ -160,7 +161,7 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
       const btn = element('button', { id, class: 'btn' });
       btn.setAttribute('type', 'button');
       btn.setAttribute('aria-label', label);
-      btn.innerHTML = svgIcon(icon);
+      setMarkup(btn, svgIcon(icon));
       holder.appendChild(btn);
       buttons.appendChild(holder);
       return btn;
