@@ -38,6 +38,7 @@ import * as routing from './router/routing';
 import { getResource, svgIcon, type FileIcon } from './resources/Resources';
 import type { SafeMarkup } from '../zumi/safe/markup';
 import { insertStationSafeAreaRules } from './styles/safearea';
+import { installSkipLink, pageArrived } from './access/pageFocus';
 import './styles/bars.css';
 // The station's text helpers, and the commenting test they add to content items.
 import './text';
@@ -298,6 +299,12 @@ export class App extends Portex_App {
   /** The screen for the entry's type. */
   override routeBasedOnType(entry: NavigationEntry, params: RouteParamRecord | null, query: string): void {
     routing.routeBasedOnType(this, entry, params, query);
+    // Pages (not popups or modals) title the window and take focus to their heading.
+    if (entry && ['template', '404', 'audio_player', 'popout_player'].includes(String(entry.type))) {
+      installSkipLink();
+      const name = entry.type === '404' ? 'Page not found' : entry.name;
+      pageArrived(name, String(this.CONFIG.APPNAME ?? this.CONFIG.SOVIN_PLAYER_TITLE ?? ''));
+    }
   }
 
   /** The not-found page of the navigation tree. */

@@ -48,6 +48,7 @@ import * as routing from './router/routing';
 import * as stage from './stage';
 import './styles/layers.css';
 import './styles/utilities.css';
+import './styles/access.css';
 
 export { TemporaryLoadingPanel };
 

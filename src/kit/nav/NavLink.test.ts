@@ -234,7 +234,7 @@ describe('choosing', () => {
   });
 
   it('a click on a dropdown parent outside the bottom bar routes nowhere', () => {
-    const el = link(entryNamed('Win')).getDiv();
+    const el = link(entryNamed('Shows')).getDiv();
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     el.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);

@@ -13,6 +13,7 @@ import { onLoginChanged, pressWithKeys } from '../../kit/nav/navParts';
 import type { RouteObject } from '../router/routing';
 import { BrandTile } from './BrandTile';
 import './footer.css';
+import { textOnFill } from '../styles/contrast';
 
 export interface FooterLink {
   link_text?: string;
@@ -42,6 +43,8 @@ export interface FooterNav {
 export interface FooterBrand {
   image?: string;
   url?: string;
+  /** The brand's name, for screen readers. */
+  name?: string;
 }
 
 /** The settings record `ADDITIONAL_DATA.footer_sub_footer`. */
@@ -128,6 +131,7 @@ export class Footer extends UIObject<Record<string, unknown>> {
     if (colour && band) {
       band.classList.remove('brand_color_bg');
       band.style.backgroundColor = colour;
+      band.style.color = textOnFill(colour);
     }
   }
 
@@ -248,6 +252,10 @@ export class Footer extends UIObject<Record<string, unknown>> {
       if (!div) continue;
       div.setAttribute('role', 'link');
       div.tabIndex = 0;
+      // The tile is a picture of the brand's logo: its name is the brand's, or its site's.
+      const name =
+        typeof brand.name === 'string' && brand.name.trim() !== '' ? brand.name : socialName(brand.url);
+      div.setAttribute('aria-label', name);
       this.mBrandsContainer?.append(div);
       const open = (): void => app()?.routeFromStandardObject?.({ type: 'external', url: brand.url });
       this.mStore.add(Environment.addTouchEvents(div, open));

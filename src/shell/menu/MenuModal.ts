@@ -25,6 +25,7 @@ import type { DonationData } from '../nav/TopNav';
 import './menu.css';
 import { joinMarkup } from '../../zumi/safe/markup';
 import { openWindow } from '../../zumi/safe/outsideLink';
+import { holdFocus } from '../access/modalFocus';
 
 /** The settings record `ADDITIONAL_DATA.menu_data`. */
 export interface MenuData {
@@ -273,6 +274,8 @@ export class MenuModal extends BaseNav<MenuModalParams> {
     if (!this.loadedFirstPreviouslyPlayed) this.loadPreviouslyPlayed();
     this.showLoginButtons();
     Portex_App.INSTANCE?.popupRespondingToBack(true, this);
+    // Focus moves into the menu and stays there; Escape closes it from anywhere.
+    store.add(holdFocus(this.mDiv, { onEscape: () => this.hide() }));
   }
 
   private setupQuickButtons(): void {

@@ -15,6 +15,7 @@ import { DAILY_POPUP_KEY, dailyDate } from './dailyDate';
 import './popups.css';
 import { setMarkup } from '../../zumi/safe/markup';
 import { openWindow } from '../../zumi/safe/outsideLink';
+import { holdFocus } from '../access/modalFocus';
 
 export interface DailyPopupParams {
   title?: string;
@@ -130,12 +131,14 @@ export class DailyPopupPanel extends SovinPanel<DailyPopupParams> {
 
   override onTransitionIn(): void {
     this.setLocalStorage();
-    this.mBindings.push(
-      bind<KeyboardEvent>(this, document, 'keydown', (event) => {
-        if (event.key === 'Escape') this.onCancel();
-      }),
-    );
-    this.mDiv?.querySelector<HTMLElement>('#panel')?.focus({ preventScroll: true });
+    // Focus moves in and stays inside; Escape closes from anywhere; closing gives focus back.
+    if (this.mDiv)
+      this.mBindings.push(
+        holdFocus(this.mDiv, {
+          onEscape: () => this.onCancel(),
+          initial: this.mDiv.querySelector<HTMLElement>('#panel'),
+        }),
+      );
   }
 
   override onTransitionOut(): void {

@@ -5,6 +5,7 @@ import type { Content } from '../../platform/model/Content';
 import { SovinPanel } from '../wiring';
 import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from './closeIcons';
 import './popups.css';
+import { holdFocus } from '../access/modalFocus';
 
 export interface PreviewParams {
   content?: Content;
@@ -60,6 +61,8 @@ export class PreviewPanel extends SovinPanel<PreviewParams> {
     if (element && container) container.appendChild(element);
     const content = this.mConstructorParams?.content;
     if (column && content) column.articleLoaded(content);
+    if (this.mDiv)
+      this.mBindings.push(holdFocus(this.mDiv, { onEscape: () => this.mConstructorParams?.onHide?.() }));
   }
 
   override onResize(_width: number, _height: number): void {

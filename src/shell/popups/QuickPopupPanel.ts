@@ -1,5 +1,5 @@
 // A title, a description and a close button; it answers the back button while shown.
-import { bind, releaseOwner, type Disposable } from '../../zumi/bindings';
+import { releaseOwner, type Disposable } from '../../zumi/bindings';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { Agoralis_App } from '../../platform/Agoralis_App';
@@ -10,6 +10,7 @@ import { applyCloseIconRule, bindCloseIcons } from './closeIcons';
 import { bindBackdrop, buildPopupTree } from './DailyPopupPanel';
 import './popups.css';
 import { setMarkup } from '../../zumi/safe/markup';
+import { holdFocus } from '../access/modalFocus';
 
 export interface QuickPopupParams {
   title?: string;
@@ -62,12 +63,14 @@ export class QuickPopupPanel extends SovinPanel<QuickPopupParams> {
 
   override onTransitionIn(): void {
     Portex_App.INSTANCE?.popupRespondingToBack(true, this);
-    this.mBindings.push(
-      bind<KeyboardEvent>(this, document, 'keydown', (event) => {
-        if (event.key === 'Escape') this.onCancel();
-      }),
-    );
-    this.mDiv?.querySelector<HTMLElement>('#panel')?.focus({ preventScroll: true });
+    // Focus moves in and stays inside; Escape closes from anywhere; closing gives focus back.
+    if (this.mDiv)
+      this.mBindings.push(
+        holdFocus(this.mDiv, {
+          onEscape: () => this.onCancel(),
+          initial: this.mDiv.querySelector<HTMLElement>('#panel'),
+        }),
+      );
   }
 
   override onTransitionOut(): void {

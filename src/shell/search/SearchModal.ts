@@ -9,6 +9,7 @@ import { Portex_App } from '../Portex_App';
 import { searchApp } from './searchApp';
 import { SearchPanel } from './SearchPanel';
 import './search.css';
+import { holdFocus } from '../access/modalFocus';
 
 export class SearchModal extends UIObject<Record<string, unknown>> {
   mPanelController?: UIController;
@@ -70,6 +71,13 @@ export class SearchModal extends UIObject<Record<string, unknown>> {
     this.mPanelController = controller;
     this.setSearch();
     Portex_App.INSTANCE?.popupRespondingToBack(true, this);
+    // Focus goes to the field and stays in the search; Escape closes it; closing gives focus back.
+    this.mStore.add(
+      holdFocus(this.mDiv, {
+        onEscape: () => this.onClose(),
+        initial: this.mDiv.querySelector<HTMLElement>('#search'),
+      }),
+    );
   }
 
   override onResize(width: number, height: number): void {

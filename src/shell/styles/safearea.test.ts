@@ -135,8 +135,16 @@ describe('station safe-area rules', () => {
     const rules = stationSafeAreaRules(input({ SAFEAREATOP: 20, SAFEAREABOTTOMHACKED: 14 }), fresh());
     expect(rules.at(-1)).toBe(
       ':root { --brand-color: #0E6BA8; --brand-alt-color: #FAAF40; --brand-footer-color: #0A4F7D; ' +
-        '--safe-area-top: 20px; --safe-area-bottom: 14px; }',
+        '--brand-text-color: #0E6BA8; --on-brand-color: #ffffff; --on-brand-alt-color: #000000; ' +
+        '--on-brand-footer-color: #ffffff; --safe-area-top: 20px; --safe-area-bottom: 14px; }',
     );
+  });
+
+  it('darkens brand text on the light page and picks the text on a brand fill, both to 4.5:1', () => {
+    const kavo = stationSafeAreaRules(input({}, { BRAND_COLOR: '#2B8A5E' }), fresh());
+    expect(kavo).toContain('.brand_color_color { color: #277c55 !important; }');
+    expect(kavo.at(-1)).toContain('--brand-color: #2B8A5E; ');
+    expect(kavo.at(-1)).toContain('--on-brand-color: #000000; ');
   });
 
   it('appends to the sheet in a form the browser parses', () => {

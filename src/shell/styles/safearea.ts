@@ -3,6 +3,7 @@
 // the "safearea" sheet after the frame's inset rules, on every safe-area pass.
 import { cssUrl } from '../../zumi/safe/escape';
 import { appendCssRule } from '../stage';
+import { readableOnLight, textOnFill } from './contrast';
 
 /** What the rules are made from. */
 export interface StationStyleInput {
@@ -59,6 +60,11 @@ export function stationSafeAreaRules(input: StationStyleInput, keyframes = Brand
   const brand = cssColour(config.BRAND_COLOR);
   const alt = cssColour(config.BRAND_ALT_COLOR);
   const footer = cssColour(config.BRAND_COLOR_FOOTER);
+  // Text on a brand fill and brand-coloured text on the light page, both readable (4.5:1).
+  const brandText = brand === undefined ? undefined : readableOnLight(brand);
+  const onBrand = brand === undefined ? undefined : textOnFill(brand);
+  const onAlt = alt === undefined ? undefined : textOnFill(alt);
+  const onFooter = footer === undefined ? undefined : textOnFill(footer);
   const t = px(input.SAFEAREATOP);
   const b = px(input.SAFEAREABOTTOMHACKED);
   const border2 = (colour: string | undefined): string | undefined =>
@@ -66,14 +72,14 @@ export function stationSafeAreaRules(input: StationStyleInput, keyframes = Brand
 
   const rules = [
     rule('.brand_color_bg', decl('background-color', brand, true)),
-    rule('.brand_color_color', decl('color', brand, true)),
-    rule('a', decl('color', brand)),
+    rule('.brand_color_color', decl('color', brandText, true)),
+    rule('a', decl('color', brandText)),
     rule('.brand_color_border', decl('border-color', brand, true)),
     rule('.brand_color_fill', decl('fill', brand, true)),
     rule('.brand_color_stroke', decl('stroke', brand, true)),
     rule('.white_color', decl('color', 'white')),
     rule('.black_color', decl('color', 'black')),
-    rule('.brand_color_border_color', decl('border-color', brand, true), decl('color', brand, true)),
+    rule('.brand_color_border_color', decl('border-color', brand, true), decl('color', brandText, true)),
     rule('.brand_alt_color_bg', decl('background-color', alt, true)),
     rule('.brand_alt_color_color', decl('color', alt, true)),
     rule('.brand_alt_color_border', decl('border-color', alt, true)),
@@ -83,8 +89,8 @@ export function stationSafeAreaRules(input: StationStyleInput, keyframes = Brand
     rule('.standard_button_outline #background_container', decl('border', border2(brand))),
     rule('.alt_button_filled #background_container', decl('background-color', alt)),
     rule('.alt_button_outline #background_container', decl('border', border2(alt))),
-    rule('.bubble_tab', decl('color', brand), decl('border-color', brand)),
-    rule('.bubble_tab.selected', decl('color', 'white'), decl('background-color', brand)),
+    rule('.bubble_tab', decl('color', brandText), decl('border-color', brand)),
+    rule('.bubble_tab.selected', decl('color', onBrand), decl('background-color', brand)),
   ];
   if (brand !== undefined && !keyframes.ADDED_KEYFRAMES) {
     keyframes.ADDED_KEYFRAMES = true;
@@ -130,6 +136,13 @@ export function stationSafeAreaRules(input: StationStyleInput, keyframes = Brand
     ),
     rule('.notification_row #text_container #title_container', decl('color', brand, true)),
   );
+  // Text on a brand fill takes the readable colour (white where white reads), after the rules above.
+  rules.push(
+    rule(
+      '.brand_color_bg, .brand_color_bg .white_color, .brand_color_bg.white_color',
+      decl('color', onBrand),
+    ),
+  );
   if (input.hideDonationButtons)
     rules.push(rule('.donate_container, .footer_donate_container', decl('display', 'none', true)));
   // The same colours for the style sheets, as custom properties.
@@ -139,6 +152,10 @@ export function stationSafeAreaRules(input: StationStyleInput, keyframes = Brand
       decl('--brand-color', brand),
       decl('--brand-alt-color', alt),
       decl('--brand-footer-color', footer),
+      decl('--brand-text-color', brandText),
+      decl('--on-brand-color', onBrand),
+      decl('--on-brand-alt-color', onAlt),
+      decl('--on-brand-footer-color', onFooter),
       decl('--safe-area-top', `${t}px`),
       decl('--safe-area-bottom', `${b}px`),
     ),

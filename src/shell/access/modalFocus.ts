@@ -1,0 +1,124 @@
+// Focus while a modal view is open (menu, search, popups): the page behind is made inert, focus
+// moves into the view, Tab stays inside it, Escape closes it from anywhere, and on closing focus
+// goes back to what opened it. Views opened over each other stack: only the top one acts.
+import type { Disposable } from '../../zumi/bindings';
+
+export interface ModalFocusOptions {
+  /** Runs on Escape while this view is the top one. */
+  onEscape?: () => void;
+  /** Where focus goes first; else the first control inside, else the view itself. */
+  initial?: HTMLElement | null;
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
+  'textarea:not([disabled]), iframe, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
+
+/** The controls inside `root` that Tab visits: shown, not inert, not taken out of the order. */
+export function tabbables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) =>
+      !el.closest('[inert]') &&
+      el.getClientRects().length > 0 &&
+      getComputedStyle(el).visibility !== 'hidden',
+  );
+}
+
+interface Held {
+  root: HTMLElement;
+  options: ModalFocusOptions;
+}
+
+const stack: Held[] = [];
+/** How many open views asked for each element to be inert. */
+const inertCounts = new Map<HTMLElement, number>();
+let listening = false;
+
+/** The page's layers beside the one holding `root`. */
+function layersBeside(root: HTMLElement): HTMLElement[] {
+  const wrapper = document.getElementById('no_scroll_wrapper');
+  if (!wrapper) return [];
+  return [...wrapper.children].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && !el.contains(root),
+  );
+}
+
+function setInert(el: HTMLElement, on: boolean): void {
+  const count = (inertCounts.get(el) ?? 0) + (on ? 1 : -1);
+  if (count <= 0) {
+    inertCounts.delete(el);
+    el.inert = false;
+  } else {
+    inertCounts.set(el, count);
+    el.inert = true;
+  }
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const top = stack[stack.length - 1];
+  if (!top) return;
+  const target = event.target instanceof Node ? event.target : null;
+  // An in-page dialog opened over the view keeps its own keys.
+  if (target && target !== document.body && !top.root.contains(target)) {
+    if (target instanceof Element && target.closest('.dialog_overlay')) return;
+  }
+  if (event.key === 'Escape' && top.options.onEscape) {
+    event.preventDefault();
+    event.stopPropagation();
+    top.options.onEscape();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  const items = tabbables(top.root);
+  if (items.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = items[0]!;
+  const last = items[items.length - 1]!;
+  const active = document.activeElement;
+  const inside = active instanceof Node && top.root.contains(active);
+  if (!inside) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  } else if (event.shiftKey && active === first) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/** Holds focus in `root` until the returned disposable is disposed. */
+export function holdFocus(root: HTMLElement, options: ModalFocusOptions = {}): Disposable {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const held: Held = { root, options };
+  stack.push(held);
+  const layers = layersBeside(root);
+  for (const layer of layers) setInert(layer, true);
+  if (!listening) {
+    document.addEventListener('keydown', onKeyDown, true);
+    listening = true;
+  }
+  const target = options.initial ?? tabbables(root)[0] ?? root;
+  if (target === root && !root.hasAttribute('tabindex')) root.tabIndex = -1;
+  target.focus({ preventScroll: true });
+  let released = false;
+  return {
+    dispose(): void {
+      if (released) return;
+      released = true;
+      const at = stack.indexOf(held);
+      if (at >= 0) stack.splice(at, 1);
+      for (const layer of layers) setInert(layer, false);
+      if (stack.length === 0 && listening) {
+        document.removeEventListener('keydown', onKeyDown, true);
+        listening = false;
+      }
+      // Back to the opener when it is still on the page and can take focus.
+      if (opener && opener.isConnected && opener !== document.body && !opener.closest('[inert]'))
+        opener.focus({ preventScroll: true });
+    },
+  };
+}

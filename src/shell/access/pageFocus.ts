@@ -1,0 +1,93 @@
+// Where a keyboard or screen-reader user lands: a skip link to the page's content, and after each
+// route the new page's heading takes focus and the window's title names the page and the station.
+// A page without a heading of its own gets one, seen only by screen readers.
+
+export const SKIP_LINK_TEXT = 'Skip to content';
+const CONTENT_ID = 'screens';
+/** How long a page's widgets may take to bring their own heading. */
+const HEADING_WAIT_MS = 1500;
+
+/** The window's title for a page: "Page – Station", or the station alone. */
+export function pageTitle(page: string | undefined, station: string | undefined): string {
+  const name = (page ?? '').trim();
+  const brand = (station ?? '').trim();
+  if (name === '' || name.toLowerCase() === 'home') return brand || name;
+  return brand === '' || name === brand ? name : `${name} – ${brand}`;
+}
+
+/** The screen being shown: the newest child of the screens layer. */
+function currentScreen(): HTMLElement | null {
+  const layer = document.getElementById(CONTENT_ID);
+  const last = layer?.lastElementChild;
+  return last instanceof HTMLElement ? last : null;
+}
+
+function visibleHeading(root: HTMLElement): HTMLElement | null {
+  for (const h of root.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]'))
+    if (h.getClientRects().length > 0 || h.classList.contains('visually_hidden')) return h;
+  return null;
+}
+
+/** Focus goes to the page's heading (or the content itself); the heading is not a tab stop. */
+function focusHeading(target: HTMLElement): void {
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/** The skip link, first in the page: it takes focus to the shown page's heading or content. */
+export function installSkipLink(): HTMLAnchorElement | null {
+  const content = document.getElementById(CONTENT_ID);
+  if (!content || document.querySelector('.skip_link')) return null;
+  const link = document.createElement('a');
+  link.className = 'skip_link';
+  link.href = `#${CONTENT_ID}`;
+  link.textContent = SKIP_LINK_TEXT;
+  link.addEventListener('click', (event) => {
+    event.preventDefault();
+    const screen = currentScreen();
+    const heading = screen ? visibleHeading(screen) : null;
+    focusHeading(heading ?? content);
+  });
+  document.body.prepend(link);
+  return link;
+}
+
+let routes = 0;
+let pending: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * A page was routed to: titles the window, and once the page is in place makes sure it has one
+ * heading and (on every route after the first) moves focus to it.
+ */
+export function pageArrived(page: string | undefined, station: string | undefined): void {
+  document.title = pageTitle(page, station);
+  const first = routes === 0;
+  routes++;
+  if (pending) clearTimeout(pending);
+  const started = Date.now();
+  const settle = (): void => {
+    pending = undefined;
+    const screen = currentScreen();
+    if (!screen) return;
+    let heading = visibleHeading(screen);
+    if (!heading && Date.now() - started < HEADING_WAIT_MS) {
+      pending = setTimeout(settle, 100);
+      return;
+    }
+    if (!heading) {
+      heading = document.createElement('h1');
+      heading.className = 'visually_hidden page_heading';
+      heading.textContent = (page ?? '').trim() || (station ?? '').trim();
+      screen.prepend(heading);
+    }
+    if (!first) focusHeading(heading);
+  };
+  pending = setTimeout(settle, 50);
+}
+
+/** Forgets the route count (tests). */
+export function resetPageFocus(): void {
+  routes = 0;
+  if (pending) clearTimeout(pending);
+  pending = undefined;
+}
