@@ -5,6 +5,8 @@ import { Widget, type WidgetClass } from './Widget';
 import { DividerWidget, Four04Image, HeaderWidget, SearchBarWide } from './small/smallWidgets';
 import { TopBanner } from './radio/TopBanner';
 import { AdBlock, AdRotator, AdWidget } from './ads/ads';
+import { RotatorSection, RotatorSectionSmall } from './rotators/rotators';
+import { ContentWall, EventWall, PrayerWall, RelatedContentWall, WordForYouWall } from './walls/ContentWall';
 import { setLivePlayerFactory } from '../shell/screens/openers';
 import { AudioComponent } from './player/AudioComponent';
 import { createPlayerScreen } from './player/SovinPlayerPanel';
@@ -61,8 +63,8 @@ export const WIDGET_TYPES = [
 export type WidgetType = (typeof WIDGET_TYPES)[number];
 
 /**
- * The classes of the kinds the app has. "prayer_wall", "event_wall" and "wordforyou_wall" have
- * no class of their own; until the content wall takes them they give no widget.
+ * The classes of the kinds the app has. "prayer_wall", "event_wall" and "wordforyou_wall" are
+ * content walls with their card preset.
  */
 export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetClass>> = {
   top_banner: TopBanner,
@@ -84,6 +86,13 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetClass>> = {
   ad_block: AdBlock,
   ad_rotator: AdRotator,
   ranklo: Ranklo,
+  rotator_section: RotatorSection,
+  rotator_section_small: RotatorSectionSmall,
+  content_wall: ContentWall,
+  related_content: RelatedContentWall,
+  prayer_wall: PrayerWall,
+  event_wall: EventWall,
+  wordforyou_wall: WordForYouWall,
 };
 
 /** Puts the table into the factory. */

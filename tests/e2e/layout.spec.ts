@@ -83,6 +83,11 @@ test('a routed layout builds in the screens layer and asks for its newest item',
 test('once every widget has loaded, the overlay hides and allWidgetsLoaded fires', async ({ page }) => {
   await page.goto('/');
   await started(page);
+  // The home page's rotator asks for its slides under the overlay; that settles first.
+  await expect(page.locator('#screens .rotator_section .rotator:not(.loading)')).toHaveCount(1, {
+    timeout: 15_000,
+  });
+  await expect(page.locator('#temporaryloading_panel')).toHaveCount(0);
   await page.evaluate(() => {
     const w = window as unknown as LayoutWindow;
     const app = w.mApp!;
