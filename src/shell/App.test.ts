@@ -9,6 +9,7 @@ import { registerPlatform } from '../platform/context';
 import type { KitApplication } from '../kit/app';
 import { App } from './App';
 import type { BridgeAnalytics, NativeBridge } from './bridge/Bridge';
+import { SETTINGS } from '../platform/settings';
 import { STATION_SETTINGS } from './config/settings';
 import { CustomApi } from './CustomApi';
 import { CustomUser } from './CustomUser';
@@ -263,6 +264,29 @@ describe('the merged tables', () => {
   ])('CONFIG from the %s layer: %s', async (_layer, key, value) => {
     const app = await start();
     expect(app.CONFIG[key]).toEqual(value);
+  });
+
+  it("keeps the build's server addresses and salt when the configuration names others", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const built = { API_PATH: SETTINGS.API_PATH, BASE_URL: SETTINGS.BASE_URL, SALT: SETTINGS.SALT };
+    answers.api_config_get_sovin = configReply({
+      API_PATH: 'https://other.example/agoralis_api_v2/',
+      BASE_URL: 'https://other.example/',
+      SALT: 'theirs',
+    });
+    const app = await start();
+    expect(app.trace).toEqual(['preload']);
+    expect(app.CONFIG).toMatchObject({ ...built, TAG_BRAND: 'Sovin' });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('API_PATH'));
+    app.mServices.GetConfigs(
+      null,
+      () => {},
+      () => {},
+    );
+    await vi.waitFor(() => expect(posted.filter((p) => p.script === 'api_config_get_sovin')).toHaveLength(2));
+    const urls = vi.mocked(fetch).mock.calls.map((call) => String(call[0]));
+    expect(urls.some((url) => url.includes('other.example'))).toBe(false);
+    expect(posted.at(-1)!.body.get('salt')).toBe(SETTINGS.SALT);
   });
 
   it('fills the texts in the same order and keeps the layouts and additional data', async () => {

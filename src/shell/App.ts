@@ -40,6 +40,7 @@ import type { Content } from '../platform/model/Content';
 import type { RouteParamRecord } from './router/Router';
 import * as routing from './router/routing';
 import { getResource, svgIcon, type FileIcon } from './resources/Resources';
+import type { SafeMarkup } from '../zumi/safe/markup';
 import { insertStationSafeAreaRules } from './styles/safearea';
 import './styles/bars.css';
 // The station's text helpers, and the commenting test they add to content items.
@@ -414,13 +415,23 @@ export class App extends Portex_App {
     this.showSideNav(false);
     this.showBottomNav((params as { popout?: unknown }).popout !== true);
     params.path = entry;
-    const panel = widgetFactory()?.createPlayerScreen?.(params);
-    if (!panel) {
+    const factory = widgetFactory();
+    if (!factory?.loadPlayerScreen) {
       handOver('onAudioPlayer', 'the radio player screen');
       return;
     }
-    this.mPanel = panel;
-    this.mScreenController?.show(panel, this.transitionForPanel());
+    const route = this.mRouter?.lastRouteResolved?.()?.url;
+    screens.openLazily(
+      this,
+      'onAudioPlayer',
+      () => factory.loadPlayerScreen!(params),
+      (panel) => {
+        // The listener went elsewhere while the screen's code arrived.
+        if (!panel || this.mRouter?.lastRouteResolved?.()?.url !== route) return;
+        this.mPanel = panel;
+        this.mScreenController?.show(panel, this.transitionForPanel());
+      },
+    );
   }
 
   /** The account screen when signed in; else the sign-in, then the default route. */
@@ -708,7 +719,7 @@ export class App extends Portex_App {
   }
 
   /** The markup of an inline icon of the resource table; "" for an unknown key. */
-  svgIcon(key: string): string {
+  svgIcon(key: string): SafeMarkup {
     return svgIcon(key);
   }
 

@@ -108,11 +108,6 @@ export class Widget<R extends WidgetRecord = WidgetRecord> extends UIObject<R> i
     TABLE.set(type, widgetClass);
   }
 
-  /** Whether the factory's table holds a class for the type. */
-  static hasWidgetClass(type: string): boolean {
-    return TABLE.has(type);
-  }
-
   /** Empties the factory's table (tests). */
   static clearWidgetClasses(): void {
     TABLE.clear();

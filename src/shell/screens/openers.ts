@@ -22,12 +22,51 @@ import { QuickPopupPanel } from '../popups/QuickPopupPanel';
 import { localStore } from '../../kit/popups/parts';
 import { getContentEditorInfo, SCRIPT_CONTENT_GET, type ContentEditorInfo } from '../stationRequests';
 import { desktopTransition } from '../wiring';
+import { openWindow } from '../../zumi/safe/outsideLink';
 
 export type View = UIObject<unknown>;
 
 /** A screen or popup of a module that is not part of the app yet: logged, nothing opens. */
 export function handOver(operation: string, view: string): void {
   Environment.LOG(`${operation}: ${view} is not part of the app yet; nothing opens`);
+}
+
+// ---- views whose code arrives on first use ----
+
+export const MESSAGE_NOT_LOADED = "This couldn't be opened. Check your connection and try again.";
+/** Keys whose code has arrived once: they open without the loading overlay. */
+const arrivedViews = new Set<string>();
+const arrivingViews = new Set<string>();
+
+/**
+ * Opens a screen or popup whose code is fetched when it is first opened: the loading overlay
+ * shows while it arrives, a second call with the same key meanwhile is dropped, and a failed
+ * fetch tells the user and opens nothing. `load` fetches (and may make) what `open` shows.
+ */
+export function openLazily<T>(
+  app: App,
+  key: string,
+  load: () => Promise<T>,
+  open: (loaded: T) => void,
+): void {
+  if (arrivingViews.has(key)) return;
+  arrivingViews.add(key);
+  const overlay = !arrivedViews.has(key);
+  if (overlay) app.showLoading(true);
+  load().then(
+    (loaded) => {
+      arrivingViews.delete(key);
+      arrivedViews.add(key);
+      if (overlay) app.showLoading(false);
+      open(loaded);
+    },
+    (error: unknown) => {
+      arrivingViews.delete(key);
+      if (overlay) app.showLoading(false);
+      Environment.LOG(`${key}: its code did not arrive: ${String(error)}`);
+      app.alert(MESSAGE_NOT_LOADED);
+    },
+  );
 }
 
 // ---- transitions ----
@@ -332,7 +371,7 @@ export function launchSovinPlayer(app: App): void {
     browser.open(address, '_system', 'fullscreen=yes,toolbarpostion=top,location=no');
     return;
   }
-  app.mSovinPlayerWindow = window.open(address, 'Radio', 'width=1025,height=895');
+  app.mSovinPlayerWindow = openWindow(address, 'Radio', 'width=1025,height=895');
 }
 
 // ---- supporting operations ----

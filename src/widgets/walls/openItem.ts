@@ -3,7 +3,7 @@
 // tapped card always shows its item.
 import type { Content } from '../../platform/model/Content';
 import { App } from '../../shell/App';
-import { Widget } from '../Widget';
+import { hasWidgetType } from '../factory';
 
 /** The widget record type of the article screen's container. */
 const ARTICLE_SCREEN_TYPE = 'article_container';
@@ -12,5 +12,5 @@ export function openContentItem(item: Content): void {
   const app = App.INSTANCE;
   if (!app) return;
   app.routeFromStandardObject(app.convertContentToRouteObject(item));
-  if (!Widget.hasWidgetClass(ARTICLE_SCREEN_TYPE)) app.viewPostPopup_onLoaded(item, {});
+  if (!hasWidgetType(ARTICLE_SCREEN_TYPE)) app.viewPostPopup_onLoaded(item, {});
 }

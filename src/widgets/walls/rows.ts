@@ -5,6 +5,7 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { bind } from '../../zumi/bindings';
 import { cssUrl } from '../../zumi/safe/escape';
+import { setMarkup } from '../../zumi/safe/markup';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { isSafeUrl } from '../../zumi/safe/url';
 import * as tween from '../../zumi/tween';
@@ -68,7 +69,7 @@ function textEl(className: string, text: unknown, tag = 'div'): HTMLElement {
 /** A block of server markup: through the sanitiser, then without its empty paragraphs. */
 function markupEl(className: string, markup: string, dropEmpty = true): HTMLElement {
   const node = el(className);
-  node.innerHTML = sanitizeHtml(markup);
+  setMarkup(node, sanitizeHtml(markup));
   if (dropEmpty) removeEmptyParagraphs(node);
   return node;
 }
@@ -77,7 +78,7 @@ function markupEl(className: string, markup: string, dropEmpty = true): HTMLElem
 function iconEl(className: string, key: string): HTMLElement {
   const node = el(className);
   node.setAttribute('aria-hidden', 'true');
-  node.innerHTML = svgIcon(key);
+  setMarkup(node, svgIcon(key));
   return node;
 }
 
@@ -534,7 +535,7 @@ export class WordForYouRow extends BaseWidgetListRow implements ContentListRow {
     const action = this.mContent?.GetActionById(ACTION_FAVORITE);
     const heart = find(this.mDiv, 'wordforyou_favorite');
     if (!action || !heart) return;
-    heart.innerHTML = svgIcon(action.UserCompleted ? 'ICON_HEART_ON_BRAND' : 'ICON_HEART_OFF_BRAND');
+    setMarkup(heart, svgIcon(action.UserCompleted ? 'ICON_HEART_ON_BRAND' : 'ICON_HEART_OFF_BRAND'));
     heart.setAttribute('aria-pressed', action.UserCompleted ? 'true' : 'false');
   }
 }
