@@ -91,6 +91,9 @@ const store = {
   },
 };
 
+/** Pages routed to from a card, made before that card wrote the return-position keys. */
+const pagesOpenedFromCards = new WeakSet<object>();
+
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -331,6 +334,9 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   }
 
   getLocalStorageInfo(): void {
+    // The page the card opened was made before the keys were written; its walls leave them for
+    // the wall the listener comes back to, also when their code arrives later.
+    if (this.mController && pagesOpenedFromCards.has(this.mController)) return;
     const page = Number(store.read(KEY_PAGE_NUM));
     const clicked = store.read(KEY_CLICKED_ID);
     const bucket = store.read(KEY_BUCKET);
@@ -529,6 +535,8 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   override onViewPost(item: Content, _position: number): void {
     this.onViewPostStore();
     this.setLocalStorage(item.Id);
+    const opened = App.INSTANCE?.mPanel;
+    if (opened && opened !== this.mController) pagesOpenedFromCards.add(opened);
   }
 
   override contentRow(_item: Content): ContentListRow {
