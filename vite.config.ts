@@ -12,7 +12,6 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: true,
-    chunkSizeWarningLimit: 1500,
   },
   test: {
     environment: 'jsdom',
