@@ -18,6 +18,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // In CI the order is shuffled, so a test that leans on another's leftovers shows up at once.
+    sequence: { shuffle: Boolean(process.env.CI) },
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/unit.json' },
   },
