@@ -49,6 +49,7 @@ import * as stage from './stage';
 import './styles/layers.css';
 import './styles/utilities.css';
 import './styles/access.css';
+import { keepStartValues } from '../zumi/statics';
 
 export { TemporaryLoadingPanel };
 
@@ -1219,3 +1220,5 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     dialogs.nextUserMessage(this);
   }
 }
+
+keepStartValues(Portex_App, ['CURRENT_ORIENTATION']);
