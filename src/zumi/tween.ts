@@ -45,6 +45,24 @@ let instant = false;
 let log: TweenRecord[] = [];
 let sequenceCount = 0;
 
+/**
+ * Whether the user asked for less motion. Then tweens jump to their end (their callbacks still
+ * run), repeating ones (tickers) do not start, and auto-advancing views stand still.
+ */
+export function prefersReducedMotion(): boolean {
+  return (
+    typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true
+  );
+}
+
+function repeats(vars: TweenVars): boolean {
+  const repeat = vars.repeat;
+  return typeof repeat === 'number' && repeat !== 0;
+}
+
+/** A handle for a repeating tween left unstarted under reduced motion. */
+const STILL: TweenHandle = { kill() {} };
+
 /** Switches every tween to instant (tests). */
 export function setInstant(on: boolean): void {
   instant = on;
@@ -94,13 +112,14 @@ function gsapVars(duration: number, vars: TweenVars): gsap.TweenVars {
 }
 
 function finish(anim: gsap.core.Animation): TweenHandle {
-  if (instant) anim.progress(1);
+  if (instant || prefersReducedMotion()) anim.progress(1);
   return anim;
 }
 
 /** Tweens from the current values to `vars` over `duration` seconds. */
 export function to(target: TweenTarget, duration: number, vars: TweenVars): TweenHandle {
   record('to', target, duration, vars);
+  if (repeats(vars) && prefersReducedMotion()) return STILL;
   return finish(gsap.to(target, gsapVars(duration, vars)));
 }
 
@@ -112,6 +131,11 @@ export function fromTo(
   vars: TweenVars,
 ): TweenHandle {
   record('fromTo', target, duration, vars, { from: { ...from } });
+  // A ticker stands still at its start, where its text can be read.
+  if (repeats(vars) && prefersReducedMotion()) {
+    gsap.set(target, from as gsap.TweenVars);
+    return STILL;
+  }
   return finish(gsap.fromTo(target, from as gsap.TweenVars, gsapVars(duration, vars)));
 }
 
@@ -169,7 +193,7 @@ export function sequence(build: (s: Sequence) => void, onComplete?: () => void):
     },
   };
   build(api);
-  if (instant) tl.progress(1);
+  if (instant || prefersReducedMotion()) tl.progress(1);
   else tl.play();
   return tl;
 }

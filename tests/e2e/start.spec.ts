@@ -2,7 +2,8 @@ import { test, expect } from './fixtures';
 
 test('the built app loads from the stand-in', async ({ page }) => {
   await page.goto('/');
-  await expect(page).toHaveTitle(/Sovin/);
+  // The home page's title is the station's name.
+  await expect(page).toHaveTitle('Nuva FM');
 });
 
 test('the stand-in answers the configuration script', async ({ page, standin }) => {

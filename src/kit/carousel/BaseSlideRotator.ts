@@ -15,6 +15,7 @@ import {
 } from './BaseSlideTrack';
 import './carousel.css';
 import { setMarkup } from '../../zumi/safe/markup';
+import { prefersReducedMotion } from '../../zumi/tween';
 
 export type DotClass = new () => BaseDot;
 
@@ -256,6 +257,8 @@ export class BaseSlideRotator {
   setupAutoRotate(): void {
     const show = this.mConstructorParams.slidesToShow;
     if (!this.mAutoRotate || typeof show !== 'number' || !(this.mSlides.length > show)) return;
+    // Slides that change by themselves are motion too: they wait for the user then.
+    if (prefersReducedMotion()) return;
     this.stopAutoRotate();
     this.mAutoRotate = true;
     this.mAutoRotateInterval = setInterval(() => this.mSlideTrack.nextSlide(), this.mAutoRotateMillis);

@@ -87,6 +87,10 @@ export class TabNav<B extends TabButton = TabButton> extends IUpdateable {
       if (tab instanceof HTMLElement) {
         tab.setAttribute('role', 'tab');
         tab.setAttribute('aria-selected', 'false');
+        // A tab drawn as a picture is named by its record's name.
+        const name = (record as { name?: unknown }).name;
+        if ((tab.textContent ?? '').trim() === '' && typeof name === 'string' && name !== '')
+          tab.setAttribute('aria-label', name);
         tab.tabIndex = 0;
         buttons.appendChild(tab);
       }

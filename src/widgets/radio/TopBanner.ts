@@ -558,6 +558,11 @@ export class TextTicker {
       text.offsetWidth + (parseFloat(style.marginLeft) || 0) + (parseFloat(style.marginRight) || 0);
     const boxWidth = box.offsetWidth;
     if (outer <= boxWidth) return;
+    // With less motion asked for, the line stands still and wraps so all of it can be read.
+    if (tween.prefersReducedMotion()) {
+      box.classList.add('still');
+      return;
+    }
     // Once only: a second call would stack copies and tweens.
     if (this.mTween) return;
     this.mTween = tween.fromTo(
