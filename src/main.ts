@@ -2,6 +2,7 @@
 import { App } from './shell/App';
 import { startApp } from './shell/portexApp';
 import { installPreloaderIcon } from './shell/resources/Resources';
+import { registerAccountViews } from './shell/signIn';
 import { wireStation } from './shell/wiring';
 import { widgetFactory } from './widgets/factory';
 
@@ -9,4 +10,6 @@ import { widgetFactory } from './widgets/factory';
 installPreloaderIcon();
 wireStation();
 App.registerWidgetFactory(widgetFactory);
+// The sign-in and account screens load when first opened.
+registerAccountViews(() => import('./accounts/index').then((module) => module.accountViews));
 startApp(App);
