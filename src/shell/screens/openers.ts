@@ -21,6 +21,7 @@ import { QuickPopupPanel } from '../popups/QuickPopupPanel';
 import { localStore } from '../../kit/popups/parts';
 import { getContentEditorInfo, SCRIPT_CONTENT_GET, type ContentEditorInfo } from '../stationRequests';
 import { desktopTransition } from '../wiring';
+import { openWindow } from '../../zumi/safe/outsideLink';
 
 export type View = UIObject<unknown>;
 
@@ -28,6 +29,8 @@ export type View = UIObject<unknown>;
 export function handOver(operation: string, view: string): void {
   Environment.LOG(`${operation}: ${view} is not part of the app yet; nothing opens`);
 }
+
+export { LazyModule, MESSAGE_NOT_LOADED, openLazily } from '../lazy';
 
 // ---- transitions ----
 
@@ -320,7 +323,7 @@ export function launchSovinPlayer(app: App): void {
     browser.open(address, '_system', 'fullscreen=yes,toolbarpostion=top,location=no');
     return;
   }
-  app.mSovinPlayerWindow = window.open(address, 'Radio', 'width=1025,height=895');
+  app.mSovinPlayerWindow = openWindow(address, 'Radio', 'width=1025,height=895');
 }
 
 // ---- supporting operations ----
