@@ -88,6 +88,7 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
   mSearch?: AddressSearch;
   mBusy = false;
   mAllHanded = false;
+  mShownNow = false;
   /** What lives while the screen is shown: replies after it has gone are dropped. */
   mShown = new DisposableStore();
 
@@ -363,11 +364,15 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
 
   attachSocial(): void {
     const factory = widgetFactory();
-    const social = factory?.createSocial?.call(factory, this.mConstructorParams ?? {});
-    const element = social?.getDiv();
-    if (!social || !element) return;
-    this.mSocial = social;
-    this.place('social_container')?.appendChild(element);
+    const made = factory?.createSocial?.call(factory, this.mConstructorParams ?? {});
+    const attach = (social: PageView | null | undefined): void => {
+      const element = social?.getDiv();
+      if (!social || !element) return;
+      this.mSocial = social;
+      this.place('social_container')?.appendChild(element);
+    };
+    if (made instanceof Promise) made.then(attach, () => {});
+    else attach(made);
   }
 
   respondsToParams(params: RouteParams | undefined): boolean {
@@ -377,16 +382,24 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
 
   loadWidgets(): void {
     this.mWidgets = [];
-    const records = Array.isArray(this.mLayout?.widgets) ? this.mLayout.widgets : [];
+    const records = (Array.isArray(this.mLayout?.widgets) ? this.mLayout.widgets : []).filter(
+      (record): record is WidgetRecord => typeof record === 'object' && record !== null,
+    );
     // No widget to wait for: the overlay would never go.
     if (records.length === 0) {
       this.mAllHanded = true;
       return;
     }
     this.showWidgetsLoading(true);
-    for (const record of records) if (record && typeof record === 'object') this.addWidget(record);
-    this.mAllHanded = true;
-    if (this.mWidgets.length === 0) this.allWidgetsLoaded();
+    const make = (): void => {
+      for (const record of records) this.addWidget(record);
+      this.mAllHanded = true;
+      if (this.mShownNow) for (const widget of this.mWidgets) widget.onTransitionIn();
+      if (this.mWidgets.every((widget) => widget.isLoaded())) this.allWidgetsLoaded();
+    };
+    const arrival = widgetFactory()?.loadWidgets?.(records);
+    if (arrival) arrival.then(this.mShown.guard(make), this.mShown.guard(make));
+    else make();
   }
 
   override onResize(width: number, height: number): void {
@@ -433,6 +446,7 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
 
   override onTransitionIn(): void {
     super.onTransitionIn();
+    this.mShownNow = true;
     for (const widget of this.mWidgets) widget.onTransitionIn();
     this.prePopulate();
     this.setupGeocode();
@@ -452,6 +466,7 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
   }
 
   override onTransitionOut(): void {
+    this.mShownNow = false;
     for (const widget of this.mWidgets) widget.onTransitionOut();
     this.mShown.clear();
     this.mPhone = undefined;

@@ -2,6 +2,7 @@
 // interests and give a phone number and a postal address. Saving updates the account, brings the
 // mailing lists in line with the feature tags and closes the modal.
 import type { Disposable } from '../zumi/bindings';
+import { setMarkup } from '../zumi/safe/markup';
 import { sanitizeHtml } from '../zumi/safe/sanitize';
 import {
   BaseFormValidationPanel,
@@ -89,7 +90,7 @@ export class FinishAccountPanel extends BaseFormValidationPanel<FinishAccountPan
     loading.setAttribute('role', 'status');
     loading.setAttribute('aria-label', 'Loading');
     // The icon table's own drawing, never data.
-    loading.innerHTML = svgIcon('PRELOADER_ICON_BRAND');
+    setMarkup(loading, svgIcon('PRELOADER_ICON_BRAND'));
     const blurb = el('div', {
       className: 'blurb',
       children: [
@@ -168,8 +169,8 @@ export class FinishAccountPanel extends BaseFormValidationPanel<FinishAccountPan
       const title = blurb.querySelector<HTMLElement>('.form_title');
       const desc = blurb.querySelector<HTMLElement>('.desc');
       // Server texts that carry markup: through the one sanitiser.
-      if (title) title.innerHTML = sanitizeHtml(String(content.Name ?? ''));
-      if (desc) desc.innerHTML = sanitizeHtml(String(content.Description ?? ''));
+      if (title) setMarkup(title, sanitizeHtml(String(content.Name ?? '')));
+      if (desc) setMarkup(desc, sanitizeHtml(String(content.Description ?? '')));
       blurb.hidden = false;
     });
   }

@@ -2,7 +2,7 @@
 // for a new password and finishes a new account. It shows one state panel at a time; the panels
 // do the form work and call back into it.
 import './accounts.css';
-import { bind } from '../zumi/bindings';
+import { bind, type Disposable } from '../zumi/bindings';
 import { UIController } from '../zumi/controller/UIController';
 import { UITransitions } from '../zumi/controller/UITransitions';
 import type { UITransition } from '../zumi/controller/UIController';
@@ -55,6 +55,7 @@ export class LoginModal extends BaseFormValidationPanel<LoginModalParams & BaseF
   mClosing = false;
   /** Set when a log-in succeeds: the opener's callback runs once the modal has closed. */
   mSignedIn = false;
+  mEscape?: Disposable;
 
   override initialize(params: LoginModalParams = {}): void {
     super.initialize(params);
@@ -63,6 +64,7 @@ export class LoginModal extends BaseFormValidationPanel<LoginModalParams & BaseF
     container.setAttribute('role', 'dialog');
     container.setAttribute('aria-modal', 'true');
     container.setAttribute('aria-label', 'Log in or sign up');
+    container.tabIndex = -1;
     const scroller = el('div', {
       className: 'login_parent scroll_y ui_full_height ui_full_width ui_relative iphone_top_topinset',
       children: [container, el('div', { className: 'ui_clear' })],
@@ -70,9 +72,6 @@ export class LoginModal extends BaseFormValidationPanel<LoginModalParams & BaseF
     this.mDiv = el('div', { className: 'login_modal ui_screen', children: [scroller] });
     bind(this, container, 'click', (event) => event.stopPropagation());
     bind(this, this.mDiv, 'click', () => this.onClose());
-    bind<KeyboardEvent>(this, this.mDiv, 'keydown', (event) => {
-      if (event.key === 'Escape') this.onClose();
-    });
   }
 
   setLoginState(state: number): void {
@@ -159,15 +158,22 @@ export class LoginModal extends BaseFormValidationPanel<LoginModalParams & BaseF
   override onTransitionIn(): void {
     super.onTransitionIn();
     const info = this.mDiv?.querySelector<HTMLElement>('.login_info_container') ?? null;
+    const container = this.mDiv?.querySelector<HTMLElement>('.login_container');
     const controller = new UIController();
     controller.initialize({ single: true, div: info, transition: UITransitions.fadeInFadeOut });
     this.mStateController = controller;
     this.setLoginState(LoginModal.STATE_LOGIN_SIGNUP);
     app()?.popupRespondingToBack(true, this);
+    this.mEscape = bind<KeyboardEvent>(this, document, 'keydown', (event) => {
+      if (event.key === 'Escape') this.onClose();
+    });
+    container?.focus({ preventScroll: true });
   }
 
   override onTransitionOut(): void {
     app()?.popupRespondingToBack(false, this);
+    this.mEscape?.dispose();
+    this.mEscape = undefined;
     // The shown panel goes with the modal: its timers and loaded inputs end here.
     this.mCurrentPanel?.onTransitionOut();
   }

@@ -46,6 +46,19 @@ export function formButton(
   return button;
 }
 
+/** Locked until the form is filled: no loader, since nothing is running yet. */
+export function lockUntilFilled(button: SubmitButton): void {
+  button.locked(true);
+  button.mDiv?.classList.remove('loading');
+  button.mDiv?.classList.add('waiting_for_input');
+  button.mDiv?.removeAttribute('aria-busy');
+}
+
+export function unlock(button: SubmitButton | undefined): void {
+  button?.locked(false);
+  button?.mDiv?.classList.remove('waiting_for_input');
+}
+
 export class LoginPanel extends BaseFormValidationPanel<LoginPanelParams> {
   mButton?: SubmitButton;
   /** A request is running: Enter sends nothing more. */
@@ -90,7 +103,7 @@ export class LoginPanel extends BaseFormValidationPanel<LoginPanelParams> {
     if (alone) bindCloseIcons(this, root, () => params.onCancel?.());
     track('Login', 'Show');
     this.mButton = formButton(buttons, 'login_button', lang('LOGIN_BUTTON', 'Login'), () => this.onLogin());
-    this.mButton.locked(true);
+    lockUntilFilled(this.mButton);
     for (const field of this.fields('.validate')) {
       bind(this, field, 'change', () => this.checkLocked());
       bind(this, field, 'input', () => this.checkLocked());
@@ -111,7 +124,7 @@ export class LoginPanel extends BaseFormValidationPanel<LoginPanelParams> {
     if (this.mBusy) return;
     const email = valueOf(this.mDiv, 'user_email');
     const password = valueOf(this.mDiv, 'user_password');
-    if (email !== '' && password !== '' && isEmail(email)) this.mButton?.locked(false);
+    if (email !== '' && password !== '' && isEmail(email)) unlock(this.mButton);
   }
 
   setError(text: string): void {
@@ -144,7 +157,7 @@ export class LoginPanel extends BaseFormValidationPanel<LoginPanelParams> {
       },
       (message: string) => {
         this.mBusy = false;
-        this.mButton?.locked(false);
+        unlock(this.mButton);
         this.setError(message || WHOOPS);
       },
     );

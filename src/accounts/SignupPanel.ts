@@ -12,7 +12,7 @@ import { TAG_ID_FEATURE_MONTHLY, TAG_ID_FEATURE_RECEIVENOTIFICATIONS } from '../
 import type { SubmitButton } from '../shell/buttons/SubmitButton';
 import type { BrandTagEntry } from '../shell/config/records';
 import type { LoginModal } from './LoginModal';
-import { formButton } from './LoginPanel';
+import { formButton, lockUntilFilled, unlock } from './LoginPanel';
 import {
   app,
   el,
@@ -134,7 +134,7 @@ export class SignupPanel extends BaseFormValidationPanel<SignupPanelParams> {
     this.mButton = formButton(buttons, 'signup_button', lang('SIGNUP_BUTTON', 'Sign up'), () =>
       this.onCreateAccount(),
     );
-    this.mButton.locked(true);
+    lockUntilFilled(this.mButton);
     for (const field of this.fields('.validate')) {
       bind(this, field, 'change', () => this.checkLocked());
       bind(this, field, 'input', () => this.checkLocked());
@@ -217,7 +217,7 @@ export class SignupPanel extends BaseFormValidationPanel<SignupPanelParams> {
       this.mSwitches.privacy_switch?.isChecked() === true &&
       isEmail(valueOf(this.mDiv, 'user_email'))
     )
-      this.mButton?.locked(false);
+      unlock(this.mButton);
   }
 
   override collectVars(): Record<string, unknown> {
@@ -269,7 +269,7 @@ export class SignupPanel extends BaseFormValidationPanel<SignupPanelParams> {
       request.preferred_tagIds = vars.preferred_tagIds as (string | number)[];
     const done = (): void => {
       this.mBusy = false;
-      this.mButton?.locked(false);
+      unlock(this.mButton);
     };
     createAccount(
       request,

@@ -33,7 +33,6 @@ import {
   type AccountScreen,
   type LoginModalParams,
 } from './signIn';
-import { NO_NETWORK } from './frame/accounts';
 import type { UIObject } from '../zumi/updateable/UIObject';
 import type { NavigationEntry } from '../kit/nav/NavigationEntry';
 import type { ViewUserPanelParams } from '../kit/panels/BaseViewUserPanel';
@@ -355,16 +354,11 @@ export class App extends Portex_App {
 
   /** A new sign-in modal on the message layer, hiding with the transition it came in with. */
   private showLoginModal(params: LoginModalParams, transition: UITransition): void {
-    withAccountViews(
-      'login',
-      'the sign-in modal',
-      (views) => {
-        const modal = views.loginModal();
-        modal.initialize({ ...params, transition });
-        this.mMessageController?.show(modal, transition);
-      },
-      () => this.alert(NO_NETWORK),
-    );
+    withAccountViews(this, 'login', 'the sign-in modal', (views) => {
+      const modal = views.loginModal();
+      modal.initialize({ ...params, transition });
+      this.mMessageController?.show(modal, transition);
+    });
   }
 
   /** Asks for a sign-in through `login`, the callback resuming what needed it. */
@@ -477,19 +471,14 @@ export class App extends Portex_App {
     const record: RouteParams = { ...(params ?? {}), path: entry };
     const current = this.mPanel as AccountScreen | undefined;
     if (current?.respondsToParams?.(record) === true) return;
-    withAccountViews(
-      'onAccount',
-      'the account screen',
-      (views) => {
-        // A sign-out or another route while the screen loaded: nothing to show.
-        if (!this.mUser.IsLoggedIn() || (this.mPathObject && this.mPathObject !== entry)) return;
-        const panel = views.accountPanel();
-        panel.initialize(record);
-        this.mPanel = panel;
-        this.mScreenController?.show(panel, this.transitionForPanel());
-      },
-      () => this.alert(NO_NETWORK),
-    );
+    withAccountViews(this, 'onAccount', 'the account screen', (views) => {
+      // A sign-out or another route while the screen loaded: nothing to show.
+      if (!this.mUser.IsLoggedIn() || (this.mPathObject && this.mPathObject !== entry)) return;
+      const panel = views.accountPanel();
+      panel.initialize(record);
+      this.mPanel = panel;
+      this.mScreenController?.show(panel, this.transitionForPanel());
+    });
   }
 
   /** The profile screen; signed out, the sign-in route. Nothing in the app calls it. */
@@ -504,7 +493,7 @@ export class App extends Portex_App {
     if (this.panelData.profile !== undefined) record.profile = this.panelData.profile;
     delete this.panelData.profile;
     if ((this.mPanel as { isProfilePanel?: boolean } | undefined)?.isProfilePanel === true) return;
-    withAccountViews('onProfile', 'the profile screen', (views) => {
+    withAccountViews(this, 'onProfile', 'the profile screen', (views) => {
       const panel = views.profilePanel();
       panel.initialize(record);
       this.mPanel = panel;
@@ -515,7 +504,7 @@ export class App extends Portex_App {
   /** The member view, once the account module (which holds it) has loaded. */
   override viewUserPanel(params: ViewUserPanelParams): void {
     if (loadedAccountViews() || !hasAccountViews()) super.viewUserPanel(params);
-    else withAccountViews('viewUserPanel', 'the member view', () => super.viewUserPanel(params));
+    else withAccountViews(this, 'viewUserPanel', 'the member view', () => super.viewUserPanel(params));
   }
 
   /** The station's member view. */

@@ -5,6 +5,7 @@ import { Environment } from '../zumi/Environment';
 import type { UITransition } from '../zumi/controller/UIController';
 import type { UIObject } from '../zumi/updateable/UIObject';
 import type { RouteParams } from './layout/records';
+import { LazyModule, openLazily, type LazyHost } from './lazy';
 
 export type AccountView = UIObject<unknown>;
 
@@ -39,62 +40,42 @@ export interface AccountViews {
 
 export type AccountViewsLoader = () => Promise<AccountViews>;
 
-let loader: AccountViewsLoader | undefined;
-let loaded: AccountViews | undefined;
-let loading: Promise<AccountViews | undefined> | undefined;
+let accounts: LazyModule<AccountViews> | undefined;
 
 /** The entry module registers the account module's loader; `undefined` forgets it (tests). */
 export function registerAccountViews(load: AccountViewsLoader | undefined): void {
-  loader = load;
-  loaded = undefined;
-  loading = undefined;
+  accounts = load ? new LazyModule(load) : undefined;
 }
 
 /** Whether an account module is registered at all. */
 export function hasAccountViews(): boolean {
-  return loader !== undefined;
+  return accounts !== undefined;
 }
 
 /** The account views once they have loaded; nothing before. */
 export function loadedAccountViews(): AccountViews | undefined {
-  return loaded;
+  return accounts?.get();
 }
 
 /**
- * Runs `use` with the account views: at once when they have loaded, else when they have. Without
- * a registered module the request is logged and nothing opens; a module that fails to load calls
- * `failed`.
+ * Runs `use` with the account views: at once when they have loaded, else once they have arrived
+ * (the loading overlay shows meanwhile, a failed fetch is told). Without a registered module the
+ * request is logged and nothing opens.
  */
 export function withAccountViews(
+  host: LazyHost,
   operation: string,
   screen: string,
   use: (views: AccountViews) => void,
-  failed?: () => void,
 ): void {
-  if (loaded) {
-    use(loaded);
-    return;
-  }
-  if (!loader) {
+  if (!accounts) {
     Environment.LOG(`${operation}: ${screen} is not part of the app yet; nothing opens`);
     return;
   }
-  const load = loader;
-  loading ??= load().then(
-    (views) => {
-      if (loader === load) loaded = views;
-      return views;
-    },
-    () => {
-      loading = undefined;
-      return undefined;
-    },
-  );
-  void loading.then((views) => {
-    if (views) use(views);
-    else failed?.();
-  });
+  openLazily(host, ACCOUNTS_KEY, accounts, use);
 }
+
+const ACCOUNTS_KEY = 'accounts';
 
 /** What the sign-in road needs of the application. */
 export interface SignInHost {

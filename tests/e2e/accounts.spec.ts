@@ -26,6 +26,8 @@ function message(page: Page) {
 }
 
 async function logIn(page: Page, email: string, password: string): Promise<void> {
+  // The state panels cross-fade: wait until the log-in form is the only one.
+  await expect(page.locator('.login_modal .login_info_container > *')).toHaveCount(1);
   const form = page.locator('.login_modal #login_panel');
   await form.locator('#user_email').fill(email);
   await form.locator('#user_password').fill(password);
@@ -149,3 +151,41 @@ for (const [size, viewport] of [
     });
   });
 }
+
+test.describe('an action that needs a signed-in user', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a chart vote while logged out asks for the sign-in, then goes through once', async ({
+    page,
+    standin,
+  }) => {
+    await started(page, '/ranklo');
+    const chart = page.locator('#screens .widget.ranklo_widget');
+    await chart.locator('.vote_button').first().click();
+    await expect(page.locator('#messages .login_modal #login_panel')).toBeVisible();
+    expect(standin.requestsFor('api_ranklo_vote')).toHaveLength(0);
+    await logIn(page, SEED_ACCOUNTS.listener.email, SEED_ACCOUNTS.listener.password);
+    await expect(page.locator('#messages .login_modal')).toHaveCount(0);
+    await expect.poll(() => standin.requestsFor('api_ranklo_vote').length).toBe(1);
+    expect(Object.fromEntries(standin.requestsFor('api_ranklo_vote')[0]!.pairs)).toMatchObject({
+      track_id: 'rk-101',
+      user_id: String(SEED_ACCOUNTS.listener.user_id),
+    });
+    await page.waitForTimeout(500);
+    expect(standin.requestsFor('api_ranklo_vote')).toHaveLength(1);
+  });
+
+  test('a closed sign-in drops the action', async ({ page, standin }) => {
+    await started(page, '/ranklo');
+    await page.locator('#screens .widget.ranklo_widget .vote_button').first().click();
+    const modal = page.locator('#messages .login_modal');
+    await expect(modal.locator('#login_panel')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(modal).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { mApp: { login(): void } }).mApp.login());
+    await logIn(page, SEED_ACCOUNTS.listener.email, SEED_ACCOUNTS.listener.password);
+    await expect(page.locator('#messages .login_modal')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(standin.requestsFor('api_ranklo_vote')).toHaveLength(0);
+  });
+});

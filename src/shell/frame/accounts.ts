@@ -190,7 +190,7 @@ export function createAccount(
   const ready = app.createAccountFactory();
   if (ready) showCreateAccount(app, ready, onDone, extra);
   else
-    withAccountViews('createAccount', 'the account form', () =>
+    withAccountViews(app, 'createAccount', 'the account form', () =>
       showCreateAccount(app, app.createAccountFactory(), onDone, extra),
     );
 }
@@ -222,7 +222,7 @@ export function updateAccount(app: Portex_App, onDone?: (() => void) | null): vo
   const ready = app.createAccountFactory();
   if (ready) showUpdateAccount(app, ready, onDone);
   else
-    withAccountViews('updateAccount', 'the account-update panel', () =>
+    withAccountViews(app, 'updateAccount', 'the account-update panel', () =>
       showUpdateAccount(app, app.createAccountFactory(), onDone),
     );
 }
@@ -284,7 +284,9 @@ function closeLoginPanel(app: Portex_App): void {
 
 export function loginOrCreate(app: Portex_App, onSignedIn?: (() => void) | null): void {
   if (app.mLoginPanel) return;
-  withAccountViews('loginOrCreate', 'the sign-in-or-create popup', () => showLoginOrCreate(app, onSignedIn));
+  withAccountViews(app, 'loginOrCreate', 'the sign-in-or-create popup', () =>
+    showLoginOrCreate(app, onSignedIn),
+  );
 }
 
 function showLoginOrCreate(app: Portex_App, onSignedIn?: (() => void) | null): void {
@@ -310,7 +312,7 @@ function showLoginOrCreate(app: Portex_App, onSignedIn?: (() => void) | null): v
 
 export function login(app: Portex_App, onSignedIn?: (() => void) | null): void {
   if (app.mLoginPanel) return;
-  withAccountViews('login', 'the sign-in popup', () => showLogin(app, onSignedIn));
+  withAccountViews(app, 'login', 'the sign-in popup', () => showLogin(app, onSignedIn));
 }
 
 function showLogin(app: Portex_App, onSignedIn?: (() => void) | null): void {
@@ -353,7 +355,9 @@ function showLogin(app: Portex_App, onSignedIn?: (() => void) | null): void {
 
 export function forgotPassword(app: Portex_App, onClosed?: (() => void) | null): void {
   if (app.mForgotPasswordPanel) return;
-  withAccountViews('forgotPassword', 'the forgot-password popup', () => showForgotPassword(app, onClosed));
+  withAccountViews(app, 'forgotPassword', 'the forgot-password popup', () =>
+    showForgotPassword(app, onClosed),
+  );
 }
 
 function showForgotPassword(app: Portex_App, onClosed?: (() => void) | null): void {
