@@ -66,7 +66,10 @@ test('the home page fetches none of the on-demand screens; each comes when it is
   const player = page.locator('#screens #sovin_player_panel');
   await expect(player).toBeVisible();
   await expect(player.locator('.top .details > .song')).not.toBeEmpty();
-  await expect(player.locator('.mirvaplayer iframe')).toHaveAttribute('src', '/__dev/media/live/player.html?station=Nuva%20FM');
+  await expect(player.locator('.mirvaplayer iframe')).toHaveAttribute(
+    'src',
+    '/__dev/media/live/player.html?station=Nuva%20FM',
+  );
   expect(fetched.some((path) => ON_DEMAND.player.test(path))).toBe(true);
 });
 
