@@ -107,7 +107,6 @@ export class Footer extends UIObject<Record<string, unknown>> {
   mSocialContainer?: HTMLElement;
   mLogoContainer?: HTMLElement;
   mBrandsContainer?: HTMLElement;
-  mStore = new DisposableStore();
   /** The links' own handlers, dropped at each redraw. */
   mLinkStore = new DisposableStore();
   declare mDiv: HTMLElement;
