@@ -69,7 +69,7 @@ export class BaseNav<P extends BaseNavParams = BaseNavParams> extends UIObject<P
 
   /** Forgets every link and empties the links place. */
   protected dropLinks(): void {
-    for (const link of this.mNavLinks) link.destroy();
+    for (const link of this.mNavLinks) link.dispose();
     this.mNavLinks = [];
     this.mNumButtons = 0;
     this.part('navigation_container')?.replaceChildren();

@@ -149,7 +149,7 @@ export class BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObje
   }
 
   refreshNav(): void {
-    for (const link of this.mNavLinks) link.destroy();
+    for (const link of this.mNavLinks) link.dispose();
     this.mNavLinks = [];
     this.mNumButtons = 0;
     this.part('navigation_container')?.replaceChildren();

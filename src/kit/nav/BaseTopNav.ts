@@ -235,9 +235,9 @@ export class BaseTopNav<P = Record<string, unknown>> extends UIObject<P> {
   setUrl(_address: string): void {}
 
   /** Releases the bar's listeners. */
-  destroy(): void {
-    this.mStore.clear();
+  override dispose(): void {
     this.mScrollListener = undefined;
     this.mRouteListener = undefined;
+    super.dispose();
   }
 }

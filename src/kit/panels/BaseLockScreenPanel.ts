@@ -165,7 +165,7 @@ export class BaseLockScreenPanel extends UIObject<LockScreenPanelParams> {
 
   private releaseSlider(): void {
     this.mStore.clear();
-    this.mCarousel?.destroy();
+    this.mCarousel?.dispose();
     this.mCarousel = undefined;
     this.mSlider?.remove();
     this.mSlider = undefined;

@@ -164,6 +164,11 @@ export class Footer extends UIObject<Record<string, unknown>> {
     this.mStore.clear();
   }
 
+  override dispose(): void {
+    this.mLinkStore.clear();
+    super.dispose();
+  }
+
   refreshNav(): void {
     this.mLinkStore.clear();
     this.mColumnsContainer?.replaceChildren();

@@ -303,7 +303,7 @@ export class SearchPanel extends SovinPanel<SearchPanelParams> {
   override onTransitionOut(): void {
     this.mGone = true;
     this.mStore.clear();
-    this.mPullToRefresh?.destroy();
+    this.mPullToRefresh?.dispose();
   }
 
   onLoadMore(): void {
