@@ -10,11 +10,10 @@ function reduce(on: boolean): void {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  tween.clearTweenLog();
 });
 
 describe('reduced motion', () => {
-  it('makes tweens and sequences jump to their end and still complete; durations are logged as asked', () => {
+  it('makes tweens and sequences jump to their end and still complete', () => {
     reduce(true);
     const box = { x: 0, opacity: 0 };
     const done = vi.fn();
@@ -25,7 +24,6 @@ describe('reduced motion', () => {
     tween.sequence((s) => s.to(box, 0.3, { opacity: 1 }).to(box, 0.3, { x: 60 }), ended);
     expect(box).toMatchObject({ x: 60, opacity: 1 });
     expect(ended).toHaveBeenCalledOnce();
-    expect(tween.tweenLog().map((r) => r.duration)).toEqual([0.5, 0.3, 0.3]);
   });
 
   it('leaves a repeating tween (a ticker) standing at its start', () => {

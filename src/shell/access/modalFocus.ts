@@ -38,8 +38,10 @@ let listening = false;
 function layersBeside(root: HTMLElement): HTMLElement[] {
   const wrapper = document.getElementById('no_scroll_wrapper');
   if (!wrapper) return [];
+  // Live regions (the short text messages) keep speaking over the view.
   return [...wrapper.children].filter(
-    (el): el is HTMLElement => el instanceof HTMLElement && !el.contains(root),
+    (el): el is HTMLElement =>
+      el instanceof HTMLElement && !el.contains(root) && !el.hasAttribute('aria-live'),
   );
 }
 
@@ -47,10 +49,10 @@ function setInert(el: HTMLElement, on: boolean): void {
   const count = (inertCounts.get(el) ?? 0) + (on ? 1 : -1);
   if (count <= 0) {
     inertCounts.delete(el);
-    el.inert = false;
+    el.removeAttribute('inert');
   } else {
     inertCounts.set(el, count);
-    el.inert = true;
+    el.setAttribute('inert', '');
   }
 }
 
@@ -90,9 +92,36 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
+/** The last control that had focus on the page itself, outside any held view. */
+let lastFocused: HTMLElement | null = null;
+let tracking = false;
+
+/** Keeps note of where focus was, so a view opened after a loading pause still gives it back. */
+export function trackFocus(): void {
+  if (tracking) return;
+  tracking = true;
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement) || target === document.body) return;
+      if (stack.some((held) => held.root.contains(target)) || target.closest('#loading')) return;
+      lastFocused = target;
+    },
+    true,
+  );
+}
+
+function openerNow(): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && !active.closest('#loading')) return active;
+  return lastFocused;
+}
+
 /** Holds focus in `root` until the returned disposable is disposed. */
 export function holdFocus(root: HTMLElement, options: ModalFocusOptions = {}): Disposable {
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  trackFocus();
+  const opener = openerNow();
   const held: Held = { root, options };
   stack.push(held);
   const layers = layersBeside(root);

@@ -2,6 +2,8 @@
 // route the new page's heading takes focus and the window's title names the page and the station.
 // A page without a heading of its own gets one, seen only by screen readers.
 
+import { trackFocus } from './modalFocus';
+
 export const SKIP_LINK_TEXT = 'Skip to content';
 const CONTENT_ID = 'screens';
 /** How long a page's widgets may take to bring their own heading. */
@@ -36,6 +38,7 @@ function focusHeading(target: HTMLElement): void {
 
 /** The skip link, first in the page: it takes focus to the shown page's heading or content. */
 export function installSkipLink(): HTMLAnchorElement | null {
+  trackFocus();
   const content = document.getElementById(CONTENT_ID);
   if (!content || document.querySelector('.skip_link')) return null;
   const link = document.createElement('a');

@@ -6,6 +6,8 @@ import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { Content } from '../../platform/model/Content';
 import { setMarkup } from '../../zumi/safe/markup';
+import { holdFocus } from '../access/modalFocus';
+import './contentPanel.css';
 
 interface BackList {
   popupRespondingToBack?(add: boolean, popup: { onBackPressed?(): boolean }): void;
@@ -71,8 +73,9 @@ export class ContentPanel extends UIObject<ContentPanelParams> {
     const close = this.mDiv.querySelector<HTMLElement>('.content_panel_close');
     if (close) {
       this.mStore.add(Environment.addTouchEvents(close, () => this.close()));
-      close.focus();
     }
+    // Focus goes in (to the close button) and stays; Escape closes; closing gives it back.
+    this.mStore.add(holdFocus(this.mDiv, { onEscape: () => this.close(), initial: close }));
     super.onTransitionInComplete();
   }
 

@@ -136,7 +136,8 @@ describe('station safe-area rules', () => {
     expect(rules.at(-1)).toBe(
       ':root { --brand-color: #0E6BA8; --brand-alt-color: #FAAF40; --brand-footer-color: #0A4F7D; ' +
         '--brand-text-color: #0E6BA8; --on-brand-color: #ffffff; --on-brand-alt-color: #000000; ' +
-        '--on-brand-footer-color: #ffffff; --safe-area-top: 20px; --safe-area-bottom: 14px; }',
+        '--on-brand-footer-color: #ffffff; --brand-glow: transparent; --brand-shade-soft: rgba(0, 0, 0, 0.14); ' +
+        '--brand-shade: rgba(0, 0, 0, 0.2); --safe-area-top: 20px; --safe-area-bottom: 14px; }',
     );
   });
 

@@ -3,7 +3,7 @@
 // the "safearea" sheet after the frame's inset rules, on every safe-area pass.
 import { cssUrl } from '../../zumi/safe/escape';
 import { appendCssRule } from '../stage';
-import { readableOnLight, textOnFill } from './contrast';
+import { LIGHT_TEXT, readableOnLight, textOnFill } from './contrast';
 
 /** What the rules are made from. */
 export interface StationStyleInput {
@@ -156,6 +156,27 @@ export function stationSafeAreaRules(input: StationStyleInput, keyframes = Brand
       decl('--on-brand-color', onBrand),
       decl('--on-brand-alt-color', onAlt),
       decl('--on-brand-footer-color', onFooter),
+      // Sheens over the brand fill darken under light text and lighten under dark text.
+      decl(
+        '--brand-glow',
+        onBrand === undefined
+          ? undefined
+          : onBrand === LIGHT_TEXT
+            ? 'transparent'
+            : 'rgba(255, 255, 255, 0.12)',
+      ),
+      decl(
+        '--brand-shade-soft',
+        onBrand === undefined ? undefined : onBrand === LIGHT_TEXT ? 'rgba(0, 0, 0, 0.14)' : 'transparent',
+      ),
+      decl(
+        '--brand-shade',
+        onBrand === undefined
+          ? undefined
+          : onBrand === LIGHT_TEXT
+            ? 'rgba(0, 0, 0, 0.2)'
+            : 'rgba(255, 255, 255, 0.2)',
+      ),
       decl('--safe-area-top', `${t}px`),
       decl('--safe-area-bottom', `${b}px`),
     ),

@@ -424,7 +424,11 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
     if (art !== '') image.style.backgroundImage = cssUrl(art);
     image.setAttribute('role', 'img');
     image.setAttribute('aria-label', 'Cover');
+    // The control is named by what it shows, after what it does.
+    block.removeAttribute('aria-label');
+    const action = span('visually_hidden', `${lang('LISTEN_LIVE', 'Listen Live')}: `);
     block.replaceChildren(
+      action,
       el('inline_block full_width_phone', [
         el('inline_block', [
           image,

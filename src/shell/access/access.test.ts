@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { holdFocus } from './modalFocus';
+import { installSkipLink, pageArrived, pageTitle, resetPageFocus } from './pageFocus';
+
+/** The page's layers as index.html has them; jsdom lays nothing out, so every element counts as shown. */
+function page(): {
+  opener: HTMLButtonElement;
+  modal: HTMLElement;
+  first: HTMLButtonElement;
+  last: HTMLButtonElement;
+} {
+  document.body.innerHTML =
+    '<div id="no_scroll_wrapper"><div id="controllers"><button id="opener">Open</button><main id="screens"></main></div>' +
+    '<div id="messages"><div id="modal"><button id="first">A</button><button id="last">B</button></div></div></div>';
+  return {
+    opener: document.getElementById('opener') as HTMLButtonElement,
+    modal: document.getElementById('modal')!,
+    first: document.getElementById('first') as HTMLButtonElement,
+    last: document.getElementById('last') as HTMLButtonElement,
+  };
+}
+
+function key(name: string, shift = false): KeyboardEvent {
+  const event = new KeyboardEvent('keydown', { key: name, shiftKey: shift, bubbles: true, cancelable: true });
+  (document.activeElement ?? document.body).dispatchEvent(event);
+  return event;
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  resetPageFocus();
+  vi.useRealTimers();
+});
+
+describe('holding focus in a modal view', () => {
+  it('takes focus, makes the page behind inert, wraps Tab, closes on Escape and gives focus back', () => {
+    const { opener, modal, first, last } = page();
+    // jsdom lays nothing out: every control counts as shown.
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    opener.focus();
+    const onEscape = vi.fn();
+    const hold = holdFocus(modal, { onEscape });
+    expect(document.activeElement).toBe(first);
+    expect(document.getElementById('controllers')!.hasAttribute('inert')).toBe(true);
+    expect(document.getElementById('messages')!.hasAttribute('inert')).toBe(false);
+    last.focus();
+    expect(key('Tab').defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(first);
+    expect(key('Tab', true).defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(last);
+    key('Escape');
+    expect(onEscape).toHaveBeenCalledOnce();
+    hold.dispose();
+    expect(document.getElementById('controllers')!.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('lets only the top view act while two are open, and keeps the page inert until both close', () => {
+    const { modal } = page();
+    const second = document.createElement('div');
+    second.innerHTML = '<button>C</button>';
+    document.getElementById('messages')!.append(second);
+    const outer = vi.fn();
+    const inner = vi.fn();
+    const a = holdFocus(modal, { onEscape: outer });
+    const b = holdFocus(second, { onEscape: inner });
+    key('Escape');
+    expect(inner).toHaveBeenCalledOnce();
+    expect(outer).not.toHaveBeenCalled();
+    b.dispose();
+    expect(document.getElementById('controllers')!.hasAttribute('inert')).toBe(true);
+    a.dispose();
+    expect(document.getElementById('controllers')!.hasAttribute('inert')).toBe(false);
+  });
+});
+
+describe('page titles, headings and focus after a route', () => {
+  it.each([
+    ['Ranklo Chart', 'Kavo', 'Ranklo Chart – Kavo'],
+    ['Home', 'Nuva FM', 'Nuva FM'],
+    ['', 'Sovin', 'Sovin'],
+    ['Sovin', 'Sovin', 'Sovin'],
+    ['Listen Live', '', 'Listen Live'],
+  ])('"%s" on %s is titled "%s"', (name, station, title) => {
+    expect(pageTitle(name, station)).toBe(title);
+  });
+
+  it('gives a page without a heading a hidden one and focuses it on every route after the first', () => {
+    vi.useFakeTimers();
+    page();
+    const screens = document.getElementById('screens')!;
+    screens.innerHTML = '<div id="first_page"><p>no heading</p></div>';
+    pageArrived('Home', 'Kavo');
+    vi.advanceTimersByTime(2000);
+    expect(document.title).toBe('Kavo');
+    expect(screens.querySelectorAll('h1')).toHaveLength(1);
+    expect(document.activeElement).not.toBe(screens.querySelector('h1'));
+
+    screens.innerHTML = '<div id="second_page"><h1>The Ranklo Chart</h1></div>';
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    pageArrived('Ranklo Chart', 'Kavo');
+    vi.advanceTimersByTime(200);
+    expect(document.title).toBe('Ranklo Chart – Kavo');
+    expect(screens.querySelectorAll('h1')).toHaveLength(1);
+    expect(document.activeElement?.textContent).toBe('The Ranklo Chart');
+  });
+
+  it('puts one skip link first in the page', () => {
+    page();
+    installSkipLink();
+    installSkipLink();
+    expect(document.querySelectorAll('.skip_link')).toHaveLength(1);
+    expect(document.body.firstElementChild?.textContent).toBe('Skip to content');
+  });
+});
