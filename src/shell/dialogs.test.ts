@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserMessage } from '../platform/model/UserMessage';
 import type { BridgeActionSheetOptions, NativeBridge } from './bridge/Bridge';
-import { alert, confirm, nextUserMessage, showActionSheet, type SheetPosition } from './dialogs';
+import {
+  alert,
+  confirm,
+  countAsRequestFailure,
+  nextUserMessage,
+  showActionSheet,
+  type SheetPosition,
+} from './dialogs';
 
 function dialog(): HTMLElement | null {
   return document.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
@@ -215,6 +222,21 @@ describe('messages that come together', () => {
     alert('No Network Connection');
     expect(dialog()!.textContent).toContain('No Network Connection');
     press('OK');
+  });
+
+  it('that all say a request failed are one message', () => {
+    const closed: string[] = [];
+    countAsRequestFailure('No Current Artist');
+    alert('No Network Connection', null, () => closed.push('network'));
+    alert('No Current Artist', null, () => closed.push('artist'));
+    alert('Whoops, Something Went Wrong!', null, () => closed.push('list'));
+    alert('Url not found!', null, () => closed.push('not found'));
+    expect(dialog()!.textContent).toContain('No Network Connection');
+    press('OK');
+    expect(closed).toEqual(['network', 'artist', 'list']);
+    expect(dialog()!.textContent).toContain('Url not found!');
+    press('OK');
+    expect(dialog()).toBeNull();
   });
 
   it('under the bridge wait for the native one to close', () => {
