@@ -116,7 +116,7 @@ describe('LoadMore', () => {
     await Promise.resolve();
     scrollTo(4300, 9000, 600);
     expect(onLoadMore).toHaveBeenCalledTimes(2);
-    lm.destroy();
+    lm.dispose();
   });
 
   it("destroy removes every scroll and touch-move listener of the scroller, the pull's too", () => {
