@@ -4,9 +4,11 @@ import { startApp } from './shell/portexApp';
 import { installPreloaderIcon } from './shell/resources/Resources';
 import { wireStation } from './shell/wiring';
 import { widgetFactory } from './widgets/factory';
+import { installArticleViews } from './widgets/article/install';
 
 // Before the first view is built: the markup builder's spinner picture and the station's wiring.
 installPreloaderIcon();
 wireStation();
 App.registerWidgetFactory(widgetFactory);
+installArticleViews();
 startApp(App);

@@ -27,6 +27,7 @@ import { isPortexApp } from './portexApp';
 import { AppShareUrlPanel } from './popups/AppShareUrlPanel';
 import { CustomNotificationsPanel } from './popups/CustomNotificationsPanel';
 import * as screens from './screens/openers';
+import { articleViews, type GalleryPopupRecord } from './screens/articleViews';
 import { MenuModal } from './menu/MenuModal';
 import { SearchModal } from './search/SearchModal';
 import * as station from './stationRequests';
@@ -553,10 +554,35 @@ export class App extends Portex_App {
     screens.onContentEditor(this, params);
   }
 
-  /** The gallery popup (it comes with the page widgets). */
-  showGalleryImage(_params?: { gallery?: string[]; index?: number }): UIObject<unknown> | undefined {
-    handOver('showGalleryImage', 'the gallery popup');
-    return undefined;
+  /** The gallery's full-size viewer over the blurred page; closing it ends the blur. */
+  showGalleryImage(params: GalleryPopupRecord = {}): UIObject<unknown> | undefined {
+    const popup = articleViews().galleryPopup?.();
+    if (!popup) {
+      handOver('showGalleryImage', 'the gallery popup');
+      return undefined;
+    }
+    this.blur(true);
+    params.onHide = () => {
+      this.blur(false);
+      const shown = this.mGalleryPopup;
+      this.mGalleryPopup = undefined;
+      if (shown) this.mMessageController?.hide(shown);
+    };
+    popup.initialize(params);
+    this.mGalleryPopup = popup as UIObject<unknown>;
+    this.mMessageController?.show(popup as UIObject<unknown>, UITransitions.slideUp);
+    return popup as UIObject<unknown>;
+  }
+
+  /** A comment's conversation stays the frame's; an item shows in the article view. */
+  override contentPanelForContent(
+    content: Content,
+    params: Record<string, unknown>,
+    popup?: boolean,
+  ): UIObject<unknown> {
+    const threaded = params.threadParent !== undefined && params.threadParent !== null;
+    const panel = threaded ? undefined : articleViews().contentPanel?.();
+    return panel ?? super.contentPanelForContent(content, params, popup);
   }
 
   override showLoading(on: boolean, text?: string): void {

@@ -12,6 +12,9 @@ import { ShowSchedule } from './schedule/ShowSchedule';
 import { Ranklo } from './chart/Ranklo';
 import { FrequencyFinder } from './frequency/FrequencyFinder';
 import { AnnouncementBanner, Outages } from './announcements/announcements';
+import { ArticleAdColumn } from './article/ArticleAdColumn';
+import { ArticleColumn } from './article/ArticleColumn';
+import { ArticleContainer } from './article/ArticleContainer';
 import {
   createSocial,
   ExternalAd,
@@ -84,6 +87,9 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetClass>> = {
   ad_block: AdBlock,
   ad_rotator: AdRotator,
   ranklo: Ranklo,
+  article_container: ArticleContainer,
+  article_column: ArticleColumn,
+  article_ad_column: ArticleAdColumn,
 };
 
 /** Puts the table into the factory. */
