@@ -3,12 +3,12 @@ import { App } from './shell/App';
 import { startApp } from './shell/portexApp';
 import { installPreloaderIcon } from './shell/resources/Resources';
 import { wireStation } from './shell/wiring';
+import { registerArticleViews } from './shell/screens/articleViews';
 import { widgetFactory } from './widgets/factory';
-import { installArticleViews } from './widgets/article/install';
 
 // Before the first view is built: the markup builder's spinner picture and the station's wiring.
 installPreloaderIcon();
 wireStation();
 App.registerWidgetFactory(widgetFactory);
-installArticleViews();
+registerArticleViews(() => import('./widgets/article/install').then((m) => m.installArticleViews()));
 startApp(App);

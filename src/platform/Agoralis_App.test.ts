@@ -302,14 +302,22 @@ describe('configuration', () => {
     expect(danger.innerHTML).not.toContain('onerror');
   });
 
-  it('a server API path and salt serve every later request', async () => {
-    answers.api_config_get = configReply({ API_PATH: 'https://other.example/api/', SALT: 'server-salt' });
+  it('a server API path and salt are ignored: later requests keep the built ones', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    answers.api_config_get = configReply({
+      API_PATH: 'https://other.example/api/',
+      SALT: 'server-salt',
+      BRAND_COLOR: '#123456',
+    });
     answers.api_content_get = { success: 'true' };
     const app = await start(new Agoralis_App());
+    expect(Agoralis_App.CONFIG.BRAND_COLOR).toBe('#123456');
     app.mApi.Request('api_content_get.php', { content_id: 5 });
     await vi.waitFor(() => expect(posted).toHaveLength(2));
-    expect(posted[1]!.url).toBe('https://other.example/api/api_content_get.php');
-    expect(posted[1]!.body.get('salt')).toBe('server-salt');
+    expect(posted[1]!.url).not.toContain('other.example');
+    expect(posted[1]!.body.get('salt')).toBe(posted[0]!.body.get('salt'));
+    expect(posted[1]!.body.get('salt')).not.toBe('server-salt');
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, Answer]>([

@@ -10,6 +10,7 @@ import { UITransitions } from '../zumi/controller/UITransitions';
 import { Environment, MODAL_CONTROLLER, mLocalStorage, mModalController } from '../zumi/Environment';
 import { EventDispatcher } from '../zumi/event/EventDispatcher';
 import { sanitizeHtml } from '../zumi/safe/sanitize';
+import { safeUrl } from '../zumi/safe/url';
 import type { Action } from '../zumi/updateable/IUpdateable';
 import { Agoralis_Api, platformServerOrigin } from './api/Agoralis_Api';
 import {
@@ -36,6 +37,8 @@ import { Agoralis_Services } from './services/Agoralis_Services';
 import type { StoreItem } from './services/models';
 import { SETTINGS } from './settings';
 import { TimedMessageTask, type MessagePanelClass } from './TimedMessageTask';
+import { setMarkup } from '../zumi/safe/markup';
+import { keepStartValues } from '../zumi/statics';
 
 /** An entry of the framework's icon table (`Resources`). */
 export interface AppResource {
@@ -111,6 +114,17 @@ export function isFullImageAddress(name: string, localSchemes: readonly string[]
   const text = name.trim().toLowerCase();
   if (text.startsWith('http://') || text.startsWith('https://')) return true;
   return localSchemes.some((scheme) => scheme !== '' && text.startsWith(scheme.toLowerCase()));
+}
+
+/**
+ * An image address that passes the URL check, or a file on the device under one of the given
+ * schemes; anything else (a script address in a server's image name) is "".
+ */
+export function checkedImageAddress(address: string, localSchemes: readonly string[]): string {
+  const text = address.trim();
+  const lower = text.toLowerCase();
+  if (localSchemes.some((scheme) => scheme !== '' && lower.startsWith(scheme.toLowerCase()))) return text;
+  return safeUrl(text, 'image');
 }
 
 /** Runs the rest of start-up even when a listener fails, and reports the failure afterwards. */
@@ -313,6 +327,24 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
     mergeKeys(Agoralis_App.CONFIG, values);
   }
 
+  /**
+   * Settings that come from the build only: the servers' addresses and the salt. A configuration
+   * reply that names another server must not get the user's token, salt or password sent there.
+   */
+  static readonly BUILD_ONLY_KEYS: readonly string[] = ['API_PATH', 'BASE_URL', 'SALT'];
+
+  /** The server's settings merged like `mergeConfig`, without the build-only keys. */
+  static mergeServerConfig(values: unknown): void {
+    if (!isRecord(values)) return;
+    const kept: Record<string, unknown> = {};
+    for (const key of Object.keys(values)) {
+      if (Agoralis_App.BUILD_ONLY_KEYS.includes(key)) {
+        console.warn(`Configuration key ${key} ignored: it is set by the build only`);
+      } else kept[key] = values[key];
+    }
+    mergeKeys(Agoralis_App.CONFIG, kept);
+  }
+
   /** Copies every key of a record into `LANG` the same way. */
   static mergeLang(values: unknown): void {
     mergeKeys(Agoralis_App.LANG, values);
@@ -455,7 +487,7 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
 
   /** 8. Merges the settings, tells the tracker, fills page texts, dispatches "configsLoaded". */
   configsLoaded(reply: ConfigReply): void {
-    Agoralis_App.mergeConfig(reply.config?.config_config);
+    Agoralis_App.mergeServerConfig(reply.config?.config_config);
     const Tracker = this.collaborators().analyticsTracker;
     if (Tracker) new Tracker().trackEvent('App Loaded');
     this.parseLangTags();
@@ -628,8 +660,12 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
     // An empty name is no picture: the bare image folder would be a broken image.
     if (name === undefined || name === null || name === '') return '';
     const text = String(name);
-    if (isFullImageAddress(text, Agoralis_App.LOCAL_FILE_SCHEMES)) return text;
-    return String(Agoralis_App.CONFIG.S3_URL ?? '') + encodeURIComponent(text);
+    return checkedImageAddress(
+      isFullImageAddress(text, Agoralis_App.LOCAL_FILE_SCHEMES)
+        ? text
+        : String(Agoralis_App.CONFIG.S3_URL ?? '') + encodeURIComponent(text),
+      Agoralis_App.LOCAL_FILE_SCHEMES,
+    );
   }
 
   /** 29. Loads a store item and hands it to a purchase action. */
@@ -668,7 +704,7 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
     for (const element of document.querySelectorAll('[data-lang]')) {
       const key = (element.getAttribute('data-lang') ?? '').toUpperCase();
       const text = texts[key];
-      if (typeof text === 'string' && text !== '') element.innerHTML = sanitizeHtml(text);
+      if (typeof text === 'string' && text !== '') setMarkup(element, sanitizeHtml(text));
     }
   }
 
@@ -709,3 +745,23 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
     this.mActionsController?.add(action as Action<unknown>);
   }
 }
+
+keepStartValues(Agoralis_App, [
+  'CONFIG',
+  'LANG',
+  'HTML_HEADER_LARGE',
+  'HTML_FOOTER',
+  'INSTANCE',
+  'PORTEX',
+  'EXTERNAL_LINK',
+  'APPOPENURL',
+  'PRELOAD_COMPLETE',
+  'NOTIFICATION_COUNT_UNLIMITED',
+  'CONFIGS_SET',
+  'CURRENTLY_ROUTING',
+  'LAYOUTS',
+  'PUSHTOKEN',
+  'TAPORCLICK',
+  'TAPORCLICKING',
+  'LOCAL_FILE_SCHEMES',
+]);

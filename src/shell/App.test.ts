@@ -9,6 +9,7 @@ import { registerPlatform } from '../platform/context';
 import type { KitApplication } from '../kit/app';
 import { App } from './App';
 import type { BridgeAnalytics, NativeBridge } from './bridge/Bridge';
+import { SETTINGS } from '../platform/settings';
 import { STATION_SETTINGS } from './config/settings';
 import { CustomApi } from './CustomApi';
 import { CustomUser } from './CustomUser';
@@ -265,6 +266,29 @@ describe('the merged tables', () => {
     expect(app.CONFIG[key]).toEqual(value);
   });
 
+  it("keeps the build's server addresses and salt when the configuration names others", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const built = { API_PATH: SETTINGS.API_PATH, BASE_URL: SETTINGS.BASE_URL, SALT: SETTINGS.SALT };
+    answers.api_config_get_sovin = configReply({
+      API_PATH: 'https://other.example/agoralis_api_v2/',
+      BASE_URL: 'https://other.example/',
+      SALT: 'theirs',
+    });
+    const app = await start();
+    expect(app.trace).toEqual(['preload']);
+    expect(app.CONFIG).toMatchObject({ ...built, TAG_BRAND: 'Sovin' });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('API_PATH'));
+    app.mServices.GetConfigs(
+      null,
+      () => {},
+      () => {},
+    );
+    await vi.waitFor(() => expect(posted.filter((p) => p.script === 'api_config_get_sovin')).toHaveLength(2));
+    const urls = vi.mocked(fetch).mock.calls.map((call) => String(call[0]));
+    expect(urls.some((url) => url.includes('other.example'))).toBe(false);
+    expect(posted.at(-1)!.body.get('salt')).toBe(SETTINGS.SALT);
+  });
+
   it('fills the texts in the same order and keeps the layouts and additional data', async () => {
     const app = await start();
     expect(app.LANG).toMatchObject({
@@ -442,11 +466,17 @@ describe('what the bars and the kit call', () => {
     ['openSearchModal', (app) => app.openSearchModal(), 'search_modal'],
   ])('%s shows a new modal on the message layer each time', async (_name, call, className) => {
     const app = await start();
+    const shown = (): unknown[] =>
+      (app.mMessageController?.mUIObjects ?? []).filter((entry) =>
+        entry.ui.getDiv()?.classList.contains(className),
+      );
+    // The first opening waits for the modal's code; later ones open at once.
     call(app);
+    await vi.waitFor(() => expect(shown()).toHaveLength(1));
     call(app);
-    const shown = Array.from(document.getElementById('messages')!.children);
-    expect(shown.filter((el) => el.classList.contains(className)).length).toBeGreaterThanOrEqual(1);
-    expect(app.mMessageController?.mUIObjects).toHaveLength(2);
+    expect(shown()).toHaveLength(2);
+    const inPage = Array.from(document.getElementById('messages')!.children);
+    expect(inPage.filter((el) => el.classList.contains(className)).length).toBeGreaterThanOrEqual(1);
     if (className === 'menu_modal') {
       const menu = app.mMenuModal;
       app.onMenuCleanup();
@@ -458,6 +488,8 @@ describe('what the bars and the kit call', () => {
   it('viewNotifications opens one station notifications panel over the blurred page; its hide ends both', async () => {
     const app = await start();
     app.viewNotifications();
+    app.viewNotifications();
+    await vi.waitFor(() => expect(app.mNotificationsPanel).toBeTruthy());
     app.viewNotifications();
     const panels = document.querySelectorAll('#messages .notifications_panel');
     expect(panels).toHaveLength(1);

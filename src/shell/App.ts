@@ -24,12 +24,9 @@ import { Custom_Services } from './Custom_Services';
 import { setupStationNavigation, showStationBottomNav } from './nav/frame';
 import { TopNav } from './nav/TopNav';
 import { isPortexApp } from './portexApp';
-import { AppShareUrlPanel } from './popups/AppShareUrlPanel';
-import { CustomNotificationsPanel } from './popups/CustomNotificationsPanel';
 import * as screens from './screens/openers';
 import { articleViews, type GalleryPopupRecord } from './screens/articleViews';
-import { MenuModal } from './menu/MenuModal';
-import { SearchModal } from './search/SearchModal';
+import type { ContentPopupParams } from './frame/contentPopups';
 import * as station from './stationRequests';
 import type { UIObject } from '../zumi/updateable/UIObject';
 import type { NavigationEntry } from '../kit/nav/NavigationEntry';
@@ -41,10 +38,17 @@ import type { Content } from '../platform/model/Content';
 import type { RouteParamRecord } from './router/Router';
 import * as routing from './router/routing';
 import { getResource, svgIcon, type FileIcon } from './resources/Resources';
+import type { SafeMarkup } from '../zumi/safe/markup';
 import { insertStationSafeAreaRules } from './styles/safearea';
 import './styles/bars.css';
 // The station's text helpers, and the commenting test they add to content items.
 import './text';
+
+// Screens and popups the bars open on demand: their code is fetched when first opened.
+const MENU_VIEW = new screens.LazyModule(() => import('./menu/MenuModal'));
+const SEARCH_VIEW = new screens.LazyModule(() => import('./search/SearchModal'));
+const NOTIFICATIONS_VIEW = new screens.LazyModule(() => import('./popups/CustomNotificationsPanel'));
+const SHARE_VIEW = new screens.LazyModule(() => import('./popups/AppShareUrlPanel'));
 
 declare global {
   interface Window {
@@ -348,7 +352,10 @@ export class App extends Portex_App {
 
   /** The menu modal, made anew at each opening. */
   onMenu(): void {
-    const menu = new MenuModal();
+    screens.openLazily(this, 'onMenu', MENU_VIEW, ({ MenuModal }) => this.showMenu(new MenuModal()));
+  }
+
+  private showMenu(menu: UIObject<unknown>): void {
     const cleanup = (): void => this.onMenuCleanup();
     const navigation = this.CONFIG.NAVIGATION as NavigationEntry[];
     menu.initialize({ onPost: cleanup, onHide: cleanup, navigation });
@@ -364,9 +371,11 @@ export class App extends Portex_App {
 
   /** The search modal, made anew at each opening and held in no field. */
   openSearchModal(): void {
-    const modal = new SearchModal();
-    modal.initialize({});
-    this.mMessageController?.show(modal, UITransitions.fadeInFadeOut);
+    screens.openLazily(this, 'openSearchModal', SEARCH_VIEW, ({ SearchModal }) => {
+      const modal = new SearchModal();
+      modal.initialize({});
+      this.mMessageController?.show(modal, UITransitions.fadeInFadeOut);
+    });
   }
 
   // ---- layout pages ----
@@ -415,13 +424,23 @@ export class App extends Portex_App {
     this.showSideNav(false);
     this.showBottomNav((params as { popout?: unknown }).popout !== true);
     params.path = entry;
-    const panel = widgetFactory()?.createPlayerScreen?.(params);
-    if (!panel) {
+    const factory = widgetFactory();
+    if (!factory?.loadPlayerScreen) {
       handOver('onAudioPlayer', 'the radio player screen');
       return;
     }
-    this.mPanel = panel;
-    this.mScreenController?.show(panel, this.transitionForPanel());
+    const route = this.mRouter?.lastRouteResolved?.()?.url;
+    screens.openLazily(
+      this,
+      'onAudioPlayer',
+      () => factory.loadPlayerScreen!(params),
+      (panel) => {
+        // The listener went elsewhere while the screen's code arrived.
+        if (!panel || this.mRouter?.lastRouteResolved?.()?.url !== route) return;
+        this.mPanel = panel;
+        this.mScreenController?.show(panel, this.transitionForPanel());
+      },
+    );
   }
 
   /** The account screen when signed in; else the sign-in, then the default route. */
@@ -488,7 +507,13 @@ export class App extends Portex_App {
   }
 
   override notificationsPanelFactory(): UIObject<unknown> {
-    return new CustomNotificationsPanel() as unknown as UIObject<unknown>;
+    const code = NOTIFICATIONS_VIEW.get();
+    if (!code) throw new Error('notificationsPanelFactory: its code has not arrived');
+    return new code.CustomNotificationsPanel() as unknown as UIObject<unknown>;
+  }
+
+  override notificationsPanelCode(): screens.LazyModule<unknown> {
+    return NOTIFICATIONS_VIEW;
   }
 
   override showNotificationsPanel(panel: UIObject<unknown>): void {
@@ -499,8 +524,14 @@ export class App extends Portex_App {
     screens.hideNotificationsPanel(this, panel);
   }
 
+  /** The preview shows the item in the article view, whose code comes first. */
   onPreviewContent(content: Content): void {
-    screens.onPreviewContent(this, content);
+    const views = articleViews();
+    if (!views) {
+      screens.onPreviewContent(this, content);
+      return;
+    }
+    screens.openLazily(this, 'onPreviewContent', views, () => screens.onPreviewContent(this, content));
   }
 
   onPreviewContent_onCleanup(): void {
@@ -556,22 +587,42 @@ export class App extends Portex_App {
 
   /** The gallery's full-size viewer over the blurred page; closing it ends the blur. */
   showGalleryImage(params: GalleryPopupRecord = {}): UIObject<unknown> | undefined {
-    const popup = articleViews().galleryPopup?.();
-    if (!popup) {
+    const views = articleViews();
+    if (!views) {
       handOver('showGalleryImage', 'the gallery popup');
       return undefined;
     }
-    this.blur(true);
-    params.onHide = () => {
-      this.blur(false);
-      const shown = this.mGalleryPopup;
-      this.mGalleryPopup = undefined;
-      if (shown) this.mMessageController?.hide(shown);
+    let shown: UIObject<unknown> | undefined;
+    screens.openLazily(this, 'showGalleryImage', views, (loaded) => {
+      const popup = loaded.galleryPopup() as UIObject<unknown>;
+      this.blur(true);
+      params.onHide = () => {
+        this.blur(false);
+        const open = this.mGalleryPopup;
+        this.mGalleryPopup = undefined;
+        if (open) this.mMessageController?.hide(open);
+      };
+      (popup as UIObject<GalleryPopupRecord>).initialize(params);
+      this.mGalleryPopup = popup;
+      this.mMessageController?.show(popup, UITransitions.slideUp);
+      shown = popup;
+    });
+    return shown;
+  }
+
+  /** The article view's code comes first; without it the frame's plain view shows the item. */
+  override viewPostPopup_onLoaded(content: Content, params: ContentPopupParams): void {
+    const views = articleViews();
+    if (!views || views.get()) {
+      super.viewPostPopup_onLoaded(content, params);
+      return;
+    }
+    this.mContentPopupLoading = true;
+    const show = (): void => {
+      this.mContentPopupLoading = false;
+      super.viewPostPopup_onLoaded(content, params);
     };
-    popup.initialize(params);
-    this.mGalleryPopup = popup as UIObject<unknown>;
-    this.mMessageController?.show(popup as UIObject<unknown>, UITransitions.slideUp);
-    return popup as UIObject<unknown>;
+    views.load().then(show, show);
   }
 
   /** A comment's conversation stays the frame's; an item shows in the article view. */
@@ -581,7 +632,7 @@ export class App extends Portex_App {
     popup?: boolean,
   ): UIObject<unknown> {
     const threaded = params.threadParent !== undefined && params.threadParent !== null;
-    const panel = threaded ? undefined : articleViews().contentPanel?.();
+    const panel = threaded ? undefined : articleViews()?.get()?.contentPanel();
     return panel ?? super.contentPanelForContent(content, params, popup);
   }
 
@@ -594,7 +645,13 @@ export class App extends Portex_App {
   }
 
   override getShareUrlPanel(): ReturnType<Portex_App['getShareUrlPanel']> {
-    return new AppShareUrlPanel() as unknown as ReturnType<Portex_App['getShareUrlPanel']>;
+    const code = SHARE_VIEW.get();
+    if (!code) throw new Error('getShareUrlPanel: its code has not arrived');
+    return new code.AppShareUrlPanel() as unknown as ReturnType<Portex_App['getShareUrlPanel']>;
+  }
+
+  override shareUrlPanelCode(): screens.LazyModule<unknown> {
+    return SHARE_VIEW;
   }
 
   hideShareUrlPanel(address?: string, callback?: () => void): void {
@@ -734,7 +791,7 @@ export class App extends Portex_App {
   }
 
   /** The markup of an inline icon of the resource table; "" for an unknown key. */
-  svgIcon(key: string): string {
+  svgIcon(key: string): SafeMarkup {
     return svgIcon(key);
   }
 

@@ -17,7 +17,7 @@ import {
   mSoundController,
 } from '../zumi/Environment';
 import { UIObject } from '../zumi/updateable/UIObject';
-import { Agoralis_App, isFullImageAddress } from '../platform/Agoralis_App';
+import { Agoralis_App, checkedImageAddress, isFullImageAddress } from '../platform/Agoralis_App';
 import { BasePreloadPanel } from '../kit/preload/BasePreloadPanel';
 import { TemporaryLoadingPanel } from '../kit/status/TemporaryLoadingPanel';
 import type { HelpPanel } from '../kit/status/HelpPanel';
@@ -37,6 +37,7 @@ import * as accounts from './frame/accounts';
 import * as contentPopups from './frame/contentPopups';
 import * as notificationLinks from './frame/notificationLinks';
 import * as outsideLinks from './frame/outsideLinks';
+import type { LazyModule } from './lazy';
 import type { BridgeShareResult } from './bridge/Bridge';
 import * as navFrame from './nav/frame';
 import { ObjectCache } from './ObjectCache';
@@ -46,6 +47,8 @@ import type { RouteParamRecord } from './router/Router';
 import * as routing from './router/routing';
 import * as stage from './stage';
 import './styles/layers.css';
+import './styles/utilities.css';
+import { keepStartValues } from '../zumi/statics';
 
 export { TemporaryLoadingPanel };
 
@@ -198,6 +201,8 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   /** The open popup of each kind, or null. */
   mContentPopupPanel: UIObject<unknown> | null = null;
+  /** Set from a content popup's request until it shows or fails. */
+  mContentPopupLoading = false;
   mContentPanel: UIObject<unknown> | null = null;
   mNotificationsPanel: UIObject<unknown> | null = null;
   mHelpPanel: UIObject<unknown> | null = null;
@@ -623,7 +628,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   /** Merges the server's settings and texts over the defaults; `TAGS` and `TAGTYPES` are the tag lists. */
   processConfigs(reply: ConfigReply): void {
     const config = reply.config;
-    Agoralis_App.mergeConfig(config?.config_config);
+    Agoralis_App.mergeServerConfig(config?.config_config);
     Agoralis_App.CONFIG.TAGS = config?.tags_list?.items;
     if (config?.tag_types) Agoralis_App.CONFIG.TAGTYPES = config.tag_types.items;
     Agoralis_App.mergeLang(config?.config_lang);
@@ -764,8 +769,10 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     const text = String(path);
     const scheme = bridge()?.localFileScheme;
     const local = scheme ? [...Agoralis_App.LOCAL_FILE_SCHEMES, scheme] : Agoralis_App.LOCAL_FILE_SCHEMES;
-    if (isFullImageAddress(text, local)) return text;
-    return String(this.CONFIG.S3_IMAGEBUCKET_LOCATION ?? '') + text;
+    return checkedImageAddress(
+      isFullImageAddress(text, local) ? text : String(this.CONFIG.S3_IMAGEBUCKET_LOCATION ?? '') + text,
+      local,
+    );
   }
 
   getAssetsSrc(path?: string | null): string {
@@ -832,6 +839,11 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   getShareUrlPanel(): outsideLinks.ShareUrlPopup {
     return outsideLinks.getShareUrlPanel();
+  }
+
+  /** The code `getShareUrlPanel` needs, fetched before the popup first opens. */
+  shareUrlPanelCode(): LazyModule<unknown> {
+    return outsideLinks.SHARE_VIEW;
   }
 
   shareUrlPopup_onCancel(url: string, callback?: (() => void) | null): void {
@@ -948,8 +960,9 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   // ---- content popups, help, notifications panel and text messages ----
 
+  /** True while a content popup is open, and while one is on its way. */
   shouldPreventDoublePopup(_key?: unknown, _params?: unknown, _third?: unknown): boolean {
-    return this.mContentPopupPanel !== null;
+    return this.mContentPopupPanel !== null || this.mContentPopupLoading;
   }
 
   attemptShowHelpPanel(key: string): boolean {
@@ -1038,6 +1051,11 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   notificationsPanelFactory(): UIObject<unknown> {
     return contentPopups.notificationsPanelFactory();
+  }
+
+  /** The code `notificationsPanelFactory` needs, fetched before the panel first opens. */
+  notificationsPanelCode(): LazyModule<unknown> {
+    return contentPopups.NOTIFICATIONS_VIEW;
   }
 
   viewNotifications(params?: Record<string, unknown> | null): void {
@@ -1204,3 +1222,5 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     dialogs.nextUserMessage(this);
   }
 }
+
+keepStartValues(Portex_App, ['CURRENT_ORIENTATION']);

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HTMLGeneratorNode } from '../zumi/HTMLGenerator';
 import { Agoralis_App } from '../platform/Agoralis_App';
-import { installWidgetTable, widgetFactory, WIDGET_TABLE, WIDGET_TYPES } from './factory';
+import { installWidgetTable, loadWidgetTypes, widgetFactory, WIDGET_TABLE, WIDGET_TYPES } from './factory';
 import { Widget, type WidgetPage } from './Widget';
 
 class Banner extends Widget {
@@ -53,12 +53,34 @@ describe('the widget factory', () => {
     expect(Widget.createWidget({ type: 'header', loginMode }) !== null).toBe(made);
   });
 
-  it('takes the kinds of its table and answers through the shell contract', () => {
+  it('makes a kind of its table once its code is in, and answers through the shell contract', async () => {
     expect(WIDGET_TYPES).toHaveLength(32);
+    installWidgetTable({ ...WIDGET_TABLE, header: () => Promise.resolve(Banner) });
     expect(widgetFactory.createWidget({ type: 'header' })).toBeNull();
-    installWidgetTable({ ...WIDGET_TABLE, header: Banner });
+    await widgetFactory.loadWidgets!([{ type: 'header' }, { type: 'divider' }, { type: 'nope' }, {}]);
     expect(widgetFactory.createWidget({ type: 'header' })).toBeInstanceOf(Banner);
-    expect(widgetFactory.createWidget({ type: 'divider' })).toBeInstanceOf(WIDGET_TABLE.divider!);
+    expect(widgetFactory.createWidget({ type: 'divider' })).toBeInstanceOf(await WIDGET_TABLE.divider!());
+    installWidgetTable();
+  });
+
+  it('fetches a kind once for every page, and after a failed fetch tries again on the next page', async () => {
+    const load = vi.fn<() => Promise<typeof Banner>>().mockRejectedValueOnce(new Error('offline'));
+    load.mockResolvedValue(Banner);
+    installWidgetTable({ header: load });
+    await loadWidgetTypes([{ type: 'header' }, { type: 'header' }]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(Widget.createWidget({ type: 'header' })).toBeNull();
+    await Promise.all([loadWidgetTypes([{ type: 'header' }]), loadWidgetTypes([{ type: 'header' }])]);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(Widget.createWidget({ type: 'header' })).toBeInstanceOf(Banner);
+    installWidgetTable();
+  });
+
+  it('gives every kind of its table a widget class', async () => {
+    for (const [type, load] of Object.entries(WIDGET_TABLE)) {
+      const widgetClass = await load();
+      expect(widgetClass.prototype, type).toBeInstanceOf(Widget);
+    }
   });
 });
 

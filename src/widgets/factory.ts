@@ -1,29 +1,11 @@
-// The widget factory's table: which class each widget record `type` makes. A kind joins by adding
-// its class here; a key without a class gives no widget, and the page goes on with the next record.
+// The widget factory's table: which loader each widget record `type` has. A loader brings the
+// kind's module on first use, so a page fetches only its own widgets' code; a kind joins with one
+// line here. A key without a loader gives no widget, and the page goes on with the next record.
+import { Environment } from '../zumi/Environment';
 import type { WidgetFactory } from '../shell/layout/widgetFactory';
-import { Widget, type WidgetClass } from './Widget';
-import { DividerWidget, Four04Image, HeaderWidget, SearchBarWide } from './small/smallWidgets';
-import { TopBanner } from './radio/TopBanner';
-import { AdBlock, AdRotator, AdWidget } from './ads/ads';
+import type { WidgetRecord } from '../shell/layout/records';
 import { setLivePlayerFactory } from '../shell/screens/openers';
-import { AudioComponent } from './player/AudioComponent';
-import { createPlayerScreen } from './player/SovinPlayerPanel';
-import { ShowSchedule } from './schedule/ShowSchedule';
-import { Ranklo } from './chart/Ranklo';
-import { FrequencyFinder } from './frequency/FrequencyFinder';
-import { AnnouncementBanner, Outages } from './announcements/announcements';
-import { ArticleAdColumn } from './article/ArticleAdColumn';
-import { ArticleColumn } from './article/ArticleColumn';
-import { ArticleContainer } from './article/ArticleContainer';
-import {
-  createSocial,
-  ExternalAd,
-  ExternalUrl,
-  InstagramRotator,
-  JotformWidget,
-  JsonTiles,
-  YouTubeArticle,
-} from './embeds/embeds';
+import { Widget, type WidgetClass } from './Widget';
 
 /** Every record type the configuration may use. */
 export const WIDGET_TYPES = [
@@ -63,50 +45,103 @@ export const WIDGET_TYPES = [
 
 export type WidgetType = (typeof WIDGET_TYPES)[number];
 
+/** Brings a kind's class; its module is fetched on the first call. */
+export type WidgetLoader = () => Promise<WidgetClass>;
+
 /**
- * The classes of the kinds the app has. "prayer_wall", "event_wall" and "wordforyou_wall" have
- * no class of their own; until the content wall takes them they give no widget.
+ * The loaders of the kinds the app has, one line each. "prayer_wall", "event_wall" and
+ * "wordforyou_wall" are content walls with their card preset.
  */
-export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetClass>> = {
-  top_banner: TopBanner,
-  show_schedule: ShowSchedule,
-  frequency_finder: FrequencyFinder,
-  announcement_banner: AnnouncementBanner,
-  outages: Outages,
-  external_ad: ExternalAd,
-  external_url: ExternalUrl,
-  jotform: JotformWidget,
-  instagram_rotator: InstagramRotator,
-  youtube_article: YouTubeArticle,
-  json_tiles: JsonTiles,
-  divider: DividerWidget,
-  '404_image': Four04Image,
-  header: HeaderWidget,
-  search_wide: SearchBarWide,
-  ad: AdWidget,
-  ad_block: AdBlock,
-  ad_rotator: AdRotator,
-  ranklo: Ranklo,
-  article_container: ArticleContainer,
-  article_column: ArticleColumn,
-  article_ad_column: ArticleAdColumn,
+export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetLoader>> = {
+  top_banner: () => import('./radio/TopBanner').then((m) => m.TopBanner),
+  show_schedule: () => import('./schedule/ShowSchedule').then((m) => m.ShowSchedule),
+  frequency_finder: () => import('./frequency/FrequencyFinder').then((m) => m.FrequencyFinder),
+  announcement_banner: () => import('./announcements/announcements').then((m) => m.AnnouncementBanner),
+  outages: () => import('./announcements/announcements').then((m) => m.Outages),
+  external_ad: () => import('./embeds/embeds').then((m) => m.ExternalAd),
+  external_url: () => import('./embeds/embeds').then((m) => m.ExternalUrl),
+  jotform: () => import('./embeds/embeds').then((m) => m.JotformWidget),
+  instagram_rotator: () => import('./embeds/embeds').then((m) => m.InstagramRotator),
+  youtube_article: () => import('./embeds/embeds').then((m) => m.YouTubeArticle),
+  json_tiles: () => import('./embeds/embeds').then((m) => m.JsonTiles),
+  divider: () => import('./small/smallWidgets').then((m) => m.DividerWidget),
+  '404_image': () => import('./small/smallWidgets').then((m) => m.Four04Image),
+  header: () => import('./small/smallWidgets').then((m) => m.HeaderWidget),
+  search_wide: () => import('./small/smallWidgets').then((m) => m.SearchBarWide),
+  ad: () => import('./ads/ads').then((m) => m.AdWidget),
+  ad_block: () => import('./ads/ads').then((m) => m.AdBlock),
+  ad_rotator: () => import('./ads/ads').then((m) => m.AdRotator),
+  ranklo: () => import('./chart/Ranklo').then((m) => m.Ranklo),
+  rotator_section: () => import('./rotators/rotators').then((m) => m.RotatorSection),
+  rotator_section_small: () => import('./rotators/rotators').then((m) => m.RotatorSectionSmall),
+  content_wall: () => import('./walls/ContentWall').then((m) => m.ContentWall),
+  related_content: () => import('./walls/ContentWall').then((m) => m.RelatedContentWall),
+  prayer_wall: () => import('./walls/ContentWall').then((m) => m.PrayerWall),
+  event_wall: () => import('./walls/ContentWall').then((m) => m.EventWall),
+  wordforyou_wall: () => import('./walls/ContentWall').then((m) => m.WordForYouWall),
+  article_container: () => import('./article/ArticleContainer').then((m) => m.ArticleContainer),
+  article_column: () => import('./article/ArticleColumn').then((m) => m.ArticleColumn),
+  article_ad_column: () => import('./article/ArticleAdColumn').then((m) => m.ArticleAdColumn),
 };
 
-/** Puts the table into the factory. */
-export function installWidgetTable(table: Partial<Record<WidgetType, WidgetClass>> = WIDGET_TABLE): void {
-  for (const type of WIDGET_TYPES) {
-    const widgetClass = table[type];
-    if (widgetClass) Widget.registerWidgetClass(type, widgetClass);
+let table: Partial<Record<WidgetType, WidgetLoader>> = WIDGET_TABLE;
+/** One fetch per kind: every page asking for it waits on the same one. */
+const arriving = new Map<string, Promise<WidgetClass | undefined>>();
+
+/** Puts a table of loaders into the factory (tests give their own); nothing is fetched yet. */
+export function installWidgetTable(loaders: Partial<Record<WidgetType, WidgetLoader>> = WIDGET_TABLE): void {
+  table = loaders;
+  arriving.clear();
+}
+
+/** Whether the table has a loader for the type (its code may not have arrived yet). */
+export function hasWidgetType(type: string): boolean {
+  return loaderOf(type) !== undefined;
+}
+
+function loaderOf(type: unknown): WidgetLoader | undefined {
+  return typeof type === 'string' && Object.hasOwn(table, type) ? table[type as WidgetType] : undefined;
+}
+
+/**
+ * Fetches the code of one kind and registers its class. Never fails: a kind whose code does not
+ * arrive gives no widget, and the page goes on without it.
+ */
+export function loadWidgetType(type: unknown): Promise<void> {
+  const load = loaderOf(type);
+  if (!load) return Promise.resolve();
+  const name = type as string;
+  let pending = arriving.get(name);
+  if (!pending) {
+    pending = load().catch((error: unknown) => {
+      // A later page may try again (the network may be back).
+      arriving.delete(name);
+      Environment.LOG(`The code of the "${name}" widget did not arrive: ${String(error)}`);
+      return undefined;
+    });
+    arriving.set(name, pending);
   }
+  return pending.then((widgetClass) => {
+    if (widgetClass) Widget.registerWidgetClass(name, widgetClass);
+  });
+}
+
+/** Fetches, side by side, the code of every kind the records name. */
+export function loadWidgetTypes(records: ReadonlyArray<Pick<WidgetRecord, 'type'>>): Promise<void> {
+  return Promise.all(records.map((record) => loadWidgetType(record?.type))).then(() => undefined);
 }
 
 /** The factory the pages use, registered with the application by the entry module. */
 export const widgetFactory: WidgetFactory = {
   createWidget: (record) => Widget.createWidget(record),
-  createPlayerScreen: (params) => createPlayerScreen(params),
-  createSocial: (params) => createSocial(params),
+  loadWidgets: (records) => loadWidgetTypes(records),
+  // The live player comes with the player screen, the one view that starts it.
+  loadPlayerScreen: (params) =>
+    Promise.all([import('./player/SovinPlayerPanel'), import('./player/AudioComponent')]).then(
+      ([screen, player]) => {
+        setLivePlayerFactory(() => new player.AudioComponent());
+        return screen.createPlayerScreen(params);
+      },
+    ),
+  createSocial: (params) => import('./embeds/embeds').then((m) => m.createSocial(params)),
 };
-
-setLivePlayerFactory(() => new AudioComponent());
-
-installWidgetTable();

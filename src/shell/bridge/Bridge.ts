@@ -32,6 +32,102 @@ export interface BridgeBackgroundMode {
   isActive(): boolean;
   /** "activate" when the app goes to the background, "deactivate" when it comes back. */
   on(event: 'activate' | 'deactivate', listener: () => void): void;
+  /** Drops a listener given to `on`. */
+  un?(event: 'activate' | 'deactivate', listener: () => void): void;
+  /** Answers whether the system already spares the app from battery optimisation. */
+  isIgnoringBatteryOptimizations?(onAnswer: (ignoring: boolean) => void): void;
+  /** Asks the user to spare the app from battery optimisation. */
+  disableBatteryOptimizations?(): void;
+}
+
+/** Status codes the media player reports through its status callback. */
+export const MEDIA_STATUS = Object.freeze({
+  NONE: 0,
+  STARTING: 1,
+  RUNNING: 2,
+  PAUSED: 3,
+  STOPPED: 4,
+});
+
+/** One sound of the device's media player. */
+export interface BridgeMediaSound {
+  /** `playAudioWhenScreenIsLocked` keeps it playing while the screen is locked. */
+  play(options?: { playAudioWhenScreenIsLocked?: boolean }): void;
+  pause(): void;
+  /** Position in milliseconds. */
+  seekTo(milliseconds: number): void;
+  /** Answers the position in seconds (below 0 while unknown). */
+  getCurrentPosition(onPosition: (seconds: number) => void, onFailure?: (error: unknown) => void): void;
+  /** Seconds; not above 0 while unknown. */
+  getDuration(): number;
+  setVolume(volume: number): void;
+  setRate(rate: number): void;
+  release(): void;
+}
+
+export interface BridgeMedia {
+  create(
+    url: string,
+    onSuccess: () => void,
+    onFailure: (error: unknown) => void,
+    onStatus: (status: number) => void,
+  ): BridgeMediaSound;
+}
+
+/** The lock-screen and notification-area controls. */
+export interface BridgeMediaControlsOptions {
+  track: string;
+  artist: string;
+  cover?: string;
+  isPlaying: boolean;
+  dismissable: boolean;
+  hasPrev: boolean;
+  hasNext: boolean;
+  hasClose: boolean;
+  /** Seconds. */
+  duration: number;
+  elapsed: number;
+  hasSkipForward: boolean;
+  hasSkipBackward: boolean;
+  skipForwardInterval: number;
+  skipBackwardInterval: number;
+  hasScrubbing: boolean;
+  ticker: string;
+}
+
+/**
+ * Commands come as JSON text: { "command": one of `MEDIA_COMMANDS`, "position": seconds (seek) }.
+ */
+export const MEDIA_COMMANDS = Object.freeze({
+  SKIP_FORWARD: 'skip-forward',
+  SKIP_BACKWARD: 'skip-backward',
+  PAUSE: 'pause',
+  PLAY: 'play',
+  TOGGLE: 'toggle',
+  HEADSET_PAUSE: 'headset-pause',
+  HEADSET_PLAY: 'headset-play',
+  HEADSET_TOGGLE: 'headset-toggle',
+  SEEK: 'seek',
+  NEXT: 'next',
+  PREVIOUS: 'previous',
+  DISMISSED: 'dismissed',
+  HEADSET_BUTTON: 'headset-button',
+  HEADSET_UNPLUGGED: 'headset-unplugged',
+  HEADSET_PLUGGED: 'headset-plugged',
+});
+
+export interface BridgeMediaControls {
+  create(
+    options: BridgeMediaControlsOptions,
+    onSuccess: () => void,
+    onFailure: (error: unknown) => void,
+  ): void;
+  /** The one receiver of commands; a later subscribe replaces it. */
+  subscribe(receiver: (command: string) => void): void;
+  listen(): void;
+  updateIsPlaying(playing: boolean): void;
+  updateElapsed(state: { elapsed: number; isPlaying: boolean }): void;
+  destroy(onSuccess?: () => void, onFailure?: (error: unknown) => void): void;
 }
 
 export interface BridgeKeyboard {
@@ -205,6 +301,9 @@ export interface NativeBridge {
   readonly share?: BridgeShare;
   readonly files?: BridgeFiles;
   readonly emailComposer?: BridgeEmailComposer;
+  /** The device's media player (plays on with the screen locked). */
+  readonly media?: BridgeMedia;
+  readonly mediaControls?: BridgeMediaControls;
 }
 
 declare global {

@@ -216,17 +216,20 @@ describe('the all-loaded rule', () => {
     expect(fired).toBe(2);
   });
 
-  it('never fires while one widget stands for several records, nor while a widget has not loaded', () => {
+  it('never fires while a widget has not loaded, and waits for no record that made no widget', () => {
     install({
-      one: { properties: {}, widgets: [{ type: 'unknown' }, { type: 'x' }] },
       stuck: { properties: {}, widgets: [{ type: 'x' }, { type: 'y', wait: true }] },
       none: { properties: {}, widgets: [{ type: 'unknown' }] },
+      one: { properties: {}, widgets: [{ type: 'unknown' }, { type: 'x' }] },
     });
-    page('one').onTransitionIn();
     page('stuck').onTransitionIn();
     page('none').onTransitionIn();
     expect(fired).toBe(0);
     expect(host.loading).toEqual([]);
+    // One widget for two records: the record without a widget is not waited for.
+    page('one').onTransitionIn();
+    expect(fired).toBe(1);
+    expect(host.loading).toEqual([false]);
   });
 
   it('counts a widget left out of the page', () => {
@@ -243,6 +246,44 @@ describe('the all-loaded rule', () => {
     expect(fired).toBe(0);
     made[1]!.report();
     expect(fired).toBe(1);
+  });
+});
+
+describe('widgets whose code arrives later', () => {
+  it('makes them in layout order once it is in, and they catch up on the size, showing and content', async () => {
+    let arrive!: () => void;
+    const createWidget = (record: WidgetRecord) => {
+      const widget = new FakeWidget(record);
+      made.push(widget);
+      return widget;
+    };
+    registerWidgetFactory({
+      createWidget,
+      loadWidgets: () => new Promise<void>((resolve) => (arrive = resolve)),
+    });
+    let fired = 0;
+    const count = (): void => void fired++;
+    document.body.addEventListener('allWidgetsLoaded', count);
+    install({ a: { properties: {}, widgets: [{ type: 'x' }, { type: 'y' }] } });
+    const panel = page('a', { id: 42 });
+    panel.onResize(320, 480);
+    panel.onTransitionIn();
+    const scroller = panel.getDiv()!.querySelector('#scroll_container')!;
+    expect(scroller.getAttribute('aria-busy')).toBe('true');
+    requests[0]!.ok({ success: 'true', content: { content_id: '42' } });
+    expect(made).toEqual([]);
+    arrive();
+    await Promise.resolve();
+    await Promise.resolve();
+    document.body.removeEventListener('allWidgetsLoaded', count);
+    expect(made.map((w) => [w.record.type, w.calls, w.articles.length])).toEqual([
+      ['x', ['resize 320x480', 'in'], 1],
+      ['y', ['resize 320x480', 'in'], 1],
+    ]);
+    const order = [...panel.getDiv()!.querySelectorAll('#widget_container > div')].map((el) => el.className);
+    expect(order).toEqual(['w_x', 'w_y']);
+    expect(fired).toBe(1);
+    expect(scroller.hasAttribute('aria-busy')).toBe(false);
   });
 });
 

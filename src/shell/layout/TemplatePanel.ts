@@ -70,6 +70,12 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
   /** Registrations of one showing (the scroll handler), and late replies to drop after it. */
   private mShownStore = new DisposableStore();
   private mSocialFadedOut = false;
+  /** Set while the widgets' code is on its way; they are made once it has arrived. */
+  private mWidgetsArriving = false;
+  /** What the page went through before its widgets existed, for them to catch up on. */
+  private mShown = false;
+  private mSize?: [number, number];
+  private mArticle?: [unknown, unknown];
 
   override initialize(params: RouteParams): void {
     super.initialize(params ?? {});
@@ -156,11 +162,22 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
       Environment.LOG('attachSocial: the social strip is not part of the app yet');
       return;
     }
-    const social = create.call(widgetFactory(), this.params());
-    const el = social?.getDiv();
-    if (!social || !el) return;
-    this.mSocial = social;
-    this.place('social_container')?.appendChild(el);
+    const made = create.call(widgetFactory(), this.params());
+    const attach = (social: PageView | null | undefined): void => {
+      const el = social?.getDiv();
+      if (!social || !el) return;
+      this.mSocial = social;
+      this.place('social_container')?.appendChild(el);
+    };
+    if (made instanceof Promise) {
+      made.then(
+        (social) => {
+          attach(social);
+          this.placeSocial();
+        },
+        (error: unknown) => Environment.LOG(`The social strip's code did not arrive: ${String(error)}`),
+      );
+    } else attach(made);
   }
 
   override getDiv(): HTMLElement | undefined {
@@ -175,7 +192,32 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
 
   loadWidgets(): void {
     this.mWidgets = [];
-    for (const record of this.widgetRecords()) this.addWidget(record);
+    const records = this.widgetRecords();
+    const arrival = widgetFactory()?.loadWidgets?.(records);
+    if (!arrival) {
+      for (const record of records) this.addWidget(record);
+      return;
+    }
+    this.mWidgetsArriving = true;
+    const made = (): void => {
+      this.mWidgetsArriving = false;
+      for (const record of records) this.addWidget(record);
+      this.catchUpWidgets();
+    };
+    arrival.then(made, (error: unknown) => {
+      Environment.LOG(`The page's widget code did not all arrive: ${String(error)}`);
+      made();
+    });
+  }
+
+  /** Widgets made after the page was shown get what they missed: its size, showing and content. */
+  private catchUpWidgets(): void {
+    const widgets = [...this.mWidgets];
+    if (this.mSize) for (const widget of widgets) widget.onResize(...this.mSize);
+    if (this.mShown) for (const widget of widgets) widget.onTransitionIn();
+    if (this.mArticle) for (const widget of widgets) widget.articleLoaded(...this.mArticle);
+    if (this.mShown && !this.mWidgets.some((widget) => !widget.isLoaded()))
+      this.place('scroll_container')?.removeAttribute('aria-busy');
   }
 
   private widgetRecords(): WidgetRecord[] {
@@ -184,6 +226,7 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
   }
 
   override onResize(width: number, height: number): void {
+    this.mSize = [width, height];
     for (const widget of this.mWidgets) widget.onResize(width, height);
     this.placeSocial();
   }
@@ -217,9 +260,8 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
 
   /** A widget has reported loaded; true when the whole page is loaded now. */
   onWidgetLoaded(_widget?: PageWidget): boolean {
-    const widgets = this.mWidgets;
-    if (this.widgetRecords().length > widgets.length && widgets.length === 1) return false;
-    if (widgets.some((widget) => !widget.isLoaded())) return false;
+    // Records that made no widget (log-in only, unknown type) are not waited for.
+    if (this.mWidgetsArriving || this.mWidgets.some((widget) => !widget.isLoaded())) return false;
     this.allWidgetsLoaded();
     return true;
   }
@@ -236,10 +278,12 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
 
   override onTransitionIn(): void {
     super.onTransitionIn();
+    this.mShown = true;
     for (const widget of this.mWidgets) widget.onTransitionIn();
     const scroller = this.place('scroll_container');
     if (scroller) {
-      if (this.mWidgets.some((widget) => !widget.isLoaded())) scroller.setAttribute('aria-busy', 'true');
+      if (this.mWidgetsArriving || this.mWidgets.some((widget) => !widget.isLoaded()))
+        scroller.setAttribute('aria-busy', 'true');
       this.mShownStore.listen(scroller, 'scroll', () => this.onScroll(scroller));
     }
     this.loadContent();
@@ -250,6 +294,7 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
 
   /** The page's content item for every widget, in order. */
   articleLoaded(content: unknown, receivedData?: unknown): void {
+    this.mArticle = [content, receivedData];
     for (const widget of this.mWidgets) widget.articleLoaded(content, receivedData);
   }
 
@@ -292,6 +337,7 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
 
   override onTransitionOut(): void {
     super.onTransitionOut();
+    this.mShown = false;
     for (const widget of this.mWidgets) widget.onTransitionOut();
     this.mShownStore.clear();
     const scroller = this.place('scroll_container');

@@ -12,10 +12,15 @@ export interface PageView {
 export interface WidgetFactory {
   /** A new, initialised widget for the record, or nothing (unknown type, log-in only while logged out). */
   createWidget(record: WidgetRecord): PageWidget | null | undefined;
-  /** The strip of social icons of a page, when the widget layer offers one. */
-  createSocial?(params: RouteParams): PageView | null | undefined;
-  /** The live radio screen for a player route, when the widget layer offers one. */
-  createPlayerScreen?(params: RouteParams): UIObject<unknown> | null | undefined;
+  /**
+   * Fetches the code of the records' widgets; `createWidget` makes them once it has resolved. A
+   * factory without it makes every widget at once.
+   */
+  loadWidgets?(records: WidgetRecord[]): Promise<void>;
+  /** The strip of social icons of a page (now, or once its code has arrived), when the widget layer offers one. */
+  createSocial?(params: RouteParams): PageView | null | undefined | Promise<PageView | null | undefined>;
+  /** The live radio screen for a player route, once its code has arrived. */
+  loadPlayerScreen?(params: RouteParams): Promise<UIObject<unknown> | null | undefined>;
 }
 
 let current: WidgetFactory | undefined;

@@ -4,6 +4,7 @@ import { Content } from '../../platform/model/Content';
 import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
 import { EventDispatcher } from '../../zumi/event/EventDispatcher';
 import type { Portex_App } from '../Portex_App';
+import { AUDIO_CURRENTLY_PLAYING } from '../wiring';
 import * as routing from './routing';
 import type { RouteParamRecord } from './Router';
 
@@ -293,6 +294,42 @@ describe('routing by type', () => {
     expect(app.shown).toEqual([]);
     routing.routeBasedOnType(record, undefined, null, '');
     expect(app.alerts).toEqual(['An Error Occured']);
+  });
+});
+
+describe('the live player across routes in the app', () => {
+  function livePlayer(raw: string, played: string) {
+    const element = document.createElement('div');
+    return {
+      mConstructorParams: { audioUrl: raw },
+      getDiv: () => element,
+      audioAddress: () => played,
+      releaseNowPlaying: vi.fn(),
+    };
+  }
+
+  afterEach(() => {
+    AUDIO_CURRENTLY_PLAYING.audioPlayer = undefined;
+    AUDIO_CURRENTLY_PLAYING.url = undefined;
+  });
+
+  it('keeps its player when the recorded address is its own in resolved form, else drops it and its polling', () => {
+    Agoralis_App.PORTEX = true;
+    const record = app as unknown as routing.StationRouting;
+    const screen = document.createElement('div');
+    screen.innerHTML = '<div class="livebox"></div>';
+    app.mPanel = { getDiv: () => screen };
+    const live = livePlayer('live/stream.wav', 'https://cdn.example/live/stream.wav');
+    record.mAudioPlayerPanel = live;
+    AUDIO_CURRENTLY_PLAYING.url = 'https://cdn.example/live/stream.wav';
+    routing.routeBasedOnType(record, { type: 'audio_player', path: '/live' }, null, '');
+    expect(record.mAudioPlayerPanel).toBe(live);
+    expect(screen.querySelector('.livebox')?.firstChild).toBe(live.getDiv());
+
+    AUDIO_CURRENTLY_PLAYING.url = 'https://cdn.example/podcasts/ep1.mp3';
+    routing.routeBasedOnType(record, { type: 'audio_player', path: '/live' }, null, '');
+    expect(record.mAudioPlayerPanel).toBeUndefined();
+    expect(live.releaseNowPlaying).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -286,6 +286,14 @@ function isPlayerType(type: unknown): boolean {
   return type === 'audio_player' || type === 'popout_player';
 }
 
+/** What the routing asks of the live player. */
+interface LiveAudio {
+  mConstructorParams?: { audioUrl?: unknown };
+  /** Its stream's address as it plays it. */
+  audioAddress?(): string;
+  releaseNowPlaying?(): void;
+}
+
 /** The live stream keeps playing across screens: parked in its layer, brought back to the player screen. */
 function moveLivePlayer(app: StationRouting, type: unknown): void {
   const player = app.mAudioPlayerPanel;
@@ -299,11 +307,16 @@ function moveLivePlayer(app: StationRouting, type: unknown): void {
     layer?.appendChild(element);
     return;
   }
-  const own = (player as { mConstructorParams?: { audioUrl?: unknown } }).mConstructorParams?.audioUrl;
+  const live = player as LiveAudio;
+  // The record holds the address as played (resolved); the player answers its own in that form.
+  const own =
+    typeof live.audioAddress === 'function' ? live.audioAddress() : live.mConstructorParams?.audioUrl;
   if (AUDIO_CURRENTLY_PLAYING.url !== undefined && AUDIO_CURRENTLY_PLAYING.url === own) {
     element.style.display = '';
     liveBoxOf(app.mPanel)?.appendChild(element);
   } else {
+    // Another audio took over: the dropped player stops asking for the song on air.
+    live.releaseNowPlaying?.();
     app.mAudioPlayerPanel = undefined;
   }
 }

@@ -1,6 +1,7 @@
 // The article view's popups, which come with the page widgets: the shell declares what it needs
-// and the entry module registers the widgets' classes at start-up.
+// and the entry module registers the loader of the widgets' classes at start-up.
 import type { UIObject } from '../../zumi/updateable/UIObject';
+import { LazyModule } from '../lazy';
 
 export interface GalleryPopupRecord {
   gallery?: string[];
@@ -10,17 +11,18 @@ export interface GalleryPopupRecord {
 
 export interface ArticleViews {
   /** The content popup of one item. */
-  contentPanel?: () => UIObject<unknown>;
+  contentPanel(): UIObject<unknown>;
   /** The full-size viewer of a gallery. */
-  galleryPopup?: () => UIObject<GalleryPopupRecord>;
+  galleryPopup(): UIObject<GalleryPopupRecord>;
 }
 
-let views: ArticleViews = {};
+let views: LazyModule<ArticleViews> | undefined;
 
-export function registerArticleViews(registered: ArticleViews): void {
-  views = { ...views, ...registered };
+export function registerArticleViews(load: () => Promise<ArticleViews>): void {
+  views = new LazyModule(load);
 }
 
-export function articleViews(): ArticleViews {
+/** The article views' module, when the widgets have registered one. */
+export function articleViews(): LazyModule<ArticleViews> | undefined {
   return views;
 }

@@ -4,6 +4,7 @@
 import type { UITransition } from '../../zumi/controller/UIController';
 import { UITransitions } from '../../zumi/controller/UITransitions';
 import { Environment } from '../../zumi/Environment';
+import * as tween from '../../zumi/tween';
 import type { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
@@ -21,6 +22,7 @@ import { QuickPopupPanel } from '../popups/QuickPopupPanel';
 import { localStore } from '../../kit/popups/parts';
 import { getContentEditorInfo, SCRIPT_CONTENT_GET, type ContentEditorInfo } from '../stationRequests';
 import { desktopTransition } from '../wiring';
+import { openWindow } from '../../zumi/safe/outsideLink';
 
 export type View = UIObject<unknown>;
 
@@ -28,6 +30,8 @@ export type View = UIObject<unknown>;
 export function handOver(operation: string, view: string): void {
   Environment.LOG(`${operation}: ${view} is not part of the app yet; nothing opens`);
 }
+
+export { LazyModule, MESSAGE_NOT_LOADED, openLazily } from '../lazy';
 
 // ---- transitions ----
 
@@ -132,9 +136,19 @@ export function onPreviewContent_onCleanup(app: App): void {
 }
 
 /** `true` makes the overlay when none is shown; `false` hides and forgets it. */
+/** An overlay still fading out, per application: a new one must not show beside it. */
+const leavingOverlay = new WeakMap<App, View>();
+
 export function showLoading(app: App, on: boolean, text?: string): void {
   if (on) {
     if (app.mTempLoadingPanel) return;
+    const leaving = leavingOverlay.get(app);
+    leavingOverlay.delete(app);
+    const leavingEl = leaving?.getDiv();
+    if (leaving && leavingEl?.isConnected) {
+      tween.killTweensOf(leavingEl);
+      hideMessage(app, leaving, UITransitions.instant);
+    }
     const panel = new CustomTemporaryLoadingPanel();
     panel.initialize({ text });
     app.mTempLoadingPanel = panel;
@@ -144,6 +158,7 @@ export function showLoading(app: App, on: boolean, text?: string): void {
   const panel = app.mTempLoadingPanel;
   if (!panel) return;
   app.mTempLoadingPanel = undefined;
+  leavingOverlay.set(app, panel);
   hideMessage(app, panel, UITransitions.fadeInFadeOut);
 }
 
@@ -320,7 +335,7 @@ export function launchSovinPlayer(app: App): void {
     browser.open(address, '_system', 'fullscreen=yes,toolbarpostion=top,location=no');
     return;
   }
-  app.mSovinPlayerWindow = window.open(address, 'Radio', 'width=1025,height=895');
+  app.mSovinPlayerWindow = openWindow(address, 'Radio', 'width=1025,height=895');
 }
 
 // ---- supporting operations ----

@@ -5,15 +5,16 @@ import './tabs.css';
 import { bind, type Disposable } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import { HTMLGenerator_createTree, type HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
-import { sanitizeHtml } from '../../zumi/safe/sanitize';
+import { sanitizeLine } from '../../zumi/safe/sanitize';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { IUpdateable } from '../../zumi/updateable/IUpdateable';
+import { setMarkup } from '../../zumi/safe/markup';
 
 /** One tab: the node record its element is built from, handed back unchanged to the owner. */
-export interface TabButton extends Omit<HTMLGeneratorNode, 'id' | 'value' | 'type'> {
+export interface TabButton extends Omit<HTMLGeneratorNode, 'id' | 'value' | 'type' | 'interior'> {
   id?: string | number;
   style?: string;
-  /** Label (markup). */
+  /** Label (markup from the configuration; it passes the sanitiser). */
   interior?: string;
   /** Owners' payload, untouched by the row. */
   tag?: unknown;
@@ -77,11 +78,11 @@ export class TabNav<B extends TabButton = TabButton> extends IUpdateable {
       const node: HTMLGeneratorNode = {
         ...(record as HTMLGeneratorNode),
         id: record.id === undefined || record.id === null ? undefined : String(record.id),
-        interior: sanitizeHtml(record.interior ?? ''),
+        interior: sanitizeLine(record.interior ?? ''),
         children: undefined,
       };
       const holder = document.createElement('template');
-      holder.innerHTML = HTMLGenerator_createTree(node);
+      setMarkup(holder, HTMLGenerator_createTree(node));
       const tab = holder.content.firstElementChild;
       if (tab instanceof HTMLElement) {
         tab.setAttribute('role', 'tab');

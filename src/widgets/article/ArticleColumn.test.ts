@@ -8,7 +8,6 @@ import { setAllowedFrameHosts } from '../../zumi/safe/sanitize';
 import { ArticleColumn, ATTACHMENT_ERROR } from './ArticleColumn';
 import { ArticleAdColumn } from './ArticleAdColumn';
 import { ArticleContainer } from './ArticleContainer';
-import { installWidgetTable } from '../factory';
 
 interface Calls {
   alerts: string[];
@@ -448,8 +447,7 @@ describe('gallery and reading links', () => {
 });
 
 describe('the container and the side column', () => {
-  it('makes its children for the page, skipping log-in only ones, and hands them the item', () => {
-    installWidgetTable();
+  it('makes its children for the page once their code is in, skipping log-in only ones', async () => {
     user.loggedIn = false;
     (App.INSTANCE as unknown as { mApi: unknown }).mApi = { Request: vi.fn() };
     const page = { onWidgetLoaded: vi.fn(), mConstructorParams: { id: 'harbour-lights' } };
@@ -464,6 +462,10 @@ describe('the container and the side column', () => {
       ],
     });
     container.onTransitionIn();
+    // The item may come before the children's code.
+    container.articleLoaded(content({ tags: [{ tag_id: '37', tag_name: 'x', tag_type: '1' }] }));
+    await vi.waitFor(() => expect(container.mChildren).toHaveLength(2));
+    expect(page.onWidgetLoaded).toHaveBeenCalled();
     const interior = root(container).querySelector('.interior')!;
     expect(Array.from(interior.querySelectorAll(':scope > .widget')).map((c) => c.classList[1])).toEqual([
       'article_column',
@@ -471,8 +473,6 @@ describe('the container and the side column', () => {
     ]);
     const side = container.mChildren[1] as ArticleAdColumn;
     const box = root(side).querySelector<HTMLElement>('.recommended_component')!;
-    expect(box.style.display).toBe('none');
-    container.articleLoaded(content({ tags: [{ tag_id: '37', tag_name: 'x', tag_type: '1' }] }));
     expect(box.style.display).toBe('');
     expect(root(side).classList.contains('hide_sidebar')).toBe(true);
     const request = (App.INSTANCE as unknown as { mApi: { Request: ReturnType<typeof vi.fn> } }).mApi.Request;

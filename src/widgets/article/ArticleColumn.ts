@@ -1,6 +1,7 @@
 // The article column: one content item as an article. Hero, credit, title with its sub-line and
 // the action buttons, the configured child sections, the description with its shortcodes, the
 // attachments in their placement blocks, the gallery and the bottom action bar.
+import { setMarkup } from '../../zumi/safe/markup';
 import { DisposableStore, releaseTree } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
@@ -104,7 +105,7 @@ function el(className: string, tag = 'div'): HTMLElement {
 
 /** Server markup, through the one sanitiser. */
 function markup(node: HTMLElement, html: string): HTMLElement {
-  node.innerHTML = sanitizeHtml(html);
+  setMarkup(node, sanitizeHtml(html));
   return node;
 }
 
@@ -114,7 +115,7 @@ function loadingIcon(): HTMLElement {
   icon.setAttribute('role', 'status');
   icon.setAttribute('aria-label', 'Loading');
   // The resource table's own drawing.
-  icon.innerHTML = svgIcon('PRELOADER_ICON_BRAND');
+  setMarkup(icon, svgIcon('PRELOADER_ICON_BRAND'));
   return icon;
 }
 
@@ -287,7 +288,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     );
     const share = el('share_button title_button brand_color_color');
     const shareIcon = el('share_icon');
-    shareIcon.innerHTML = svgIcon('ICON_SHARE_BRAND');
+    setMarkup(shareIcon, svgIcon('ICON_SHARE_BRAND'));
     share.append(shareIcon, markup(el('button_text', 'span'), lang('SHARE_BTN_TEXT', 'Share')));
     for (const [button, name] of [
       [favorite, 'Add to Favourites'],
@@ -405,7 +406,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     // Embed code the editor stored as text becomes markup, through the sanitiser as well.
     for (const block of Array.from(section.querySelectorAll<HTMLElement>('.source_replace'))) {
       const holder = document.createElement('template');
-      holder.innerHTML = sanitizeHtml(block.textContent ?? '');
+      setMarkup(holder, sanitizeHtml(block.textContent ?? ''));
       block.replaceWith(holder.content);
     }
     removeEmptyParagraphs(description);
@@ -653,7 +654,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     for (const holder of Array.from(
       this.mDiv?.querySelectorAll<HTMLElement>('.favorite_icon_top, .favorite_icon_bottom') ?? [],
     ))
-      holder.innerHTML = icon;
+      setMarkup(holder, icon);
     for (const button of Array.from(this.mDiv?.querySelectorAll<HTMLElement>('.favorite_button') ?? []))
       button.setAttribute('aria-pressed', String(on));
   }

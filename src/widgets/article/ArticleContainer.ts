@@ -3,6 +3,7 @@
 import { DisposableStore } from '../../zumi/bindings';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { svgIcon } from '../../shell/resources/Resources';
+import { loadWidgetTypes } from '../factory';
 import { Widget, type WidgetRecord } from '../Widget';
 import './article.css';
 
@@ -12,7 +13,8 @@ export interface ArticleContainerRecord extends WidgetRecord {
 
 export class ArticleContainer extends Widget<ArticleContainerRecord> {
   mChildren: Widget[] = [];
-  mContent?: unknown;
+  /** The page's item and received data once they have come, for children made after them. */
+  mArticle?: [unknown, unknown];
   mStore = new DisposableStore();
 
   override initialize(record: ArticleContainerRecord): void {
@@ -44,11 +46,21 @@ export class ArticleContainer extends Widget<ArticleContainerRecord> {
     this.showLoading(false);
   }
 
+  /** The children's code comes first; then each is made, shown and given the item if it has come. */
   override onTransitionIn(): void {
     this.mChildren = [];
-    const records = this.mConstructorParams?.children;
-    for (const record of Array.isArray(records) ? records : []) this.addWidget(record);
-    this.onLoaded();
+    this.mStore.clear();
+    const given = this.mConstructorParams?.children;
+    const records = (Array.isArray(given) ? given : []).filter(
+      (record): record is WidgetRecord => !!record && typeof record === 'object',
+    );
+    this.showLoading(true);
+    const make = this.mStore.guard(() => {
+      this.showLoading(false);
+      for (const record of records) this.addWidget(record);
+      this.onLoaded();
+    });
+    loadWidgetTypes(records).then(make, make);
   }
 
   addWidget(record: WidgetRecord): void {
@@ -58,6 +70,7 @@ export class ArticleContainer extends Widget<ArticleContainerRecord> {
     if (!widget) return;
     this.mChildren.push(widget);
     this.showWidget(widget);
+    if (this.mArticle) widget.articleLoaded(...this.mArticle);
   }
 
   showWidget(widget: Widget): void {
@@ -68,13 +81,14 @@ export class ArticleContainer extends Widget<ArticleContainerRecord> {
   }
 
   override articleLoaded(content: unknown, receivedData?: unknown): void {
-    this.mContent = content;
+    this.mArticle = [content, receivedData];
     for (const child of this.mChildren) child.articleLoaded(content, receivedData);
     this.showLoading(false);
   }
 
   /** The children's players, timers and late replies end with the page. */
   override onTransitionOut(): void {
+    this.mStore.clear();
     for (const child of this.mChildren) child.onTransitionOut();
   }
 }

@@ -1,5 +1,6 @@
 // One content item in a popup, shown by the article view: opened by id or slug from links,
 // notifications, help and search results.
+import { setMarkup } from '../../zumi/safe/markup';
 import { DisposableStore, releaseOwner } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import { UIObject } from '../../zumi/updateable/UIObject';
@@ -45,7 +46,7 @@ export class ArticlePanel extends UIObject<ArticlePanelParams> {
     close.setAttribute('role', 'button');
     close.setAttribute('aria-label', 'Close');
     close.tabIndex = 0;
-    close.innerHTML = svgIcon('ICON_CIRCLE_CLOSE_BRAND');
+    setMarkup(close, svgIcon('ICON_CIRCLE_CLOSE_BRAND'));
     const widgets = document.createElement('div');
     widgets.className = 'widget_container';
     panel.append(close, widgets);

@@ -1,6 +1,7 @@
 // The competition's entry form under its article: the outside form when the competition has one,
 // else the station's own form with its question and terms, which a listener without an account
 // fills in together with the fields of a new account; a thank-you line once entered.
+import { setMarkup } from '../../zumi/safe/markup';
 import { DisposableStore } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
@@ -137,10 +138,13 @@ export class CompetitionEntryForm {
 
     const loggedOut = el('logged_out');
     const invite = el('login_or_create');
-    invite.innerHTML = sanitizeHtml(
-      lang(
-        'COMPETITION_LOGINORCREATE',
-        '<b class="login brand_color_color">Login</b> or Create an Account with the form below.',
+    setMarkup(
+      invite,
+      sanitizeHtml(
+        lang(
+          'COMPETITION_LOGINORCREATE',
+          '<b class="login brand_color_color">Login</b> or Create an Account with the form below.',
+        ),
       ),
     );
     loggedOut.appendChild(invite);
@@ -184,7 +188,7 @@ export class CompetitionEntryForm {
     if (hasTerms) {
       const terms = el('terms_of_service_container');
       const termsText = el('terms_text');
-      termsText.innerHTML = sanitizeHtml(record.terms ?? '');
+      setMarkup(termsText, sanitizeHtml(record.terms ?? ''));
       terms.append(termsText, el('terms_switch_container'));
       const newsletter = el('logged_out get_newsletter_container');
       const offer = el('newsletter_text');

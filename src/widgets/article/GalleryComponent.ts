@@ -1,5 +1,6 @@
 // The article's photo gallery: a grid of tiles whose pictures fade in one after another; a tile
 // opens the full-size viewer at its picture.
+import { setMarkup } from '../../zumi/safe/markup';
 import { DisposableStore } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
@@ -66,7 +67,7 @@ export class GalleryComponent extends UIObject<GalleryComponentParams> {
       const loading = document.createElement('div');
       loading.id = 'loading';
       loading.className = 'center_xy';
-      loading.innerHTML = svgIcon('PRELOADER_ICON_BRAND');
+      setMarkup(loading, svgIcon('PRELOADER_ICON_BRAND'));
       tile.append(picture, loading);
       grid.appendChild(tile);
       const src = app?.getImageSrc(path) ?? path;

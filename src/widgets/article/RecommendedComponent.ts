@@ -3,6 +3,7 @@ import { DisposableStore } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { cssUrl } from '../../zumi/safe/escape';
+import { setMarkup } from '../../zumi/safe/markup';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import * as tween from '../../zumi/tween';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
@@ -70,7 +71,7 @@ export class RecommendedComponent extends UIObject<RecommendedParams> {
     return {
       style: 'recommended_component brand_color_color ui_relative',
       children: [
-        { style: 'title', interior: '' },
+        { style: 'title' },
         { id: 'loading', style: 'center_x margin_top_big', interior: svgIcon('PRELOADER_ICON_BRAND') },
       ],
     };
@@ -145,7 +146,7 @@ export class RecommendedComponent extends UIObject<RecommendedParams> {
       const name = tile.querySelector<HTMLElement>('.name');
       if (name) name.textContent = item.Name ?? '';
       const social = tile.querySelector<HTMLElement>('.social');
-      if (social) social.innerHTML = sanitizeHtml(removeAllShortcodes(item.SocialDescription ?? ''));
+      if (social) setMarkup(social, sanitizeHtml(removeAllShortcodes(item.SocialDescription ?? '')));
       const more = tile.querySelector<HTMLElement>('.more');
       if (more) more.textContent = lang('RECOMMENDED_MORE', 'More');
       if (list.length === 1 && window.innerWidth <= 768) tile.style.width = '100%';

@@ -26,8 +26,7 @@ afterAll(() => {
 describe('shortcodes', () => {
   it('turns each video shortcode into its own embed, in place', () => {
     const out = fixYTShortcodes('<p>a</p>{youtube}abc{/youtube}<p>b</p>{youtube}def{/youtube}');
-    const holder = document.createElement('div');
-    holder.innerHTML = out;
+    const holder = new DOMParser().parseFromString(out, 'text/html').body;
     const frames = Array.from(holder.querySelectorAll('iframe')).map((f) => f.getAttribute('src') ?? '');
     expect(frames).toHaveLength(2);
     expect(frames[0]).toContain('/embed/abc');

@@ -1,19 +1,19 @@
-// Puts the article view where the shell asks for it: the editor's preview, the content popup and
-// the gallery viewer.
+// The article view where the shell asks for it: the editor's preview, the content popup and the
+// gallery viewer. Loaded with the article code, on first use.
 import { setPreviewColumnFactory } from '../../shell/popups/PreviewPanel';
-import { registerArticleViews } from '../../shell/screens/articleViews';
+import type { ArticleViews } from '../../shell/screens/articleViews';
 import { ArticleColumn } from './ArticleColumn';
 import { ArticlePanel } from './ArticlePanel';
 import { GalleryPopup } from './GalleryPopup';
 
-export function installArticleViews(): void {
+export function installArticleViews(): ArticleViews {
   setPreviewColumnFactory((params) => {
     const column = new ArticleColumn();
     column.initialize({ type: 'article_column', ...params, controller: params.controller as never });
     return column;
   });
-  registerArticleViews({
+  return {
     contentPanel: () => new ArticlePanel() as never,
     galleryPopup: () => new GalleryPopup() as never,
-  });
+  };
 }

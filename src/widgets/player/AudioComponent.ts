@@ -11,6 +11,7 @@ import type { NowPlayingReply } from '../../shell/stationRequests';
 import { AUDIO_CURRENTLY_PLAYING, type PlayingAudioPlayer } from '../../shell/wiring';
 import { NowPlayingReader } from '../radio/nowPlaying';
 import { createEngine, type AudioEngine, type EngineElements } from './engine';
+import { setMarkup } from '../../zumi/safe/markup';
 
 export interface AudioComponentParams {
   audioUrl?: string;
@@ -78,13 +79,10 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
     const title = params.audioTitle ?? '';
     const artist = params.audioArtist ?? '';
     if (this.mShowInfo) this.getNowPlaying();
-    const url = this.resolveAddress(params.audioUrl ?? '');
+    const url = this.audioAddress();
+    // Another address playing stops now; the same address (this stream again) is left to play.
     const current = AUDIO_CURRENTLY_PLAYING.audioPlayer;
-    if (current && AUDIO_CURRENTLY_PLAYING.url !== url) {
-      const other = current as { cleanup?: () => void };
-      if (typeof other.cleanup === 'function') other.cleanup();
-      else current.stop?.();
-    }
+    if (current && AUDIO_CURRENTLY_PLAYING.url !== url) current.cleanup?.();
     const root = this.mDiv;
     const find = (id: string): HTMLElement | null => root?.querySelector<HTMLElement>(`[id="${id}"]`) ?? null;
     const elms: EngineElements = {
@@ -114,7 +112,7 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
       onPause: live ? () => this.stopRetry() : undefined,
       customLockScreenPlay: live ? () => this.reloadStream() : undefined,
     });
-    AUDIO_CURRENTLY_PLAYING.audioPlayer = this.mEngine as unknown as PlayingAudioPlayer;
+    AUDIO_CURRENTLY_PLAYING.audioPlayer = this.mEngine as PlayingAudioPlayer;
     AUDIO_CURRENTLY_PLAYING.url = url;
     if (live) {
       if (elms.playBtn)
@@ -128,8 +126,12 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
     if (audio && root) root.appendChild(audio);
   }
 
-  /** Full addresses and this site's own paths stay as they are; other paths are stored files. */
-  private resolveAddress(address: string): string {
+  /**
+   * The address as played and recorded as playing: full addresses and this site's own paths stay
+   * as they are; other paths are stored files.
+   */
+  audioAddress(): string {
+    const address = this.mConstructorParams?.audioUrl ?? '';
     if (address.startsWith('/')) return address;
     return App.INSTANCE?.getImageSrc(address) ?? address;
   }
@@ -159,7 +161,7 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
       const btn = element('button', { id, class: 'btn' });
       btn.setAttribute('type', 'button');
       btn.setAttribute('aria-label', label);
-      btn.innerHTML = svgIcon(icon);
+      setMarkup(btn, svgIcon(icon));
       holder.appendChild(btn);
       buttons.appendChild(holder);
       return btn;
@@ -296,7 +298,7 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
     this.mRetryCount = 0;
     this.mRetryTimer = setInterval(() => {
       if (this.mRetryCount >= RETRY_LAST) this.stopRetry();
-      if (this.mEngine?.audioElement()) this.mEngine.play();
+      if (this.mEngine?.hasEngine()) this.mEngine.play();
       this.mRetryCount++;
     }, RETRY_INTERVAL_MS);
   }

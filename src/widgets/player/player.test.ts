@@ -22,8 +22,8 @@ class FakeEngine implements AudioEngine {
     this.params.onPause?.();
   }
   stop(): void {}
-  isPlaying(): boolean {
-    return this.plays > 0;
+  hasEngine(): boolean {
+    return true;
   }
   seekPercent(): void {}
   setVolume(): void {}

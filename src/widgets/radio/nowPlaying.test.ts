@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../shell/App';
 import type { NowPlayingReply } from '../../shell/stationRequests';
-import { finishTime, NowPlayingReader, nowPlayingWait } from './nowPlaying';
+import { failureWait, finishTime, NowPlayingReader, nowPlayingWait } from './nowPlaying';
 
 const NOW = Date.UTC(2026, 11, 28, 4, 0, 0);
 const at = (seconds: number): string =>
@@ -14,12 +14,25 @@ describe('the wait rule', () => {
     ['finish 60 s ahead', { finish: at(60) }, 62],
     ['finish 125.4 s ahead', { finish: at(125.4) }, 127],
     ['ended 1.5 s ago', { finish: at(-1.5) }, 1],
-    ['ended 5 s ago', { finish: at(-5) }, -3],
+    ['ended 2 s ago: no wait left, the floor', { finish: at(-2) }, 10],
+    ['ended 5 s ago', { finish: at(-5) }, 10],
+    ['ended a day ago', { finish: at(-86_400) }, 10],
     ['no finish', {}, 2],
     ['unreadable finish', { finish: 'soon' }, 2],
     ['reload false', { reload: false, finish: at(9.9) }, 11],
   ])('%s', (_name, reply, wait) => {
     expect(nowPlayingWait(reply as NowPlayingReply, NOW)).toBe(wait);
+  });
+
+  it.each([
+    [1, 10],
+    [2, 20],
+    [3, 40],
+    [4, 80],
+    [5, 120],
+    [40, 120],
+  ])('failure %i in a row waits %i s', (failures, wait) => {
+    expect(failureWait(failures)).toBe(wait);
   });
 
   it('reads a finish without an offset as UTC, whatever the device zone', () => {
@@ -67,8 +80,11 @@ describe('a polling reader', () => {
     asks[1]!.ok({ success: 'true', song: 'Way Maker', artist: 'B', reload: true });
     vi.advanceTimersByTime(10_000);
     expect(asks).toHaveLength(3);
+    // A stale reply (finish long past) waits 10 s: it cannot make a request loop.
     asks[2]!.ok({ success: 'true', song: 'Oceans', finish: at(-5) });
-    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(9_999);
+    expect(asks).toHaveLength(3);
+    vi.advanceTimersByTime(1);
     expect(asks).toHaveLength(4);
     expect(shown).toEqual([
       ['Way Maker', true],
@@ -77,15 +93,41 @@ describe('a polling reader', () => {
     ]);
   });
 
-  it('stops on a failure and keeps one timer when asked early', () => {
-    const { reader: r } = reader();
+  it('asks again after failures with a growing wait, and a success resets it', () => {
+    const { reader: r, shown } = reader();
+    r.getNowPlaying();
+    const times: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const before = asks.length;
+      asks[asks.length - 1]!.fail();
+      expect(vi.getTimerCount()).toBe(1);
+      const start = Date.now();
+      while (asks.length === before) vi.advanceTimersByTime(1_000);
+      times.push((Date.now() - start) / 1000);
+    }
+    expect(times).toEqual([10, 20, 40, 80, 120, 120]);
+    asks[asks.length - 1]!.ok({ success: 'true', song: 'back', finish: at(3_600) });
+    expect(shown).toEqual([['back', true]]);
+    r.getNowPlaying();
+    asks[asks.length - 1]!.fail();
+    const before = asks.length;
+    vi.advanceTimersByTime(10_000);
+    expect(asks.length).toBe(before + 1);
+  });
+
+  it('keeps one timer when asked early, and a reply to an older request is dropped', () => {
+    const { reader: r, shown } = reader();
     r.getNowPlaying();
     asks[0]!.ok({ success: 'true', song: 'x', finish: at(30) });
     r.getNowPlaying();
     expect(vi.getTimerCount()).toBe(0);
+    r.getNowPlaying();
     asks[1]!.fail();
-    vi.advanceTimersByTime(600_000);
-    expect(asks).toHaveLength(2);
+    asks[1]!.ok({ success: 'true', song: 'old', finish: at(30) });
+    expect(vi.getTimerCount()).toBe(0);
+    asks[2]!.ok({ success: 'true', song: 'y', finish: at(30) });
+    expect(vi.getTimerCount()).toBe(1);
+    expect(shown.map(([song]) => song)).toEqual(['x', 'y']);
   });
 
   it('once released, drops a late reply and sets no timer', () => {

@@ -9,6 +9,12 @@ export type { NowPlayingReply, PlayedTrack, PreviouslyPlayedReply } from '../../
 export const RELOAD_SECONDS = 10;
 /** Grace after the song's end before asking again. */
 export const AFTER_FINISH_SECONDS = 2;
+/** The least wait: a finish already past (a stale reply) must not make a request loop. */
+export const STALE_WAIT_SECONDS = 10;
+/** A failed request is asked again after this, doubling on each failure in a row... */
+export const FAILURE_WAIT_SECONDS = 10;
+/** ...up to this. */
+export const FAILURE_WAIT_MAX_SECONDS = 120;
 
 /**
  * The song's end time in milliseconds, or null when absent or unreadable. A time without an
@@ -30,16 +36,26 @@ function isReload(reload: unknown): boolean {
   return reload === true || reload === 'true';
 }
 
-/** Seconds until the next request by the wait rule; zero or less means at once. */
+/**
+ * Seconds until the next request: 2 s after the song's end, or 10 s when the server says to
+ * reload. A finish so far past that no wait is left gives 10 s, never an immediate request.
+ */
 export function nowPlayingWait(reply: Pick<NowPlayingReply, 'finish' | 'reload'>, now = Date.now()): number {
   if (isReload(reply.reload)) return RELOAD_SECONDS;
   const end = finishTime(reply.finish) ?? now;
-  return Math.trunc((end - now) / 1000) + AFTER_FINISH_SECONDS;
+  const wait = Math.trunc((end - now) / 1000) + AFTER_FINISH_SECONDS;
+  return wait > 0 ? wait : STALE_WAIT_SECONDS;
+}
+
+/** Wait after the given number of failed requests in a row (1 for the first). */
+export function failureWait(failures: number): number {
+  const doublings = Math.max(0, Math.floor(failures) - 1);
+  return Math.min(FAILURE_WAIT_MAX_SECONDS, FAILURE_WAIT_SECONDS * 2 ** Math.min(doublings, 16));
 }
 
 /**
- * One reader's polling: at most one timer and one request at a time. `release` ends it for good;
- * a reply that comes after that is dropped.
+ * One reader's polling: at most one timer and one request at a time. A failed request is asked
+ * again with a growing wait. `release` ends it for good; a reply that comes after that is dropped.
  */
 export class NowPlayingReader {
   mConstructorParams?: { onShow: (reply: NowPlayingReply, isNew: boolean) => void };
@@ -48,6 +64,8 @@ export class NowPlayingReader {
   mReleased = false;
   /** Counts requests so a reply to one asked before `release` is known as stale. */
   mAsk = 0;
+  /** Failed requests in a row. */
+  mFailures = 0;
 
   initialize(params: { onShow: (reply: NowPlayingReply, isNew: boolean) => void }): void {
     this.mConstructorParams = params;
@@ -65,11 +83,21 @@ export class NowPlayingReader {
         if (this.mReleased || ask !== this.mAsk) return;
         this.onNowPlaying(reply);
       },
-      () => {},
+      () => {
+        if (this.mReleased || ask !== this.mAsk) return;
+        this.onFailure();
+      },
     );
   }
 
+  /** The request failed: ask again later, waiting longer after each failure in a row. */
+  onFailure(): void {
+    this.mFailures++;
+    this.reloadIn(failureWait(this.mFailures));
+  }
+
   onNowPlaying(reply: NowPlayingReply): void {
+    this.mFailures = 0;
     const song = typeof reply.song === 'string' ? reply.song : '';
     const isNew = song !== this.mLastSong;
     this.mConstructorParams?.onShow(reply, isNew);
