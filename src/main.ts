@@ -4,11 +4,13 @@ import { startApp } from './shell/portexApp';
 import { installPreloaderIcon } from './shell/resources/Resources';
 import { wireStation } from './shell/wiring';
 import { registerArticleViews } from './shell/screens/articleViews';
-import { widgetFactory } from './widgets/factory';
+import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
 
 // Before the first view is built: the markup builder's spinner picture and the station's wiring.
 installPreloaderIcon();
 wireStation();
 App.registerWidgetFactory(widgetFactory);
 registerArticleViews(() => import('./widgets/article/install').then((m) => m.installArticleViews()));
+// The last visit's first page: its widgets' code comes in alongside the configuration.
+prefetchStartWidgets();
 startApp(App);
