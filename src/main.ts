@@ -2,6 +2,7 @@
 import { App } from './shell/App';
 import { startApp } from './shell/portexApp';
 import { installPreloaderIcon } from './shell/resources/Resources';
+import { registerAccountViews } from './shell/signIn';
 import { wireStation } from './shell/wiring';
 import { registerArticleViews } from './shell/screens/articleViews';
 import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
@@ -11,6 +12,8 @@ installPreloaderIcon();
 wireStation();
 App.registerWidgetFactory(widgetFactory);
 registerArticleViews(() => import('./widgets/article/install').then((m) => m.installArticleViews()));
+// The sign-in and account screens load when first opened.
+registerAccountViews(() => import('./accounts/index').then((module) => module.accountViews));
 // The last visit's first page: its widgets' code comes in alongside the configuration.
 prefetchStartWidgets();
 startApp(App);
