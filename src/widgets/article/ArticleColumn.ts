@@ -2,7 +2,7 @@
 // the action buttons, the configured child sections, the description with its shortcodes, the
 // attachments in their placement blocks, the gallery and the bottom action bar.
 import { setMarkup } from '../../zumi/safe/markup';
-import { DisposableStore, releaseTree } from '../../zumi/bindings';
+import { releaseTree } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { escapeHtml } from '../../zumi/safe/escape';
@@ -146,8 +146,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
   mTitleButtonCount = 0;
   mComponents: Array<{ onTransitionOut?(): void }> = [];
   mPassageParser?: PassageParser;
-  /** Registrations of one build of the view; emptied by the next build and on leaving. */
-  mStore = new DisposableStore();
+  // The store (mStore) holds the registrations of one build; the next build and leaving empty it.
   mScope = '';
 
   override getStruct(): HTMLGeneratorNode {

@@ -1,6 +1,5 @@
 // The article page's container: the article column and the side column side by side, each made
 // through the factory with the page as its controller, and the page's item handed to both.
-import { DisposableStore } from '../../zumi/bindings';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { svgIcon } from '../../shell/resources/Resources';
 import { loadWidgetTypes } from '../factory';
@@ -15,7 +14,6 @@ export class ArticleContainer extends Widget<ArticleContainerRecord> {
   mChildren: Widget[] = [];
   /** The page's item and received data once they have come, for children made after them. */
   mArticle?: [unknown, unknown];
-  mStore = new DisposableStore();
 
   override initialize(record: ArticleContainerRecord): void {
     this.mChildren = [];

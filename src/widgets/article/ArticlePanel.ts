@@ -1,7 +1,6 @@
 // One content item in a popup, shown by the article view: opened by id or slug from links,
 // notifications, help and search results.
 import { setMarkup } from '../../zumi/safe/markup';
-import { DisposableStore, releaseOwner } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import type { Content } from '../../platform/model/Content';
@@ -30,7 +29,6 @@ export const POPUP_CHILDREN = [
 
 export class ArticlePanel extends UIObject<ArticlePanelParams> {
   mColumn?: ArticleColumn;
-  mStore = new DisposableStore();
 
   override initialize(params: ArticlePanelParams): void {
     super.initialize(params ?? {});
@@ -100,7 +98,6 @@ export class ArticlePanel extends UIObject<ArticlePanelParams> {
   }
 
   override onTransitionOutComplete(): void {
-    this.mStore.clear();
-    releaseOwner(this);
+    this.dispose();
   }
 }

@@ -32,12 +32,14 @@ export function loadImage(
 }
 
 export class GalleryComponent extends UIObject<GalleryComponentParams> {
-  mStore = new DisposableStore();
-
   override initialize(params: GalleryComponentParams): void {
     super.initialize(params);
-    if (params.store) this.mStore = params.store;
     this.createUI();
+  }
+
+  /** The article's store when given, so the tiles end with the article's build. */
+  private store(): DisposableStore {
+    return this.mConstructorParams?.store ?? this.mStore;
   }
 
   createUI(): void {
@@ -71,7 +73,7 @@ export class GalleryComponent extends UIObject<GalleryComponentParams> {
       tile.append(picture, loading);
       grid.appendChild(tile);
       const src = app?.getImageSrc(path) ?? path;
-      loadImage(src, this.mStore, () => {
+      loadImage(src, this.store(), () => {
         loading.remove();
         picture.style.backgroundImage = cssUrl(src);
         tween.fromTo(
@@ -90,10 +92,10 @@ export class GalleryComponent extends UIObject<GalleryComponentParams> {
           },
         );
       });
-      this.mStore.add(
+      this.store().add(
         Environment.addTouchEvents(tile, () => App.INSTANCE?.showGalleryImage({ gallery: list, index })),
       );
-      pressWithKeys(this.mStore, tile);
+      pressWithKeys(this.store(), tile);
     });
   }
 }

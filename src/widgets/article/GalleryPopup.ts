@@ -47,7 +47,6 @@ export class GalleryPopup extends UIObject<GalleryPopupParams> {
   mIndex = 0;
   mGallery: string[] = [];
   mLastImage?: { width: number; height: number };
-  mStore = new DisposableStore();
   /** Loads of pictures no longer wanted are dropped. */
   mLoadStore = new DisposableStore();
 

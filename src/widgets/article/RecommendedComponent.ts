@@ -1,5 +1,4 @@
 // "You May Also Like": tiles of the items the station recommends for the article being read.
-import { DisposableStore } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { cssUrl } from '../../zumi/safe/escape';
@@ -52,7 +51,6 @@ function truncate(node: HTMLElement, height: number): void {
 
 export class RecommendedComponent extends UIObject<RecommendedParams> {
   mContent?: Content;
-  mStore = new DisposableStore();
 
   override initialize(params: RecommendedParams): void {
     super.initialize(params ?? {});
