@@ -38,7 +38,12 @@ import type { NavigationEntry } from '../kit/nav/NavigationEntry';
 import type { ViewUserPanelParams } from '../kit/panels/BaseViewUserPanel';
 import type { RouteParams } from './layout/records';
 import { openLayoutScreen, openNotFoundScreen } from './layout/routes';
-import { registerWidgetFactory, widgetFactory, type WidgetFactory } from './layout/widgetFactory';
+import {
+  prefetchFirstLayoutWidgets,
+  registerWidgetFactory,
+  widgetFactory,
+  type WidgetFactory,
+} from './layout/widgetFactory';
 import { Portex_App } from './Portex_App';
 import type { Content } from '../platform/model/Content';
 import type { RouteParamRecord } from './router/Router';
@@ -198,6 +203,7 @@ export class App extends Portex_App {
     CONFIG.MOBILE_HEADER_PATTERN = false;
     CONFIG.SIGNUP_DAILY_DATA = parseDailySignup(CONFIG.SIGNUP_DAILY_DATA);
     if (typeof config.css === 'string') this.addCustomStyles(config.css);
+    prefetchFirstLayoutWidgets(CONFIG.NAVIGATION);
     const popup = (CONFIG.ADDITIONAL_DATA as AdditionalData).daily_popup;
     if (!Agoralis_App.PORTEX && popup && isOn(popup.active)) this.checkForDailyPopupAndShow(popup);
   }
