@@ -9,6 +9,12 @@ import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
 installPreloaderIcon();
 wireStation();
 App.registerWidgetFactory(widgetFactory);
+// Questions in descriptions bring the question kit's code when the first one is met.
+App.registerCommunityModules({
+  createQuestion: (params) => ({
+    ready: import('./community/questions').then((kit) => kit.createQuestion(params)),
+  }),
+});
 // The last visit's first page: its widgets' code comes in alongside the configuration.
 prefetchStartWidgets();
 startApp(App);
