@@ -10,6 +10,7 @@ import { mLocalStorage } from '../../zumi/Environment';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { App } from '../../shell/App';
 import { getResource } from '../../shell/resources/Resources';
+import { requireSignIn } from '../../shell/signIn';
 import { Widget, type WidgetRecord } from '../Widget';
 import { documentFromReply } from '../schedule/remoteDocument';
 
@@ -199,17 +200,17 @@ export class RankloRow {
     return mLocalStorage.value?.get(storageKey(chart)) ?? null;
   }
 
+  /** Signed out, the sign-in comes first and the vote is cast once after it (the day is not looked at). */
   onVote(): void {
     const app = App.INSTANCE;
-    if (app?.CurrentUser?.IsLoggedIn() === true) {
-      if (mayVote(this.getLocalStorageInfo(this.mChart))) this.castVote();
-      else
-        (app as unknown as { showTextMessage?: (text: string) => void }).showTextMessage?.(
-          lang('RANKLO_VOTE_MESSAGE', 'you can only vote for 1 track per day'),
-        );
-    } else {
-      app?.requireLogin(() => this.castVote());
-    }
+    requireSignIn(
+      app,
+      () => {
+        if (mayVote(this.getLocalStorageInfo(this.mChart))) this.castVote();
+        else app?.showTextMessage(lang('RANKLO_VOTE_MESSAGE', 'you can only vote for 1 track per day'));
+      },
+      () => this.castVote(),
+    );
   }
 
   private castVote(): void {

@@ -57,8 +57,14 @@ export function failureWait(failures: number): number {
  * One reader's polling: at most one timer and one request at a time. A failed request is asked
  * again with a growing wait. `release` ends it for good; a reply that comes after that is dropped.
  */
+export interface NowPlayingReaderParams {
+  onShow: (reply: NowPlayingReply, isNew: boolean) => void;
+  /** A request failed (the count of failures in a row); the reader asks again by itself. */
+  onFail?: (failures: number) => void;
+}
+
 export class NowPlayingReader {
-  mConstructorParams?: { onShow: (reply: NowPlayingReply, isNew: boolean) => void };
+  mConstructorParams?: NowPlayingReaderParams;
   mTimer: ReturnType<typeof setTimeout> | null = null;
   mLastSong: string | null = null;
   mReleased = false;
@@ -67,7 +73,7 @@ export class NowPlayingReader {
   /** Failed requests in a row. */
   mFailures = 0;
 
-  initialize(params: { onShow: (reply: NowPlayingReply, isNew: boolean) => void }): void {
+  initialize(params: NowPlayingReaderParams): void {
     this.mConstructorParams = params;
     this.mReleased = false;
   }
@@ -94,6 +100,7 @@ export class NowPlayingReader {
   onFailure(): void {
     this.mFailures++;
     this.reloadIn(failureWait(this.mFailures));
+    this.mConstructorParams?.onFail?.(this.mFailures);
   }
 
   onNowPlaying(reply: NowPlayingReply): void {
