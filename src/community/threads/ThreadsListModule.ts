@@ -15,7 +15,7 @@ import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { Content } from '../../platform/model/Content';
 import type { Thread } from '../../platform/model/Thread';
 import type { App } from '../../shell/App';
-import { svgIcon } from '../../shell/resources/Resources';
+import { getResource, svgIcon } from '../../shell/resources/Resources';
 import './threads.css';
 
 export interface ThreadsListModuleParams {
@@ -235,7 +235,7 @@ export class ThreadsListModule {
     const optionsIcon = document.createElement('img');
     optionsIcon.id = 'more_options';
     optionsIcon.alt = 'more options';
-    optionsIcon.src = safeUrl(app()?.getAssetsSrc?.('Icon_Options.svg') ?? '', 'image');
+    optionsIcon.src = safeUrl(getResource('ICON_OPTIONS')?.src ?? '', 'image');
     options.append(optionsIcon);
     actions.append(el('div', 'like_container'), options);
     const text = el('div', 'comment_container');
