@@ -73,6 +73,7 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetLoader>> = {
   ad_block: () => import('./ads/ads').then((m) => m.AdBlock),
   ad_rotator: () => import('./ads/ads').then((m) => m.AdRotator),
   ranklo: () => import('./chart/Ranklo').then((m) => m.Ranklo),
+  signup: () => import('./signup/SignUp').then((m) => m.SignUp),
   rotator_section: () => import('./rotators/rotators').then((m) => m.RotatorSection),
   rotator_section_small: () => import('./rotators/rotators').then((m) => m.RotatorSectionSmall),
   content_wall: () => import('./walls/ContentWall').then((m) => m.ContentWall),
