@@ -65,6 +65,7 @@ for (const station of ['kavo', 'sovin']) {
         await started(page, '/');
         // A station with a daily popup shows it first: it is checked, then closed with Escape.
         const daily = page.locator('.daily_popup_panel');
+        await daily.waitFor({ state: 'visible', timeout: 3000 }).catch(() => {});
         if (await daily.isVisible()) {
           expect(await serious(page), 'daily popup').toEqual([]);
           await page.keyboard.press('Escape');

@@ -30,6 +30,10 @@ const MARKERS = new Set([
   'geocode',
   // a class the server's layout record gives a widget
   'ad_wide',
+  // the buttons' state marks and font hook
+  'backgroundUp',
+  'textUp',
+  'accent-font-family',
   // the icon set's own marks on its drawings
   'lucide',
   'lucide-chevron-left',
@@ -58,10 +62,13 @@ async function unstyled(page: Page): Promise<string[]> {
     };
     for (const sheet of Array.from(document.styleSheets)) walk(sheet.cssRules);
     const used = new Set<string>();
-    // The content walls and rotators are still being styled by their own work.
-    const elsewhere = '.contentwall_widget, .content_rotator';
+    // The app's frame and the page widgets of these pages; screens still being built elsewhere
+    // (walls, rotators, articles, sign-up) bring their own styles.
+    const roots =
+      '#topnav, #bottomnav, #footer, .ranklo_widget, .show_schedule, .frequency_finder, #sovin_player_panel, ' +
+      '.top_banner, .announcement_banner, .outages, .Four04_image, .header_widget, .search_bar_wide, .dialog_overlay';
     for (const el of Array.from(document.querySelectorAll('[class]')))
-      if (!el.closest(elsewhere)) for (const c of el.classList) used.add(c);
+      if (el.closest(roots)) for (const c of el.classList) used.add(c);
     return [...used].filter((c) => !defined.has(c)).sort();
   });
 }

@@ -174,6 +174,11 @@ describe('sanitizeHtml', () => {
     expect(box.querySelector('div')!.hasAttribute('data-user')).toBe(false);
   });
 
+  it('gives a picture without a description an empty one, and keeps a given one', () => {
+    const out = String(sanitizeHtml('<img src="/a.png" onerror="x()"><img src="/b.png" alt="Studio">'));
+    expect(out).toBe('<img src="/a.png" alt=""><img src="/b.png" alt="Studio">');
+  });
+
   it('gives empty text for nothing', () => {
     expect(sanitizeHtml(undefined)).toBe('');
     expect(sanitizeHtml('')).toBe('');

@@ -188,6 +188,9 @@ function instance(): DOMPurify {
     if (node.nodeName === 'A' && (node.hasAttribute('target') || node.hasAttribute('href')))
       node.setAttribute('rel', 'noopener noreferrer');
     if (node instanceof Element && node.hasAttribute('style')) keepStyles(node as HTMLElement);
+    // A picture sent without a description is decoration to a screen reader, not a file name.
+    if (node.nodeName === 'IMG' && node instanceof Element && !node.hasAttribute('alt'))
+      node.setAttribute('alt', '');
   });
   purifier = p;
   return p;
