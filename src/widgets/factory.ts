@@ -72,6 +72,8 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetLoader>> = {
   ad_block: () => import('./ads/ads').then((m) => m.AdBlock),
   ad_rotator: () => import('./ads/ads').then((m) => m.AdRotator),
   ranklo: () => import('./chart/Ranklo').then((m) => m.Ranklo),
+  pod_casts: () => import('./podcasts/PodCasts').then((m) => m.PodCasts),
+  podcast_rotator: () => import('./podcasts/PodCastRotator').then((m) => m.PodCastRotator),
 };
 
 let table: Partial<Record<WidgetType, WidgetLoader>> = WIDGET_TABLE;
