@@ -1,8 +1,9 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import house from './scripts/eslint/house-rules.js';
 
 // Layers import one way only: each folder may use itself and the folders to its left.
 const order = ['zumi', 'platform', 'kit', 'shell'];
@@ -13,7 +14,7 @@ order.forEach((layer, i) => {
     zones.push({
       target: `./src/${layer}`,
       from: `./src/${higher}`,
-      message: `${layer} must not import ${higher}`,
+      message: `${layer} must not import ${higher}: a lower layer reaches the app through a contract it declares itself (see the Layers section of the conventions)`,
     });
   }
 });
@@ -22,7 +23,7 @@ for (const f of features) {
     zones.push({
       target: `./src/${f}`,
       from: `./src/${other}`,
-      message: 'feature folders meet only in src/main.ts',
+      message: `${f} must not import ${other}: feature folders meet only in src/main.ts (or move the shared part down into kit or shell)`,
     });
   }
 }
@@ -34,12 +35,34 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'import-x': importX },
+    // Imports are written without ".ts": the resolver must find TypeScript sources or the layer rule sees nothing.
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] })],
+    },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn', 'error', 'log'] }],
     },
+  },
+  // Dangerous calls stay in their helpers (tests and tooling build fixtures as they like).
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**', 'src/test-setup.ts'],
+    plugins: { house },
+    rules: {
+      'house/no-raw-markup': 'error',
+      'house/no-window-open': 'error',
+      'house/no-markup-brand': 'error',
+    },
+  },
+  { files: ['src/zumi/safe/**'], rules: { 'house/no-raw-markup': 'off', 'house/no-markup-brand': 'off' } },
+  { files: ['src/zumi/safe/outsideLink.ts'], rules: { 'house/no-window-open': 'off' } },
+  // The builder and the icon table make SafeMarkup of what they build or ship.
+  {
+    files: ['src/zumi/HTMLGenerator.ts', 'src/shell/resources/Resources.ts'],
+    rules: { 'house/no-markup-brand': 'off' },
   },
   {
     files: ['**/*.test.ts', 'tests/**', 'dev/**', 'bench/**'],

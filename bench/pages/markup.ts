@@ -52,7 +52,7 @@ function treeMarkup(list: Row[]): string {
           style: 'row_text',
           children: [
             { htmlType: 'Span', style: 'row_title', interior: escapeHtml(row.title) },
-            { htmlType: 'Span', style: 'row_meta', interior: escapeHtml(row.station) + ' · ' + row.date },
+            { htmlType: 'Span', style: 'row_meta', interior: escapeHtml(row.station + ' · ' + row.date) },
           ],
         },
         {
@@ -60,7 +60,7 @@ function treeMarkup(list: Row[]): string {
           style: 'row_more',
           href: '#!/article/' + row.id,
           target: '_self',
-          interior: 'More',
+          interior: escapeHtml('More'),
         },
       ],
     })),

@@ -36,6 +36,8 @@ export interface ScriptContext {
   request: RecordedRequest;
   /** Reads a fixture file (JSON) from the fixtures folder. */
   fixture<T = unknown>(name: string): T;
+  /** The station every configuration answer is for, whatever brand the app sends (tests). */
+  station?: string;
 }
 
 /** A reply that is not a JSON record: a status, a body and its type. */
@@ -73,6 +75,8 @@ export interface StandinOptions {
   distDir?: string;
   /** Script tags put first into the start page's head (the phone simulation's fake bridge). */
   injectHead?: string[];
+  /** Answers as this station ("sovin", "nuvafm", "kavo") whatever brand the app asks for. */
+  station?: string;
 }
 
 export interface Standin {
@@ -217,6 +221,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       state,
       request: recorded,
       fixture: readFixture,
+      station: options.station,
     };
     const handler = handlers.get(script);
     let reply: unknown;

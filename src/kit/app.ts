@@ -4,6 +4,7 @@
 // through this wider contract. Every member is optional so tests register a small fake.
 import { application, type ZumiApplication, type ZumiRouter } from '../zumi/app';
 import type { EventCallback } from '../zumi/event/EventDispatcher';
+import type { SafeMarkup } from '../zumi/safe/markup';
 import type { User } from '../platform/model/User';
 import type { Content } from '../platform/model/Content';
 import type { Agoralis_Services } from '../platform/services/Agoralis_Services';
@@ -122,7 +123,7 @@ export interface KitApplication extends ZumiApplication {
   /** Whether the window is desktop-sized. */
   isDesktop?(): boolean;
   /** The markup of an inline icon of the resource table ("" when unknown). */
-  svgIcon?(key: string): string;
+  svgIcon?(key: string): SafeMarkup;
   /** Sends a member a message; shows "Message Sent" or the server's message. */
   sendUserMessage?(
     to: number | string | undefined,

@@ -10,6 +10,7 @@ import { UITransitions } from '../zumi/controller/UITransitions';
 import { Environment, MODAL_CONTROLLER, mLocalStorage, mModalController } from '../zumi/Environment';
 import { EventDispatcher } from '../zumi/event/EventDispatcher';
 import { sanitizeHtml } from '../zumi/safe/sanitize';
+import { safeUrl } from '../zumi/safe/url';
 import type { Action } from '../zumi/updateable/IUpdateable';
 import { Agoralis_Api, platformServerOrigin } from './api/Agoralis_Api';
 import {
@@ -36,6 +37,7 @@ import { Agoralis_Services } from './services/Agoralis_Services';
 import type { StoreItem } from './services/models';
 import { SETTINGS } from './settings';
 import { TimedMessageTask, type MessagePanelClass } from './TimedMessageTask';
+import { setMarkup } from '../zumi/safe/markup';
 
 /** An entry of the framework's icon table (`Resources`). */
 export interface AppResource {
@@ -111,6 +113,17 @@ export function isFullImageAddress(name: string, localSchemes: readonly string[]
   const text = name.trim().toLowerCase();
   if (text.startsWith('http://') || text.startsWith('https://')) return true;
   return localSchemes.some((scheme) => scheme !== '' && text.startsWith(scheme.toLowerCase()));
+}
+
+/**
+ * An image address that passes the URL check, or a file on the device under one of the given
+ * schemes; anything else (a script address in a server's image name) is "".
+ */
+export function checkedImageAddress(address: string, localSchemes: readonly string[]): string {
+  const text = address.trim();
+  const lower = text.toLowerCase();
+  if (localSchemes.some((scheme) => scheme !== '' && lower.startsWith(scheme.toLowerCase()))) return text;
+  return safeUrl(text, 'image');
 }
 
 /** Runs the rest of start-up even when a listener fails, and reports the failure afterwards. */
@@ -646,8 +659,12 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
     // An empty name is no picture: the bare image folder would be a broken image.
     if (name === undefined || name === null || name === '') return '';
     const text = String(name);
-    if (isFullImageAddress(text, Agoralis_App.LOCAL_FILE_SCHEMES)) return text;
-    return String(Agoralis_App.CONFIG.S3_URL ?? '') + encodeURIComponent(text);
+    return checkedImageAddress(
+      isFullImageAddress(text, Agoralis_App.LOCAL_FILE_SCHEMES)
+        ? text
+        : String(Agoralis_App.CONFIG.S3_URL ?? '') + encodeURIComponent(text),
+      Agoralis_App.LOCAL_FILE_SCHEMES,
+    );
   }
 
   /** 29. Loads a store item and hands it to a purchase action. */
@@ -686,7 +703,7 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
     for (const element of document.querySelectorAll('[data-lang]')) {
       const key = (element.getAttribute('data-lang') ?? '').toUpperCase();
       const text = texts[key];
-      if (typeof text === 'string' && text !== '') element.innerHTML = sanitizeHtml(text);
+      if (typeof text === 'string' && text !== '') setMarkup(element, sanitizeHtml(text));
     }
   }
 

@@ -40,6 +40,7 @@ import type { Content } from '../platform/model/Content';
 import type { RouteParamRecord } from './router/Router';
 import * as routing from './router/routing';
 import { getResource, svgIcon, type FileIcon } from './resources/Resources';
+import type { SafeMarkup } from '../zumi/safe/markup';
 import { insertStationSafeAreaRules } from './styles/safearea';
 import './styles/bars.css';
 // The station's text helpers, and the commenting test they add to content items.
@@ -718,7 +719,7 @@ export class App extends Portex_App {
   }
 
   /** The markup of an inline icon of the resource table; "" for an unknown key. */
-  svgIcon(key: string): string {
+  svgIcon(key: string): SafeMarkup {
     return svgIcon(key);
   }
 

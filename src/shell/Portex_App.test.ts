@@ -452,6 +452,16 @@ describe('image addresses', () => {
   });
 
   it.each([
+    'javascript:alert(1)',
+    '&#106;avascript:alert(1)',
+    ' jav&#x61;script:x',
+    'data:text/html,<b>x</b>',
+  ])('getImageSrc(%j) without an image folder is no address at all', (path) => {
+    Agoralis_App.CONFIG.S3_IMAGEBUCKET_LOCATION = '';
+    expect(app.getImageSrc(path)).toBe('');
+  });
+
+  it.each([
     [null, ''],
     ['', ''],
     ['img/logo.svg', 'img/logo.svg'],

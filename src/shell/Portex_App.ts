@@ -17,7 +17,7 @@ import {
   mSoundController,
 } from '../zumi/Environment';
 import { UIObject } from '../zumi/updateable/UIObject';
-import { Agoralis_App, isFullImageAddress } from '../platform/Agoralis_App';
+import { Agoralis_App, checkedImageAddress, isFullImageAddress } from '../platform/Agoralis_App';
 import { BasePreloadPanel } from '../kit/preload/BasePreloadPanel';
 import { TemporaryLoadingPanel } from '../kit/status/TemporaryLoadingPanel';
 import type { HelpPanel } from '../kit/status/HelpPanel';
@@ -46,6 +46,7 @@ import type { RouteParamRecord } from './router/Router';
 import * as routing from './router/routing';
 import * as stage from './stage';
 import './styles/layers.css';
+import './styles/utilities.css';
 
 export { TemporaryLoadingPanel };
 
@@ -764,8 +765,10 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     const text = String(path);
     const scheme = bridge()?.localFileScheme;
     const local = scheme ? [...Agoralis_App.LOCAL_FILE_SCHEMES, scheme] : Agoralis_App.LOCAL_FILE_SCHEMES;
-    if (isFullImageAddress(text, local)) return text;
-    return String(this.CONFIG.S3_IMAGEBUCKET_LOCATION ?? '') + text;
+    return checkedImageAddress(
+      isFullImageAddress(text, local) ? text : String(this.CONFIG.S3_IMAGEBUCKET_LOCATION ?? '') + text,
+      local,
+    );
   }
 
   getAssetsSrc(path?: string | null): string {

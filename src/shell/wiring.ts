@@ -11,6 +11,7 @@ import * as tween from '../zumi/tween';
 import { UIObject } from '../zumi/updateable/UIObject';
 import { Agoralis_App } from '../platform/Agoralis_App';
 import { formEmbedMarkup } from './config/templates';
+import { setMarkup } from '../zumi/safe/markup';
 
 // ---- content constants ----
 
@@ -72,7 +73,7 @@ export class JotForm extends UIObject<JotFormParams> {
     // Anything but a plain id shows nothing: the id lands inside the embed's address.
     if (isFormId(params.id)) {
       this.mFormId = String(params.id);
-      div.innerHTML = formEmbedMarkup(this.mFormId);
+      setMarkup(div, formEmbedMarkup(this.mFormId));
     }
     this.mDiv = div;
     this.mContainer?.appendChild(div);

@@ -24,6 +24,7 @@ import {
   HTMLGenerator_setPreloaderIcon,
   type HTMLGeneratorNode,
 } from './HTMLGenerator';
+import { trustedMarkup } from './safe/markup';
 
 function parse(html: string): Element[] {
   const t = document.createElement('template');
@@ -72,17 +73,17 @@ describe('HTMLGenerator_createTree', () => {
     const node: HTMLGeneratorNode = {
       id: 'a',
       style: 'box',
-      children: [{ htmlType: 'Span', interior: 'hi' }],
+      children: [{ htmlType: 'Span', interior: trustedMarkup('hi') }],
     };
     expect(HTMLGenerator_createTree(node)).toBe(HTMLGenerator_createTree({ ...node, htmlType: 'Div' }));
-    expect(HTMLGenerator_createTree({ htmlType: 'Table', interior: 'x' })).toBe('');
+    expect(HTMLGenerator_createTree({ htmlType: 'Table', interior: trustedMarkup('x') })).toBe('');
     expect(HTMLGenerator_createTree({ htmlType: '' })).toBe('');
   });
 
   it.each(['Div', 'Form', 'Button', 'Image', 'Span', 'Input'])(
     'leaves out a %s node whose if is not true',
     (htmlType) => {
-      const node = { htmlType, children: [{ id: 'child' }], interior: 'text', src: '/a.png' };
+      const node = { htmlType, children: [{ id: 'child' }], interior: trustedMarkup('text'), src: '/a.png' };
       expect(HTMLGenerator_createTree({ ...node, if: false })).toBe('');
       expect(HTMLGenerator_createTree({ ...node, if: 0 })).toBe('');
       expect(HTMLGenerator_createTree({ ...node, if: true })).not.toBe('');
@@ -105,7 +106,7 @@ describe('HTMLGenerator_createTree', () => {
 
   it('writes children then interior for containers, interior then children for list items', () => {
     const kids = [{ id: 'k1' }, { id: 'k2' }];
-    const interior = "<i id='in'></i>";
+    const interior = trustedMarkup("<i id='in'></i>");
     for (const htmlType of ['Div', 'Form', 'Collapsable', 'ul', 'nav']) {
       expect(childIds(one(HTMLGenerator_createTree({ htmlType, children: kids, interior })))).toEqual([
         'k1',
@@ -121,11 +122,15 @@ describe('HTMLGenerator_createTree', () => {
 
   it('writes only the interior inside Button and Span nodes', () => {
     const button = one(
-      HTMLGenerator_createTree({ htmlType: 'Button', interior: '<b>Go</b>', children: [{ id: 'no' }] }),
+      HTMLGenerator_createTree({
+        htmlType: 'Button',
+        interior: trustedMarkup('<b>Go</b>'),
+        children: [{ id: 'no' }],
+      }),
     );
     expect(button.innerHTML).toBe('<b>Go</b>');
     const span = one(
-      HTMLGenerator_createTree({ htmlType: 'Span', interior: 'Hi', children: [{ id: 'no' }] }),
+      HTMLGenerator_createTree({ htmlType: 'Span', interior: trustedMarkup('Hi'), children: [{ id: 'no' }] }),
     );
     expect(span.innerHTML).toBe('Hi');
   });
@@ -196,7 +201,7 @@ describe('container builders', () => {
       inlineStyle: 'x: y',
       name: 'n',
       dataFlipTitle: 'f',
-      interior: 'I',
+      interior: trustedMarkup('I'),
     };
     expect(attrs(one(HTMLGenerator_createTree({ ...node, htmlType: 'ul' })))).toEqual([
       'id',
@@ -243,29 +248,46 @@ describe('container builders', () => {
 describe('leaf builders', () => {
   it('writes span, paragraph and header with class, id and title, holding the interior', () => {
     for (const [html, tag] of [
-      [HTMLGenerator_getSpan({ style: 's', id: 'i', title: 't', interior: '<b>x</b>' }), 'SPAN'],
-      [HTMLGenerator_getParagraph({ style: 's', id: 'i', title: 't', interior: '<b>x</b>' }), 'P'],
-      [HTMLGenerator_getHeader({ style: 's', id: 'i', title: 't', interior: '<b>x</b>', num: 3 }), 'H3'],
+      [
+        HTMLGenerator_getSpan({ style: 's', id: 'i', title: 't', interior: trustedMarkup('<b>x</b>') }),
+        'SPAN',
+      ],
+      [
+        HTMLGenerator_getParagraph({ style: 's', id: 'i', title: 't', interior: trustedMarkup('<b>x</b>') }),
+        'P',
+      ],
+      [
+        HTMLGenerator_getHeader({
+          style: 's',
+          id: 'i',
+          title: 't',
+          interior: trustedMarkup('<b>x</b>'),
+          num: 3,
+        }),
+        'H3',
+      ],
     ] as const) {
       const el = one(html);
       expect([el.tagName, attrs(el), el.innerHTML]).toEqual([tag, ['class', 'id', 'title'], '<b>x</b>']);
     }
     expect(one(HTMLGenerator_getHeader({})).tagName).toBe('H1');
     expect(one(HTMLGenerator_getHeader({ num: '2 onclick=alert(1)' })).tagName).toBe('H1');
-    expect(HTMLGenerator_getSpan({ if: false, interior: 'x' })).toBe('');
+    expect(HTMLGenerator_getSpan({ if: false, interior: trustedMarkup('x') })).toBe('');
   });
 
   it('writes an editable div with the div attributes', () => {
-    const el = one(HTMLGenerator_getEditableDiv({ id: 'e', interior: 'Hello' }));
+    const el = one(HTMLGenerator_getEditableDiv({ id: 'e', interior: trustedMarkup('Hello') }));
     expect(el.getAttribute('contenteditable')).toBe('true');
     expect(el.textContent).toBe('Hello');
   });
 
   it('accepts only a plain tag name for a text block', () => {
-    expect(one(HTMLGenerator_getTextBlock({ style: 'h2', interior: 'T' })).tagName).toBe('H2');
-    expect(one(HTMLGenerator_getTextBlock({ style: 'my-tag', interior: 'T' })).tagName).toBe('MY-TAG');
+    expect(one(HTMLGenerator_getTextBlock({ style: 'h2', interior: trustedMarkup('T') })).tagName).toBe('H2');
+    expect(one(HTMLGenerator_getTextBlock({ style: 'my-tag', interior: trustedMarkup('T') })).tagName).toBe(
+      'MY-TAG',
+    );
     for (const style of ['img src=x onerror=alert(1)', 'a><script', '', 'two words']) {
-      const els = parse(HTMLGenerator_getTextBlock({ style, interior: 'T' }));
+      const els = parse(HTMLGenerator_getTextBlock({ style, interior: trustedMarkup('T') }));
       expect(els.map((e) => [e.tagName, attrs(e).length, e.textContent])).toEqual([['DIV', 0, 'T']]);
     }
   });
@@ -310,7 +332,7 @@ describe('leaf builders', () => {
   });
 
   it('writes links with their defaults and a checked address', () => {
-    const el = one(HTMLGenerator_getLink({ interior: 'Go' }));
+    const el = one(HTMLGenerator_getLink({ interior: trustedMarkup('Go') }));
     expect(attrs(el)).toEqual(['href', 'name', 'class', 'target', 'id', 'data-command']);
     expect([el.getAttribute('href'), el.className, el.getAttribute('target')]).toEqual([
       '',
@@ -366,7 +388,9 @@ describe('leaf builders', () => {
       el.getAttribute('autocomplete'),
       el.getAttribute('spellcheck'),
     ]).toEqual(['QIVInput', 'none', 'on', 'true']);
-    expect((one(HTMLGenerator_getInput({ interior: "O'Neil" })) as HTMLInputElement).value).toBe("O'Neil");
+    expect(
+      (one(HTMLGenerator_getInput({ interior: trustedMarkup("O'Neil") })) as HTMLInputElement).value,
+    ).toBe("O'Neil");
     expect(one(HTMLGenerator_getInput({ maxLength: 5 })).getAttribute('maxlength')).toBe('5');
     expect(one(HTMLGenerator_getInput({ spellcheck: false })).getAttribute('spellcheck')).toBe('false');
   });
@@ -405,15 +429,15 @@ describe('leaf builders', () => {
       'QIVInput',
       'sentences',
     ]);
-    expect((one(HTMLGenerator_getTextArea({ interior: 'a &amp; b' })) as HTMLTextAreaElement).value).toBe(
-      'a & b',
-    );
+    expect(
+      (one(HTMLGenerator_getTextArea({ interior: trustedMarkup('a &amp; b') })) as HTMLTextAreaElement).value,
+    ).toBe('a & b');
     expect(HTMLGenerator_getTextArea({ if: false })).toBe('');
   });
 
   it('writes a submit input with the interior as its value', () => {
     const el = one(
-      HTMLGenerator_getSubmit({ interior: 'Send', href: 'javascript:x', id: 's' }),
+      HTMLGenerator_getSubmit({ interior: trustedMarkup('Send'), href: 'javascript:x', id: 's' }),
     ) as HTMLInputElement;
     expect([el.type, el.value, el.getAttribute('href')]).toEqual(['submit', 'Send', '']);
   });
@@ -465,6 +489,20 @@ describe('leaf builders', () => {
         }
       }
     }
+  });
+
+  it('writes references in values as text, so no address decodes to a script one', () => {
+    const entity = '&#106;avascript:alert(1)';
+    const link = one(HTMLGenerator_getLink({ href: entity, name: 'a&amp;b' }));
+    expect(link.getAttribute('href')).toBe('');
+    expect(link.getAttribute('name')).toBe('a&amp;b');
+    const image = one(HTMLGenerator_getImage({ src: entity, alt: '<b>&copy;</b>' }));
+    expect(image.getAttribute('src')).toBe('');
+    expect(image.getAttribute('alt')).toBe('<b>&copy;</b>');
+    const tree = parse(HTMLGenerator_createTree({ data: '&#106;avascript:x', title: 'R&amp;B' }))[0]!;
+    expect([tree.getAttribute('data'), tree.getAttribute('title')]).toEqual(['&#106;avascript:x', 'R&amp;B']);
+    const input = one(HTMLGenerator_getInput({ value: '&quot;live&quot;' })) as HTMLInputElement;
+    expect(input.value).toBe('&quot;live&quot;');
   });
 
   it('makes a ready empty div element and keeps the short names', () => {

@@ -1,9 +1,10 @@
 // The markup builder: views describe their element trees as nested node records and get markup
-// text back. Attribute values are single-quoted with the quote written as a reference; the
-// interior is markup and goes in unchanged (outside text in it must pass escapeHtml first).
+// (SafeMarkup) back. Attribute values are single-quoted with the quote written as a reference; the
+// interior is SafeMarkup and goes in unchanged (outside text in it passes escapeHtml first).
 import { bind } from './bindings';
 import { Environment } from './Environment';
 import { escapeHtml, cssUrl } from './safe/escape';
+import { trustedMarkup, type SafeMarkup } from './safe/markup';
 import { safeUrl } from './safe/url';
 import * as tween from './tween';
 
@@ -30,8 +31,8 @@ export interface HTMLGeneratorNode {
   style?: string;
   inlineStyle?: string;
   backgroundImage?: string;
-  /** Markup, written unchanged. */
-  interior?: string | number;
+  /** Markup, written unchanged: escapeHtml(text) for text, or other SafeMarkup. */
+  interior?: SafeMarkup | number;
   children?: HTMLGeneratorNode[];
   /** When present and not true, the node and its subtree are left out. */
   if?: unknown;
@@ -115,16 +116,17 @@ function isTrue(value: AttrValue): boolean {
   return value === true || value === 'true';
 }
 
-/** name='value' with the delimiting quote as a reference. */
+// Values are escaped whole ("&" included): a reference in a value must stay text, or an
+// address written as "&#106;avascript:" would reach the browser as a script address.
+
+/** name='value', escaped. */
 function a(name: string, value: AttrValue): string {
-  const text = str(value);
-  return ' ' + name + "='" + (text.indexOf("'") < 0 ? text : text.replace(/'/g, '&#39;')) + "'";
+  return ' ' + name + "='" + escapeHtml(str(value)) + "'";
 }
 
-/** name="value" with the delimiting quote as a reference. */
+/** name="value", escaped. */
 function dq(name: string, value: AttrValue): string {
-  const text = str(value);
-  return ' ' + name + '="' + (text.indexOf('"') < 0 ? text : text.replace(/"/g, '&quot;')) + '"';
+  return ' ' + name + '="' + escapeHtml(str(value)) + '"';
 }
 
 function hidden(node: HTMLGeneratorNode): boolean {
@@ -240,37 +242,39 @@ function children(node: HTMLGeneratorNode): string {
 }
 
 /** The markup of the node and its subtree. */
-export function HTMLGenerator_createTree(node: HTMLGeneratorNode): string {
+export function HTMLGenerator_createTree(node: HTMLGeneratorNode): SafeMarkup {
   const kind = node.htmlType ?? HTMLGENERATORTYPE_DIV;
   // A copy, so building twice never hides twice.
   const n: HTMLGeneratorNode =
     node.show === false ? { ...node, inlineStyle: withDisplayNone(node.inlineStyle) } : node;
   switch (kind) {
     case HTMLGENERATORTYPE_DIV:
-      if (hidden(n)) return '';
-      return HTMLGenerator_getDiv(n, false) + children(n) + interior(n) + CLOSING[kind];
+      if (hidden(n)) return trustedMarkup('');
+      return trustedMarkup(HTMLGenerator_getDiv(n, false) + children(n) + interior(n) + CLOSING[kind]);
     case HTMLGENERATORTYPE_FORM:
-      if (hidden(n)) return '';
-      return HTMLGenerator_getForm(n, false) + children(n) + interior(n) + CLOSING[kind];
+      if (hidden(n)) return trustedMarkup('');
+      return trustedMarkup(HTMLGenerator_getForm(n, false) + children(n) + interior(n) + CLOSING[kind]);
     case HTMLGENERATORTYPE_COLLAPSABLE:
-      return HTMLGenerator_getCollapsable(n, false) + children(n) + interior(n) + CLOSING[kind];
+      return trustedMarkup(
+        HTMLGenerator_getCollapsable(n, false) + children(n) + interior(n) + CLOSING[kind],
+      );
     case HTMLGENERATORTYPE_UNORDERED_LIST:
-      return HTMLGenerator_getUL(n, false) + children(n) + interior(n) + CLOSING[kind];
+      return trustedMarkup(HTMLGenerator_getUL(n, false) + children(n) + interior(n) + CLOSING[kind]);
     case HTMLGENERATORTYPE_NAV:
-      return HTMLGenerator_getNav(n, false) + children(n) + interior(n) + CLOSING[kind];
+      return trustedMarkup(HTMLGenerator_getNav(n, false) + children(n) + interior(n) + CLOSING[kind]);
     case HTMLGENERATORTYPE_LISTITEM:
       // The list-item builder writes the interior; the children follow it.
-      return HTMLGenerator_getListItem(n, false) + children(n) + CLOSING[kind];
+      return trustedMarkup(HTMLGenerator_getListItem(n, false) + children(n) + CLOSING[kind]);
     case HTMLGENERATORTYPE_BUTTON:
-      return hidden(n) ? '' : HTMLGenerator_getLink(n);
+      return trustedMarkup(hidden(n) ? '' : HTMLGenerator_getLink(n));
     case HTMLGENERATORTYPE_IMAGE:
-      return hidden(n) ? '' : HTMLGenerator_getImage(n);
+      return trustedMarkup(hidden(n) ? '' : HTMLGenerator_getImage(n));
     case HTMLGENERATORTYPE_SPAN:
-      return hidden(n) ? '' : HTMLGenerator_getSpan(n);
+      return trustedMarkup(hidden(n) ? '' : HTMLGenerator_getSpan(n));
     case HTMLGENERATORTYPE_INPUT:
-      return hidden(n) ? '' : HTMLGenerator_getInput(n);
+      return trustedMarkup(hidden(n) ? '' : HTMLGenerator_getInput(n));
     default:
-      return '';
+      return trustedMarkup('');
   }
 }
 
@@ -298,73 +302,77 @@ function divAttributes(node: HTMLGeneratorNode): string {
   );
 }
 
-export function HTMLGenerator_getDiv(node: HTMLGeneratorNode, close = false): string {
-  return '<div' + divAttributes(node) + '>' + (close ? '</div>' : '');
+export function HTMLGenerator_getDiv(node: HTMLGeneratorNode, close = false): SafeMarkup {
+  return trustedMarkup('<div' + divAttributes(node) + '>' + (close ? '</div>' : ''));
 }
 
-export function HTMLGenerator_getUL(node: HTMLGeneratorNode, close = false): string {
-  return (
+export function HTMLGenerator_getUL(node: HTMLGeneratorNode, close = false): SafeMarkup {
+  return trustedMarkup(
     '<ul' +
-    a('id', node.id) +
-    a('class', node.style) +
-    a('data-flip-title', node.dataFlipTitle) +
-    a('data', node.data) +
-    a('style', node.inlineStyle) +
-    a('name', node.name) +
-    '>' +
-    (close ? '</ul>' : '')
+      a('id', node.id) +
+      a('class', node.style) +
+      a('data-flip-title', node.dataFlipTitle) +
+      a('data', node.data) +
+      a('style', node.inlineStyle) +
+      a('name', node.name) +
+      '>' +
+      (close ? '</ul>' : ''),
   );
 }
 
-export function HTMLGenerator_getNav(node: HTMLGeneratorNode, close = false): string {
-  return (
+export function HTMLGenerator_getNav(node: HTMLGeneratorNode, close = false): SafeMarkup {
+  return trustedMarkup(
     '<nav' +
-    a('id', node.id) +
-    a('class', node.style) +
-    a('data', node.data) +
-    a('style', node.inlineStyle) +
-    a('name', node.name) +
-    '>' +
-    (close ? '</nav>' : '')
+      a('id', node.id) +
+      a('class', node.style) +
+      a('data', node.data) +
+      a('style', node.inlineStyle) +
+      a('name', node.name) +
+      '>' +
+      (close ? '</nav>' : ''),
   );
 }
 
-export function HTMLGenerator_getListItem(node: HTMLGeneratorNode, close = false): string {
-  return '<li' + a('id', node.id) + a('class', node.style) + '>' + interior(node) + (close ? '</li>' : '');
+export function HTMLGenerator_getListItem(node: HTMLGeneratorNode, close = false): SafeMarkup {
+  return trustedMarkup(
+    '<li' + a('id', node.id) + a('class', node.style) + '>' + interior(node) + (close ? '</li>' : ''),
+  );
 }
 
 const FORM_ACTION = '#';
 
-export function HTMLGenerator_getForm(node: HTMLGeneratorNode, close = false): string {
+export function HTMLGenerator_getForm(node: HTMLGeneratorNode, close = false): SafeMarkup {
   installDelegates();
-  return (
+  return trustedMarkup(
     '<form' +
-    a('id', node.id) +
-    a('class', node.style) +
-    a('name', node.name) +
-    a('action', FORM_ACTION) +
-    '>' +
-    (close ? '</form>' : '')
+      a('id', node.id) +
+      a('class', node.style) +
+      a('name', node.name) +
+      a('action', FORM_ACTION) +
+      '>' +
+      (close ? '</form>' : ''),
   );
 }
 
-export function HTMLGenerator_getCollapsable(node: HTMLGeneratorNode, close = false): string {
-  return (
+export function HTMLGenerator_getCollapsable(node: HTMLGeneratorNode, close = false): SafeMarkup {
+  return trustedMarkup(
     '<collapsable' +
-    a('id', node.id) +
-    a('class', node.style) +
-    a('name', node.name) +
-    a('light', or(node.light, 'false')) +
-    (isTrue(node.open) ? a('open', 'true') : '') +
-    '>' +
-    (close ? '</collapsable>' : '')
+      a('id', node.id) +
+      a('class', node.style) +
+      a('name', node.name) +
+      a('light', or(node.light, 'false')) +
+      (isTrue(node.open) ? a('open', 'true') : '') +
+      '>' +
+      (close ? '</collapsable>' : ''),
   );
 }
 
 // ---- leaf builders ----
 
-export function HTMLGenerator_getEditableDiv(node: HTMLGeneratorNode): string {
-  return '<div' + divAttributes(node) + a('contenteditable', 'true') + '>' + interior(node) + '</div>';
+export function HTMLGenerator_getEditableDiv(node: HTMLGeneratorNode): SafeMarkup {
+  return trustedMarkup(
+    '<div' + divAttributes(node) + a('contenteditable', 'true') + '>' + interior(node) + '</div>',
+  );
 }
 
 /** The span, paragraph and heading shape: class, id and title, holding the interior. */
@@ -383,25 +391,25 @@ function textElement(tag: string, node: HTMLGeneratorNode): string {
   );
 }
 
-export function HTMLGenerator_getSpan(node: HTMLGeneratorNode): string {
-  if (hidden(node)) return '';
-  return textElement('span', node);
+export function HTMLGenerator_getSpan(node: HTMLGeneratorNode): SafeMarkup {
+  if (hidden(node)) return trustedMarkup('');
+  return trustedMarkup(textElement('span', node));
 }
 
-export function HTMLGenerator_getParagraph(node: HTMLGeneratorNode): string {
-  return textElement('p', node);
+export function HTMLGenerator_getParagraph(node: HTMLGeneratorNode): SafeMarkup {
+  return trustedMarkup(textElement('p', node));
 }
 
-export function HTMLGenerator_getHeader(node: HTMLGeneratorNode): string {
+export function HTMLGenerator_getHeader(node: HTMLGeneratorNode): SafeMarkup {
   // Only a heading level makes a heading tag.
   const level = /^[1-6]$/.test(str(node.num)) ? str(node.num) : '1';
-  return textElement('H' + level, node);
+  return trustedMarkup(textElement('H' + level, node));
 }
 
 /** The element named by `style` holding the interior; a name that is not a plain tag name gives a "div". */
-export function HTMLGenerator_getTextBlock(node: HTMLGeneratorNode): string {
+export function HTMLGenerator_getTextBlock(node: HTMLGeneratorNode): SafeMarkup {
   const tag = /^[A-Za-z][A-Za-z0-9]*(?:-[A-Za-z0-9]+)*$/.test(node.style ?? '') ? node.style! : 'div';
-  return '<' + tag + '>' + interior(node) + '</' + tag + '>';
+  return trustedMarkup('<' + tag + '>' + interior(node) + '</' + tag + '>');
 }
 
 function imageTitle(node: HTMLGeneratorNode): AttrValue {
@@ -415,8 +423,8 @@ function imageOpening(node: HTMLGeneratorNode, source: string, id: AttrValue): s
   return out + a('alt', node.alt) + a('class', node.style);
 }
 
-export function HTMLGenerator_getImage(node: HTMLGeneratorNode): string {
-  if (hidden(node)) return '';
+export function HTMLGenerator_getImage(node: HTMLGeneratorNode): SafeMarkup {
+  if (hidden(node)) return trustedMarkup('');
   let out = imageOpening(node, safeUrl(node.src, 'image'), or(node.id, 'image'));
   if (typeof node.onLoad === 'function') {
     installDelegates();
@@ -424,14 +432,14 @@ export function HTMLGenerator_getImage(node: HTMLGeneratorNode): string {
     loadCallbacks.set(name, node.onLoad);
     out += a(LOAD_CALLBACK_ATTR, name);
   }
-  return out + a('name', node.name) + a('data', node.data) + '>';
+  return trustedMarkup(out + a('name', node.name) + a('data', node.data) + '>');
 }
 
 function preload(address: string): void {
   if (address && typeof Image !== 'undefined') new Image().src = address;
 }
 
-export function HTMLGenerator_getImageButton(node: HTMLGeneratorNode): string {
+export function HTMLGenerator_getImageButton(node: HTMLGeneratorNode): SafeMarkup {
   installDelegates();
   const up = safeUrl(node.src, 'image');
   const over = safeUrl(node.overSrc, 'image');
@@ -439,14 +447,14 @@ export function HTMLGenerator_getImageButton(node: HTMLGeneratorNode): string {
   // Fetch the other two now so the swaps show at once.
   preload(down);
   preload(over);
-  return (
+  return trustedMarkup(
     imageOpening(node, up, node.id) +
-    a('srcUp', up) +
-    a('srcOver', over) +
-    a('srcDown', down) +
-    a('name', node.name) +
-    a('data', node.data) +
-    '>'
+      a('srcUp', up) +
+      a('srcOver', over) +
+      a('srcDown', down) +
+      a('name', node.name) +
+      a('data', node.data) +
+      '>',
   );
 }
 
@@ -471,55 +479,57 @@ export function HTMLGenerator_imageButton_onMouseUp(element: HTMLImageElement): 
   swap(element, 'srcUp');
 }
 
-export function HTMLGenerator_getSvg(node: HTMLGeneratorNode): string {
-  return '<object' + dq('data', safeUrl(node.src, 'image')) + dq('type', 'image/svg+xml') + '></object>';
-}
-
-export function HTMLGenerator_getLink(node: HTMLGeneratorNode): string {
-  return (
-    '<a' +
-    a('href', safeUrl(node.href, 'link')) +
-    (given(node.tabindex) ? a('tabindex', node.tabindex) : '') +
-    a('name', node.name) +
-    a('class', or(node.style, 'QIVButton')) +
-    a('target', or(node.target, '_blank')) +
-    a('id', node.id) +
-    a('data-command', node.datacommand) +
-    '>' +
-    interior(node) +
-    '</a>'
+export function HTMLGenerator_getSvg(node: HTMLGeneratorNode): SafeMarkup {
+  return trustedMarkup(
+    '<object' + dq('data', safeUrl(node.src, 'image')) + dq('type', 'image/svg+xml') + '></object>',
   );
 }
 
-export function HTMLGenerator_getInput(node: HTMLGeneratorNode): string {
+export function HTMLGenerator_getLink(node: HTMLGeneratorNode): SafeMarkup {
+  return trustedMarkup(
+    '<a' +
+      a('href', safeUrl(node.href, 'link')) +
+      (given(node.tabindex) ? a('tabindex', node.tabindex) : '') +
+      a('name', node.name) +
+      a('class', or(node.style, 'QIVButton')) +
+      a('target', or(node.target, '_blank')) +
+      a('id', node.id) +
+      a('data-command', node.datacommand) +
+      '>' +
+      interior(node) +
+      '</a>',
+  );
+}
+
+export function HTMLGenerator_getInput(node: HTMLGeneratorNode): SafeMarkup {
   const value = node.value !== undefined && node.value !== null ? str(node.value) : interior(node);
   const checked = node.checked === true || node.checked === 'true' || node.checked === 'checked';
-  return (
+  return trustedMarkup(
     '<input' +
-    a('spellcheck', or(node.spellcheck, 'true')) +
-    (checked ? ' checked' : '') +
-    a('size', node.size) +
-    a('data', node.data) +
-    a('placeholder', node.placeholder) +
-    a('type', node.type) +
-    a('name', node.name) +
-    a('title', node.title) +
-    a('autocapitalize', or(node.autoCapitalize, 'none')) +
-    a('autocomplete', or(node.autoComplete, 'on')) +
-    a('id', node.id) +
-    a('class', or(node.style, 'QIVInput')) +
-    a('value', value.replace(/"/g, '&quot;')) +
-    a('tabindex', node.tabIndex) +
-    a('min', node.min) +
-    a('inputmode', node.inputmode) +
-    a('pattern', node.pattern) +
-    (given(node.maxLength) ? a('maxLength', node.maxLength) : '') +
-    '>'
+      a('spellcheck', or(node.spellcheck, 'true')) +
+      (checked ? ' checked' : '') +
+      a('size', node.size) +
+      a('data', node.data) +
+      a('placeholder', node.placeholder) +
+      a('type', node.type) +
+      a('name', node.name) +
+      a('title', node.title) +
+      a('autocapitalize', or(node.autoCapitalize, 'none')) +
+      a('autocomplete', or(node.autoComplete, 'on')) +
+      a('id', node.id) +
+      a('class', or(node.style, 'QIVInput')) +
+      a('value', value) +
+      a('tabindex', node.tabIndex) +
+      a('min', node.min) +
+      a('inputmode', node.inputmode) +
+      a('pattern', node.pattern) +
+      (given(node.maxLength) ? a('maxLength', node.maxLength) : '') +
+      '>',
   );
 }
 
-export function HTMLGenerator_getTextArea(node: HTMLGeneratorNode): string {
-  if (hidden(node)) return '';
+export function HTMLGenerator_getTextArea(node: HTMLGeneratorNode): SafeMarkup {
+  if (hidden(node)) return trustedMarkup('');
   let content: string;
   if (node.value !== undefined && node.value !== null) {
     content = escapeHtml(node.value);
@@ -528,33 +538,33 @@ export function HTMLGenerator_getTextArea(node: HTMLGeneratorNode): string {
   } else {
     content = interior(node);
   }
-  return (
+  return trustedMarkup(
     '<textarea' +
-    a('spellcheck', or(node.spellcheck, 'true')) +
-    a('autocomplete', or(node.autoComplete, 'on')) +
-    a('autocapitalize', or(node.autoCapitalize, 'sentences')) +
-    a('placeholder', node.placeholder) +
-    a('rows', or(node.rows, '3')) +
-    a('cols', or(node.cols, '32')) +
-    a('name', node.name) +
-    a('class', or(node.style, 'QIVInput')) +
-    a('id', node.id) +
-    a('maxlength', node.maxlength) +
-    '>' +
-    content +
-    '</textarea>'
+      a('spellcheck', or(node.spellcheck, 'true')) +
+      a('autocomplete', or(node.autoComplete, 'on')) +
+      a('autocapitalize', or(node.autoCapitalize, 'sentences')) +
+      a('placeholder', node.placeholder) +
+      a('rows', or(node.rows, '3')) +
+      a('cols', or(node.cols, '32')) +
+      a('name', node.name) +
+      a('class', or(node.style, 'QIVInput')) +
+      a('id', node.id) +
+      a('maxlength', node.maxlength) +
+      '>' +
+      content +
+      '</textarea>',
   );
 }
 
-export function HTMLGenerator_getSubmit(node: HTMLGeneratorNode): string {
-  return (
+export function HTMLGenerator_getSubmit(node: HTMLGeneratorNode): SafeMarkup {
+  return trustedMarkup(
     "<input type='submit'" +
-    a('href', safeUrl(node.href, 'link')) +
-    a('name', node.name) +
-    a('class', node.style) +
-    a('id', node.id) +
-    a('value', interior(node)) +
-    '>'
+      a('href', safeUrl(node.href, 'link')) +
+      a('name', node.name) +
+      a('class', node.style) +
+      a('id', node.id) +
+      a('value', interior(node)) +
+      '>',
   );
 }
 
@@ -571,7 +581,7 @@ function option(entry: HTMLGeneratorOption, selected: AttrValue): string {
   );
 }
 
-export function HTMLGenerator_getComboBox(node: HTMLGeneratorNode): string {
+export function HTMLGenerator_getComboBox(node: HTMLGeneratorNode): SafeMarkup {
   let out =
     '<select' +
     a('id', node.id) +
@@ -594,7 +604,7 @@ export function HTMLGenerator_getComboBox(node: HTMLGeneratorNode): string {
       out += '</optgroup>';
     }
   }
-  return out + '</select>';
+  return trustedMarkup(out + '</select>');
 }
 
 // ---- preloaded image ----
@@ -609,7 +619,7 @@ export function HTMLGenerator_setPreloaderIcon(address: string): void {
   preloaderIcon = address;
 }
 
-export function HTMLGenerator_getPreloadedImage(node: HTMLGeneratorNode): string {
+export function HTMLGenerator_getPreloadedImage(node: HTMLGeneratorNode): SafeMarkup {
   installDelegates();
   const n = IMAGEPRELOADERCOUNT;
   const id = or(node.id, 'image');
@@ -643,7 +653,7 @@ export function HTMLGenerator_getPreloadedImage(node: HTMLGeneratorNode): string
     a('data', node.data) +
     '>';
   IMAGEPRELOADERCOUNT++;
-  return spinner + image;
+  return trustedMarkup(spinner + image);
 }
 
 /** Fades the loaded image in and its spinner out, sizes it to its parent when asked, then calls back. */

@@ -65,6 +65,8 @@ function text(value: unknown): string {
  * one naming an unknown brand gets nothing.
  */
 export function pickStation(ctx: ScriptContext): StationId | undefined {
+  const forced = STATION_IDS.find((id) => id === ctx.station);
+  if (forced) return forced;
   const { fields } = ctx;
   for (const name of ['brand_tag', 'brand']) {
     const brand = text(fields[name]);

@@ -1,6 +1,6 @@
 // The slide carousel: its element, optional arrows and page dots, auto-rotation and relayout after
 // window resizes. The track inside it does the sizing, selection and dragging.
-import { ChevronLeft, ChevronRight } from 'lucide-static';
+import { ChevronLeft, ChevronRight } from '../../zumi/safe/icons';
 import { bind, type Disposable } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
@@ -14,6 +14,7 @@ import {
   type SlideClass,
 } from './BaseSlideTrack';
 import './carousel.css';
+import { setMarkup } from '../../zumi/safe/markup';
 
 export type DotClass = new () => BaseDot;
 
@@ -288,7 +289,7 @@ export class BaseSlideRotator {
     arrow.tabIndex = 0;
     arrow.setAttribute('aria-label', icon.label);
     // Drawings from the app's own icon table (or the icon set): code-shipped markup.
-    arrow.innerHTML = kitApp()?.svgIcon?.(icon.key) || icon.fallback;
+    setMarkup(arrow, kitApp()?.svgIcon?.(icon.key) || icon.fallback);
     this.mArrowTaps.push(Environment.addTouchEvents(arrow, () => onPress()));
     return arrow;
   }

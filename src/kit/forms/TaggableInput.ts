@@ -4,13 +4,14 @@
 import './forms.css';
 import { bind, releaseOwner, releaseTree } from '../../zumi/bindings';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
-import { htmlToText } from '../../zumi/safe/inert';
+import { htmlToText, inertTemplate } from '../../zumi/safe/inert';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import * as tween from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import type { User } from '../../platform/model/User';
 import { nativeServices } from './settings';
 import { TaggingPanel } from './TaggingPanel';
+import { type SafeMarkup, setMarkup } from '../../zumi/safe/markup';
 
 export interface TaggableInputParams {
   placeholder?: string;
@@ -76,14 +77,13 @@ function looksLikeMarkup(text: string): boolean {
 
 /** Caller markup made safe to edit: sanitised, with each tag's member id kept. */
 function editableMarkup(markup: string): DocumentFragment {
-  const source = document.createElement('template');
-  source.innerHTML = markup;
+  const source = inertTemplate(markup);
   for (const tag of source.content.querySelectorAll('.tag')) {
     const id = tag.getAttribute('data-user') ?? '';
     if (/^\d+$/.test(id)) tag.classList.add(TAG_MARK + id);
   }
   const holder = document.createElement('template');
-  holder.innerHTML = sanitizeHtml(source.innerHTML);
+  setMarkup(holder, sanitizeHtml(source.innerHTML));
   for (const el of holder.content.querySelectorAll('[class]')) {
     for (const name of [...el.classList]) {
       if (!name.startsWith(TAG_MARK)) continue;
@@ -112,8 +112,7 @@ export class TaggableInput extends UIObject<TaggableInputParams> {
   /** The comment text of a content markup: the fix block unwrapped, "" when only white space is left. */
   static getCommentTextForVal(markup: string): string {
     // A template keeps the leading white space and never renders what it holds.
-    const holder = document.createElement('template');
-    holder.innerHTML = markup ?? '';
+    const holder = inertTemplate(markup ?? '');
     const fix = holder.content.getElementById(FIX_ID);
     if (fix) fix.replaceWith(...fix.childNodes);
     const html = holder.innerHTML;
@@ -225,7 +224,10 @@ export class TaggableInput extends UIObject<TaggableInputParams> {
     const selection = window.getSelection();
     selection?.removeAllRanges();
     selection?.addRange(range);
-    const inserted = this.replaceSelectionWithHtml('<span class="tag">@</span>');
+    const tag = document.createElement('span');
+    tag.className = 'tag';
+    tag.textContent = '@';
+    const inserted = this.replaceSelectionWithNode(tag);
     if (!(inserted instanceof HTMLElement)) return;
     inserted.textContent = '@' + typed;
     const text = inserted.firstChild;
@@ -292,16 +294,26 @@ export class TaggableInput extends UIObject<TaggableInputParams> {
   }
 
   /** Inserts the markup (built by this input) at the selection; the first inserted node. */
-  replaceSelectionWithHtml(markup: string): Node | undefined {
+  replaceSelectionWithHtml(markup: SafeMarkup): Node | undefined {
     const selection = window.getSelection();
     if (!selection || selection.rangeCount === 0) return undefined;
     const range = selection.getRangeAt(0);
     range.deleteContents();
     const holder = document.createElement('template');
-    holder.innerHTML = markup;
+    setMarkup(holder, markup);
     const first = holder.content.firstChild ?? undefined;
     range.insertNode(holder.content);
     return first;
+  }
+
+  /** Inserts the node at the selection in place of what is selected; the node, once inserted. */
+  replaceSelectionWithNode(node: Node): Node | undefined {
+    const selection = window.getSelection();
+    if (!selection || selection.rangeCount === 0) return undefined;
+    const range = selection.getRangeAt(0);
+    range.deleteContents();
+    range.insertNode(node);
+    return node;
   }
 
   // ---- helpers ----

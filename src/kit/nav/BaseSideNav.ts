@@ -2,7 +2,7 @@
 // and the app version. It is not a BaseNav: it keeps its own link rules.
 import { DisposableStore } from '../../zumi/bindings';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
-import { cssUrl } from '../../zumi/safe/escape';
+import { cssUrl, escapeHtml } from '../../zumi/safe/escape';
 import * as tween from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { isLoggedIn, kitApp } from '../app';
@@ -44,12 +44,12 @@ export class BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObje
                 {
                   id: 'user_text_container',
                   children: [
-                    { htmlType: 'Span', id: 'user_name', style: 'truncate', interior: 'Loading' },
+                    { htmlType: 'Span', id: 'user_name', style: 'truncate', interior: escapeHtml('Loading') },
                     {
                       htmlType: 'Span',
                       id: 'user_edit_profile',
                       style: 'truncate',
-                      interior: 'Edit Profile',
+                      interior: escapeHtml('Edit Profile'),
                     },
                   ],
                 },
@@ -81,7 +81,7 @@ export class BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObje
             { htmlType: 'Image', id: 'logo', alt: '' },
             {
               id: 'powered_by_container',
-              children: [{ id: 'powered_by', interior: 'Powered by Agoralis' }],
+              children: [{ id: 'powered_by', interior: escapeHtml('Powered by Agoralis') }],
             },
             { id: 'version' },
           ],

@@ -9,6 +9,7 @@ import { UIObject } from '../../zumi/updateable/UIObject';
 import { isLoggedIn, kitApp, ROUTER_AFTER_EVENT } from '../app';
 import { setImageSource } from './NavLink';
 import { barElement, onLoginChanged, part, pressWithKeys, stopClicks } from './navParts';
+import { escapeHtml } from '../../zumi/safe/escape';
 
 const QUART_OUT = 'power3.out';
 const QUAD_IN = 'power1.in';
@@ -143,7 +144,12 @@ export class BaseTopNav<P = Record<string, unknown>> extends UIObject<P> {
               id: 'text_container',
               children: [
                 { htmlType: 'Image', id: 'top_nav_img', alt: '' },
-                { htmlType: 'Span', id: 'top_nav_text', style: 'top_nav_text', interior: 'Set Me Up' },
+                {
+                  htmlType: 'Span',
+                  id: 'top_nav_text',
+                  style: 'top_nav_text',
+                  interior: escapeHtml('Set Me Up'),
+                },
               ],
             },
             { id: 'menu_container', children: [{ htmlType: 'Image', id: 'menu_icon', alt: '' }] },
@@ -155,7 +161,7 @@ export class BaseTopNav<P = Record<string, unknown>> extends UIObject<P> {
                   htmlType: 'Span',
                   id: 'notification_text',
                   style: 'notification_text center_xy',
-                  interior: '0',
+                  interior: escapeHtml('0'),
                 },
               ],
             },

@@ -54,6 +54,16 @@ describe('building', () => {
     expect(el.getAttribute('aria-label')).toBe(name);
   });
 
+  it('builds no script address from a path or icon name written with references', () => {
+    const evil = '&#106;avascript:alert(1)';
+    const l = link({ name: 'News', type: 'template', path: evil, icon_off: evil, as: 'navigate.news' });
+    l.select(true);
+    const addresses = [l.getDiv(), ...l.getDiv().querySelectorAll('*')].flatMap((el) =>
+      ['href', 'src'].map((name) => (el as HTMLAnchorElement)[name as 'href'] ?? el.getAttribute(name) ?? ''),
+    );
+    expect(addresses.filter((address) => /^\s*javascript:/i.test(String(address)))).toEqual([]);
+  });
+
   it('is labelled by its type when it has no name', () => {
     expect(link({ name: '', type: 'menu' }).getDiv().getAttribute('aria-label')).toBe('menu');
   });

@@ -7,6 +7,8 @@ import * as tween from '../../zumi/tween';
 import { elementFromTree, part } from '../../zumi/ui/buttonParts';
 import { generatePath, isLoggedIn, kitApp } from '../app';
 import type { NavigationEntry } from './NavigationEntry';
+import { escapeHtml } from '../../zumi/safe/escape';
+import { joinMarkup } from '../../zumi/safe/markup';
 
 export interface NavLinkParams {
   navLink: NavigationEntry;
@@ -118,7 +120,13 @@ export class NavLink {
       { id: 'navigation_text', children: [{ htmlType: 'Span', style: 'navigation_text' }] },
       {
         id: 'navigation_notifications',
-        children: [{ htmlType: 'Span', style: 'navigation_notification on_light center_xy', interior: '0' }],
+        children: [
+          {
+            htmlType: 'Span',
+            style: 'navigation_notification on_light center_xy',
+            interior: escapeHtml('0'),
+          },
+        ],
       },
       { id: 'more_dropdown', children: [{ id: 'interior' }] },
     ];
@@ -127,7 +135,7 @@ export class NavLink {
       style: 'nav_link',
       href: this.mNavLink.path ?? '',
       target: '_self',
-      interior: interior.map(HTMLGenerator_createTree).join(''),
+      interior: joinMarkup(...interior.map(HTMLGenerator_createTree)),
     };
   }
 

@@ -10,6 +10,7 @@ import { BaseTabNav, type TabRecord } from './BaseTabNav';
 import { BaseTopNav } from './BaseTopNav';
 import { isEntryVisible, isSwitchOn, type NavigationEntry } from './NavigationEntry';
 import { installFakeApp, stationNavigation, type FakeApp } from './testing/fakeApp';
+import { escapeHtml } from '../../zumi/safe/escape';
 
 let app: FakeApp;
 
@@ -416,9 +417,9 @@ describe('BaseTopNav', () => {
 
 describe('BaseTabNav', () => {
   const records = (): TabRecord[] => [
-    { id: 'tab_all', interior: 'All', tag: 0 },
-    { id: 'tab_music', interior: 'Music', tag: 5 },
-    { id: 'tab_faith', interior: 'Faith', tag: 11 },
+    { id: 'tab_all', interior: escapeHtml('All'), tag: 0 },
+    { id: 'tab_music', interior: escapeHtml('Music'), tag: 5 },
+    { id: 'tab_faith', interior: escapeHtml('Faith'), tag: 11 },
   ];
 
   it('selects the first tab at build, then the tapped one, handing back the caller fields', () => {

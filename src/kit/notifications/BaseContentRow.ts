@@ -15,6 +15,7 @@ import { postScript, succeeded, tellUser, failureText } from '../list/requests';
 import type { ListRowParams } from '../list/types';
 import { pressOnKeys } from '../popups/parts';
 import './notifications.css';
+import { escapeHtml } from '../../zumi/safe/escape';
 
 export const API_ACTION_COMPLETE = 'api_action_complete.php';
 export const API_ACTION_UNCOMPLETE = 'api_action_uncomplete.php';
@@ -211,7 +212,11 @@ export class BaseContentRow extends UIObject<ListRowParams<Content>> {
       children: [
         { id: 'content_name' },
         { id: '' },
-        { id: 'content_text', children: [{ htmlType: 'Span', style: 'content_desc' }], interior: ' ' },
+        {
+          id: 'content_text',
+          children: [{ htmlType: 'Span', style: 'content_desc' }],
+          interior: escapeHtml(' '),
+        },
         { id: 'thread_container' },
         { id: 'bottom_container' },
       ],
@@ -257,7 +262,7 @@ export class BaseContentRow extends UIObject<ListRowParams<Content>> {
       style: 'content_footer',
       children: [
         { htmlType: 'Span', style: 'dateSpan' },
-        { htmlType: 'Span', style: 'moreText hover-grow hover-pointer', interior: 'Read More' },
+        { htmlType: 'Span', style: 'moreText hover-grow hover-pointer', interior: escapeHtml('Read More') },
       ],
     });
     const date = footer.querySelector<HTMLElement>('.dateSpan');

@@ -3,6 +3,7 @@ import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import type { Content } from '../../platform/model/Content';
 import type { ListRowParams } from '../list/types';
 import { BaseContentRow } from './BaseContentRow';
+import { escapeHtml } from '../../zumi/safe/escape';
 
 export class BaseUserContentRow extends BaseContentRow {
   override initialize(params: ListRowParams<Content>): void {
@@ -17,7 +18,11 @@ export class BaseUserContentRow extends BaseContentRow {
     return {
       id: 'content_body',
       children: [
-        { id: 'content_text', children: [{ htmlType: 'Span', style: 'content_desc' }], interior: ' ' },
+        {
+          id: 'content_text',
+          children: [{ htmlType: 'Span', style: 'content_desc' }],
+          interior: escapeHtml(' '),
+        },
         { id: 'thread_container' },
         { id: 'bottom_container' },
       ],

@@ -140,7 +140,11 @@ export class BaseViewConversationPanel extends UIObject<ConversationPanelParams>
                       id: 'mini_title_container',
                       style: 'truncate',
                       children: [
-                        { htmlType: 'Span', style: 'view_content_mini', interior: 'Comments Found On' },
+                        {
+                          htmlType: 'Span',
+                          style: 'view_content_mini',
+                          interior: escapeHtml('Comments Found On'),
+                        },
                       ],
                     },
                     {

@@ -7,6 +7,7 @@ import { CSSButton } from '../../zumi/ui/CSSButton';
 import { elementFromTree, part, writeLabel } from '../../zumi/ui/buttonParts';
 import { kitApp } from '../app';
 import './panels.css';
+import { escapeHtml } from '../../zumi/safe/escape';
 
 export interface NextBackHeaderParams {
   title?: string;
@@ -174,7 +175,7 @@ export class NextBackHeader {
               htmlType: 'Span',
               id: 'page_title',
               style: 'onboard_header on_light',
-              interior: 'Create Account',
+              interior: escapeHtml('Create Account'),
             },
           ],
         },

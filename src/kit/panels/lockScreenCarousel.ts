@@ -2,7 +2,8 @@
 // time, page dots and arrows, no wrap-around, no autoplay, the slide in view centred. Tests install
 // a stand-in through `setLockScreenCarouselFactory`, since the library measures a laid-out page.
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-import { ChevronLeft, ChevronRight } from 'lucide-static';
+import { ChevronLeft, ChevronRight } from '../../zumi/safe/icons';
+import { NO_MARKUP, type SafeMarkup, setMarkup } from '../../zumi/safe/markup';
 
 export interface LockScreenCarousel {
   /** Appends a slide and picks it up. */
@@ -19,13 +20,13 @@ export interface LockScreenCarousel {
 /** Makes the carousel inside `section` (the section element "slider"). */
 export type LockScreenCarouselFactory = (section: HTMLElement) => LockScreenCarousel;
 
-function button(className: string, label: string, icon: string): HTMLButtonElement {
+function button(className: string, label: string, icon: SafeMarkup): HTMLButtonElement {
   const el = document.createElement('button');
   el.type = 'button';
   el.className = className;
   el.setAttribute('aria-label', label);
   // Code-shipped drawing of the icon set.
-  el.innerHTML = icon;
+  setMarkup(el, icon);
   return el;
 }
 
@@ -62,7 +63,7 @@ function emblaCarousel(section: HTMLElement): LockScreenCarousel {
   const rebuildDots = (): void => {
     dots.replaceChildren(
       ...embla.scrollSnapList().map((_snap, index) => {
-        const dot = button('slider_dot', `Lock screen ${index + 1}`, '');
+        const dot = button('slider_dot', `Lock screen ${index + 1}`, NO_MARKUP);
         dot.addEventListener('click', () => embla.scrollTo(index));
         return dot;
       }),

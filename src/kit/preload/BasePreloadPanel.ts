@@ -2,7 +2,7 @@
 // application's preloader and calls back once, when all of them have finished.
 import { LoadingController } from '../../zumi/controller/LoadingController';
 import type { DispatchedEvent } from '../../zumi/event/EventDispatcher';
-import { HTMLGenerator_createTree } from '../../zumi/HTMLGenerator';
+import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { preloadAssets } from './assets';
 import './preload.css';
@@ -26,8 +26,7 @@ export class BasePreloadPanel extends UIObject<BasePreloadPanelParams> {
   override initialize(params: BasePreloadPanelParams): void {
     super.initialize(params);
     this.mPreloader = params.preloader;
-    const holder = document.createElement('template');
-    holder.innerHTML = HTMLGenerator_createTree({
+    const panel = elementFromTree({
       id: 'preload_panel',
       style: 'ui_screen',
       children: [
@@ -38,7 +37,6 @@ export class BasePreloadPanel extends UIObject<BasePreloadPanelParams> {
         },
       ],
     });
-    const panel = holder.content.firstElementChild as HTMLElement;
     panel.setAttribute('role', 'status');
     panel.setAttribute('aria-busy', 'true');
     panel.setAttribute('aria-label', PRELOAD_LABEL);

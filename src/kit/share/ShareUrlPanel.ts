@@ -14,6 +14,7 @@ import {
   type BaseFormValidationPanelParams,
 } from '../forms/BaseFormValidationPanel';
 import { configText, iconSource } from '../forms/settings';
+import { setMarkup } from '../../zumi/safe/markup';
 
 export interface ShareUrlPanelParams extends BaseFormValidationPanelParams {
   /** The link to share. */
@@ -63,7 +64,7 @@ function shareLink(id: string, target: string, iconKey: string, label: string): 
     id,
     style: 'shareIcon',
     target,
-    interior: '',
+    interior: escapeHtml(''),
   }) as HTMLAnchorElement;
   link.removeAttribute('href');
   link.setAttribute('aria-label', label);
@@ -155,7 +156,7 @@ export class ShareUrlPanel<
       title.replace(/\r\n|\r|\n/g, ' ') || configText('POPUP_SHARE_TITLE', 'Share'),
     );
     const titleSpan = part(div, 'title');
-    if (titleSpan) titleSpan.innerHTML = convertNewLinesToBrs(title);
+    if (titleSpan) setMarkup(titleSpan, convertNewLinesToBrs(title));
     if (title.length > LONG_TITLE_LENGTH) div.classList.add('long_title');
     part(div, 'share_url')?.setAttribute('aria-label', 'Share Url');
     this.mVars = {};

@@ -6,6 +6,7 @@ import type { Content } from '../../platform/model/Content';
 import { kitApp } from '../app';
 import { buildPanel } from '../popups/parts';
 import './status.css';
+import { setMarkup } from '../../zumi/safe/markup';
 
 export interface VisitAppStorePanelParams {
   urlParams?: { content?: Pick<Content, 'Description'> | null } | null;
@@ -25,7 +26,7 @@ export class VisitAppStorePanel extends UIObject<VisitAppStorePanelParams> {
     if (background) background.style.backgroundImage = cssUrl(kitApp()?.getImageSrc?.(SPLASH_IMAGE) ?? '');
     // Server markup: only through the sanitiser.
     if (message)
-      message.innerHTML = sanitizeHtml(this.mConstructorParams?.urlParams?.content?.Description ?? '');
+      setMarkup(message, sanitizeHtml(this.mConstructorParams?.urlParams?.content?.Description ?? ''));
     root.setAttribute('role', 'dialog');
     root.setAttribute('aria-modal', 'true');
     this.mDiv = root;

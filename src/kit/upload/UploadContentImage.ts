@@ -29,6 +29,7 @@ import {
   type UploadPickerParams,
 } from './uploadParts';
 import { CHOOSE_IMAGE_LABEL, REMOVE_IMAGE_LABEL } from './UploadUserIcon';
+import { escapeHtml } from '../../zumi/safe/escape';
 
 export class UploadContentImage implements UploadPicker {
   mConstructorParams: UploadPickerParams = {};
@@ -56,7 +57,7 @@ export class UploadContentImage implements UploadPicker {
               htmlType: 'Span',
               id: 'image_upload_text',
               style: 'image_upload_text',
-              interior: 'Click or Drag to add Image',
+              interior: escapeHtml('Click or Drag to add Image'),
             },
           ],
         },

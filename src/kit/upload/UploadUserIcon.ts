@@ -31,6 +31,7 @@ import {
   type UploadPicker,
   type UploadPickerParams,
 } from './uploadParts';
+import { escapeHtml } from '../../zumi/safe/escape';
 
 export type { PhotoUploadReply, UploadPickerParams };
 
@@ -73,7 +74,7 @@ export class UploadUserIcon implements UploadPicker {
               htmlType: 'Span',
               id: 'image_upload_text',
               style: 'image_upload_text',
-              interior: 'Add Your Profile&nbsp;Photo',
+              interior: escapeHtml('Add Your Profile\u00a0Photo'),
             },
           ],
         },

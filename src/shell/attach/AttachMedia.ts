@@ -4,6 +4,7 @@ import './attach.css';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { UploadUserIcon } from '../../kit/upload/UploadUserIcon';
 import { getResource, svgIcon } from '../resources/Resources';
+import { escapeHtml } from '../../zumi/safe/escape';
 
 export class AttachMedia extends UploadUserIcon {
   override getStruct(): HTMLGeneratorNode {
@@ -20,7 +21,13 @@ export class AttachMedia extends UploadUserIcon {
             {
               id: 'add_image_note',
               style: 'add_image_note',
-              children: [{ htmlType: 'Span', style: 'image_upload_text', interior: 'Add Image (Optional)' }],
+              children: [
+                {
+                  htmlType: 'Span',
+                  style: 'image_upload_text',
+                  interior: escapeHtml('Add Image (Optional)'),
+                },
+              ],
             },
           ],
         },

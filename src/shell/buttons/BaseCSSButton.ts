@@ -4,12 +4,14 @@ import { HTMLGenerator_createTree } from '../../zumi/HTMLGenerator';
 import * as tween from '../../zumi/tween';
 import { CSSButton, type CSSButtonParams } from '../../zumi/ui/CSSButton';
 import { CIRC_OUT, loaderElement, setLoading, textContainer } from './buttonParts';
+import type { SafeMarkup } from '../../zumi/safe/markup';
+import { setMarkup } from '../../zumi/safe/markup';
 
 export interface BaseCSSButtonParams extends CSSButtonParams<BaseCSSButton> {
   /** The class "loading" while locked. */
   showLoader?: boolean;
   /** Inline icon markup (an icon of the resource table) shown before the text. */
-  svg_icon?: string;
+  svg_icon?: SafeMarkup;
 }
 
 export class BaseCSSButton extends CSSButton<BaseCSSButtonParams> {
@@ -44,7 +46,7 @@ export class BaseCSSButton extends CSSButton<BaseCSSButtonParams> {
     if (!icon) return;
     const holder = document.createElement('template');
     // The icon is the table's own drawing; the markup builder puts it in as it stands.
-    holder.innerHTML = HTMLGenerator_createTree({ style: 'icon', interior: icon });
+    setMarkup(holder, HTMLGenerator_createTree({ style: 'icon', interior: icon }));
     const element = holder.content.firstElementChild;
     if (element) textContainer(this.mDiv)?.prepend(element);
   }

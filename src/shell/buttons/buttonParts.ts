@@ -1,7 +1,8 @@
 // What the three station buttons share: the loader picture, the check mark and the state classes.
 import { elementFromTree, part } from '../../zumi/ui/buttonParts';
-import { Resources } from '../resources/Resources';
+import { CHECK_MARK, Resources } from '../resources/Resources';
 import '../styles/buttons.css';
+import { setMarkup } from '../../zumi/safe/markup';
 
 /** Shown while a button's request runs; the picture is decorative (the button says "busy"). */
 export function loaderElement(src?: string): HTMLElement {
@@ -16,14 +17,11 @@ export function loaderElement(src?: string): HTMLElement {
 
 /** The check mark of a completed button: a circle and a tick drawn in the brand colour. */
 export function checkMarkElement(): HTMLElement {
-  const holder = document.createElement('template');
-  holder.innerHTML =
-    '<div class="button_done" aria-hidden="true">' +
-    '<svg class="checkmark brand_color_stroke" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 52 52">' +
-    '<circle class="checkmark__circle brand_color_stroke" cx="26" cy="26" r="25" fill="none"/>' +
-    '<path class="checkmark__check" fill="none" d="M14.1 27.2l7.1 7.2 16.8-16.8"/>' +
-    '</svg></div>';
-  return holder.content.firstElementChild as HTMLElement;
+  const holder = document.createElement('div');
+  holder.className = 'button_done';
+  holder.setAttribute('aria-hidden', 'true');
+  setMarkup(holder, CHECK_MARK);
+  return holder;
 }
 
 /** The button's own "text_container". */

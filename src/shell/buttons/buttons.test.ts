@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { E_Target, Environment } from '../../zumi/Environment';
 import * as tween from '../../zumi/tween';
-import { Resources } from '../resources/Resources';
+import { Resources, svgIcon } from '../resources/Resources';
 import { BaseCSSButton } from './BaseCSSButton';
 import { CompletableButton } from './CompletableButton';
 import { SubmitButton } from './SubmitButton';
@@ -148,7 +148,7 @@ describe('SubmitButton', () => {
 describe('BaseCSSButton', () => {
   it('puts the inline icon first in the text and always carries the remote loader', () => {
     const b = new BaseCSSButton();
-    b.initialize({ text: 'Listen', svg_icon: Resources.svg.ICON_LISTEN_WHITE.src, container: box() });
+    b.initialize({ text: 'Listen', svg_icon: svgIcon('ICON_LISTEN_WHITE'), container: box() });
     const first = text(b).firstElementChild!;
     expect(first.className).toBe('icon');
     expect(first.querySelector('svg .white_fill')).not.toBeNull();

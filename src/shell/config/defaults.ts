@@ -66,7 +66,7 @@ export function stationConfigDefaults(): DefaultEntry[] {
     ['SOVIN_PLAYER_TITLE', 'Sovin'],
     ['TAG_FREQUENCYFINDER_ANNOUNCEMENT', 'Frequency Finder Announcement'],
     ['TAG_HOMEPAGE_ANNOUNCEMENT', 'Home Page Announcement'],
-    ['TAG_BRAND', 'NuvaFM'],
+    ['TAG_BRAND', STATION_SETTINGS.STATION_BRAND],
     ['TAG_PRAYER', 'Prayer Request'],
     ['TAG_PRAISE', 'Praise Report'],
     ['MAP_LINK', `${STATION_SETTINGS.MAP_SEARCH_URL}?q=${PLACEHOLDER_ADDRESS}`],

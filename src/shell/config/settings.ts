@@ -19,6 +19,8 @@
 //   VITE_PUSH_APP_CODE           the push service's application code
 //   VITE_PUSH_PROJECT_NUMBER     the messaging sender's project number
 //   VITE_ANALYTICS_APP_ID        the phone analytics plugin's account number
+//   VITE_STATION_BRAND           the station's brand tag ("NuvaFM", "Sovin", "Kavo"), sent before the
+//                                configuration arrives and picking which configuration the server answers
 
 function env(name: string): string | undefined {
   const value: unknown = (import.meta.env as Record<string, unknown>)[name];
@@ -44,6 +46,7 @@ export interface StationSettings {
   readonly PUSH_APP_CODE: string;
   readonly PUSH_PROJECT_NUMBER: string;
   readonly ANALYTICS_APP_ID: string;
+  readonly STATION_BRAND: string;
 }
 
 export const STATION_SETTINGS: StationSettings = Object.freeze({
@@ -66,4 +69,5 @@ export const STATION_SETTINGS: StationSettings = Object.freeze({
   PUSH_APP_CODE: env('VITE_PUSH_APP_CODE') ?? 'S0V1N-4E7A2',
   PUSH_PROJECT_NUMBER: env('VITE_PUSH_PROJECT_NUMBER') ?? '418265930127',
   ANALYTICS_APP_ID: env('VITE_ANALYTICS_APP_ID') ?? '1:418265930127:android:5c2e8d9f0a1b3c4d',
+  STATION_BRAND: env('VITE_STATION_BRAND') ?? 'NuvaFM',
 });

@@ -6,6 +6,7 @@ import { escapeHtml } from '../../zumi/safe/escape';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { safeUrl, type UrlKind } from '../../zumi/safe/url';
 import { PLACEHOLDER_ADDRESS, PLACEHOLDER_FORMID, PLACEHOLDER_PLACE } from './defaults';
+import { type SafeMarkup } from '../../zumi/safe/markup';
 
 function setting(key: string): string {
   const value = Agoralis_App.CONFIG[key];
@@ -65,7 +66,7 @@ export function purchaseLink(
 }
 
 /** `JOTFORM_EMBED` for a form id; the id is encoded and escaped wherever it stands. */
-export function formEmbedMarkup(formId: unknown): string {
+export function formEmbedMarkup(formId: unknown): SafeMarkup {
   return sanitizeHtml(
     replaceAll(setting('JOTFORM_EMBED'), PLACEHOLDER_FORMID, escapeHtml(encodeURIComponent(text(formId)))),
   );

@@ -6,6 +6,7 @@ import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { Content } from '../../platform/model/Content';
+import { setMarkup } from '../../zumi/safe/markup';
 
 interface BackList {
   popupRespondingToBack?(add: boolean, popup: { onBackPressed?(): boolean }): void;
@@ -47,7 +48,7 @@ export class ContentPanel extends UIObject<ContentPanelParams> {
     root.setAttribute('aria-labelledby', title.id);
     const body = document.createElement('div');
     body.className = 'content_panel_body';
-    body.innerHTML = sanitizeHtml(this.mContent?.Description ?? '');
+    setMarkup(body, sanitizeHtml(this.mContent?.Description ?? ''));
     root.append(close, title, body);
     this.mDiv = root;
   }

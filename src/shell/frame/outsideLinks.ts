@@ -10,6 +10,7 @@ import type { UIObject } from '../../zumi/updateable/UIObject';
 import { ShareUrlPanel } from '../../kit/share/ShareUrlPanel';
 import { bridge, type BridgeShareOptions, type BridgeShareResult } from '../bridge/Bridge';
 import type { Portex_App } from '../Portex_App';
+import { openWindow } from '../../zumi/safe/outsideLink';
 
 export const SHARE_DEFAULT_TITLE = 'Share';
 export const DOWNLOAD_FAILED = 'Cannot download file';
@@ -293,7 +294,7 @@ export function sendEmail(app: Portex_App, addressText: string): void {
     return;
   }
   setLocation(mailto);
-  if (isSafeUrl(mailto, 'link')) window.open(mailto, '_blank');
+  openWindow(mailto, '_blank', undefined, 'link');
 }
 
 /** Opens an address outside the app: the phone's own browser, or a new window. */
@@ -311,7 +312,7 @@ export function openExternalUrl(app: Portex_App, address: string): void {
   }
   const browser = bridge()?.inAppBrowser;
   if (Agoralis_App.PORTEX && browser) browser.open(url, '_system', 'location=yes');
-  else window.open(url, '_blank');
+  else openWindow(url, '_blank');
 }
 
 /** Calls a number: the document goes to "tel:" and the number. */

@@ -4,8 +4,8 @@
 import { DisposableStore } from '../../zumi/bindings';
 import { UITransitions } from '../../zumi/controller/UITransitions';
 import { Environment } from '../../zumi/Environment';
-import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
-import { cssUrl } from '../../zumi/safe/escape';
+import { HGEN, type HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import { cssUrl, escapeHtml } from '../../zumi/safe/escape';
 import { safeUrl } from '../../zumi/safe/url';
 import * as tween from '../../zumi/tween';
 import type { UIObject } from '../../zumi/updateable/UIObject';
@@ -23,6 +23,8 @@ import type { RouteObject } from '../router/routing';
 import type { PlayedTrack } from '../stationRequests';
 import type { DonationData } from '../nav/TopNav';
 import './menu.css';
+import { joinMarkup } from '../../zumi/safe/markup';
+import { openWindow } from '../../zumi/safe/outsideLink';
 
 /** The settings record `ADDITIONAL_DATA.menu_data`. */
 export interface MenuData {
@@ -417,8 +419,8 @@ export class MenuModal extends BaseNav<MenuModalParams> {
       Environment.LOG('Donate: no usable donation address');
       return;
     }
-    if (Agoralis_App.PORTEX) window.open(address, '_system');
-    else window.open(address, '_blank', 'noopener');
+    if (Agoralis_App.PORTEX) openWindow(address, '_system');
+    else openWindow(address, '_blank', 'noopener');
   }
 
   onNotifications(): void {
@@ -486,7 +488,7 @@ export class MenuModal extends BaseNav<MenuModalParams> {
                                   htmlType: 'Span',
                                   id: 'donate_text',
                                   style: 'donate_text',
-                                  interior: 'Donate',
+                                  interior: escapeHtml('Donate'),
                                 },
                               ],
                             },
@@ -507,7 +509,10 @@ export class MenuModal extends BaseNav<MenuModalParams> {
                   children: [
                     {
                       style: 'label  margin_bottom',
-                      interior: `${svgIcon('ICON_MUSIC_WHITE')}<span>${RECENTLY_PLAYED_TEXT}</span>`,
+                      interior: joinMarkup(
+                        svgIcon('ICON_MUSIC_WHITE'),
+                        HGEN.span({ interior: escapeHtml(RECENTLY_PLAYED_TEXT) }),
+                      ),
                     },
                     {
                       id: 'loading',

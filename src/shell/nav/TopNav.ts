@@ -5,7 +5,8 @@ import type { Disposable } from '../../zumi/bindings';
 import { DisposableStore } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import type { DispatchedEvent } from '../../zumi/event/EventDispatcher';
-import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import { HGEN, type HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import { escapeHtml } from '../../zumi/safe/escape';
 import { safeUrl } from '../../zumi/safe/url';
 import * as tween from '../../zumi/tween';
 import { Agoralis_App } from '../../platform/Agoralis_App';
@@ -18,6 +19,7 @@ import { lastResolvedUrl, pressWithKeys } from '../../kit/nav/navParts';
 import { Resources } from '../resources/Resources';
 import '../styles/chrome.css';
 import { LEFT_WINDOW_EVENT } from '../wiring';
+import { openWindow } from '../../zumi/safe/outsideLink';
 
 /** The settings record `ADDITIONAL_DATA.donation_data`. */
 export interface DonationData {
@@ -252,9 +254,9 @@ export class TopNav extends BaseNav<BaseNavParams> {
       Environment.LOG('Donate: no usable donation address');
       return;
     }
-    if (Agoralis_App.PORTEX) window.open(address, '_system');
+    if (Agoralis_App.PORTEX) openWindow(address, '_system');
     // A new window of the browser gets no hold on this page.
-    else window.open(address, '_blank', 'noopener');
+    else openWindow(address, '_blank', 'noopener');
   }
 
   onNotifications(): void {
@@ -311,7 +313,12 @@ export class TopNav extends BaseNav<BaseNavParams> {
                 {
                   style: 'donate_container',
                   children: [
-                    { htmlType: 'Span', id: 'donate_text', style: 'donate_text', interior: DONATE_TEXT },
+                    {
+                      htmlType: 'Span',
+                      id: 'donate_text',
+                      style: 'donate_text',
+                      interior: escapeHtml(DONATE_TEXT),
+                    },
                   ],
                 },
                 { style: 'search_container', children: [picture(Resources.resources.ICON_SEARCH.src)] },
@@ -350,14 +357,22 @@ export class TopNav extends BaseNav<BaseNavParams> {
                   style: 'donate_container',
                   href: '',
                   target: '_self',
-                  interior: `<span id='donate_text' class='donate_text'>${DONATE_TEXT}</span>`,
+                  interior: HGEN.span({
+                    id: 'donate_text',
+                    style: 'donate_text',
+                    interior: escapeHtml(DONATE_TEXT),
+                  }),
                 },
                 {
                   htmlType: 'Button',
                   style: 'profile_container',
                   href: '',
                   target: '_self',
-                  interior: `<span id='user_text' class='user_text'>${LOGIN_TEXT}</span>`,
+                  interior: HGEN.span({
+                    id: 'user_text',
+                    style: 'user_text',
+                    interior: escapeHtml(LOGIN_TEXT),
+                  }),
                 },
                 inbox(),
               ],

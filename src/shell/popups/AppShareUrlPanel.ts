@@ -3,6 +3,7 @@
 import { ShareUrlPanel, type ShareUrlPanelParams } from '../../kit/share/ShareUrlPanel';
 import { Portex_App } from '../Portex_App';
 import { svgIcon } from '../resources/Resources';
+import { setMarkup } from '../../zumi/safe/markup';
 
 function stationShareLink(id: string, target: string, iconKey: string, label: string): HTMLAnchorElement {
   const link = document.createElement('a');
@@ -12,7 +13,7 @@ function stationShareLink(id: string, target: string, iconKey: string, label: st
   if (target === '_blank') link.rel = 'noopener';
   link.setAttribute('aria-label', label);
   // The table's own drawing.
-  link.innerHTML = svgIcon(iconKey);
+  setMarkup(link, svgIcon(iconKey));
   return link;
 }
 

@@ -6,6 +6,7 @@ import {
 } from '../../kit/notifications/NotificationsPanel';
 import { Portex_App } from '../Portex_App';
 import { svgIcon } from '../resources/Resources';
+import { type SafeMarkup, setMarkup } from '../../zumi/safe/markup';
 
 export const NOTIFICATIONS_ICON_WIDE_PX = 768;
 
@@ -37,7 +38,7 @@ export class CustomNotificationsPanel extends NotificationsPanel<NotificationsPa
     title?.classList.add('form_title', 'brand_color_color');
     const close = bar?.querySelector<HTMLElement>('#close');
     if (close) {
-      close.innerHTML = this.getCloseImage();
+      setMarkup(close, this.closeIcon());
       close.setAttribute('role', 'button');
       close.setAttribute('aria-label', 'Close Notifications');
       close.tabIndex = 0;
@@ -46,7 +47,10 @@ export class CustomNotificationsPanel extends NotificationsPanel<NotificationsPa
 
   /** Wider than 768 px: the white icon; else the brand one. The markup of the table's icon. */
   override getCloseImage(): string {
-    if (this.mBuildingHeader) return super.getCloseImage();
+    return this.mBuildingHeader ? super.getCloseImage() : this.closeIcon();
+  }
+
+  private closeIcon(): SafeMarkup {
     if (window.innerWidth > NOTIFICATIONS_ICON_WIDE_PX) {
       this.CurrentCloseImage = 'white';
       return svgIcon('ICON_CIRCLE_CLOSE_WHITE');
@@ -60,7 +64,7 @@ export class CustomNotificationsPanel extends NotificationsPanel<NotificationsPa
       (width > NOTIFICATIONS_ICON_WIDE_PX && this.CurrentCloseImage !== 'white') ||
       (width < NOTIFICATIONS_ICON_WIDE_PX && this.CurrentCloseImage !== 'brand');
     const close = this.mDiv?.querySelector<HTMLElement>('#top_bar #close');
-    if (swap && close) close.innerHTML = this.getCloseImage();
+    if (swap && close) setMarkup(close, this.closeIcon());
     super.onResize(width, height);
   }
 

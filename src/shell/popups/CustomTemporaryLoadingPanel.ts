@@ -2,6 +2,7 @@
 import * as tween from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { svgIcon } from '../resources/Resources';
+import { setMarkup } from '../../zumi/safe/markup';
 
 export interface TemporaryLoadingParams {
   /** Kept, not shown. */
@@ -23,7 +24,7 @@ export class CustomTemporaryLoadingPanel extends UIObject<TemporaryLoadingParams
     const ring = document.createElement('div');
     ring.id = 'preloading_ring';
     ring.className = 'center_xy';
-    ring.innerHTML = svgIcon('PRELOADER_ICON_BRAND');
+    setMarkup(ring, svgIcon('PRELOADER_ICON_BRAND'));
     container.appendChild(ring);
     root.appendChild(container);
     this.mDiv = root;

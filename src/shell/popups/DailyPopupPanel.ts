@@ -13,6 +13,8 @@ import { SovinPanel } from '../wiring';
 import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from './closeIcons';
 import { DAILY_POPUP_KEY, dailyDate } from './dailyDate';
 import './popups.css';
+import { setMarkup } from '../../zumi/safe/markup';
+import { openWindow } from '../../zumi/safe/outsideLink';
 
 export interface DailyPopupParams {
   title?: string;
@@ -84,7 +86,7 @@ export class DailyPopupPanel extends SovinPanel<DailyPopupParams> {
     if (title) title.textContent = params.title ?? '';
     const description = root.querySelector<HTMLElement>('#description');
     // The message is the station's markup: it renders, but only through the sanitiser.
-    if (description) description.innerHTML = sanitizeHtml(params.description ?? '');
+    if (description) setMarkup(description, sanitizeHtml(params.description ?? ''));
     this.mBindings.push(...bindBackdrop(this, root, () => this.onCancel()));
     this.mBindings.push(...bindCloseIcons(this, root, () => this.onCancel()));
     if (isSet(params.showButton)) {
@@ -109,7 +111,7 @@ export class DailyPopupPanel extends SovinPanel<DailyPopupParams> {
   /** The daily popup's link in a new window, then closed. */
   onLinkOut(): void {
     const link = dailyRecord().link;
-    if (typeof link === 'string' && isSafeUrl(link, 'open')) window.open(link, '_blank', 'noopener');
+    if (typeof link === 'string' && isSafeUrl(link, 'open')) openWindow(link, '_blank', 'noopener');
     else Environment.LOG('Daily popup link not opened:', link ?? '');
     this.onCancel();
   }

@@ -9,6 +9,7 @@ import { SovinPanel } from '../wiring';
 import { applyCloseIconRule, bindCloseIcons } from './closeIcons';
 import { bindBackdrop, buildPopupTree } from './DailyPopupPanel';
 import './popups.css';
+import { setMarkup } from '../../zumi/safe/markup';
 
 export interface QuickPopupParams {
   title?: string;
@@ -32,7 +33,7 @@ export class QuickPopupPanel extends SovinPanel<QuickPopupParams> {
     const title = root.querySelector<HTMLElement>('#title');
     if (title) title.textContent = params.title ?? '';
     const description = root.querySelector<HTMLElement>('#description');
-    if (description) description.innerHTML = sanitizeHtml(params.description ?? '');
+    if (description) setMarkup(description, sanitizeHtml(params.description ?? ''));
     this.mBindings.push(...bindBackdrop(this, root, () => this.onCancel()));
     this.mBindings.push(...bindCloseIcons(this, root, () => this.onCancel()));
     const button = new SubmitButton();

@@ -3,6 +3,7 @@
 import { bind, type Disposable } from '../../zumi/bindings';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { svgIcon } from '../resources/Resources';
+import { setMarkup } from '../../zumi/safe/markup';
 
 /** At this width and above the white icon shows. */
 export const CLOSE_ICON_WIDE_PX = 1024;
@@ -17,7 +18,7 @@ function closeIcon(id: string, key: string): HTMLElement {
   icon.setAttribute('aria-label', 'Close');
   icon.tabIndex = 0;
   // The table's own drawing, never data.
-  icon.innerHTML = svgIcon(key);
+  setMarkup(icon, svgIcon(key));
   return icon;
 }
 

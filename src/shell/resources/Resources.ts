@@ -8,6 +8,7 @@ import {
 } from '../../kit/preload/assets';
 import { Environment } from '../../zumi/Environment';
 import { HTMLGenerator_setPreloaderIcon } from '../../zumi/HTMLGenerator';
+import { NO_MARKUP, trustedMarkup, type SafeMarkup } from '../../zumi/safe/markup';
 import '../styles/icons.css';
 import { inlineIcons, type SvgIcon } from './icons';
 
@@ -168,11 +169,20 @@ export function getResource(key: string | undefined | null): FileIcon | undefine
 }
 
 /** The markup of an inline icon by key, whichever of the two forms its entry has; "" when unknown. */
-export function svgIcon(key: string): string {
-  if (!Object.prototype.hasOwnProperty.call(Resources.svg, key)) return '';
+export function svgIcon(key: string): SafeMarkup {
+  if (!Object.prototype.hasOwnProperty.call(Resources.svg, key)) return NO_MARKUP;
   const entry = Resources.svg[key];
-  return typeof entry === 'string' ? entry : (entry?.src ?? '');
+  // The table holds only the drawings the app ships.
+  return trustedMarkup(typeof entry === 'string' ? entry : (entry?.src ?? ''));
 }
+
+/** The check mark of a completed button: a circle and a tick drawn in the brand colour. */
+export const CHECK_MARK: SafeMarkup = trustedMarkup(
+  '<svg class="checkmark brand_color_stroke" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 52 52">' +
+    '<circle class="checkmark__circle brand_color_stroke" cx="26" cy="26" r="25" fill="none"/>' +
+    '<path class="checkmark__check" fill="none" d="M14.1 27.2l7.1 7.2 16.8-16.8"/>' +
+    '</svg>',
+);
 
 /** Adds inline icons of other screens to the table; an existing key keeps its drawing. */
 export function addInlineIcons(entries: Record<string, SvgIcon | string>): void {

@@ -21,6 +21,7 @@ import { QuickPopupPanel } from '../popups/QuickPopupPanel';
 import { localStore } from '../../kit/popups/parts';
 import { getContentEditorInfo, SCRIPT_CONTENT_GET, type ContentEditorInfo } from '../stationRequests';
 import { desktopTransition } from '../wiring';
+import { openWindow } from '../../zumi/safe/outsideLink';
 
 export type View = UIObject<unknown>;
 
@@ -358,7 +359,7 @@ export function launchSovinPlayer(app: App): void {
     browser.open(address, '_system', 'fullscreen=yes,toolbarpostion=top,location=no');
     return;
   }
-  app.mSovinPlayerWindow = window.open(address, 'Radio', 'width=1025,height=895');
+  app.mSovinPlayerWindow = openWindow(address, 'Radio', 'width=1025,height=895');
 }
 
 // ---- supporting operations ----

@@ -13,6 +13,7 @@ import { SovinPanel } from '../wiring';
 import { debounce as sharedDebounce } from '../screens/openers';
 import { searchApp } from './searchApp';
 import { SearchResult, type SearchResultRecord } from './SearchResult';
+import { setMarkup } from '../../zumi/safe/markup';
 
 /** What the panel asks of the modal that holds it. */
 export interface SearchModalLike {
@@ -51,7 +52,7 @@ function el(className: string, id?: string): HTMLElement {
 function iconBox(className: string, icon: string): HTMLElement {
   const box = el(className);
   // The icon is the resource table's own drawing.
-  box.innerHTML = svgIcon(icon);
+  setMarkup(box, svgIcon(icon));
   return box;
 }
 

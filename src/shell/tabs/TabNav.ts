@@ -8,12 +8,13 @@ import { HTMLGenerator_createTree, type HTMLGeneratorNode } from '../../zumi/HTM
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { IUpdateable } from '../../zumi/updateable/IUpdateable';
+import { setMarkup } from '../../zumi/safe/markup';
 
 /** One tab: the node record its element is built from, handed back unchanged to the owner. */
-export interface TabButton extends Omit<HTMLGeneratorNode, 'id' | 'value' | 'type'> {
+export interface TabButton extends Omit<HTMLGeneratorNode, 'id' | 'value' | 'type' | 'interior'> {
   id?: string | number;
   style?: string;
-  /** Label (markup). */
+  /** Label (markup from the configuration; it passes the sanitiser). */
   interior?: string;
   /** Owners' payload, untouched by the row. */
   tag?: unknown;
@@ -81,7 +82,7 @@ export class TabNav<B extends TabButton = TabButton> extends IUpdateable {
         children: undefined,
       };
       const holder = document.createElement('template');
-      holder.innerHTML = HTMLGenerator_createTree(node);
+      setMarkup(holder, HTMLGenerator_createTree(node));
       const tab = holder.content.firstElementChild;
       if (tab instanceof HTMLElement) {
         tab.setAttribute('role', 'tab');

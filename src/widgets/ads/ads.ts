@@ -1,6 +1,6 @@
 // The station's own ads: one ad by id, a block of ads and outside placements, and a carousel of
 // ads with optional fixed tiles under it.
-import { ChevronLeft, ChevronRight } from 'lucide-static';
+import { ChevronLeft, ChevronRight } from '../../zumi/safe/icons';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { Environment } from '../../zumi/Environment';
 import { cssUrl } from '../../zumi/safe/escape';
@@ -13,6 +13,7 @@ import { ExternalAd } from '../embeds/embeds';
 import { Widget, type WidgetRecord } from '../Widget';
 import { AdContentSlide } from '../rotators/AdContentSlide';
 import './ads.css';
+import { setMarkup } from '../../zumi/safe/markup';
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -58,7 +59,7 @@ function arrow(side: 'left' | 'right'): HTMLElement {
   node.setAttribute('tabindex', '0');
   node.setAttribute('aria-label', side === 'left' ? 'Previous ad' : 'Next ad');
   // Fixed icon markup from the icon set, never data.
-  node.innerHTML = side === 'left' ? ChevronLeft : ChevronRight;
+  setMarkup(node, side === 'left' ? ChevronLeft : ChevronRight);
   return node;
 }
 

@@ -153,3 +153,17 @@ describe('vote dates', () => {
     expect(mayVote('01-05-2026', new Date(2026, 0, 6, 0, 1))).toBe(true);
   });
 });
+
+describe('the track preview', () => {
+  it.each<[string, string]>([
+    ['https://audio.example/t1.mp3', 'https://audio.example/t1.mp3'],
+    ['javascript:alert(1)', ''],
+    ['&#106;avascript:alert(1)', ''],
+  ])('plays %j only when it passes the URL check', (audioUrl, expected) => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    const row = new RankloRow();
+    row.initialize({ chart: 'c7', track: { ...CHART.tracks[0]!, audio_url: audioUrl } });
+    row.play();
+    expect(row.mAudio?.getAttribute('src') ?? '').toBe(expected);
+  });
+});

@@ -4,6 +4,7 @@
 import './chart.css';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { cssUrl, escapeHtml } from '../../zumi/safe/escape';
+import { safeUrl } from '../../zumi/safe/url';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { mLocalStorage } from '../../zumi/Environment';
 import { Agoralis_App } from '../../platform/Agoralis_App';
@@ -132,13 +133,7 @@ export class RankloRow {
                 },
               ],
             },
-            {
-              style: 'song_buttons_container',
-              children: [
-                { style: 'vote_button ui_textalign_center ui_cursor hover_button' },
-                { style: 'preview_button ui_textalign_center ui_cursor hover_button' },
-              ],
-            },
+            { style: 'song_buttons_container' },
           ],
         },
       ],
@@ -153,22 +148,31 @@ export class RankloRow {
     if (rank) rank.style.backgroundColor = params.rankColor || '#484848';
     const image = div.querySelector<HTMLElement>('.chart_image');
     if (image) image.style.backgroundImage = cssUrl(coverAddress(track));
-    const vote = div.querySelector<HTMLElement>('.vote_button');
-    const preview = div.querySelector<HTMLElement>('.preview_button');
-    if (vote) {
-      vote.append(
-        this.iconImage('vote_icon', icon('ICON_RANKLOVOTE_OFF')),
-        this.label(lang('RANKLO_VOTE', 'Vote')),
-      );
-      vote.addEventListener('click', () => this.onVote());
-    }
-    if (preview) {
-      preview.append(
-        this.iconImage('play_icon', icon('ICON_RANKLOPLAY_OFF')),
-        this.label(lang('RANKLO_PREVIEW', 'Preview')),
-      );
-      preview.addEventListener('click', () => this.onPlayOrPause());
-    }
+    div.setAttribute('role', 'listitem');
+    // Real buttons, so the tile's two actions are reachable and named for every user.
+    const song = [track.track_title, track.track_artist].filter((t) => t).join(', ');
+    const button = (style: string, word: string): HTMLButtonElement => {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.className = `${style} ui_textalign_center ui_cursor hover_button`;
+      // The name starts with the visible word and says which song it is for.
+      if (song) b.setAttribute('aria-label', `${word}: ${song}`);
+      b.setAttribute('aria-pressed', 'false');
+      div.querySelector('.song_buttons_container')?.append(b);
+      return b;
+    };
+    const vote = button('vote_button', lang('RANKLO_VOTE', 'Vote'));
+    const preview = button('preview_button', lang('RANKLO_PREVIEW', 'Preview'));
+    vote.append(
+      this.iconImage('vote_icon', icon('ICON_RANKLOVOTE_OFF')),
+      this.label(lang('RANKLO_VOTE', 'Vote')),
+    );
+    vote.addEventListener('click', () => this.onVote());
+    preview.append(
+      this.iconImage('play_icon', icon('ICON_RANKLOPLAY_OFF')),
+      this.label(lang('RANKLO_PREVIEW', 'Preview')),
+    );
+    preview.addEventListener('click', () => this.onPlayOrPause());
   }
 
   private iconImage(id: string, src: string): HTMLImageElement {
@@ -215,6 +219,7 @@ export class RankloRow {
     const on = icon('ICON_RANKLOVOTE_ON');
     if (img && on) img.src = on;
     this.mDiv.classList.add('voted');
+    this.mDiv.querySelector('.vote_button')?.setAttribute('aria-pressed', 'true');
     this.mVoted = true;
   }
 
@@ -239,13 +244,15 @@ export class RankloRow {
     const src = icon(this.mPlaying ? 'ICON_RANKLOPLAY_ON' : 'ICON_RANKLOPLAY_OFF');
     if (img && src) img.src = src;
     this.mDiv.classList.toggle('playing', this.mPlaying);
+    this.mDiv.querySelector('.preview_button')?.setAttribute('aria-pressed', String(this.mPlaying));
   }
 
   addAudio(): void {
     if (this.mAudio) return;
     const audio = document.createElement('audio');
     audio.preload = 'none';
-    if (typeof this.mTrack.audio_url === 'string') audio.src = this.mTrack.audio_url;
+    const source = safeUrl(this.mTrack.audio_url, 'media');
+    if (source !== '') audio.src = source;
     this.mDiv.append(audio);
     this.mAudio = audio;
   }
@@ -322,6 +329,7 @@ export class Ranklo extends Widget<RankloRecord> {
   setChart(chart: ChartDocument | null): void {
     const container = this.mDiv?.querySelector<HTMLElement>('.chart_container');
     if (!container || !chart || typeof chart !== 'object' || !Array.isArray(chart.tracks)) return;
+    container.setAttribute('role', 'list');
     const breakpoint = (
       App.INSTANCE as unknown as { hbreakpoint?: () => string } | undefined
     )?.hbreakpoint?.();

@@ -19,6 +19,7 @@ import { dividerAds } from '../small/smallWidgets';
 import { Widget, type WidgetRecord } from '../Widget';
 import { EMBED_SETTINGS, loadAdScript, loadFeedScript } from './outsideScripts';
 import './embeds.css';
+import { setMarkup } from '../../zumi/safe/markup';
 
 export const FORM_ID_PLACEHOLDER = '*|FORMID|*';
 export const AD_SIZE: readonly [number, number] = [300, 250];
@@ -229,7 +230,7 @@ export class JotForm extends UIObject<JotFormParams> {
     const markup = template.split(FORM_ID_PLACEHOLDER).join(encodeURIComponent(this.mId));
     // Frames only from the configured hosts; script text in the setting never runs.
     const holder = el('jotform_embed');
-    holder.innerHTML = sanitizeHtml(markup);
+    setMarkup(holder, sanitizeHtml(markup));
     this.mDiv = holder;
     const frame = holder.querySelector('iframe');
     if (frame) {
@@ -378,7 +379,7 @@ export class YouTubeArticle extends Widget {
     super.onUICreated();
     const loading = this.loadingIcon();
     // The app's own preloader drawing.
-    if (loading) loading.innerHTML = svgIcon('PRELOADER_ICON_BRAND');
+    if (loading) setMarkup(loading, svgIcon('PRELOADER_ICON_BRAND'));
   }
 
   private loadingIcon(): HTMLElement | null {
@@ -464,7 +465,7 @@ export class JsonTile {
     const title = el('tile_title brand_color_color');
     title.textContent = text(record?.title);
     const description = el('tile_description black_color');
-    description.innerHTML = sanitizeHtml(record?.description);
+    setMarkup(description, sanitizeHtml(record?.description));
     const more = el('tile_more brand_color_color');
     more.textContent = 'More';
     info.append(title, description, more);

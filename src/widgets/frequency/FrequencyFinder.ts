@@ -13,6 +13,7 @@ import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
 import { distanceLatLong } from '../../shell/text';
 import { Widget, type WidgetRecord } from '../Widget';
 import { listFromReply } from '../schedule/remoteDocument';
+import { setMarkup } from '../../zumi/safe/markup';
 
 /** One transmitter of the frequency list document. */
 export interface FrequencyRecord {
@@ -154,7 +155,7 @@ export class FrequencyFinder extends Widget<FrequencyFinderRecord> {
                 },
               ],
             },
-            { style: 'mini_title brand_color_color', interior: 'Or' },
+            { style: 'mini_title brand_color_color', interior: escapeHtml('Or') },
             { style: 'input_container regions_container' },
             { style: 'input_container cities_container' },
           ],
@@ -410,7 +411,7 @@ export class FrequencyRow {
     const icon = document.createElement('div');
     icon.className = 'frequency_icon_container brand_color_fill';
     icon.setAttribute('aria-hidden', 'true');
-    icon.innerHTML = svgIcon('ICON_FREQUENCY_ROW');
+    setMarkup(icon, svgIcon('ICON_FREQUENCY_ROW'));
     const city = document.createElement('div');
     city.className = 'frequency_city brand_color_color ';
     row.append(icon, city);

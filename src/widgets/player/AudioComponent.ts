@@ -12,6 +12,7 @@ import { AUDIO_CURRENTLY_PLAYING, type PlayingAudioPlayer } from '../../shell/wi
 import { NowPlayingReader } from '../radio/nowPlaying';
 import { stationCoverArt } from './covers';
 import { createEngine, type AudioEngine, type EngineElements } from './engine';
+import { setMarkup } from '../../zumi/safe/markup';
 
 export interface AudioComponentParams {
   audioUrl?: string;
@@ -155,7 +156,7 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
       const btn = element('button', { id, class: 'btn' });
       btn.setAttribute('type', 'button');
       btn.setAttribute('aria-label', label);
-      btn.innerHTML = svgIcon(icon);
+      setMarkup(btn, svgIcon(icon));
       holder.appendChild(btn);
       buttons.appendChild(holder);
       return btn;

@@ -3,6 +3,7 @@
 // also keeps the app playing in the background and drives the lock-screen controls.
 import { bind, type Disposable } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
+import { safeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import {
@@ -338,7 +339,8 @@ export class BasicWebAudioPlayer {
     const params = this.mConstructorParams;
     if (!params || this.mSpent) return;
     this.dropElement();
-    const audio = new Audio(params.url);
+    const source = safeUrl(params.url, 'media');
+    const audio = source !== '' ? new Audio(source) : new Audio();
     audio.preload = 'auto';
     audio.title = this.mTrackName;
     this.mAudio = audio;
@@ -404,7 +406,7 @@ export class BasicWebAudioPlayer {
 
   private makeSound(url: string): BridgeMediaSound | null {
     const media = this.mediaService();
-    if (!media) return null;
+    if (!media || safeUrl(url, 'media') === '') return null;
     let sound: BridgeMediaSound | null = null;
     sound = media.create(
       url,

@@ -16,6 +16,7 @@ import { SovinPanel } from '../../shell/wiring';
 import { Widget } from '../Widget';
 import { NowPlayingReader } from '../radio/nowPlaying';
 import './player.css';
+import { setMarkup } from '../../zumi/safe/markup';
 
 export interface SovinPlayerParams extends RouteParams {
   popout?: boolean;
@@ -46,7 +47,7 @@ function preloader(id: string, className: string): HTMLElement {
   node.id = id;
   node.setAttribute('role', 'status');
   node.setAttribute('aria-label', 'Loading');
-  node.innerHTML = svgIcon('PRELOADER_ICON_BRAND');
+  setMarkup(node, svgIcon('PRELOADER_ICON_BRAND'));
   return node;
 }
 
@@ -129,7 +130,7 @@ export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {
       button.setAttribute('role', 'button');
       button.setAttribute('tabindex', '0');
       button.setAttribute('aria-label', `Find on ${label}`);
-      button.innerHTML = svgIcon(icon);
+      setMarkup(button, svgIcon(icon));
       block.appendChild(button);
     }
     return block;

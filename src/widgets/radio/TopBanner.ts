@@ -3,7 +3,7 @@
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { bind } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
-import { cssUrl } from '../../zumi/safe/escape';
+import { cssUrl, escapeHtml } from '../../zumi/safe/escape';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { parseUrl, safeUrl } from '../../zumi/safe/url';
 import * as tween from '../../zumi/tween';
@@ -16,6 +16,7 @@ import { routerOf } from '../../shell/router/routing';
 import type { NowPlayingReply } from '../../shell/stationRequests';
 import { Widget, type WidgetRecord } from '../Widget';
 import './topBanner.css';
+import { appendMarkup, joinMarkup, type SafeMarkup, setMarkup } from '../../zumi/safe/markup';
 
 export type BannerComponentType =
   'frequency_listen' | 'frequency_finder' | 'text_studio' | 'now_playing' | 'popular_show';
@@ -64,11 +65,11 @@ export interface ShowCard {
 export const SHOW_TIME_ZONE = 'NZ';
 export const NO_CURRENT_ARTIST = 'No Current Artist';
 
-function el(className: string, children: Array<HTMLElement | string> = [], tag = 'div'): HTMLElement {
+function el(className: string, children: Array<HTMLElement | SafeMarkup> = [], tag = 'div'): HTMLElement {
   const node = document.createElement(tag);
   if (className !== '') node.className = className;
   for (const child of children) {
-    if (typeof child === 'string') node.insertAdjacentHTML('beforeend', child);
+    if (typeof child === 'string') appendMarkup(node, child);
     else node.appendChild(child);
   }
   return node;
@@ -77,7 +78,7 @@ function el(className: string, children: Array<HTMLElement | string> = [], tag =
 /** A block whose content is station markup, passed through the sanitiser. */
 function markup(className: string, text: unknown): HTMLElement {
   const node = el(className);
-  node.innerHTML = sanitizeHtml(typeof text === 'string' || typeof text === 'number' ? String(text) : '');
+  setMarkup(node, sanitizeHtml(typeof text === 'string' || typeof text === 'number' ? String(text) : ''));
   return node;
 }
 
@@ -565,7 +566,7 @@ export class TextTicker {
       { x: 0 },
       { x: -text.offsetWidth - TextTicker.GAP_PX, ease: 'none', repeat: -1 },
     );
-    text.insertAdjacentHTML('beforeend', '&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;' + sanitizeHtml(this.mText));
+    appendMarkup(text, joinMarkup(escapeHtml('\u00a0'.repeat(5)), sanitizeHtml(this.mText)));
   }
 
   /** Stops the scroll (the owner has gone). */

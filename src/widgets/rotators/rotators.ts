@@ -1,5 +1,5 @@
 // Rows of content items as carousels: the large content rotator and the small one.
-import { ChevronLeft, ChevronRight } from 'lucide-static';
+import { ChevronLeft, ChevronRight } from '../../zumi/safe/icons';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { safeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
@@ -13,6 +13,7 @@ import { DividerWidget } from '../small/smallWidgets';
 import { Widget, type WidgetRecord } from '../Widget';
 import { ContentSlide, ContentSlideSmall } from './ContentSlide';
 import './rotators.css';
+import { setMarkup } from '../../zumi/safe/markup';
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -34,7 +35,7 @@ export function rotatorArrow(side: 'left' | 'right'): HTMLElement {
   node.setAttribute('role', 'button');
   node.setAttribute('tabindex', '0');
   node.setAttribute('aria-label', side === 'left' ? 'Previous' : 'Next');
-  node.innerHTML = side === 'left' ? ChevronLeft : ChevronRight;
+  setMarkup(node, side === 'left' ? ChevronLeft : ChevronRight);
   return node;
 }
 

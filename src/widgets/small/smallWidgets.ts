@@ -9,6 +9,7 @@ import { App } from '../../shell/App';
 import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
 import { Widget, type WidgetRecord } from '../Widget';
 import './small.css';
+import { NO_MARKUP, setMarkup } from '../../zumi/safe/markup';
 
 /** One action button of a header widget. */
 export interface HeaderButtonRecord {
@@ -224,7 +225,7 @@ export class SearchBarWide extends Widget {
     if (text) text.textContent = label;
     const icon = find(root, 'search_icon');
     // The icon is the resource table's own drawing.
-    if (icon) icon.innerHTML = App.INSTANCE?.svgIcon('ICON_SEARCH_BRAND') ?? '';
+    if (icon) setMarkup(icon, App.INSTANCE?.svgIcon('ICON_SEARCH_BRAND') ?? NO_MARKUP);
     root.setAttribute('role', 'button');
     root.setAttribute('aria-label', label);
     root.tabIndex = 0;

@@ -1,5 +1,6 @@
 // Prints an element in a window of its own, with the page turned to the given orientation.
 import { Environment } from '../Environment';
+import { openWindow } from '../safe/outsideLink';
 
 export class PrintingController {
   static readonly ORIENTATION_PORTRAIT = 'portrait';
@@ -26,7 +27,7 @@ export class PrintingController {
         ? PrintingController.ORIENTATION_PORTRAIT
         : PrintingController.ORIENTATION_LANDSCAPE;
     const features = `width=${toPixels(width, 800)},height=${toPixels(height, 600)}`;
-    const win = window.open('', '', features);
+    const win = openWindow('', '', features);
     if (!win) {
       Environment.LOG('PrintingController: the print window could not be opened');
       return null;
@@ -37,7 +38,8 @@ export class PrintingController {
     const style = doc.createElement('style');
     style.textContent = `@media print { @page { size: ${page}; } }\n${styles}`;
     doc.head.appendChild(style);
-    doc.body.innerHTML = element.innerHTML;
+    // Copies of the page's own nodes, not markup read back and parsed again.
+    doc.body.replaceChildren(...[...element.childNodes].map((node) => doc.importNode(node, true)));
     // Listeners on the window are dropped by document.open, so this one goes on after it; the
     // load comes once the copied images have loaded.
     win.addEventListener('load', () => win.print(), { once: true });

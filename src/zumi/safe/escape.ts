@@ -1,4 +1,5 @@
 // Escaping for text that code puts into markup or CSS.
+import { trustedMarkup, type SafeMarkup } from './markup';
 import { safeUrl } from './url';
 
 const HTML_ESCAPES: Record<string, string> = {
@@ -10,9 +11,17 @@ const HTML_ESCAPES: Record<string, string> = {
 };
 
 /** Outside text made safe to stand inside markup (content or a quoted attribute value). */
-export function escapeHtml(text: unknown): string {
-  if (text === undefined || text === null) return '';
-  return String(text).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!);
+export function escapeHtml(text: unknown): SafeMarkup {
+  if (text === undefined || text === null) return trustedMarkup('');
+  return trustedMarkup(String(text).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!));
+}
+
+/**
+ * Plain text as markup with its line breaks kept: the text is escaped, then every CR LF pair,
+ * lone CR or lone LF becomes "<br>".
+ */
+export function convertNewLinesToBrs(text: string): SafeMarkup {
+  return trustedMarkup(escapeHtml(text).replace(/\r\n|\r|\n/g, '<br>'));
 }
 
 /** A double-quoted CSS string whose content cannot end the string, the declaration or the markup around it. */

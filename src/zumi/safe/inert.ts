@@ -15,3 +15,13 @@ export function decodeEntities(text: string): string {
   if (!text) return '';
   return parseInert(text.replace(/</g, '&lt;')).body.textContent ?? '';
 }
+
+/**
+ * Markup read into a template for looking at or taking apart: a template's content is never
+ * rendered, loads nothing and runs no script. Its nodes go into the page only as SafeMarkup again.
+ */
+export function inertTemplate(markup: string): HTMLTemplateElement {
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  return template;
+}

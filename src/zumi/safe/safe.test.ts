@@ -27,6 +27,12 @@ describe('safeUrl', () => {
     ['file:///etc/passwd', 'open', false],
     ['https://good.example/?next=javascript:alert(1)', 'link', true],
     ['http://[', 'link', false],
+    ['&#106;avascript:alert(1)', 'link', false],
+    ['&#x6A;avascript:alert(1)', 'image', false],
+    ['java&Tab;script:alert(1)', 'link', false],
+    ['javascript&colon;alert(1)', 'frame', false],
+    ['java\u200bscript:alert(1)', 'link', false],
+    ['/search?a=1&amp;b=2', 'link', true],
     ['', 'link', false],
   ])('%j as %s -> %s', (address, kind, ok) => {
     expect(isSafeUrl(address, kind)).toBe(ok);

@@ -1,5 +1,6 @@
 // The one sanitiser for server markup that must render.
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { trustedMarkup, type SafeMarkup } from './markup';
 import { parseUrl, safeUrl, type UrlKind } from './url';
 
 const ALLOWED_TAGS = [
@@ -153,12 +154,14 @@ function instance(): DOMPurify {
 }
 
 /** Server markup with scripts, event attributes, unlisted frames and unsafe addresses taken out. */
-export function sanitizeHtml(html: unknown): string {
-  if (html === undefined || html === null || html === '') return '';
-  return instance().sanitize(String(html), {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    FORBID_TAGS,
-    ALLOW_DATA_ATTR: false,
-  });
+export function sanitizeHtml(html: unknown): SafeMarkup {
+  if (html === undefined || html === null || html === '') return trustedMarkup('');
+  return trustedMarkup(
+    instance().sanitize(String(html), {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR,
+      FORBID_TAGS,
+      ALLOW_DATA_ATTR: false,
+    }),
+  );
 }

@@ -1,12 +1,13 @@
 // The one URL check: every address the app opens, links or embeds passes here.
+import { decodeEntities } from './inert';
 
 /**
  * What the address is used for:
  * - link: http, https, relative, mailto:, tel:
  * - image: http, https, relative, data:image/
- * - frame / open: http, https, relative
+ * - frame / open / media (audio and video sources): http, https, relative
  */
-export type UrlKind = 'link' | 'image' | 'frame' | 'open';
+export type UrlKind = 'link' | 'image' | 'frame' | 'open' | 'media';
 
 // Relative addresses resolve against this, so they come out as https on a host of their own.
 const BASE = 'https://relative.invalid/';
@@ -16,6 +17,7 @@ const SCHEMES: Record<UrlKind, readonly string[]> = {
   image: ['http:', 'https:', 'data:'],
   frame: ['http:', 'https:'],
   open: ['http:', 'https:'],
+  media: ['http:', 'https:'],
 };
 
 /** The address parsed as the browser would read it, or null when it cannot be parsed. */
@@ -33,9 +35,22 @@ export function isRelativeUrl(address: string): boolean {
   return parsed !== null && parsed.origin === new URL(BASE).origin;
 }
 
+/**
+ * The address as the browser reads it out of markup: character references decoded, then
+ * whitespace and control characters (which the browser skips in a scheme) taken out.
+ */
+function asRead(address: string): string {
+  const decoded = address.includes('&') ? decodeEntities(address) : address;
+  return decoded.replace(
+    // eslint-disable-next-line no-control-regex
+    /[\u0000-\u0020\u007f-\u009f\u00a0\u1680\u2000-\u200f\u2028-\u202f\u205f\u3000\ufeff]/g,
+    '',
+  );
+}
+
 export function isSafeUrl(address: unknown, kind: UrlKind = 'link'): boolean {
   if (typeof address !== 'string') return false;
-  const text = address.trim();
+  const text = asRead(address);
   if (text === '') return false;
   const parsed = parseUrl(text);
   if (!parsed) return false;

@@ -4,6 +4,7 @@ import { bind } from '../bindings';
 import { HTMLGenerator_createTree, type HTMLGeneratorNode } from '../HTMLGenerator';
 import { sanitizeHtml } from '../safe/sanitize';
 import type { Point } from './tap';
+import { setMarkup } from '../safe/markup';
 
 /** The press callback: (button, scope, event). */
 export type ButtonClick<B> = (button: B, scope: unknown, event: Event) => void;
@@ -50,7 +51,7 @@ export interface BuiltButton<B> extends ButtonState<B> {
 /** The element the markup of a node tree describes. */
 export function elementFromTree(node: HTMLGeneratorNode): HTMLElement {
   const holder = document.createElement('template');
-  holder.innerHTML = HTMLGenerator_createTree(node);
+  setMarkup(holder, HTMLGenerator_createTree(node));
   const el = holder.content.firstElementChild;
   if (!(el instanceof HTMLElement)) throw new Error('The button markup gave no element');
   return el;
@@ -59,7 +60,7 @@ export function elementFromTree(node: HTMLGeneratorNode): HTMLElement {
 /** Writes a label: plain text as text, markup only through the sanitiser. */
 export function writeLabel(label: HTMLElement, markup: string): void {
   if (!/[<&]/.test(markup)) label.textContent = markup;
-  else label.innerHTML = sanitizeHtml(markup);
+  else setMarkup(label, sanitizeHtml(markup));
 }
 
 /** A font size as a CSS length: "px" is appended when the text holds none. */

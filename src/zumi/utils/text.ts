@@ -1,5 +1,4 @@
 // Text conversions, value readings and copies.
-import { escapeHtml } from '../safe/escape';
 import { decodeEntities } from '../safe/inert';
 
 /** Every line-break tag (any case, with or without a closing slash and blanks) becomes a line feed. */
@@ -7,13 +6,7 @@ export function convertBrsToNewLines(text: string): string {
   return text.replace(/<\s*br\s*\/?\s*>/gi, '\n');
 }
 
-/**
- * Plain text as markup with its line breaks kept: the text is escaped, then every CR LF pair,
- * lone CR or lone LF becomes "<br>".
- */
-export function convertNewLinesToBrs(text: string): string {
-  return escapeHtml(text).replace(/\r\n|\r|\n/g, '<br>');
-}
+export { convertNewLinesToBrs } from '../safe/escape';
 
 /** The text with its character references replaced by their characters; tags stay as text. */
 export function decodeHtml(text: string): string {

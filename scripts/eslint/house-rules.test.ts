@@ -1,0 +1,85 @@
+// @vitest-environment node
+// The lint rules fire on the mistakes they exist for, and stay quiet on the right forms.
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root });
+});
+
+async function rulesFired(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${root}/${file}` });
+  return (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
+}
+
+const LAYERS = 'import-x/no-restricted-paths';
+
+describe('layer rule', () => {
+  it.each([
+    ['zumi into shell', 'src/zumi/fixture.ts', "import { App } from '../shell/App';"],
+    ['platform into kit', 'src/platform/fixture.ts', "import { kitApp } from '../kit/app';"],
+    ['kit into widgets', 'src/kit/fixture.ts', "import { Widget } from '../widgets/Widget';"],
+    ['shell into widgets', 'src/shell/fixture.ts', "import { Widget } from '../widgets/Widget';"],
+    [
+      'one feature folder into another',
+      'src/accounts/fixture.ts',
+      "import { Widget } from '../widgets/Widget';",
+    ],
+  ])('refuses %s', async (_name, file, line) => {
+    expect(
+      await rulesFired(file, `${line}\nexport const used = [${line.match(/\{ (\w+) \}/)![1]}];\n`),
+    ).toContain(LAYERS);
+  });
+
+  it.each([
+    ['shell into zumi', 'src/shell/fixture.ts', "import { App } from '../zumi/app';"],
+    ['widgets into kit', 'src/widgets/fixture.ts', "import { kitApp } from '../kit/app';"],
+    ['the entry module into widgets', 'src/fixture.ts', "import { Widget } from './widgets/Widget';"],
+  ])('lets %s through', async (_name, file, line) => {
+    expect(
+      await rulesFired(file, `${line}\nexport const used = [${line.match(/\{ (\w+) \}/)![1]}];\n`),
+    ).not.toContain(LAYERS);
+  });
+});
+
+describe('dangerous calls stay in their helpers', () => {
+  const WRITE = 'export function f(el: Element, m: string): void {\n  el.innerHTML = m;\n}\n';
+  it.each([
+    ['innerHTML', WRITE],
+    ['outerHTML', 'export function f(el: Element): void {\n  el.outerHTML = "<b></b>";\n}\n'],
+    [
+      'insertAdjacentHTML',
+      "export function f(el: Element): void {\n  el.insertAdjacentHTML('beforeend', '<b></b>');\n}\n",
+    ],
+  ])('refuses a raw %s write outside the safe-markup module', async (_name, code) => {
+    expect(await rulesFired('src/widgets/fixture.ts', code)).toContain('house/no-raw-markup');
+  });
+
+  it('lets the safe-markup module write markup', async () => {
+    expect(await rulesFired('src/zumi/safe/fixture.ts', WRITE)).not.toContain('house/no-raw-markup');
+  });
+
+  it('refuses window.open outside the outside-link helper', async () => {
+    const code = "export function f(): void {\n  window.open('https://a.example', '_blank');\n}\n";
+    expect(await rulesFired('src/shell/fixture.ts', code)).toContain('house/no-window-open');
+    expect(await rulesFired('src/zumi/safe/outsideLink.ts', code)).not.toContain('house/no-window-open');
+  });
+
+  it('refuses SafeMarkup made outside its makers', async () => {
+    const cast =
+      "import type { SafeMarkup } from '../zumi/safe/markup';\nexport const m = '<b></b>' as SafeMarkup;\n";
+    const trusted =
+      "import { trustedMarkup } from '../zumi/safe/markup';\nexport const m = trustedMarkup('<b></b>');\n";
+    expect(await rulesFired('src/widgets/fixture.ts', cast)).toContain('house/no-markup-brand');
+    expect(await rulesFired('src/widgets/fixture.ts', trusted)).toContain('house/no-markup-brand');
+  });
+
+  it('says which helper to use', async () => {
+    const [result] = await eslint.lintText(WRITE, { filePath: `${root}/src/widgets/fixture.ts` });
+    expect(result?.messages[0]?.message).toMatch(/setMarkup\(element, markup\)/);
+  });
+});

@@ -1,0 +1,11 @@
+// The icon set's drawings the app ships, as markup ready to write.
+import {
+  ChevronLeft as chevronLeft,
+  ChevronRight as chevronRight,
+  Paperclip as paperclip,
+} from 'lucide-static';
+import { trustedMarkup } from './markup';
+
+export const ChevronLeft = trustedMarkup(chevronLeft);
+export const ChevronRight = trustedMarkup(chevronRight);
+export const Paperclip = trustedMarkup(paperclip);
