@@ -1,4 +1,5 @@
 // The station's most recent podcast items as a carousel of small slides; a tap opens the item.
+import { setMarkup } from '../../zumi/safe/markup';
 import { Environment } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { addTouchEvents } from '../../zumi/ui/tap';
@@ -75,7 +76,7 @@ export class PodCastRotator extends Widget<PodCastRotatorRecord> {
     loader.id = 'loader_image_container';
     loader.setAttribute('role', 'status');
     loader.setAttribute('aria-label', 'Loading');
-    loader.innerHTML = svgIcon('PRELOADER_ICON_BRAND');
+    setMarkup(loader, svgIcon('PRELOADER_ICON_BRAND'));
     rotator.append(left, right, loader);
     addTouchEvents(left, () => this.mRotator?.getSlideTrack().previousSlide(true, null, true));
     addTouchEvents(right, () => this.mRotator?.getSlideTrack().nextSlide(true, null, true));

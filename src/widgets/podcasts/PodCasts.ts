@@ -9,6 +9,7 @@ import { htmlToText } from '../../zumi/safe/inert';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { isSafeUrl, safeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
+import { setMarkup } from '../../zumi/safe/markup';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { BaseSlide } from '../../kit/carousel/BaseSlide';
 import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
@@ -42,7 +43,7 @@ function iconButton(id: string, className: string, icon: string, label: string):
   button.id = id;
   button.setAttribute('type', 'button');
   button.setAttribute('aria-label', label);
-  button.innerHTML = svgIcon(icon);
+  setMarkup(button, svgIcon(icon));
   return button;
 }
 
@@ -51,13 +52,13 @@ function preloader(id: string, className: string): HTMLElement {
   if (id) node.id = id;
   node.setAttribute('role', 'status');
   node.setAttribute('aria-label', 'Loading');
-  node.innerHTML = svgIcon('PRELOADER_ICON_BRAND');
+  setMarkup(node, svgIcon('PRELOADER_ICON_BRAND'));
   return node;
 }
 
 /** Feed markup with scripts, event attributes and frames taken out. */
 function feedMarkup(target: HTMLElement, text: string): void {
-  target.innerHTML = sanitizeHtml(text);
+  setMarkup(target, sanitizeHtml(text));
 }
 
 function setImage(target: HTMLElement, address: string): void {
@@ -420,7 +421,7 @@ export class PodCasts extends Widget<PodCastsRecord> {
     const more = el('more_icon hover-grow hover-pointer inline_block', 'button');
     more.setAttribute('type', 'button');
     more.setAttribute('aria-label', 'More places to listen');
-    more.innerHTML = svgIcon('ICON_DOTDOTDOT');
+    setMarkup(more, svgIcon('ICON_DOTDOTDOT'));
     bind(this, more, 'click', () => {
       const place = more.getBoundingClientRect();
       app.showActionSheet({
