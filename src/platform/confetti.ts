@@ -1,6 +1,5 @@
 // The celebration effect of the base application, drawn by canvas-confetti behind a small
-// adapter that tests replace.
-import confetti from 'canvas-confetti';
+// adapter that tests replace. The library is fetched with the first burst: few pages celebrate.
 
 /** One burst of particles; positions are fractions of the window's width and height. */
 export interface ParticleBurst {
@@ -17,9 +16,19 @@ export interface ParticleBurst {
 
 export type ParticleEffect = (burst: ParticleBurst) => void;
 
+type Draw = (options: ParticleBurst & { disableForReducedMotion: boolean }) => unknown;
+let library: Promise<Draw> | undefined;
+
 const drawWithLibrary: ParticleEffect = (burst) => {
-  // Visitors who asked for less motion are spared the effect.
-  void confetti({ ...burst, disableForReducedMotion: true });
+  const loading = (library ??= import('canvas-confetti').then((module) => module.default as Draw));
+  loading.then(
+    // Visitors who asked for less motion are spared the effect.
+    (confetti) => void confetti({ ...burst, disableForReducedMotion: true }),
+    () => {
+      // Nothing to celebrate with; a later burst tries again.
+      library = undefined;
+    },
+  );
 };
 
 let effect: ParticleEffect = drawWithLibrary;

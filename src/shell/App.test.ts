@@ -466,11 +466,17 @@ describe('what the bars and the kit call', () => {
     ['openSearchModal', (app) => app.openSearchModal(), 'search_modal'],
   ])('%s shows a new modal on the message layer each time', async (_name, call, className) => {
     const app = await start();
+    const shown = (): unknown[] =>
+      (app.mMessageController?.mUIObjects ?? []).filter((entry) =>
+        entry.ui.getDiv()?.classList.contains(className),
+      );
+    // The first opening waits for the modal's code; later ones open at once.
     call(app);
+    await vi.waitFor(() => expect(shown()).toHaveLength(1));
     call(app);
-    const shown = Array.from(document.getElementById('messages')!.children);
-    expect(shown.filter((el) => el.classList.contains(className)).length).toBeGreaterThanOrEqual(1);
-    expect(app.mMessageController?.mUIObjects).toHaveLength(2);
+    expect(shown()).toHaveLength(2);
+    const inPage = Array.from(document.getElementById('messages')!.children);
+    expect(inPage.filter((el) => el.classList.contains(className)).length).toBeGreaterThanOrEqual(1);
     if (className === 'menu_modal') {
       const menu = app.mMenuModal;
       app.onMenuCleanup();
@@ -482,6 +488,8 @@ describe('what the bars and the kit call', () => {
   it('viewNotifications opens one station notifications panel over the blurred page; its hide ends both', async () => {
     const app = await start();
     app.viewNotifications();
+    app.viewNotifications();
+    await vi.waitFor(() => expect(app.mNotificationsPanel).toBeTruthy());
     app.viewNotifications();
     const panels = document.querySelectorAll('#messages .notifications_panel');
     expect(panels).toHaveLength(1);

@@ -24,11 +24,7 @@ import { Custom_Services } from './Custom_Services';
 import { setupStationNavigation, showStationBottomNav } from './nav/frame';
 import { TopNav } from './nav/TopNav';
 import { isPortexApp } from './portexApp';
-import { AppShareUrlPanel } from './popups/AppShareUrlPanel';
-import { CustomNotificationsPanel } from './popups/CustomNotificationsPanel';
 import * as screens from './screens/openers';
-import { MenuModal } from './menu/MenuModal';
-import { SearchModal } from './search/SearchModal';
 import * as station from './stationRequests';
 import type { UIObject } from '../zumi/updateable/UIObject';
 import type { NavigationEntry } from '../kit/nav/NavigationEntry';
@@ -45,6 +41,12 @@ import { insertStationSafeAreaRules } from './styles/safearea';
 import './styles/bars.css';
 // The station's text helpers, and the commenting test they add to content items.
 import './text';
+
+// Screens and popups the bars open on demand: their code is fetched when first opened.
+const MENU_VIEW = new screens.LazyModule(() => import('./menu/MenuModal'));
+const SEARCH_VIEW = new screens.LazyModule(() => import('./search/SearchModal'));
+const NOTIFICATIONS_VIEW = new screens.LazyModule(() => import('./popups/CustomNotificationsPanel'));
+const SHARE_VIEW = new screens.LazyModule(() => import('./popups/AppShareUrlPanel'));
 
 declare global {
   interface Window {
@@ -348,7 +350,10 @@ export class App extends Portex_App {
 
   /** The menu modal, made anew at each opening. */
   onMenu(): void {
-    const menu = new MenuModal();
+    screens.openLazily(this, 'onMenu', MENU_VIEW, ({ MenuModal }) => this.showMenu(new MenuModal()));
+  }
+
+  private showMenu(menu: UIObject<unknown>): void {
     const cleanup = (): void => this.onMenuCleanup();
     const navigation = this.CONFIG.NAVIGATION as NavigationEntry[];
     menu.initialize({ onPost: cleanup, onHide: cleanup, navigation });
@@ -364,9 +369,11 @@ export class App extends Portex_App {
 
   /** The search modal, made anew at each opening and held in no field. */
   openSearchModal(): void {
-    const modal = new SearchModal();
-    modal.initialize({});
-    this.mMessageController?.show(modal, UITransitions.fadeInFadeOut);
+    screens.openLazily(this, 'openSearchModal', SEARCH_VIEW, ({ SearchModal }) => {
+      const modal = new SearchModal();
+      modal.initialize({});
+      this.mMessageController?.show(modal, UITransitions.fadeInFadeOut);
+    });
   }
 
   // ---- layout pages ----
@@ -498,7 +505,13 @@ export class App extends Portex_App {
   }
 
   override notificationsPanelFactory(): UIObject<unknown> {
-    return new CustomNotificationsPanel() as unknown as UIObject<unknown>;
+    const code = NOTIFICATIONS_VIEW.get();
+    if (!code) throw new Error('notificationsPanelFactory: its code has not arrived');
+    return new code.CustomNotificationsPanel() as unknown as UIObject<unknown>;
+  }
+
+  override notificationsPanelCode(): screens.LazyModule<unknown> {
+    return NOTIFICATIONS_VIEW;
   }
 
   override showNotificationsPanel(panel: UIObject<unknown>): void {
@@ -579,7 +592,13 @@ export class App extends Portex_App {
   }
 
   override getShareUrlPanel(): ReturnType<Portex_App['getShareUrlPanel']> {
-    return new AppShareUrlPanel() as unknown as ReturnType<Portex_App['getShareUrlPanel']>;
+    const code = SHARE_VIEW.get();
+    if (!code) throw new Error('getShareUrlPanel: its code has not arrived');
+    return new code.AppShareUrlPanel() as unknown as ReturnType<Portex_App['getShareUrlPanel']>;
+  }
+
+  override shareUrlPanelCode(): screens.LazyModule<unknown> {
+    return SHARE_VIEW;
   }
 
   hideShareUrlPanel(address?: string, callback?: () => void): void {

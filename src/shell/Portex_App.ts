@@ -37,6 +37,7 @@ import * as accounts from './frame/accounts';
 import * as contentPopups from './frame/contentPopups';
 import * as notificationLinks from './frame/notificationLinks';
 import * as outsideLinks from './frame/outsideLinks';
+import type { LazyModule } from './lazy';
 import type { BridgeShareResult } from './bridge/Bridge';
 import * as navFrame from './nav/frame';
 import { ObjectCache } from './ObjectCache';
@@ -837,6 +838,11 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     return outsideLinks.getShareUrlPanel();
   }
 
+  /** The code `getShareUrlPanel` needs, fetched before the popup first opens. */
+  shareUrlPanelCode(): LazyModule<unknown> {
+    return outsideLinks.SHARE_VIEW;
+  }
+
   shareUrlPopup_onCancel(url: string, callback?: (() => void) | null): void {
     outsideLinks.shareUrlPopup_onCancel(this, url, callback);
   }
@@ -1041,6 +1047,11 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   notificationsPanelFactory(): UIObject<unknown> {
     return contentPopups.notificationsPanelFactory();
+  }
+
+  /** The code `notificationsPanelFactory` needs, fetched before the panel first opens. */
+  notificationsPanelCode(): LazyModule<unknown> {
+    return contentPopups.NOTIFICATIONS_VIEW;
   }
 
   viewNotifications(params?: Record<string, unknown> | null): void {

@@ -7,7 +7,8 @@ import { Agoralis_App } from '../platform/Agoralis_App';
 import { Content } from '../platform/model/Content';
 import { htmlToText } from '../zumi/safe/inert';
 
-export { abbreviateNumber, decodeHtml } from '../zumi/utils';
+export { abbreviateNumber } from '../zumi/utils/numbers';
+export { decodeHtml } from '../zumi/utils/text';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);

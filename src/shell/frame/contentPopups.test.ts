@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerApplication } from '../../zumi/app';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { mLocalStorage, type LocalStore } from '../../zumi/Environment';
@@ -7,6 +7,7 @@ import { BaseViewConversationPanel } from '../../kit/panels/BaseViewConversation
 import { HelpPanel } from '../../kit/status/HelpPanel';
 import { TemporaryTextPanel } from '../../kit/status/TemporaryTextPanel';
 import { ContentPanel } from './ContentPanel';
+import { ARTICLE_VIEWS, HELP_VIEW, NOTIFICATIONS_VIEW } from './contentPopups';
 import { frameApp, type FrameTestApp } from './testing/frameApp';
 
 let app: FrameTestApp;
@@ -25,6 +26,9 @@ function memoryStore(): LocalStore {
   const data = new Map<string, unknown>();
   return { get: (k) => data.get(k), set: (k, v) => void data.set(k, v), delete: (k) => void data.delete(k) };
 }
+
+// These views are fetched when first shown; here their code is in from the start.
+beforeAll(() => Promise.all([ARTICLE_VIEWS.load(), HELP_VIEW.load(), NOTIFICATIONS_VIEW.load()]));
 
 beforeEach(() => {
   setInstant(true);

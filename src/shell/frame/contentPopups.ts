@@ -7,12 +7,10 @@ import type { UIController, UITransition } from '../../zumi/controller/UIControl
 import { UITransitions } from '../../zumi/controller/UITransitions';
 import { Environment, mLocalStorage } from '../../zumi/Environment';
 import type { UIObject } from '../../zumi/updateable/UIObject';
-import { BaseViewConversationPanel } from '../../kit/panels/BaseViewConversationPanel';
-import { NotificationsPanel } from '../../kit/notifications/NotificationsPanel';
-import { HelpPanel, type HelpPanelParams } from '../../kit/status/HelpPanel';
+import type { HelpPanel, HelpPanelParams } from '../../kit/status/HelpPanel';
 import { TemporaryTextPanel, TEXT_MESSAGE_TIME_MS } from '../../kit/status/TemporaryTextPanel';
+import { LazyModule, openLazily } from '../lazy';
 import type { Portex_App } from '../Portex_App';
-import { ContentPanel } from './ContentPanel';
 
 export const URL_NOT_FOUND = 'Url not found!';
 export const NO_NETWORK = 'No Network Connection';
@@ -20,6 +18,18 @@ export const HELP_PANEL_DELAY_MS = 1000;
 export const PRIMARY_HELP = 'primary_help';
 
 type Panel = UIObject<unknown>;
+
+/** The item and conversation views, the notifications panel and the help panel: fetched when first shown. */
+export const ARTICLE_VIEWS = new LazyModule(() => import('./articleViews'));
+export const NOTIFICATIONS_VIEW = new LazyModule(() => import('../../kit/notifications/NotificationsPanel'));
+export const HELP_VIEW = new LazyModule(() => import('../../kit/status/HelpPanel'));
+
+/** A module that has to be in before its view is made synchronously. */
+function arrived<M>(code: LazyModule<M>, what: string): M {
+  const module = code.get();
+  if (module === undefined) throw new Error(`${what}: its code has not arrived`);
+  return module;
+}
 
 /** What a caller hands the content popup; the frame completes the same record. */
 export interface ContentPopupParams {
@@ -99,6 +109,8 @@ export function onLoadContentAndDisplayPopup_route(
     request.content_id = key;
   }
   if (popup.request_url) script = popup.request_url;
+  // The item's views come in while the item is asked for.
+  ARTICLE_VIEWS.load().catch(() => {});
   const overlay = popup.no_loading !== true;
   if (overlay) app.showLoading(true);
   if (popup.blur_screen === true) app.blur(true);
@@ -130,6 +142,10 @@ function hasUnnamedFirstBucket(content: Content): boolean {
 
 /** Makes, fills and shows the popup of a loaded item. */
 export function viewPostPopup_onLoaded(app: Portex_App, content: Content, params: ContentPopupParams): void {
+  openLazily(app, 'viewPostPopup', ARTICLE_VIEWS, () => showPostPopup(app, content, params));
+}
+
+function showPostPopup(app: Portex_App, content: Content, params: ContentPopupParams): void {
   const layer = params.useAlternateController ?? app.mContentMessageController;
   if (hasUnnamedFirstBucket(content)) {
     Environment.LOG('Content popup: the item has an unnamed first bucket; nothing shows');
@@ -155,9 +171,10 @@ export function viewPostPopup_onLoaded(app: Portex_App, content: Content, params
 
 /** The conversation of a comment when the params name one, else the item view. */
 export function contentPanelForContent(params: ContentPopupParams): Panel {
+  const views = arrived(ARTICLE_VIEWS, 'contentPanelForContent');
   if (params.threadParent !== undefined && params.threadParent !== null)
-    return new BaseViewConversationPanel() as unknown as Panel;
-  return new ContentPanel() as unknown as Panel;
+    return new views.BaseViewConversationPanel() as unknown as Panel;
+  return new views.ContentPanel() as unknown as Panel;
 }
 
 /** Hides every view of the message layer and forgets the popups that live there. */
@@ -204,17 +221,24 @@ export function getHelpParams(key: string): HelpPanelParams {
 }
 
 export function helpPanelFactory(): HelpPanel {
-  return new HelpPanel();
+  return new (arrived(HELP_VIEW, 'helpPanelFactory').HelpPanel)();
 }
 
 export function showHelpPanel(app: Portex_App, key: string): void {
   app.mWasBlurred = app.mIsBlurred;
-  setTimeout(() => {
+  // The help panel's code comes in during the delay; without it there is no help to show.
+  const code = HELP_VIEW.load();
+  code.catch((error: unknown) => Environment.LOG(`showHelpPanel: its code did not arrive: ${String(error)}`));
+  const show = (): void => {
     const panel = app.helpPanelFactory(key);
     panel.initialize({ ...app.getHelpParams(key), aType: key, onClose: () => app.showHelpPanel_onClose() });
     app.mHelpPanel = panel;
     app.mMessageController?.show(panel);
     app.blur(true);
+  };
+  setTimeout(() => {
+    if (HELP_VIEW.get()) show();
+    else code.then(show, () => {});
   }, HELP_PANEL_DELAY_MS);
 }
 
@@ -236,6 +260,7 @@ function loadOntoScreens(
   overlay: boolean,
 ): void {
   if (overlay) app.showLoading(true);
+  ARTICLE_VIEWS.load().catch(() => {});
   app.mApi.Request(
     script,
     fields,
@@ -278,6 +303,10 @@ export function onLoadContentAndDisplay_route(
   content: Content,
   params: LoadContentParams,
 ): void {
+  openLazily(app, 'onLoadContentAndDisplay', ARTICLE_VIEWS, () => showContentScreen(app, content, params));
+}
+
+function showContentScreen(app: Portex_App, content: Content, params: LoadContentParams): void {
   app.mContentPanel = null;
   const panel = app.contentPanelForContent(content, params, false);
   params.content = content;
@@ -289,10 +318,18 @@ export function onLoadContentAndDisplay_route(
 // ---- notifications panel ----
 
 export function notificationsPanelFactory(): Panel {
-  return new NotificationsPanel() as unknown as Panel;
+  return new (arrived(
+    NOTIFICATIONS_VIEW,
+    'notificationsPanelFactory',
+  ).NotificationsPanel)() as unknown as Panel;
 }
 
 export function viewNotifications(app: Portex_App, params?: Record<string, unknown> | null): void {
+  if (app.mNotificationsPanel) return;
+  openLazily(app, 'viewNotifications', app.notificationsPanelCode(), () => showNotifications(app, params));
+}
+
+function showNotifications(app: Portex_App, params?: Record<string, unknown> | null): void {
   const record: Record<string, unknown> = params ?? {};
   record.hide = () => {
     app.blur(false);

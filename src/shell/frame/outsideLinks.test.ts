@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content } from '../../platform/model/Content';
 import { E_Target, Environment } from '../../zumi/Environment';
 import type { NativeBridge } from '../bridge/Bridge';
-import { defaultFileName, parseEmailAddress } from './outsideLinks';
+import { defaultFileName, parseEmailAddress, SHARE_VIEW } from './outsideLinks';
 import { frameApp, type FrameTestApp } from './testing/frameApp';
 
 let app: FrameTestApp;
@@ -13,6 +13,9 @@ function phone(services: Record<string, unknown>): void {
   Agoralis_App.PORTEX = true;
   window.portexBridge = services as unknown as NativeBridge;
 }
+
+// The share popup is fetched when first opened; here its code is in from the start.
+beforeAll(() => SHARE_VIEW.load());
 
 beforeEach(() => {
   app = frameApp();

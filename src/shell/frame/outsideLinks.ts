@@ -7,8 +7,8 @@ import { UITransitions } from '../../zumi/controller/UITransitions';
 import { E_Target, Environment } from '../../zumi/Environment';
 import { isSafeUrl } from '../../zumi/safe/url';
 import type { UIObject } from '../../zumi/updateable/UIObject';
-import { ShareUrlPanel } from '../../kit/share/ShareUrlPanel';
 import { bridge, type BridgeShareOptions, type BridgeShareResult } from '../bridge/Bridge';
+import { LazyModule, openLazily } from '../lazy';
 import type { Portex_App } from '../Portex_App';
 import { openWindow } from '../../zumi/safe/outsideLink';
 
@@ -22,8 +22,13 @@ export interface ShareUrlPopup extends UIObject<unknown> {
   initialize(params: Record<string, unknown>): void;
 }
 
+/** The share popup's code, fetched when it is first opened. */
+export const SHARE_VIEW = new LazyModule(() => import('../../kit/share/ShareUrlPanel'));
+
 export function getShareUrlPanel(): ShareUrlPopup {
-  return new ShareUrlPanel() as unknown as ShareUrlPopup;
+  const code = SHARE_VIEW.get();
+  if (!code) throw new Error('getShareUrlPanel: its code has not arrived');
+  return new code.ShareUrlPanel() as unknown as ShareUrlPopup;
 }
 
 /** After a share sheet on a phone other than Android the status bar is hidden and shown again. */
@@ -44,6 +49,11 @@ export function shareUrl(
   onCancel?: (() => void) | null,
 ): ShareUrlPopup | undefined {
   if (app.mShareUrlPopupPanel) return undefined;
+  const code = app.shareUrlPanelCode();
+  if (code.get() === undefined) {
+    openLazily(app, 'shareUrl', code, () => void shareUrl(app, url, title, shareText, onShare, onCancel));
+    return undefined;
+  }
   const panel = app.getShareUrlPanel();
   app.mShareUrlPopupPanel = panel;
   panel.initialize({

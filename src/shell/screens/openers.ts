@@ -30,43 +30,7 @@ export function handOver(operation: string, view: string): void {
   Environment.LOG(`${operation}: ${view} is not part of the app yet; nothing opens`);
 }
 
-// ---- views whose code arrives on first use ----
-
-export const MESSAGE_NOT_LOADED = "This couldn't be opened. Check your connection and try again.";
-/** Keys whose code has arrived once: they open without the loading overlay. */
-const arrivedViews = new Set<string>();
-const arrivingViews = new Set<string>();
-
-/**
- * Opens a screen or popup whose code is fetched when it is first opened: the loading overlay
- * shows while it arrives, a second call with the same key meanwhile is dropped, and a failed
- * fetch tells the user and opens nothing. `load` fetches (and may make) what `open` shows.
- */
-export function openLazily<T>(
-  app: App,
-  key: string,
-  load: () => Promise<T>,
-  open: (loaded: T) => void,
-): void {
-  if (arrivingViews.has(key)) return;
-  arrivingViews.add(key);
-  const overlay = !arrivedViews.has(key);
-  if (overlay) app.showLoading(true);
-  load().then(
-    (loaded) => {
-      arrivingViews.delete(key);
-      arrivedViews.add(key);
-      if (overlay) app.showLoading(false);
-      open(loaded);
-    },
-    (error: unknown) => {
-      arrivingViews.delete(key);
-      if (overlay) app.showLoading(false);
-      Environment.LOG(`${key}: its code did not arrive: ${String(error)}`);
-      app.alert(MESSAGE_NOT_LOADED);
-    },
-  );
-}
+export { LazyModule, MESSAGE_NOT_LOADED, openLazily } from '../lazy';
 
 // ---- transitions ----
 

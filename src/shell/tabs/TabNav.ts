@@ -5,7 +5,7 @@ import './tabs.css';
 import { bind, type Disposable } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import { HTMLGenerator_createTree, type HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
-import { sanitizeHtml } from '../../zumi/safe/sanitize';
+import { sanitizeLine } from '../../zumi/safe/sanitize';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { IUpdateable } from '../../zumi/updateable/IUpdateable';
 import { setMarkup } from '../../zumi/safe/markup';
@@ -78,7 +78,7 @@ export class TabNav<B extends TabButton = TabButton> extends IUpdateable {
       const node: HTMLGeneratorNode = {
         ...(record as HTMLGeneratorNode),
         id: record.id === undefined || record.id === null ? undefined : String(record.id),
-        interior: sanitizeHtml(record.interior ?? ''),
+        interior: sanitizeLine(record.interior ?? ''),
         children: undefined,
       };
       const holder = document.createElement('template');

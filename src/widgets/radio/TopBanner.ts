@@ -4,7 +4,7 @@ import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { bind } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import { cssUrl, escapeHtml } from '../../zumi/safe/escape';
-import { sanitizeHtml } from '../../zumi/safe/sanitize';
+import { sanitizeLine } from '../../zumi/safe/sanitize';
 import { parseUrl, safeUrl } from '../../zumi/safe/url';
 import * as tween from '../../zumi/tween';
 import { addTouchEvents } from '../../zumi/ui/tap';
@@ -75,10 +75,10 @@ function el(className: string, children: Array<HTMLElement | SafeMarkup> = [], t
   return node;
 }
 
-/** A block whose content is station markup, passed through the sanitiser. */
+/** A block whose content is a station markup line (a title, name or ticker text), sanitised. */
 function markup(className: string, text: unknown): HTMLElement {
   const node = el(className);
-  setMarkup(node, sanitizeHtml(typeof text === 'string' || typeof text === 'number' ? String(text) : ''));
+  setMarkup(node, sanitizeLine(typeof text === 'string' || typeof text === 'number' ? String(text) : ''));
   return node;
 }
 
@@ -566,7 +566,7 @@ export class TextTicker {
       { x: 0 },
       { x: -text.offsetWidth - TextTicker.GAP_PX, ease: 'none', repeat: -1 },
     );
-    appendMarkup(text, joinMarkup(escapeHtml('\u00a0'.repeat(5)), sanitizeHtml(this.mText)));
+    appendMarkup(text, joinMarkup(escapeHtml('\u00a0'.repeat(5)), sanitizeLine(this.mText)));
   }
 
   /** Stops the scroll (the owner has gone). */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cssString, cssUrl, escapeHtml } from './escape';
 import { decodeEntities, htmlToText, parseInert } from './inert';
-import { getAllowedFrameHosts, sanitizeHtml, setAllowedFrameHosts } from './sanitize';
+import { getAllowedFrameHosts, sanitizeHtml, sanitizeLine, setAllowedFrameHosts } from './sanitize';
 import { isSafeUrl, safeUrl, type UrlKind } from './url';
 
 describe('safeUrl', () => {
@@ -103,6 +103,35 @@ describe('sanitizeHtml', () => {
     expect(box.querySelector('script, svg')).toBeNull();
     expect(box.innerHTML).not.toMatch(/onclick|onerror|onload/);
     expect(box.querySelector('img')?.getAttribute('src')).toBe('/a.png');
+  });
+
+  it.each([
+    'position: fixed; inset: 0; z-index: 99999; color: red',
+    'position:absolute;top:0;left:0;width:100vw;height:100vh;color:red;background:red',
+    'posit\\69 on: fixed; z-index: 9; transform: translate(0, -50vh); color: red; background: red',
+    'position/**/: fixed; inset: 0; color: red; background: red',
+  ])('keeps the look of %j but drops what places or stacks it', (style) => {
+    const block = parse(`<div style="${style}">Cover</div>`).querySelector('div')!;
+    expect(block.style.position).toBe('');
+    expect([block.style.zIndex, block.style.top, block.style.left, block.style.transform]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
+    expect(block.style.color).toBe('red');
+  });
+
+  it('keeps no style at all in a title, name or ticker line, and no link without rel', () => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeLine(
+      '<b style="color:red">Live</b> <span style="position:fixed;inset:0">now</span> <a href="/x">x</a>',
+    );
+    expect(box.querySelectorAll('[style]')).toHaveLength(0);
+    expect(box.textContent).toBe('Live now x');
+    expect(box.querySelector('a')!.getAttribute('rel')).toBe('noopener noreferrer');
+    // The profile ends with the call: the next content keeps its styles.
+    expect(parse('<p style="color:red">x</p>').querySelector('p')!.getAttribute('style')).toContain('red');
   });
 
   it('passes link and image addresses through the URL check', () => {

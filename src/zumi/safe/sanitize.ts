@@ -106,7 +106,35 @@ const DEFAULT_FRAME_HOSTS = [
   'player.vimeo.com',
 ];
 
+// Styles that could lift a block out of its place and over the app (to deface it or catch taps).
+const PLACING_STYLES = [
+  'position',
+  'z-index',
+  'inset',
+  'inset-block',
+  'inset-block-start',
+  'inset-block-end',
+  'inset-inline',
+  'inset-inline-start',
+  'inset-inline-end',
+  'top',
+  'right',
+  'bottom',
+  'left',
+  'transform',
+  'translate',
+  'rotate',
+  'scale',
+];
+
+/**
+ * - content: article bodies and descriptions; styles kept without placing and stacking
+ * - line: titles, names and ticker lines; no styles at all
+ */
+export type SanitizeProfile = 'content' | 'line';
+
 let frameHosts = new Set(DEFAULT_FRAME_HOSTS);
+let profile: SanitizeProfile = 'content';
 let purifier: DOMPurify | undefined;
 
 /** The hosts whose pages may be embedded as frames (video players, forms). */
@@ -123,6 +151,16 @@ function frameAllowed(src: string): boolean {
   // Relative frames resolve to the checking base, whose host is never listed.
   const parsed = parseUrl(src.trim());
   return parsed !== null && frameHosts.has(parsed.hostname.toLowerCase());
+}
+
+/** The style attribute read by the browser's own parser, so escapes and comments cannot hide a name. */
+function keepStyles(node: HTMLElement): void {
+  if (profile === 'line' || !node.style) {
+    node.removeAttribute('style');
+    return;
+  }
+  for (const name of PLACING_STYLES) node.style.removeProperty(name);
+  if (node.style.length === 0) node.removeAttribute('style');
 }
 
 function instance(): DOMPurify {
@@ -147,21 +185,36 @@ function instance(): DOMPurify {
       else node.setAttribute(attr, checked);
     }
     // A page opened from content must not get a handle on the app's window.
-    if (node.nodeName === 'A' && node.getAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
+    if (node.nodeName === 'A' && (node.hasAttribute('target') || node.hasAttribute('href')))
+      node.setAttribute('rel', 'noopener noreferrer');
+    if (node instanceof Element && node.hasAttribute('style')) keepStyles(node as HTMLElement);
   });
   purifier = p;
   return p;
 }
 
-/** Server markup with scripts, event attributes, unlisted frames and unsafe addresses taken out. */
-export function sanitizeHtml(html: unknown): SafeMarkup {
+/**
+ * Server markup with scripts, event attributes, unlisted frames, unsafe addresses and styles that
+ * could cover the app taken out.
+ */
+export function sanitizeHtml(html: unknown, use: SanitizeProfile = 'content'): SafeMarkup {
   if (html === undefined || html === null || html === '') return trustedMarkup('');
-  return trustedMarkup(
-    instance().sanitize(String(html), {
-      ALLOWED_TAGS,
-      ALLOWED_ATTR,
-      FORBID_TAGS,
-      ALLOW_DATA_ATTR: false,
-    }),
-  );
+  profile = use;
+  try {
+    return trustedMarkup(
+      instance().sanitize(String(html), {
+        ALLOWED_TAGS,
+        ALLOWED_ATTR,
+        FORBID_TAGS,
+        ALLOW_DATA_ATTR: false,
+      }),
+    );
+  } finally {
+    profile = 'content';
+  }
+}
+
+/** A title, name or ticker line from a server: markup kept, styles dropped. */
+export function sanitizeLine(html: unknown): SafeMarkup {
+  return sanitizeHtml(html, 'line');
 }

@@ -1,0 +1,81 @@
+// Views whose code is fetched when they are first opened. The loading overlay shows while the
+// code arrives, a second opening meanwhile is dropped, and a failed fetch tells the user and opens
+// nothing; once the code is in, later openings show no overlay.
+import { Environment } from '../zumi/Environment';
+
+export const MESSAGE_NOT_LOADED = "This couldn't be opened. Check your connection and try again.";
+
+/** What an opening needs of the application. */
+export interface LazyHost {
+  showLoading(on: boolean, text?: string): void;
+  alert(message: string): void;
+}
+
+/** A module fetched once, on first use; a failed fetch is tried again next time. */
+export class LazyModule<M> {
+  private mLoad: () => Promise<M>;
+  private mPending?: Promise<M>;
+  private mModule?: M;
+
+  constructor(load: () => Promise<M>) {
+    this.mLoad = load;
+  }
+
+  load(): Promise<M> {
+    this.mPending ??= this.mLoad().then(
+      (module) => (this.mModule = module),
+      (error: unknown) => {
+        this.mPending = undefined;
+        throw error;
+      },
+    );
+    return this.mPending;
+  }
+
+  /** The module once it has arrived. */
+  get(): M | undefined {
+    return this.mModule;
+  }
+}
+
+const arriving = new Set<string>();
+/** Openings whose code has arrived once: they show no overlay again. */
+const arrived = new Set<string>();
+
+/**
+ * Opens what `open` shows once `load` has brought it: a module, or a view it made. `key` names
+ * the opening, for the guard against a second one while the first waits.
+ */
+export function openLazily<T>(
+  host: LazyHost,
+  key: string,
+  load: (() => Promise<T>) | LazyModule<T>,
+  open: (loaded: T) => void,
+): void {
+  if (arriving.has(key)) return;
+  if (load instanceof LazyModule) {
+    const module = load.get();
+    if (module !== undefined) {
+      open(module);
+      return;
+    }
+  }
+  arriving.add(key);
+  const overlay = !arrived.has(key);
+  if (overlay) host.showLoading(true);
+  const fetching = load instanceof LazyModule ? load.load() : load();
+  fetching.then(
+    (loaded) => {
+      arriving.delete(key);
+      arrived.add(key);
+      if (overlay) host.showLoading(false);
+      open(loaded);
+    },
+    (error: unknown) => {
+      arriving.delete(key);
+      if (overlay) host.showLoading(false);
+      Environment.LOG(`${key}: its code did not arrive: ${String(error)}`);
+      host.alert(MESSAGE_NOT_LOADED);
+    },
+  );
+}
