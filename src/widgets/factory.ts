@@ -131,4 +131,10 @@ export const widgetFactory: WidgetFactory = {
       },
     ),
   createSocial: (params) => import('./embeds/embeds').then((m) => m.createSocial(params)),
+  loadAudioPanel: (params) =>
+    import('./player/AudioPlayerPanel').then((m) => {
+      const panel = new m.AudioPlayerPanel();
+      panel.initialize(params as Parameters<InstanceType<typeof m.AudioPlayerPanel>['initialize']>[0]);
+      return panel;
+    }),
 };

@@ -4,13 +4,12 @@ import { bind } from '../../zumi/bindings';
 import * as tween from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { App } from '../../shell/App';
 import { bridgeDevice } from '../../shell/bridge/Bridge';
 import { getResource, svgIcon } from '../../shell/resources/Resources';
 import type { NowPlayingReply } from '../../shell/stationRequests';
 import { AUDIO_CURRENTLY_PLAYING, type PlayingAudioPlayer } from '../../shell/wiring';
 import { NowPlayingReader } from '../radio/nowPlaying';
-import { stationCoverArt } from './covers';
+import { audioAddress as resolveAudioAddress, stationCoverArt } from './covers';
 import { createEngine, type AudioEngine, type EngineElements } from './engine';
 import { setMarkup } from '../../zumi/safe/markup';
 
@@ -126,9 +125,7 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
    * as they are; other paths are stored files.
    */
   audioAddress(): string {
-    const address = this.mConstructorParams?.audioUrl ?? '';
-    if (address.startsWith('/')) return address;
-    return App.INSTANCE?.getImageSrc(address) ?? address;
+    return resolveAudioAddress(this.mConstructorParams?.audioUrl ?? '');
   }
 
   createUI(): void {

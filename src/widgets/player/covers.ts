@@ -1,4 +1,4 @@
-// The lock-screen cover of each station, by the brand tag.
+// Addresses of the players: the lock-screen cover of each station, and where stored audio lives.
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { App } from '../../shell/App';
 
@@ -15,4 +15,10 @@ export function stationCoverArt(): string {
   if (!Object.prototype.hasOwnProperty.call(BRAND_COVER_ART, brand)) return '';
   const path = BRAND_COVER_ART[brand]!;
   return App.INSTANCE?.getImageSrc(path) ?? path;
+}
+
+/** Full addresses and this site's own paths stay as they are; other paths are stored files. */
+export function audioAddress(address: string): string {
+  if (address.startsWith('/')) return address;
+  return App.INSTANCE?.getImageSrc(address) ?? address;
 }
