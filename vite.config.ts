@@ -12,13 +12,14 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: true,
-    chunkSizeWarningLimit: 1500,
   },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // In CI the order is shuffled, so a test that leans on another's leftovers shows up at once.
+    sequence: { shuffle: Boolean(process.env.CI) },
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/unit.json' },
   },

@@ -6,6 +6,7 @@ import { join, extname, resolve, dirname, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseForm, parsePairs, type FormRecord } from './form';
 import { createState, type StandinState } from './state';
+import { sendFile } from './staticFiles';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const FIXTURES_DIR = join(HERE, 'fixtures');
@@ -244,15 +245,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     sendJson(res, 200, reply);
   }
 
-  function serveFile(res: ServerResponse, file: string): void {
-    let body: Buffer | string = readFileSync(file);
+  function serveFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+    let body = readFileSync(file);
     const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    let key = `${file}:${statSync(file).mtimeMs}`;
     if (file.endsWith('index.html') && options.injectHead?.length) {
       const tags = options.injectHead.join('');
-      body = body.toString('utf8').replace(/<head>/i, `<head>${tags}`);
+      body = Buffer.from(body.toString('utf8').replace(/<head>/i, `<head>${tags}`));
+      key += `:${tags}`;
     }
-    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
-    res.end(body);
+    sendFile(req, res, file, body, type, key);
   }
 
   // Fixtures name more pictures than are drawn: any missing one gets a generated cover, so pages
@@ -275,7 +277,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (path.startsWith('/__dev/')) {
       const file = normalize(join(PUBLIC_DIR, path.slice('/__dev/'.length)));
       if (inside(PUBLIC_DIR, file) && existsSync(file) && statSync(file).isFile())
-        return serveFile(res, file);
+        return serveFile(req, res, file);
       if (/^\/__dev\/media\/.+\.(png|jpe?g|gif|webp|svg)$/i.test(path)) return servePicture(res, path);
       res.writeHead(404).end();
       return;
@@ -285,9 +287,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return;
     }
     const file = normalize(join(distDir, path));
-    if (inside(distDir, file) && existsSync(file) && statSync(file).isFile()) return serveFile(res, file);
+    if (inside(distDir, file) && existsSync(file) && statSync(file).isFile())
+      return serveFile(req, res, file);
     // The browser road uses the page's own paths: unknown page paths get the start page.
-    if (!extname(path) || path.endsWith('.html')) return serveFile(res, join(distDir, 'index.html'));
+    if (!extname(path) || path.endsWith('.html')) return serveFile(req, res, join(distDir, 'index.html'));
     res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
   }
 

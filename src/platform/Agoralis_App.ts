@@ -38,6 +38,7 @@ import type { StoreItem } from './services/models';
 import { SETTINGS } from './settings';
 import { TimedMessageTask, type MessagePanelClass } from './TimedMessageTask';
 import { setMarkup } from '../zumi/safe/markup';
+import { keepStartValues } from '../zumi/statics';
 
 /** An entry of the framework's icon table (`Resources`). */
 export interface AppResource {
@@ -744,3 +745,23 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
     this.mActionsController?.add(action as Action<unknown>);
   }
 }
+
+keepStartValues(Agoralis_App, [
+  'CONFIG',
+  'LANG',
+  'HTML_HEADER_LARGE',
+  'HTML_FOOTER',
+  'INSTANCE',
+  'PORTEX',
+  'EXTERNAL_LINK',
+  'APPOPENURL',
+  'PRELOAD_COMPLETE',
+  'NOTIFICATION_COUNT_UNLIMITED',
+  'CONFIGS_SET',
+  'CURRENTLY_ROUTING',
+  'LAYOUTS',
+  'PUSHTOKEN',
+  'TAPORCLICK',
+  'TAPORCLICKING',
+  'LOCAL_FILE_SCHEMES',
+]);

@@ -48,6 +48,7 @@ import * as routing from './router/routing';
 import * as stage from './stage';
 import './styles/layers.css';
 import './styles/utilities.css';
+import { keepStartValues } from '../zumi/statics';
 
 export { TemporaryLoadingPanel };
 
@@ -1218,3 +1219,5 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     dialogs.nextUserMessage(this);
   }
 }
+
+keepStartValues(Portex_App, ['CURRENT_ORIENTATION']);

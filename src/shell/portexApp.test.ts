@@ -4,6 +4,7 @@ import { Agoralis_App } from '../platform/Agoralis_App';
 import type { BridgeBackEvent, NativeBridge } from './bridge/Bridge';
 import { Portex_App, type FrameRouter } from './Portex_App';
 import { handleExternalURLs, handleOpenURL, isPortexApp, portexApp, startApp } from './portexApp';
+import { initPushwoosh } from './push';
 
 vi.mock('./push', () => ({ initPushwoosh: vi.fn() }));
 
@@ -72,9 +73,6 @@ const realAdd = document.addEventListener.bind(document);
 beforeEach(() => {
   started.length = 0;
   opened = [];
-  Agoralis_App.PORTEX = false;
-  Agoralis_App.APPOPENURL = undefined;
-  Portex_App.INSTANCE = undefined;
   // Keep track of the document listeners start-up binds, to take them off again.
   vi.spyOn(document, 'addEventListener').mockImplementation((type, listener, options) => {
     listeners.push([type, listener as EventListenerOrEventListenerObject]);
@@ -86,9 +84,8 @@ afterEach(() => {
   for (const [type, listener] of listeners.splice(0)) document.removeEventListener(type, listener);
   delete window.portexBridge;
   window.open = realOpen;
-  Agoralis_App.PORTEX = false;
-  Agoralis_App.TAPORCLICK = 'click';
-  Portex_App.INSTANCE = undefined;
+  // A module mock keeps its implementation across tests unless told.
+  vi.mocked(initPushwoosh).mockReset();
   vi.useRealTimers();
 });
 
@@ -202,7 +199,6 @@ describe('opened links', () => {
   });
 
   it('the start-up object hands push set-up over only after the application exists', async () => {
-    const { initPushwoosh } = await import('./push');
     const fake = fakeBridge({ platform: 'iOS', model: 'iPhone12,1' });
     vi.mocked(initPushwoosh).mockImplementation(() => {
       started.push(`push (app ${Portex_App.INSTANCE ? 'ready' : 'missing'})`);

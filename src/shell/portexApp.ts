@@ -8,6 +8,7 @@ import { isSafeUrl } from '../zumi/safe/url';
 import { bridge, installOpenedLinkEntry, type BridgeBrowser } from './bridge/Bridge';
 import { Portex_App } from './Portex_App';
 import { initPushwoosh } from './push';
+import { keepStartValues } from '../zumi/statics';
 
 /** The application class start-up creates: the station app, or the frame alone. */
 export type AppClass = new () => Portex_App;
@@ -141,3 +142,6 @@ export function startApp(AppClassToStart: AppClass = Portex_App): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
   else start();
 }
+
+keepStartValues(isPortexApp, ['value']);
+keepStartValues(portexApp, ['mAppClass', 'mStopBack']);

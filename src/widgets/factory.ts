@@ -50,7 +50,7 @@ export type WidgetLoader = () => Promise<WidgetClass>;
 
 /**
  * The loaders of the kinds the app has, one line each. "prayer_wall", "event_wall" and
- * "wordforyou_wall" have no class of their own; until the content wall takes them they give no widget.
+ * "wordforyou_wall" are content walls with their card preset.
  */
 export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetLoader>> = {
   top_banner: () => import('./radio/TopBanner').then((m) => m.TopBanner),
@@ -72,6 +72,13 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetLoader>> = {
   ad_block: () => import('./ads/ads').then((m) => m.AdBlock),
   ad_rotator: () => import('./ads/ads').then((m) => m.AdRotator),
   ranklo: () => import('./chart/Ranklo').then((m) => m.Ranklo),
+  rotator_section: () => import('./rotators/rotators').then((m) => m.RotatorSection),
+  rotator_section_small: () => import('./rotators/rotators').then((m) => m.RotatorSectionSmall),
+  content_wall: () => import('./walls/ContentWall').then((m) => m.ContentWall),
+  related_content: () => import('./walls/ContentWall').then((m) => m.RelatedContentWall),
+  prayer_wall: () => import('./walls/ContentWall').then((m) => m.PrayerWall),
+  event_wall: () => import('./walls/ContentWall').then((m) => m.EventWall),
+  wordforyou_wall: () => import('./walls/ContentWall').then((m) => m.WordForYouWall),
   pod_casts: () => import('./podcasts/PodCasts').then((m) => m.PodCasts),
   podcast_rotator: () => import('./podcasts/PodCastRotator').then((m) => m.PodCastRotator),
 };
@@ -84,6 +91,11 @@ const arriving = new Map<string, Promise<WidgetClass | undefined>>();
 export function installWidgetTable(loaders: Partial<Record<WidgetType, WidgetLoader>> = WIDGET_TABLE): void {
   table = loaders;
   arriving.clear();
+}
+
+/** Whether the table has a loader for the type (its code may not have arrived yet). */
+export function hasWidgetType(type: string): boolean {
+  return loaderOf(type) !== undefined;
 }
 
 function loaderOf(type: unknown): WidgetLoader | undefined {

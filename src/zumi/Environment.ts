@@ -6,6 +6,7 @@ import * as tween from './tween';
 import { addTouchEvents, type TapCallback } from './ui/tap';
 import type { IUpdateable } from './updateable/IUpdateable';
 import { getParameterByName, parseQuery } from './utils/query';
+import { keepStartValues } from './statics';
 
 export { getParameterByName };
 
@@ -393,3 +394,17 @@ export class Environment {
 }
 
 Environment.init();
+
+keepStartValues(Environment, [
+  'LOGGING',
+  'TARGET',
+  'DEVICE',
+  'PLATFORM',
+  'AUDIO',
+  'VERSION',
+  'IS_MOBILEDEVICE',
+  'IS_WEBKIT',
+  'BUCKETS_SINGULAR',
+]);
+for (const slot of [mModalController, MODAL_CONTROLLER, mLocalStorage, mApp, mSoundController, SCREENWIDTH])
+  keepStartValues(slot, ['value']);

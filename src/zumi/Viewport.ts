@@ -4,6 +4,7 @@ import { bind } from './bindings';
 import { E_Platform, Environment, SCREENWIDTH, type GlobalSlot } from './Environment';
 import { EventDispatcher } from './event/EventDispatcher';
 import { closeFullscreen, openFullscreen } from './utils/interaction';
+import { keepStartValues } from './statics';
 
 export interface ViewportParams {
   orientation?: string;
@@ -238,3 +239,5 @@ export class Viewport extends EventDispatcher {
     style.setProperty('-ms-transform-origin', origin);
   }
 }
+
+for (const slot of [SCREENHEIGHT, OVERRIDEWIDTH, OVERRIDEHIEGHT]) keepStartValues(slot, ['value']);

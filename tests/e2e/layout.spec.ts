@@ -74,8 +74,11 @@ test('a routed layout builds in the screens layer and asks for its newest item',
   await expect(screen.locator('#scroll_container #centered_container #widget_container')).toHaveCount(1);
   await expect(screen.locator('#footer_container #footer')).toBeVisible();
   await expect(page.locator('#top_nav_text')).toHaveText('News');
-  await expect.poll(() => standin.requestsFor('api_content_oneAndOnlyList').length).toBeGreaterThan(0);
-  const fields = standin.requestsFor('api_content_oneAndOnlyList').at(-1)!.fields;
+  // The page's own item request, beside the news wall's page requests.
+  const own = () =>
+    standin.requestsFor('api_content_oneAndOnlyList').filter((r) => r.fields.include_children === 'false');
+  await expect.poll(() => own().length).toBeGreaterThan(0);
+  const fields = own().at(-1)!.fields;
   expect(fields).toMatchObject({ buckets: 'Article', per_page: '1', sort: '0', include_children: 'false' });
   expect(String(fields.release_date_before)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 });
@@ -83,6 +86,11 @@ test('a routed layout builds in the screens layer and asks for its newest item',
 test('once every widget has loaded, the overlay hides and allWidgetsLoaded fires', async ({ page }) => {
   await page.goto('/');
   await started(page);
+  // The home page's rotator asks for its slides under the overlay; that settles first.
+  await expect(page.locator('#screens .rotator_section .rotator:not(.loading)')).toHaveCount(1, {
+    timeout: 15_000,
+  });
+  await expect(page.locator('#temporaryloading_panel')).toHaveCount(0);
   await page.evaluate(() => {
     const w = window as unknown as LayoutWindow;
     const app = w.mApp!;

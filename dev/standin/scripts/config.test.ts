@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../server';
 
 const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -24,6 +24,7 @@ beforeAll(async () => {
   standin = await startStandin();
 });
 afterAll(() => standin.close());
+beforeEach(() => standin.reset());
 
 async function post(script: string, body: string): Promise<Reply> {
   const res = await fetch(`${standin.url}${script}`, {

@@ -58,7 +58,10 @@ async function session(account: { user_id: number; email: string; password: stri
   return { user_id: account.user_id, token: (reply as unknown as { user: { token: string } }).user.token };
 }
 
-const ids = (reply: Reply): string[] => (reply.content as Item[]).map((i) => i.content_id);
+/** The wall filler items (ids from 3000) only pad the lists for paging; these tests leave them out. */
+const isFiller = (id: string): boolean => Number(id) >= 3000;
+const ids = (reply: Reply): string[] =>
+  (reply.content as Item[]).map((i) => i.content_id).filter((id) => !isFiller(id));
 const action = (item: Item, id: number): Action => item.actions.find((a) => a.action_id === String(id))!;
 const one = async (id: number, fields: Fields = {}): Promise<Item> =>
   (await post('api_content_get', { content_id: id, ...fields })).content as Item;
@@ -123,7 +126,10 @@ describe('lists', () => {
     const first = await post('api_content_oneAndOnlyList', { ...fields, page_num: 0, totalCount: 'true' });
     expect(first.success).toBe('true');
     expect(ids(first)).toEqual(['1401', '1402', '1403']);
-    expect(first.totalCount).toBe('4');
+    const fillers = contentStore(standin.state).items.filter(
+      (i) => isFiller(i.content_id) && i.buckets.some((b) => b.bucket_name === 'Prayer'),
+    ).length;
+    expect(first.totalCount).toBe(String(4 + fillers));
     expect(ids(await post('api_content_oneAndOnlyList', { ...fields, page_num: 1 }))).toEqual(['1404']);
     // Josh's request was posted to Nuva FM only.
     const kavo = await post('api_content_oneAndOnlyList', {
@@ -173,8 +179,10 @@ describe('lists', () => {
   });
 
   it('leaves out ended items when the page asks for it', async () => {
-    const all = ids(await post('api_content_list', { buckets: 'Event' }));
-    const current = ids(await post('api_content_list', { buckets: 'Event', force_enddate: 1 }));
+    const all = ids(await post('api_content_list', { buckets: 'Event', per_page: 100 }));
+    const current = ids(
+      await post('api_content_list', { buckets: 'Event', force_enddate: 1, per_page: 100 }),
+    );
     expect(all).toContain('1504');
     expect(current).not.toContain('1504');
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The lock-screen download answers a known store id with the picture and refuses anything else.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../server';
 
 let standin: Standin;
@@ -8,6 +8,7 @@ beforeAll(async () => {
   standin = await startStandin();
 });
 afterAll(() => standin.close());
+beforeEach(() => standin.reset());
 
 const download = (query: string): Promise<Response> =>
   fetch(`${standin.url}/agoralis_api_v2/api_lockscreen_download.php${query}`);

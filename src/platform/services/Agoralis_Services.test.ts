@@ -2,7 +2,7 @@
 // Every operation against the stand-in: the script it posts, its fields in order, and what its
 // callbacks receive.
 import { JSDOM } from 'jsdom';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type RecordedRequest, type Standin } from '../../../dev/standin/server';
 import { SEED_ACCOUNTS } from '../../../dev/standin/scripts/session';
 import { FACEBOOK_TOKENS } from '../../../dev/standin/scripts/services-accounts';
@@ -31,6 +31,8 @@ beforeAll(async () => {
   globalThis.DOMParser ??= new JSDOM('').window.DOMParser;
   standin = await startStandin();
 });
+// Each call starts from the seeded records: writes of one never show in another.
+beforeEach(() => standin.reset());
 afterAll(async () => {
   registerPlatform(undefined);
   await standin.close();
@@ -121,7 +123,11 @@ interface Case {
   err?: unknown;
   /** Ok must run with the current user already logged in. */
   loggedInAtOk?: boolean;
+  /** A call made first, whose write the case reads (every case starts from the seeded records). */
+  given?: (s: Agoralis_Services, ok: Cb, err: Cb) => void;
 }
+
+const completedAction = (s: Agoralis_Services, ok: Cb, err: Cb): void => s.CompleteAction(2, 1202, ok, err);
 
 const ACCOUNT_FIELDS = [
   'user_old_password',
@@ -307,6 +313,7 @@ const CASES: Case[] = [
   {
     op: 'GetContentListByActionCompleted',
     as: 'listener',
+    given: completedAction,
     call: (s, ok, err) => s.GetContentListByActionCompleted(0, ['Article'], 2, ok, err),
     script: 'api_content_listActionCompleted',
     fields: ['page_num', 'buckets', 'action_id'],
@@ -315,6 +322,7 @@ const CASES: Case[] = [
   {
     op: 'GetContentListByActionUnCompleted',
     as: 'listener',
+    given: completedAction,
     call: (s, ok, err) => s.GetContentListByActionUnCompleted(0, ['Article'], 2, 'false', ok, err),
     script: 'api_content_listActionUnCompleted',
     fields: ['page_num', 'include_completed', 'buckets', 'action_id'],
@@ -396,6 +404,7 @@ const CASES: Case[] = [
   {
     op: 'ListContentByCompletedUserActionAndTags',
     as: 'listener',
+    given: completedAction,
     call: (s, ok, err) => s.ListContentByCompletedUserActionAndTags({ action_id: 2, tags: ['10'] }, ok, err),
     script: 'api_content_listActionCompletedByTags',
     fields: ['action_id', 'tags'],
@@ -425,6 +434,7 @@ const CASES: Case[] = [
   {
     op: 'UnCompleteAction',
     as: 'listener',
+    given: completedAction,
     call: (s, ok, err) => s.UnCompleteAction(2, 1202, ok, err),
     script: 'api_action_uncomplete',
     fields: ['content_id', 'action_id'],
@@ -943,15 +953,16 @@ const CASES: Case[] = [
     call: (s, ok, err) => s.AddFriendByEmail(SEED_ACCOUNTS.listener.email, ok, err),
     script: 'api_friend_addByEmail',
     fields: ['friend_id'],
-    ok: (message) => expect(message).toBe('Friend request sent to Joshua.'),
+    ok: (message) => expect(message).toBe('Friend request sent to Josh.'),
   },
   {
     op: 'AddFriend',
     as: 'admin',
+    given: (s, ok, err) => s.AddFriendByEmail(SEED_ACCOUNTS.listener.email, ok, err),
     call: (s, ok, err) => s.AddFriend(SEED_ACCOUNTS.listener.user_id, ok, err),
     script: 'api_friend_add',
     fields: ['friend_id'],
-    err: 'Joshua is already your friend.',
+    err: 'Josh is already your friend.',
   },
   {
     op: 'MessageUser',
@@ -993,6 +1004,7 @@ const CASES: Case[] = [
   {
     op: 'Unfollow',
     as: 'listener',
+    given: (s, ok, err) => s.Follow(1042, ok, err),
     call: (s, ok, err) => s.Unfollow(1042, ok, err),
     script: 'api_follower_remove',
     fields: ['friend_id'],
@@ -1054,6 +1066,8 @@ const CASES: Case[] = [
   {
     op: 'LeaveGroup',
     as: 'listener',
+    given: (s, ok, err) =>
+      s.JoinGroup({ list_code: 'SOVINAM', referral_id: '', user_level: 1, notifications: 'true' }, ok, err),
     call: (s, ok, err) => s.LeaveGroup(63, 2817, ok, err),
     script: 'api_group_leave',
     fields: ['list_id', 'remove_id'],
@@ -1151,6 +1165,7 @@ const CASES: Case[] = [
   {
     op: 'GetUsersStoreItems',
     as: 'admin',
+    given: (s, ok, err) => s.PurchaseItem(23, ok, err),
     call: (s, ok, err) => s.GetUsersStoreItems(ok, err),
     script: 'api_store_listUser',
     fields: [],
@@ -1180,6 +1195,7 @@ const CASES: Case[] = [
   {
     op: 'createOrderPay',
     as: 'listener',
+    given: (s, ok, err) => s.stripeAddPaymentSource({ source: 'tok_visa_1881' }, ok, err),
     call: (s, ok, err) => s.createOrderPay({ sku_id: 'sku_partner_monthly', source: '' }, ok, err),
     script: 'api_create_order_pay',
     fields: ['sku_id', 'source'],
@@ -1232,6 +1248,10 @@ describe('Agoralis_Services against the stand-in', () => {
 
   it.each(CASES.map((c) => [c.op, c] as const))('%s', async (_name, c) => {
     const r = rig(c.as);
+    if (c.given) {
+      const given = await perform(r, (ok, err) => c.given!(r.services, ok, err));
+      expect(given.err).toEqual([]);
+    }
     const out = await perform(r, (ok, err) => c.call(r.services, ok, err));
     expect(out.requests).toHaveLength(1);
     const request = out.requests[0]!;

@@ -216,17 +216,20 @@ describe('the all-loaded rule', () => {
     expect(fired).toBe(2);
   });
 
-  it('never fires while one widget stands for several records, nor while a widget has not loaded', () => {
+  it('never fires while a widget has not loaded, and waits for no record that made no widget', () => {
     install({
-      one: { properties: {}, widgets: [{ type: 'unknown' }, { type: 'x' }] },
       stuck: { properties: {}, widgets: [{ type: 'x' }, { type: 'y', wait: true }] },
       none: { properties: {}, widgets: [{ type: 'unknown' }] },
+      one: { properties: {}, widgets: [{ type: 'unknown' }, { type: 'x' }] },
     });
-    page('one').onTransitionIn();
     page('stuck').onTransitionIn();
     page('none').onTransitionIn();
     expect(fired).toBe(0);
     expect(host.loading).toEqual([]);
+    // One widget for two records: the record without a widget is not waited for.
+    page('one').onTransitionIn();
+    expect(fired).toBe(1);
+    expect(host.loading).toEqual([false]);
   });
 
   it('counts a widget left out of the page', () => {

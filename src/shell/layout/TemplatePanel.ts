@@ -260,9 +260,8 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
 
   /** A widget has reported loaded; true when the whole page is loaded now. */
   onWidgetLoaded(_widget?: PageWidget): boolean {
-    const widgets = this.mWidgets;
-    if (this.widgetRecords().length > widgets.length && widgets.length === 1) return false;
-    if (widgets.some((widget) => !widget.isLoaded())) return false;
+    // Records that made no widget (log-in only, unknown type) are not waited for.
+    if (this.mWidgetsArriving || this.mWidgets.some((widget) => !widget.isLoaded())) return false;
     this.allWidgetsLoaded();
     return true;
   }

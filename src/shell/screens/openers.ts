@@ -4,6 +4,7 @@
 import type { UITransition } from '../../zumi/controller/UIController';
 import { UITransitions } from '../../zumi/controller/UITransitions';
 import { Environment } from '../../zumi/Environment';
+import * as tween from '../../zumi/tween';
 import type { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
@@ -135,9 +136,19 @@ export function onPreviewContent_onCleanup(app: App): void {
 }
 
 /** `true` makes the overlay when none is shown; `false` hides and forgets it. */
+/** An overlay still fading out, per application: a new one must not show beside it. */
+const leavingOverlay = new WeakMap<App, View>();
+
 export function showLoading(app: App, on: boolean, text?: string): void {
   if (on) {
     if (app.mTempLoadingPanel) return;
+    const leaving = leavingOverlay.get(app);
+    leavingOverlay.delete(app);
+    const leavingEl = leaving?.getDiv();
+    if (leaving && leavingEl?.isConnected) {
+      tween.killTweensOf(leavingEl);
+      hideMessage(app, leaving, UITransitions.instant);
+    }
     const panel = new CustomTemporaryLoadingPanel();
     panel.initialize({ text });
     app.mTempLoadingPanel = panel;
@@ -147,6 +158,7 @@ export function showLoading(app: App, on: boolean, text?: string): void {
   const panel = app.mTempLoadingPanel;
   if (!panel) return;
   app.mTempLoadingPanel = undefined;
+  leavingOverlay.set(app, panel);
   hideMessage(app, panel, UITransitions.fadeInFadeOut);
 }
 

@@ -1,0 +1,641 @@
+// The content wall: the items of one bucket as cards in three columns filled shortest first (or
+// one after another), with a heading, header buttons, the filter bar and a search field, an ad
+// divider after the third card, and the return position that shows the same cards again when the
+// listener comes back from an item. The related wall is the same without selectors.
+import type { Disposable } from '../../zumi/bindings';
+import { bind } from '../../zumi/bindings';
+import { Environment, mLocalStorage } from '../../zumi/Environment';
+import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import { elementFromTree } from '../../zumi/ui/buttonParts';
+import { projectTagById } from '../../zumi/utils/tags';
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import type { RequestFields } from '../../platform/api/Agoralis_Api';
+import type { Content } from '../../platform/model/Content';
+import { App } from '../../shell/App';
+import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
+import type { Filter } from '../../shell/filters/Filter';
+import type { FiltersModal } from '../../shell/filters/FiltersModal';
+import {
+  getVars as wallVars,
+  onApplyFilters as applyFilters,
+  setupMajorCategorySelector,
+  type ContentWallHost,
+  type FilterSelector,
+  type WallTab,
+} from '../../shell/filters/wallBar';
+import { getResource, svgIcon } from '../../shell/resources/Resources';
+import type { TabNav } from '../../shell/tabs/TabNav';
+import { DividerWidget } from '../small/smallWidgets';
+import {
+  WidgetContentList,
+  type ContentListRow,
+  type WidgetContentListRecord,
+} from '../list/WidgetContentList';
+import { DefaultContentGridRow, RelatedContentRow, ROW_CLASSES, type RowClassName } from './rows';
+import './walls.css';
+
+export const KEY_PAGE_NUM = 'contentWallPageNum';
+export const KEY_CLICKED_ID = 'contentWallClickedId';
+export const KEY_BUCKET = 'contentWallBucket';
+export const KEY_SEARCH = 'contentWallSearch';
+export const SEARCH_DELAY_MS = 250;
+export const CONTENT_GET_URL = 'api_content_get.php';
+
+export interface HeaderButtonRecord {
+  text?: string;
+  text_style?: string;
+  style?: string;
+  mobile_style?: string;
+  type?: string;
+  title_button_url?: string;
+  url?: string;
+  value?: string;
+  header?: string;
+  description?: string;
+}
+
+export interface ContentWallWidgetRecord extends WidgetContentListRecord {
+  title?: string;
+  layout?: string;
+  cell?: string;
+  data?: Record<string, unknown>;
+  selectors?: FilterSelector[];
+  buttons?: HeaderButtonRecord[];
+  title_location?: string;
+  hide_title_on_mobile?: unknown;
+  show_ad?: unknown;
+  butler_id?: string | number;
+  orderLock?: unknown;
+  allTagsRequired?: unknown;
+  use_parent_slug?: unknown;
+  force_description?: unknown;
+  include_self?: unknown;
+}
+
+/** The application operations a header button of type "function" may name: the form openers. */
+const FORM_OPENERS = ['onPostPrayerRequest', 'onPostEvent', 'openMessageStudioModal'] as const;
+type FormOpener = (typeof FORM_OPENERS)[number];
+
+function isFormOpener(value: unknown): value is FormOpener {
+  return typeof value === 'string' && (FORM_OPENERS as readonly string[]).includes(value);
+}
+
+const store = {
+  read(key: string): unknown {
+    const value = mLocalStorage.value?.get(key);
+    mLocalStorage.value?.delete(key);
+    return value;
+  },
+  set(key: string, value: unknown): void {
+    mLocalStorage.value?.set(key, value ?? null);
+  },
+};
+
+/** Pages routed to from a card, made before that card wrote the return-position keys. */
+const pagesOpenedFromCards = new WeakSet<object>();
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function isRowClass(name: unknown): name is RowClassName {
+  return typeof name === 'string' && Object.hasOwn(ROW_CLASSES, name);
+}
+
+function isPhone(): boolean {
+  return (App.INSTANCE?.hbreakpoint() ?? 'phone') === 'phone';
+}
+
+function isNarrow(): boolean {
+  const point = App.INSTANCE?.hbreakpoint() ?? 'phone';
+  return point === 'phone' || point === 'tablet';
+}
+
+export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRecord>
+  extends WidgetContentList<R>
+  implements ContentWallHost
+{
+  mRowClass: (typeof ROW_CLASSES)[RowClassName] = DefaultContentGridRow;
+  mLayout = 'three_cols';
+  mShowAd = false;
+  mButlerId?: string | number;
+  mAllTagsRequired = false;
+  mColCounter = 0;
+  mCols: HTMLElement[] = [];
+  mFilters: Filter[] = [];
+  mFiltersModal?: FiltersModal;
+  mTabNav?: TabNav<WallTab>;
+  mSelectTab?: number;
+  mClickedItem?: unknown;
+  mRememberedBucket?: unknown;
+  mFilterButtonBinding?: Disposable[];
+  mSearchShown = false;
+  mSearchTimer?: ReturnType<typeof setTimeout>;
+  mPendingSearch?: string;
+  mButtons: BaseCSSButton[] = [];
+  mDividers: DividerWidget[] = [];
+  /** Cards added since the last reset, across pages. */
+  mCardCount = 0;
+
+  override initialize(record: R): void {
+    // The column sets are made while the tree is built.
+    const cell = record?.cell;
+    if (present(cell) && !isRowClass(cell)) Environment.LOG(`ContentWall: no card "${String(cell)}"`);
+    this.mRowClass = isRowClass(cell) ? ROW_CLASSES[cell] : DefaultContentGridRow;
+    this.mLayout = typeof record?.layout === 'string' && record.layout !== '' ? record.layout : 'three_cols';
+    this.mShowAd = record?.show_ad === true && present(record?.butler_id);
+    this.mButlerId = record?.butler_id;
+    this.mOrderLock = record?.orderLock;
+    this.mAllTagsRequired = record?.allTagsRequired === true;
+    this.mColCounter = 0;
+    super.initialize(record);
+  }
+
+  protected part(className: string): HTMLElement | null {
+    return this.mDiv?.querySelector<HTMLElement>(`.${className}`) ?? null;
+  }
+
+  private listBlock(): HTMLElement | null {
+    return this.part('contentwall_list_container');
+  }
+
+  addCols(): void {
+    const block = this.listBlock();
+    if (!block) return;
+    const set = document.createElement('div');
+    set.className = `col_container ui_full_width col_container_${this.mColCounter}`;
+    this.mColCounter += 1;
+    const names = isPhone() ? ['col_full_width col'] : ['col1 col', 'col2 col', 'col3 col'];
+    this.mCols = names.map((name) => {
+      const col = document.createElement('div');
+      col.className = name;
+      set.appendChild(col);
+      return col;
+    });
+    block.appendChild(set);
+  }
+
+  override generateTree(): void {
+    this.mDiv = elementFromTree(this.getStruct());
+    this.mCols = [];
+    if (this.mLayout === 'three_cols') this.addCols();
+    this.mDiv.classList.add(...this.mLayout.split(/\s+/).filter((name) => name !== ''));
+  }
+
+  override getStruct(): HTMLGeneratorNode {
+    const loader = getResource('REMOTE_LOADER_COLOR')?.src ?? '';
+    return {
+      style: 'widget contentwall_widget',
+      children: [
+        {
+          style: 'contentwall_header_container',
+          children: [{ style: 'title top_title brand_color_color' }, { style: 'header_buttons_container' }],
+        },
+        {
+          style: 'contentwall_selector_container ui_relative selector_desktop',
+          children: [
+            {
+              style: 'header_container selector_child',
+              children: [{ style: 'selector_title brand_color_color' }],
+            },
+            { style: 'tabnav_container selector_child' },
+            { style: 'filters_container selector_child' },
+            {
+              style: 'search brand_color_bg',
+              children: [
+                { htmlType: 'Input', id: 'search_field', style: 'search_field', type: 'search' },
+                {
+                  htmlType: 'Image',
+                  id: 'search_icon',
+                  style: 'search_icon hover-pointer hover-grow',
+                  src: getResource('ICON_SEARCH')?.src ?? '',
+                  alt: 'Search',
+                },
+              ],
+            },
+            { style: 'loader', children: [{ htmlType: 'Image', src: loader, alt: '' }] },
+          ],
+        },
+        {
+          style: 'contentwall_mobileselector_container ui_relative selector_mobile',
+          children: [
+            {
+              style: 'search_box_container',
+              children: [
+                {
+                  style: 'search_box',
+                  children: [
+                    {
+                      htmlType: 'Input',
+                      id: 'search_field',
+                      style: 'input search_field',
+                      type: 'search',
+                      placeholder: 'Search...',
+                    },
+                  ],
+                },
+              ],
+            },
+            {
+              style: 'filters_box_container',
+              children: [
+                { style: 'filters_icon brand_color_fill', interior: svgIcon('ICON_SEARCH_SETTINGS') },
+              ],
+            },
+          ],
+        },
+        { style: 'contentwall_list_container list_container' },
+      ],
+    };
+  }
+
+  override onUICreated(): void {
+    super.onUICreated();
+    const root = this.mDiv;
+    if (!root) return;
+    for (const field of root.querySelectorAll<HTMLInputElement>('.search_field')) {
+      field.setAttribute('aria-label', 'Search');
+      field.setAttribute('autocomplete', 'off');
+      bind<KeyboardEvent>(this, field, 'keyup', () => this.onSearchKey(field));
+      bind(this, field, 'search', () => this.onSearchKey(field));
+    }
+    const icon = this.part('search_icon');
+    if (icon) {
+      icon.setAttribute('role', 'button');
+      icon.tabIndex = 0;
+      bind(this, icon, 'click', () => this.toggleSearchbar(false));
+      bind<KeyboardEvent>(this, icon, 'keydown', (event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        this.toggleSearchbar(false);
+      });
+    }
+    this.getLocalStorageInfo();
+    const held = App.INSTANCE?.getStoredContentList() ?? false;
+    if (present(this.mPendingSearch)) {
+      this.toggleSearchbar(true);
+      for (const field of root.querySelectorAll<HTMLInputElement>('.search_field'))
+        field.value = String(this.mPendingSearch);
+      this.showLoader(false);
+    } else if (held !== false) {
+      this.showLoader(false);
+    }
+  }
+
+  private showLoader(on: boolean): void {
+    const loader = this.part('loader');
+    if (loader) loader.style.visibility = on ? 'visible' : 'hidden';
+  }
+
+  toggleSearchbar(restoring: boolean): void {
+    const block = this.part('search');
+    const field = block?.querySelector<HTMLInputElement>('.search_field');
+    if (!field) return;
+    this.mSearchShown = restoring ? true : !this.mSearchShown;
+    if (this.mSearchShown) {
+      if (!restoring) this.mDiv?.classList.add('searching');
+      field.classList.add('shown');
+      if (!restoring) field.focus();
+    } else {
+      this.mDiv?.classList.remove('searching');
+      field.classList.remove('shown');
+    }
+  }
+
+  /** The search text: the field the breakpoint left, trimmed. */
+  searchText(): string {
+    const field = this.mDiv?.querySelector<HTMLInputElement>('.search_field');
+    return (field?.value ?? '').trim();
+  }
+
+  private onSearchKey(field: HTMLInputElement): void {
+    if (this.mSearchTimer !== undefined) clearTimeout(this.mSearchTimer);
+    this.mSearchTimer = undefined;
+    if (field.value.trim() === '') {
+      this.refreshWall();
+      return;
+    }
+    this.mSearchTimer = setTimeout(() => {
+      this.mSearchTimer = undefined;
+      if (this.mGone) return;
+      this.reset();
+      this.loadData(false);
+      const icon = this.part('search_icon');
+      if (icon) icon.style.visibility = 'hidden';
+    }, SEARCH_DELAY_MS);
+  }
+
+  setLocalStorage(itemId: unknown): void {
+    store.set(KEY_PAGE_NUM, this.mPageNum);
+    store.set(KEY_CLICKED_ID, itemId);
+    store.set(KEY_BUCKET, this.mConstructorParams?.bucket ?? null);
+    const search = this.mDiv?.querySelector('.search_field') ? this.searchText() : null;
+    store.set(KEY_SEARCH, search);
+  }
+
+  getLocalStorageInfo(): void {
+    // The page the card opened was made before the keys were written; its walls leave them for
+    // the wall the listener comes back to, also when their code arrives later.
+    if (this.mController && pagesOpenedFromCards.has(this.mController)) return;
+    const page = Number(store.read(KEY_PAGE_NUM));
+    const clicked = store.read(KEY_CLICKED_ID);
+    const bucket = store.read(KEY_BUCKET);
+    const search = store.read(KEY_SEARCH);
+    void page;
+    const clickedNumber = Number(clicked);
+    this.mPendingClickedId = Number.isFinite(clickedNumber) && clickedNumber > 0 ? clickedNumber : undefined;
+    this.mPendingBucket = present(bucket) ? (bucket as string | number) : undefined;
+    this.mPendingSearch = typeof search === 'string' && search !== '' ? search : undefined;
+    this.mClickedItem = this.mPendingClickedId;
+    this.mRememberedBucket = this.mPendingBucket;
+  }
+
+  private routeParams(): Record<string, unknown> {
+    return (this.mController?.mConstructorParams ?? {}) as Record<string, unknown>;
+  }
+
+  override getVars(first: boolean): RequestFields {
+    const route = this.routeParams();
+    const path = (route.path ?? {}) as Record<string, unknown>;
+    const hasSearch = this.mDiv?.querySelector('.search_field') !== null;
+    const fields = wallVars(this, {
+      firstLoad: first,
+      query: (route.queryparams ?? {}) as Record<string, unknown>,
+      searchText: hasSearch ? this.searchText() : '',
+      pageSlug: path.slug,
+      pageId: route.id,
+      tagId: route.tag_id,
+      requireAllTags: this.mAllTagsRequired,
+    });
+    if (!hasSearch) delete fields.search;
+    if (this.mConstructorParams?.include_self !== true && !present(route.id)) fields.not_content_slug = '';
+    return fields as RequestFields;
+  }
+
+  override getUrl(first: boolean): string {
+    const query = (this.routeParams().queryparams ?? {}) as Record<string, unknown>;
+    if (first && present(query.c)) return CONTENT_GET_URL;
+    return super.getUrl(first);
+  }
+
+  override onTransitionIn(): void {
+    this.setupMajorCategorySelector();
+    this.setupTitle();
+    this.setupButtons();
+    super.onTransitionIn();
+  }
+
+  override onTransitionOut(): void {
+    if (this.mSearchTimer !== undefined) clearTimeout(this.mSearchTimer);
+    this.mSearchTimer = undefined;
+    for (const binding of this.mFilterButtonBinding ?? []) binding.dispose();
+    this.mFilterButtonBinding = [];
+    for (const divider of this.mDividers) divider.onTransitionOut();
+    super.onTransitionOut();
+  }
+
+  setupMajorCategorySelector(): void {
+    setupMajorCategorySelector(this);
+    // The bar of the other breakpoint goes whatever the selectors are.
+    this.part(isNarrow() ? 'selector_desktop' : 'selector_mobile')?.remove();
+  }
+
+  onApplyFilters(): void {
+    applyFilters(this);
+  }
+
+  /** A filter, the search or a header form asks for the wall again from its first page. */
+  refreshWall(): void {
+    this.onRefresh();
+  }
+
+  setupTitle(): void {
+    const record = this.mConstructorParams;
+    let title = typeof record?.title === 'string' ? record.title : Agoralis_App.LANG?.HEADER_MUSIC;
+    if (typeof title !== 'string' || title === '') title = 'Music';
+    const tagId = this.routeParams().tag_id;
+    if (present(tagId)) {
+      const tag = projectTagById(tagId as string | number) as { Name?: string; RawData?: unknown } | null;
+      if (tag) {
+        const raw = (tag.RawData ?? {}) as Record<string, unknown>;
+        const tagTitle = typeof raw.tag_title === 'string' ? raw.tag_title : '';
+        title = tagTitle !== '' ? tagTitle : (tag.Name ?? title);
+      }
+    }
+    const top = this.part('top_title');
+    const selectorTitle = this.part('selector_title');
+    if (top) {
+      top.textContent = title;
+      top.setAttribute('role', 'heading');
+      top.setAttribute('aria-level', '2');
+    }
+    if (selectorTitle) selectorTitle.textContent = title;
+    const atTop = record?.title_location === 'top';
+    this.showPart('top_title', atTop);
+    this.showPart('header_container', !atTop);
+    if (record?.hide_title_on_mobile === true && isPhone()) this.showPart('top_title', false);
+  }
+
+  protected showPart(className: string, shown: boolean): void {
+    const node = this.part(className);
+    if (node) node.style.display = shown ? '' : 'none';
+  }
+
+  setupButtons(): void {
+    const block = this.part('header_buttons_container');
+    for (const button of this.mButtons) button.getDiv()?.remove();
+    this.mButtons = [];
+    const list = Array.isArray(this.mConstructorParams?.buttons) ? this.mConstructorParams.buttons : [];
+    for (const record of list) {
+      if (!record || typeof record !== 'object') continue;
+      const button = new BaseCSSButton();
+      button.initialize({
+        text: typeof record.text === 'string' ? record.text : '',
+        textStyle: record.text_style || 'white_color',
+        buttonStyle: `header_button ${record.style ?? ''} ${record.mobile_style ?? ''}`,
+        showLoader: true,
+        data: record,
+        scope: this,
+        container: block,
+        click: (pressed) => this.onPressedHeaderButton(pressed),
+      });
+      this.mButtons.push(button);
+    }
+    if (block) block.style.display = this.mButtons.length > 0 ? '' : 'none';
+  }
+
+  onPressedHeaderButton(button: BaseCSSButton): void {
+    const record = button.getData<HeaderButtonRecord>();
+    const app = App.INSTANCE;
+    if (!record || !app) return;
+    if (
+      Agoralis_App.PORTEX &&
+      typeof record.title_button_url === 'string' &&
+      !record.title_button_url.startsWith('/')
+    )
+      record.title_button_url = `/${record.title_button_url}`;
+    switch (record.type) {
+      case 'route':
+        if (typeof record.title_button_url === 'string') app.route(record.title_button_url);
+        return;
+      case 'function':
+        if (record.value === 'onPostEvent') this.onPostEvent();
+        else if (isFormOpener(record.value)) app[record.value](() => this.refreshWall());
+        else Environment.LOG(`ContentWall: no operation ${String(record.value)}`);
+        return;
+      case 'quickPopup':
+        app.onShowQuickPopup(record.header ?? '', record.description ?? '');
+        return;
+      default:
+        return;
+    }
+  }
+
+  onPostEvent(): void {
+    const app = App.INSTANCE;
+    if (!app) return;
+    if (app.CurrentUser?.IsLoggedIn()) app.onPostEvent(() => this.refreshWall());
+    else app.login();
+  }
+
+  override listContainer(item?: Content): HTMLElement | null {
+    if (item === undefined || this.mLayout !== 'three_cols' || this.mCols.length === 0)
+      return this.listBlock();
+    // The shortest column of the newest set; on a tie the leftmost.
+    let best = this.mCols[0]!;
+    let bestHeight = best.offsetHeight;
+    for (const col of this.mCols.slice(1)) {
+      const height = col.offsetHeight;
+      if (height < bestHeight) {
+        best = col;
+        bestHeight = height;
+      }
+    }
+    return best;
+  }
+
+  override emptyList(): void {
+    super.emptyList();
+    for (const divider of this.mDividers) divider.onTransitionOut();
+    this.mDividers = [];
+    this.mCardCount = 0;
+    const block = this.listBlock();
+    if (!block) return;
+    block.querySelector('.no_results')?.remove();
+    for (const child of Array.from(block.children))
+      if (child.classList.contains('col_container')) child.remove();
+    for (const child of Array.from(block.querySelectorAll('.divider_widget'))) child.remove();
+    if (this.mLayout === 'three_cols') this.addCols();
+  }
+
+  onViewPostStore(): void {
+    App.INSTANCE?.storeContentList(this.mItems.map((row) => ({ mContent: row.mContent })));
+  }
+
+  override onViewPost(item: Content, _position: number): void {
+    this.onViewPostStore();
+    this.setLocalStorage(item.Id);
+    const opened = App.INSTANCE?.mPanel;
+    if (opened && opened !== this.mController) pagesOpenedFromCards.add(opened);
+  }
+
+  override contentRow(_item: Content): ContentListRow {
+    return new this.mRowClass();
+  }
+
+  override showNoResults(flag: boolean): void {
+    const block = this.listBlock();
+    if (!block) return;
+    block.querySelector('.no_results')?.remove();
+    if (!flag) return;
+    const note = document.createElement('div');
+    note.className = 'no_results brand_color_color';
+    note.setAttribute('role', 'status');
+    note.textContent = (Agoralis_App.LANG?.WARNING_NORESULTS as string | undefined) || 'No Results';
+    block.appendChild(note);
+  }
+
+  override addContent_complete(): void {
+    const icon = this.part('search_icon');
+    if (icon) icon.style.visibility = '';
+    const clicked = this.mPendingClickedId;
+    if (
+      !present(clicked) ||
+      String(this.mPendingBucket ?? '') !== String(this.mConstructorParams?.bucket ?? '')
+    )
+      return;
+    const row = this.mItems.find((card) => String(card.mContent?.Id) === String(clicked));
+    if (!row) return;
+    this.mPendingClickedId = undefined;
+    const scroll = (row as { scrollToMe?: () => void }).scrollToMe;
+    if (typeof scroll === 'function') scroll.call(row);
+  }
+
+  override onAddedItem(_row: ContentListRow, _count: number): void {
+    this.mCardCount += 1;
+    if (this.mRelated) {
+      this.showPart('header_container', false);
+      this.showPart('contentwall_selector_container', false);
+      this.showPart('top_title', true);
+    }
+    if (this.mCardCount !== 3 || !this.mShowAd) return;
+    const divider = new DividerWidget();
+    divider.initialize({ type: 'divider', butler_id: this.mButlerId });
+    const el = divider.getDiv();
+    if (el) this.listBlock()?.appendChild(el);
+    divider.onTransitionIn();
+    this.mDividers.push(divider);
+    if (this.mLayout === 'three_cols') this.addCols();
+  }
+
+  override tryShowLoadingWheel(_first: boolean): void {
+    this.showLoader(true);
+  }
+
+  override tryHideLoadingWHeel(_first: boolean): void {
+    this.showLoader(false);
+  }
+}
+
+export class RelatedContentWall extends ContentWall {
+  override initialize(record: ContentWallWidgetRecord): void {
+    super.initialize(record);
+    this.mDiv?.classList.add('related_content_wall');
+  }
+
+  override contentRow(_item: Content): ContentListRow {
+    return new RelatedContentRow();
+  }
+
+  override setupMajorCategorySelector(): void {}
+
+  override setupTitle(): void {
+    super.setupTitle();
+    this.showPart('top_title', true);
+    this.part('selector_desktop')?.remove();
+    this.part('selector_mobile')?.remove();
+  }
+
+  override showNoResults(flag: boolean): void {
+    if (this.mDiv) this.mDiv.style.display = flag ? 'none' : '';
+  }
+}
+
+/** Walls with their card preset, for the record types that name one. */
+export class PrayerWall extends ContentWall {
+  override initialize(record: ContentWallWidgetRecord): void {
+    super.initialize({ layout: 'list', ...record, cell: 'PrayerWallRow' });
+  }
+}
+
+export class EventWall extends ContentWall {
+  override initialize(record: ContentWallWidgetRecord): void {
+    super.initialize({ ...record, cell: 'EventWallRow' });
+  }
+}
+
+export class WordForYouWall extends ContentWall {
+  override initialize(record: ContentWallWidgetRecord): void {
+    super.initialize({ layout: 'list', ...record, cell: 'WordForYouRow' });
+  }
+}

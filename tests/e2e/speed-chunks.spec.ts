@@ -1,0 +1,87 @@
+// The start page loads only its own code: the screens that open on demand come as chunks of their
+// own, fetched when first visited, and still open and work then.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Chunks of the screens the home page never shows. */
+const ON_DEMAND = {
+  player: /\/assets\/SovinPlayerPanel-[^/]+\.js$/,
+  article: /\/assets\/articleViews-[^/]+\.js$/,
+  search: /\/assets\/SearchModal-[^/]+\.js$/,
+};
+
+function recordScripts(page: Page): string[] {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') fetched.push(new URL(request.url()).pathname);
+  });
+  return fetched;
+}
+
+async function homeLoaded(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'allWidgetsLoaded',
+      () => ((window as unknown as { __homeLoaded: boolean }).__homeLoaded = true),
+      true,
+    );
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { __homeLoaded?: boolean }).__homeLoaded === true);
+  await expect(page.locator('#screens #template_panel')).toBeVisible();
+}
+
+const route = (page: Page, path: string) =>
+  page.evaluate((to) => (window as unknown as { mApp: { route(p: string): void } }).mApp.route(to), path);
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('the home page fetches none of the on-demand screens; each comes when it is visited', async ({
+  page,
+}) => {
+  const fetched = recordScripts(page);
+  await homeLoaded(page);
+  await page.waitForLoadState('networkidle');
+  for (const [screen, chunk] of Object.entries(ON_DEMAND))
+    expect(
+      fetched.filter((path) => chunk.test(path)),
+      screen,
+    ).toEqual([]);
+
+  // An item opened from a link: its popup.
+  await page.evaluate(() =>
+    (
+      window as unknown as { mApp: { onLoadContentAndDisplayPopup_route(key: string): void } }
+    ).mApp.onLoadContentAndDisplayPopup_route('1201'),
+  );
+  const item = page.locator('.content_panel[role="dialog"]');
+  await expect(item).toBeVisible();
+  await expect(item.locator('.content_panel_title')).toContainText('Auckland City Mission');
+  expect(fetched.some((path) => ON_DEMAND.article.test(path))).toBe(true);
+  await item.getByRole('button', { name: 'Close' }).click();
+  await expect(item).toHaveCount(0);
+
+  // The live radio screen.
+  await route(page, '/live');
+  const player = page.locator('#screens #sovin_player_panel');
+  await expect(player).toBeVisible();
+  await expect(player.locator('.top .details > .song')).not.toBeEmpty();
+  await expect(player.locator('.mirvaplayer iframe')).toHaveAttribute('src', '/__dev/media/live/stream.wav');
+  expect(fetched.some((path) => ON_DEMAND.player.test(path))).toBe(true);
+});
+
+test('the search opens from the top bar once its code has come in', async ({ page }) => {
+  const fetched = recordScripts(page);
+  await homeLoaded(page);
+  expect(fetched.filter((path) => ON_DEMAND.search.test(path))).toEqual([]);
+  await page
+    .locator('#topnav')
+    .getByRole('button', { name: /search/i })
+    .first()
+    .click();
+  const search = page.locator('#messages .search_modal');
+  await expect(search).toBeVisible();
+  await search.locator('input').first().fill('fair');
+  await expect(search.locator('input').first()).toHaveValue('fair');
+  expect(fetched.some((path) => ON_DEMAND.search.test(path))).toBe(true);
+});
