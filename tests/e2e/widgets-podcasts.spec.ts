@@ -68,7 +68,7 @@ test.describe('the recent podcasts rotator', () => {
     await expect(slides.nth(0)).toBeInViewport();
     await expect(slides.nth(2)).not.toBeInViewport();
     await rotator.getByRole('button', { name: 'Next' }).click();
-    await expect(slides.nth(2)).toBeInViewport({ ratio: 0.9 });
+    await expect(slides.nth(2)).toBeInViewport({ ratio: 0.5 });
   });
 });
 

@@ -2,6 +2,7 @@
 // previous and next, the track list, 15 s skips and a close button. Starting it stops whatever
 // else plays (the one-player rule); another player starting stops it.
 import { bind } from '../../zumi/bindings';
+import { SkipBack, SkipForward, X } from '../../zumi/safe/icons';
 import { setMarkup } from '../../zumi/safe/markup';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { safeUrl } from '../../zumi/safe/url';
@@ -69,8 +70,10 @@ export class AudioPlayerPanel extends UIObject<AudioPlayerPanelParams> {
     setMarkup(loading, svgIcon('PRELOADER_ICON_BRAND'));
     loading.style.display = 'none';
     const several = tracks.length > 1;
-    const prev = button('prevBtn', '', 'Previous track', '⏮');
-    const next = button('nextBtn', '', 'Next track', '⏭');
+    const prev = button('prevBtn', '', 'Previous track');
+    setMarkup(prev, SkipBack);
+    const next = button('nextBtn', '', 'Next track');
+    setMarkup(next, SkipForward);
     if (!several) {
       prev.style.display = 'none';
       next.style.display = 'none';
@@ -99,7 +102,8 @@ export class AudioPlayerPanel extends UIObject<AudioPlayerPanelParams> {
     bar.appendChild(progress);
     const list = node('content_audio_list', 'div', 'list');
     if (!several) list.style.display = 'none';
-    const close = button('', '', 'Close the audio player', '×');
+    const close = button('', '', 'Close the audio player');
+    setMarkup(close, X);
     close.classList.add('content_audio_close');
     bind(this, close, 'click', () => this.close());
     root.append(close, name, track, controls, time, bar, list);

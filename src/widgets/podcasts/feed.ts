@@ -96,7 +96,7 @@ export function readFeed(document: Document, fallbackImage = ''): PodcastFeed {
   const episodes: PodcastEpisode[] = [];
   for (const item of list(channel?.item)) {
     const Title = textOf(item.title);
-    const Mp3 = safeUrl(attribute(item.enclosure, 'url'), 'link');
+    const Mp3 = safeUrl(attribute(item.enclosure, 'url'), 'media');
     if (Title === '' || Mp3 === '') continue;
     episodes.push({
       Title,
