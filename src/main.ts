@@ -3,10 +3,12 @@ import { App } from './shell/App';
 import { startApp } from './shell/portexApp';
 import { installPreloaderIcon } from './shell/resources/Resources';
 import { wireStation } from './shell/wiring';
-import { widgetFactory } from './widgets/factory';
+import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
 
 // Before the first view is built: the markup builder's spinner picture and the station's wiring.
 installPreloaderIcon();
 wireStation();
 App.registerWidgetFactory(widgetFactory);
+// The last visit's first page: its widgets' code comes in alongside the configuration.
+prefetchStartWidgets();
 startApp(App);

@@ -51,6 +51,8 @@ export function openLazily<T>(
   key: string,
   load: (() => Promise<T>) | LazyModule<T>,
   open: (loaded: T) => void,
+  /** false for openings the user did not ask for: they come without the overlay. */
+  overlayWhileLoading = true,
 ): void {
   if (arriving.has(key)) return;
   if (load instanceof LazyModule) {
@@ -61,7 +63,7 @@ export function openLazily<T>(
     }
   }
   arriving.add(key);
-  const overlay = !arrived.has(key);
+  const overlay = overlayWhileLoading && !arrived.has(key);
   if (overlay) host.showLoading(true);
   const fetching = load instanceof LazyModule ? load.load() : load();
   fetching.then(

@@ -76,6 +76,26 @@ describe('the widget factory', () => {
     installWidgetTable();
   });
 
+  it('keeps the kinds of the first page and fetches them at the next start', async () => {
+    const { START_WIDGETS_KEY, prefetchStartWidgets } = await import('./factory');
+    const { localStore } = await import('../kit/popups/parts');
+    const header = vi.fn(() => Promise.resolve(Banner));
+    installWidgetTable({ header, divider: WIDGET_TABLE.divider });
+    await widgetFactory.loadWidgets!([{ type: 'header' }, { type: 'nope' }, { type: 'header' }]);
+    await widgetFactory.loadWidgets!([{ type: 'divider' }]);
+    expect(localStore().get(START_WIDGETS_KEY)).toEqual(['header']);
+    // The next visit: nothing fetched yet, then the kept kinds before any page asks.
+    installWidgetTable({ header });
+    Widget.clearWidgetClasses();
+    prefetchStartWidgets();
+    await vi.waitFor(() => expect(Widget.createWidget({ type: 'header' })).toBeInstanceOf(Banner));
+    expect(header).toHaveBeenCalledTimes(2);
+    localStore().set(START_WIDGETS_KEY, 'not a list');
+    expect(() => prefetchStartWidgets()).not.toThrow();
+    localStore().delete(START_WIDGETS_KEY);
+    installWidgetTable();
+  });
+
   it('gives every kind of its table a widget class', async () => {
     for (const [type, load] of Object.entries(WIDGET_TABLE)) {
       const widgetClass = await load();

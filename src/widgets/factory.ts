@@ -5,6 +5,7 @@ import { Environment } from '../zumi/Environment';
 import type { WidgetFactory } from '../shell/layout/widgetFactory';
 import type { WidgetRecord } from '../shell/layout/records';
 import { setLivePlayerFactory } from '../shell/screens/openers';
+import { localStore } from '../kit/popups/parts';
 import { Widget, type WidgetClass } from './Widget';
 
 /** Every record type the configuration may use. */
@@ -86,11 +87,14 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetLoader>> = {
 let table: Partial<Record<WidgetType, WidgetLoader>> = WIDGET_TABLE;
 /** One fetch per kind: every page asking for it waits on the same one. */
 const arriving = new Map<string, Promise<WidgetClass | undefined>>();
+/** Until the first page has asked for its kinds. */
+let firstPage = true;
 
 /** Puts a table of loaders into the factory (tests give their own); nothing is fetched yet. */
 export function installWidgetTable(loaders: Partial<Record<WidgetType, WidgetLoader>> = WIDGET_TABLE): void {
   table = loaders;
   arriving.clear();
+  firstPage = true;
 }
 
 /** Whether the table has a loader for the type (its code may not have arrived yet). */
@@ -130,10 +134,34 @@ export function loadWidgetTypes(records: ReadonlyArray<Pick<WidgetRecord, 'type'
   return Promise.all(records.map((record) => loadWidgetType(record?.type))).then(() => undefined);
 }
 
+/** Where the kinds of the first page of the last visit are kept. */
+export const START_WIDGETS_KEY = 'startWidgetTypes';
+
+/** The kinds of the first page a visit builds, kept for the next visit's start. */
+function rememberStartWidgets(records: ReadonlyArray<Pick<WidgetRecord, 'type'>>): void {
+  if (!firstPage) return;
+  firstPage = false;
+  const types = [...new Set(records.map((record) => record?.type).filter((type) => loaderOf(type)))];
+  localStore().set(START_WIDGETS_KEY, types);
+}
+
+/**
+ * Starts fetching the code of the kinds the last visit's first page had, so it comes in while the
+ * configuration is asked for instead of after it. The page still asks for its own kinds.
+ */
+export function prefetchStartWidgets(): void {
+  const types = localStore().get(START_WIDGETS_KEY);
+  if (!Array.isArray(types)) return;
+  void loadWidgetTypes(types.filter((type) => typeof type === 'string').map((type: string) => ({ type })));
+}
+
 /** The factory the pages use, registered with the application by the entry module. */
 export const widgetFactory: WidgetFactory = {
   createWidget: (record) => Widget.createWidget(record),
-  loadWidgets: (records) => loadWidgetTypes(records),
+  loadWidgets: (records) => {
+    rememberStartWidgets(records);
+    return loadWidgetTypes(records);
+  },
   // The live player comes with the player screen, the one view that starts it.
   loadPlayerScreen: (params) =>
     Promise.all([import('./player/SovinPlayerPanel'), import('./player/AudioComponent')]).then(

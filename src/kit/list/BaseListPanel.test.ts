@@ -87,6 +87,23 @@ describe('BaseListPanel paging', () => {
     expect(other.mLoadMore?.mLoading).toBe(true);
   });
 
+  it('a page that fails goes back, and scrolling asks for it again', () => {
+    const panel = listPanel();
+    panel.onTransitionIn();
+    const contents = byId(panel, 'contents');
+    const scrollNearEnd = (): void => {
+      scrollBox(contents, { scrollTop: 700, scrollHeight: 1000, clientHeight: 200 });
+      contents.dispatchEvent(new Event('scroll'));
+    };
+    app.mApi.last().reply(page(20));
+    scrollNearEnd();
+    expect(app.mApi.last().fields.page_num).toBe(1);
+    app.mApi.last().fail();
+    expect(panel.mPageNum).toBe(0);
+    scrollNearEnd();
+    expect(app.mApi.last().fields.page_num).toBe(1);
+  });
+
   it('a full page keeps infinite scroll open, a short one ends it, and a pull opens it again from page 0', () => {
     const panel = listPanel();
     panel.onTransitionIn();
@@ -177,18 +194,22 @@ describe('BaseListPanel paging', () => {
     expect(rows(panel).map((r) => r.id)).toEqual(['1', '2']);
   });
 
-  it('a pull past the threshold resets the list and asks for page 0 without the wheel; the reply ends the pull', () => {
+  it('a pull past the threshold asks once, on release, for page 0 without the wheel; the reply ends the pull', () => {
     const panel = listPanel();
     panel.onTransitionIn();
     app.mApi.last().reply(page(20));
     const contents = byId(panel, 'contents');
     const stop = vi.spyOn(panel.mPullToRefresh!, 'stopRefreshing');
+    const before = app.mApi.sent.length;
     contents.dispatchEvent(touch('touchstart', 100));
     contents.dispatchEvent(touch('touchmove', 240));
+    contents.dispatchEvent(touch('touchmove', 260));
+    expect(app.mApi.sent).toHaveLength(before);
+    contents.dispatchEvent(touch('touchend'));
+    expect(app.mApi.sent).toHaveLength(before + 1);
     expect(rows(panel)).toHaveLength(0);
     expect(app.mApi.last().fields.page_num).toBe(0);
     expect(shown(byId(panel, 'preloading_ring'))).toBe(false);
-    contents.dispatchEvent(touch('touchend'));
     app.mApi.last().reply(page(3));
     expect(rows(panel)).toHaveLength(3);
     expect(stop).toHaveBeenCalled();

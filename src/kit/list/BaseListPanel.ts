@@ -247,11 +247,19 @@ export class BaseListPanel<
         if (this.mPending === pending) this.mPending = undefined;
         step(...args);
       };
-    const onFailure = own((_error?: ApiError) => {
+    const page = this.mPageNum;
+    // A page that did not come: its number goes back and scrolling may ask for it again.
+    const pageFailed = (): void => {
+      if (page > 0 && this.mPageNum === page) this.mPageNum = page - 1;
+      this.mLoadMore?.loadComplete(true);
+    };
+    const onFailure = own((error?: ApiError) => {
       this.mLastRequest = undefined;
       this.mPullToRefresh?.stopRefreshing();
       this.tryHideLoadingWHeel();
       this.mIsLoading = false;
+      // An abort belongs to a reset, which has started the list again.
+      if (error?.errorThrown !== 'abort') pageFailed();
       this.onAjaxError();
     });
     const onSuccess = own((reply: ApiResult) => {
@@ -260,7 +268,10 @@ export class BaseListPanel<
       this.tryHideLoadingWHeel();
       this.mPullToRefresh?.stopRefreshing();
       if (succeeded(reply)) this.onData(reply);
-      else this.onDataError(LIST_DATA_ERROR);
+      else {
+        pageFailed();
+        this.onDataError(LIST_DATA_ERROR);
+      }
     });
     pending.fail = () => onFailure();
     this.mPending = pending;
@@ -473,10 +484,7 @@ export class BaseListPanel<
     const pull = new PullToRefresh();
     pull.initialize({
       div: [...this.mDiv.querySelectorAll<HTMLElement>('.scroll_y')],
-      onWillRefresh: () => {
-        this.reset();
-        this.onRefresh(false);
-      },
+      // One pull asks once, on its release (a reset there ends any request still out).
       onRefresh: () => this.onRefresh(false),
       loadingIcon: this.tinyLoadingIcon(),
     });

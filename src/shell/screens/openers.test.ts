@@ -74,10 +74,14 @@ describe('loading overlay', () => {
 });
 
 describe('quick popup', () => {
-  it('opens one at a time; the close runs the caller callback, then hides and forgets it', () => {
-    const { typed, shown, hidden } = fakeApp();
+  it('opens one at a time; the close runs the caller callback, then hides and forgets it', async () => {
+    const { app, typed, shown, hidden } = fakeApp();
+    // The popup's code arrives first (under the overlay, which this test does not follow).
+    app.showLoading = vi.fn();
     const closed = vi.fn();
     screens.onShowQuickPopup(typed, 'Studio', 'Call us', closed);
+    screens.onShowQuickPopup(typed, 'Again', 'Ignored');
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
     screens.onShowQuickPopup(typed, 'Again', 'Ignored');
     expect(shown).toHaveLength(1);
     expect(shown[0]![1]).toBe(UITransitions.slideUpY);
@@ -104,9 +108,11 @@ describe('daily popup', () => {
     expect(isDailyPopupDue(stored, today)).toBe(due);
   });
 
-  it('shows in a browser when due, once, and the popup writes the day as it comes in', () => {
+  it('shows in a browser when due, once, and the popup writes the day as it comes in', async () => {
     const { typed, shown, hidden } = fakeApp();
     screens.checkForDailyPopupAndShow(typed, { title: 'Word For Today', description: 'Hi' });
+    screens.checkForDailyPopupAndShow(typed, { title: 'Word For Today', description: 'Hi' });
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
     screens.checkForDailyPopupAndShow(typed, { title: 'Word For Today', description: 'Hi' });
     expect(shown).toHaveLength(1);
     const stored = JSON.parse(localStorage.getItem('dailyPopup') ?? 'null') as string;

@@ -14,11 +14,7 @@ import { bridge } from '../bridge/Bridge';
 import type { DailyPopupRecord } from '../config/records';
 import { isPortexApp } from '../portexApp';
 import { CustomTemporaryLoadingPanel } from '../popups/CustomTemporaryLoadingPanel';
-import { DailyPopupPanel } from '../popups/DailyPopupPanel';
 import { DAILY_POPUP_KEY, isDailyPopupDue } from '../popups/dailyDate';
-import { HomePanel } from '../popups/HomePanel';
-import { PreviewPanel } from '../popups/PreviewPanel';
-import { QuickPopupPanel } from '../popups/QuickPopupPanel';
 import { localStore } from '../../kit/popups/parts';
 import { getContentEditorInfo, SCRIPT_CONTENT_GET, type ContentEditorInfo } from '../stationRequests';
 import { desktopTransition } from '../wiring';
@@ -31,7 +27,15 @@ export function handOver(operation: string, view: string): void {
   Environment.LOG(`${operation}: ${view} is not part of the app yet; nothing opens`);
 }
 
+import { LazyModule, openLazily } from '../lazy';
+
 export { LazyModule, MESSAGE_NOT_LOADED, openLazily } from '../lazy';
+
+// Popups that few visits see: their code is fetched when first opened.
+const HOME_VIEW = new LazyModule(() => import('../popups/HomePanel'));
+const QUICK_POPUP_VIEW = new LazyModule(() => import('../popups/QuickPopupPanel'));
+const DAILY_POPUP_VIEW = new LazyModule(() => import('../popups/DailyPopupPanel'));
+const PREVIEW_VIEW = new LazyModule(() => import('../popups/PreviewPanel'));
 
 // ---- transitions ----
 
@@ -62,10 +66,12 @@ function hideMessage(
 export function onLoggedOut(app: App, params: Record<string, unknown> = {}): void {
   app.showSideNav(false);
   app.showBottomNav(false);
-  const screen = new HomePanel();
-  screen.initialize(params);
-  app.mPanel = screen;
-  app.mScreenController?.show(screen, transitionForPanel(app));
+  openLazily(app, 'onLoggedOut', HOME_VIEW, ({ HomePanel }) => {
+    const screen = new HomePanel();
+    screen.initialize(params);
+    app.mPanel = screen;
+    app.mScreenController?.show(screen, transitionForPanel(app));
+  });
 }
 
 // ---- popups guarded to one at a time ----
@@ -77,17 +83,20 @@ export function onShowQuickPopup(
   onClosed?: (() => void) | null,
 ): void {
   if (app.mShowQuickPopup) return;
-  const popup = new QuickPopupPanel();
-  popup.initialize({
-    title,
-    description,
-    onHide: () => {
-      onClosed?.();
-      onShowQuickPopup_onCanceled(app);
-    },
+  openLazily(app, 'onShowQuickPopup', QUICK_POPUP_VIEW, ({ QuickPopupPanel }) => {
+    if (app.mShowQuickPopup) return;
+    const popup = new QuickPopupPanel();
+    popup.initialize({
+      title,
+      description,
+      onHide: () => {
+        onClosed?.();
+        onShowQuickPopup_onCanceled(app);
+      },
+    });
+    app.mShowQuickPopup = popup;
+    showMessage(app, popup);
   });
-  app.mShowQuickPopup = popup;
-  showMessage(app, popup);
 }
 
 export function onShowQuickPopup_onCanceled(app: App): void {
@@ -98,15 +107,25 @@ export function onShowQuickPopup_onCanceled(app: App): void {
 
 export function showDailyPopup(app: App, record: DailyPopupRecord): void {
   if (app.mDailyPopupPanel) return;
-  const popup = new DailyPopupPanel();
-  popup.initialize({
-    title: record.title,
-    description: record.description,
-    showButton: record.showButton,
-    onHide: () => onDailyPopupCleanup(app),
-  });
-  app.mDailyPopupPanel = popup;
-  showMessage(app, popup);
+  openLazily(
+    app,
+    'showDailyPopup',
+    DAILY_POPUP_VIEW,
+    ({ DailyPopupPanel }) => {
+      if (app.mDailyPopupPanel) return;
+      const popup = new DailyPopupPanel();
+      popup.initialize({
+        title: record.title,
+        description: record.description,
+        showButton: record.showButton,
+        onHide: () => onDailyPopupCleanup(app),
+      });
+      app.mDailyPopupPanel = popup;
+      showMessage(app, popup);
+      // It opens by itself at start-up, over a page that may still show its own loading overlay.
+    },
+    false,
+  );
 }
 
 export function onDailyPopupCleanup(app: App): void {
@@ -123,10 +142,13 @@ export function checkForDailyPopupAndShow(app: App, record: DailyPopupRecord, no
 
 export function onPreviewContent(app: App, content: Content): void {
   if (app.mPreviewPanel) return;
-  const popup = new PreviewPanel();
-  popup.initialize({ content, onHide: () => onPreviewContent_onCleanup(app) });
-  app.mPreviewPanel = popup;
-  showMessage(app, popup);
+  openLazily(app, 'onPreviewContent', PREVIEW_VIEW, ({ PreviewPanel }) => {
+    if (app.mPreviewPanel) return;
+    const popup = new PreviewPanel();
+    popup.initialize({ content, onHide: () => onPreviewContent_onCleanup(app) });
+    app.mPreviewPanel = popup;
+    showMessage(app, popup);
+  });
 }
 
 export function onPreviewContent_onCleanup(app: App): void {

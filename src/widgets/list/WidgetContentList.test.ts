@@ -310,4 +310,60 @@ describe('the widget content list', () => {
     api.last().reply({ success: 'true', content: records(1, 2) });
     expect(rows(list)).toHaveLength(0);
   });
+
+  it.each([
+    [
+      'a refusal',
+      (sent: { reply(b: unknown): void }) => sent.reply({ success: 'false' }),
+      'An error has occured!',
+    ],
+    ['a failed request', (sent: { fail(): void }) => sent.fail(), 'Whoops, Something Went Wrong!'],
+  ] as const)('after %s of page 1 the page number goes back and scrolling asks again', (_n, answer, text) => {
+    const list = shown();
+    api.last().reply({ success: 'true', content: records(1, 9) });
+    scrollToEnd();
+    expect(api.last().fields.page_num).toBe(1);
+    answer(api.last() as never);
+    expect(shell.alerts).toEqual([text]);
+    expect(list.mPageNum).toBe(0);
+    expect(list.mIsLoading).toBe(false);
+    scrollToEnd();
+    expect(api.last().fields.page_num).toBe(1);
+    expect(api.sent).toHaveLength(3);
+  });
+
+  it('raises the page number only for a request it sends', () => {
+    const list = shown();
+    list.onLoadMore();
+    list.onLoadMore();
+    expect(api.sent).toHaveLength(1);
+    expect(list.mPageNum).toBe(0);
+  });
+
+  it('ends the request out at a reset and drops its answer; the new one goes out at once', async () => {
+    const list = shown();
+    const old = api.last();
+    list.reset();
+    list.loadData(false);
+    expect(old.aborted).toBe(true);
+    expect(api.sent).toHaveLength(2);
+    old.reply({ success: 'true', content: records(1, 3) });
+    await Promise.resolve();
+    expect(rows(list)).toEqual([]);
+    expect(shell.alerts).toEqual([]);
+    api.last().reply({ success: 'true', content: records(50, 1) });
+    expect(rows(list)).toEqual(['Item <b>50</b>']);
+  });
+
+  it('drops the answer asked for before it left, once shown again', () => {
+    const list = shown();
+    const old = api.last();
+    list.onTransitionOut();
+    list.onTransitionIn();
+    expect(api.sent).toHaveLength(2);
+    old.reply({ success: 'true', content: records(1, 2) });
+    expect(rows(list)).toEqual([]);
+    api.last().reply({ success: 'true', content: records(7, 1) });
+    expect(rows(list)).toEqual(['Item <b>7</b>']);
+  });
 });

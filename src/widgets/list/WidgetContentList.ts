@@ -4,7 +4,7 @@
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { bind, releaseOwner } from '../../zumi/bindings';
 import { getParameterByName } from '../../zumi/Environment';
-import type { ApiError, ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
+import type { ApiError, ApiRequest, ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import { FAILURE_MESSAGE } from '../../platform/api/Agoralis_Api';
 import { TAGTYPE_RELATED } from '../../platform/constants';
 import { Content } from '../../platform/model/Content';
@@ -86,6 +86,10 @@ export class WidgetContentList<
   mGone = false;
   /** The first page is asked for and its answer has not come. */
   mFirstPending = false;
+  /** Goes up with every reset: an answer to a request sent before it is dropped. */
+  mGeneration = 0;
+  /** The page request in flight. */
+  mRequest?: ApiRequest;
 
   override initialize(record: R): void {
     super.initialize(record);
@@ -126,6 +130,14 @@ export class WidgetContentList<
   }
 
   reset(): void {
+    // A request still out belongs to the list as it was: it is ended and its answer dropped.
+    this.mGeneration += 1;
+    this.mRequest?.abort();
+    this.mRequest = undefined;
+    if (this.mIsLoading) {
+      this.mIsLoading = false;
+      this.tryHideLoadingWHeel(false);
+    }
     this.mLoadMore?.reset();
     this.emptyList();
     this.mPageNum = 0;
@@ -198,10 +210,19 @@ export class WidgetContentList<
   override onTransitionOut(): void {
     super.onTransitionOut();
     this.mGone = true;
+    // Shown again later, the list asks anew; what was out when it left is ended and dropped.
+    this.mGeneration += 1;
+    this.mRequest?.abort();
+    this.mRequest = undefined;
+    this.mIsLoading = false;
+    this.mFirstPending = false;
     this.releaseLoadMore();
   }
 
   onLoadMore(): void {
+    // A page asked for while another is out would be dropped; the answer on its way lets the
+    // loader ask again, and the page number stays the page really asked for.
+    if (this.mIsLoading) return;
     this.mPageNum += 1;
     if (this.mPageNum === 2 && !this.mLinkTapped) {
       this.mLoadMore?.loadComplete(false);
@@ -286,11 +307,12 @@ export class WidgetContentList<
   }
 
   getContentRequiredRelatedTags(slug: string, url: string, fields: RequestFields): void {
+    const generation = this.mGeneration;
     const next = (): void => {
-      if (this.mGone) return;
+      if (this.mGone || generation !== this.mGeneration) return;
       this.getList(url, fields, false);
     };
-    postScript(
+    this.mRequest = postScript(
       CONTENT_BY_SLUG_URL,
       { slug },
       (reply) => {
@@ -316,15 +338,26 @@ export class WidgetContentList<
     if (this.mLoaded) this.onLoaded();
   }
 
+  /** A page that did not come: the page number goes back and scrolling may ask for it again. */
+  private pageFailed(page: number): void {
+    if (page > 0 && this.mPageNum === page) this.mPageNum = page - 1;
+    this.mLoadMore?.loadComplete(true);
+  }
+
   getList(url: string, fields: RequestFields, first: boolean): void {
-    postScript(
+    const generation = this.mGeneration;
+    const page = typeof fields.page_num === 'number' ? fields.page_num : this.mPageNum;
+    const stale = (): boolean => this.mGone || generation !== this.mGeneration;
+    this.mRequest = postScript(
       url,
       fields,
       (reply: ApiResult) => {
-        if (this.mGone) return;
+        if (stale()) return;
+        this.mRequest = undefined;
         this.mIsLoading = false;
         this.tryHideLoadingWHeel(first);
         if (!succeeded(reply)) {
+          this.pageFailed(page);
           this.onDataError(CONTENT_LIST_DATA_ERROR);
           this.firstLoadDone();
           return;
@@ -340,9 +373,11 @@ export class WidgetContentList<
         this.firstLoadDone();
       },
       (error?: ApiError) => {
-        if (this.mGone) return;
+        if (stale()) return;
+        this.mRequest = undefined;
         this.tryHideLoadingWHeel(first);
         this.mIsLoading = false;
+        this.pageFailed(page);
         this.onAjaxError(error?.message || FAILURE_MESSAGE);
         this.firstLoadDone();
       },

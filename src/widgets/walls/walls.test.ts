@@ -1,0 +1,350 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mLocalStorage } from '../../zumi/Environment';
+import * as tween from '../../zumi/tween';
+import { Content } from '../../platform/model/Content';
+import { UserAction } from '../../platform/model/UserAction';
+import { fakeListApp, click, type FakeApi } from '../../kit/list/testing/fakeListApp';
+import { App } from '../../shell/App';
+import { Portex_App } from '../../shell/Portex_App';
+import { ContentWall, KEY_BUCKET, KEY_CLICKED_ID, RelatedContentWall, SEARCH_DELAY_MS } from './ContentWall';
+import {
+  eventDateLine,
+  FAVORITE_FAILED,
+  PRAY_FAILED,
+  PrayerWallRow,
+  releaseBadgeText,
+  WordForYouRow,
+} from './rows';
+
+let api: FakeApi;
+let breakpoint: string;
+let kept: unknown[] | undefined;
+let loggedIn: boolean;
+let alerts: string[];
+let routed: unknown[];
+let popups: unknown[];
+let logins: Array<(() => void) | undefined>;
+let panel: unknown;
+let scroller: HTMLElement;
+const storage = new Map<string, unknown>();
+
+function item(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    content_id: String(id),
+    content_name: `Story ${id}`,
+    content_social_description: `About <b>${id}</b><img src=x onerror="window.__bad=1">`,
+    path: `/news/story-${id}`,
+    buckets: [{ bucket_id: '2', bucket_name: 'Article' }],
+    ...extra,
+  };
+}
+
+function content(record: Record<string, unknown>): Content {
+  const made = new Content();
+  made.initialize(record);
+  return made;
+}
+
+function wall(record: Record<string, unknown> = {}, Kind: new () => ContentWall = ContentWall): ContentWall {
+  const made = new Kind();
+  made.initialize({ type: 'content_wall', bucket: 'Article', ...record });
+  scroller.appendChild(made.getDiv()!);
+  made.onTransitionIn();
+  return made;
+}
+
+function cardsOf(made: ContentWall): HTMLElement[] {
+  return Array.from(made.getDiv()!.querySelectorAll<HTMLElement>('.defaultcontentgrid_row'));
+}
+
+beforeEach(() => {
+  tween.setInstant(true);
+  api = fakeListApp().mApi;
+  breakpoint = 'desktop';
+  kept = undefined;
+  loggedIn = false;
+  alerts = [];
+  routed = [];
+  popups = [];
+  logins = [];
+  panel = undefined;
+  storage.clear();
+  mLocalStorage.value = {
+    set: (key, value) => void storage.set(key, value),
+    get: (key) => storage.get(key),
+    delete: (key) => void storage.delete(key),
+  };
+  App.INSTANCE = {
+    hbreakpoint: () => breakpoint,
+    isDesktop: () => breakpoint === 'desktop',
+    getResource: () => ({ src: 'icon.svg' }),
+    getImageSrc: (name?: string) => (name ? `https://img.example.org/${name}` : ''),
+    getStoredContentList: () => (kept ? kept.map((row) => (row as { mContent: Content }).mContent) : false),
+    storeContentList: (rows?: unknown[]) => {
+      kept = rows;
+    },
+    alert: (text: string) => void alerts.push(text),
+    CurrentUser: { IsLoggedIn: () => loggedIn },
+    requireLogin: (resume?: () => void) => void logins.push(resume),
+    login: () => void logins.push(undefined),
+    convertContentToRouteObject: (c: Content) => ({ type: 'internal', url: c.Path }),
+    routeFromStandardObject: (object: unknown) => {
+      routed.push(object);
+      panel = { page: routed.length };
+    },
+    viewPostPopup_onLoaded: (c: Content) => void popups.push(c.Id),
+    get mPanel() {
+      return panel;
+    },
+  } as unknown as App;
+  Portex_App.INSTANCE = App.INSTANCE as unknown as Portex_App;
+  document.body.innerHTML = '<div id="scroll_container"></div>';
+  scroller = document.getElementById('scroll_container')!;
+});
+
+afterEach(() => {
+  App.INSTANCE = undefined;
+  Portex_App.INSTANCE = undefined;
+  mLocalStorage.value = undefined;
+  document.body.innerHTML = '';
+  tween.setInstant(false);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('card texts', () => {
+  it.each([
+    ['2026-03-05 19:00:00', '2026-03-05 19:00:00', 'Mar 5th'],
+    ['2026-03-05 19:00:00', '2026-03-07 21:00:00', 'Mar 5th - Mar 7th'],
+    ['2026-03-05 09:00:00', '2026-03-05 12:00:00', 'Mar 5th - Mar 5th'],
+    ['', '', ''],
+  ])('event dates %s to %s read "%s"', (start, end, line) => {
+    expect(eventDateLine(start, end)).toBe(line);
+  });
+
+  it.each([
+    [{ in_future: 'true', releases_in: '3 days' }, 'Releases In 3 days'],
+    [{ in_future: 'false', releases_in: '' }, null],
+    [{}, null],
+  ])('release badge of %o: %s', (raw, text) => {
+    expect(releaseBadgeText(content(item(1, raw)))).toBe(text);
+  });
+
+  it('puts names in as text and descriptions through the sanitiser', () => {
+    const made = wall();
+    api.last().reply({ success: 'true', content: [item(1, { content_name: '<i>Bold</i> claim' })] });
+    const card = cardsOf(made)[0]!;
+    expect(card.querySelector('.default_title')!.textContent).toBe('<i>Bold</i> claim');
+    expect(card.querySelector('.default_social b')).not.toBeNull();
+    expect(card.querySelector('img[onerror]')).toBeNull();
+  });
+});
+
+describe('columns', () => {
+  it.each([
+    [[300, 200, 200], 'col2'],
+    [[200, 200, 200], 'col1'],
+    [[300, 300, 100], 'col3'],
+  ])('columns of heights %o take the next card in %s', (heights, wanted) => {
+    const made = wall();
+    const cols = made.mCols;
+    cols.forEach((col, at) => vi.spyOn(col, 'offsetHeight', 'get').mockReturnValue(heights[at]!));
+    expect(made.listContainer(content(item(9)))?.className).toContain(wanted);
+  });
+
+  it('has one full-width column and the phone bar at the phone breakpoint', () => {
+    breakpoint = 'phone';
+    const made = wall({ selectors: [{ type: 'tag_type', type_id: 2 }] });
+    expect(made.mCols.map((col) => col.className)).toEqual(['col_full_width col']);
+    expect(made.getDiv()!.querySelector('.selector_mobile')).not.toBeNull();
+    expect(made.getDiv()!.querySelector('.selector_desktop')).toBeNull();
+  });
+
+  it('shows the ad divider after the third card only, again after a refresh; never without a placement', () => {
+    const made = wall({ show_ad: true, butler_id: 'abc' });
+    api.last().reply({ success: 'true', content: [1, 2, 3, 4, 5].map((id) => item(id)) });
+    const root = made.getDiv()!;
+    expect(root.querySelectorAll('.divider_widget')).toHaveLength(1);
+    expect(root.querySelectorAll('.col_container')).toHaveLength(2);
+    made.onRefresh();
+    api.last().reply({ success: 'true', content: [6, 7, 8].map((id) => item(id)) });
+    expect(root.querySelectorAll('.divider_widget')).toHaveLength(1);
+    const plain = wall({ show_ad: true });
+    api.last().reply({ success: 'true', content: [1, 2, 3, 4].map((id) => item(id)) });
+    expect(plain.getDiv()!.querySelectorAll('.divider_widget')).toHaveLength(0);
+  });
+});
+
+describe('search', () => {
+  it('sends one request 250 ms after the last key; emptied, it loads again at once', () => {
+    vi.useFakeTimers();
+    const made = wall({ selectors: [{ type: 'tag_type', type_id: 2 }] });
+    api.last().reply({ success: 'true', content: [item(1)] });
+    const field = made.getDiv()!.querySelector<HTMLInputElement>('.search .search_field')!;
+    for (const text of ['c', 'ch', 'cho']) {
+      field.value = text;
+      field.dispatchEvent(new KeyboardEvent('keyup'));
+      vi.advanceTimersByTime(SEARCH_DELAY_MS - 50);
+    }
+    expect(api.sent).toHaveLength(1);
+    vi.advanceTimersByTime(50);
+    expect(api.sent).toHaveLength(2);
+    expect(api.last().fields.search).toBe('cho');
+    field.value = '';
+    field.dispatchEvent(new KeyboardEvent('keyup'));
+    expect(api.sent).toHaveLength(3);
+    expect(api.last().fields.search).toBeNull();
+  });
+
+  it('an older answer never replaces the newer search', () => {
+    vi.useFakeTimers();
+    const made = wall({ selectors: [{ type: 'tag_type', type_id: 2 }] });
+    api.last().reply({ success: 'true', content: [item(1)] });
+    const field = made.getDiv()!.querySelector<HTMLInputElement>('.search .search_field')!;
+    field.value = 'a';
+    field.dispatchEvent(new KeyboardEvent('keyup'));
+    vi.advanceTimersByTime(SEARCH_DELAY_MS);
+    const older = api.last();
+    field.value = 'ab';
+    field.dispatchEvent(new KeyboardEvent('keyup'));
+    vi.advanceTimersByTime(SEARCH_DELAY_MS);
+    api.last().reply({ success: 'true', content: [item(20)] });
+    older.reply({ success: 'true', content: [item(10)] });
+    expect(cardsOf(made).map((card) => card.querySelector('.default_title')!.textContent)).toEqual([
+      'Story 20',
+    ]);
+  });
+});
+
+describe('return position', () => {
+  it('a tapped card routes, keeps the cards, and the wall built on return restores them and scrolls', () => {
+    const first = wall();
+    api.last().reply({ success: 'true', content: [1, 2, 3, 4, 5].map((id) => item(id)) });
+    click(cardsOf(first)[3]);
+    expect(routed).toEqual([{ type: 'internal', url: '/news/story-4' }]);
+    expect(popups).toEqual([4]);
+    expect(storage.get(KEY_CLICKED_ID)).toBe(4);
+    first.onTransitionOut();
+    // The item's page, made before the keys were written, leaves them alone.
+    const related = new RelatedContentWall();
+    related.initialize({ type: 'related_content', bucket: 'Article', controller: panel as never });
+    expect(storage.get(KEY_BUCKET)).toBe('Article');
+
+    const scrolled = vi.fn();
+    const back = new ContentWall();
+    back.initialize({ type: 'content_wall', bucket: 'Article' });
+    expect(storage.has(KEY_CLICKED_ID)).toBe(false);
+    scroller.appendChild(back.getDiv()!);
+    const sent = api.sent.length;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => {
+      scrolled();
+      return { top: 0 } as DOMRect;
+    });
+    back.onTransitionIn();
+    expect(api.sent).toHaveLength(sent);
+    expect(cardsOf(back)).toHaveLength(5);
+    expect(scrolled).toHaveBeenCalled();
+    expect(kept).toBeUndefined();
+  });
+
+  it('a wall of another bucket built in between takes the keys; the return loads afresh', () => {
+    const first = wall();
+    api.last().reply({ success: 'true', content: [1, 2].map((id) => item(id)) });
+    click(cardsOf(first)[0]);
+    panel = undefined;
+    new ContentWall().initialize({ type: 'content_wall', bucket: 'Event' });
+    kept = undefined;
+    const sent = api.sent.length;
+    wall();
+    expect(api.sent).toHaveLength(sent + 1);
+  });
+
+  it('the related wall hides itself when there is nothing to show', () => {
+    const made = wall({}, RelatedContentWall);
+    api.last().reply({ success: 'true', content: [] });
+    expect(made.getDiv()!.style.display).toBe('none');
+  });
+});
+
+describe('actions', () => {
+  function prayerCard(extra: Record<string, unknown> = {}): PrayerWallRow {
+    const row = new PrayerWallRow();
+    row.initialize({
+      content: content(
+        item(5, {
+          actions: [{ action_id: '7', total_completed: '2', user_completed: '0' }],
+          tags: [{ tag_id: '12', tag_name: 'Prayer Request', tag_type: '9' }],
+          ...extra,
+        }),
+      ),
+      row: 0,
+      onViewPost: () => undefined,
+    });
+    document.body.appendChild(row.getDiv()!);
+    row.onTransitionIn();
+    return row;
+  }
+
+  it('an anonymous pray asks for a sign-in and prays once signed in', () => {
+    const complete = vi.spyOn(UserAction.prototype, 'Complete').mockImplementation(() => undefined);
+    const row = prayerCard();
+    row.onPray();
+    expect(complete).not.toHaveBeenCalled();
+    loggedIn = true;
+    logins[0]!();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(row.getDiv()!.textContent).toContain('I Prayed');
+  });
+
+  it('a pray the server does not take is turned back and told', () => {
+    loggedIn = true;
+    vi.spyOn(UserAction.prototype, 'Complete').mockImplementation(function (this: UserAction, _id, _ok, err) {
+      err?.(this);
+    });
+    const row = prayerCard();
+    row.onPray();
+    expect(alerts).toEqual([PRAY_FAILED]);
+    expect(row.getDiv()!.textContent).toContain('Pray');
+    expect(row.getDiv()!.textContent).not.toContain('I Prayed');
+  });
+
+  function wordCard(): WordForYouRow {
+    const row = new WordForYouRow();
+    row.initialize({
+      content: content(item(6, { actions: [{ action_id: '2', total_completed: '0', user_completed: '0' }] })),
+      row: 0,
+      onViewPost: () => undefined,
+    });
+    document.body.appendChild(row.getDiv()!);
+    return row;
+  }
+
+  it('while logged out the heart opens the sign-in and is not flipped', () => {
+    const row = wordCard();
+    row.onToggleFavorite();
+    expect(logins).toHaveLength(1);
+    expect(row.mContent!.GetActionById(2)!.UserCompleted).toBe(false);
+  });
+
+  it('a favourite that fails is turned back and told; a tap while one is out is ignored', () => {
+    loggedIn = true;
+    let fail: (() => void) | undefined;
+    const complete = vi.spyOn(UserAction.prototype, 'Complete').mockImplementation(function (
+      this: UserAction,
+      _id,
+      _ok,
+      err,
+    ) {
+      fail = () => err?.(this);
+    });
+    const row = wordCard();
+    row.onToggleFavorite();
+    expect(row.getDiv()!.querySelector('.wordforyou_favorite')!.getAttribute('aria-pressed')).toBe('true');
+    row.onToggleFavorite();
+    expect(complete).toHaveBeenCalledTimes(1);
+    fail!();
+    expect(alerts).toEqual([FAVORITE_FAILED]);
+    expect(row.mContent!.GetActionById(2)!.UserCompleted).toBe(false);
+    expect(row.getDiv()!.querySelector('.wordforyou_favorite')!.getAttribute('aria-pressed')).toBe('false');
+  });
+});
