@@ -2,6 +2,7 @@
 import { App } from './shell/App';
 import { startApp } from './shell/portexApp';
 import { installPreloaderIcon } from './shell/resources/Resources';
+import { registerAccountViews } from './shell/signIn';
 import { wireStation } from './shell/wiring';
 import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
 
@@ -9,6 +10,8 @@ import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
 installPreloaderIcon();
 wireStation();
 App.registerWidgetFactory(widgetFactory);
+// The sign-in and account screens load when first opened.
+registerAccountViews(() => import('./accounts/index').then((module) => module.accountViews));
 // The last visit's first page: its widgets' code comes in alongside the configuration.
 prefetchStartWidgets();
 startApp(App);

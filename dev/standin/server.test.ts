@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
 import { startStandin, type Standin } from './server';
 
 let standin: Standin | undefined;
@@ -58,5 +59,47 @@ describe('stand-in', () => {
     standin.setMode({ mode: 'down', scripts: ['api_config_get_sovin'] });
     await expect(post(standin, '/custom_api/api_config_get_sovin.php')).rejects.toThrow();
     expect((await post(standin, '/custom_api/no_such_script.php')).status).toBe(404);
+  });
+});
+
+describe('malformed requests', () => {
+  /** Sends one raw request line and gives the status code of the answer (0: no answer). */
+  function raw(s: Standin, target: string, method = 'GET', body = ''): Promise<number> {
+    return new Promise((done) => {
+      const socket = connect(s.port, '127.0.0.1', () => {
+        socket.write(
+          `${method} ${target} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        );
+      });
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+      socket.on('close', () => done(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0)));
+      socket.on('error', () => done(0));
+    });
+  }
+
+  it('answers each with an error of its own and keeps serving', async () => {
+    standin = await startStandin({ distDir: 'dist' });
+    const cases: Array<[string, string, string?]> = [
+      ['GET', '/__dev/media/x%zz.svg'],
+      ['GET', '//'],
+      ['GET', '///etc/passwd'],
+      ['GET', '/%'],
+      ['GET', '/shows/%E0%A4%A'],
+      ['GET', '/custom_api/api_%zz.php'],
+      ['POST', '/custom_api/api_config_get_sovin.php?x=%zz', 'brand=%zz&a[=1'],
+      ['POST', '/__standin/mode', '{not json'],
+      ['GET', 'http://elsewhere.example/'],
+      ['GET', '*'],
+    ];
+    for (const [method, target, body] of cases) {
+      const status = await raw(standin, target, method, body);
+      expect([target, status >= 200 && status < 600]).toEqual([target, true]);
+    }
+    expect(await raw(standin, '/__dev/media/x%zz.svg')).toBe(400);
+    expect(await raw(standin, '//')).toBe(400);
+    const res = await post(standin, '/custom_api/api_config_get_sovin.php', 'brand=sovin');
+    expect(res.status).toBe(200);
   });
 });

@@ -154,6 +154,29 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(JSON.stringify(value));
 }
 
+/** Thrown for a request whose address cannot be read: answered with 400. */
+class BadRequest extends Error {}
+
+/** The request's address read against the stand-in; only origin-form targets ("/...") pass. */
+function requestUrl(target: string | undefined): URL {
+  const text = target ?? '/';
+  // "//x" would read as a host, not a path.
+  if (!text.startsWith('/') || text.startsWith('//')) throw new BadRequest(`Not a path: ${text}`);
+  try {
+    return new URL(`http://standin${text}`);
+  } catch {
+    throw new BadRequest(`Unreadable address: ${text}`);
+  }
+}
+
+function decodedPath(url: URL): string {
+  try {
+    return decodeURIComponent(url.pathname);
+  } catch {
+    throw new BadRequest(`Bad percent escape in ${url.pathname}`);
+  }
+}
+
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const modules = await loadModules();
   const handlers = new Map<string, ScriptHandler>();
@@ -178,11 +201,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, family: ScriptFamily, script: string) {
     const body = req.method === 'POST' ? await readBody(req) : '';
-    const query = new URL(req.url ?? '/', 'http://x').search.slice(1);
+    const url = requestUrl(req.url);
+    const query = url.search.slice(1);
     const text = body || query;
     const recorded: RecordedRequest = {
       method: req.method ?? 'GET',
-      path: new URL(req.url ?? '/', 'http://x').pathname,
+      path: url.pathname,
       script,
       family,
       pairs: parsePairs(text),
@@ -273,7 +297,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   }
 
   function handleStatic(req: IncomingMessage, res: ServerResponse): void {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const path = decodedPath(requestUrl(req.url));
     if (path.startsWith('/__dev/')) {
       const file = normalize(join(PUBLIC_DIR, path.slice('/__dev/'.length)));
       if (inside(PUBLIC_DIR, file) && existsSync(file) && statSync(file).isFile())
@@ -296,7 +320,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string) {
     if (path === '/__standin/mode' && req.method === 'POST') {
-      mode = JSON.parse((await readBody(req)) || '{"mode":"normal"}') as ModeSetting;
+      try {
+        mode = JSON.parse((await readBody(req)) || '{"mode":"normal"}') as ModeSetting;
+      } catch {
+        throw new BadRequest('The mode is not JSON');
+      }
       return sendJson(res, 200, { ok: true, mode });
     }
     if (path === '/__standin/requests') return sendJson(res, 200, requests);
@@ -314,17 +342,27 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     seed();
   }
 
+  // No request may stop the stand-in: an unreadable one gets 400, a fault in a handler 500.
   const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const api = API_PATH.exec(path);
-    const work = api
-      ? handleApi(req, res, api[1] === 'custom_api' ? 'custom' : 'agoralis', api[2]!)
-      : path.startsWith('/__standin/')
-        ? handleControl(req, res, path)
-        : Promise.resolve(handleStatic(req, res));
+    const work = (async () => {
+      const path = requestUrl(req.url).pathname;
+      const api = API_PATH.exec(path);
+      if (api) return handleApi(req, res, api[1] === 'custom_api' ? 'custom' : 'agoralis', api[2]!);
+      if (path.startsWith('/__standin/')) return handleControl(req, res, path);
+      return handleStatic(req, res);
+    })();
     work.catch((err: unknown) => {
-      if (!res.headersSent) sendJson(res, 500, { success: 'false', message: String(err) });
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      const status = err instanceof BadRequest ? 400 : 500;
+      sendJson(res, status, { success: 'false', message: err instanceof Error ? err.message : String(err) });
     });
+  });
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
   });
 
   const host = options.host ?? '127.0.0.1';

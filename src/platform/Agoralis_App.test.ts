@@ -328,12 +328,14 @@ describe('configuration', () => {
       { ...configReply(), config: { ...configReply().config, config_lang: '{"x":' } },
     ],
     ['the reply has no configuration', { success: 'true' }],
-  ])('when %s: the alert "No Network Connection" and start-up stops', async (_label, answer) => {
+  ])('when %s: the alert and start-up stops', async (label, answer) => {
     answers.api_config_get = answer;
     const app = new Agoralis_App();
     const loaded = vi.spyOn(app, 'configsLoaded');
     await start(app);
-    await vi.waitFor(() => expect(window.alert).toHaveBeenCalledWith('No Network Connection'));
+    // A refusal says why in its own words; everything else is a lost connection.
+    const text = label.includes('"false"') ? 'Config not found' : 'No Network Connection';
+    await vi.waitFor(() => expect(window.alert).toHaveBeenCalledWith(text));
     expect(window.alert).toHaveBeenCalledTimes(1);
     expect(loaded).not.toHaveBeenCalled();
     expect(app.CONFIG_CONTENT).toBeUndefined();

@@ -12,7 +12,7 @@ import { EventDispatcher } from '../zumi/event/EventDispatcher';
 import { sanitizeHtml } from '../zumi/safe/sanitize';
 import { safeUrl } from '../zumi/safe/url';
 import type { Action } from '../zumi/updateable/IUpdateable';
-import { Agoralis_Api, platformServerOrigin } from './api/Agoralis_Api';
+import { Agoralis_Api, FAILURE_MESSAGE, platformServerOrigin } from './api/Agoralis_Api';
 import {
   ConfigParseError,
   isRecord,
@@ -125,6 +125,16 @@ export function checkedImageAddress(address: string, localSchemes: readonly stri
   const lower = text.toLowerCase();
   if (localSchemes.some((scheme) => scheme !== '' && lower.startsWith(scheme.toLowerCase()))) return text;
   return safeUrl(text, 'image');
+}
+
+/**
+ * What a failed start-up tells the user: the server's own message on a refusal, else
+ * "No Network Connection" (the request layer's general failure text says nothing more).
+ */
+export function startupFailureText(message: unknown): string {
+  if (typeof message !== 'string' || message.trim() === '' || message === FAILURE_MESSAGE)
+    return NO_NETWORK_MESSAGE;
+  return message;
 }
 
 /** Runs the rest of start-up even when a listener fails, and reports the failure afterwards. */
@@ -456,13 +466,13 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
     this.mServices.GetConfigs(
       null,
       (reply) => this.onConfigReply(reply as ConfigReply),
-      () => this.onConfigUnavailable(),
+      (message) => this.onConfigUnavailable(startupFailureText(message)),
     );
   }
 
   private onConfigReply(reply: ConfigReply): void {
     if (!isRecord(reply) || reply.success !== 'true' || !isRecord(reply.config)) {
-      this.onConfigUnavailable();
+      this.onConfigUnavailable(startupFailureText(isRecord(reply) ? reply.message : undefined));
       return;
     }
     let content: ConfigContent;
@@ -471,15 +481,16 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
     } catch (error) {
       if (!(error instanceof ConfigParseError)) throw error;
       Environment.LOG(error.message);
-      this.onConfigUnavailable();
+      this.onConfigUnavailable(NO_NETWORK_MESSAGE);
       return;
     }
     this.CONFIG_CONTENT = content;
     this.configsLoaded(reply);
   }
 
-  private onConfigUnavailable(): void {
-    window.alert(NO_NETWORK_MESSAGE);
+  /** Start-up cannot go on: the framework alerts the message (the frame offers to try again). */
+  onConfigUnavailable(message: string): void {
+    window.alert(message);
   }
 
   /** 7. Nothing in the framework. */

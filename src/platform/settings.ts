@@ -19,6 +19,11 @@ function absolute(address: string): string {
   }
 }
 
+function positive(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
@@ -44,6 +49,8 @@ export interface BuildSettings {
   readonly GEOCODE_API_KEY: string;
   /** The web analytics account id. */
   readonly GA_ID: string;
+  /** How long a request may take before it fails, in milliseconds. */
+  readonly REQUEST_TIMEOUT_MS: number;
 }
 
 export const SETTINGS: BuildSettings = Object.freeze({
@@ -56,4 +63,5 @@ export const SETTINGS: BuildSettings = Object.freeze({
   POSTEVENT_HASH: env('VITE_POSTEVENT_HASH') ?? 'de0cc87427e985fe6909b669f4edaf17',
   GEOCODE_API_KEY: env('VITE_GEOCODE_API_KEY') ?? '3k5oTxncyES5PpEdxK0gkuJdXXluYHRnBvBJapo',
   GA_ID: env('VITE_GA_ID') ?? 'G-SOVIN0001',
+  REQUEST_TIMEOUT_MS: positive(env('VITE_REQUEST_TIMEOUT_MS'), 30_000),
 });

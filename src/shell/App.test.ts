@@ -142,7 +142,9 @@ async function start(app: Station = new Station()): Promise<Station> {
   app.initialize({});
   await vi.waitFor(() => expect(posted.some((p) => p.script === 'api_config_get_sovin')).toBe(true));
   await vi.waitFor(() =>
-    expect(app.trace.includes('preload') || vi.mocked(window.alert).mock.calls.length > 0).toBe(true),
+    expect(app.trace.includes('preload') || document.querySelector('#startup_screen.failed') !== null).toBe(
+      true,
+    ),
   );
   return app;
 }
@@ -219,10 +221,12 @@ describe('start-up', () => {
     expect(getAllowedFrameHosts()).toContain(new URL(STATION_SETTINGS.FORM_EMBED_URL).hostname);
   });
 
-  it('stops at "No Network Connection" when the configuration cannot be had', async () => {
+  it('stops at the server\'s refusal, with "Try again", when the configuration cannot be had', async () => {
     answers.api_config_get_sovin = { success: 'false', message: 'down' };
     const app = await start();
-    expect(window.alert).toHaveBeenCalledWith('No Network Connection');
+    const failure = document.querySelector('#startup_screen [role="alert"]');
+    expect(failure?.textContent).toBe('downTry again');
+    expect(window.alert).not.toHaveBeenCalled();
     expect(app.trace).toEqual([]);
     expect(app.CONFIG.NAVIGATION).toBeUndefined();
   });

@@ -26,11 +26,24 @@ import { TopNav } from './nav/TopNav';
 import { isPortexApp } from './portexApp';
 import * as screens from './screens/openers';
 import * as station from './stationRequests';
+import {
+  hasAccountViews,
+  loadedAccountViews,
+  withAccountViews,
+  type AccountScreen,
+  type LoginModalParams,
+} from './signIn';
 import type { UIObject } from '../zumi/updateable/UIObject';
 import type { NavigationEntry } from '../kit/nav/NavigationEntry';
+import type { ViewUserPanelParams } from '../kit/panels/BaseViewUserPanel';
 import type { RouteParams } from './layout/records';
 import { openLayoutScreen, openNotFoundScreen } from './layout/routes';
-import { registerWidgetFactory, widgetFactory, type WidgetFactory } from './layout/widgetFactory';
+import {
+  prefetchFirstLayoutWidgets,
+  registerWidgetFactory,
+  widgetFactory,
+  type WidgetFactory,
+} from './layout/widgetFactory';
 import { Portex_App } from './Portex_App';
 import type { Content } from '../platform/model/Content';
 import type { RouteParamRecord } from './router/Router';
@@ -190,6 +203,7 @@ export class App extends Portex_App {
     CONFIG.MOBILE_HEADER_PATTERN = false;
     CONFIG.SIGNUP_DAILY_DATA = parseDailySignup(CONFIG.SIGNUP_DAILY_DATA);
     if (typeof config.css === 'string') this.addCustomStyles(config.css);
+    prefetchFirstLayoutWidgets(CONFIG.NAVIGATION);
     const popup = (CONFIG.ADDITIONAL_DATA as AdditionalData).daily_popup;
     if (!Agoralis_App.PORTEX && popup && isOn(popup.active)) this.checkForDailyPopupAndShow(popup);
   }
@@ -338,9 +352,19 @@ export class App extends Portex_App {
 
   // ---- screens and modals the bars open ----
 
-  /** The sign-in modal; `callback` is to run once after a sign-in through it. */
-  override login(_callback?: unknown, _params?: Record<string, unknown>): void {
-    handOver('login', 'the sign-in modal');
+  /** The sign-in modal; `callback` runs once after a sign-in through it (anything else runs nothing). */
+  override login(callback?: unknown, params?: Record<string, unknown>): void {
+    const onSignedIn = typeof callback === 'function' ? (callback as () => void) : null;
+    this.showLoginModal({ ...(params ?? {}), onSignedIn }, screens.messageTransition(this));
+  }
+
+  /** A new sign-in modal on the message layer, hiding with the transition it came in with. */
+  private showLoginModal(params: LoginModalParams, transition: UITransition): void {
+    withAccountViews(this, 'login', 'the sign-in modal', (views) => {
+      const modal = views.loginModal();
+      modal.initialize({ ...params, transition });
+      this.mMessageController?.show(modal, transition);
+    });
   }
 
   /** Asks for a sign-in through `login`, the callback resuming what needed it. */
@@ -444,7 +468,7 @@ export class App extends Portex_App {
   }
 
   /** The account screen when signed in; else the sign-in, then the default route. */
-  onAccount(_entry: NavigationEntry, _params?: RouteParams): void {
+  onAccount(entry: NavigationEntry, params?: RouteParams): void {
     this.showSideNav(false);
     this.showBottomNav(true);
     this.onMenuCleanup();
@@ -452,27 +476,57 @@ export class App extends Portex_App {
       this.login(() => this.goToDefaultRoute());
       return;
     }
-    handOver('onAccount', 'the account screen');
+    const record: RouteParams = { ...(params ?? {}), path: entry };
+    const current = this.mPanel as AccountScreen | undefined;
+    if (current?.respondsToParams?.(record) === true) return;
+    withAccountViews(this, 'onAccount', 'the account screen', (views) => {
+      // A sign-out or another route while the screen loaded: nothing to show.
+      if (!this.mUser.IsLoggedIn() || (this.mPathObject && this.mPathObject !== entry)) return;
+      const panel = views.accountPanel();
+      panel.initialize(record);
+      this.mPanel = panel;
+      this.mScreenController?.show(panel, this.transitionForPanel());
+    });
   }
 
   /** The profile screen; signed out, the sign-in route. Nothing in the app calls it. */
-  onProfile(_entry: NavigationEntry, _params?: RouteParams): void {
+  onProfile(_entry: NavigationEntry, params?: RouteParams): void {
     if (!this.mUser.IsLoggedIn()) {
       this.route(this.mRouter?.generate('navigate.loginorcreate', { type: 'profile' }) ?? '');
       return;
     }
     this.showSideNav(false);
     this.showBottomNav(true);
+    const record: RouteParams = { ...(params ?? {}) };
+    if (this.panelData.profile !== undefined) record.profile = this.panelData.profile;
     delete this.panelData.profile;
-    handOver('onProfile', 'the profile screen');
+    if ((this.mPanel as { isProfilePanel?: boolean } | undefined)?.isProfilePanel === true) return;
+    withAccountViews(this, 'onProfile', 'the profile screen', (views) => {
+      const panel = views.profilePanel();
+      panel.initialize(record);
+      this.mPanel = panel;
+      this.mScreenController?.show(panel, this.transitionForPanel());
+    });
+  }
+
+  /** The member view, once the account module (which holds it) has loaded. */
+  override viewUserPanel(params: ViewUserPanelParams): void {
+    if (loadedAccountViews() || !hasAccountViews()) super.viewUserPanel(params);
+    else withAccountViews(this, 'viewUserPanel', 'the member view', () => super.viewUserPanel(params));
+  }
+
+  /** The station's member view. */
+  override viewUserFactory(_user?: User): UIObject<unknown> {
+    return loadedAccountViews()?.profilePanel() ?? super.viewUserFactory(_user);
   }
 
   onLoggedOut(_ignored?: unknown, params?: Record<string, unknown>): void {
     screens.onLoggedOut(this, params);
   }
 
-  onLoginOrCreate(_entry?: NavigationEntry, _params?: RouteParams): void {
-    handOver('onLoginOrCreate', 'the sign-in modal');
+  /** A new sign-in modal with the route's parameters, always fading. */
+  onLoginOrCreate(_entry?: NavigationEntry, params?: RouteParams): void {
+    this.showLoginModal({ ...(params ?? {}) }, UITransitions.fadeInFadeOut);
   }
 
   /** Hides the menu modal and forgets it. */

@@ -236,13 +236,32 @@ describe('start-up', () => {
     expect(app.mPreloadPanel?.getDiv()?.id).toBe('preload_panel');
   });
 
-  it('stops at "No Network Connection" when the configuration cannot be had', async () => {
-    answers.api_config_get = new Error('offline');
-    const app = await start(new Frame());
-    await vi.waitFor(() => expect(window.alert).toHaveBeenCalledWith('No Network Connection'));
-    expect(app.trace).toEqual([]);
-    expect(document.getElementById('screens')?.children.length).toBe(0);
-  });
+  it.each<[string, Answer, string]>([
+    ['the request fails', new Error('offline'), 'No Network Connection'],
+    [
+      'the server refuses',
+      { success: 'false', message: 'Station closed for upkeep' },
+      'Station closed for upkeep',
+    ],
+    ['the server refuses without a word', { success: 'false' }, 'No Network Connection'],
+  ])(
+    'when %s, shows why with "Try again", which starts once the server answers',
+    async (_l, answer, text) => {
+      answers.api_config_get = answer;
+      const app = await start(new Frame());
+      const screen = () => document.getElementById('startup_screen');
+      await vi.waitFor(() => expect(screen()?.querySelector('[role="alert"]')?.textContent).toContain(text));
+      expect(window.alert).not.toHaveBeenCalled();
+      expect(app.trace).toEqual([]);
+      expect(document.getElementById('screens')?.children.length).toBe(0);
+      answers.api_config_get = configReply();
+      screen()!.querySelector<HTMLButtonElement>('button.startup_retry')!.click();
+      expect(screen()?.querySelector('[role="alert"]')).toBeNull();
+      await vi.waitFor(() => expect(app.trace).toContain('preload'));
+      expect(screen()).toBeNull();
+      expect(posted.filter((p) => p.script === 'api_config_get')).toHaveLength(2);
+    },
+  );
 });
 
 type UIObjectHolder = { mDiv?: HTMLElement } | undefined;

@@ -32,6 +32,7 @@ import { User } from '../platform/model/User';
 import type { UserMessage } from '../platform/model/UserMessage';
 import * as analytics from './analytics';
 import { bridge, type BridgeAppVersion, type NotificationPayload } from './bridge/Bridge';
+import { hideStartupScreen, showStartupFailure } from './startup/startupScreen';
 import * as dialogs from './dialogs';
 import * as accounts from './frame/accounts';
 import * as contentPopups from './frame/contentPopups';
@@ -615,8 +616,14 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     this.sharedContent.initialize();
   }
 
+  /** Start-up stopped: its message on the start-up screen, with a way to ask again. */
+  override onConfigUnavailable(message: string): void {
+    showStartupFailure(message, () => this.loadConfigs());
+  }
+
   /** The configuration has arrived: settings, insets, navigation, then the preload screen. */
   override configsLoaded(reply: ConfigReply): void {
+    hideStartupScreen();
     this.processConfigs(reply);
     this.setupSafeAreaClasses();
     this.setupNavigation();

@@ -195,6 +195,54 @@ describe('alert', () => {
   });
 });
 
+describe('messages that come together', () => {
+  it('are shown one at a time, each once, every caller told when its message closes', () => {
+    const closed: string[] = [];
+    alert('No Current Artist', null, () => closed.push('artist'));
+    alert('No Network Connection', null, () => closed.push('network 1'));
+    alert('No Current Artist', null, () => closed.push('artist again'));
+    alert('No Network Connection', null, () => closed.push('network 2'));
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
+    expect(dialog()!.textContent).toContain('No Current Artist');
+    press('OK');
+    expect(closed).toEqual(['artist', 'artist again']);
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
+    expect(dialog()!.textContent).toContain('No Network Connection');
+    escape();
+    expect(closed).toEqual(['artist', 'artist again', 'network 1', 'network 2']);
+    expect(dialog()).toBeNull();
+    // Closed, the same message may come again.
+    alert('No Network Connection');
+    expect(dialog()!.textContent).toContain('No Network Connection');
+    press('OK');
+  });
+
+  it('under the bridge wait for the native one to close', () => {
+    const shown: Array<() => void> = [];
+    window.portexBridge = {
+      onReady() {},
+      onBackButton: () => () => {},
+      dialogs: { alert: (_m: string, onClosed: () => void) => shown.push(onClosed), confirm: () => {} },
+    } as unknown as NativeBridge;
+    alert('One');
+    alert('Two');
+    alert('One');
+    expect(shown).toHaveLength(1);
+    shown[0]!();
+    expect(shown).toHaveLength(2);
+    shown[1]!();
+    expect(shown).toHaveLength(2);
+  });
+
+  it('a dialog taken away with the page does not hold the next one back', () => {
+    alert('Stale');
+    document.body.replaceChildren();
+    alert('Fresh');
+    expect(dialog()!.textContent).toContain('Fresh');
+    press('OK');
+  });
+});
+
 describe('queued user messages', () => {
   function message(text: string, sub = ''): UserMessage {
     const m = new UserMessage();

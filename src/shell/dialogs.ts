@@ -161,23 +161,80 @@ function call(callback: (() => void) | null | undefined): void {
 
 // ---- alert ----
 
-/** A message with one button; `onClosed` runs once it is closed. */
-export function alert(message: string, title?: string | null, onClosed?: (() => void) | null): void {
-  const text = message === undefined || message === null ? '' : String(message);
+/** One message waiting or shown, with every caller's closed callback. */
+interface QueuedAlert {
+  text: string;
+  title: string | null;
+  closed: Array<() => void>;
+  /** The in-page dialog while shown; a native one has none. */
+  overlay?: HTMLElement;
+}
+
+// Messages of requests that fail together come one at a time, each once: a message that is
+// already shown or waiting is not added again, its caller is told when that one closes.
+const waitingAlerts: QueuedAlert[] = [];
+let shownAlert: QueuedAlert | null = null;
+let closingAlert = false;
+
+function sameAlert(entry: QueuedAlert | null | undefined, text: string, title: string | null): boolean {
+  return !!entry && entry.text === text && entry.title === title;
+}
+
+function alertClosed(entry: QueuedAlert): void {
+  if (shownAlert !== entry) return;
+  shownAlert = null;
+  // Alerts raised by the callbacks queue behind those already waiting.
+  closingAlert = true;
+  try {
+    for (const callback of entry.closed) callback();
+  } finally {
+    closingAlert = false;
+  }
+  showNextAlert();
+}
+
+function showNextAlert(): void {
+  // A dialog taken away with the page (not closed by the user) no longer holds the queue.
+  if (shownAlert?.overlay && !shownAlert.overlay.isConnected) shownAlert = null;
+  if (shownAlert || closingAlert) return;
+  const entry = waitingAlerts.shift();
+  if (!entry) return;
+  shownAlert = entry;
   const native = bridge()?.dialogs;
   if (native) {
-    native.alert(text, () => call(onClosed), title ?? undefined, ALERT_BUTTON);
+    native.alert(entry.text, () => alertClosed(entry), entry.title ?? undefined, ALERT_BUTTON);
     return;
   }
   const dialog = openDialog({
     role: 'alertdialog',
     kind: 'alert_dialog',
-    title,
-    message: text,
-    onDismiss: () => call(onClosed),
+    title: entry.title,
+    message: entry.text,
+    onDismiss: () => alertClosed(entry),
   });
-  addButton(dialog, ALERT_BUTTON, () => call(onClosed));
+  addButton(dialog, ALERT_BUTTON, () => alertClosed(entry));
+  entry.overlay = dialog.overlay;
   present(dialog);
+}
+
+/**
+ * A message with one button; `onClosed` runs once it is closed. Shown at once when no other is
+ * shown, else queued; the same message already shown or waiting is shown only once.
+ */
+export function alert(message: string, title?: string | null, onClosed?: (() => void) | null): void {
+  const text = message === undefined || message === null ? '' : String(message);
+  const heading = title === undefined || title === null || title === '' ? null : String(title);
+  if (shownAlert?.overlay && !shownAlert.overlay.isConnected) shownAlert = null;
+  const same = sameAlert(shownAlert, text, heading)
+    ? shownAlert
+    : waitingAlerts.find((entry) => sameAlert(entry, text, heading));
+  const callback = typeof onClosed === 'function' ? onClosed : undefined;
+  if (same) {
+    if (callback) same.closed.push(callback);
+    return;
+  }
+  waitingAlerts.push({ text, title: heading, closed: callback ? [callback] : [] });
+  showNextAlert();
 }
 
 // ---- confirm ----

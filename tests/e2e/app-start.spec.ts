@@ -113,13 +113,15 @@ for (const { road, injectHead } of ROADS) {
           await expectPicturesLoaded(page, '#bottomnav');
         }
 
-        // Screens that are not part of the app yet open nothing, say nothing is wrong and leave the
-        // home page (the menu and the search open their modals: tests/e2e/menu-search.spec.ts).
+        // Logged out, Login and Notifications ask for the sign-in; closing it leaves the home page
+        // (the menu and the search open their modals: tests/e2e/menu-search.spec.ts).
         if (desktopBrowser) {
           await browserBar.locator('.profile_container').click();
         } else {
           await appBar.getByRole('button', { name: 'Notifications' }).click();
         }
+        await expect(page.locator('#messages .login_modal #login_panel')).toBeVisible();
+        await page.keyboard.press('Escape');
         await expect(page.locator('#messages > *')).toHaveCount(0);
         await expectHomePage(page);
 

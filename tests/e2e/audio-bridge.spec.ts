@@ -167,3 +167,40 @@ test.describe('a content item audio playlist in a browser', () => {
     await expect(panel).toHaveCount(0);
   });
 });
+
+test.describe('the live stream on the media player', () => {
+  test.use({
+    viewport: { width: 1280, height: 900 },
+    standinOptions: { injectHead: ['<script src="/__dev/fake-bridge.js?autoReady=1&media=1"></script>'] },
+  });
+
+  test('makes the lock-screen controls at each play, and the lock-screen play reloads the stream', async ({
+    page,
+  }) => {
+    const calls = (service: string, method: string) =>
+      page.evaluate(
+        ([s, m]) =>
+          (window as unknown as FakeBridgeWindow).__bridgeCalls.filter(
+            (c) => c.service === s && c.method === m,
+          ),
+        [service, method] as const,
+      );
+    await page.goto('/#!/live');
+    const live = page.locator('#sovin_player_panel .mirvaplayer .audio_component');
+    await live.getByRole('button', { name: 'Play' }).click();
+    await expect(live.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect.poll(async () => (await calls('media', 'create')).length).toBe(1);
+    expect((await calls('media', 'create'))[0]!.args[0]).toMatch(/\/__dev\/media\/live\/stream\.wav$/);
+    const controls = await page.evaluate(() =>
+      (window as unknown as FakeBridgeWindow).__fakeBridge.mediaControls(),
+    );
+    expect(controls).toMatchObject({ hasSkipForward: false, hasSkipBackward: false, duration: 0 });
+    await live.getByRole('button', { name: 'Pause' }).click();
+    await expect(live.getByRole('button', { name: 'Play' })).toBeVisible();
+    await page.evaluate(() => (window as unknown as FakeBridgeWindow).__fakeBridge.lockScreen('play'));
+    // The stream is opened afresh: a new sound replaces the old one, and the retries play it.
+    await expect.poll(async () => (await calls('media', 'create')).length).toBe(2);
+    expect(await calls('media', 'release')).toHaveLength(1);
+    await expect(live.getByRole('button', { name: 'Pause' })).toBeVisible();
+  });
+});

@@ -94,7 +94,7 @@ test.describe('without a configuration', () => {
     },
   });
 
-  test('"No Network Connection" is shown and start-up stops with the layers and no screen', async ({
+  test('"No Network Connection" is shown with "Try again" and start-up stops with the layers and no screen', async ({
     page,
     standin,
   }) => {
@@ -117,8 +117,11 @@ test.describe('without a configuration', () => {
       void dialog.dismiss();
     });
     await openFrame(page);
-    await expect.poll(() => alerts).toEqual(['No Network Connection']);
+    const failure = page.locator('#startup_screen [role="alert"]');
+    await expect(failure).toContainText('No Network Connection');
+    await expect(failure.getByRole('button', { name: 'Try again' })).toBeVisible();
     await page.waitForTimeout(500);
+    expect(alerts).toEqual([]);
     expect(
       await page.evaluate(() => (window as unknown as { __configFetches: number }).__configFetches),
     ).toBe(1);

@@ -30,3 +30,42 @@ test('a notice with a fixed full-screen block leaves the page and its controls t
   await rows.first().getByRole('button', { name: 'More Info' }).click();
   await expect(page).toHaveURL(/\/shows$/);
 });
+
+test.describe('a start-up that fails', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+  test("shows the logo and spinner from the first paint, then the server's refusal; tried again it starts", async ({
+    page,
+    standin,
+  }) => {
+    standin.setMode({ mode: 'false', scripts: ['api_config_get_sovin'] });
+    await page.goto('/');
+    const screen = page.locator('#startup_screen');
+    await expect(screen.getByRole('alert')).toContainText('The server refused the request.');
+    await expect(screen.locator('img.startup_logo')).toBeVisible();
+    standin.setMode({ mode: 'normal' });
+    await screen.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('#screens .widget').first()).toBeVisible({ timeout: 15_000 });
+    await expect(screen).toHaveCount(0);
+    expect(standin.requestsFor('api_config_get_sovin')).toHaveLength(2);
+  });
+
+  test('a server that never answers ends in the failure message once the time limit has passed', async ({
+    page,
+    standin,
+  }) => {
+    standin.setMode({ mode: 'slow', delayMs: 600_000, scripts: ['api_config_get_sovin'] });
+    await page.clock.install();
+    await page.goto('/');
+    const screen = page.locator('#startup_screen');
+    await expect(screen.locator('.startup_spinner')).toBeVisible();
+    await expect.poll(() => standin.requestsFor('api_config_get_sovin').length).toBe(1);
+    await page.clock.fastForward(29_000);
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+    await page.clock.fastForward(1_500);
+    await expect(screen.getByRole('alert')).toContainText('No Network Connection');
+    standin.setMode({ mode: 'normal' });
+    await screen.getByRole('button', { name: 'Try again' }).click();
+    await expect(screen).toHaveCount(0, { timeout: 15_000 });
+  });
+});

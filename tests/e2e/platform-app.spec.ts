@@ -104,17 +104,17 @@ test.describe('without a configuration', () => {
   test.use({ allowConsoleErrors: [/Failed to load resource/] });
 
   for (const mode of ['down', 'http500', 'false'] as const) {
-    test(`the alert "No Network Connection" when the server is ${mode}, and start-up stops`, async ({
-      page,
-      standin,
-    }) => {
+    test(`an alert says why when the server is ${mode}, and start-up stops`, async ({ page, standin }) => {
       standin.setMode({ mode, scripts: ['api_config_get'] });
       const dialog = page.waitForEvent('dialog');
       page.on('dialog', (d) => void d.dismiss());
       await openBaseApp(page);
       const shown = await dialog;
       expect(shown.type()).toBe('alert');
-      expect(shown.message()).toBe('No Network Connection');
+      // A refusal says why in the server's own words.
+      expect(shown.message()).toBe(
+        mode === 'false' ? 'The server refused the request.' : 'No Network Connection',
+      );
       await page.waitForTimeout(300);
       const state = await page.evaluate(() => ({
         trace: window.platformApp.trace,

@@ -121,18 +121,20 @@ test.describe('in a browser', () => {
   test.describe('with the configuration script down', () => {
     test.use({ allowConsoleErrors: [/Failed to load resource/] });
 
-    test('shows "No Network Connection" and goes no further', async ({ page, standin }) => {
+    test('shows "No Network Connection" with "Try again" and goes no further', async ({ page, standin }) => {
       standin.setMode({ mode: 'down', scripts: ['api_config_get_sovin'] });
       await watchApp(page);
-      // The alert holds the page until it is answered, so it is answered as it comes.
-      const messages: string[] = [];
+      const dialogs: string[] = [];
       page.on('dialog', (dialog) => {
-        messages.push(dialog.message());
+        dialogs.push(dialog.message());
         void dialog.accept();
       });
       await page.goto('/');
-      await expect.poll(() => messages).toEqual(['No Network Connection']);
+      const failure = page.locator('#startup_screen [role="alert"]');
+      await expect(failure).toContainText('No Network Connection');
+      await expect(failure.getByRole('button', { name: 'Try again' })).toBeFocused();
       await expect(page.locator('#screens #preload_panel')).toHaveCount(0);
+      expect(dialogs).toEqual([]);
       expect(await page.evaluate(() => (window as unknown as Watched).__preloadCompletes)).toBe(0);
     });
   });

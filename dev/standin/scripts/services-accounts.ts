@@ -62,6 +62,14 @@ function catalogueTag(name: string): Rec | undefined {
   );
 }
 
+/** The catalogue's tags for a list of ids, as a user's preferred tags. */
+function catalogueTags(ids: unknown): Rec[] {
+  const wanted = Array.isArray(ids) ? ids.map(String) : [];
+  return readFixture<{ tags: Rec[] }>('config/catalogue')
+    .tags.filter((t) => wanted.includes(String(t.tag_id)))
+    .map((t) => ({ tag_id: t.tag_id, tag_type: t.tag_type, tag_name: t.tag_name }));
+}
+
 function emailTaken(s: StandinState, email: string, except?: StandinUser): boolean {
   return s.users.some((u) => u !== except && u.user_email.toLowerCase() === email.toLowerCase());
 }
@@ -90,10 +98,19 @@ function befriend(ctx: ScriptContext, user: StandinUser, friend: StandinUser | u
 }
 
 export const scripts = {
-  // The platform's own reset; the answer never says whether the address has an account.
+  // The station's reset: a known address gets a new password (the code in the e-mail), kept for
+  // tests in `passwordResets`; the answer never says whether the address has an account.
   api_user_resetPassword(ctx: ScriptContext) {
     const email = text(ctx.fields.user_email);
     if (!EMAIL.test(email)) return refuse('Please enter a valid email address.');
+    const user = ctx.state.users.find((u) => u.user_email.toLowerCase() === email.toLowerCase());
+    if (user && user.is_blocked !== true) {
+      const code = randomBytes(4).toString('hex');
+      user.user_password = code;
+      const data = ctx.state.data as Record<string, unknown>;
+      const resets = (data.passwordResets ??= []) as { email: string; code: string }[];
+      resets.push({ email: user.user_email, code });
+    }
     return ok({ message: 'If that email address has an account, we have sent it a new password.' });
   },
 
@@ -127,6 +144,7 @@ export const scripts = {
       dimensions: [],
       preferred_tags: [],
     };
+    user.preferred_tags = catalogueTags(ctx.fields.preferred_tagIds);
     ctx.state.users.push(user);
     return ok({ user: { ...ownUser(user), token: newSession(ctx.state, user.user_id) } });
   },
@@ -135,8 +153,9 @@ export const scripts = {
     const f = ctx.fields;
     const password = typeof f.user_password === 'string' ? f.user_password : '';
     if (password !== '') {
-      const old = typeof f.user_old_password === 'string' ? f.user_old_password : '';
-      if (old !== user.user_password && old !== md5(user.user_password))
+      // The account screen sends no current password; one that is sent must be right.
+      const old = typeof f.user_old_password === 'string' ? f.user_old_password : undefined;
+      if (old !== undefined && old !== user.user_password && old !== md5(user.user_password))
         return refuse('Your current password is incorrect.');
       if (password.length < 6) return refuse('Your password must be at least 6 characters long.');
       if (typeof f.user_confirm_password === 'string' && f.user_confirm_password !== password)
@@ -150,6 +169,7 @@ export const scripts = {
     if (email) user.user_email = email;
     if (text(f.user_firstname)) user.user_first_name = text(f.user_firstname);
     if (f.user_lastname !== undefined) user.user_last_name = text(f.user_lastname);
+    if (typeof f.user_icon === 'string') user.user_icon = f.user_icon;
     for (const key of ['user_zip', 'user_city', 'user_country', 'user_phone', 'user_address'])
       if (f[key] !== undefined) user[key] = text(f[key]);
     if (f.dimensions !== undefined) {
@@ -164,13 +184,8 @@ export const scripts = {
       if (typeof dims === 'object' && dims !== null)
         user.dimensions = Object.entries(dims as Rec).map(([id, value]) => ({ dimension_id: id, value }));
     }
-    if (Array.isArray(f.preferred_tagIds) || f.reset_preferred_tags === 'true') {
-      const ids = Array.isArray(f.preferred_tagIds) ? f.preferred_tagIds.map(String) : [];
-      const tags = readFixture<{ tags: Rec[] }>('config/catalogue').tags;
-      user.preferred_tags = tags
-        .filter((t) => ids.includes(String(t.tag_id)))
-        .map((t) => ({ tag_id: t.tag_id, tag_type: t.tag_type, tag_name: t.tag_name }));
-    }
+    if (Array.isArray(f.preferred_tagIds) || f.reset_preferred_tags === 'true')
+      user.preferred_tags = catalogueTags(f.preferred_tagIds);
     return ok({ message: 'Your account has been updated.', user: ownUser(user) });
   }),
 

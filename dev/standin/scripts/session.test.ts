@@ -39,7 +39,7 @@ describe('session scripts', () => {
     expect(reply.user).toMatchObject({
       user_id: String(admin.user_id),
       user_firstname: 'Mereana',
-      user_email: encodeURIComponent(admin.email),
+      user_email: encodeURI(admin.email),
       user_accountlevel: '99',
     });
     expect(standin.state.sessions.get(token)).toBe(admin.user_id);

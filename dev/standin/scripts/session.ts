@@ -101,7 +101,8 @@ export function userRecord(u: StandinUser, token?: string): Record<string, unkno
     user_firstname: encodeURIComponent(u.user_first_name),
     user_lastname: encodeURIComponent(u.user_last_name),
     user_username: encodeURIComponent(text(u.user_username)),
-    user_email: encodeURIComponent(u.user_email),
+    // The app reads it with decodeURI, which leaves an encoded "@" as it is.
+    user_email: encodeURI(u.user_email),
   };
   for (const key of [
     'user_icon',

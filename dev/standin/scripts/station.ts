@@ -121,7 +121,22 @@ function listRequest(ctx: ScriptContext): ListRequest {
   return { email, lists };
 }
 
+/** Delivery by post: a name and a street address instead of an e-mail address. */
+function postalSignUp(ctx: ScriptContext): Rec {
+  const name = `${text(ctx.fields.firstname)} ${text(ctx.fields.lastname)}`.trim();
+  const street = text(ctx.fields.address_1);
+  if (name === '' || street === '') return refuse('Please give your name and street address.');
+  const lists = listOf(ctx.fields.type);
+  if (lists.length === 0 || lists.some((list) => !MAILING_LISTS.includes(list)))
+    return refuse('Please choose a list.');
+  const all = mailingLists(ctx.state);
+  const key = `post:${name.toLowerCase()}|${street.toLowerCase()}`;
+  all[key] = [...new Set([...(all[key] ?? []), ...lists])];
+  return ok({ lists: all[key] });
+}
+
 function signUp(ctx: ScriptContext): Rec {
+  if (text(ctx.fields.send_location) === 'address') return postalSignUp(ctx);
   const request = listRequest(ctx);
   if (request.refused) return request.refused;
   if (text(ctx.fields.send_location) !== 'email') return refuse('Missing send_location.');

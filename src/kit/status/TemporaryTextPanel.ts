@@ -2,11 +2,11 @@
 import { DisposableStore } from '../../zumi/bindings';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { kitApp } from '../app';
-import { buildPanel, part, writeMarkup } from '../popups/parts';
+import { buildPanel, part } from '../popups/parts';
 import './status.css';
 
 export interface TemporaryTextPanelParams {
-  /** The message, markup. */
+  /** The message, shown as text: server replies land here. */
   text?: string;
   /** Milliseconds before it hides; 1200 when absent or 0. */
   time?: number;
@@ -30,7 +30,8 @@ export class TemporaryTextPanel extends UIObject<TemporaryTextPanelParams> {
     // Read out when it appears, without taking the focus.
     root.setAttribute('role', 'status');
     root.setAttribute('aria-live', 'polite');
-    writeMarkup(part(root, 'text'), this.mConstructorParams?.text);
+    const text = part(root, 'text');
+    if (text) text.textContent = this.mConstructorParams?.text ?? '';
     this.mDiv = root;
     this.setupHide();
   }

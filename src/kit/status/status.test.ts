@@ -58,17 +58,18 @@ describe('TemporaryTextPanel', () => {
     expect(div.isConnected).toBe(false);
   });
 
-  it('shows its markup through the sanitiser, read out as a status', () => {
+  it('shows a server message as text, never as markup, read out as a status', () => {
     const panel = new TemporaryTextPanel();
-    panel.initialize({ text: 'Reported <b>To Moderator</b>!<img src=x onerror="window.__injected()">' });
+    const message = 'Reported <b>To Moderator</b>!<img src=x onerror="window.__injected()">';
+    panel.initialize({ text: message });
     const div = panel.getDiv()!;
     expect([div.id, div.className, div.getAttribute('role')]).toEqual([
       'temporary_text_panel',
       'iphone_padding_bottominset',
       'status',
     ]);
-    expect(div.textContent).toBe('Reported To Moderator!');
-    expect(div.querySelector('img')?.hasAttribute('onerror') ?? false).toBe(false);
+    expect(div.textContent).toBe(message);
+    expect(div.querySelector('img, b')).toBeNull();
   });
 
   it('a message hidden before its time asks nothing of the layer later', () => {

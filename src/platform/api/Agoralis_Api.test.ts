@@ -141,3 +141,50 @@ describe('replies', () => {
     vi.useRealTimers();
   });
 });
+
+describe('the time limit', () => {
+  /** A server that takes the request and never answers; only an abort ends the wait. */
+  function silentServer(): void {
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+  }
+
+  it('fails a request the server never answers through the failure path, once the limit has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      silentServer();
+      const onSuccess = vi.fn();
+      const onFailure = vi.fn();
+      const request = api.Request('api_content_get.php', {}, onSuccess, onFailure);
+      await vi.advanceTimersByTimeAsync(Agoralis_Api.TIMEOUT_MS - 1);
+      expect(onFailure).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await request.done;
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(onFailure).toHaveBeenCalledWith(
+        expect.objectContaining({
+          success: 'false',
+          message: 'Whoops, Something Went Wrong!',
+          errorThrown: 'timeout',
+        }),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("is 30 seconds unless the build sets it, and a caller's abort stays an abort", async () => {
+    expect(Agoralis_Api.TIMEOUT_MS).toBe(30_000);
+    silentServer();
+    const onFailure = vi.fn();
+    const request = api.Request('api_content_get.php', {}, null, onFailure);
+    request.abort();
+    await request.done;
+    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ errorThrown: 'abort' }));
+  });
+});

@@ -6,6 +6,7 @@ import { platform } from '../context';
 import { UserMessage, type UserMessageRecord } from '../model/UserMessage';
 import type { User, UserStatsUpdate } from '../model/User';
 import { encodeForm } from './formEncoding';
+import { SETTINGS } from '../settings';
 
 /** The fields of a request: the caller's own, completed in place by the request layer. */
 export type RequestFields = Record<string, unknown>;
@@ -304,6 +305,9 @@ export class Agoralis_Api {
   static API_GROUP_USERS = 'api_group_searchUsers.php';
   static API_GROUP_DEACTIVATE = Agoralis_Api.API_USERLIST_DEACTIVATE;
 
+  /** How long a request may take before it fails through the failure path (a build setting). */
+  static TIMEOUT_MS = SETTINGS.REQUEST_TIMEOUT_MS;
+
   /** A value a caller may send to mark a field as empty. */
   static readonly FLAGS = Object.freeze({ EMPTY_FIELD: '__empty__' });
 
@@ -383,10 +387,21 @@ export class Agoralis_Api {
     onFailure: ApiFailure | undefined,
   ): Promise<void> {
     let outcome: Outcome;
+    // A server that never answers must not leave the screen busy for ever.
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      request.abort();
+    }, Agoralis_Api.TIMEOUT_MS);
     try {
       outcome = await this.fetchReply(request, body);
     } catch (error) {
-      outcome = { ok: false, reason: request.signal.aborted ? 'abort' : errorText(error) };
+      outcome = {
+        ok: false,
+        reason: timedOut ? 'timeout' : request.signal.aborted ? 'abort' : errorText(error),
+      };
+    } finally {
+      clearTimeout(timer);
     }
     try {
       if (outcome.ok) this.onReply(request, outcome.reply, platformServer, onSuccess);

@@ -16,6 +16,7 @@ import {
   type TextEntryValue,
 } from '../../kit/popups/TextEntryPanel';
 import type { Portex_App } from '../Portex_App';
+import { loadedAccountViews, withAccountViews } from '../signIn';
 
 type Panel = UIObject<unknown>;
 
@@ -173,9 +174,9 @@ export function viewUserPanel(app: Portex_App, params: ViewUserPanelParams): voi
 
 // ---- sign-in and accounts ----
 
-/** The frame's account popup; none is part of the app yet. */
+/** The frame's account popup, from the account module once it has loaded. */
 export function createAccountFactory(): Panel | undefined {
-  return undefined;
+  return loadedAccountViews()?.createAccountPanel();
 }
 
 export function createAccount(
@@ -185,7 +186,22 @@ export function createAccount(
 ): void {
   app.trackScreen('create_account');
   if (app.mCreateAccountPanel) return;
-  const panel = app.createAccountFactory();
+  // A factory that answers at once needs no module load.
+  const ready = app.createAccountFactory();
+  if (ready) showCreateAccount(app, ready, onDone, extra);
+  else
+    withAccountViews(app, 'createAccount', 'the account form', () =>
+      showCreateAccount(app, app.createAccountFactory(), onDone, extra),
+    );
+}
+
+function showCreateAccount(
+  app: Portex_App,
+  panel: Panel | undefined,
+  onDone?: (() => void) | null,
+  extra?: Record<string, unknown> | null,
+): void {
+  if (app.mCreateAccountPanel) return;
   if (!panel) {
     handOver('createAccount', 'the account form');
     return;
@@ -203,7 +219,15 @@ export function createAccount(
 
 export function updateAccount(app: Portex_App, onDone?: (() => void) | null): void {
   app.trackScreen('update_account');
-  const panel = app.createAccountFactory();
+  const ready = app.createAccountFactory();
+  if (ready) showUpdateAccount(app, ready, onDone);
+  else
+    withAccountViews(app, 'updateAccount', 'the account-update panel', () =>
+      showUpdateAccount(app, app.createAccountFactory(), onDone),
+    );
+}
+
+function showUpdateAccount(app: Portex_App, panel: Panel | undefined, onDone?: (() => void) | null): void {
   if (!panel) {
     handOver('updateAccount', 'the account-update panel');
     return;
@@ -238,20 +262,17 @@ export function onCreate_onCancel(app: Portex_App): void {
   }, ACCOUNT_FORGET_MS);
 }
 
-/** The sign-in-or-create and sign-in popups; neither is part of the app yet. */
+/** The sign-in-or-create, sign-in and forgot-password popups, from the account module once loaded. */
 export function loginOrCreatePanelFactory(): Panel | undefined {
-  handOver('loginOrCreate', 'the sign-in-or-create popup');
-  return undefined;
+  return loadedAccountViews()?.loginOrCreatePanel();
 }
 
 export function loginPanelFactory(): Panel | undefined {
-  handOver('login', 'the sign-in popup');
-  return undefined;
+  return loadedAccountViews()?.loginPanel();
 }
 
 export function forgotPasswordPanelFactory(): Panel | undefined {
-  handOver('forgotPassword', 'the forgot-password popup');
-  return undefined;
+  return loadedAccountViews()?.forgotPasswordPanel();
 }
 
 function closeLoginPanel(app: Portex_App): void {
@@ -262,6 +283,13 @@ function closeLoginPanel(app: Portex_App): void {
 }
 
 export function loginOrCreate(app: Portex_App, onSignedIn?: (() => void) | null): void {
+  if (app.mLoginPanel) return;
+  withAccountViews(app, 'loginOrCreate', 'the sign-in-or-create popup', () =>
+    showLoginOrCreate(app, onSignedIn),
+  );
+}
+
+function showLoginOrCreate(app: Portex_App, onSignedIn?: (() => void) | null): void {
   if (app.mLoginPanel) return;
   const panel = loginOrCreatePanelFactory();
   if (!panel) return;
@@ -283,6 +311,11 @@ export function loginOrCreate(app: Portex_App, onSignedIn?: (() => void) | null)
 }
 
 export function login(app: Portex_App, onSignedIn?: (() => void) | null): void {
+  if (app.mLoginPanel) return;
+  withAccountViews(app, 'login', 'the sign-in popup', () => showLogin(app, onSignedIn));
+}
+
+function showLogin(app: Portex_App, onSignedIn?: (() => void) | null): void {
   if (app.mLoginPanel) return;
   const panel = loginPanelFactory();
   if (!panel) return;
@@ -321,6 +354,13 @@ export function login(app: Portex_App, onSignedIn?: (() => void) | null): void {
 }
 
 export function forgotPassword(app: Portex_App, onClosed?: (() => void) | null): void {
+  if (app.mForgotPasswordPanel) return;
+  withAccountViews(app, 'forgotPassword', 'the forgot-password popup', () =>
+    showForgotPassword(app, onClosed),
+  );
+}
+
+function showForgotPassword(app: Portex_App, onClosed?: (() => void) | null): void {
   if (app.mForgotPasswordPanel) return;
   const panel = forgotPasswordPanelFactory();
   if (!panel) return;

@@ -1,6 +1,8 @@
 // How pages reach the page widgets: the widget layer sits above the shell, so the shell declares
 // the factory it needs and the entry module registers the widgets' one at start-up.
 import { Environment } from '../../zumi/Environment';
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
 import type { UIObject } from '../../zumi/updateable/UIObject';
 import type { PageWidget, RouteParams, WidgetRecord } from './records';
 
@@ -47,4 +49,34 @@ export function createPageWidget(record: WidgetRecord): PageWidget | undefined {
     return undefined;
   }
   return factory.createWidget(record) ?? undefined;
+}
+
+/** The entry the first address will show: its path, or "navigate.home" for the site root. */
+function firstEntry(entries: readonly NavigationEntry[], path: string): NavigationEntry | undefined {
+  const root = path === '' || path === '/';
+  for (const entry of entries) {
+    if (root ? entry.as === 'navigate.home' : entry.path === path) return entry;
+    const inner = Array.isArray(entry.children) ? firstEntry(entry.children, path) : undefined;
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
+/**
+ * Starts fetching the widget code of the layout the first address will show, while the opening
+ * screen still runs, instead of once its page is built.
+ */
+export function prefetchFirstLayoutWidgets(navigation: unknown, address: Location = window.location): void {
+  if (!current?.loadWidgets || !Array.isArray(navigation)) return;
+  const hash = address.hash.startsWith('#!') ? address.hash.slice(2) : '';
+  const path = (hash || address.pathname).replace(/[?#].*$/, '').replace(/(.)\/+$/, '$1');
+  const name = firstEntry(navigation as NavigationEntry[], path)?.layout;
+  const layouts = Agoralis_App.LAYOUTS;
+  const layout = typeof name === 'string' && Object.hasOwn(layouts, name) ? layouts[name] : undefined;
+  const widgets = (layout as { widgets?: unknown } | undefined)?.widgets;
+  if (!Array.isArray(widgets)) return;
+  const records = widgets.filter(
+    (record): record is WidgetRecord => typeof record === 'object' && record !== null,
+  );
+  current.loadWidgets(records).catch(() => {});
 }

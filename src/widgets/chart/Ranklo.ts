@@ -10,6 +10,7 @@ import { mLocalStorage } from '../../zumi/Environment';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { App } from '../../shell/App';
 import { getResource } from '../../shell/resources/Resources';
+import { requireSignIn } from '../../shell/signIn';
 import { Widget, type WidgetRecord } from '../Widget';
 import { documentFromReply } from '../schedule/remoteDocument';
 import { AUDIO_CURRENTLY_PLAYING } from '../../shell/wiring';
@@ -202,18 +203,14 @@ export class RankloRow {
     return mLocalStorage.value?.get(storageKey(chart)) ?? null;
   }
 
+  /** Signed out, the sign-in comes first; the vote follows once, if the day still allows it. */
   onVote(): void {
     const app = App.INSTANCE;
-    if (app?.CurrentUser?.IsLoggedIn() === true) {
+    // After a sign-in the day is checked again: the account may have voted today already.
+    requireSignIn(app, () => {
       if (mayVote(this.getLocalStorageInfo(this.mChart))) this.castVote();
-      else
-        (app as unknown as { showTextMessage?: (text: string) => void }).showTextMessage?.(
-          lang('RANKLO_VOTE_MESSAGE', 'you can only vote for 1 track per day'),
-        );
-    } else {
-      // After the sign-in the day is checked again: the account may have voted today already.
-      app?.requireLogin(() => this.onVote());
-    }
+      else app?.showTextMessage(lang('RANKLO_VOTE_MESSAGE', 'you can only vote for 1 track per day'));
+    });
   }
 
   private castVote(): void {

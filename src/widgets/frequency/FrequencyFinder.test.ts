@@ -5,7 +5,7 @@ import { distanceLatLong } from '../../shell/text';
 import { FrequencyFinder, type FrequencyFinderRecord, type FrequencyRecord } from './FrequencyFinder';
 
 type Ok = (reply: unknown) => void;
-let requests: Array<{ address: string; fields: unknown; ok: Ok }>;
+let requests: Array<{ address: string; fields: unknown; ok: Ok; fail?: () => void }>;
 
 const GEOCODE = 'https://geo.example/json?address=*|ADDRESS|*&key=k';
 
@@ -21,7 +21,10 @@ beforeEach(() => {
   Agoralis_App.LANG = {};
   App.INSTANCE = {
     CONFIG: Agoralis_App.CONFIG,
-    mApi: { Request: (address: string, fields: unknown, ok: Ok) => requests.push({ address, fields, ok }) },
+    mApi: {
+      Request: (address: string, fields: unknown, ok: Ok, fail?: () => void) =>
+        requests.push({ address, fields, ok, fail }),
+    },
   } as unknown as App;
 });
 
@@ -182,14 +185,34 @@ describe('FrequencyFinder', () => {
     expect(rows(w)).toEqual(['<img src=x onerror=alert(1)>, R<b>1</b>']);
   });
 
-  it('keeps only the placeholders when the list cannot be read, and drops late replies', () => {
+  it('says it is loading until the list has come, and only then that none was found', () => {
     const w = mount({}, null);
-    requests.shift()!.ok({ data: 'not json' });
+    expect(rows(w)).toEqual(['Loading frequencies…']);
+    requests.shift()!.ok({ success: 'true', data: '[]' });
+    expect(rows(w)).toEqual(['No Frequencies Found']);
+  });
+
+  it.each<[string, (request: { ok: Ok; fail?: () => void }) => void]>([
+    ['cannot be read', (request) => request.ok({ data: 'not json' })],
+    ['fails', (request) => request.fail?.()],
+  ])('shows its failed state when the list %s, and Try again asks again', (_label, answer) => {
+    const w = mount({}, null);
+    answer(requests.shift()!);
     expect(options(w, 'input')).toEqual(['-1', '-1']);
     expect(rows(w)).toEqual([]);
+    expect(w.mDiv!.querySelector('.widget_failed')?.textContent).toBe(
+      'The frequencies could not be loaded.Try again',
+    );
+    w.mDiv!.querySelector<HTMLButtonElement>('.widget_failed_retry')!.click();
+    expect(rows(w)).toEqual(['Loading frequencies…']);
+    requests.shift()!.ok({ success: 'true', data: JSON.stringify(RECORDS) });
+    expect(rows(w)).toHaveLength(4);
+  });
+
+  it('drops a reply that comes after it has gone', () => {
     const gone = mount({}, null);
     gone.onTransitionOut();
     requests.shift()!.ok({ data: JSON.stringify(RECORDS) });
-    expect(rows(gone)).toEqual([]);
+    expect(rows(gone)).toEqual(['Loading frequencies…']);
   });
 });

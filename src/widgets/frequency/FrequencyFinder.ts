@@ -12,6 +12,7 @@ import { getResource, svgIcon } from '../../shell/resources/Resources';
 import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
 import { distanceLatLong } from '../../shell/text';
 import { Widget, type WidgetRecord } from '../Widget';
+import { failedState } from '../failedState';
 import { listFromReply } from '../schedule/remoteDocument';
 import { setMarkup } from '../../zumi/safe/markup';
 
@@ -54,6 +55,18 @@ export const GEOCODE_DELAY_MS = 300;
 /** The value of the placeholder option of both choice lists. */
 const NONE = '-1';
 export const NO_FREQUENCIES_FOUND = 'No Frequencies Found';
+export const FREQUENCIES_LOADING = 'Loading frequencies…';
+export const FREQUENCIES_FAILED = 'The frequencies could not be loaded.';
+
+/** The list's place while the transmitters are on their way. */
+function listLoading(): HTMLElement {
+  const row = document.createElement('div');
+  row.className = 'frequency_row frequency_loading shadowed_light';
+  row.setAttribute('role', 'status');
+  row.setAttribute('aria-busy', 'true');
+  row.textContent = FREQUENCIES_LOADING;
+  return row;
+}
 
 export const DEFAULT_STATION_TABS: readonly TabButton[] = [
   { id: 'all', site: 'all', style: TAB_STYLE, interior: 'All' },
@@ -101,6 +114,8 @@ function choiceList(className: string, placeholder: string, values: readonly str
 
 export class FrequencyFinder extends Widget<FrequencyFinderRecord> {
   mFrequencies: FrequencyRecord[] = [];
+  /** Where the transmitter list stands: "No Frequencies Found" only once it has arrived. */
+  mListState: 'loading' | 'loaded' | 'failed' = 'loading';
   mCities: string[] = [];
   mRegions: string[] = [];
   mOrigin: Origin | null = null;
@@ -312,16 +327,37 @@ export class FrequencyFinder extends Widget<FrequencyFinderRecord> {
   loadFrequencies(): void {
     const app = App.INSTANCE;
     const address = this.mConstructorParams?.json;
-    if (!app || !present(address)) return;
-    app.mApi.Request(String(app.CONFIG.PROXY_API ?? ''), { url: String(address) }, (reply) => {
-      if (this.mGone) return;
-      const records = listFromReply<FrequencyRecord>(reply);
-      if (records) this.setFrequencies(records);
-    });
+    if (!app || !present(address)) {
+      // Nothing to ask for: the list is known to be empty.
+      this.mListState = 'loaded';
+      this.update();
+      return;
+    }
+    this.mListState = 'loading';
+    this.update();
+    app.mApi.Request(
+      String(app.CONFIG.PROXY_API ?? ''),
+      { url: String(address) },
+      (reply) => {
+        if (this.mGone) return;
+        const records = listFromReply<FrequencyRecord>(reply);
+        if (records) this.setFrequencies(records);
+        else this.onFrequenciesFailed();
+      },
+      () => {
+        if (!this.mGone) this.onFrequenciesFailed();
+      },
+    );
+  }
+
+  onFrequenciesFailed(): void {
+    this.mListState = 'failed';
+    this.update();
   }
 
   setFrequencies(records: FrequencyRecord[]): void {
     this.mFrequencies = records;
+    this.mListState = 'loaded';
     const cities: string[] = [];
     const regions: string[] = [];
     for (const record of records) {
@@ -366,6 +402,14 @@ export class FrequencyFinder extends Widget<FrequencyFinderRecord> {
   update(): void {
     const list = this.part('stations_list_container');
     list?.replaceChildren();
+    if (this.mListState === 'failed') {
+      list?.appendChild(failedState(this, () => this.loadFrequencies(), FREQUENCIES_FAILED));
+      return;
+    }
+    if (this.mListState === 'loading') {
+      list?.appendChild(listLoading());
+      return;
+    }
     const city = this.mCityCombo?.value ?? NONE;
     const region = this.mRegionCombo?.value ?? NONE;
     const site = textOf(this.mStationTabs?.getSelectedItem()?.site ?? 'all');

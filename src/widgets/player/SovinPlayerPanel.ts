@@ -15,6 +15,10 @@ import type { NowPlayingReply, PlayedTrack } from '../../shell/stationRequests';
 import { SovinPanel } from '../../shell/wiring';
 import { Widget } from '../Widget';
 import { NowPlayingReader } from '../radio/nowPlaying';
+import { failedState } from '../failedState';
+
+/** Said on the player screen while the song on air cannot be had. */
+export const NOW_PLAYING_FAILED = 'The song on air could not be loaded.';
 import './player.css';
 import { setMarkup } from '../../zumi/safe/markup';
 
@@ -196,7 +200,10 @@ export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {
   getNowPlaying(): void {
     if (!this.mReader) {
       this.mReader = new NowPlayingReader();
-      this.mReader.initialize({ onShow: (reply, isNew) => this.showNowPlaying(reply, isNew) });
+      this.mReader.initialize({
+        onShow: (reply, isNew) => this.showNowPlaying(reply, isNew),
+        onFail: () => this.showNowPlayingFailed(),
+      });
     }
     this.mReader.getNowPlaying();
   }
@@ -206,9 +213,20 @@ export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {
     this.mReader?.onNowPlaying(reply);
   }
 
+  /** The song on air could not be had: said in place of the spinner, with a button to ask now. */
+  private showNowPlayingFailed(): void {
+    const details = this.find('.player_section .details');
+    if (!details) return;
+    this.find('.art_container [id="loading"]')?.classList.add('display_none');
+    details.querySelector('.widget_failed')?.remove();
+    const failed = failedState(this, () => this.getNowPlaying(), NOW_PLAYING_FAILED);
+    details.insertBefore(failed, details.firstChild);
+  }
+
   private showNowPlaying(reply: NowPlayingReply, isNew: boolean): void {
     const root = this.mDiv;
     if (!root) return;
+    root.querySelector('.player_section .details .widget_failed')?.remove();
     const artists = root.querySelectorAll<HTMLElement>('.player_section .artist');
     const songs = root.querySelectorAll<HTMLElement>('.player_section .song');
     artists.forEach((node) => (node.textContent = text(reply.artist)));

@@ -41,6 +41,7 @@ class FakeEngine implements AudioEngine {
 let engines: FakeEngine[];
 let previousFactory: EngineFactory;
 let nowPlaying: Ok[];
+let nowPlayingFails: Array<() => void>;
 let previous: Ok[];
 let opened: string[];
 let played: Array<{ url: string; title: string; box: HTMLElement | null | undefined }>;
@@ -49,6 +50,7 @@ beforeEach(() => {
   document.body.replaceChildren();
   engines = [];
   nowPlaying = [];
+  nowPlayingFails = [];
   previous = [];
   opened = [];
   played = [];
@@ -58,7 +60,10 @@ beforeEach(() => {
     return engine;
   });
   App.INSTANCE = {
-    getNowPlaying: (_f: unknown, ok: Ok) => nowPlaying.push(ok),
+    getNowPlaying: (_f: unknown, ok: Ok, fail: () => void) => {
+      nowPlaying.push(ok);
+      nowPlayingFails.push(fail);
+    },
     getPreviouslyPlayed: (_f: unknown, ok: Ok) => previous.push(ok),
     getImageSrc: (path?: string) =>
       !path ? '' : /^https?:/.test(path) ? path : `https://img.example/${path}`,
@@ -239,6 +244,33 @@ describe('SovinPlayerPanel', () => {
       { url: '/__dev/media/live/stream.wav', title: 'Sovin', box: root.querySelector('.mirvaplayer') },
     ]);
     expect(root.querySelector('[id="mirvaplayer_loading"]')!.classList.contains('display_none')).toBe(true);
+  });
+
+  it('says so in place of the spinner when the song cannot be had, and fills again once the server answers', () => {
+    vi.useFakeTimers();
+    try {
+      const screen = panel();
+      const root = screen.getDiv()!;
+      nowPlayingFails[0]!();
+      const failed = root.querySelector('.details .widget_failed');
+      expect(failed?.textContent).toBe('The song on air could not be loaded.Try again');
+      expect(root.querySelector('.art_container [id="loading"]')!.classList.contains('display_none')).toBe(
+        true,
+      );
+      // Asked again by itself.
+      vi.advanceTimersByTime(10_000);
+      expect(nowPlaying).toHaveLength(2);
+      nowPlayingFails[1]!();
+      expect(root.querySelectorAll('.details .widget_failed')).toHaveLength(1);
+      root.querySelector<HTMLButtonElement>('.widget_failed_retry')!.click();
+      expect(nowPlaying).toHaveLength(3);
+      nowPlaying[2]!({ song: 'Back', artist: 'Mara', reload: true });
+      expect(root.querySelector('.widget_failed')).toBeNull();
+      expect(root.querySelector('.details .song')!.textContent).toBe('Back');
+      screen.onTransitionOut();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('asks for the played list by the link rules and repeats nothing for the same title', () => {

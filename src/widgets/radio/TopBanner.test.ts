@@ -119,11 +119,47 @@ describe('the top banner', () => {
     expect($(block, '.artist_image').style.backgroundImage).toContain('https://img.example/covers/rock.jpg');
     expect($(block, '.hide_mobile .recently_played').textContent).toBe('Currently Playing');
     expect(app.nowPlaying).toHaveLength(1);
+  });
 
-    const failing = banner([{ type: 'now_playing' }]);
-    app.nowPlaying[1]!.fail();
-    expect(app.alerts).toEqual(['No Current Artist']);
-    expect($(failing.getDiv(), '#now_playing .song_title').classList.contains('loading')).toBe(true);
+  it('on a failure says so once, shows its failed state, and fills again by itself once the server answers', () => {
+    vi.useFakeTimers();
+    try {
+      const failing = banner([{ type: 'now_playing' }]);
+      const block = () => $(failing.getDiv(), '#now_playing');
+      app.nowPlaying[0]!.fail();
+      expect(app.alerts).toEqual(['No Current Artist']);
+      expect(block().querySelector('.widget_failed')?.textContent).toBe('No Current ArtistTry again');
+      // Asked again after a wait, quietly while it keeps failing.
+      vi.advanceTimersByTime(10_000);
+      expect(app.nowPlaying).toHaveLength(2);
+      app.nowPlaying[1]!.fail();
+      expect(app.alerts).toEqual(['No Current Artist']);
+      // The button asks at once.
+      block().querySelector<HTMLButtonElement>('.widget_failed_retry')!.click();
+      expect(app.nowPlaying).toHaveLength(3);
+      app.nowPlaying[2]!.ok({ success: 'true', song: 'Back Again', artist: 'Choir', art: '' });
+      expect(block().querySelector('.widget_failed')).toBeNull();
+      expect($(block(), '.hide_mobile .song_title').textContent).toBe('Back Again');
+      // Answered: no more asking.
+      vi.advanceTimersByTime(300_000);
+      expect(app.nowPlaying).toHaveLength(3);
+      failing.onTransitionOut();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops asking again once it has left the page', () => {
+    vi.useFakeTimers();
+    try {
+      const failing = banner([{ type: 'now_playing' }]);
+      app.nowPlaying[0]!.fail();
+      failing.onTransitionOut();
+      vi.advanceTimersByTime(300_000);
+      expect(app.nowPlaying).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops a reply that comes after the banner has left', () => {

@@ -15,6 +15,8 @@ import { svgIcon } from '../../shell/resources/Resources';
 import { routerOf } from '../../shell/router/routing';
 import type { NowPlayingReply } from '../../shell/stationRequests';
 import { Widget, type WidgetRecord } from '../Widget';
+import { failedState } from '../failedState';
+import { failureWait } from './nowPlaying';
 import './topBanner.css';
 import { appendMarkup, joinMarkup, type SafeMarkup, setMarkup } from '../../zumi/safe/markup';
 
@@ -232,6 +234,9 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
   mPopularShow?: HTMLElement;
   /** Set once the banner has left: late replies are dropped. */
   mGone = false;
+  /** Failed requests in a row; the block asks again by itself, waiting longer each time. */
+  mFailures = 0;
+  mRetryTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initialize(record: BannerComponentRecord): void {
     super.initialize(record);
@@ -281,6 +286,20 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
 
   override onTransitionOut(): void {
     this.mGone = true;
+    this.clearRetry();
+  }
+
+  private clearRetry(): void {
+    if (this.mRetryTimer !== null) clearTimeout(this.mRetryTimer);
+    this.mRetryTimer = null;
+  }
+
+  /** Asks for the song or the show again (the failed state's button, or the retry timer). */
+  retry(): void {
+    this.clearRetry();
+    if (this.mGone) return;
+    if (this.mConstructorParams?.type === 'popular_show') this.getPopularShow();
+    else this.getNowPlaying();
   }
 
   /** A link that routes to an in-app path (or runs its own action) instead of following itself. */
@@ -391,6 +410,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
   addNowPlaying(reply: NowPlayingReply): void {
     const block = this.mNowPlaying;
     if (!block) return;
+    this.mFailures = 0;
     const playing = lang('TEXT_CURRENTLY_PLAYING', 'Currently Playing');
     const recentlyPlayed = (icon: string, brand: boolean): HTMLElement =>
       el('ui_full_width half_width_phone inline_block', [
@@ -425,8 +445,18 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
     );
   }
 
+  /**
+   * The first failure in a row says so (once, through the message queue); the block then shows its
+   * failed state and asks again by itself until the server answers.
+   */
   onAddPlayingError(): void {
-    App.INSTANCE?.alert(NO_CURRENT_ARTIST);
+    if (this.mGone) return;
+    if (this.mFailures === 0) App.INSTANCE?.alert(NO_CURRENT_ARTIST);
+    this.mFailures++;
+    const block = this.mConstructorParams?.type === 'popular_show' ? this.mPopularShow : this.mNowPlaying;
+    block?.replaceChildren(failedState(this, () => this.retry(), NO_CURRENT_ARTIST));
+    this.clearRetry();
+    this.mRetryTimer = setTimeout(() => this.retry(), failureWait(this.mFailures) * 1000);
   }
 
   getPopularShow(): void {
@@ -499,6 +529,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
   addPopularShow(card: ShowCard): void {
     const block = this.mPopularShow;
     if (!block) return;
+    this.mFailures = 0;
     const image = el('show_image');
     const icon = App.INSTANCE?.getImageSrc(card.content_icon) ?? '';
     if (icon !== '') image.style.backgroundImage = cssUrl(icon);

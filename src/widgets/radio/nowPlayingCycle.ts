@@ -21,6 +21,8 @@ export function setNowPlayingSource(source: () => NowPlayingSource | undefined):
 
 export interface NowPlayingReaderParams {
   onShow: (reply: NowPlayingReply, isNew: boolean) => void;
+  /** A request failed (the count of failures in a row); the reader asks again by itself. */
+  onFail?: (failures: number) => void;
   source?: () => NowPlayingSource | undefined;
 }
 
@@ -113,6 +115,7 @@ export class NowPlayingReader {
   onFailure(): void {
     this.mFailures++;
     this.reloadIn(failureWait(this.mFailures));
+    this.mConstructorParams?.onFail?.(this.mFailures);
   }
 
   onNowPlaying(reply: NowPlayingReply): void {

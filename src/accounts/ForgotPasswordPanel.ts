@@ -1,0 +1,111 @@
+// State 2 of the sign-in modal, or the frame's forgot-password popup on its own: asks the station's
+// server to reset the password of an e-mail address, then goes back to the log-in form.
+import {
+  BaseFormValidationPanel,
+  type BaseFormValidationPanelParams,
+} from '../kit/forms/BaseFormValidationPanel';
+import type { SubmitButton } from '../shell/buttons/SubmitButton';
+import { applyCloseIconRule, bindCloseIcons } from '../shell/popups/closeIcons';
+import type { LoginModal } from './LoginModal';
+import { formButton } from './LoginPanel';
+import { closeIcons } from './LoginSignupPanel';
+import { app, el, input, lang, showError, textLink, valueOf, WHOOPS } from './parts';
+
+export interface ForgotPasswordPanelParams extends BaseFormValidationPanelParams {
+  onBack?: () => void;
+  onForgot?: () => void;
+  loginModal?: LoginModal;
+  /** Shown alone by the frame: closing and success. */
+  onCancel?: () => void;
+  onComplete?: () => void;
+}
+
+export class ForgotPasswordPanel extends BaseFormValidationPanel<ForgotPasswordPanelParams> {
+  mButton?: SubmitButton;
+  mBusy = false;
+
+  override initialize(params: ForgotPasswordPanelParams = {}): void {
+    const title = el('div', {
+      className: 'form_title brand_color_color',
+      text: lang('FORGOT_TITLE', 'Forgot Password'),
+    });
+    title.setAttribute('role', 'heading');
+    title.setAttribute('aria-level', '2');
+    const buttons = el('div', { id: 'continue_button_container' });
+    const back = el('div', {
+      id: 'back_container',
+      className: 'back_container brand_color_color',
+      text: 'Back to login',
+    });
+    const root = el('div', {
+      id: 'forgot_panel',
+      className: 'ui_absolute panel',
+      children: [
+        ...closeIcons(),
+        title,
+        el('div', {
+          id: 'user_email_container',
+          children: [
+            input(
+              'user_email',
+              'email',
+              'input validate ui_full_width',
+              lang('FORGOT_EMAIL_PLACEHOLDER', 'Email'),
+            ),
+          ],
+        }),
+        buttons,
+        back,
+      ],
+    });
+    root.querySelector('#user_email')?.setAttribute('autocomplete', 'email');
+    this.mDiv = root;
+    super.initialize({ ...params, selector: '.input', validateEmail: false });
+    this.mButton = formButton(buttons, 'continue_button', lang('FORGOT_BUTTON', 'Forgot Password'), () =>
+      this.onReset(),
+    );
+    bindCloseIcons(this, root, () => {
+      if (params.loginModal) params.loginModal.onClose();
+      else params.onCancel?.();
+    });
+    textLink(this, back, () => this.onBack());
+  }
+
+  override onResize(_width?: number, _height?: number): void {
+    applyCloseIconRule(this.mDiv, window.innerWidth);
+  }
+
+  onReset(): void {
+    if (this.mBusy) return;
+    if (!this.validate()) return;
+    const host = app();
+    if (!host) return;
+    this.mBusy = true;
+    this.mButton?.locked(true);
+    host.ResetPassword(
+      valueOf(this.mDiv, 'user_email'),
+      () => {
+        this.setError(lang('FORGOT_RESET_MESSAGE', 'you have reset your password'));
+        const params = this.mConstructorParams ?? {};
+        if (params.loginModal) this.onBack();
+        else params.onComplete?.();
+      },
+      (message) => {
+        this.mBusy = false;
+        this.mButton?.locked(false);
+        this.setError(message || WHOOPS);
+      },
+      '',
+    );
+  }
+
+  setError(text: string): void {
+    showError(text);
+  }
+
+  onBack(): void {
+    const params = this.mConstructorParams ?? {};
+    if (params.loginModal) params.onBack?.();
+    else params.onCancel?.();
+  }
+}

@@ -1,0 +1,190 @@
+// The sign-in modal: the one screen through which a listener logs in, creates an account, asks
+// for a new password and finishes a new account. It shows one state panel at a time; the panels
+// do the form work and call back into it.
+import './accounts.css';
+import { bind, type Disposable } from '../zumi/bindings';
+import { UIController } from '../zumi/controller/UIController';
+import { UITransitions } from '../zumi/controller/UITransitions';
+import type { UITransition } from '../zumi/controller/UIController';
+import type { UIObject } from '../zumi/updateable/UIObject';
+import {
+  BaseFormValidationPanel,
+  type BaseFormValidationPanelParams,
+} from '../kit/forms/BaseFormValidationPanel';
+import { CLASS_CONSTANTS } from '../shell/wiring';
+import type { LoginModalParams } from '../shell/signIn';
+import { app, el } from './parts';
+import { LoginSignupPanel } from './LoginSignupPanel';
+import { ForgotPasswordPanel } from './ForgotPasswordPanel';
+import { FinishAccountPanel } from './FinishAccountPanel';
+
+/** Below this form width the two cells of a row stack. */
+export const HALFCELL_MIN_PX = 500;
+const HALFCELL_GAP_PX = 6;
+
+export interface StatePanel extends UIObject<unknown> {
+  onResize(width?: number, height?: number): void;
+}
+
+/** Lays out the two-column rows of the sign-up and finish forms present under the root. */
+export function layoutHalfcells(root: HTMLElement | undefined): void {
+  for (const id of ['signup_panel', 'finish_account_panel']) {
+    const form = root?.querySelector<HTMLElement>(`#${id}`);
+    if (!form) continue;
+    const narrow = form.offsetWidth < HALFCELL_MIN_PX;
+    for (const row of form.querySelectorAll<HTMLElement>('.halfcells')) {
+      const cells = [...row.children].filter((c): c is HTMLElement => c instanceof HTMLElement);
+      cells.forEach((cell, i) => {
+        cell.style.width = narrow ? '100%' : `calc(50% - ${HALFCELL_GAP_PX}px)`;
+        cell.style.marginRight = !narrow && i === 0 ? `${HALFCELL_GAP_PX}px` : '0px';
+        cell.style.marginLeft = !narrow && i === 1 ? `${HALFCELL_GAP_PX}px` : '0px';
+      });
+    }
+  }
+}
+
+export class LoginModal extends BaseFormValidationPanel<LoginModalParams & BaseFormValidationPanelParams> {
+  static readonly STATE_LOGIN_SIGNUP = CLASS_CONSTANTS.LoginModal.STATE_LOGIN_SIGNUP;
+  static readonly STATE_FORGOT_PASSWORD = CLASS_CONSTANTS.LoginModal.STATE_FORGOT_PASSWORD;
+  static readonly STATE_FINISH_ACCOUNT = CLASS_CONSTANTS.LoginModal.STATE_FINISH_ACCOUNT;
+  static readonly STATE_ON_BACK: Readonly<Record<number, number>> = CLASS_CONSTANTS.LoginModal.STATE_ON_BACK;
+
+  mState?: number;
+  mCurrentPanel?: StatePanel;
+  mStateController?: UIController;
+  mClosing = false;
+  /** Set when a log-in succeeds: the opener's callback runs once the modal has closed. */
+  mSignedIn = false;
+  mEscape?: Disposable;
+
+  override initialize(params: LoginModalParams = {}): void {
+    super.initialize(params);
+    const info = el('div', { className: 'login_info_container' });
+    const container = el('div', { className: 'login_container margin_auto center_xy', children: [info] });
+    container.setAttribute('role', 'dialog');
+    container.setAttribute('aria-modal', 'true');
+    container.setAttribute('aria-label', 'Log in or sign up');
+    container.tabIndex = -1;
+    const scroller = el('div', {
+      className: 'login_parent scroll_y ui_full_height ui_full_width ui_relative iphone_top_topinset',
+      children: [container, el('div', { className: 'ui_clear' })],
+    });
+    this.mDiv = el('div', { className: 'login_modal ui_screen', children: [scroller] });
+    bind(this, container, 'click', (event) => event.stopPropagation());
+    bind(this, this.mDiv, 'click', () => this.onClose());
+  }
+
+  setLoginState(state: number): void {
+    if (state === this.mState) return;
+    this.mState = state;
+    const panel = this.buildPanel(state);
+    this.mCurrentPanel = panel;
+    if (panel) this.mStateController?.show(panel, UITransitions.fadeInFadeOut);
+    else {
+      // No panel for the number: the previous one goes all the same.
+      const last = this.mStateController?.mLastContent?.ui;
+      if (last) this.mStateController?.hide(last, UITransitions.fadeInFadeOut);
+    }
+  }
+
+  private buildPanel(state: number): StatePanel | undefined {
+    const common = { loginModal: this, onForgot: () => this.onForgot() };
+    switch (state) {
+      case LoginModal.STATE_LOGIN_SIGNUP: {
+        const panel = new LoginSignupPanel();
+        panel.initialize({
+          ...common,
+          onLogin: () => this.onLogin(),
+          onSignup: () => this.onSignup(),
+          signup_mobile: this.mConstructorParams?.signup_mobile === true,
+        });
+        return panel;
+      }
+      case LoginModal.STATE_FORGOT_PASSWORD: {
+        const panel = new ForgotPasswordPanel();
+        panel.initialize({ ...common, onBack: () => this.handleBack() });
+        return panel;
+      }
+      case LoginModal.STATE_FINISH_ACCOUNT: {
+        const panel = new FinishAccountPanel();
+        panel.initialize({ ...common, onBack: () => this.handleBack() });
+        return panel;
+      }
+      default:
+        return undefined;
+    }
+  }
+
+  onLogin(): void {
+    this.setLoginState(LoginModal.STATE_LOGIN_SIGNUP);
+  }
+
+  onSignup(): void {
+    this.setLoginState(LoginModal.STATE_FINISH_ACCOUNT);
+  }
+
+  onForgot(): void {
+    this.setLoginState(LoginModal.STATE_FORGOT_PASSWORD);
+  }
+
+  handleBack(): boolean {
+    const to = this.mState === undefined ? undefined : LoginModal.STATE_ON_BACK[this.mState];
+    if (to === undefined) return false;
+    this.setLoginState(to);
+    return true;
+  }
+
+  /** A log-in succeeded: close, and let the opener's callback run after. */
+  onLoggedIn(): void {
+    this.mSignedIn = true;
+    this.onClose();
+  }
+
+  /** Every close path ends here; a second request does nothing. */
+  onClose(): void {
+    if (this.mClosing) return;
+    this.mClosing = true;
+    const transition: UITransition = this.mConstructorParams?.transition ?? UITransitions.fadeInFadeOut;
+    const layer = app()?.mMessageController;
+    if (layer && layer.getIdFromUIObject(this) >= 0) layer.hide(this, transition);
+    else this.onTransitionOut();
+    if (this.mSignedIn) {
+      const callback = this.mConstructorParams?.onSignedIn;
+      if (this.mConstructorParams) this.mConstructorParams.onSignedIn = null;
+      callback?.();
+    }
+  }
+
+  override onTransitionIn(): void {
+    super.onTransitionIn();
+    const info = this.mDiv?.querySelector<HTMLElement>('.login_info_container') ?? null;
+    const container = this.mDiv?.querySelector<HTMLElement>('.login_container');
+    const controller = new UIController();
+    controller.initialize({ single: true, div: info, transition: UITransitions.fadeInFadeOut });
+    this.mStateController = controller;
+    this.setLoginState(LoginModal.STATE_LOGIN_SIGNUP);
+    app()?.popupRespondingToBack(true, this);
+    this.mEscape = bind<KeyboardEvent>(this, document, 'keydown', (event) => {
+      if (event.key === 'Escape') this.onClose();
+    });
+    container?.focus({ preventScroll: true });
+  }
+
+  override onTransitionOut(): void {
+    app()?.popupRespondingToBack(false, this);
+    this.mEscape?.dispose();
+    this.mEscape = undefined;
+    // The shown panel goes with the modal: its timers and loaded inputs end here.
+    this.mCurrentPanel?.onTransitionOut();
+  }
+
+  onBackPressed(): boolean {
+    this.onClose();
+    return true;
+  }
+
+  override onResize(_width?: number, _height?: number): void {
+    this.mCurrentPanel?.onResize();
+    layoutHalfcells(this.mDiv);
+  }
+}

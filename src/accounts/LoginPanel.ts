@@ -1,0 +1,165 @@
+// The log-in form: e-mail and password. Its button unlocks once both are filled and the e-mail
+// looks like one; a successful log-in closes the sign-in modal.
+import { bind } from '../zumi/bindings';
+import { escapeHtml } from '../zumi/safe/escape';
+import {
+  BaseFormValidationPanel,
+  type BaseFormValidationPanelParams,
+} from '../kit/forms/BaseFormValidationPanel';
+import { SubmitButton } from '../shell/buttons/SubmitButton';
+import type { LoginModal } from './LoginModal';
+import { closeIcons } from './LoginSignupPanel';
+import { applyCloseIconRule, bindCloseIcons } from '../shell/popups/closeIcons';
+import { app, el, input, isEmail, lang, onEnter, showError, textLink, track, valueOf, WHOOPS } from './parts';
+
+export interface LoginPanelParams extends BaseFormValidationPanelParams {
+  onForgot?: () => void;
+  loginModal?: LoginModal;
+  /** Given by the modal; not called (the modal closes itself). */
+  onComplete?: () => void;
+  /** The frame's own log-in popup, shown without a modal. */
+  onCancel?: () => void;
+  onForgotPassword?: () => void;
+  onCreateAccount?: () => void;
+}
+
+export const BUTTON_STYLE = 'brand_button brand_color_bg';
+export const BUTTON_TEXT_STYLE = 'on_dark';
+
+/** A locked form button in its container. */
+export function formButton(
+  container: HTMLElement | null,
+  id: string,
+  text: string,
+  click: () => void,
+): SubmitButton {
+  const button = new SubmitButton();
+  button.initialize({
+    id,
+    text: escapeHtml(text),
+    buttonStyle: BUTTON_STYLE,
+    textStyle: BUTTON_TEXT_STYLE,
+    click: () => click(),
+    container,
+  });
+  button.mDiv?.setAttribute('aria-label', text);
+  return button;
+}
+
+/** Locked until the form is filled: no loader, since nothing is running yet. */
+export function lockUntilFilled(button: SubmitButton): void {
+  button.locked(true);
+  button.mDiv?.classList.remove('loading');
+  button.mDiv?.classList.add('waiting_for_input');
+  button.mDiv?.removeAttribute('aria-busy');
+}
+
+export function unlock(button: SubmitButton | undefined): void {
+  button?.locked(false);
+  button?.mDiv?.classList.remove('waiting_for_input');
+}
+
+export class LoginPanel extends BaseFormValidationPanel<LoginPanelParams> {
+  mButton?: SubmitButton;
+  /** A request is running: Enter sends nothing more. */
+  mBusy = false;
+
+  override initialize(params: LoginPanelParams = {}): void {
+    const root = el('div', { id: 'login_panel', className: 'panel' });
+    const alone = !params.loginModal;
+    if (alone) root.append(...closeIcons());
+    const form = el('form', { id: 'login_form' });
+    form.noValidate = true;
+    form.append(
+      input('user_email', 'email', 'input validate ui_full_width', lang('LOGIN_EMAIL_PLACEHOLDER', 'Email')),
+      input(
+        'user_password',
+        'password',
+        'input validate ui_full_width',
+        lang('LOGIN_PASSWORD_PLACEHOLDER', 'Password'),
+      ),
+    );
+    form.querySelector('#user_email')?.setAttribute('autocomplete', 'email');
+    form.querySelector('#user_password')?.setAttribute('autocomplete', 'current-password');
+    const buttons = el('div', { id: 'login_button_container' });
+    const forgot = el('div', {
+      id: 'forgot_password_container',
+      className: 'forgot_password_container',
+      children: [
+        el('span', { text: 'Forgot Password? ' }),
+        el('span', { className: 'brand_color_color forgot_link', text: 'Click here' }),
+      ],
+    });
+    const title = el('div', {
+      className: 'form_title brand_color_color',
+      text: lang('LOGIN_TITLE', 'Log In'),
+    });
+    title.setAttribute('role', 'heading');
+    title.setAttribute('aria-level', '2');
+    root.append(title, form, buttons, forgot);
+    this.mDiv = root;
+    super.initialize({ ...params, selector: '.input', validateEmail: false });
+    textLink(this, forgot, () => this.onForgot());
+    if (alone) bindCloseIcons(this, root, () => params.onCancel?.());
+    track('Login', 'Show');
+    this.mButton = formButton(buttons, 'login_button', lang('LOGIN_BUTTON', 'Login'), () => this.onLogin());
+    lockUntilFilled(this.mButton);
+    for (const field of this.fields('.validate')) {
+      bind(this, field, 'change', () => this.checkLocked());
+      bind(this, field, 'input', () => this.checkLocked());
+    }
+    onEnter(this, form, () => this.onLogin());
+  }
+
+  setForm(): void {}
+
+  private onForgot(): void {
+    const params = this.mConstructorParams ?? {};
+    if (params.onForgot) params.onForgot();
+    else params.onForgotPassword?.();
+  }
+
+  /** Unlocks once both fields are filled and the e-mail passes; never locks again. */
+  checkLocked(): void {
+    if (this.mBusy) return;
+    const email = valueOf(this.mDiv, 'user_email');
+    const password = valueOf(this.mDiv, 'user_password');
+    if (email !== '' && password !== '' && isEmail(email)) unlock(this.mButton);
+  }
+
+  setError(text: string): void {
+    showError(text);
+  }
+
+  override onResize(_width?: number, _height?: number): void {
+    if (!this.mConstructorParams?.loginModal) applyCloseIconRule(this.mDiv, window.innerWidth);
+  }
+
+  onLogin(): void {
+    // One request at a time: Enter while one runs sends nothing.
+    if (this.mBusy) return;
+    const valid = this.validate();
+    this.collectVars();
+    track('Login', 'Login');
+    if (!valid) return;
+    const host = app();
+    if (!host) return;
+    this.mBusy = true;
+    this.mButton?.locked(true);
+    host.mServices.Login(
+      valueOf(this.mDiv, 'user_email'),
+      valueOf(this.mDiv, 'user_password'),
+      () => {
+        this.mBusy = false;
+        const params = this.mConstructorParams ?? {};
+        if (params.loginModal) params.loginModal.onLoggedIn();
+        else params.onComplete?.();
+      },
+      (message: string) => {
+        this.mBusy = false;
+        unlock(this.mButton);
+        this.setError(message || WHOOPS);
+      },
+    );
+  }
+}

@@ -1,0 +1,139 @@
+// What the account screens share: texts, the application, small element builders, the Enter key
+// of a form, and the e-mail test the forms unlock their buttons with.
+import { bind, type Disposable } from '../zumi/bindings';
+import { testEmail } from '../zumi/utils/text';
+import { Agoralis_App } from '../platform/Agoralis_App';
+import { App } from '../shell/App';
+
+export const WHOOPS = 'Whoops, Something Went Wrong!';
+
+/** The interface text of a key, or the built-in text when the configuration has none. */
+export function lang(key: string, fallback = ''): string {
+  const value: unknown = Agoralis_App.LANG[key];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export function setting(key: string): unknown {
+  return Agoralis_App.CONFIG[key];
+}
+
+export function app(): App | undefined {
+  return App.INSTANCE;
+}
+
+/** The address of the last route resolved, the analytics events' label. */
+export function lastRouteUrl(): string {
+  return String(app()?.mRouter?.lastRouteResolved?.()?.url ?? '');
+}
+
+export function track(name: string, category: string): void {
+  app()?.trackEvent(name, category, lastRouteUrl());
+}
+
+/** A non-empty text as a short text message; an empty one shows nothing. */
+export function showError(text: string | undefined | null): void {
+  if (typeof text === 'string' && text !== '') app()?.showTextMessage(text);
+}
+
+/** The whole text is an e-mail address. */
+export function isEmail(text: string): boolean {
+  return testEmail(text);
+}
+
+export interface ElementOptions {
+  id?: string;
+  className?: string;
+  /** Set as text, never as markup. */
+  text?: string;
+  children?: (HTMLElement | null | undefined)[];
+}
+
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  options: ElementOptions = {},
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  if (options.id) element.id = options.id;
+  if (options.className) element.className = options.className;
+  if (options.text !== undefined) element.textContent = options.text;
+  for (const child of options.children ?? []) if (child) element.appendChild(child);
+  return element;
+}
+
+/** A form field with its placeholder as its accessible name. */
+export function input(id: string, type: string, className: string, placeholder: string): HTMLInputElement {
+  const field = el('input', { id, className });
+  field.type = type;
+  field.name = id;
+  field.placeholder = placeholder;
+  field.setAttribute('aria-label', placeholder);
+  return field;
+}
+
+/** A two-column row: the modal and the account screen stack its cells on narrow forms. */
+export function halfcells(id: string, ...cells: HTMLElement[]): HTMLElement {
+  return el('div', {
+    id,
+    className: 'halfcells',
+    children: cells.map((cell) => el('div', { className: 'halfcell', children: [cell] })),
+  });
+}
+
+export function heading(text: string, className = 'form_heading'): HTMLElement {
+  const title = el('div', { className, text });
+  title.setAttribute('role', 'heading');
+  title.setAttribute('aria-level', '3');
+  return title;
+}
+
+/** A text that acts as a link: a tap, Enter or Space runs it. */
+export function textLink(owner: object, element: HTMLElement, run: () => void): Disposable[] {
+  element.setAttribute('role', 'button');
+  element.tabIndex = 0;
+  return [
+    bind(owner, element, 'click', (event) => {
+      event.stopPropagation();
+      run();
+    }),
+    bind<KeyboardEvent>(owner, element, 'keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      run();
+    }),
+  ];
+}
+
+/** Releasing Enter in the form runs `submit` and stops the key there. */
+export function onEnter(owner: object, form: HTMLElement, submit: () => void): Disposable {
+  // The browser's own submit would reload the page.
+  if (form instanceof HTMLFormElement) bind(owner, form, 'submit', (event) => event.preventDefault());
+  return bind<KeyboardEvent>(owner, form, 'keyup', (event) => {
+    if (event.key !== 'Enter' && event.keyCode !== 13) return;
+    event.preventDefault();
+    event.stopPropagation();
+    submit();
+  });
+}
+
+/** The value of the panel's field by id; "" when it is missing. */
+export function valueOf(root: HTMLElement | undefined, id: string): string {
+  const field = root?.querySelector(`#${id}`);
+  return field instanceof HTMLInputElement || field instanceof HTMLSelectElement ? field.value : '';
+}
+
+export function setValue(root: HTMLElement | undefined, id: string, value: unknown): void {
+  const field = root?.querySelector(`#${id}`);
+  if (field instanceof HTMLInputElement)
+    field.value = value === undefined || value === null ? '' : String(value);
+}
+
+/** The reply's `message` when it has one. */
+export function replyMessage(reply: unknown): string {
+  if (typeof reply !== 'object' || reply === null) return '';
+  const message = (reply as { message?: unknown }).message;
+  return typeof message === 'string' ? message : '';
+}
+
+export function succeeded(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === 'true';
+}
