@@ -159,3 +159,96 @@ test.describe('at phone size', () => {
     );
   });
 });
+
+test.describe('filters in the running app', () => {
+  test.use({ viewport: { width: 1366, height: 900 } });
+
+  const wallRequests = (
+    standin: { requestsFor(s: string): Array<{ fields: Record<string, unknown> }> },
+    bucket: string,
+  ) =>
+    standin
+      .requestsFor('api_content_oneAndOnlyList')
+      .map((r) => r.fields)
+      .filter((f) => f.buckets === bucket && f.extra_fields === 'c.content_description');
+
+  test('the news tag and date range, the events location and the prayer tabs reach the request fields', async ({
+    page,
+    standin,
+    context,
+  }) => {
+    await started(page, '/news');
+    await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+    const first = wallRequests(standin, 'Article')[0]!;
+    expect(String(first.release_date_after)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(String(first.release_date_before)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const topic = wall(page).locator('.filter_tag_type');
+    await topic.getByRole('button', { name: 'All Categories' }).click();
+    await topic.getByRole('option', { name: 'Music' }).click();
+    await expect.poll(() => wallRequests(standin, 'Article').at(-1)?.tags).toEqual(['Music']);
+    await expect(cards(page).first()).toBeVisible();
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: -37.787, longitude: 175.279 });
+    await page.evaluate(() =>
+      (window as unknown as { mApp: { route(p: string): void } }).mApp.route('/events'),
+    );
+    const events = wall(page).locator('.event_row');
+    await expect(events.first()).toBeVisible();
+    const range = wallRequests(standin, 'Event')[0]!;
+    expect(String(range.start_date)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(String(range.end_date)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await wall(page)
+      .getByRole('switch', { name: 'Near Me' })
+      .or(wall(page).getByLabel('Near Me'))
+      .first()
+      .check();
+    await expect
+      .poll(() => wallRequests(standin, 'Event').at(-1))
+      .toMatchObject({ lat: '-37.787', long: '175.279', distance: '200' });
+
+    await page.evaluate(() =>
+      (window as unknown as { mApp: { route(p: string): void } }).mApp.route('/faith/prayer-wall'),
+    );
+    await expect(wall(page).locator('.prayer_row').first()).toBeVisible();
+    await wall(page).getByRole('tab', { name: 'Praises' }).click();
+    await expect.poll(() => wallRequests(standin, 'Prayer').at(-1)?.tags).toEqual(['Praise Report']);
+    await expect(wall(page).locator('.prayer_type').first()).toHaveText('Praise Report');
+    await expect(wall(page).locator('.prayer_type', { hasText: 'Prayer Request' })).toHaveCount(0);
+  });
+});
+
+test.describe('pull to refresh', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('a pull at the top starts the wall again from page 0 and ends the request in flight', async ({
+    page,
+    standin,
+  }) => {
+    await started(page, '/news');
+    await expect(cards(page)).toHaveCount(12, { timeout: 15_000 });
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(24);
+    await page.locator('#screens #scroll_container').evaluate((el) => el.scrollTo({ top: 0 }));
+    const before = listPages(standin).length;
+    standin.setMode({ mode: 'slow', delayMs: 1500, scripts: ['api_content_oneAndOnlyList'] });
+    const pull = () =>
+      page.locator('#screens #scroll_container').evaluate((el) => {
+        const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })];
+        el.dispatchEvent(new TouchEvent('touchstart', { touches: at(100), bubbles: true }));
+        el.dispatchEvent(new TouchEvent('touchmove', { touches: at(300), bubbles: true }));
+        el.dispatchEvent(new TouchEvent('touchmove', { touches: at(320), bubbles: true }));
+        el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+      });
+    await pull();
+    await expect.poll(() => listPages(standin).length).toBe(before + 1);
+    expect(listPages(standin).at(-1)!.page_num).toBe('0');
+    await expect(cards(page)).toHaveCount(0);
+    // A second pull while the first is out ends it: one page of cards comes, not two.
+    await pull();
+    standin.setMode({ mode: 'normal' });
+    await expect(cards(page)).toHaveCount(12, { timeout: 10_000 });
+    await page.waitForTimeout(1800);
+    await expect(cards(page)).toHaveCount(12);
+  });
+});

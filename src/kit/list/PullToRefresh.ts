@@ -20,6 +20,8 @@ export interface PullToRefreshParams {
   offsetTop?: number;
   /** Where the indicator settles below the top, in px; default 12. */
   wheelOffset?: number;
+  /** The one element that moves, where several lists share the scrolling element. */
+  wrapper?: HTMLElement | null;
 }
 
 export const PULL_OFFSET_TOP = 128;
@@ -68,9 +70,9 @@ export class PullToRefresh {
     this.mDivs = Array.isArray(params.div) ? [...params.div] : [params.div as HTMLElement];
     this.mOffsetTop = params.offsetTop ? params.offsetTop : PULL_OFFSET_TOP;
     this.mWheelOffset = params.wheelOffset ?? PULL_WHEEL_OFFSET;
-    this.mWrappers = this.mDivs.flatMap((div) => [
-      ...div.querySelectorAll<HTMLElement>('.pull_to_refresh_wrapper'),
-    ]);
+    this.mWrappers = params.wrapper
+      ? [params.wrapper]
+      : this.mDivs.flatMap((div) => [...div.querySelectorAll<HTMLElement>('.pull_to_refresh_wrapper')]);
     this.mIndicators = this.mWrappers.map((wrapper) => {
       const indicator = elementFromTree({
         style: 'pull_to_refresh',

@@ -11,6 +11,7 @@ import { projectTagById } from '../../zumi/utils/tags';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { RequestFields } from '../../platform/api/Agoralis_Api';
 import type { Content } from '../../platform/model/Content';
+import { PullToRefresh } from '../../kit/list/PullToRefresh';
 import { App } from '../../shell/App';
 import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
 import type { Filter } from '../../shell/filters/Filter';
@@ -136,6 +137,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   mDividers: DividerWidget[] = [];
   /** Cards added since the last reset, across pages. */
   mCardCount = 0;
+  mPullToRefresh?: PullToRefresh;
 
   override initialize(record: R): void {
     // The column sets are made while the tree is built.
@@ -283,7 +285,8 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   }
 
   private showLoader(on: boolean): void {
-    const loader = this.part('loader');
+    // The bar's own loader, not the loaders of the buttons.
+    const loader = this.mDiv?.querySelector<HTMLElement>('.contentwall_selector_container > .loader');
     if (loader) loader.style.visibility = on ? 'visible' : 'hidden';
   }
 
@@ -383,6 +386,43 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
     this.setupTitle();
     this.setupButtons();
     super.onTransitionIn();
+    this.setupPullToRefresh();
+  }
+
+  /** A pull at the top of the page starts the wall again from its first page. */
+  setupPullToRefresh(): void {
+    this.mPullToRefresh?.destroy();
+    this.mPullToRefresh = undefined;
+    const scroller = this.mDiv?.closest<HTMLElement>('#scroll_container');
+    if (!scroller || !this.mDiv) return;
+    const pull = new PullToRefresh();
+    pull.initialize({
+      div: scroller,
+      wrapper: this.mDiv,
+      loadingIcon: App.INSTANCE?.getResource('PRELOADER_ICONTINY')?.src ?? '',
+      onRefresh: () => this.onPullToRefresh(),
+    });
+    this.mPullToRefresh = pull;
+  }
+
+  onPullToRefresh(): void {
+    this.refreshWall();
+    // Nothing asked (a kept list is held): the pull ends here.
+    if (!this.mIsLoading) this.endPull();
+  }
+
+  private endPull(): void {
+    if (this.mPullToRefresh?.mRefreshing) this.mPullToRefresh.stopRefreshing();
+  }
+
+  override onAjaxError(text: string): void {
+    this.endPull();
+    super.onAjaxError(text);
+  }
+
+  override onDataError(text: string): void {
+    this.endPull();
+    super.onDataError(text);
   }
 
   override onTransitionOut(): void {
@@ -391,6 +431,8 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
     for (const binding of this.mFilterButtonBinding ?? []) binding.dispose();
     this.mFilterButtonBinding = [];
     for (const divider of this.mDividers) divider.onTransitionOut();
+    this.mPullToRefresh?.destroy();
+    this.mPullToRefresh = undefined;
     super.onTransitionOut();
   }
 
@@ -556,6 +598,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   }
 
   override addContent_complete(): void {
+    this.endPull();
     const icon = this.part('search_icon');
     if (icon) icon.style.visibility = '';
     const clicked = this.mPendingClickedId;
@@ -608,6 +651,9 @@ export class RelatedContentWall extends ContentWall {
   }
 
   override setupMajorCategorySelector(): void {}
+
+  /** A related wall belongs to its article above; it is not pulled on its own. */
+  override setupPullToRefresh(): void {}
 
   override setupTitle(): void {
     super.setupTitle();
