@@ -132,7 +132,7 @@ export async function run(): Promise<void> {
     reader.initialize({ onShow: () => {}, source: () => source });
     reader.getNowPlaying();
     clock.runUntil(start + HOUR_MS);
-    reader.release();
+    reader.dispose();
   } finally {
     clock.uninstall();
   }

@@ -44,6 +44,9 @@ import {
   widgetFactory,
   type WidgetFactory,
 } from './layout/widgetFactory';
+import { communityModules, registerCommunityModules, type CommunityModules } from './communityModules';
+import type { ZumiQuestionParams } from '../zumi/app';
+import type { KitThreadsListModule } from '../kit/app';
 import { Portex_App } from './Portex_App';
 import type { Content } from '../platform/model/Content';
 import type { RouteParamRecord } from './router/Router';
@@ -405,6 +408,22 @@ export class App extends Portex_App {
   /** The page widgets' factory, which the layout pages make their widgets with. */
   static registerWidgetFactory(factory: WidgetFactory): void {
     registerWidgetFactory(factory);
+  }
+
+  // ---- community modules ----
+
+  /** The community modules' makers, registered by the entry module. */
+  static registerCommunityModules(modules: CommunityModules): void {
+    registerCommunityModules(modules);
+  }
+
+  /** A question view for an embeddable element of a description. */
+  createQuestion(params: ZumiQuestionParams): object {
+    return communityModules().createQuestion?.(params) ?? {};
+  }
+
+  extendedThreadsListModuleFactory(): KitThreadsListModule | undefined {
+    return communityModules().extendedThreadsListModuleFactory?.();
   }
 
   /** A layout page for a "template" entry, unless the current screen already shows the route. */

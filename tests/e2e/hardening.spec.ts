@@ -29,6 +29,8 @@ test('a notice with a fixed full-screen block leaves the page and its controls t
   expect(hit).toBe('page');
   await rows.first().getByRole('button', { name: 'More Info' }).click();
   await expect(page).toHaveURL(/\/shows$/);
+  // The new page's requests may still be in the route when the test ends.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test.describe('a start-up that fails', () => {

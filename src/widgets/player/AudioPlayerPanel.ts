@@ -130,6 +130,7 @@ export class AudioPlayerPanel extends UIObject<AudioPlayerPanelParams> {
       undefined,
     );
     this.mPlayer = player;
+    this.mStore.addCallback(() => player.dispose());
     // Any start here (play, a track of the list, previous, next) takes over from what else plays.
     for (const starter of [find('playBtn'), prev, next, list]) {
       if (!starter) continue;
@@ -167,6 +168,6 @@ export class AudioPlayerPanel extends UIObject<AudioPlayerPanelParams> {
 
   override onTransitionOut(): void {
     super.onTransitionOut();
-    this.mPlayer?.destroy();
+    this.mPlayer?.dispose();
   }
 }

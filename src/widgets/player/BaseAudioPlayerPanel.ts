@@ -99,6 +99,7 @@ export class BaseAudioPlayerPanel extends UIObject<AudioPanelParams> {
       chart.update((Number(sound.seek()) || 0) / length);
     }, 8);
     this.audioPlayers[this.mIndex] = player;
+    this.mStore.addCallback(() => this.release());
   }
 
   private build(): HTMLElement {
@@ -169,6 +170,6 @@ export class BaseAudioPlayerPanel extends UIObject<AudioPanelParams> {
   release(): void {
     if (this.mTimer !== null) clearInterval(this.mTimer);
     this.mTimer = null;
-    for (const player of this.audioPlayers) player?.destroy();
+    for (const player of this.audioPlayers) player?.dispose();
   }
 }

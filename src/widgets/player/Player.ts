@@ -167,7 +167,7 @@ export class Player {
   }
 
   /** Everything the player holds goes: sounds, loop, timers and bindings. */
-  destroy(): void {
+  dispose(): void {
     for (const track of this.playlist) {
       track.howl?.unload();
       track.howl = null;

@@ -140,7 +140,7 @@ export class PodCastRotator extends Widget<PodCastRotatorRecord> {
     const narrow =
       breakpoint !== undefined &&
       (breakpoint === app?.CONFIG.BREAKPOINT_PHONE || breakpoint === app?.CONFIG.BREAKPOINT_TABLET);
-    this.mRotator?.destroy();
+    this.mRotator?.dispose();
     const rotator = new BaseSlideRotator();
     rotator.initialize({
       container,
@@ -171,6 +171,6 @@ export class PodCastRotator extends Widget<PodCastRotatorRecord> {
   override onTransitionOut(): void {
     super.onTransitionOut();
     this.mGone = true;
-    this.mRotator?.destroy();
+    this.mRotator?.dispose();
   }
 }

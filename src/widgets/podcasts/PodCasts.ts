@@ -442,7 +442,7 @@ export class PodCasts extends Widget<PodCastsRecord> {
     for (const episode of this.mEpisodes) episode.show_name = name;
     const container = this.mCarousel;
     if (!container) return;
-    this.mRotator?.destroy();
+    this.mRotator?.dispose();
     const rotator = new BaseSlideRotator();
     rotator.initialize({
       container,
@@ -464,6 +464,6 @@ export class PodCasts extends Widget<PodCastsRecord> {
   override onTransitionOut(): void {
     super.onTransitionOut();
     this.mGone = true;
-    this.mRotator?.destroy();
+    this.mRotator?.dispose();
   }
 }
