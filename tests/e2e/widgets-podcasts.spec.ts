@@ -48,9 +48,11 @@ test.describe('a show page in a browser', () => {
     await expect(page.locator('.podcast_widget .podcast_container')).toBeHidden();
     const slides = carousel.locator('.podcast_slide');
     await expect(slides).toHaveCount(3);
-    await expect(slides.nth(0)).toBeInViewport();
+    await carousel.scrollIntoViewIfNeeded();
+    await expect(slides.nth(0)).toBeInViewport({ ratio: 0.5 });
     await carousel.getByRole('button', { name: 'Next' }).click();
-    await expect(slides.nth(1)).toBeInViewport({ ratio: 0.9 });
+    await expect(slides.nth(1)).toBeInViewport({ ratio: 0.5 });
+    await expect(slides.nth(0)).not.toBeInViewport();
     await slides.nth(1).getByRole('button', { name: /^Play/ }).click();
     await expect(slides.nth(1).getByRole('button', { name: /^Pause/ })).toBeVisible({ timeout: 10_000 });
   });
