@@ -159,7 +159,11 @@ function imageLoaded(el: HTMLImageElement): void {
   handled.set(el, source);
   if (el.hasAttribute('preloaderId')) HTMLGenerator_getPreloadedImage_onComplete(el);
   const name = el.getAttribute(LOAD_CALLBACK_ATTR);
-  if (name) loadCallbacks.get(name)?.(el);
+  if (!name) return;
+  // Each name is used once: the table lets go of the callback (and what it holds) as it fires.
+  const callback = loadCallbacks.get(name);
+  loadCallbacks.delete(name);
+  callback?.(el);
 }
 
 function onDocumentLoad(event: Event): void {
@@ -671,7 +675,9 @@ export function HTMLGenerator_getPreloadedImage_onComplete(image: HTMLImageEleme
     }
   }
   if (image.getAttribute('sizeToParent') === 'true') Environment.sizeImageForParent(image);
-  const callback = completeCallbacks.get(image.getAttribute('onload2') ?? '');
+  const name = image.getAttribute('onload2') ?? '';
+  const callback = completeCallbacks.get(name);
+  completeCallbacks.delete(name);
   callback?.(image);
 }
 

@@ -9,7 +9,16 @@ afterEach(() => {
 });
 
 describe('tween adapter', () => {
-  it('records what was asked for, the default ease as undefined', () => {
+  it('keeps no log outside instant mode, so a running app holds on to no old element', () => {
+    const el = document.createElement('div');
+    tween.to(el, 0.25, { opacity: 0 });
+    tween.set(el, { x: 1 });
+    expect(tween.tweenLog()).toEqual([]);
+    tween.killTweensOf(el);
+  });
+
+  it('records what was asked for in instant mode, the default ease as undefined', () => {
+    tween.setInstant(true);
     const el = document.createElement('div');
     tween.fromTo(el, 0.45, { opacity: 0, y: 25 }, { opacity: 1, y: 0, ease: 'power4.out' });
     tween.to(el, 0.25, { opacity: 0, delay: 0.1, onComplete: () => {} });

@@ -1,6 +1,7 @@
 // The one tween adapter: every tween, sequence and animation-timed call goes through here.
 // Tests switch it to instant (each tween jumps to its end and completes synchronously) and read
-// the log of what was asked for: properties, durations, delays and eases.
+// the log of what was asked for: properties, durations, delays and eases. The log is kept only in
+// instant mode: it holds every target, and a running app must not keep its old elements alive.
 import { gsap } from 'gsap';
 
 export type TweenTarget = gsap.TweenTarget;
@@ -48,13 +49,14 @@ let sequenceCount = 0;
 /** Switches every tween to instant (tests). */
 export function setInstant(on: boolean): void {
   instant = on;
+  if (!on) log = [];
 }
 
 export function isInstant(): boolean {
   return instant;
 }
 
-/** What has been asked for since the last `clearTweenLog`. */
+/** What has been asked for in instant mode since the last `clearTweenLog`. */
 export function tweenLog(): readonly TweenRecord[] {
   return log;
 }
@@ -76,6 +78,7 @@ function record(
   vars: TweenVars,
   extra: Partial<TweenRecord> = {},
 ): void {
+  if (!instant) return;
   log.push({
     kind,
     target,

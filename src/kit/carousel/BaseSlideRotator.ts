@@ -266,7 +266,7 @@ export class BaseSlideRotator {
   }
 
   /** Stops auto-rotation and the relayouts. */
-  destroy(): void {
+  dispose(): void {
     this.stopAutoRotate();
     this.mResizeListener?.dispose();
     this.mResizeListener = undefined;

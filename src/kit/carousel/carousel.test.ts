@@ -26,7 +26,7 @@ afterEach(() => {
 
 const rotators: BaseSlideRotator[] = [];
 afterEach(() => {
-  for (const r of rotators.splice(0)) r.destroy();
+  for (const r of rotators.splice(0)) r.dispose();
 });
 
 function slides(n: number): { style: string }[] {
@@ -337,7 +337,7 @@ describe('auto-rotation', () => {
     expect(r.getSlideTrack().getSelectedSlideNum()).toBe(1);
 
     const other = rotator({ slidesToShow: 1 });
-    other.destroy();
+    other.dispose();
     vi.advanceTimersByTime(20000);
     expect(other.getSlideTrack().getSelectedSlideNum()).toBe(0);
   });
@@ -358,7 +358,7 @@ describe('relayout', () => {
     vi.advanceTimersByTime(60);
     expect(layout).toHaveBeenCalledTimes(2);
     window.dispatchEvent(new Event('resize'));
-    r.destroy();
+    r.dispose();
     vi.advanceTimersByTime(500);
     window.dispatchEvent(new Event('resize'));
     vi.advanceTimersByTime(500);

@@ -435,9 +435,9 @@ export class BaseListPanel<
     super.onTransitionOut();
     const contents = this.contents();
     if (contents) this.mLastScrollPosition = contents.scrollTop;
-    this.mLoadMore?.destroy();
+    this.mLoadMore?.dispose();
     // The next showing makes its own; this one's listeners and indicator go now.
-    this.mPullToRefresh?.destroy();
+    this.mPullToRefresh?.dispose();
     this.unloadScrollToTop();
   }
 

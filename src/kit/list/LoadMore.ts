@@ -105,7 +105,7 @@ export class LoadMore {
   }
 
   /** Removes every scroll and touch-move listener of the scrolling element, other components' too. */
-  destroy(): void {
+  dispose(): void {
     const div = this.mConstructorParams?.div;
     if (div) unbind(div, SCROLL_EVENTS);
   }

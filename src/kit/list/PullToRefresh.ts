@@ -165,7 +165,7 @@ export class PullToRefresh {
   }
 
   /** Releases the component's touch listeners and takes its indicator away. */
-  destroy(): void {
+  dispose(): void {
     for (const binding of this.mBindings.splice(0)) binding.dispose();
     for (const indicator of this.mIndicators) {
       tween.killTweensOf(indicator);

@@ -99,7 +99,7 @@ describe('LoadMore', () => {
     const pull = new PullToRefresh();
     const onWillRefresh = vi.fn();
     pull.initialize({ div, onWillRefresh });
-    lm.destroy();
+    lm.dispose();
     scrollTo(300);
     div.dispatchEvent(touch('touchstart', 0));
     div.dispatchEvent(touch('touchmove', 200));
@@ -205,7 +205,7 @@ describe('PullToRefresh', () => {
 
   it('destroy releases its touch listeners and takes its indicator away', () => {
     const { wrapper, pull, drag, onWillRefresh } = pullable();
-    pull.destroy();
+    pull.dispose();
     drag(0, 300);
     expect(onWillRefresh).not.toHaveBeenCalled();
     expect(wrapper.querySelector('.pull_to_refresh')).toBeNull();

@@ -1,6 +1,6 @@
 // A bar of navigation links built from the configuration's navigation tree; the base of the
 // bottom bar, the station's top bar and its menu.
-import { DisposableStore, type Disposable } from '../../zumi/bindings';
+import { type Disposable } from '../../zumi/bindings';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import * as tween from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
@@ -31,8 +31,6 @@ export class BaseNav<P extends BaseNavParams = BaseNavParams> extends UIObject<P
   mFirstRun = false;
   mLastUrl?: string;
   declare mDiv: HTMLElement;
-  /** The bar's own listeners. */
-  mStore = new DisposableStore();
   /** The log-in subscription: dropped while the bar is out, made again when it comes in. */
   mLoginSubscription?: Disposable;
 
@@ -71,7 +69,7 @@ export class BaseNav<P extends BaseNavParams = BaseNavParams> extends UIObject<P
 
   /** Forgets every link and empties the links place. */
   protected dropLinks(): void {
-    for (const link of this.mNavLinks) link.destroy();
+    for (const link of this.mNavLinks) link.dispose();
     this.mNavLinks = [];
     this.mNumButtons = 0;
     this.part('navigation_container')?.replaceChildren();

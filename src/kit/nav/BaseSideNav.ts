@@ -1,6 +1,5 @@
 // The side drawer: the user block, the links of the entries marked for it, the logo, a credit line
 // and the app version. It is not a BaseNav: it keeps its own link rules.
-import { DisposableStore } from '../../zumi/bindings';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { cssUrl, escapeHtml } from '../../zumi/safe/escape';
 import * as tween from '../../zumi/tween';
@@ -24,7 +23,6 @@ export class BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObje
   mUserIcon?: HTMLElement;
   mClickAttached = false;
   declare mDiv: HTMLElement;
-  mStore = new DisposableStore();
 
   getStructure(): HTMLGeneratorNode {
     return {
@@ -151,7 +149,7 @@ export class BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObje
   }
 
   refreshNav(): void {
-    for (const link of this.mNavLinks) link.destroy();
+    for (const link of this.mNavLinks) link.dispose();
     this.mNavLinks = [];
     this.mNumButtons = 0;
     this.part('navigation_container')?.replaceChildren();

@@ -94,7 +94,7 @@ export class BaseTabNav<T extends TabRecord = TabRecord> extends IUpdateable {
   }
 
   /** Releases the strip's listeners. */
-  destroy(): void {
+  dispose(): void {
     this.mStore.clear();
   }
 }

@@ -1,6 +1,6 @@
 // The framework's top bar: logo or title, menu, back and notifications buttons. A tap on its
 // background announces itself so lists can scroll to their top.
-import { DisposableStore, type Disposable } from '../../zumi/bindings';
+import { type Disposable } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import type { EventCallback } from '../../zumi/event/EventDispatcher';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
@@ -38,7 +38,6 @@ export class BaseTopNav<P = Record<string, unknown>> extends UIObject<P> {
   mBackButton?: HTMLElement;
   mInputsDiv?: HTMLElement;
   declare mDiv: HTMLElement;
-  mStore = new DisposableStore();
   private mScrollListener?: Disposable;
   private mRouteListener?: Disposable;
 
@@ -236,9 +235,9 @@ export class BaseTopNav<P = Record<string, unknown>> extends UIObject<P> {
   setUrl(_address: string): void {}
 
   /** Releases the bar's listeners. */
-  destroy(): void {
-    this.mStore.clear();
+  override dispose(): void {
     this.mScrollListener = undefined;
     this.mRouteListener = undefined;
+    super.dispose();
   }
 }

@@ -48,7 +48,7 @@ export class NavLink {
   mDiv!: HTMLAnchorElement;
   mNotificationsDiv?: HTMLElement;
   mDropdownShowing = false;
-  /** The link's listeners and running tweens; released by `destroy`. */
+  /** The link's listeners and running tweens; released by `dispose`. */
   mStore = new DisposableStore();
 
   initialize(params: NavLinkParams): void {
@@ -316,7 +316,7 @@ export class NavLink {
   }
 
   /** Releases the link's listeners and tweens (its bar drops it). */
-  destroy(): void {
+  dispose(): void {
     this.mStore.clear();
     for (const el of [this.mDiv, this.mNotificationsDiv, this.part('more_dropdown')]) {
       if (el) tween.killTweensOf(el);

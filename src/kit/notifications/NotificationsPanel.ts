@@ -94,8 +94,8 @@ export class NotificationsPanel<
   override onReloadUrl(_params?: unknown): void {
     const old = this.mDiv;
     const shown = old?.isConnected === true;
-    this.mLoadMore?.destroy();
-    this.mPullToRefresh?.destroy();
+    this.mLoadMore?.dispose();
+    this.mPullToRefresh?.dispose();
     this.initialize(this.mConstructorParams ?? ({} as P));
     if (old && this.mDiv && old !== this.mDiv) {
       old.replaceWith(this.mDiv);

@@ -1,6 +1,5 @@
 // A gallery of phone wallpapers for the lock screen: one picture at a time in a carousel, a
 // parallax ground behind it, and a tap on a picture saves it (the share sheet on the phone).
-import { DisposableStore } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { isSafeUrl } from '../../zumi/safe/url';
@@ -38,7 +37,6 @@ export class BaseLockScreenPanel extends UIObject<LockScreenPanelParams> {
   mSlides: LockScreenItem[] = [];
   mSlider?: HTMLElement;
   mCarousel?: LockScreenCarousel;
-  mStore = new DisposableStore();
 
   getStruct(): HTMLGeneratorNode {
     return {
@@ -167,7 +165,7 @@ export class BaseLockScreenPanel extends UIObject<LockScreenPanelParams> {
 
   private releaseSlider(): void {
     this.mStore.clear();
-    this.mCarousel?.destroy();
+    this.mCarousel?.dispose();
     this.mCarousel = undefined;
     this.mSlider?.remove();
     this.mSlider = undefined;

@@ -1,6 +1,5 @@
 // One comment conversation of a content item: a bar with a close button, a header naming the item
 // (a tap opens the item itself) and the comments module for the thread.
-import { DisposableStore } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { escapeHtml } from '../../zumi/safe/escape';
@@ -28,7 +27,6 @@ export class BaseViewConversationPanel extends UIObject<ConversationPanelParams>
   mContent!: Content;
   mThreadParent: unknown;
   mThreadListModule?: KitThreadsListModule;
-  mStore = new DisposableStore();
 
   override initialize(params: ConversationPanelParams): void {
     super.initialize(params);

@@ -1,6 +1,5 @@
 // A member's profile popup: avatar and name, "Report Member", a message box with "Send Message",
 // and "Close".
-import { DisposableStore } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import { HGEN, type HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { safeUrl } from '../../zumi/safe/url';
@@ -38,7 +37,6 @@ export class BaseViewUserPanel extends UIObject<ViewUserPanelParams> {
   mReportButton?: CSSButton;
   mSendMessageButton?: CSSButton;
   mCancelButton?: CSSButton;
-  mStore = new DisposableStore();
 
   override initialize(params: ViewUserPanelParams): void {
     super.initialize(params);

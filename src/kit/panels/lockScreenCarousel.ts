@@ -4,6 +4,7 @@
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import { ChevronLeft, ChevronRight } from '../../zumi/safe/icons';
 import { NO_MARKUP, type SafeMarkup, setMarkup } from '../../zumi/safe/markup';
+import { DisposableStore } from '../../zumi/bindings';
 
 export interface LockScreenCarousel {
   /** Appends a slide and picks it up. */
@@ -14,7 +15,8 @@ export interface LockScreenCarousel {
   showDots(on: boolean): void;
   /** Called with the slide left and the slide coming, as a change of slide starts. */
   onBeforeChange(callback: (current: number, next: number) => void): void;
-  destroy(): void;
+  /** Takes the carousel and its controls' listeners down. */
+  dispose(): void;
 }
 
 /** Makes the carousel inside `section` (the section element "slider"). */
@@ -49,6 +51,9 @@ function emblaCarousel(section: HTMLElement): LockScreenCarousel {
     containScroll: false,
   });
   const listeners: Array<(current: number, next: number) => void> = [];
+  const store = new DisposableStore();
+  // The dots are made again on every re-layout; their listeners go with the old dots.
+  const dotStore = store.add(new DisposableStore());
 
   const update = (): void => {
     const at = embla.selectedScrollSnap();
@@ -61,18 +66,19 @@ function emblaCarousel(section: HTMLElement): LockScreenCarousel {
     next.disabled = !embla.canScrollNext();
   };
   const rebuildDots = (): void => {
+    dotStore.clear();
     dots.replaceChildren(
       ...embla.scrollSnapList().map((_snap, index) => {
         const dot = button('slider_dot', `Lock screen ${index + 1}`, NO_MARKUP);
-        dot.addEventListener('click', () => embla.scrollTo(index));
+        dotStore.listen(dot, 'click', () => embla.scrollTo(index));
         return dot;
       }),
     );
     update();
   };
 
-  previous.addEventListener('click', () => embla.scrollPrev());
-  next.addEventListener('click', () => embla.scrollNext());
+  store.listen(previous, 'click', () => embla.scrollPrev());
+  store.listen(next, 'click', () => embla.scrollNext());
   embla.on('select', () => {
     const from = embla.previousScrollSnap();
     const to = embla.selectedScrollSnap();
@@ -95,7 +101,10 @@ function emblaCarousel(section: HTMLElement): LockScreenCarousel {
     onBeforeChange(callback) {
       listeners.push(callback);
     },
-    destroy: () => embla.destroy(),
+    dispose() {
+      store.dispose();
+      embla.destroy();
+    },
   };
 }
 

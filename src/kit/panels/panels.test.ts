@@ -254,7 +254,7 @@ describe('BaseLockScreenPanel', () => {
         goTo: (index) => made.change(index),
         showDots: (on) => (made.dots = on),
         onBeforeChange: (cb) => listeners.push(cb),
-        destroy: () => (made.destroyed = true),
+        dispose: () => (made.destroyed = true),
         change(next) {
           for (const l of listeners) l(at, next);
           at = next;

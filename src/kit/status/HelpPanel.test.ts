@@ -19,7 +19,7 @@ class FakeCarousel implements HelpCarousel {
   };
   refresh = () => {};
   onSelect = (callback: () => void) => void this.listeners.push(callback);
-  destroy = () => void (this.destroyed = true);
+  dispose = () => void (this.destroyed = true);
   /** A swipe to a slide. */
   swipeTo(index: number): void {
     this.goTo(index);

@@ -104,7 +104,7 @@ export class HelpPanel extends UIObject<HelpPanelParams> {
     const carousel = createHelpCarousel(slider);
     this.mCarousel = carousel;
     carousel.onSelect(this.mShowing.guard(() => this.updateNextButton()));
-    this.mShowing.addCallback(() => carousel.destroy());
+    this.mShowing.addCallback(() => carousel.dispose());
   }
 
   override onTransitionIn(): void {

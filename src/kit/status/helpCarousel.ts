@@ -14,7 +14,7 @@ export interface HelpCarousel {
   refresh(): void;
   /** Called after every change of slide. */
   onSelect(callback: () => void): void;
-  destroy(): void;
+  dispose(): void;
 }
 
 /** Makes the carousel over `viewport`, whose first child holds the slides. */
@@ -37,7 +37,7 @@ function emblaCarousel(viewport: HTMLElement): HelpCarousel {
     onSelect: (callback) => {
       embla.on('select', () => callback());
     },
-    destroy: () => embla.destroy(),
+    dispose: () => embla.destroy(),
   };
 }
 

@@ -61,12 +61,12 @@ export class CompletableButton extends CSSButton<CompletableButtonParams> {
     if (this.mShowLoader) setLoading(this.mDiv, flag);
   }
 
-  /** The loader goes, the check mark comes; the callback runs 1.5 s later (never cancelled). */
+  /** The loader goes, the check mark comes; the callback runs 1.5 s later unless the button has gone. */
   showCompleted(callback?: () => void): void {
     this.mLoader?.remove();
     this.mLoader = undefined;
     textContainer(this.mDiv)?.appendChild(checkMarkElement());
     this.mDiv?.classList.add('completed');
-    setTimeout(() => callback?.(), COMPLETED_CALLBACK_MS);
+    this.mStore.timeout(() => callback?.(), COMPLETED_CALLBACK_MS);
   }
 }

@@ -56,7 +56,7 @@ export class SubmitButton extends CSSButton<SubmitButtonParams> {
       tween.fromTo(label, 0.3, { width: 0 }, { width, delay: 0.2, ease: QUART_OUT });
     }
     this.mDiv?.classList.add('completed', 'brand_color_color');
-    setTimeout(() => {
+    this.mStore.timeout(() => {
       if (this.mDiv) tween.to(this.mDiv, 0.8, { opacity: 0, ease: QUART_OUT });
       callback?.();
     }, COMPLETED_CALLBACK_MS);

@@ -150,7 +150,7 @@ describe('date drop-down', () => {
     const open = vi.fn();
     setRangePickerFactory((_input, o) => {
       options = o;
-      return Promise.resolve({ open, destroy: vi.fn() });
+      return Promise.resolve({ open, dispose: vi.fn() });
     });
     const onChange = vi.fn();
     const filter = new Filter_Date();
@@ -175,7 +175,7 @@ describe('date drop-down', () => {
 
   it('takes down the calendar of a filter that has left the page when another opens', async () => {
     const destroy = vi.fn();
-    setRangePickerFactory(() => Promise.resolve({ open: vi.fn(), destroy }));
+    setRangePickerFactory(() => Promise.resolve({ open: vi.fn(), dispose: destroy }));
     const first = new Filter_Date();
     first.initialize({ container, name: 'When' });
     first.val()!.focus();

@@ -10,7 +10,7 @@ export interface RangePickerOptions {
 
 export interface RangePicker {
   open(): void;
-  destroy(): void;
+  dispose(): void;
 }
 
 export type RangePickerFactory = (
@@ -30,7 +30,7 @@ const loadPicker: RangePickerFactory = async (input, options) => {
       if (dates.length === 2 && dates[0] && dates[1]) options.onApply(dates[0], dates[1]);
     },
   });
-  return { open: () => instance.open(), destroy: () => instance.destroy() };
+  return { open: () => instance.open(), dispose: () => instance.destroy() };
 };
 
 let factory: RangePickerFactory = loadPicker;
@@ -43,7 +43,7 @@ function sweep(): void {
   for (const [input, picker] of live) {
     if (input.isConnected) continue;
     live.delete(input);
-    picker.destroy();
+    picker.dispose();
   }
 }
 

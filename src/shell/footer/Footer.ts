@@ -107,7 +107,6 @@ export class Footer extends UIObject<Record<string, unknown>> {
   mSocialContainer?: HTMLElement;
   mLogoContainer?: HTMLElement;
   mBrandsContainer?: HTMLElement;
-  mStore = new DisposableStore();
   /** The links' own handlers, dropped at each redraw. */
   mLinkStore = new DisposableStore();
   declare mDiv: HTMLElement;
@@ -163,6 +162,11 @@ export class Footer extends UIObject<Record<string, unknown>> {
   override onTransitionOut(): void {
     this.mLinkStore.clear();
     this.mStore.clear();
+  }
+
+  override dispose(): void {
+    this.mLinkStore.clear();
+    super.dispose();
   }
 
   refreshNav(): void {

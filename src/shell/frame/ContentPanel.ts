@@ -1,6 +1,5 @@
 // The frame's own view of one content item in a popup: its name, its description through the
 // sanitiser, and a close button. The station's article screen replaces it when it comes.
-import { DisposableStore } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { UIObject } from '../../zumi/updateable/UIObject';
@@ -28,7 +27,6 @@ export const CONTENT_PANEL_CLOSE = 'Close';
 export class ContentPanel extends UIObject<ContentPanelParams> {
   declare mDiv: HTMLElement;
   mContent?: Content;
-  mStore = new DisposableStore();
 
   override initialize(params: ContentPanelParams): void {
     super.initialize(params ?? {});

@@ -32,6 +32,9 @@ class FakeWidget implements PageWidget {
   onTransitionOut(): void {
     this.calls.push('out');
   }
+  dispose(): void {
+    this.calls.push('dispose');
+  }
   onResize(width: number, height: number): void {
     this.calls.push(`resize ${width}x${height}`);
   }
@@ -332,15 +335,16 @@ describe('the page content', () => {
     expect(made[0]!.articles).toEqual([]);
   });
 
-  it('lets the footer go with the page', () => {
-    install({ a: { properties: {}, widgets: [] } });
+  it('lets the footer go as the page goes out, and its widgets once the page is removed', () => {
+    install({ a: { properties: {}, widgets: [{ type: 'x' }] } });
     const panel = page('a');
     panel.onTransitionIn();
     const footer = panel.mFooter!;
-    const released = vi.spyOn(footer.mStore, 'dispose');
     panel.onTransitionOut();
-    expect(released).toHaveBeenCalled();
-    expect(footer.mStore.isDisposed && footer.mLinkStore.isDisposed).toBe(true);
+    expect(footer.mStore.size + footer.mLinkStore.size).toBe(0);
+    expect(made[0]!.calls).toEqual(['in', 'out']);
+    panel.dispose();
+    expect(made[0]!.calls).toEqual(['in', 'out', 'dispose']);
   });
 
   it('drops a reply that arrives after the page has gone', () => {

@@ -347,13 +347,19 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
     this.releaseFooter();
   }
 
+  /** A removed page takes its widgets and its footer with it. */
+  override dispose(): void {
+    for (const widget of this.mWidgets) widget.dispose();
+    this.mFooter?.dispose();
+    this.mShownStore.clear();
+    super.dispose();
+  }
+
   /** The footer listens to log-ins for its links; that ends with the page. */
   private releaseFooter(): void {
     const footer = this.mFooter;
     if (!footer) return;
     footer.onTransitionOut();
-    footer.mStore.dispose();
-    footer.mLinkStore.dispose();
   }
 
   override onTransitionInComplete(): void {}

@@ -66,4 +66,6 @@ export interface PageWidget {
   onResize(width: number, height: number): void;
   articleLoaded(content: unknown, receivedData: unknown): void;
   isLoaded(): boolean;
+  /** Releases what the widget holds; its page calls it when the page itself is removed. */
+  dispose(): void;
 }

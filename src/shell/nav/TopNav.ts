@@ -166,7 +166,7 @@ export class TopNav extends BaseNav<BaseNavParams> {
       } else if (!wanted && index >= 0) {
         const [link] = this.mNavLinks.splice(index, 1);
         link?.getDiv().remove();
-        link?.destroy();
+        link?.dispose();
       }
     }
     this.setUser();

@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const router of routers) router.destroy();
+  for (const router of routers) router.dispose();
 });
 
 describe('Router in path mode', () => {

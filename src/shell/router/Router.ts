@@ -344,7 +344,7 @@ export class Router {
     if (this.mUseHash) window.addEventListener('hashchange', this.mOnAddressChange);
   }
 
-  destroy(): void {
+  dispose(): void {
     if (!this.mListening) return;
     this.mListening = false;
     window.removeEventListener('popstate', this.mOnAddressChange);

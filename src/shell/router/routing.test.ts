@@ -151,7 +151,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  routing.routerOf(app as unknown as Portex_App)?.destroy();
+  routing.routerOf(app as unknown as Portex_App)?.dispose();
   Agoralis_App.CONFIG.NAVIGATION = savedNavigation;
   Agoralis_App.INSTANCE = undefined;
 });

@@ -97,7 +97,7 @@ export function createStationRouter(app: Portex_App): void {
 
 function keepRouter(app: Portex_App, router: Router): void {
   // A second set-up replaces the first router; the old one stops following the address.
-  routerOf(app)?.destroy();
+  routerOf(app)?.dispose();
   app.mRouter = router;
   app.Router = router;
 }

@@ -1,7 +1,6 @@
 // The search modal: a new one at every opening, on the message layer with the fade transition. It
 // holds one search panel in a single-view layer of its own; a click outside the panel, a close
 // icon, the back button or a chosen result closes it.
-import { DisposableStore } from '../../zumi/bindings';
 import { UIController } from '../../zumi/controller/UIController';
 import { UITransitions } from '../../zumi/controller/UITransitions';
 import { UIObject } from '../../zumi/updateable/UIObject';
@@ -13,7 +12,6 @@ import './search.css';
 export class SearchModal extends UIObject<Record<string, unknown>> {
   mPanelController?: UIController;
   mPanel?: SearchPanel;
-  mStore = new DisposableStore();
   declare mDiv: HTMLElement;
 
   override initialize(params: Record<string, unknown> = {}): void {

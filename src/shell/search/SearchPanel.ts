@@ -1,7 +1,6 @@
 // The search panel: a text field, close icons and a result list of blocks, first "Pages" from the
 // navigation entries' search data, then one block per content group of the station's search
 // script, at most four results each. Typing searches again once the keys have paused.
-import { DisposableStore } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content, type ContentRecord } from '../../platform/model/Content';
@@ -75,7 +74,6 @@ export class SearchPanel extends SovinPanel<SearchPanelParams> {
   mSearchListContainer?: HTMLElement;
   mPullToRefresh?: PullToRefresh;
   mInput?: HTMLInputElement;
-  mStore = new DisposableStore();
   /** Set once the panel has gone: late replies draw nothing. */
   mGone = false;
   /** The groups' blocks of this drawing, by group name. */
@@ -305,7 +303,7 @@ export class SearchPanel extends SovinPanel<SearchPanelParams> {
   override onTransitionOut(): void {
     this.mGone = true;
     this.mStore.clear();
-    this.mPullToRefresh?.destroy();
+    this.mPullToRefresh?.dispose();
   }
 
   onLoadMore(): void {

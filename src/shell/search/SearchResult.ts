@@ -1,6 +1,5 @@
 // One row of the search results: picture, title and plain description; a tap routes to the
 // result and closes the search, and the menu when it is open.
-import { DisposableStore } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import { cssUrl } from '../../zumi/safe/escape';
 import { UIObject } from '../../zumi/updateable/UIObject';
@@ -39,7 +38,6 @@ function el(className: string, text?: string): HTMLElement {
 export class SearchResult extends UIObject<SearchResultParams> {
   mResult?: SearchResultRecord;
   mDescription?: HTMLElement;
-  mStore = new DisposableStore();
 
   override initialize(params: SearchResultParams): void {
     super.initialize(params);

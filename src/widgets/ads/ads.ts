@@ -264,7 +264,7 @@ export class AdRotator extends Widget<AdRotatorRecord> {
     const container = this.mDiv?.querySelector<HTMLElement>('.rotator');
     if (!container) return;
     this.mItems = records.filter((r) => r && typeof r === 'object').map(contentOf);
-    this.mRotator?.destroy();
+    this.mRotator?.dispose();
     const rotator = new BaseSlideRotator();
     rotator.initialize({
       container,
@@ -296,7 +296,7 @@ export class AdRotator extends Widget<AdRotatorRecord> {
 
   override onTransitionOut(): void {
     super.onTransitionOut();
-    this.mRotator?.destroy();
+    this.mRotator?.dispose();
     this.mRotator = undefined;
     Environment.LOG('ad rotator left');
   }

@@ -111,8 +111,8 @@ class NoticeRow {
     app.routeFromStandardObject(app.convertContentToRouteObject(this.mContent));
   }
 
-  release(): void {
-    this.mTicker?.release();
+  dispose(): void {
+    this.mTicker?.dispose();
   }
 }
 
@@ -170,7 +170,7 @@ abstract class NoticeWidget extends Widget<AnnouncementWidgetRecord> {
   override onTransitionOut(): void {
     super.onTransitionOut();
     this.mGone = true;
-    for (const row of this.mRows) row.release();
+    for (const row of this.mRows) row.dispose();
   }
 
   protected addRow(row: NoticeRow, record: AnnouncementRecord): void {

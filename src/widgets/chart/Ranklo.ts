@@ -13,6 +13,7 @@ import { getResource } from '../../shell/resources/Resources';
 import { requireSignIn } from '../../shell/signIn';
 import { Widget, type WidgetRecord } from '../Widget';
 import { documentFromReply } from '../schedule/remoteDocument';
+import { DisposableStore } from '../../zumi/bindings';
 
 export interface ChartTrack {
   track_id?: string | number;
@@ -104,6 +105,8 @@ export class RankloRow {
   mVoted = false;
   mAudio: HTMLAudioElement | null = null;
   mOffset = 0;
+  /** The row's listeners; released with the chart. */
+  readonly mStore = new DisposableStore();
   private mParams!: RankloRowParams;
 
   initialize(params: RankloRowParams): void {
@@ -168,12 +171,12 @@ export class RankloRow {
       this.iconImage('vote_icon', icon('ICON_RANKLOVOTE_OFF')),
       this.label(lang('RANKLO_VOTE', 'Vote')),
     );
-    vote.addEventListener('click', () => this.onVote());
+    this.mStore.listen(vote, 'click', () => this.onVote());
     preview.append(
       this.iconImage('play_icon', icon('ICON_RANKLOPLAY_OFF')),
       this.label(lang('RANKLO_PREVIEW', 'Preview')),
     );
-    preview.addEventListener('click', () => this.onPlayOrPause());
+    this.mStore.listen(preview, 'click', () => this.onPlayOrPause());
   }
 
   private iconImage(id: string, src: string): HTMLImageElement {
@@ -240,6 +243,13 @@ export class RankloRow {
     this.updatePlayIcon();
   }
 
+  /** The chart has gone: the preview stops and the row's listeners go. */
+  dispose(): void {
+    if (this.mPlaying) this.pause();
+    if (RankloRow.CURRENTLYPLAYING === this) RankloRow.CURRENTLYPLAYING = null;
+    this.mStore.clear();
+  }
+
   updatePlayIcon(): void {
     const img = this.mDiv.querySelector<HTMLImageElement>('#play_icon');
     const src = icon(this.mPlaying ? 'ICON_RANKLOPLAY_ON' : 'ICON_RANKLOPLAY_OFF');
@@ -263,9 +273,9 @@ export class RankloRow {
     const info = this.mDiv.querySelector<HTMLElement>('.song_info_container');
     this.mOffset = Math.max(0, (vote?.offsetHeight ?? 0) - (info?.offsetHeight ?? 0));
     if (vote) vote.style.transform = `translateY(${this.mOffset}px)`;
-    this.mDiv.addEventListener('mouseenter', () => this._onMouseOver());
-    this.mDiv.addEventListener('mouseleave', () => this._onMouseOut());
-    this.mDiv.addEventListener('touchstart', () => this._onMouseOver(), { passive: true });
+    this.mStore.listen(this.mDiv, 'mouseenter', () => this._onMouseOver());
+    this.mStore.listen(this.mDiv, 'mouseleave', () => this._onMouseOut());
+    this.mStore.listen(this.mDiv, 'touchstart', () => this._onMouseOver(), { passive: true });
     this.addAudio();
     this.updatePlayIcon();
   }
@@ -319,10 +329,13 @@ export class Ranklo extends Widget<RankloRecord> {
     const app = App.INSTANCE;
     if (!app || this.mUrl === '') return;
     this.mRequested = true;
-    const done = (reply: unknown): void => this.setChart(documentFromReply(reply) as ChartDocument | null);
-    const failed = (): void => {
+    // A reply for a chart that has gone is dropped.
+    const done = this.mStore.guard((reply: unknown): void =>
+      this.setChart(documentFromReply(reply) as ChartDocument | null),
+    );
+    const failed = this.mStore.guard((): void => {
       if (this.mDiv) this.mDiv.style.display = 'none';
-    };
+    });
     if (this.mConstructorParams?.proxy === false) app.mApi.Request(this.mUrl, {}, done, failed);
     else app.mApi.Request(setting('PROXY_API'), { url: encodeURIComponent(this.mUrl) }, done, failed);
   }
@@ -365,5 +378,10 @@ export class Ranklo extends Widget<RankloRecord> {
 
   setLocalStorage(chart: unknown, date: string): void {
     mLocalStorage.value?.set(storageKey(chart), date);
+  }
+
+  override dispose(): void {
+    for (const row of this.mRows) row.dispose();
+    super.dispose();
   }
 }

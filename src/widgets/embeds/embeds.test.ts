@@ -174,6 +174,18 @@ describe('InstagramRotator', () => {
     vi.advanceTimersByTime(500);
     expect(feed()).toBe(2);
   });
+
+  it('lets go of the page body with its widget: a pending block and later events add nothing', () => {
+    vi.useFakeTimers();
+    const widget = new InstagramRotator();
+    widget.initialize({ width: 2 });
+    const feed = () => widget.getDiv()!.getElementsByClassName(EMBED_SETTINGS.FEED_CLASS).length;
+    document.body.dispatchEvent(new Event('allWidgetsLoaded'));
+    widget.dispose();
+    document.body.dispatchEvent(new Event('allWidgetsLoaded'));
+    vi.advanceTimersByTime(1000);
+    expect(feed()).toBe(0);
+  });
 });
 
 describe('YouTubeArticle', () => {

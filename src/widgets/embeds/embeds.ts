@@ -330,9 +330,9 @@ export class InstagramRotator extends Widget<InstagramRotatorRecord> {
     super.initialize(record);
     this.mLoaded = true;
     loadFeedScript();
-    // Kept for the app's life on purpose: later pages' events add their feed blocks too.
-    document.body.addEventListener('allWidgetsLoaded', () => {
-      window.setTimeout(() => this.addAfterLoad(), InstagramRotator.DELAY_MS);
+    // Ends with the widget: a rotator that has gone adds no feed block and starts no timer.
+    this.mStore.listen(document.body, 'allWidgetsLoaded', () => {
+      this.mStore.timeout(() => this.addAfterLoad(), InstagramRotator.DELAY_MS);
     });
   }
 

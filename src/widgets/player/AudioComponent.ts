@@ -265,7 +265,7 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
 
   getNowPlaying(): void {
     if (!this.mReader) {
-      this.mReader = new NowPlayingReader();
+      this.mReader = this.mStore.add(new NowPlayingReader());
       this.mReader.initialize({ onShow: (reply, isNew) => this.showNowPlaying(reply, isNew) });
     }
     this.mReader.getNowPlaying();
@@ -323,7 +323,7 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
 
   /** Ends now-playing polling (a dropped live component stops asking). */
   releaseNowPlaying(): void {
-    this.mReader?.release();
+    this.mReader?.dispose();
     this.mReader = undefined;
   }
 }

@@ -199,7 +199,7 @@ export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {
 
   getNowPlaying(): void {
     if (!this.mReader) {
-      this.mReader = new NowPlayingReader();
+      this.mReader = this.mStore.add(new NowPlayingReader());
       this.mReader.initialize({
         onShow: (reply, isNew) => this.showNowPlaying(reply, isNew),
         onFail: () => this.showNowPlayingFailed(),
@@ -382,7 +382,7 @@ export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {
 
   override onTransitionOut(): void {
     super.onTransitionOut();
-    this.mReader?.release();
+    this.mReader?.dispose();
     this.mReader = undefined;
     releaseOwner(this);
     this.mStoreBindings.clear();

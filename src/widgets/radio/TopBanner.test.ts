@@ -286,6 +286,6 @@ describe('the text ticker', () => {
     expect(tweenLog()).toHaveLength(1);
     expect(tweenLog()[0]).toMatchObject({ kind: 'fromTo', duration: 10, props: { x: -525, repeat: -1 } });
     expect(t.mTextDiv!.textContent).toBe('Outage tonight\u00a0\u00a0\u00a0\u00a0\u00a0Outage tonight');
-    t.release();
+    t.dispose();
   });
 });

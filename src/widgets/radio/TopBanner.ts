@@ -601,7 +601,7 @@ export class TextTicker {
   }
 
   /** Stops the scroll (the owner has gone). */
-  release(): void {
+  dispose(): void {
     this.mTween?.kill();
     this.mTween = undefined;
   }

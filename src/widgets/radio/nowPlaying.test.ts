@@ -133,7 +133,7 @@ describe('a polling reader', () => {
   it('once released, drops a late reply and sets no timer', () => {
     const { reader: r, shown } = reader();
     r.getNowPlaying();
-    r.release();
+    r.dispose();
     asks[0]!.ok({ success: 'true', song: 'late', finish: at(30) });
     expect(shown).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);

@@ -2,6 +2,7 @@
 // show it, then ask again shortly after it ends (or in 10 s when the server has no end time).
 import { App } from '../../shell/App';
 import type { NowPlayingReply } from '../../shell/stationRequests';
+import { type Disposable } from '../../zumi/bindings';
 
 export type { NowPlayingReply, PlayedTrack, PreviouslyPlayedReply } from '../../shell/stationRequests';
 
@@ -55,7 +56,7 @@ export function failureWait(failures: number): number {
 
 /**
  * One reader's polling: at most one timer and one request at a time. A failed request is asked
- * again with a growing wait. `release` ends it for good; a reply that comes after that is dropped.
+ * again with a growing wait. `dispose` ends it for good; a reply that comes after that is dropped.
  */
 export interface NowPlayingReaderParams {
   onShow: (reply: NowPlayingReply, isNew: boolean) => void;
@@ -63,12 +64,12 @@ export interface NowPlayingReaderParams {
   onFail?: (failures: number) => void;
 }
 
-export class NowPlayingReader {
+export class NowPlayingReader implements Disposable {
   mConstructorParams?: NowPlayingReaderParams;
   mTimer: ReturnType<typeof setTimeout> | null = null;
   mLastSong: string | null = null;
   mReleased = false;
-  /** Counts requests so a reply to one asked before `release` is known as stale. */
+  /** Counts requests so a reply to one asked before `dispose` is known as stale. */
   mAsk = 0;
   /** Failed requests in a row. */
   mFailures = 0;
@@ -131,7 +132,7 @@ export class NowPlayingReader {
   }
 
   /** Ends polling for good (the owner has gone). */
-  release(): void {
+  dispose(): void {
     this.stop();
     this.mReleased = true;
   }

@@ -182,7 +182,7 @@ export class RotatorSection extends Widget<RotatorSectionRecord> {
 
   override onTransitionOut(): void {
     super.onTransitionOut();
-    this.mRotator?.destroy();
+    this.mRotator?.dispose();
   }
 }
 
@@ -265,7 +265,7 @@ export class RotatorSectionSmall extends Widget<RotatorSectionSmallRecord> {
     const container = this.mDiv?.querySelector<HTMLElement>('.rotator');
     if (!container) return;
     const narrow = document.body.classList.contains('phone') || document.body.classList.contains('tablet');
-    this.mRotator?.destroy();
+    this.mRotator?.dispose();
     const rotator = new BaseSlideRotator();
     rotator.initialize({
       container,
@@ -296,6 +296,6 @@ export class RotatorSectionSmall extends Widget<RotatorSectionSmallRecord> {
 
   override onTransitionOut(): void {
     super.onTransitionOut();
-    this.mRotator?.destroy();
+    this.mRotator?.dispose();
   }
 }

@@ -391,7 +391,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
 
   /** A pull at the top of the page starts the wall again from its first page. */
   setupPullToRefresh(): void {
-    this.mPullToRefresh?.destroy();
+    this.mPullToRefresh?.dispose();
     this.mPullToRefresh = undefined;
     const scroller = this.mDiv?.closest<HTMLElement>('#scroll_container');
     if (!scroller || !this.mDiv) return;
@@ -431,7 +431,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
     for (const binding of this.mFilterButtonBinding ?? []) binding.dispose();
     this.mFilterButtonBinding = [];
     for (const divider of this.mDividers) divider.onTransitionOut();
-    this.mPullToRefresh?.destroy();
+    this.mPullToRefresh?.dispose();
     this.mPullToRefresh = undefined;
     super.onTransitionOut();
   }

@@ -167,14 +167,38 @@ describe('UIController', () => {
     list.getDiv()!.append(row);
     const tapped = vi.fn();
     bind(list, row, 'click', tapped);
+    const polled = vi.fn();
+    list.mStore.listen(window, 'focus', polled);
     c.show(list);
     c.show(new View('other'));
     expect(list.getDiv()!.isConnected).toBe(false);
+    expect(list.mStore.size).toBe(1);
     c.show(list);
     expect(ids(div)).toEqual(['list']);
     row.click();
+    window.dispatchEvent(new Event('focus'));
     expect(tapped).toHaveBeenCalledTimes(1);
+    expect(polled).toHaveBeenCalledTimes(1);
     expect(list.getDiv()!.textContent).toBe('row 1');
+  });
+
+  it("a removed view is disposed: its store's timers and subscriptions end", () => {
+    vi.useFakeTimers();
+    const c = new UIController();
+    c.initialize({ div: layer(), transition: UITransitions.instant });
+    const a = new View('a');
+    const fired = vi.fn();
+    a.mStore.interval(fired, 100);
+    a.mStore.listen(document.body, 'allWidgetsLoaded', fired);
+    const disposed = vi.spyOn(a, 'dispose');
+    c.show(a);
+    c.hide(a, undefined, true);
+    expect(disposed).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    document.body.dispatchEvent(new Event('allWidgetsLoaded'));
+    expect(fired).not.toHaveBeenCalled();
+    expect(a.mStore.size).toBe(0);
+    vi.useRealTimers();
   });
 
   it.each([

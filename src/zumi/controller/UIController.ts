@@ -1,6 +1,5 @@
 // Layer controller: owns one element of the page and shows and hides views on it with transitions.
 import { Environment } from '../Environment';
-import { releaseOwner, releaseTree } from '../bindings';
 import * as tween from '../tween';
 import { IUpdateable } from '../updateable/IUpdateable';
 import type { UIObject } from '../updateable/UIObject';
@@ -135,10 +134,7 @@ export class UIController extends IUpdateable {
       const shownAgain = this.mUIObjects.some((e) => e.ui === view && e !== entry);
       const el = view.getDiv();
       if (el && !shownAgain) {
-        if (removeIt) {
-          releaseTree(el);
-          releaseOwner(view);
-        }
+        if (removeIt) view.dispose();
         // Detached elements keep their listeners, so the same view can be shown again as it was.
         el.remove();
       }

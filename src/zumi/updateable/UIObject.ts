@@ -1,4 +1,7 @@
 // A view: owns one root element and receives the life-cycle calls of the layer controller.
+// Everything the view registers (listeners, timers, pollers, tweens, subscriptions) goes into its
+// store; the layer controller disposes the view when it removes it, never when it only detaches it.
+import { DisposableStore, releaseOwner, releaseTree } from '../bindings';
 import { IUpdateable } from './IUpdateable';
 
 /** What a view may be given as its controller; nothing in the system reads it. */
@@ -9,6 +12,8 @@ export class UIObject<P = Record<string, unknown>> extends IUpdateable {
   /** The root element, built by the subclass in its `initialize`. */
   mDiv?: HTMLElement;
   mController?: UIObjectController;
+  /** What the view holds until it is removed; emptied by `dispose`. */
+  readonly mStore = new DisposableStore();
 
   override initialize(params?: P): void {
     this.mConstructorParams = params;
@@ -39,6 +44,17 @@ export class UIObject<P = Record<string, unknown>> extends IUpdateable {
 
   getController(): UIObjectController | undefined {
     return this.mController;
+  }
+
+  /**
+   * The one clean-up verb: releases what the view holds (its store, the bindings it made and
+   * those inside its element). The view stays usable, so one shown again starts clean.
+   * Overrides release their own extras and call this.
+   */
+  dispose(): void {
+    this.mStore.clear();
+    releaseOwner(this);
+    if (this.mDiv) releaseTree(this.mDiv);
   }
 
   /** false: detach when hidden (kept for a later showing); true: remove; nothing: the caller decides. */

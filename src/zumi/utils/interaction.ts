@@ -1,5 +1,5 @@
 // Click, drag and full-screen aids.
-import { bind, unbind, type Disposable } from '../bindings';
+import { bind, type Disposable, DisposableStore, unbind } from '../bindings';
 
 type FullscreenElement = HTMLElement & {
   webkitRequestFullscreen?: () => void;
@@ -36,15 +36,27 @@ export function closeFullscreen(): void {
 
 /**
  * On a click: removes the element's click handlers, calls the operation with the data and binds
- * the handler again after the pause, so clicks during the pause do nothing.
+ * the handler again after the pause, so clicks during the pause do nothing. The returned
+ * disposable (for the owner's store) ends the handler and a pending pause.
  */
-export function singleClick<D>(element: Element, operation: (data: D) => void, data: D, pause = 1000): void {
+export function singleClick<D>(
+  element: Element,
+  operation: (data: D) => void,
+  data: D,
+  pause = 1000,
+): Disposable {
+  const store = new DisposableStore();
+  const arm = (): void => {
+    store.listen(element, 'click', onClick);
+  };
   const onClick = (): void => {
     unbind(element, 'click');
+    store.clear();
     operation(data);
-    setTimeout(() => bind(undefined, element, 'click', onClick), pause);
+    store.timeout(arm, pause);
   };
-  bind(undefined, element, 'click', onClick);
+  arm();
+  return store;
 }
 
 /** A click on the element shows the text in an alert. */
