@@ -22,12 +22,21 @@ vi.mock('./shell/App', () => ({
     static registerWidgetFactory(): void {
       order.push('widget factory');
     }
+    static registerCommunityModules(): void {
+      order.push('community modules');
+    }
   },
 }));
 
 describe('the entry module', () => {
-  it('sets the spinner picture, the station wiring and the widget factory once, before the app starts', async () => {
+  it('sets the spinner picture, the station wiring, the widget factory and the community modules once, before the app starts', async () => {
     await import('./main');
-    expect(order).toEqual(['preloader icon', 'station wiring', 'widget factory', 'start App']);
+    expect(order).toEqual([
+      'preloader icon',
+      'station wiring',
+      'widget factory',
+      'community modules',
+      'start App',
+    ]);
   });
 });

@@ -1,17 +1,37 @@
 // Entry module: wires the application object, the bridge and the widget factory together.
+import type { ThreadsListModuleParams } from './community/threads/ThreadsListModule';
 import { App } from './shell/App';
 import { startApp } from './shell/portexApp';
 import { installPreloaderIcon } from './shell/resources/Resources';
 import { registerAccountViews } from './shell/signIn';
 import { wireStation } from './shell/wiring';
+import { registerArticleViews } from './shell/screens/articleViews';
 import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
 
 // Before the first view is built: the markup builder's spinner picture and the station's wiring.
 installPreloaderIcon();
 wireStation();
 App.registerWidgetFactory(widgetFactory);
+registerArticleViews(() => import('./widgets/article/install').then((m) => m.installArticleViews()));
 // The sign-in and account screens load when first opened.
 registerAccountViews(() => import('./accounts/index').then((module) => module.accountViews));
+// Questions in descriptions bring the question kit's code when the first one is met.
+App.registerCommunityModules({
+  createQuestion: (params) => ({
+    ready: import('./community/questions').then((kit) => kit.createQuestion(params)),
+  }),
+  // The conversation popup's comments come with their module's code.
+  extendedThreadsListModuleFactory: () => ({
+    initialize: (params) => {
+      void import('./community/threads/ThreadsListModule').then(({ ExtendedThreadsListModule }) => {
+        new ExtendedThreadsListModule().initialize({
+          ...params,
+          thread_parent: params.thread_parent as ThreadsListModuleParams['thread_parent'],
+        });
+      });
+    },
+  }),
+});
 // The last visit's first page: its widgets' code comes in alongside the configuration.
 prefetchStartWidgets();
 startApp(App);

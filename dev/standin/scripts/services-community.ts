@@ -132,17 +132,48 @@ function badgeList(ctx: ScriptContext, user: StandinUser | undefined, pick: (b: 
 
 // ---- quiz ----
 
-function questionOut(s: StandinState, q: Rec, user: StandinUser | undefined): Rec {
-  const mine = user ? communityData(s).answers?.[String(user.user_id)]?.[String(q.question_id)] : undefined;
-  const responses = Object.values(communityData(s).answers ?? {}).filter((a) => a[String(q.question_id)]);
-  const answers = (q.answers as Rec[]).map((a) =>
-    mine && String(mine.answer) === String(a.answer_id) ? { ...a, response: mine } : a,
+/** The answer ids a stored response chose (a single answer, a list of ids or ordering entries). */
+function chosenIds(response: Rec | undefined): string[] {
+  if (!response) return [];
+  if (response.answer !== undefined) return [String(response.answer)];
+  const list = Array.isArray(response.answers) ? (response.answers as unknown[]) : [];
+  return list.map((entry) =>
+    entry !== null && typeof entry === 'object' ? String((entry as Rec).answer ?? '') : String(entry),
   );
+}
+
+/** The position a stored ordering response gave an answer. */
+function orderedAt(response: Rec | undefined, answerId: unknown): string | undefined {
+  const list = Array.isArray(response?.answers) ? (response.answers as unknown[]) : [];
+  const entry = list.find(
+    (e) => e !== null && typeof e === 'object' && String((e as Rec).answer) === String(answerId),
+  ) as Rec | undefined;
+  return entry ? String(entry.intoption ?? '0') : undefined;
+}
+
+function questionOut(s: StandinState, q: Rec, user: StandinUser | undefined): Rec {
+  const all = Object.values(communityData(s).answers ?? {})
+    .map((byQuestion) => byQuestion[String(q.question_id)])
+    .filter((r): r is Rec => r !== undefined);
+  const mine = user ? communityData(s).answers?.[String(user.user_id)]?.[String(q.question_id)] : undefined;
+  const mineIds = chosenIds(mine);
+  const answers = (q.answers as Rec[]).map((a) => {
+    const id = String(a.answer_id);
+    const out: Rec = {
+      ...a,
+      answer_total_answers: String(all.filter((r) => chosenIds(r).includes(id)).length),
+      user_answered: mineIds.includes(id) ? 'true' : 'false',
+    };
+    const position = orderedAt(mine, id);
+    if (position !== undefined) out.response = { response: '', intoption: position };
+    else if (mine && String(mine.answer) === id) out.response = { response: mine.response ?? '' };
+    return out;
+  });
   return {
     ...q,
     answers,
     user_answered: mine ? 'true' : 'false',
-    question_total_answers: String(responses.length),
+    question_total_answers: String(all.length),
   };
 }
 

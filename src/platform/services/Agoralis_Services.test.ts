@@ -1346,6 +1346,13 @@ describe('refusals and failures from the stand-in', () => {
       ['You do not have permission to do that.'],
     ],
     [
+      'deleting another member’s comment',
+      'listener',
+      (s, ok, err) => s.DeleteThread(9002, ok, err),
+      null,
+      ['You do not have permission to do that.'],
+    ],
+    [
       'a comment while logged out',
       undefined,
       (s, ok, err) => s.AddThread(1301, 1, 0, '', 'Hello', '', ok, err),

@@ -526,7 +526,8 @@ export const OPERATIONS = {
     args: ['threadId', ...OK_ERR],
     script: 'API_THREAD_DELETE',
     fields: [['thread_id', 'threadId']],
-    reply: anyReply(value('Success')),
+    // A refused deletion must not read as done: the comment would vanish from the screen only.
+    reply: tested([value('Success')]),
   },
   UpdateThread: {
     args: ['threadId', 'text', 'ok', 'err', 'image'],

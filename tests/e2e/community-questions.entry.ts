@@ -1,0 +1,47 @@
+// Browser-test page script for the question kit: the base application against the stand-in, a
+// listener signed in, and a set of one question of each type. Built by the browser tests; never
+// part of the app bundle.
+import { Agoralis_App } from '../../src/platform/Agoralis_App';
+import { SETTINGS } from '../../src/platform/settings';
+import { QuestionSet } from '../../src/community/questions';
+
+export interface QuestionsPage {
+  app: Agoralis_App;
+  /** What the set reported, in order. */
+  reports: string[];
+}
+
+declare global {
+  interface Window {
+    questionsPage: QuestionsPage;
+  }
+}
+
+const reports: string[] = [];
+Agoralis_App.CONFIG.API_PATH = SETTINGS.API_PATH;
+const app = new Agoralis_App();
+app.addEventListener(Agoralis_App.EVENT_CONFIGS_LOADED, () => {
+  const query = new URLSearchParams(location.search);
+  // Stored pictures load from the stand-in's media folder, as the station app's settings say.
+  Agoralis_App.CONFIG.S3_URL = `${location.origin}/__dev/media/`;
+  const build = (): void => {
+    const set = new QuestionSet();
+    set.initialize({
+      div: document.getElementById('questions')!,
+      questions: ['801', '802', '803', '804', '805', '806', '807'],
+      onAnswer: () => reports.push('answer'),
+      onWasAnswered: () => reports.push('was answered'),
+      onInCorrectAnswer: () => reports.push('incorrect'),
+      onAnswerAllQuestions: () => {
+        reports.push('all answered');
+        document.getElementById('all_answered')!.hidden = false;
+      },
+    });
+    document.body.dataset.ready = 'true';
+  };
+  const email = query.get('email');
+  if (!email) return build();
+  app.mServices.Login(email, query.get('password') ?? '', build, build);
+});
+window.questionsPage = { app, reports };
+app.initialize({});

@@ -1,0 +1,75 @@
+// Comment threads in the conversation popup, under the fake bridge: a tapped reply notification
+// opens the thread with its replies; a signed-in listener likes a comment and replies, and the
+// reply shows at the end of the thread.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+test.use({
+  viewport: { width: 390, height: 844 },
+  standinOptions: { injectHead: ['<script src="/__dev/fake-bridge.js?autoReady=1"></script>'] },
+});
+
+interface ThreadsWindow {
+  mApp?: { mServices: { Login(email: string, password: string, ok: () => void, err: () => void): void } };
+  __fakeBridge: { tapNotification(notification: unknown): void };
+}
+
+async function start(page: Page, signIn: boolean): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#screens #preload_panel')).toHaveAttribute('aria-busy', 'false');
+  await expect.poll(() => page.evaluate(() => Boolean((window as unknown as ThreadsWindow).mApp))).toBe(true);
+  if (signIn)
+    await page.evaluate(
+      () =>
+        new Promise<void>((done, failed) =>
+          (window as unknown as ThreadsWindow).mApp!.mServices.Login(
+            'josh.whitmore@gmail.com',
+            'morningshow7',
+            done,
+            () => failed(new Error('sign-in refused')),
+          ),
+        ),
+    );
+  await page.evaluate(() =>
+    (window as unknown as ThreadsWindow).__fakeBridge.tapNotification({
+      userdata: { url: '14/1301?thread_parent=9001' },
+    }),
+  );
+}
+
+test('a reply notification opens its thread; a signed-in listener likes and replies', async ({
+  page,
+  standin,
+}) => {
+  await start(page, true);
+  const thread = page.locator('#threadslist_module');
+  await expect(thread.locator('.comment').first()).toContainText('Such an encouraging word this morning');
+
+  const like = thread.locator('.comment').first().getByRole('button', { name: 'Like comment' }).first();
+  const before = Number((await like.textContent())?.trim());
+  await like.click();
+  await expect(like).toContainText(String(before + 1));
+  await expect.poll(() => standin.requestsFor('api_thread_like').length).toBe(1);
+
+  const top = thread.locator('.comment:not(.isChild)').first();
+  const replyLink = top.getByRole('button', { name: 'reply to comment' }).last();
+  await replyLink.click();
+  const box = top.locator('.reply_input').last();
+  await box.fill('Amen to that');
+  await top.getByRole('button', { name: 'add reply' }).last().click();
+  await expect(top.locator('.isChild').last()).toContainText('Amen to that');
+  const sent = standin.requestsFor('api_thread_add');
+  expect(Object.fromEntries(sent[0].pairs)).toMatchObject({
+    thread_parent: '9001',
+    thread_description: 'Amen to that',
+  });
+});
+
+test('signed out, a like asks for the sign-in and sends nothing', async ({ page, standin }) => {
+  await start(page, false);
+  const thread = page.locator('#threadslist_module');
+  await expect(thread.locator('.comment').first()).toBeVisible();
+  await thread.getByRole('button', { name: 'Like comment' }).first().click();
+  await page.waitForTimeout(300);
+  expect(standin.requestsFor('api_thread_like')).toHaveLength(0);
+});
