@@ -20,7 +20,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  App.INSTANCE = undefined;
   vi.useRealTimers();
 });
 
