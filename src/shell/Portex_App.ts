@@ -202,6 +202,8 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   /** The open popup of each kind, or null. */
   mContentPopupPanel: UIObject<unknown> | null = null;
+  /** Set from a content popup's request until it shows or fails. */
+  mContentPopupLoading = false;
   mContentPanel: UIObject<unknown> | null = null;
   mNotificationsPanel: UIObject<unknown> | null = null;
   mHelpPanel: UIObject<unknown> | null = null;
@@ -224,7 +226,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   APP_VERSION?: string | number;
   APP_BUILD?: string | number;
 
-  // ---- 1-3: start-up ----
+  // ---- start-up ----
 
   /** Starts the frame; returns before the configuration reply arrives. */
   override initialize(params: Record<string, unknown> = {}): void {
@@ -267,14 +269,14 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     return api;
   }
 
-  // ---- 6: opened web links ----
+  // ---- opened web links ----
 
   /** Links of the app's web address that the phone opens: at once after the preload, else held. */
   setupUniversalLinks(): void {
     notificationLinks.setupUniversalLinks(this);
   }
 
-  // ---- 7-12: cache and layers ----
+  // ---- cache and layers ----
 
   setupObjectCache(): void {
     this.mObjectCache = new ObjectCache();
@@ -365,7 +367,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     if (busy) element('messages')?.classList.add('active');
   }
 
-  // ---- 13, 18, 20-21, 93-97: stage ----
+  // ---- stage ----
 
   /** Resizes follow the window from now on; the stage is measured once at once. */
   setupResponsiveDesign(): void {
@@ -429,7 +431,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     }, stage.ORIENTATION_DELAY_MS);
   }
 
-  // ---- 14, 89-92: analytics ----
+  // ---- analytics ----
 
   /** The frame turns nothing on; the station turns the bridge's collection on. */
   setupAnalytics(): void {}
@@ -449,7 +451,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     analytics.reportActivity(this.mApi, this.CONFIG, link, action, category, label);
   }
 
-  // ---- 15-17: the message layer ----
+  // ---- the message layer ----
 
   onShowMessage(): void {}
 
@@ -459,7 +461,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   onNoMoreMessages(): void {}
 
-  // ---- 19: phone services ----
+  // ---- phone services ----
 
   /** In the phone build: the keyboard leaves the web view its size, the badge clears itself, the status bar lies over the page. */
   setDevicePortex(portex: boolean): void {
@@ -480,7 +482,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     return bridge()?.appVersion;
   }
 
-  // ---- 23: blur ----
+  // ---- blur ----
 
   /** Blurs the page behind popups, or takes the blur away. */
   blur(on: boolean): void {
@@ -491,7 +493,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     screens?.querySelectorAll('.ui_screen').forEach((screen) => screen.classList.toggle('noscroll', on));
   }
 
-  // ---- 24-46: routing (src/shell/router) ----
+  // ---- routing (src/shell/router) ----
 
   /** Adds a popup once to the back-button list, or removes every occurrence of it. */
   popupRespondingToBack(add: boolean, popup: BackResponder): void {
@@ -608,7 +610,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     if (typeof screen?.onReloadUrl === 'function') screen.onReloadUrl(this.mPreviousRoute);
   }
 
-  // ---- 47-50: configuration hand-over ----
+  // ---- configuration hand-over ----
 
   /** The shared-content store; it asks for nothing while no content names are registered. */
   setupSharedContent(): void {
@@ -673,7 +675,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     );
   }
 
-  // ---- 51-52, 82-88: navigation bars ----
+  // ---- navigation bars ----
 
   listenForSubpanelScroll(element: HTMLElement): void {
     navFrame.listenForSubpanelScroll(this, element);
@@ -712,7 +714,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     navFrame.showTopNav(this, show);
   }
 
-  // ---- 67: loading overlay ----
+  // ---- loading overlay ----
 
   /** At most one overlay: on shows it unless shown, off hides it when shown. */
   showLoading(on: boolean, text?: string): void {
@@ -730,7 +732,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     this.mMessageController?.hide(panel, UITransitions.fadeInFadeOut);
   }
 
-  // ---- 77-81: preload and first route ----
+  // ---- preload and first route ----
 
   /** The preloader screen in the screen layer; its completion is `preloadComplete`. */
   onPreload(): void {
@@ -762,7 +764,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     this.mMessageController?.hide(view);
   }
 
-  // ---- 98-104: images and the user ----
+  // ---- images and the user ----
 
   /**
    * The address of a stored image: "" for none; a full address (http, https or a file on the
@@ -824,7 +826,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     accounts.updateAccount(this, onComplete);
   }
 
-  // ---- 105-118: outside addresses ----
+  // ---- outside addresses ----
 
   /** Downloads a file and opens or shares it on the phone; the browser opens the address. */
   downloadUrl(url: string, fileName?: string, share?: boolean): void {
@@ -913,7 +915,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     outsideLinks.callPhone(this, number);
   }
 
-  // ---- 119-124: device token and notification count ----
+  // ---- device token and notification count ----
 
   /** Registers this device's push token with the platform when there is one. */
   syncDeviceToken(): void {
@@ -958,15 +960,16 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     notificationLinks.onTappedNotification(this, payload);
   }
 
-  // ---- 143: opened links ----
+  // ---- opened links ----
 
   /** The station routes opened links; the frame does nothing with them. */
   handleOpenURL(_url: string): void {}
 
   // ---- content popups, help, notifications panel and text messages ----
 
+  /** True while a content popup is open, and while one is on its way. */
   shouldPreventDoublePopup(_key?: unknown, _params?: unknown, _third?: unknown): boolean {
-    return this.mContentPopupPanel !== null;
+    return this.mContentPopupPanel !== null || this.mContentPopupLoading;
   }
 
   attemptShowHelpPanel(key: string): boolean {
@@ -1200,7 +1203,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     accounts.sendUserMessage(this, to, message, onSent, onError);
   }
 
-  // ---- after 149: dialogs ----
+  // ---- dialogs ----
 
   /** A message with one button; on closed runs once it is dismissed. */
   alert(message: string, title?: string | null, onClosed?: (() => void) | null): void {

@@ -73,6 +73,7 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetLoader>> = {
   ad_block: () => import('./ads/ads').then((m) => m.AdBlock),
   ad_rotator: () => import('./ads/ads').then((m) => m.AdRotator),
   ranklo: () => import('./chart/Ranklo').then((m) => m.Ranklo),
+  signup: () => import('./signup/SignUp').then((m) => m.SignUp),
   rotator_section: () => import('./rotators/rotators').then((m) => m.RotatorSection),
   rotator_section_small: () => import('./rotators/rotators').then((m) => m.RotatorSectionSmall),
   content_wall: () => import('./walls/ContentWall').then((m) => m.ContentWall),
@@ -80,6 +81,9 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetLoader>> = {
   prayer_wall: () => import('./walls/ContentWall').then((m) => m.PrayerWall),
   event_wall: () => import('./walls/ContentWall').then((m) => m.EventWall),
   wordforyou_wall: () => import('./walls/ContentWall').then((m) => m.WordForYouWall),
+  article_container: () => import('./article/ArticleContainer').then((m) => m.ArticleContainer),
+  article_column: () => import('./article/ArticleColumn').then((m) => m.ArticleColumn),
+  article_ad_column: () => import('./article/ArticleAdColumn').then((m) => m.ArticleAdColumn),
 };
 
 let table: Partial<Record<WidgetType, WidgetLoader>> = WIDGET_TABLE;

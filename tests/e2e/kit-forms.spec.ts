@@ -228,10 +228,11 @@ test('a picture chosen in the browser goes to the photo script and shows in the 
   page,
   standin,
 }) => {
+  standin.state.sessions.set('kit-forms-session', 2817);
   await page.evaluate(() =>
     window.kitForms.logIn({
       user_id: 2817,
-      token: 'not-used-here',
+      token: 'kit-forms-session',
       user_firstname: 'Josh',
       user_lastname: 'Whitmore',
     }),
@@ -252,10 +253,10 @@ test('a picture chosen in the browser goes to the photo script and shows in the 
   expect([...address.searchParams]).toEqual([
     ['story_img', 'true'],
     ['large_size', '640'],
-    ['user_id', '2817'],
   ]);
-  // No token rides along the browser's upload.
-  expect(request.postData() ?? '').not.toContain('not-used-here');
+  // The member's id and token ride in the form body, not the address.
+  expect(request.postData() ?? '').toContain('kit-forms-session');
+  expect(request.url()).not.toContain('kit-forms-session');
 
   await expect
     .poll(() => calls(page))

@@ -1,7 +1,7 @@
 // The platform's photo script: takes one picture sent as the multipart field "photo" and answers
 // with the stored names of its large and small copies. A request without an image file is
-// refused, and so is a login token (sent by the phone's file transfer) that matches no session;
-// the browser's upload carries only the placeholder "x".
+// refused, and so is a login token (sent in the form body by either road) that matches no
+// session, a placeholder such as "x" included.
 import type { ScriptContext } from '../server';
 import type { StandinState } from '../state';
 import { NOT_LOGGED_IN, ok, refuse } from './services-shared';
@@ -69,7 +69,7 @@ export const scripts = {
     if (!/^image\//i.test(photo.type)) return refuse(NOT_AN_IMAGE);
     const fields: Record<string, string> = {};
     for (const p of parts) if (p !== photo && p.fileName === undefined) fields[p.name] = p.value;
-    if (fields.token && fields.token !== 'x' && !tokenUser(ctx.state, fields.user_id, fields.token))
+    if (fields.token !== undefined && !tokenUser(ctx.state, fields.user_id, fields.token))
       return refuse(NOT_LOGGED_IN);
     const list = uploadedPhotos(ctx.state);
     const stem = `uploads/${new Date().getUTCFullYear()}/photo_${String(list.length + 1).padStart(4, '0')}`;

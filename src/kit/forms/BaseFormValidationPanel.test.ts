@@ -36,7 +36,7 @@ describe('checking one field', () => {
     ['studio@nuvafm.e', false],
     ['two@@nuvafm.example', false],
     ['', false],
-    ['q', true],
+    ['q', false],
   ])('the e-mail %j passes: %s', (value, passes) => {
     const input = field(`<input type="email" value='${value}'>`);
     expect(fieldPasses(input, ON)).toBe(passes);
@@ -57,7 +57,7 @@ describe('checking one field', () => {
     ['555 123 4567', true],
     ['123-4567', false],
     ['555-123-45678', false],
-    ['q', true],
+    ['q', false],
   ])('with US phone checking on, %j passes: %s', (value, passes) => {
     expect(fieldPasses(field(`<input type="tel" value="${value}">`), ON)).toBe(passes);
     // Off, any non-empty text will do.
@@ -71,7 +71,7 @@ describe('checking one field', () => {
     ['12345-678', false],
     ['12345-6789', true],
     ['1234a', false],
-    ['q', true],
+    ['q', false],
   ])('the zip %j passes: %s', (value, passes) => {
     expect(fieldPasses(field(`<input class="validate_zip" value="${value}">`), ON)).toBe(passes);
   });
@@ -79,7 +79,7 @@ describe('checking one field', () => {
   it.each([
     ['12a', true],
     ['12', false],
-    ['q', true],
+    ['q', false],
   ])('the CCV %j passes: %s', (value, passes) => {
     expect(fieldPasses(field(`<input class="validate_ccv" value="${value}">`), ON)).toBe(passes);
   });

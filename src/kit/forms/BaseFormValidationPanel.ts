@@ -26,8 +26,6 @@ export interface FieldCheckOptions {
   validatePhoneUnitedStates: boolean;
 }
 
-/** The debugging value that passes every format check. */
-const ANY_VALUE = 'q';
 const US_PHONE = /^\(?(\d{3})\)?[-. ]?(\d{3})[-. ]?(\d{4})$/;
 const ZIP = /^\d{5}(-\d{4})?$/;
 
@@ -65,11 +63,10 @@ function fieldType(field: Element): string {
 export function fieldPasses(field: Element, options: FieldCheckOptions): boolean {
   const value = fieldValue(field);
   const type = fieldType(field);
-  if (type === 'email' && options.validateEmail) return value === ANY_VALUE || testEmail(value);
-  if (type === 'tel' && options.validatePhoneUnitedStates) return value === ANY_VALUE || US_PHONE.test(value);
-  if (field.classList.contains('validate_zip'))
-    return value === ANY_VALUE || (value.length >= 5 && ZIP.test(value.trim()));
-  if (field.classList.contains('validate_ccv')) return value === ANY_VALUE || value.length >= 3;
+  if (type === 'email' && options.validateEmail) return testEmail(value);
+  if (type === 'tel' && options.validatePhoneUnitedStates) return US_PHONE.test(value);
+  if (field.classList.contains('validate_zip')) return value.length >= 5 && ZIP.test(value.trim());
+  if (field.classList.contains('validate_ccv')) return value.length >= 3;
   if (field.getAttribute('contenteditable') === 'true') return field.innerHTML !== '';
   // -1 is an unselected choice list.
   return !(value === '' || Number(value) === -1);

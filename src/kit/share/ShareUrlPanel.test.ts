@@ -157,6 +157,18 @@ describe('ShareUrlPanel', () => {
     }
   });
 
+  it.each([
+    ['the copy command copies', true, true],
+    ['the copy command refuses', false, false],
+  ])('says "Copied" only when the link is on the clipboard: %s', (_case, copies, shown) => {
+    Object.defineProperty(document, 'execCommand', { value: vi.fn(() => copies), configurable: true });
+    const p = panel();
+    const note = el(p, 'copied_container');
+    expect(note.hidden).toBe(true);
+    p.onTransitionInComplete();
+    expect(note.hidden).toBe(!shown);
+  });
+
   it('lets a subclass change the links; the base still sets their addresses', () => {
     class StationShare extends ShareUrlPanel {
       override getTwitterIcon(): HTMLAnchorElement {

@@ -159,6 +159,11 @@ export class ShareUrlPanel<
     if (titleSpan) setMarkup(titleSpan, convertNewLinesToBrs(title));
     if (title.length > LONG_TITLE_LENGTH) div.classList.add('long_title');
     part(div, 'share_url')?.setAttribute('aria-label', 'Share Url');
+    const note = part(div, 'copied_container');
+    if (note) {
+      note.hidden = true;
+      note.setAttribute('role', 'status');
+    }
     this.mVars = {};
 
     const addresses = shareAddresses(url, p.shareText ?? '', configText('APPNAME'));
@@ -243,8 +248,17 @@ export class ShareUrlPanel<
     field.setSelectionRange(0, url.length);
     // The asynchronous clipboard where there is one: the copy command can report success and
     // copy nothing for a field that has just come in. The command stays as the fallback.
+    // "Copied" shows only once the link is on the clipboard.
+    const copied = (done: boolean): void => {
+      const note = this.mDiv ? part(this.mDiv, 'copied_container') : undefined;
+      if (note && done) note.hidden = false;
+    };
     const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
-    if (clipboard?.writeText) clipboard.writeText(url).catch(() => copySelection());
-    else copySelection();
+    if (clipboard?.writeText)
+      clipboard.writeText(url).then(
+        () => copied(true),
+        () => copied(copySelection()),
+      );
+    else copied(copySelection());
   }
 }

@@ -7,7 +7,6 @@ import { iconSource } from '../forms/settings';
 import {
   browserScriptAddress,
   callerAddress,
-  currentUserId,
   deviceQuery,
   deviceScriptAddress,
   fullImageName,
@@ -179,12 +178,12 @@ export class UploadContentImage implements UploadPicker {
   }
 
   choosePicture(): void {
-    const address = withQuery(deviceScriptAddress(), deviceQuery(largeSize(this, 2000), true));
+    const address = withQuery(deviceScriptAddress(), deviceQuery(largeSize(this, 2000)));
     pickPicture(this, 'library', address);
   }
 
   takePicture(): void {
-    pickPicture(this, 'camera', withQuery(deviceScriptAddress(), deviceQuery('2000', true)));
+    pickPicture(this, 'camera', withQuery(deviceScriptAddress(), deviceQuery('2000')));
   }
 
   uploadFile(
@@ -197,16 +196,13 @@ export class UploadContentImage implements UploadPicker {
     transferFile(this, address, fileAddress, fieldName, type, () => this.onUploadFailed(), onDone);
   }
 
-  /** The caller's address, or the photo script with the placeholders for token and salt. */
+  /** The caller's address, or the photo script (the member's details go in the body). */
   protected browserAddress(): string {
     return (
       callerAddress(this) ??
       withQuery(browserScriptAddress(), [
         ['maintain_png', 'true'],
-        ['user_id', currentUserId()],
         ['story_img', 'true'],
-        ['token', 'x'],
-        ['salt', 's'],
         ['large_size', '1000'],
       ])
     );

@@ -9,11 +9,9 @@ import { iconSource } from '../forms/settings';
 import {
   browserScriptAddress,
   callerAddress,
-  currentUserId,
   deviceQuery,
   deviceScriptAddress,
   fullImageName,
-  isLoggedIn,
   largeSize,
   openDeviceMenu,
   openFileChooser,
@@ -181,12 +179,12 @@ export class UploadUserIcon implements UploadPicker {
   }
 
   choosePicture(): void {
-    const address = withQuery(deviceScriptAddress(), deviceQuery(largeSize(this, 2000), false));
+    const address = withQuery(deviceScriptAddress(), deviceQuery(largeSize(this, 2000)));
     pickPicture(this, 'library', address);
   }
 
   takePicture(): void {
-    pickPicture(this, 'camera', withQuery(deviceScriptAddress(), deviceQuery('2000', true)));
+    pickPicture(this, 'camera', withQuery(deviceScriptAddress(), deviceQuery('2000')));
   }
 
   uploadFile(
@@ -201,16 +199,14 @@ export class UploadUserIcon implements UploadPicker {
 
   // ---- helpers ----
 
-  /** The browser road's address: the caller's, or the photo script with the user's id when logged in. */
+  /** The browser road's address: the caller's, or the photo script (the member's details go in the body). */
   protected browserAddress(): string {
     const own = callerAddress(this);
     if (own) return own;
-    const fields: [string, unknown][] = [
+    return withQuery(browserScriptAddress(), [
       ['story_img', 'true'],
       ['large_size', largeSize(this, 1000)],
-    ];
-    if (isLoggedIn()) fields.push(['user_id', currentUserId()]);
-    return withQuery(browserScriptAddress(), fields);
+    ]);
   }
 
   /** A refused or failed upload: the names are unchanged, and so is what the picker shows. */

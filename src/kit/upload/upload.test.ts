@@ -50,7 +50,6 @@ afterEach(() => {
   registerApplication(undefined);
   registerPlatform(undefined);
   vi.unstubAllGlobals();
-  Agoralis_App.PORTEX = false;
 });
 
 function logIn(): void {
@@ -119,12 +118,12 @@ describe('UploadUserIcon', () => {
     expect([...address.searchParams]).toEqual([
       ['story_img', 'true'],
       ['large_size', '640'],
-      ['user_id', '2817'],
     ]);
     const body = fetchMock.mock.calls[0]![1].body as FormData;
     expect((body.get('photo') as File).name).toBe('sunrise.jpg');
-    // The browser road carries no login token or salt.
-    expect([...body.keys()]).toEqual(['photo']);
+    // The member's id and token go in the body, to the platform server only.
+    expect([...body.keys()]).toEqual(['user_id', 'token', 'photo']);
+    expect([body.get('user_id'), body.get('token')]).toEqual(['2817', 'tok-2817']);
     expect(onUpload).toHaveBeenCalledWith('a_large.jpg', 'a_small.jpg', false);
     expect(picker.getLargeImage()).toBe('a_large.jpg');
     expect(picker.getSmallImage()).toBe('a_small.jpg');
@@ -162,6 +161,28 @@ describe('UploadUserIcon', () => {
     expect(onUpload).not.toHaveBeenCalled();
     expect(visible(byId(picker, 'loader_image_container'))).toBe(false);
     expect(byId(picker, 'current_image_container').style.backgroundImage).toContain('avatar.jpg');
+  });
+
+  it('applies only the reply of the latest pick, whichever answers first', async () => {
+    logIn();
+    const answers: ((value: Response) => void)[] = [];
+    fetchMock.mockImplementation(() => new Promise<Response>((resolve) => answers.push(resolve)));
+    const onUpload = vi.fn();
+    const picker = new UploadUserIcon();
+    picker.initialize({ onUpload });
+    for (const name of ['first.jpg', 'second.jpg']) {
+      const event = new Event('drop', { bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'dataTransfer', {
+        value: { files: [new File(['jpeg bytes'], name, { type: 'image/jpeg' })] },
+      });
+      picker.mDiv.dispatchEvent(event);
+    }
+    answers[1]!(reply({ success: 'true', large_image: 'second_large.jpg', small_image: 'second_small.jpg' }));
+    await vi.waitFor(() => expect(onUpload).toHaveBeenCalledTimes(1));
+    answers[0]!(reply({ success: 'true', large_image: 'first_large.jpg', small_image: 'first_small.jpg' }));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(onUpload.mock.calls).toEqual([['second_large.jpg', 'second_small.jpg', false]]);
+    expect(picker.getLargeImage()).toBe('second_large.jpg');
   });
 
   it('reverts to the pair before the last upload, as often as asked', async () => {
@@ -277,12 +298,12 @@ describe('the device road', () => {
     });
     expect(pictures[0]!.popoverOptions).toEqual({ x: 300, y: 300, width: 100, height: 100, arrowDir: 'any' });
     const address = new URL(transfers[0]!.address);
+    // No placeholder token or salt in the address.
     expect([...address.searchParams]).toEqual([
       ['large_size', '2000'],
       ['story_img', 'true'],
-      ['token', 'x'],
-      ['salt', 's'],
     ]);
+    expect(address.pathname).toBe('/agoralis_api_v2/api_photo_upload.php');
   });
 
   it('sends a library picture with the asked size in the query and 1600 in the form fields', () => {
@@ -304,16 +325,11 @@ describe('the device road', () => {
     });
     expect(onUpload).toHaveBeenCalledWith('c_large.jpg', 'c_small.jpg', false);
 
-    // The content image's library pick carries the placeholders too.
+    // The content image's library pick carries no placeholders either.
     const content = new UploadContentImage();
     content.initialize({ largeSize: 1200 });
     content.choosePicture();
-    expect([...new URL(transfers[1]!.address).searchParams.keys()]).toEqual([
-      'large_size',
-      'story_img',
-      'token',
-      'salt',
-    ]);
+    expect([...new URL(transfers[1]!.address).searchParams.keys()]).toEqual(['large_size', 'story_img']);
   });
 
   it('keeps the login token from a photo script on another server', () => {
@@ -347,10 +363,7 @@ describe('UploadContentImage', () => {
     await dropFile(picker);
     expect([...sentAddress().searchParams]).toEqual([
       ['maintain_png', 'true'],
-      ['user_id', '2817'],
       ['story_img', 'true'],
-      ['token', 'x'],
-      ['salt', 's'],
       ['large_size', '1000'],
     ]);
     expect(picker.mDiv.classList.contains('filled')).toBe(true);

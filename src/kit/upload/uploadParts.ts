@@ -177,18 +177,44 @@ export function fileFieldsWork(): boolean {
   return probe.type === 'file' && !probe.disabled;
 }
 
-/** Posts the file as the multipart field "photo" and applies the reply. */
+/** The newest pick of each picker: a reply to an older one is not applied. */
+const latestPick = new WeakMap<UploadPicker, number>();
+
+/** Starts a pick; the answer says whether it is still the newest when its reply comes. */
+export function startPick(picker: UploadPicker): () => boolean {
+  const pick = (latestPick.get(picker) ?? 0) + 1;
+  latestPick.set(picker, pick);
+  return () => latestPick.get(picker) === pick;
+}
+
+/** The member's id and login token, for the platform server's own scripts only. */
+export function memberFields(address: string): Record<string, string> {
+  const user = kitApp()?.CurrentUser;
+  if (!user?.IsLoggedIn() || !isPlatformAddress(address)) return {};
+  return { user_id: String(user.Id ?? ''), token: user.Token ?? '' };
+}
+
+/**
+ * Posts the file as the multipart field "photo" and applies the reply. The member's id and token
+ * go in the form body, never in the address, and only to the platform server.
+ */
 export function postFile(picker: UploadPicker, file: File, address: string, onFailed: () => void): void {
   const area = pickerPart(picker, 'current_image_container');
   area?.style.removeProperty('background-image');
   showBusy(picker, true);
+  const isNewest = startPick(picker);
   const body = new FormData();
+  for (const [name, value] of Object.entries(memberFields(address))) body.append(name, value);
   body.append('photo', file, file.name);
   fetch(address, { method: 'POST', body })
     .then((response) => response.text())
     .then(
-      (text) => applyReply(picker, readReply(text), onFailed),
-      () => onFailed(),
+      (text) => {
+        if (isNewest()) applyReply(picker, readReply(text), onFailed);
+      },
+      () => {
+        if (isNewest()) onFailed();
+      },
     );
 }
 
@@ -302,14 +328,12 @@ export function pickPicture(picker: UploadPicker, source: KitPictureSource, addr
   );
 }
 
-/** The device road's query: the large size and the story flag, then the placeholder token and salt. */
-export function deviceQuery(size: string, placeholders: boolean): [string, string][] {
-  const fields: [string, string][] = [
+/** The device road's query: the large size and the story flag (the member's details go in the body). */
+export function deviceQuery(size: string): [string, string][] {
+  return [
     ['large_size', size],
     ['story_img', 'true'],
   ];
-  if (placeholders) fields.push(['token', 'x'], ['salt', 's']);
-  return fields;
 }
 
 /** Sends a file on the device through the bridge's file transfer and applies the reply. */
@@ -328,20 +352,18 @@ export function transferFile(
     onFailed();
     return;
   }
-  const params: Record<string, string> = {};
+  const isNewest = startPick(picker);
   // The member's id and login token go to the platform server only.
-  const user = kitApp()?.CurrentUser;
-  if (isPlatformAddress(address) && user) {
-    params.user_id = String(user.Id ?? '');
-    params.token = user.Token ?? '';
-  }
-  params.large_size = TRANSFER_LARGE_SIZE;
+  const params: Record<string, string> = { ...memberFields(address), large_size: TRANSFER_LARGE_SIZE };
   const fileName = fileAddress.slice(fileAddress.lastIndexOf('/') + 1);
   transfer.upload(
     fileAddress,
     encodeURI(address),
-    (result) => applyReply(picker, readReply(result.response), onFailed, onDone),
+    (result) => {
+      if (isNewest()) applyReply(picker, readReply(result.response), onFailed, onDone);
+    },
     (error: KitFileTransferError) => {
+      if (!isNewest()) return;
       const message = TRANSFER_ERROR + String(error?.code ?? '');
       const app = kitApp();
       if (app?.alert) app.alert(message);

@@ -1,7 +1,7 @@
 // Reply parts that build model objects: content lists, single objects, lists of objects, and
 // fields built through the shared object builder by class name.
 import { Agoralis_Mutator, modelClass, type ModelClass } from '../model/Agoralis_Mutator';
-import type { Part } from './rules';
+import type { ReplyPart } from './rules';
 
 /** A class given directly, its registered name, or the call argument that names it. */
 export type ClassChoice = ModelClass | string | { readonly arg: string; readonly fallback: string };
@@ -39,7 +39,7 @@ function make(cls: ModelClass, record: unknown): object {
 
 /** One object per entry of the reply's `content`, as the class the mutation argument names. */
 export const contentList =
-  (mutationArg?: string): Part =>
+  (mutationArg?: string): ReplyPart =>
   (reply, { args }) => {
     const list = reply.content;
     if (!Array.isArray(list)) return [];
@@ -49,13 +49,13 @@ export const contentList =
 
 /** One object built from the reply's field (an empty one when the field is missing). */
 export const object =
-  (choice: ClassChoice, field: string): Part =>
+  (choice: ClassChoice, field: string): ReplyPart =>
   (reply, { args }) =>
     make(classOf(choice, args), reply[field]);
 
 /** One object per entry of the reply's field, in order; an empty list when it holds none. */
 export const objects =
-  (choice: ClassChoice, field: string): Part =>
+  (choice: ClassChoice, field: string): ReplyPart =>
   (reply, { args }) => {
     const list = reply[field];
     if (!Array.isArray(list)) return [];
@@ -68,6 +68,6 @@ export const objects =
  * holds something, one object for a record, a list for a list.
  */
 export const mutated =
-  (field: string, choice: Exclude<ClassChoice, ModelClass>, extra?: unknown): Part =>
+  (field: string, choice: Exclude<ClassChoice, ModelClass>, extra?: unknown): ReplyPart =>
   (reply, { args }) =>
     Agoralis_Mutator.buildFromApiResponse(reply, field, nameOf(choice, args), extra);

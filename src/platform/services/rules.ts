@@ -35,7 +35,7 @@ export type FieldRule =
 export type Reply = ApiReply;
 
 /** One callback argument built from the reply. */
-export type Part = (reply: Reply, call: Call) => unknown;
+export type ReplyPart = (reply: Reply, call: Call) => unknown;
 
 /** Which callback runs with which arguments; null: neither. */
 export type Outcome = { readonly ok: readonly unknown[] } | { readonly err: readonly unknown[] } | null;
@@ -100,30 +100,30 @@ export function buildFields(
 // ---- reply parts ----
 
 export const value =
-  (v: unknown): Part =>
+  (v: unknown): ReplyPart =>
   () =>
     v;
 
 export const field =
-  (name: string): Part =>
+  (name: string): ReplyPart =>
   (reply) =>
     reply[name];
 
-export const whole: Part = (reply) => reply;
+export const whole: ReplyPart = (reply) => reply;
 
 /** Shown when a refused reply carries no message of its own. */
 export const FALLBACK_MESSAGE = FAILURE_MESSAGE;
 
 /** The reply's `message` for the failure callback; a refusal without one still says something. */
-export const refusal: Part = (reply) =>
+export const refusal: ReplyPart = (reply) =>
   typeof reply.message === 'string' && reply.message !== '' ? reply.message : FALLBACK_MESSAGE;
 
 /** Fills the logged-in user from `user` (which announces the log-in) and gives that user. */
-export const loggedInUser: Part = (reply, { host }) => host.loginFrom(reply.user);
+export const loggedInUser: ReplyPart = (reply, { host }) => host.loginFrom(reply.user);
 
 /** One user of the application's user class per entry of the field. */
 export const users =
-  (name: string): Part =>
+  (name: string): ReplyPart =>
   (reply, { host }) => {
     const list = reply[name];
     return Array.isArray(list) ? list.map((record) => host.makeUser(record)) : [];
@@ -131,7 +131,7 @@ export const users =
 
 /** Runs a part for its effect, then gives another. */
 export const after =
-  (first: Part, then: Part): Part =>
+  (first: ReplyPart, then: ReplyPart): ReplyPart =>
   (reply, call) => {
     first(reply, call);
     return then(reply, call);
@@ -139,27 +139,28 @@ export const after =
 
 // ---- reply rules ----
 
-const parts = (list: readonly Part[], reply: Reply, call: Call): unknown[] => list.map((p) => p(reply, call));
+const parts = (list: readonly ReplyPart[], reply: Reply, call: Call): unknown[] =>
+  list.map((p) => p(reply, call));
 
 /** Builds the result without looking at `success`. */
 export const built =
-  (...list: Part[]): ReplyRule =>
+  (...list: ReplyPart[]): ReplyRule =>
   (reply, call) => ({ ok: parts(list, reply, call) });
 
 /** `success` "true": the parts go to ok; else `refused` (the reply's message) goes to err. */
 export const tested =
-  (list: readonly Part[], refused: readonly Part[] = [refusal]): ReplyRule =>
+  (list: readonly ReplyPart[], refused: readonly ReplyPart[] = [refusal]): ReplyRule =>
   (reply, call) =>
     succeeded(reply) ? { ok: parts(list, reply, call) } : { err: parts(refused, reply, call) };
 
 /** Whatever the reply says, ok receives the parts. */
 export const anyReply =
-  (...list: Part[]): ReplyRule =>
+  (...list: ReplyPart[]): ReplyRule =>
   (reply, call) => ({ ok: parts(list, reply, call) });
 
 /** `success` "true" to ok, "false" to err, anything else to nobody. */
 export const trueOrFalse =
-  (ok: readonly Part[], err: readonly Part[]): ReplyRule =>
+  (ok: readonly ReplyPart[], err: readonly ReplyPart[]): ReplyRule =>
   (reply, call) => {
     if (reply.success === 'true') return { ok: parts(ok, reply, call) };
     if (reply.success === 'false') return { err: parts(err, reply, call) };
@@ -168,7 +169,7 @@ export const trueOrFalse =
 
 /** Calls ok with the parts only when `when` holds; otherwise nothing. */
 export const onlyWhen =
-  (when: (reply: Reply) => boolean, ...list: Part[]): ReplyRule =>
+  (when: (reply: Reply) => boolean, ...list: ReplyPart[]): ReplyRule =>
   (reply, call) =>
     when(reply) ? { ok: parts(list, reply, call) } : null;
 

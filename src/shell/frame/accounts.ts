@@ -33,7 +33,7 @@ export const YES_CANCEL: readonly string[] = ['Yes', 'Cancel'];
 export const YES_NO: readonly string[] = ['Yes', 'No'];
 export const ACCOUNT_FORGET_MS = 100;
 
-/** A view of a Part that is not part of the app yet: the request is logged, nothing opens. */
+/** A screen the app does not have yet: the request is logged, nothing opens. */
 export function handOver(operation: string, screen: string): void {
   Environment.LOG(`${operation}: ${screen} is not part of the app yet; nothing opens`);
 }

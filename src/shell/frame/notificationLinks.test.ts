@@ -16,7 +16,6 @@ beforeEach(() => {
 
 afterEach(() => {
   delete window.portexBridge;
-  Agoralis_App.EXTERNAL_LINK = null;
   vi.restoreAllMocks();
 });
 
@@ -52,6 +51,11 @@ describe('routeFromNotification', () => {
     '1/2',
     '99/1',
     '20/abc',
+    // An id that is not a whole number where one is expected.
+    '20/12abc',
+    '20/4.5?x=1',
+    '14/77abc?thread_parent=5',
+    '14/spring-fair',
     'javascript:alert(1)',
     '//kavo.example.net/x',
     'HTTPS://sovin.example/',

@@ -44,6 +44,12 @@ export function leadingNumber(text: string | undefined): number {
   return match ? Number(match[1]) : NaN;
 }
 
+/** A whole number written as digits alone (blanks around allowed); NaN for anything else, "12abc" too. */
+export function wholeNumber(text: string | undefined): number {
+  const match = /^\s*(\d+)\s*$/.exec(text ?? '');
+  return match ? Number(match[1]) : NaN;
+}
+
 /** The segments of a link; the empty one before a leading "/" is dropped. */
 export function notificationSegments(link: string): string[] {
   const segments = String(link ?? '').split('/');
@@ -96,6 +102,8 @@ export function contentPopupRequest(
   const beforeQuery = second.split('?')[0] ?? '';
   const threadParent = threadParentOf(second);
   if (kind === Agoralis_App.NOTIFICATION_ID_REPLY) {
+    // A reply names its item by id: anything else opens nothing.
+    if (Number.isNaN(wholeNumber(beforeQuery))) return null;
     return {
       key: beforeQuery.trim(),
       params: threadParent === null ? {} : { threadParent },
@@ -141,7 +149,7 @@ export function routeFromNotification(app: NotificationHost, link: string): void
 
 /** Kind 20: the member view of the member whose id leads the second segment, loaded by the view. */
 export function routeToUserFromNotification(app: NotificationHost, segments: string[]): void {
-  const id = leadingNumber((segments[1] ?? '').split('?')[0]);
+  const id = wholeNumber((segments[1] ?? '').split('?')[0]);
   if (Number.isNaN(id)) {
     Environment.LOG('Member link without a member id; nothing opens');
     return;

@@ -153,7 +153,6 @@ beforeEach(() => {
 afterEach(() => {
   routing.routerOf(app as unknown as Portex_App)?.dispose();
   Agoralis_App.CONFIG.NAVIGATION = savedNavigation;
-  Agoralis_App.INSTANCE = undefined;
 });
 
 function start(path = '/'): void {
@@ -389,6 +388,10 @@ describe('links and route objects', () => {
     expect(app.routed).toEqual(['/groups']);
     routing.routeToUserFromNotification(app as never, ['14', '321?from=push']);
     expect(app.viewUser).toHaveBeenCalledWith(expect.objectContaining({ Id: 321 }), 0, true, {});
+    // A member id that is not a whole number opens nothing.
+    routing.routeToUserFromNotification(app as never, ['20', '321abc']);
+    routing.routeToUserFromNotification(app as never, ['20', '?from=push']);
+    expect(app.viewUser).toHaveBeenCalledTimes(1);
   });
 });
 

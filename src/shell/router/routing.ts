@@ -10,6 +10,7 @@ import type { UITransition } from '../../zumi/controller/UIController';
 import { Environment } from '../../zumi/Environment';
 import { parseQuery } from '../../zumi/utils/query';
 import { bridge } from '../bridge/Bridge';
+import { wholeNumber } from '../frame/notificationLinks';
 import type { Portex_App } from '../Portex_App';
 import { AUDIO_CURRENTLY_PLAYING } from '../wiring';
 import { HASH_MARKER, Router, type RouteParamRecord } from './Router';
@@ -465,7 +466,7 @@ export function routeToUserFromNotification(app: StationRouting, segments: reado
   let second = String(segments[1] ?? '');
   const at = second.indexOf('?');
   if (at > 0) second = second.slice(0, at);
-  const id = parseInt(second, 10);
+  const id = wholeNumber(second);
   if (!Number.isFinite(id)) {
     Environment.LOG(`No member id in the notification link: ${second}`);
     return;

@@ -1,0 +1,224 @@
+// The newsletter sign-up widget: first name, last name and e-mail, posted to the list the
+// configuration names, with an optional ad beside the form. Anyone may sign up, logged in or not.
+import './signup.css';
+import { bind } from '../../zumi/bindings';
+import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import { escapeHtml } from '../../zumi/safe/escape';
+import * as tween from '../../zumi/tween';
+import { testEmail } from '../../zumi/utils/text';
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import { App } from '../../shell/App';
+import { SubmitButton } from '../../shell/buttons/SubmitButton';
+import { NO_NETWORK } from '../../shell/frame/accounts';
+import { SCRIPT_SIGN_UP } from '../../shell/stationRequests';
+import { AdWidget } from '../ads/ads';
+import { Widget, type WidgetRecord } from '../Widget';
+
+export interface SignUpRecord extends WidgetRecord {
+  ad_id?: string | number;
+}
+
+const FIELDS = ['first_name', 'last_name', 'email'] as const;
+const STRONG_OUT = 'power4.out';
+
+function lang(key: string, fallback: string): string {
+  const value: unknown = Agoralis_App.LANG[key];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** The submit button of the sign-up forms, with the class "disabled" as a look only. */
+export function signupButton(container: HTMLElement | null, text: string, click: () => void): SubmitButton {
+  const button = new SubmitButton();
+  button.initialize({
+    text: escapeHtml(text),
+    buttonStyle: 'submit_button brand_color_bg ',
+    textStyle: '',
+    click: () => click(),
+    container,
+  });
+  return button;
+}
+
+/** Marks the button disabled by look alone: a press still submits. */
+export function markDisabled(button: SubmitButton | undefined, on: boolean): void {
+  button?.mDiv?.classList.toggle('disabled', on);
+}
+
+/** Fades the element's height and opacity to nothing, then runs `done`. */
+export function collapse(element: HTMLElement, delaySeconds: number, done: () => void): void {
+  element.style.overflow = 'hidden';
+  tween.fromTo(
+    element,
+    0.5,
+    { height: element.offsetHeight, opacity: 1 },
+    { height: 0, opacity: 0, delay: delaySeconds, ease: STRONG_OUT, onComplete: done },
+  );
+}
+
+export class SignUp extends Widget<SignUpRecord> {
+  mButton?: SubmitButton;
+  mAd?: AdWidget;
+  mGone = false;
+
+  override getStruct(): HTMLGeneratorNode {
+    return {
+      style: 'widget sign_up_widget',
+      children: [
+        {
+          id: 'form_container',
+          style: 'form_container',
+          children: [
+            {
+              id: 'form',
+              style: 'form',
+              children: [
+                {
+                  style: 'signup_title brand_color_color',
+                  interior: escapeHtml(lang('SIGNUP_TITLE', 'Sign Up')),
+                },
+                {
+                  style: 'signup_subtitle',
+                  interior: escapeHtml(
+                    lang(
+                      'SIGNUP_SUBTITLE',
+                      'Keep in the loop with all things Nuva FM with the monthly newsletter.',
+                    ),
+                  ),
+                },
+                { id: 'signup_form_container', style: 'signup_form_container' },
+                { id: 'submit_btn_container', style: 'submit_btn_container' },
+              ],
+            },
+          ],
+        },
+        { id: 'external_container', style: 'external_container', children: [{ id: 'external_image' }] },
+      ],
+    };
+  }
+
+  private part(id: string): HTMLElement | undefined {
+    return this.mDiv?.querySelector<HTMLElement>(`#${id}`) ?? undefined;
+  }
+
+  override onUICreated(): void {
+    super.onUICreated();
+    this.mButton = signupButton(this.part('submit_btn_container') ?? null, 'Subscribe', () =>
+      this.onSubmit(),
+    );
+    this.mButton.disabled(false);
+    markDisabled(this.mButton, true);
+    this.setForm();
+    for (const id of FIELDS) {
+      const field = this.part(id);
+      if (!field) continue;
+      bind(this, field, 'change', () => this.checkLocked());
+      bind(this, field, 'input', () => this.checkLocked());
+    }
+    const adId = this.mConstructorParams?.ad_id;
+    if (adId !== undefined && adId !== null && adId !== '') {
+      const ad = new AdWidget();
+      ad.initialize({ type: 'ad', ad_id: adId });
+      this.mAd = ad;
+      const element = ad.getDiv();
+      if (element) this.part('external_image')?.appendChild(element);
+      ad.onTransitionIn();
+    } else this.part('external_container')?.remove();
+  }
+
+  setForm(): void {
+    const container = this.part('signup_form_container');
+    if (!container) return;
+    const form = document.createElement('form');
+    form.id = 'signup_form';
+    form.noValidate = true;
+    for (const [id, type, style, placeholder] of [
+      ['first_name', 'text', 'input validate brand_color_border left', 'First'],
+      ['last_name', 'text', 'input validate brand_color_border right', 'Last'],
+      ['email', 'email', 'input validate brand_color_border', 'Email'],
+    ] as const) {
+      const field = document.createElement('input');
+      field.id = id;
+      field.name = id;
+      field.type = type;
+      field.className = style;
+      field.placeholder = placeholder;
+      field.setAttribute(
+        'aria-label',
+        placeholder === 'First' ? 'First name' : placeholder === 'Last' ? 'Last name' : 'Email',
+      );
+      form.appendChild(field);
+    }
+    container.appendChild(form);
+    bind(this, form, 'submit', (event) => event.preventDefault());
+    bind<KeyboardEvent>(this, form, 'keyup', (event) => {
+      if (event.key !== 'Enter' && event.keyCode !== 13) return;
+      event.preventDefault();
+      event.stopPropagation();
+      this.onSubmit();
+    });
+  }
+
+  private value(id: string): string {
+    const field = this.part(id);
+    return field instanceof HTMLInputElement ? field.value : '';
+  }
+
+  /** Clears the disabled look once all three are filled and the e-mail passes; never sets it again. */
+  checkLocked(): void {
+    if (FIELDS.every((id) => this.value(id) !== '') && testEmail(this.value('email')))
+      markDisabled(this.mButton, false);
+  }
+
+  onSubmit(): void {
+    const button = this.mButton;
+    // One request at a time: a press or Enter while one runs sends nothing.
+    if (!button || button.getLocked()) return;
+    const app = App.INSTANCE;
+    if (!app) return;
+    button.locked(true);
+    app.mApi.Request(
+      SCRIPT_SIGN_UP,
+      {
+        firstname: this.value('first_name'),
+        lastname: this.value('last_name'),
+        email: this.value('email'),
+        send_location: 'email',
+        type: Agoralis_App.CONFIG.SIGNUP_LIST_TYPE,
+      },
+      (reply) => {
+        if (this.mGone) return;
+        if (
+          typeof reply === 'object' &&
+          reply !== null &&
+          (reply as { success?: unknown }).success === 'true'
+        )
+          this.exit();
+        else button.locked(false);
+      },
+      () => {
+        if (!this.mGone) app.alert(NO_NETWORK);
+      },
+    );
+  }
+
+  override exit(): void {
+    this.mButton?.showCompleted('Success');
+    const form = this.part('form_container');
+    if (!form) return;
+    collapse(form, 2, () => {
+      if (this.mGone) return;
+      form.replaceChildren();
+      const line = document.createElement('div');
+      line.className = 'success_msg brand_color_color';
+      line.setAttribute('role', 'status');
+      line.textContent = lang('NEWSLETTER_SUCCESS', 'Thanks for signing up!');
+      this.mDiv?.prepend(line);
+    });
+  }
+
+  override onTransitionOut(): void {
+    super.onTransitionOut();
+    this.mGone = true;
+    this.mAd?.onTransitionOut();
+  }
+}
