@@ -5,12 +5,14 @@ import { startApp } from './shell/portexApp';
 import { installPreloaderIcon } from './shell/resources/Resources';
 import { registerAccountViews } from './shell/signIn';
 import { wireStation } from './shell/wiring';
+import { registerArticleViews } from './shell/screens/articleViews';
 import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
 
 // Before the first view is built: the markup builder's spinner picture and the station's wiring.
 installPreloaderIcon();
 wireStation();
 App.registerWidgetFactory(widgetFactory);
+registerArticleViews(() => import('./widgets/article/install').then((m) => m.installArticleViews()));
 // The sign-in and account screens load when first opened.
 registerAccountViews(() => import('./accounts/index').then((module) => module.accountViews));
 // Questions in descriptions bring the question kit's code when the first one is met.

@@ -25,6 +25,8 @@ import { setupStationNavigation, showStationBottomNav } from './nav/frame';
 import { TopNav } from './nav/TopNav';
 import { isPortexApp } from './portexApp';
 import * as screens from './screens/openers';
+import { articleViews, type GalleryPopupRecord } from './screens/articleViews';
+import type { ContentPopupParams } from './frame/contentPopups';
 import * as station from './stationRequests';
 import {
   hasAccountViews,
@@ -595,8 +597,14 @@ export class App extends Portex_App {
     screens.hideNotificationsPanel(this, panel);
   }
 
+  /** The preview shows the item in the article view, whose code comes first. */
   onPreviewContent(content: Content): void {
-    screens.onPreviewContent(this, content);
+    const views = articleViews();
+    if (!views) {
+      screens.onPreviewContent(this, content);
+      return;
+    }
+    screens.openLazily(this, 'onPreviewContent', views, () => screens.onPreviewContent(this, content));
   }
 
   onPreviewContent_onCleanup(): void {
@@ -650,10 +658,55 @@ export class App extends Portex_App {
     screens.onContentEditor(this, params);
   }
 
-  /** The gallery popup (it comes with the page widgets). */
-  showGalleryImage(_params?: { gallery?: string[]; index?: number }): UIObject<unknown> | undefined {
-    handOver('showGalleryImage', 'the gallery popup');
-    return undefined;
+  /** The gallery's full-size viewer over the blurred page; closing it ends the blur. */
+  showGalleryImage(params: GalleryPopupRecord = {}): UIObject<unknown> | undefined {
+    const views = articleViews();
+    if (!views) {
+      handOver('showGalleryImage', 'the gallery popup');
+      return undefined;
+    }
+    let shown: UIObject<unknown> | undefined;
+    screens.openLazily(this, 'showGalleryImage', views, (loaded) => {
+      const popup = loaded.galleryPopup() as UIObject<unknown>;
+      this.blur(true);
+      params.onHide = () => {
+        this.blur(false);
+        const open = this.mGalleryPopup;
+        this.mGalleryPopup = undefined;
+        if (open) this.mMessageController?.hide(open);
+      };
+      (popup as UIObject<GalleryPopupRecord>).initialize(params);
+      this.mGalleryPopup = popup;
+      this.mMessageController?.show(popup, UITransitions.slideUp);
+      shown = popup;
+    });
+    return shown;
+  }
+
+  /** The article view's code comes first; without it the frame's plain view shows the item. */
+  override viewPostPopup_onLoaded(content: Content, params: ContentPopupParams): void {
+    const views = articleViews();
+    if (!views || views.get()) {
+      super.viewPostPopup_onLoaded(content, params);
+      return;
+    }
+    this.mContentPopupLoading = true;
+    const show = (): void => {
+      this.mContentPopupLoading = false;
+      super.viewPostPopup_onLoaded(content, params);
+    };
+    views.load().then(show, show);
+  }
+
+  /** A comment's conversation stays the frame's; an item shows in the article view. */
+  override contentPanelForContent(
+    content: Content,
+    params: Record<string, unknown>,
+    popup?: boolean,
+  ): UIObject<unknown> {
+    const threaded = params.threadParent !== undefined && params.threadParent !== null;
+    const panel = threaded ? undefined : articleViews()?.get()?.contentPanel();
+    return panel ?? super.contentPanelForContent(content, params, popup);
   }
 
   override showLoading(on: boolean, text?: string): void {

@@ -202,6 +202,8 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   /** The open popup of each kind, or null. */
   mContentPopupPanel: UIObject<unknown> | null = null;
+  /** Set from a content popup's request until it shows or fails. */
+  mContentPopupLoading = false;
   mContentPanel: UIObject<unknown> | null = null;
   mNotificationsPanel: UIObject<unknown> | null = null;
   mHelpPanel: UIObject<unknown> | null = null;
@@ -965,8 +967,9 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   // ---- content popups, help, notifications panel and text messages ----
 
+  /** True while a content popup is open, and while one is on its way. */
   shouldPreventDoublePopup(_key?: unknown, _params?: unknown, _third?: unknown): boolean {
-    return this.mContentPopupPanel !== null;
+    return this.mContentPopupPanel !== null || this.mContentPopupLoading;
   }
 
   attemptShowHelpPanel(key: string): boolean {

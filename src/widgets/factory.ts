@@ -81,6 +81,9 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetLoader>> = {
   prayer_wall: () => import('./walls/ContentWall').then((m) => m.PrayerWall),
   event_wall: () => import('./walls/ContentWall').then((m) => m.EventWall),
   wordforyou_wall: () => import('./walls/ContentWall').then((m) => m.WordForYouWall),
+  article_container: () => import('./article/ArticleContainer').then((m) => m.ArticleContainer),
+  article_column: () => import('./article/ArticleColumn').then((m) => m.ArticleColumn),
+  article_ad_column: () => import('./article/ArticleAdColumn').then((m) => m.ArticleAdColumn),
 };
 
 let table: Partial<Record<WidgetType, WidgetLoader>> = WIDGET_TABLE;

@@ -54,9 +54,9 @@ test('the home page fetches none of the on-demand screens; each comes when it is
       window as unknown as { mApp: { onLoadContentAndDisplayPopup_route(key: string): void } }
     ).mApp.onLoadContentAndDisplayPopup_route('1201'),
   );
-  const item = page.locator('.content_panel[role="dialog"]');
+  const item = page.locator('.article_panel[role="dialog"]');
   await expect(item).toBeVisible();
-  await expect(item.locator('.content_panel_title')).toContainText('Auckland City Mission');
+  await expect(item.locator('.content_title')).toContainText('Auckland City Mission');
   expect(fetched.some((path) => ON_DEMAND.article.test(path))).toBe(true);
   await item.getByRole('button', { name: 'Close' }).click();
   await expect(item).toHaveCount(0);

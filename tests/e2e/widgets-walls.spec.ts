@@ -118,9 +118,9 @@ test.describe('at desktop size', () => {
     const name = (await target.locator('.default_title').textContent()) ?? '';
     await target.click();
     await expect(page).toHaveURL(/\/news\/wall-/);
-    // Until the article screen comes, the item shows in the content popup.
-    await expect(page.getByRole('dialog')).toContainText(name.replace('…', '').trim().split(' ')[0]!);
-    await page.getByRole('button', { name: 'Close' }).click();
+    // The item's article screen.
+    const word = name.replace('…', '').trim().split(' ')[0]!;
+    await expect(page.locator('#screens .article_column .content_title').last()).toContainText(word);
     await page.goBack();
     await expect(page).toHaveURL(/\/news$/);
     await expect(cards(page)).toHaveCount(24);

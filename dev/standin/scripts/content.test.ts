@@ -104,13 +104,15 @@ describe('single items', () => {
     expect(await post(script, fields)).toEqual({ success: 'false', message });
   });
 
-  it('hides inactive items from everyone but editors', async () => {
+  it('sends an inactive item marked inactive, and lists it for editors only', async () => {
     contentStore(standin.state).items.find((i) => i.content_id === '1205')!.content_active = 'false';
-    expect((await post('api_content_get', { content_id: 1205 })).success).toBe('false');
-    expect((await post('api_content_get', { content_id: 1205, ...(await session()) })).success).toBe('false');
-    expect((await post('api_content_get', { content_id: 1205, ...(await session(admin)) })).success).toBe(
-      'true',
-    );
+    const got = await post('api_content_get', { content_id: 1205 });
+    expect(got.success).toBe('true');
+    expect((got.content as { content_active?: string }).content_active).toBe('false');
+    const listed = async (fields: Record<string, unknown>): Promise<string[]> =>
+      ids(await post('api_content_list', { buckets: 'Article', per_page: 50, ...fields }));
+    expect(await listed({})).not.toContain('1205');
+    expect(await listed(await session(admin))).toContain('1205');
   });
 });
 

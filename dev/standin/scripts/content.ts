@@ -351,7 +351,7 @@ function listReply(ctx: ScriptContext, options: ListOptions = {}): Reply {
 }
 
 /** An item as the server sends it to this user: counts, completions and display dates filled in. */
-function present(
+export function present(
   ctx: ScriptContext,
   item: StandinContent,
   user: StandinUser | undefined,
@@ -419,6 +419,19 @@ function findItem(ctx: ScriptContext, test: (item: StandinContent) => boolean): 
   return contentStore(ctx.state).items.find((item) => test(item) && visibleTo(item, user));
 }
 
+/**
+ * One item asked for by id or slug: an inactive one comes too, marked `content_active` "false",
+ * and the app sends everyone but editors to its not-found page. Private items stay their author's.
+ */
+function findOne(ctx: ScriptContext, test: (item: StandinContent) => boolean): StandinContent | undefined {
+  const user = requestUser(ctx);
+  return contentStore(ctx.state).items.find(
+    (item) =>
+      test(item) &&
+      visibleTo(item.content_active === 'true' ? item : { ...item, content_active: 'true' }, user),
+  );
+}
+
 function oneItem(ctx: ScriptContext, item: StandinContent | undefined): Reply {
   if (!item) return refuse(NOT_FOUND);
   const withChildren = fieldString(ctx.fields.include_children) !== 'false';
@@ -456,7 +469,7 @@ export const scripts = {
     if (Number.isNaN(id)) return refuse('Missing content_id.');
     return oneItem(
       ctx,
-      findItem(ctx, (item) => item.content_id === String(id)),
+      findOne(ctx, (item) => item.content_id === String(id)),
     );
   },
 
@@ -465,7 +478,7 @@ export const scripts = {
     if (!slug) return refuse('Missing slug.');
     return oneItem(
       ctx,
-      findItem(ctx, (item) => item.content_slug === slug),
+      findOne(ctx, (item) => item.content_slug === slug),
     );
   },
 

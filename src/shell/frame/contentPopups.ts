@@ -100,6 +100,8 @@ export function onLoadContentAndDisplayPopup_route(
   app.trackScreen(popupScreenName(app, key));
   const popup: ContentPopupParams = params ?? {};
   if (app.shouldPreventDoublePopup(key, popup, third)) return;
+  // A second call while this one loads shows no second popup.
+  app.mContentPopupLoading = true;
   const request: Record<string, unknown> = fields ?? {};
   let script = String(app.CONFIG.URL_ITEM ?? '');
   if (popup.load_slug === true || !isNumericKey(key)) {
@@ -119,6 +121,7 @@ export function onLoadContentAndDisplayPopup_route(
     request,
     (reply) => {
       if (overlay) app.showLoading(false);
+      app.mContentPopupLoading = false;
       if (succeeded(reply)) {
         app.viewPostPopup_onLoaded(app.contentFactory(contentRecordOf(reply)), popup);
         return;
@@ -128,6 +131,7 @@ export function onLoadContentAndDisplayPopup_route(
     },
     () => {
       if (overlay) app.showLoading(false);
+      app.mContentPopupLoading = false;
       app.alert(NO_NETWORK);
       app.goToDefaultRoute();
     },

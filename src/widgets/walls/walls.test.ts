@@ -103,9 +103,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  App.INSTANCE = undefined;
-  Portex_App.INSTANCE = undefined;
-  mLocalStorage.value = undefined;
   document.body.innerHTML = '';
   tween.setInstant(false);
   vi.useRealTimers();
@@ -222,7 +219,8 @@ describe('return position', () => {
     api.last().reply({ success: 'true', content: [1, 2, 3, 4, 5].map((id) => item(id)) });
     click(cardsOf(first)[3]);
     expect(routed).toEqual([{ type: 'internal', url: '/news/story-4' }]);
-    expect(popups).toEqual([4]);
+    // The article screen shows the item: no popup on top of it.
+    expect(popups).toEqual([]);
     expect(storage.get(KEY_CLICKED_ID)).toBe(4);
     first.onTransitionOut();
     // The item's page, made before the keys were written, leaves them alone.

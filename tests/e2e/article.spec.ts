@@ -1,0 +1,152 @@
+// The article screen in the real app on the stand-in: body, attachments, gallery, actions,
+// reading links, the edit bar, the not-found road and the competition form.
+import type { Page } from '@playwright/test';
+import { SEED_ACCOUNTS } from '../../dev/standin/scripts/session';
+import type { Standin } from '../../dev/standin/server';
+import { expect, test } from './fixtures';
+
+const STUDIO = '/news/inside-the-sovin-studio';
+
+/** Signs in on the stand-in and leaves the user where the app restores it from. */
+async function signIn(page: Page, standin: Standin, who: 'admin' | 'listener'): Promise<void> {
+  const account = SEED_ACCOUNTS[who];
+  const reply = await fetch(`${standin.url}/agoralis_api_v2/api_user_login.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ user_email: account.email, user_password: account.password }).toString(),
+  });
+  const { user } = (await reply.json()) as { user: Record<string, unknown> };
+  await page.addInitScript((record) => {
+    // Init scripts run in every frame; the embeds' frames have no storage of the app's.
+    if (window !== window.top) return;
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('user', JSON.stringify(record));
+  }, user);
+}
+
+for (const size of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1366, height: 900 },
+]) {
+  test(`an article shows its hero, body, attachments, gallery and recommended items (${size.name})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await page.goto(STUDIO);
+    const article = page.locator('#screens .article_column .article');
+    await expect(article.locator('.content_title')).toHaveText('Inside the Sovin studio', {
+      timeout: 15_000,
+    });
+    await expect(article.locator('.hero img')).toBeVisible();
+    await expect(article.locator('.image_credit')).toHaveText('Photo: Sovin Media / Studio');
+    await expect(article.locator('.content_sub')).toHaveText('Studio, Behind the Scenes');
+    const body = article.locator('.content_description');
+    await expect(body).toContainText('Come behind the glass');
+    await expect(body).not.toContainText('editor note');
+    // Shortcodes: the video, the embed code and the audio player.
+    await expect(body.locator('iframe[src*="/embed/3pmMjvPWtzg"]')).toHaveCount(1);
+    await expect(body.locator('iframe[src="https://player.vimeo.com/video/76979871"]')).toHaveCount(1);
+    await expect(body.locator('iframe[src*="evil.example"]')).toHaveCount(0);
+    await expect(body.locator('.audio_component, .audio_player, [class*="audio"]').first()).toBeAttached();
+    // The style attachment applies inside the article only.
+    await expect(body.locator('.studio_note')).toHaveCSS('color', 'rgb(31, 95, 168)');
+    await expect(page.locator('body')).toBeVisible();
+    // Attachments in their blocks.
+    await expect(article.locator('.before_child_container iframe[src*="3pmMjvPWtzg"]')).toHaveCount(1);
+    await expect(article.locator('.after_child_container .podcast_container')).toContainText(
+      'Breakfast Table',
+    );
+    await expect(article.locator('.child_container .audio_block .section_title')).toHaveText(
+      'Studio tour audio',
+    );
+    await expect(article.getByRole('button', { name: 'Download Studio Map.pdf' })).toBeVisible();
+    await expect(article.locator('script')).toHaveCount(0);
+    // Actions.
+    await expect(
+      article.locator('.content_actions.pre').getByRole('button', { name: 'Share' }),
+    ).toBeVisible();
+    await expect(article.getByRole('button', { name: /Read This/ })).toBeAttached();
+    // Listeners see no edit bar.
+    await expect(article.locator('.edit_container')).toBeHidden();
+    // Recommended items from the same bucket.
+    const tiles = page.locator('#screens .recommended_component .interior');
+    await expect(tiles).toHaveCount(3);
+    await expect(page.locator('#screens .recommended_component .title')).toHaveText('You May Also Like');
+    // Gallery and its viewer.
+    const gallery = article.locator('.gallery_component .gallery_image');
+    await expect(gallery).toHaveCount(4);
+    await gallery.nth(3).scrollIntoViewIfNeeded();
+    await gallery.nth(3).click();
+    const viewer = page.locator('#messages .gallery_popup');
+    await expect(viewer).toBeVisible();
+    await expect(viewer.locator('.image')).toHaveAttribute('aria-label', 'Picture 4 of 4');
+    await viewer.getByRole('button', { name: 'Next picture' }).click();
+    await expect(viewer.locator('.image')).toHaveAttribute('aria-label', 'Picture 1 of 4');
+    await page.screenshot({ path: `docs/screens/article-gallery-${size.name}.png` });
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(article.locator('.content_title')).toBeVisible();
+    await page.screenshot({ path: `docs/screens/article-${size.name}.png` });
+  });
+}
+
+test('a recommended tile opens its article', async ({ page }) => {
+  await page.goto(STUDIO);
+  const tile = page.locator('#screens .recommended_component .interior').first();
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  const name = (await tile.locator('.name').textContent()) ?? '';
+  await tile.click();
+  await expect(page).toHaveURL(/\/news\/breakfast-raises-48000-city-mission$/);
+  await expect(page.locator('#screens .article_column .content_title', { hasText: name })).toBeVisible();
+});
+
+test('the reading plan links each passage under its heading', async ({ page }) => {
+  await page.context().route('https://read.nourio.example/**', (route) => route.fulfill({ body: 'reader' }));
+  await page.goto('/news/strength-for-the-weary');
+  const verses = page.locator('#screens .article_column .nourio .verse');
+  await expect(verses).toHaveText(['Isaiah 40:28-31', 'Psalms 121', '2 Corinthians 12:7-10'], {
+    timeout: 15_000,
+  });
+  await expect(page.locator('#screens .nourio .section_title')).toHaveText('Nourio / Bible in a Year');
+  const popup = page.waitForEvent('popup');
+  await verses.nth(1).click();
+  expect((await popup).url()).toBe('https://read.nourio.example/passage/Ps.121');
+});
+
+test('an editor sees the edit bar; an inactive item sends a listener to the not-found page', async ({
+  page,
+  standin,
+}) => {
+  await signIn(page, standin, 'admin');
+  await page.goto(STUDIO);
+  const bar = page.locator('#screens .article_column .edit_container');
+  await expect(bar.getByRole('button', { name: 'Edit' })).toBeVisible({ timeout: 15_000 });
+  await expect(bar.getByRole('button', { name: 'Create' })).toBeVisible();
+  await page.goto('/news/draft-winter-lineup');
+  await expect(page.locator('#screens .article_column .content_title')).toHaveText(
+    'Draft: the winter line-up',
+  );
+});
+
+test('a listener asking for an inactive item gets the not-found page', async ({ page }) => {
+  await page.goto('/news/draft-winter-lineup');
+  await expect(page).toHaveURL(/\/404$/, { timeout: 15_000 });
+  await expect(page.locator('#screens .article_column .content_title')).toHaveCount(0);
+});
+
+test('a listener favourites an article, and the server keeps it', async ({ page, standin }) => {
+  await signIn(page, standin, 'listener');
+  await page.goto(STUDIO);
+  const favourite = page
+    .locator('#screens .content_actions.pre')
+    .getByRole('button', { name: 'Add to Favourites' });
+  await expect(favourite).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });
+  // From the keyboard.
+  await favourite.focus();
+  await page.keyboard.press('Enter');
+  await expect(favourite).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => standin.requestsFor('api_action_complete').length).toBe(1);
+  await page.reload();
+  await expect(favourite).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
+});
