@@ -85,6 +85,31 @@ describe('tween adapter', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it('ends at once, on the animation clock, a tween of elements that are in the page but not rendered', async () => {
+    const hidden = document.createElement('div');
+    const shown = document.createElement('div');
+    document.body.append(hidden, shown);
+    // jsdom renders nothing: the browser's own answer is stood in for.
+    const visibility = vi.fn(function (this: Element) {
+      return this !== hidden;
+    });
+    Object.defineProperty(Element.prototype, 'checkVisibility', { value: visibility, configurable: true });
+    try {
+      const ended: string[] = [];
+      const long = { x: 0, opacity: 1, onComplete: () => ended.push('') };
+      tween.fromTo(hidden, 5, { x: 30, opacity: 0 }, { ...long, onComplete: () => ended.push('hidden') });
+      tween.fromTo(shown, 5, { x: 30, opacity: 0 }, { ...long, onComplete: () => ended.push('shown') });
+      await vi.waitFor(() => expect(ended).toEqual(['hidden']));
+      expect(hidden.style.opacity).toBe('1');
+      expect(Number(shown.style.opacity)).toBeLessThan(1);
+      tween.killTweensOf(shown);
+    } finally {
+      delete (Element.prototype as { checkVisibility?: unknown }).checkVisibility;
+      hidden.remove();
+      shown.remove();
+    }
+  });
+
   it('delayed calls fire at once when instant', () => {
     tween.setInstant(true);
     const fn = vi.fn();

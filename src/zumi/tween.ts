@@ -96,6 +96,38 @@ function gsapVars(duration: number, vars: TweenVars): gsap.TweenVars {
   return out;
 }
 
+/** In the page but not rendered (display none here or above): nobody would see it move. */
+function notShown(target: unknown): boolean {
+  if (!(target instanceof Element) || !target.isConnected) return false;
+  return typeof target.checkVisibility === 'function' && !target.checkVisibility();
+}
+
+function allHidden(anim: gsap.core.Tween): boolean {
+  const targets = anim.targets();
+  return targets.length > 0 && targets.every(notShown);
+}
+
+/**
+ * A tween whose every target is hidden, when it is made or when it starts, jumps to its end (its
+ * end values and its callback): hidden links and closed drawers do not animate for nobody.
+ */
+function skipWhenHidden(vars: gsap.TweenVars): gsap.TweenVars {
+  vars.onStart = function (this: gsap.core.Tween) {
+    jumpToEnd(this);
+  };
+  return vars;
+}
+
+/** Tweens being moved to their end here: the start they pass through must not do it again. */
+const jumping = new WeakSet<gsap.core.Tween>();
+
+function jumpToEnd(anim: gsap.core.Tween): gsap.core.Tween {
+  if (instant || jumping.has(anim) || !allHidden(anim)) return anim;
+  jumping.add(anim);
+  anim.progress(1);
+  return anim;
+}
+
 function finish(anim: gsap.core.Animation): TweenHandle {
   if (instant) anim.progress(1);
   return anim;
@@ -104,7 +136,7 @@ function finish(anim: gsap.core.Animation): TweenHandle {
 /** Tweens from the current values to `vars` over `duration` seconds. */
 export function to(target: TweenTarget, duration: number, vars: TweenVars): TweenHandle {
   record('to', target, duration, vars);
-  return finish(gsap.to(target, gsapVars(duration, vars)));
+  return finish(jumpToEnd(gsap.to(target, skipWhenHidden(gsapVars(duration, vars)))));
 }
 
 /** Tweens from `from` to `vars` over `duration` seconds. */
@@ -115,7 +147,9 @@ export function fromTo(
   vars: TweenVars,
 ): TweenHandle {
   record('fromTo', target, duration, vars, { from: { ...from } });
-  return finish(gsap.fromTo(target, from as gsap.TweenVars, gsapVars(duration, vars)));
+  return finish(
+    jumpToEnd(gsap.fromTo(target, from as gsap.TweenVars, skipWhenHidden(gsapVars(duration, vars)))),
+  );
 }
 
 /** Sets the values at once. */

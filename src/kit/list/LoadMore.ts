@@ -1,7 +1,8 @@
 // Infinite scroll: when the user scrolls a scrolling element near its end, shows a loading
 // indicator at the end of a container and asks for the next page. One load at a time; a short
-// page ends paging until `reset`.
-import { bind, unbind } from '../../zumi/bindings';
+// page ends paging until `reset`. What the end test needs of the layout (heights, paddings) is
+// measured once and again only after a resize or a change of the rows, not on every scroll.
+import { bind, releaseOwner, unbind } from '../../zumi/bindings';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 
 export interface LoadMoreParams {
@@ -35,6 +36,13 @@ function innerHeight(el: HTMLElement): number {
   return Math.max(0, el.clientHeight - px(style.paddingTop) - px(style.paddingBottom));
 }
 
+/** The layout the end test reads, as last measured. */
+interface Measures {
+  scrollHeight: number;
+  visible: number;
+  paddingTop: number;
+}
+
 export class LoadMore {
   mConstructorParams?: LoadMoreParams;
   /** A load is under way or paging has ended: no new load may begin. */
@@ -44,6 +52,9 @@ export class LoadMore {
   mOffset = LOAD_MORE_OFFSET;
   /** The indicator shown at the end of the container while a page loads. */
   mIndicator?: HTMLElement;
+  /** Measured on the first scroll after a resize or a change of the rows. */
+  private mMeasures?: Measures;
+  private mRowsWatcher?: MutationObserver;
 
   initialize(params: LoadMoreParams): void {
     this.mConstructorParams = params;
@@ -62,6 +73,26 @@ export class LoadMore {
     for (const type of SCROLL_EVENTS) {
       bind(this, params.div, type, () => this.onScroll(), { passive: true });
     }
+    const remeasure = (): void => {
+      this.mMeasures = undefined;
+    };
+    bind(this, window, 'resize', remeasure, { passive: true });
+    // A picture that comes in changes the rows' height too.
+    bind(this, params.div, 'load', remeasure, true);
+    this.mRowsWatcher?.disconnect();
+    this.mRowsWatcher = new MutationObserver(remeasure);
+    this.mRowsWatcher.observe(params.div, { childList: true, subtree: true });
+  }
+
+  private measure(p: LoadMoreParams): Measures {
+    const div = p.div;
+    const parent = p.parent ?? div.parentElement ?? div;
+    this.mMeasures ??= {
+      scrollHeight: div.scrollHeight,
+      visible: innerHeight(parent),
+      paddingTop: px(getComputedStyle(div).paddingTop),
+    };
+    return this.mMeasures;
   }
 
   /** The end test, run on every scroll and touch move of the scrolling element. */
@@ -70,10 +101,10 @@ export class LoadMore {
     if (!p || !this.mEnabled || this.mPaused) return;
     const div = p.div;
     // A list at its very top never pages, even when it is shorter than the screen.
-    if (div.scrollTop === 0) return;
-    const parent = p.parent ?? div.parentElement ?? div;
-    const remaining =
-      div.scrollHeight - div.scrollTop - innerHeight(parent) - px(getComputedStyle(div).paddingTop);
+    const scrollTop = div.scrollTop;
+    if (scrollTop === 0) return;
+    const { scrollHeight, visible, paddingTop } = this.measure(p);
+    const remaining = scrollHeight - scrollTop - visible - paddingTop;
     if (!this.mLoading && remaining < this.mOffset) {
       this.mLoading = true;
       this.startLoading();
@@ -95,6 +126,7 @@ export class LoadMore {
 
   /** The page has arrived: hides the indicator; paging goes on only when more may follow. */
   loadComplete(more: boolean): void {
+    this.mMeasures = undefined;
     this.mIndicator?.remove();
     this.mLoading = !more;
   }
@@ -108,6 +140,9 @@ export class LoadMore {
   dispose(): void {
     const div = this.mConstructorParams?.div;
     if (div) unbind(div, SCROLL_EVENTS);
+    releaseOwner(this);
+    this.mRowsWatcher?.disconnect();
+    this.mRowsWatcher = undefined;
   }
 
   pause(paused: boolean): void {

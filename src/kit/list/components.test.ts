@@ -91,6 +91,34 @@ describe('LoadMore', () => {
     expect(onLoadMore).not.toHaveBeenCalled();
   });
 
+  it('measures the layout once, and again only after a resize, new rows or a finished page', async () => {
+    const { container, lm, onLoadMore, scrollTo } = loadMore();
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    for (const top of [10, 20, 30, 40, 50]) scrollTo(top, 1000);
+    expect(styles).toHaveBeenCalledTimes(2);
+    // Taller rows without a change seen: the old height still counts.
+    scrollTo(250, 5000);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    lm.loadComplete(true);
+    scrollTo(260, 5000);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(styles).toHaveBeenCalledTimes(4);
+    // The window changes size: a shorter screen brings the end nearer.
+    scrollTo(270, 5000, 4600);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('resize'));
+    scrollTo(270, 5000, 4600);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    lm.loadComplete(true);
+    scrollTo(100, 5000, 600);
+    // New rows: the end moves away, measured again.
+    container.appendChild(document.createElement('div'));
+    await Promise.resolve();
+    scrollTo(4300, 9000, 600);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    lm.dispose();
+  });
+
   it("destroy removes every scroll and touch-move listener of the scroller, the pull's too", () => {
     const { div, lm, onLoadMore, scrollTo } = loadMore();
     const wrapper = document.createElement('div');

@@ -25,7 +25,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Agoralis_App.PORTEX = false;
   Environment.TARGET = savedTarget;
   delete window.portexBridge;
   vi.useRealTimers();
