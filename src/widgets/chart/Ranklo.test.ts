@@ -39,7 +39,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  App.INSTANCE = undefined;
   vi.useRealTimers();
 });
 
