@@ -229,6 +229,11 @@ export class TopBanner extends Widget<TopBannerRecord> {
     super.onTransitionOut();
     for (const component of this.mComponents) component.onTransitionOut();
   }
+
+  override dispose(): void {
+    for (const component of this.mComponents) component.dispose();
+    super.dispose();
+  }
 }
 
 export class TopBannerComponent extends UIObject<BannerComponentRecord> {
