@@ -83,7 +83,6 @@ afterEach(() => {
   Object.assign(Agoralis_App.CONFIG, savedConfig);
   for (const key of Object.keys(Agoralis_App.LANG)) delete Agoralis_App.LANG[key];
   Object.assign(Agoralis_App.LANG, savedLang);
-  Agoralis_App.INSTANCE = undefined;
   registerPlatform(undefined);
   registerApplication(undefined);
   vi.unstubAllGlobals();

@@ -107,12 +107,6 @@ afterEach(() => {
   Object.assign(Agoralis_App.LANG, savedLang);
   setAllowedFrameHosts(savedHosts);
   Environment.LOGGING = savedLogging;
-  Agoralis_App.INSTANCE = undefined;
-  Portex_App.INSTANCE = undefined;
-  App.INSTANCE = undefined;
-  Agoralis_App.PORTEX = false;
-  Agoralis_App.PRELOAD_COMPLETE = false;
-  Agoralis_App.APPOPENURL = undefined;
   delete window.portexBridge;
   delete window.refTagger;
   delete tagWindow().gtag;

@@ -71,10 +71,6 @@ afterEach(() => {
   for (const key of Object.keys(Agoralis_App.LANG)) delete Agoralis_App.LANG[key];
   Object.assign(Agoralis_App.LANG, savedLang);
   Environment.LOGGING = savedLogging;
-  Agoralis_App.INSTANCE = undefined;
-  Portex_App.INSTANCE = undefined;
-  Agoralis_App.PORTEX = false;
-  Agoralis_App.PRELOAD_COMPLETE = false;
   delete window.portexBridge;
   registerPlatform(undefined);
   registerApplication(undefined);

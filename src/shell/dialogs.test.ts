@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserMessage } from '../platform/model/UserMessage';
 import type { BridgeActionSheetOptions, NativeBridge } from './bridge/Bridge';
-import { alert, confirm, nextUserMessage, showActionSheet, type SheetPosition } from './dialogs';
+import {
+  alert,
+  confirm,
+  countAsRequestFailure,
+  nextUserMessage,
+  showActionSheet,
+  type SheetPosition,
+} from './dialogs';
 
 function dialog(): HTMLElement | null {
   return document.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
@@ -198,23 +205,38 @@ describe('alert', () => {
 describe('messages that come together', () => {
   it('are shown one at a time, each once, every caller told when its message closes', () => {
     const closed: string[] = [];
-    alert('No Current Artist', null, () => closed.push('artist'));
-    alert('No Network Connection', null, () => closed.push('network 1'));
-    alert('No Current Artist', null, () => closed.push('artist again'));
-    alert('No Network Connection', null, () => closed.push('network 2'));
+    alert('Url not found!', null, () => closed.push('url'));
+    alert('Page Not Found!', null, () => closed.push('page 1'));
+    alert('Url not found!', null, () => closed.push('url again'));
+    alert('Page Not Found!', null, () => closed.push('page 2'));
     expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
-    expect(dialog()!.textContent).toContain('No Current Artist');
+    expect(dialog()!.textContent).toContain('Url not found!');
     press('OK');
-    expect(closed).toEqual(['artist', 'artist again']);
+    expect(closed).toEqual(['url', 'url again']);
     expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
-    expect(dialog()!.textContent).toContain('No Network Connection');
+    expect(dialog()!.textContent).toContain('Page Not Found!');
     escape();
-    expect(closed).toEqual(['artist', 'artist again', 'network 1', 'network 2']);
+    expect(closed).toEqual(['url', 'url again', 'page 1', 'page 2']);
     expect(dialog()).toBeNull();
     // Closed, the same message may come again.
-    alert('No Network Connection');
+    alert('Page Not Found!');
+    expect(dialog()!.textContent).toContain('Page Not Found!');
+    press('OK');
+  });
+
+  it('that all say a request failed are one message', () => {
+    const closed: string[] = [];
+    countAsRequestFailure('No Current Artist');
+    alert('No Network Connection', null, () => closed.push('network'));
+    alert('No Current Artist', null, () => closed.push('artist'));
+    alert('Whoops, Something Went Wrong!', null, () => closed.push('list'));
+    alert('Url not found!', null, () => closed.push('not found'));
     expect(dialog()!.textContent).toContain('No Network Connection');
     press('OK');
+    expect(closed).toEqual(['network', 'artist', 'list']);
+    expect(dialog()!.textContent).toContain('Url not found!');
+    press('OK');
+    expect(dialog()).toBeNull();
   });
 
   it('under the bridge wait for the native one to close', () => {

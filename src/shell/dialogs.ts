@@ -3,6 +3,8 @@
 // and as in-page dialogs in a browser (modal, focused, closed by Escape). A dismissed choice list
 // never reports a choice. Also the presentation of the queued user messages, one at a time.
 import { DisposableStore } from '../zumi/bindings';
+import { FAILURE_MESSAGE } from '../platform/api/Agoralis_Api';
+import { NO_NETWORK_MESSAGE } from '../platform/Agoralis_App';
 import type { UserMessage } from '../platform/model/UserMessage';
 import { bridge } from './bridge/Bridge';
 import type { SheetPosition } from '../kit/popups/ActionSheetPanel';
@@ -176,8 +178,18 @@ const waitingAlerts: QueuedAlert[] = [];
 let shownAlert: QueuedAlert | null = null;
 let closingAlert = false;
 
+// Texts that all say that a request failed: requests that fail together (a server gone) raise
+// them in one go, and one of them says it all.
+const FAILURE_TEXTS = new Set<string>([NO_NETWORK_MESSAGE, FAILURE_MESSAGE]);
+
+/** Counts a caller's own failure text as one of those (a widget whose request failed). */
+export function countAsRequestFailure(text: string): void {
+  FAILURE_TEXTS.add(text);
+}
+
 function sameAlert(entry: QueuedAlert | null | undefined, text: string, title: string | null): boolean {
-  return !!entry && entry.text === text && entry.title === title;
+  if (!entry || entry.title !== title) return false;
+  return entry.text === text || (FAILURE_TEXTS.has(entry.text) && FAILURE_TEXTS.has(text));
 }
 
 function alertClosed(entry: QueuedAlert): void {

@@ -58,8 +58,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const [type, listener] of listeners.splice(0)) document.removeEventListener(type, listener);
   delete window.portexBridge;
-  Agoralis_App.INSTANCE = undefined;
-  Agoralis_App.CURRENTLY_ROUTING = false;
 });
 
 describe('initPushwoosh', () => {

@@ -39,7 +39,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const key of Object.keys(Agoralis_App.CONFIG)) delete Agoralis_App.CONFIG[key];
   Object.assign(Agoralis_App.CONFIG, savedConfig);
-  Agoralis_App.PORTEX = false;
   delete window.portexBridge;
   setWidth(1024);
   vi.useRealTimers();

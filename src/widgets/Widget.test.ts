@@ -25,7 +25,6 @@ function page(): WidgetPage & { reports: Widget[] } {
 
 afterEach(() => {
   Widget.clearWidgetClasses();
-  Agoralis_App.INSTANCE = undefined;
 });
 
 describe('the widget factory', () => {

@@ -329,6 +329,10 @@ describe('leaf builders', () => {
     const img = document.getElementById('pic') as HTMLImageElement;
     img.dispatchEvent(new Event('load'));
     expect(onLoad).toHaveBeenCalledWith(img);
+    // The table let go of the callback once it fired: a later picture in the element calls nothing.
+    img.src = '/b.png';
+    img.dispatchEvent(new Event('load'));
+    expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
   it('writes links with their defaults and a checked address', () => {

@@ -29,6 +29,8 @@ test('a notice with a fixed full-screen block leaves the page and its controls t
   expect(hit).toBe('page');
   await rows.first().getByRole('button', { name: 'More Info' }).click();
   await expect(page).toHaveURL(/\/shows$/);
+  // The next page's requests may still be on their way through the route.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test.describe('a start-up that fails', () => {
@@ -67,5 +69,56 @@ test.describe('a start-up that fails', () => {
     standin.setMode({ mode: 'normal' });
     await screen.getByRole('button', { name: 'Try again' }).click();
     await expect(screen).toHaveCount(0, { timeout: 15_000 });
+  });
+});
+
+test.describe('a server that fails after a good start', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+  test('gives one message, and the banner and live screen fill again by themselves', async ({
+    page,
+    standin,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const song = page.locator('#screens .widget.top_banner #now_playing .hide_mobile .song_title');
+    await expect(song).not.toHaveClass(/loading/, { timeout: 15_000 });
+    const dialogs = page.locator('[role="alertdialog"]');
+    const routeTo = (path: string) =>
+      page.evaluate((to) => (window as unknown as { mApp: { route(p: string): void } }).mApp.route(to), path);
+
+    // The live screen says so in its own place, and asks again by itself.
+    standin.setMode({ mode: 'http500' });
+    await routeTo('/live');
+    const screen = page.locator('#screens #sovin_player_panel');
+    await expect(screen.locator('.details .widget_failed')).toContainText('could not be loaded', {
+      timeout: 15_000,
+    });
+    await expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+    standin.setMode({ mode: 'normal' });
+    await page.clock.fastForward(11_000);
+    await expect(screen.locator('.details .widget_failed')).toHaveCount(0);
+    await expect(screen.locator('.top .details > .song')).not.toBeEmpty();
+
+    // The home page: every message the failures raise, one after the other, never two at once.
+    standin.setMode({ mode: 'http500' });
+    await routeTo('/');
+    await expect(dialogs).toHaveCount(1, { timeout: 15_000 });
+    // The banner, the content wall and the rest fail together: one message says it.
+    await page.clock.runFor(1_000);
+    await expect(dialogs).toHaveCount(1);
+    await expect(dialogs.locator('.dialog_message')).toHaveText(
+      /^(No Network Connection|No Current Artist|Whoops, Something Went Wrong!)$/,
+    );
+    await dialogs.getByRole('button', { name: 'OK' }).click();
+    await page.clock.runFor(1_000);
+    await expect(dialogs).toHaveCount(0);
+    const banner = page.locator('#screens .widget.top_banner #now_playing');
+    await expect(banner.locator('.widget_failed')).toBeVisible();
+    standin.setMode({ mode: 'normal' });
+    await page.clock.fastForward(11_000);
+    await expect(banner.locator('.widget_failed')).toHaveCount(0);
+    await expect(song).not.toHaveClass(/loading/);
+    await expect(dialogs).toHaveCount(0);
   });
 });

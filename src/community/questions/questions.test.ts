@@ -57,7 +57,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const question of mounted.splice(0)) question.dispose();
-  Agoralis_App.INSTANCE = undefined;
   questions.clear();
   vi.useRealTimers();
 });

@@ -71,7 +71,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const module of modules.splice(0)) module.dispose();
-  Agoralis_App.INSTANCE = undefined;
   vi.useRealTimers();
 });
 

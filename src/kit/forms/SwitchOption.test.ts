@@ -6,7 +6,6 @@ import { SwitchOption } from './SwitchOption';
 
 afterEach(() => {
   registerApplication(undefined);
-  mLocalStorage.value = undefined;
 });
 
 function checkbox(option: SwitchOption): HTMLInputElement {

@@ -54,8 +54,6 @@ afterEach(() => {
   registerApplication(undefined);
   tween.setInstant(false);
   tween.clearTweenLog();
-  Agoralis_App.PORTEX = false;
-  Agoralis_App.TAPORCLICK = 'click';
   setLockScreenCarouselFactory(undefined);
   vi.useRealTimers();
 });

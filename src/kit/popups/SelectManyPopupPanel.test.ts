@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mLocalStorage } from '../../zumi/Environment';
 import { LocalStorageController } from '../../platform/LocalStorageController';
 import {
@@ -7,10 +7,6 @@ import {
   type SelectManyPopupPanelParams,
 } from './SelectManyPopupPanel';
 import { key } from './testing/layer';
-
-afterEach(() => {
-  mLocalStorage.value = undefined;
-});
 
 function items(): SelectManyItem[] {
   return [

@@ -112,7 +112,6 @@ describe('SharedContent', () => {
   });
 
   afterEach(() => {
-    Agoralis_App.INSTANCE = undefined;
     SharedContent.slug = {};
     SharedContent.ContentClass = Content;
   });

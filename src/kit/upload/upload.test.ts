@@ -50,7 +50,6 @@ afterEach(() => {
   registerApplication(undefined);
   registerPlatform(undefined);
   vi.unstubAllGlobals();
-  Agoralis_App.PORTEX = false;
 });
 
 function logIn(): void {

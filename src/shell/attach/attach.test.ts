@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Portex_App } from '../Portex_App';
 import { AttachMedia } from './AttachMedia';
 import { AttachmentComponent } from './AttachmentComponent';
-
-afterEach(() => {
-  Portex_App.INSTANCE = undefined;
-});
 
 describe('AttachmentComponent', () => {
   it('shows the name as text beside the stored image and reports a tap', () => {

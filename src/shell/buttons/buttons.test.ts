@@ -45,7 +45,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Environment.TARGET = '';
   tween.setInstant(false);
   vi.useRealTimers();
 });

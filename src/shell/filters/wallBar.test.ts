@@ -105,10 +105,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   tween.setInstant(false);
-  Environment.TARGET = '';
-  Portex_App.INSTANCE = undefined;
   registerApplication(undefined);
-  mLocalStorage.value = undefined;
   Filter_DropDown.SELECTED_DROPPER = undefined;
   vi.useRealTimers();
 });

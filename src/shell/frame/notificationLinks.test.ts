@@ -16,7 +16,6 @@ beforeEach(() => {
 
 afterEach(() => {
   delete window.portexBridge;
-  Agoralis_App.EXTERNAL_LINK = null;
   vi.restoreAllMocks();
 });
 

@@ -125,8 +125,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Agoralis_App.INSTANCE = undefined;
-  Agoralis_App.LAYOUTS = {};
   registerWidgetFactory(undefined);
   tween.setInstant(false);
 });

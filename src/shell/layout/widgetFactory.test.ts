@@ -9,7 +9,6 @@ const NAVIGATION = [
 
 afterEach(() => {
   registerWidgetFactory(undefined);
-  Agoralis_App.LAYOUTS = {};
 });
 
 describe('fetching the first page’s widget code during the opening screen', () => {

@@ -138,9 +138,7 @@ afterEach(() => {
   registerApplication(undefined);
   tween.setInstant(false);
   tween.clearTweenLog();
-  Environment.TARGET = '';
   BaseTopNav.LAST_TITLE = undefined;
-  Agoralis_App.PORTEX = false;
   for (const key of Object.keys(Agoralis_App.CONFIG)) delete Agoralis_App.CONFIG[key];
   Object.assign(Agoralis_App.CONFIG, savedConfig);
 });

@@ -18,7 +18,6 @@ afterEach(() => {
   tween.setInstant(false);
   Agoralis_App.CONFIG.ADDITIONAL_DATA = additional;
   vi.restoreAllMocks();
-  Portex_App.INSTANCE = undefined;
 });
 
 function daily(record: Record<string, unknown>, params: Record<string, unknown> = {}): DailyPopupPanel {

@@ -153,7 +153,6 @@ beforeEach(() => {
 afterEach(() => {
   routing.routerOf(app as unknown as Portex_App)?.dispose();
   Agoralis_App.CONFIG.NAVIGATION = savedNavigation;
-  Agoralis_App.INSTANCE = undefined;
 });
 
 function start(path = '/'): void {

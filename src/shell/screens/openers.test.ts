@@ -56,7 +56,6 @@ beforeEach(() => {
 afterEach(() => {
   tween.setInstant(false);
   vi.useRealTimers();
-  Agoralis_App.PORTEX = false;
 });
 
 describe('loading overlay', () => {

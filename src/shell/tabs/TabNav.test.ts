@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { E_Target, Environment } from '../../zumi/Environment';
 import { TabNav, type TabButton, type TabNavParams } from './TabNav';
 
@@ -13,9 +13,6 @@ beforeEach(() => {
   Environment.TARGET = E_Target.ANDROID;
   container = document.createElement('div');
   document.body.appendChild(container);
-});
-afterEach(() => {
-  Environment.TARGET = '';
 });
 
 function row(params: Partial<TabNavParams> = {}): { nav: TabNav; onSwitch: ReturnType<typeof vi.fn> } {

@@ -59,7 +59,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  App.INSTANCE = undefined;
   document.body.innerHTML = '';
   tween.setInstant(false);
   vi.restoreAllMocks();

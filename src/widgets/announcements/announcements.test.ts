@@ -42,7 +42,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  App.INSTANCE = undefined;
   document.body.innerHTML = '';
 });
 

@@ -35,7 +35,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  App.INSTANCE = undefined;
   vi.useRealTimers();
 });
 

@@ -51,7 +51,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  App.INSTANCE = undefined;
   delete window.AdButler;
   for (const key of Object.keys(document)) if (key.startsWith('plc')) delete (document as never)[key];
   document.head.innerHTML = '';

@@ -29,7 +29,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  App.INSTANCE = undefined;
   vi.useRealTimers();
 });
 

@@ -98,7 +98,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  App.INSTANCE = undefined;
   document.body.innerHTML = '';
   vi.restoreAllMocks();
 });

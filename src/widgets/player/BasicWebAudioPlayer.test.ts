@@ -116,7 +116,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  Agoralis_App.PORTEX = false;
   window.portexBridge = undefined;
 });
 

@@ -86,8 +86,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setEngineFactory(previousFactory);
-  App.INSTANCE = undefined;
-  Agoralis_App.PORTEX = false;
   setInstant(false);
   vi.useRealTimers();
 });

@@ -55,8 +55,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  App.INSTANCE = undefined;
-  Agoralis_App.PORTEX = false;
   vi.useRealTimers();
 });
 

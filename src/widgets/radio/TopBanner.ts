@@ -11,6 +11,7 @@ import { addTouchEvents } from '../../zumi/ui/tap';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { App } from '../../shell/App';
+import { countAsRequestFailure } from '../../shell/dialogs';
 import { svgIcon } from '../../shell/resources/Resources';
 import { routerOf } from '../../shell/router/routing';
 import type { NowPlayingReply } from '../../shell/stationRequests';
@@ -66,6 +67,8 @@ export interface ShowCard {
 /** New Zealand time, daylight saving included. */
 export const SHOW_TIME_ZONE = 'NZ';
 export const NO_CURRENT_ARTIST = 'No Current Artist';
+// The banner's failure is a failed request: with the others of a server gone, one message says it.
+countAsRequestFailure(NO_CURRENT_ARTIST);
 
 function el(className: string, children: Array<HTMLElement | SafeMarkup> = [], tag = 'div'): HTMLElement {
   const node = document.createElement(tag);
@@ -225,6 +228,11 @@ export class TopBanner extends Widget<TopBannerRecord> {
   override onTransitionOut(): void {
     super.onTransitionOut();
     for (const component of this.mComponents) component.onTransitionOut();
+  }
+
+  override dispose(): void {
+    for (const component of this.mComponents) component.dispose();
+    super.dispose();
   }
 }
 

@@ -57,7 +57,6 @@ describe('a polling reader', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    App.INSTANCE = undefined;
   });
 
   function reader(): { reader: NowPlayingReader; shown: Array<[string | undefined, boolean]> } {

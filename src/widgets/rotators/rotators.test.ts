@@ -48,7 +48,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  App.INSTANCE = undefined;
   document.body.innerHTML = '';
   tween.setInstant(false);
   vi.restoreAllMocks();

@@ -4,7 +4,7 @@ import { App } from '../../shell/App';
 import { ShowSchedule, ShowScheduleRow, type ShowRecord, type ShowScheduleRecord } from './ShowSchedule';
 
 type Ok = (reply: unknown) => void;
-let requests: Array<{ address: string; fields: unknown; ok: Ok }>;
+let requests: Array<{ address: string; fields: unknown; ok: Ok; fail?: () => void }>;
 let routed: unknown[];
 
 beforeEach(() => {
@@ -12,7 +12,10 @@ beforeEach(() => {
   routed = [];
   App.INSTANCE = {
     CONFIG: { PROXY_API: '../custom_api/api_proxy.php' },
-    mApi: { Request: (address: string, fields: unknown, ok: Ok) => requests.push({ address, fields, ok }) },
+    mApi: {
+      Request: (address: string, fields: unknown, ok: Ok, fail?: () => void) =>
+        requests.push({ address, fields, ok, fail }),
+    },
     getImageSrc: (path?: string) => (path ? `https://img.example/${path}` : ''),
     routeFromStandardObject: (object: unknown) => routed.push(object),
   } as unknown as App;
@@ -20,7 +23,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  App.INSTANCE = undefined;
   vi.useRealTimers();
 });
 
@@ -121,14 +123,22 @@ describe('ShowSchedule', () => {
     expect(names(widget)).toEqual(['Saturday Mix']);
   });
 
-  it.each([['not json {'], [{ data: '<html>' }], [{ success: 'false' }]])(
-    'leaves the list empty for %j',
-    (reply) => {
-      const widget = mount();
-      requests[0]!.ok(reply);
-      expect(widget.mDiv!.querySelector('.show_list_container')!.children).toHaveLength(0);
-    },
-  );
+  it.each<[string, (request: { ok: Ok; fail?: () => void }) => void]>([
+    ['not JSON', (request) => request.ok('not json {')],
+    ['a page, not a list', (request) => request.ok({ data: '<html>' })],
+    ['refused', (request) => request.ok({ success: 'false' })],
+    ['a failed request', (request) => request.fail?.()],
+  ])('shows its failed state for %s, and Try again asks again', (_label, answer) => {
+    const widget = mount({ minorCategories: [{ id: 'w', block: 'Wednesday' }] });
+    answer(requests[0]!);
+    const list = widget.mDiv!.querySelector('.show_list_container')!;
+    expect(list.textContent).toBe('The schedule could not be loaded.Try again');
+    list.querySelector<HTMLButtonElement>('.widget_failed_retry')!.click();
+    expect(requests).toHaveLength(2);
+    requests[1]!.ok(SHOWS);
+    expect(list.querySelector('.widget_failed')).toBeNull();
+    expect(names(widget).length).toBeGreaterThan(0);
+  });
 
   it('drops a reply that arrives after the widget left', () => {
     const widget = mount({ minorCategories: [{ id: 'w', block: 'Wednesday' }] });

@@ -10,6 +10,7 @@ import { Agoralis_App } from '../../platform/Agoralis_App';
 import { App } from '../../shell/App';
 import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
 import { Widget, type WidgetRecord } from '../Widget';
+import { failedState } from '../failedState';
 import { listFromReply } from './remoteDocument';
 
 /** One entry of a show or teaching list document. */
@@ -40,6 +41,9 @@ export interface ShowScheduleRecord extends WidgetRecord {
 }
 
 const TAB_STYLE = 'tab underline_tab';
+
+/** Said in the list's place when the schedule cannot be had. */
+export const SCHEDULE_FAILED = 'The schedule could not be loaded.';
 
 export const DEFAULT_MAJOR_CATEGORIES: readonly TabButton[] = [
   { id: 'all', style: TAB_STYLE, value: 'all', interior: 'All' },
@@ -154,16 +158,30 @@ export class ShowSchedule extends Widget<ShowScheduleRecord> {
     this.mMinorTabs = tabs;
   }
 
-  /** Posts to the proxy script, or straight to the document's address. */
+  /**
+   * Posts to the proxy script, or straight to the document's address. A failed request or a
+   * document that cannot be read shows the failed state.
+   */
   private fetchDocument(address: string, onList: (records: ShowRecord[]) => void): void {
     const app = App.INSTANCE;
     if (!app) return;
     const done = (reply: unknown): void => {
       if (this.mGone) return;
-      onList(listFromReply<ShowRecord>(reply) ?? []);
+      const records = listFromReply<ShowRecord>(reply);
+      if (records) onList(records);
+      else this.onShowsFailed();
     };
-    if (this.mConstructorParams?.proxy === false) app.mApi.Request(address, {}, done);
-    else app.mApi.Request(String(app.CONFIG.PROXY_API ?? ''), { url: address }, done);
+    const failed = (): void => {
+      if (!this.mGone) this.onShowsFailed();
+    };
+    if (this.mConstructorParams?.proxy === false) app.mApi.Request(address, {}, done, failed);
+    else app.mApi.Request(String(app.CONFIG.PROXY_API ?? ''), { url: address }, done, failed);
+  }
+
+  /** The schedule could not be had: said in the list's place, with a button to ask again. */
+  onShowsFailed(): void {
+    const list = this.part('show_list_container');
+    list?.replaceChildren(failedState(this, () => this.loadShowsJson(), SCHEDULE_FAILED));
   }
 
   loadShowsJson(): void {

@@ -55,7 +55,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  App.INSTANCE = undefined;
   dividerAds.make = undefined;
   document.body.innerHTML = '';
 });

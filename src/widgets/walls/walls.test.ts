@@ -103,9 +103,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  App.INSTANCE = undefined;
-  Portex_App.INSTANCE = undefined;
-  mLocalStorage.value = undefined;
   document.body.innerHTML = '';
   tween.setInstant(false);
   vi.useRealTimers();

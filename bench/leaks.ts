@@ -1,0 +1,143 @@
+// Leaks: 50 page visits cycling through the navigation in Chromium against the stand-in, then a
+// forced garbage collection; prints the growth in DOM nodes and listeners per visit and the
+// timers still live. Goal: under 2 nodes per visit, no growth in listeners, one now-playing
+// timer at most.
+import { chromium, type Page } from '@playwright/test';
+import { startStandin } from '../dev/standin/server';
+import { findChromium } from '../scripts/find-chromium';
+
+const VISITS = 50;
+/** Pages of the navigation the cycle goes through (the stand-in's layout pages). */
+const PATHS = [
+  '/home',
+  '/faith',
+  '/faith/prayer-wall',
+  '/faith/word-for-today',
+  '/shows',
+  '/shows/schedule',
+  '/win',
+  '/news',
+  '/events',
+  '/ranklo',
+  '/frequency-finder',
+  '/about',
+];
+
+interface TimerInfo {
+  kind: 'timeout' | 'interval';
+  ms: number;
+}
+
+interface LeakWindow {
+  mApp?: { route(path: string): void; mRouter?: { lastRouteResolved(): { url: string } | null } };
+  __liveTimers?: Map<number, TimerInfo>;
+}
+
+/** Counts live timers: a timeout until it fires or is cleared, an interval until it is cleared. */
+function trackTimers(): void {
+  const live = new Map<number, { kind: 'timeout' | 'interval'; ms: number }>();
+  (window as unknown as { __liveTimers: typeof live }).__liveTimers = live;
+  const setT = window.setTimeout.bind(window);
+  const clearT = window.clearTimeout.bind(window);
+  const setI = window.setInterval.bind(window);
+  const clearI = window.clearInterval.bind(window);
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id: number = setT(
+      (...a: unknown[]) => {
+        live.delete(id);
+        if (typeof handler === 'function') (handler as (...x: unknown[]) => void)(...a);
+      },
+      ms,
+      ...args,
+    );
+    live.set(id, { kind: 'timeout', ms: Number(ms) || 0 });
+    return id;
+  }) as typeof window.setTimeout;
+  window.clearTimeout = ((id?: number) => {
+    if (id !== undefined) live.delete(id);
+    clearT(id);
+  }) as typeof window.clearTimeout;
+  window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id: number = setI(handler, ms, ...args);
+    live.set(id, { kind: 'interval', ms: Number(ms) || 0 });
+    return id;
+  }) as typeof window.setInterval;
+  window.clearInterval = ((id?: number) => {
+    if (id !== undefined) live.delete(id);
+    clearI(id);
+  }) as typeof window.clearInterval;
+}
+
+async function visit(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => (window as unknown as LeakWindow).mApp?.route(p), path);
+  await page.waitForFunction(
+    (p) => (window as unknown as LeakWindow).mApp?.mRouter?.lastRouteResolved()?.url === p,
+    path,
+  );
+  // The page's widgets ask for their content; let the replies land and the transitions end.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(150);
+}
+
+export async function run(): Promise<void> {
+  const standin = await startStandin({ distDir: process.env.BENCH_DIST ?? 'dist' });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--js-flags=--expose-gc', '--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
+    await page.addInitScript(trackTimers);
+    await page.goto(`${standin.url}/`);
+    await page.waitForFunction(
+      () => (window as unknown as LeakWindow).mApp?.mRouter?.lastRouteResolved()?.url === '/home',
+      undefined,
+      { timeout: 30_000 },
+    );
+    const cdp = await page.context().newCDPSession(page);
+    const measure = async (): Promise<{ nodes: number; listeners: number; timers: TimerInfo[] }> => {
+      // Longer than any short-lived timer a tap lock or a transition makes.
+      await page.waitForTimeout(1500);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const c = await cdp.send('Memory.getDOMCounters');
+      const timers = await page.evaluate(() => [
+        ...((window as unknown as LeakWindow).__liveTimers?.values() ?? []),
+      ]);
+      return { nodes: c.nodes, listeners: c.jsEventListeners, timers };
+    };
+    // Two rounds first: each page's code, its first-time set-up (caches, shared listeners) and
+    // the content that shows on a second visit are all in place before the measure starts.
+    for (let round = 0; round < 2; round++) for (const path of PATHS) await visit(page, path);
+    await visit(page, PATHS[0]!);
+    const before = await measure();
+    for (let i = 0; i < VISITS; i++) await visit(page, PATHS[(i + 1) % PATHS.length]!);
+    // Back on the page the measure started from, so the same page is in place.
+    await visit(page, PATHS[0]!);
+    const after = await measure();
+
+    const nodesPerVisit = (after.nodes - before.nodes) / VISITS;
+    const listenerGrowth = after.listeners - before.listeners;
+    const describe = (timers: TimerInfo[]): string =>
+      timers.length === 0 ? 'none' : timers.map((t) => `${t.kind} ${t.ms} ms`).join(', ');
+    const intervals = after.timers.filter((t) => t.kind === 'interval').length;
+    const waiting = after.timers.filter((t) => t.kind === 'timeout').length;
+    console.log(
+      `leaks: ${nodesPerVisit.toFixed(2)} DOM nodes per visit (${before.nodes} → ${after.nodes}), ` +
+        `listeners ${listenerGrowth >= 0 ? '+' : ''}${listenerGrowth} (${before.listeners} → ${after.listeners}), ` +
+        `live timers ${before.timers.length} → ${after.timers.length} (now: ${describe(after.timers)}), ` +
+        `${VISITS} visits`,
+    );
+    // The app's own tick runs on one interval; of the waiting timers only the now-playing poll may stay.
+    const met =
+      nodesPerVisit < 2 &&
+      listenerGrowth <= 0 &&
+      waiting <= 1 &&
+      intervals <= before.timers.filter((t) => t.kind === 'interval').length;
+    console.log(
+      `leaks: goal (under 2 nodes per visit, no growth in listeners, one now-playing timer at most) ${met ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    await browser.close();
+    await standin.close();
+  }
+}

@@ -1,0 +1,188 @@
+// Nothing outlives its view, as a listener meets it: leaving the home page takes its widgets'
+// listeners and timers with it, and a bar that was only put aside (the bottom bar at desktop
+// width) answers taps again once it is back.
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+interface TimerRecord {
+  kind: 'timeout' | 'interval';
+  phase: string;
+}
+
+type LifeWindow = {
+  mApp?: {
+    route(path: string): void;
+    mRouter?: { lastRouteResolved(): { url: string } | null };
+    mBottomNav?: { mDiv?: HTMLElement };
+  };
+  __timers?: Map<number, TimerRecord>;
+  __phase?: string;
+};
+
+/** Keeps the timers still to fire (or still repeating), each with the phase it was made in. */
+function trackTimers(): void {
+  const w = window as unknown as LifeWindow;
+  const live = new Map<number, TimerRecord>();
+  w.__timers = live;
+  w.__phase = 'start';
+  const setT = window.setTimeout.bind(window);
+  const clearT = window.clearTimeout.bind(window);
+  const setI = window.setInterval.bind(window);
+  const clearI = window.clearInterval.bind(window);
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id: number = setT(
+      (...a: unknown[]) => {
+        live.delete(id);
+        if (typeof handler === 'function') (handler as (...x: unknown[]) => void)(...a);
+      },
+      ms,
+      ...args,
+    );
+    live.set(id, { kind: 'timeout', phase: w.__phase ?? '' });
+    return id;
+  }) as typeof window.setTimeout;
+  window.clearTimeout = ((id?: number) => {
+    if (id !== undefined) live.delete(id);
+    clearT(id);
+  }) as typeof window.clearTimeout;
+  window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id: number = setI(handler, ms, ...args);
+    live.set(id, { kind: 'interval', phase: w.__phase ?? '' });
+    return id;
+  }) as typeof window.setInterval;
+  window.clearInterval = ((id?: number) => {
+    if (id !== undefined) live.delete(id);
+    clearI(id);
+  }) as typeof window.clearInterval;
+}
+
+async function route(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => (window as unknown as LifeWindow).mApp?.route(p), path);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as LifeWindow).mApp?.mRouter?.lastRouteResolved()?.url),
+    )
+    .toBe(path);
+}
+
+/** The listeners bound on the held elements (`window.__held`), counted by the browser itself. */
+async function listenersOnHeld(cdp: CDPSession): Promise<number> {
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__held' });
+  const { result: items } = await cdp.send('Runtime.getProperties', {
+    objectId: result.objectId!,
+    ownProperties: true,
+  });
+  let count = 0;
+  for (const item of items) {
+    if (!/^\d+$/.test(item.name) || !item.value?.objectId) continue;
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: item.value.objectId });
+    count += listeners.length;
+  }
+  return count;
+}
+
+test.describe('at desktop width', () => {
+  test.use({ viewport: { width: 1366, height: 900 } });
+
+  test("leaving a page takes its widgets' listeners and timers with it", async ({ page }) => {
+    await page.addInitScript(trackTimers);
+    await page.goto('/');
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as LifeWindow).mApp?.mRouter?.lastRouteResolved()?.url),
+      )
+      .toBe('/home');
+    await route(page, '/about');
+    // Timers made from here on belong to the chart page.
+    await page.evaluate(() => ((window as unknown as LifeWindow).__phase = 'chart'));
+    await route(page, '/ranklo');
+    const rows = page.locator('.ranklo_row');
+    await expect(rows.first()).toBeVisible();
+    await expect(rows.first().getByRole('button', { name: /^Vote/ })).toBeVisible();
+    // Hold on to the chart's rows and buttons, so they can be looked at once the page has gone.
+    await page.evaluate(() => {
+      (window as unknown as { __held: Element[] }).__held = [
+        ...document.querySelectorAll('.ranklo_row, .ranklo_row button'),
+      ];
+    });
+    const cdp = await page.context().newCDPSession(page);
+    expect(await listenersOnHeld(cdp)).toBeGreaterThan(0);
+
+    await page.evaluate(() => ((window as unknown as LifeWindow).__phase = 'after'));
+    await route(page, '/about');
+    await expect(page.locator('.ranklo_row')).toHaveCount(0);
+    // Longer than any short-lived timer a tap or a transition makes.
+    await page.waitForTimeout(1500);
+    expect(await listenersOnHeld(cdp)).toBe(0);
+    const leftOver = await page.evaluate(() =>
+      [...((window as unknown as LifeWindow).__timers?.values() ?? [])].filter((t) => t.phase === 'chart'),
+    );
+    expect(leftOver).toEqual([]);
+  });
+});
+
+test.describe('the live screen at desktop width', () => {
+  test.use({ viewport: { width: 1366, height: 900 } });
+
+  test('its now-playing poll and retries end when the screen is left', async ({ page }) => {
+    await page.addInitScript(trackTimers);
+    await page.goto('/');
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as LifeWindow).mApp?.mRouter?.lastRouteResolved()?.url),
+      )
+      .toBe('/home');
+    await page.evaluate(() => ((window as unknown as LifeWindow).__phase = 'live'));
+    await route(page, '/live');
+    const fromLive = (): Promise<TimerRecord[]> =>
+      page.evaluate(() =>
+        [...((window as unknown as LifeWindow).__timers?.values() ?? [])].filter((t) => t.phase === 'live'),
+      );
+    // The screen asks what is on air and waits for the next song.
+    await expect.poll(async () => (await fromLive()).length).toBeGreaterThan(0);
+    await page.evaluate(() => ((window as unknown as LifeWindow).__phase = 'after'));
+    await route(page, '/about');
+    await page.waitForTimeout(1500);
+    expect(await fromLive()).toEqual([]);
+  });
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the bottom bar put aside at desktop width answers taps when it is back', async ({ page }) => {
+    await page.goto('/');
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as LifeWindow).mApp?.mRouter?.lastRouteResolved()?.url),
+      )
+      .toBe('/home');
+    const bar = page.locator('#bottomnav #base_bottom_nav');
+    await expect(bar).toBeVisible();
+    await page.evaluate(() => {
+      const w = window as unknown as LifeWindow & { __bar?: HTMLElement };
+      w.__bar = w.mApp?.mBottomNav?.mDiv;
+    });
+
+    await page.setViewportSize({ width: 1366, height: 900 });
+    await expect(bar).toHaveCount(0);
+    // Detached, not removed: the same element, kept for its next showing.
+    expect(
+      await page.evaluate(() => {
+        const w = window as unknown as LifeWindow & { __bar?: HTMLElement };
+        return w.__bar !== undefined && !w.__bar.isConnected && w.mApp?.mBottomNav?.mDiv === w.__bar;
+      }),
+    ).toBe(true);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(bar).toBeVisible();
+    expect(
+      await page.evaluate(() => {
+        const w = window as unknown as LifeWindow & { __bar?: HTMLElement };
+        return w.mApp?.mBottomNav?.mDiv === w.__bar && w.__bar?.isConnected;
+      }),
+    ).toBe(true);
+    await bar.getByRole('button', { name: 'Listen Live' }).click();
+    await expect(page).toHaveURL(/\/live$/);
+  });
+});
