@@ -111,10 +111,12 @@ const MIME: Record<string, string> = {
   '.map': 'application/json',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/rss+xml; charset=utf-8',
 };
 
-// Scripts may sit in subfolders (custom_api/widgets/x.php); a script is named by its file alone.
-const API_PATH = /\/(agoralis_api_v2|custom_api)\/(?:[A-Za-z0-9_-]+\/)*([A-Za-z0-9_.-]+)\.php$/;
+// Scripts may sit in subfolders (custom_api/widgets/x.php); a script is named by its file alone. The
+// platform's reading marks live in a folder of their own beside its scripts (orlinde_api).
+const API_PATH = /\/(agoralis_api_v2|orlinde_api|custom_api)\/(?:[A-Za-z0-9_-]+\/)*([A-Za-z0-9_.-]+)\.php$/;
 
 async function loadModules(): Promise<ScriptModule[]> {
   if (!existsSync(SCRIPTS_DIR)) return [];
