@@ -65,7 +65,11 @@ export function blockUser(app: Portex_App, userId: number | string | undefined):
       app.mApi.Request(
         API_USER_BLOCK,
         { blocked_user: userId, block: 'true' },
-        () => app.blockUser_onComplete(),
+        // Only a reply that says so counts as blocked.
+        (reply) => {
+          if (succeeded(reply)) app.blockUser_onComplete();
+          else app.alert(replyMessage(reply) || BLOCK_FAILED);
+        },
         () => app.alert(BLOCK_FAILED),
       );
     },
