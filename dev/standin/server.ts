@@ -111,6 +111,7 @@ const MIME: Record<string, string> = {
   '.map': 'application/json',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/rss+xml; charset=utf-8',
 };
 
 // Scripts may sit in subfolders (custom_api/widgets/x.php); a script is named by its file alone. The

@@ -194,7 +194,7 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
     });
     const scroller = el('div', {
       id: 'scroll_container',
-      className: 'scroll_container scroll_y ui_full_height',
+      className: 'scroll_container scroll_y ui_full_width ui_full_height no_x_scroll iphone_navpadding',
       children: [el('div', { id: 'top_widget_container' }), centred, el('div', { id: 'footer_container' })],
     });
     return el('div', {

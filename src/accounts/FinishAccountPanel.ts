@@ -186,6 +186,7 @@ export class FinishAccountPanel extends BaseFormValidationPanel<FinishAccountPan
     const height = window.innerHeight;
     if (height >= SHRINK_MIN_PX && height <= SHRINK_MAX_PX) this.mDiv?.classList.add('shrink');
     this.setupGeocode();
+    this.mConstructorParams?.loginModal?.onResize();
     const phone = this.mDiv?.querySelector<HTMLInputElement>('#user_phone');
     if (phone && !this.mPhone)
       void attachPhoneInput(phone).then((handle) => {

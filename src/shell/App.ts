@@ -453,8 +453,10 @@ export class App extends Portex_App {
   /** Set while the editor's reference data is asked for. */
   mContentEditorLoading = false;
   mGalleryPopup?: UIObject<unknown>;
-  /** The live-stream or content audio player. */
+  /** The live-stream player. */
   mAudioPlayerPanel?: UIObject<unknown>;
+  /** The content audio player (`playContentAudio`). */
+  mContentAudioPanel?: UIObject<unknown>;
   /** The pop-out player window. */
   mSovinPlayerWindow?: Window | null;
   mStoredContentList?: screens.StoredRow[];
@@ -756,9 +758,36 @@ export class App extends Portex_App {
     this.shareUrlPopup_onCancel(address ?? '', callback);
   }
 
-  /** Plays one content item's audio (the player comes with the page widgets). Nothing in the app calls it. */
-  playContentAudio(_content: Content): void {
-    handOver('playContentAudio', 'the content audio player');
+  /**
+   * Plays one content item's audio in a panel on the audio layer (its code comes with the page
+   * widgets). It has a field of its own: the live player's field stays the live player's, so the
+   * player screen never takes this panel for the live stream. Nothing in the app calls it.
+   */
+  playContentAudio(content: Content): void {
+    const load = widgetFactory()?.loadAudioPanel;
+    if (!load) {
+      handOver('playContentAudio', 'the content audio player');
+      return;
+    }
+    load({ content, onClose: () => this.closeContentAudio() })
+      .then((panel) => {
+        if (!panel) return;
+        this.closeContentAudio();
+        this.mContentAudioPanel = panel;
+        this.mAudioPlayerController?.show(panel);
+      })
+      .catch((error: unknown) => {
+        Environment.LOG('playContentAudio: the audio player did not arrive', error);
+        this.alert('The audio player could not be opened. Please try again.');
+      });
+  }
+
+  /** Hides the content audio panel from its layer. */
+  closeContentAudio(): void {
+    const panel = this.mContentAudioPanel;
+    if (!panel) return;
+    this.mContentAudioPanel = undefined;
+    this.mAudioPlayerController?.hide(panel);
   }
 
   /** The help item's content popup. */

@@ -84,6 +84,8 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetLoader>> = {
   article_container: () => import('./article/ArticleContainer').then((m) => m.ArticleContainer),
   article_column: () => import('./article/ArticleColumn').then((m) => m.ArticleColumn),
   article_ad_column: () => import('./article/ArticleAdColumn').then((m) => m.ArticleAdColumn),
+  pod_casts: () => import('./podcasts/PodCasts').then((m) => m.PodCasts),
+  podcast_rotator: () => import('./podcasts/PodCastRotator').then((m) => m.PodCastRotator),
 };
 
 let table: Partial<Record<WidgetType, WidgetLoader>> = WIDGET_TABLE;
@@ -173,4 +175,10 @@ export const widgetFactory: WidgetFactory = {
       },
     ),
   createSocial: (params) => import('./embeds/embeds').then((m) => m.createSocial(params)),
+  loadAudioPanel: (params) =>
+    import('./player/AudioPlayerPanel').then((m) => {
+      const panel = new m.AudioPlayerPanel();
+      panel.initialize(params as Parameters<InstanceType<typeof m.AudioPlayerPanel>['initialize']>[0]);
+      return panel;
+    }),
 };

@@ -150,3 +150,107 @@ test('a listener favourites an article, and the server keeps it', async ({ page,
   await page.reload();
   await expect(favourite).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
 });
+
+test('a tapped search result opens its item: its page, or the item in a popup', async ({ page }) => {
+  await page.goto('/');
+  const topSearch = page
+    .locator('#topnav')
+    .getByRole('button', { name: /search/i })
+    .first();
+  await expect(topSearch).toBeVisible({ timeout: 15_000 });
+  await topSearch.click();
+  const search = page.getByRole('dialog', { name: 'Search' });
+  await search.getByRole('searchbox').fill('hagar');
+  await search.locator('.search_result', { hasText: 'The God who sees' }).click();
+  const popup = page.locator('.article_panel[role="dialog"]');
+  await expect(popup.locator('.content_title')).toHaveText('The God who sees');
+  await expect(popup.locator('.nourio .verse')).toHaveText(['Genesis 16']);
+  await popup.getByRole('button', { name: 'Close' }).click();
+  await expect(popup).toHaveCount(0);
+
+  await topSearch.click();
+  await page.getByRole('dialog', { name: 'Search' }).getByRole('searchbox').fill('glass');
+  await page
+    .getByRole('dialog', { name: 'Search' })
+    .locator('.search_result', { hasText: 'Inside the Sovin studio' })
+    .click();
+  await expect(page).toHaveURL(/\/news\/inside-the-sovin-studio$/);
+  await expect(page.locator('#screens .article_column .content_title').last()).toHaveText(
+    'Inside the Sovin studio',
+  );
+});
+
+test("the editor's preview shows the item's header and description, without the edit bar", async ({
+  page,
+  standin,
+}) => {
+  await signIn(page, standin, 'admin');
+  await page.goto('/');
+  await expect(page.locator('#screens #template_panel')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => {
+    const app = (
+      window as unknown as {
+        mApp: { contentFactory(r: unknown): unknown; onPreviewContent(c: unknown): void };
+      }
+    ).mApp;
+    app.onPreviewContent(
+      app.contentFactory({
+        content_id: '0',
+        content_name: 'Draft headline',
+        content_description: '<p>Draft body</p><img src=x onerror="__injected(\'preview\')">',
+        buckets: [{ bucket_id: '2', bucket_name: 'Article', bucket_display: 'Articles' }],
+      }),
+    );
+  });
+  const preview = page.locator('.preview_panel');
+  await expect(preview.locator('.content_title')).toHaveText('Draft headline');
+  await expect(preview.locator('.content_description')).toHaveText('Draft body');
+  await expect(preview.locator('.edit_container')).toHaveCount(0);
+});
+
+test.describe('the competition form', () => {
+  test('a listener without an account enters: the account is made on the way', async ({ page, standin }) => {
+    const told = async (message: string): Promise<void> => {
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText(message);
+      await dialog.getByRole('button').first().click();
+      await expect(dialog).toHaveCount(0);
+    };
+    await page.goto('/win/win-rainbows-end-family-pass');
+    const form = page.locator('#screens .competition_entry_form');
+    await expect(form.locator('.competition_title')).toHaveText('Enter the draw', { timeout: 15_000 });
+    await form.getByRole('textbox', { name: 'First name' }).fill('Aroha');
+    await form.getByRole('textbox', { name: 'Last name' }).fill('Ngata');
+    await form.getByRole('textbox', { name: 'Email' }).fill('aroha.ngata@example.org');
+    await form.getByRole('textbox', { name: 'Phone' }).fill('021 555 0100');
+    await form.locator('#user_password').fill('harbour-lights-9');
+    const enter = form.getByRole('button', { name: 'Enter Competition' });
+    // The terms and the answer are checked before any account is made.
+    await enter.click();
+    await told('You must agree to the rules of the competition!');
+    await form.getByRole('checkbox', { name: 'I agree to the rules of the competition' }).check();
+    await enter.click();
+    await told('Please fill in the comment box!');
+    expect(standin.requestsFor('api_user_create')).toHaveLength(0);
+    await form.getByRole('textbox', { name: /roller coaster/ }).fill('The Stratosfear');
+    await page.screenshot({ path: 'docs/screens/article-competition-desktop.png' });
+    await enter.click();
+    await expect(page.locator('#screens .already_entered')).toHaveText('Thank you for your submission!', {
+      timeout: 10_000,
+    });
+    expect(standin.requestsFor('api_user_create')).toHaveLength(1);
+    const entry = standin.requestsFor('api_competition_submit');
+    expect(entry).toHaveLength(1);
+    expect(entry[0]!.fields).toMatchObject({ competition_id: '88', entry_comment: 'The Stratosfear' });
+    expect(entry[0]!.fields.token).toBeTruthy();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('a competition with an outside form shows only that form', async ({ page }) => {
+    await page.goto('/win/win-sovin-hoodie');
+    await expect(page.locator('#screens .child_container .jotform_embed iframe')).toHaveCount(1, {
+      timeout: 15_000,
+    });
+    await expect(page.locator('#screens .competition_entry_form')).toHaveCount(0);
+  });
+});

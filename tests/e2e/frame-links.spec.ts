@@ -43,10 +43,14 @@ async function start(page: Page): Promise<void> {
   });
 }
 
+/** The home page's ad asks for its own item; that one is not the notification's. */
+const HOME_AD_ID = '1901';
+
 function itemRequests(standin: { requests: { script: string; pairs: [string, string][] }[] }) {
   return standin.requests
     .filter((r) => r.script.startsWith('api_content_get'))
-    .map((r) => Object.fromEntries(r.pairs).content_id);
+    .map((r) => Object.fromEntries(r.pairs).content_id)
+    .filter((id) => id !== HOME_AD_ID);
 }
 
 test('a tapped notification with a content link opens the item; a web address is ignored', async ({

@@ -150,6 +150,19 @@ test.describe('at phone size', () => {
     });
   }
 
+  test('a prayer-wall address with c shows that request first, marked, and no second card of it', async ({
+    page,
+    standin,
+  }) => {
+    await started(page, '/faith/prayer-wall?c=3405');
+    const rows = wall(page).locator('.prayer_row');
+    await expect(rows.first()).toHaveClass(/selected/, { timeout: 15_000 });
+    await expect(rows.first().locator('.prayer_author')).toHaveText('Priya from Christchurch');
+    await expect(rows.nth(1)).toBeVisible();
+    await expect(wall(page).locator('.prayer_author', { hasText: 'Priya from Christchurch' })).toHaveCount(1);
+    expect(standin.requestsFor('api_content_get').at(-1)!.fields.content_id).toBe('3405');
+  });
+
   test('the prayer wall shows each request with its kind and pray button', async ({ page }) => {
     await started(page, '/faith/prayer-wall');
     const pray = wall(page).locator('.prayer_row').first().getByRole('button', { name: 'Pray' });

@@ -11,6 +11,10 @@
 //   autoReady: true            fires the ready event on its own once the page has loaded
 //   confirmAnswer, sheetAnswer the button numbers the native dialogs answer (default 1)
 //   version, build             the app-version service's values ("3.2.0", "320")
+//   media: true                the device media player and lock-screen controls (left out otherwise,
+//                              so the audio plays through the page's own audio element)
+//   mediaDuration              seconds the media player reports as each sound's length (-1: unknown)
+//   batteryExempt: true        the system already spares the app from battery optimisation
 //
 // Every call into a service is recorded in `window.__bridgeCalls` as { service, method, args }.
 // Tests drive the bridge's events through `window.__fakeBridge`.
@@ -38,6 +42,7 @@
   var backListeners = [];
   var backgroundListeners = { activate: [], deactivate: [] };
   var universalLinkListeners = [];
+  var media = { sounds: [], controls: null, receiver: null };
   var ready = false;
   var keyboardVisible = false;
   var without = String(options.without || '')
@@ -114,6 +119,21 @@
       on: function (event, listener) {
         record('backgroundMode', 'on', [event]);
         if (backgroundListeners[event]) backgroundListeners[event].push(listener);
+      },
+      un: function (event, listener) {
+        record('backgroundMode', 'un', [event]);
+        var list = backgroundListeners[event] || [];
+        var at = list.indexOf(listener);
+        if (at >= 0) list.splice(at, 1);
+      },
+      isIgnoringBatteryOptimizations: function (onAnswer) {
+        var exempt = !!options.batteryExempt && options.batteryExempt !== 'false';
+        later(function () {
+          onAnswer(exempt);
+        });
+      },
+      disableBatteryOptimizations: function () {
+        record('backgroundMode', 'disableBatteryOptimizations', []);
       },
     },
     keyboard: {
@@ -240,7 +260,87 @@
         record('emailComposer', 'open', arguments);
       },
     },
+    media: {
+      create: function (url, onSuccess, onFailure, onStatus) {
+        record('media', 'create', [url]);
+        var sound = {
+          url: url,
+          position: 0,
+          duration: numberOption('mediaDuration', -1),
+          released: false,
+          onStatus: onStatus,
+        };
+        media.sounds.push(sound);
+        function status(code) {
+          later(function () {
+            if (!sound.released && typeof sound.onStatus === 'function') sound.onStatus(code);
+          });
+        }
+        return {
+          play: function (playOptions) {
+            record('media', 'play', [url, playOptions]);
+            status(1);
+            status(2);
+          },
+          pause: function () {
+            record('media', 'pause', [url]);
+            status(3);
+          },
+          seekTo: function (milliseconds) {
+            record('media', 'seekTo', [url, milliseconds]);
+            sound.position = milliseconds / 1000;
+          },
+          getCurrentPosition: function (onPosition) {
+            later(function () {
+              onPosition(sound.position);
+            });
+          },
+          getDuration: function () {
+            return sound.duration;
+          },
+          setVolume: function (volume) {
+            record('media', 'setVolume', [url, volume]);
+          },
+          setRate: function (rate) {
+            record('media', 'setRate', [url, rate]);
+          },
+          release: function () {
+            record('media', 'release', [url]);
+            sound.released = true;
+          },
+        };
+      },
+    },
+    mediaControls: {
+      create: function (controlOptions, onSuccess) {
+        record('mediaControls', 'create', [controlOptions]);
+        media.controls = controlOptions;
+        later(function () {
+          if (onSuccess) onSuccess();
+        });
+      },
+      subscribe: function (receiver) {
+        record('mediaControls', 'subscribe', []);
+        media.receiver = receiver;
+      },
+      listen: function () {
+        record('mediaControls', 'listen', []);
+      },
+      updateIsPlaying: function (playing) {
+        record('mediaControls', 'updateIsPlaying', [playing]);
+      },
+      updateElapsed: function (state) {
+        record('mediaControls', 'updateElapsed', [state]);
+      },
+      destroy: function (onSuccess) {
+        record('mediaControls', 'destroy', []);
+        media.controls = null;
+        if (onSuccess) later(onSuccess);
+      },
+    },
   };
+
+  if (!options.media || options.media === 'false') without.push('media', 'mediaControls');
 
   if (!options.bare) {
     Object.keys(services).forEach(function (name) {
@@ -306,6 +406,39 @@
       (backgroundListeners[event] || []).slice().forEach(function (listener) {
         listener();
       });
+    },
+    /** The media player's sounds, last made last: { url, position, duration, released }. */
+    mediaSounds: function () {
+      return media.sounds.map(function (sound) {
+        return {
+          url: sound.url,
+          position: sound.position,
+          duration: sound.duration,
+          released: sound.released,
+        };
+      });
+    },
+    /** Moves the newest sound to a position (and length), in seconds. */
+    setMediaPosition: function (seconds, duration) {
+      var sound = media.sounds[media.sounds.length - 1];
+      if (!sound) return;
+      sound.position = seconds;
+      if (duration !== undefined) sound.duration = duration;
+    },
+    /** The newest sound reports a status (1 starting, 2 running, 3 paused, 4 stopped). */
+    mediaStatus: function (code) {
+      var sound = media.sounds[media.sounds.length - 1];
+      if (sound && !sound.released) sound.onStatus(code);
+    },
+    /** The lock-screen controls as last made, or null. */
+    mediaControls: function () {
+      return media.controls;
+    },
+    /** A command given on the lock screen. */
+    lockScreen: function (command, position) {
+      var message = { command: command };
+      if (position !== undefined) message.position = position;
+      if (media.receiver) media.receiver(JSON.stringify(message));
     },
     callsTo: function (service, method) {
       return calls.filter(function (call) {

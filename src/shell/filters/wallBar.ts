@@ -187,7 +187,8 @@ function readBackOnReturn(returning: boolean, selector: FilterSelector): void {
 }
 
 export function setupMobileFilters(wall: ContentWallHost): void {
-  if (dropBarWithoutSelectors(wall)) return;
+  // Without selectors the search box and the filters button stay, and the modal opens empty.
+  dropBarWithoutSelectors(wall);
   wallPart(wall, 'selector_desktop')?.remove();
   const modal = new FiltersModal();
   modal.initialize({ onApplyFilters: () => wall.onApplyFilters() });

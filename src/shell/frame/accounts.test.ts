@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../zumi/Environment';
 import { setInstant } from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { User } from '../../platform/model/User';
 import { BaseViewUserPanel } from '../../kit/panels/BaseViewUserPanel';
 import { TextEntryPanel } from '../../kit/popups/TextEntryPanel';
+import { SELECT_MANY_VIEW, TEXT_ENTRY_VIEW } from './accounts';
 import { frameApp, type FrameTestApp } from './testing/frameApp';
 
 let app: FrameTestApp;
@@ -14,6 +15,9 @@ function member(id: number): User {
   user.initialize({ user_id: id });
   return user;
 }
+
+// The text entry and the choice list are fetched when first opened; here their code is in.
+beforeAll(() => Promise.all([TEXT_ENTRY_VIEW.load(), SELECT_MANY_VIEW.load()]));
 
 beforeEach(() => {
   setInstant(true);
@@ -109,7 +113,7 @@ describe('moderation', () => {
     expect(app.showTextMessage).toHaveBeenCalledWith('User Reported To Moderator!');
   });
 
-  it('blockUser: any reply blocks and the current page is built again; a failure alerts', () => {
+  it('blockUser: a "true" reply blocks and builds the page again; a refusal or failure alerts', () => {
     app.CONFIG.MESSAGE_BLOCKUSER = 'Are you sure you want to block this user?';
     app.mRouter = { resolve: vi.fn(), generate: vi.fn(), lastRouteResolved: () => ({ url: '/news' }) };
     app.blockUser(42);
@@ -118,10 +122,18 @@ describe('moderation', () => {
       fields: { blocked_user: 42, block: 'true' },
     });
     app.requests[0]!.reply({ success: 'false' });
-    expect(app.alert).toHaveBeenCalledWith('User has been blocked');
+    expect(app.alert).toHaveBeenCalledWith('An error occured, try again later');
+    expect(app.alert).not.toHaveBeenCalledWith('User has been blocked');
+    expect(app.route).not.toHaveBeenCalled();
+    app.blockUser(44);
+    app.requests[1]!.reply({ success: 'false', message: 'You cannot block a moderator.' });
+    expect(app.alert).toHaveBeenLastCalledWith('You cannot block a moderator.');
+    app.blockUser(45);
+    app.requests[2]!.reply({ success: 'true' });
+    expect(app.alert).toHaveBeenLastCalledWith('User has been blocked');
     expect(app.route).toHaveBeenCalledWith('/news');
     app.blockUser(43);
-    app.requests[1]!.fail();
+    app.requests[3]!.fail();
     expect(app.alert).toHaveBeenLastCalledWith('An error occured, try again later');
   });
 

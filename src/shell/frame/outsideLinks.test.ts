@@ -3,7 +3,7 @@ import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content } from '../../platform/model/Content';
 import { E_Target, Environment } from '../../zumi/Environment';
 import type { NativeBridge } from '../bridge/Bridge';
-import { defaultFileName, parseEmailAddress, SHARE_VIEW } from './outsideLinks';
+import { defaultFileName, outsideAddress, parseEmailAddress, safeFileName, SHARE_VIEW } from './outsideLinks';
 import { frameApp, type FrameTestApp } from './testing/frameApp';
 
 let app: FrameTestApp;
@@ -38,7 +38,7 @@ describe('openExternalUrl', () => {
   ])('%s opens %s in a new window in the browser', (address, opened) => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     app.openExternalUrl(address);
-    expect(open).toHaveBeenCalledWith(opened, '_blank');
+    expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener');
     expect(app.trackEvent).toHaveBeenCalledWith('Global', 'Open External Url', opened);
   });
 
@@ -62,9 +62,27 @@ describe('openExternalUrl', () => {
 
   it('an address that is not a web address opens nothing', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    app.openExternalUrl('javascript:alert(1)//http');
-    app.openExternalUrl('data:text/html,<b>http</b>');
+    const send = vi.spyOn(app, 'sendEmail').mockImplementation(() => {});
+    for (const address of [
+      'javascript:alert(1)//http',
+      'data:text/html,<b>http</b>',
+      'JavaScript:alert("mailto:x")',
+      'ftp://files.example/a',
+      '',
+    ])
+      app.openExternalUrl(address);
     expect(open).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown]>([
+    ['https://a.example/?next=mailto:x@y.example', { web: 'https://a.example/?next=mailto:x@y.example' }],
+    ['www.a.example/http-tips', { web: 'http://www.a.example/http-tips' }],
+    ['MAILTO:studio@sovin.example', { mail: 'studio@sovin.example' }],
+    ['localhost:8080/x', { web: 'http://localhost:8080/x' }],
+    ['tel:0800123', null],
+  ])('%s is %j', (address, expected) => {
+    expect(outsideAddress(address)).toEqual(expected);
   });
 });
 
@@ -129,7 +147,7 @@ describe('downloadUrl', () => {
   it('in the browser opens the address in a new window', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     app.downloadUrl('https://kavo.example/files/guide.pdf', 'guide.pdf', true);
-    expect(open).toHaveBeenCalledWith('https://kavo.example/files/guide.pdf', '_blank');
+    expect(open).toHaveBeenCalledWith('https://kavo.example/files/guide.pdf', '_blank', 'noopener');
   });
 
   function files(result: 'ok' | 'fail') {
@@ -175,6 +193,27 @@ describe('downloadUrl', () => {
     ['https://x.example/..%2F..%2Fetc', '_.._etc'],
   ])('file name of %s is %s', (url, name) => {
     expect(defaultFileName(url)).toBe(name);
+  });
+
+  it('keeps a given name inside the folder and encodes an address once', () => {
+    const service = files('ok');
+    phone({ files: service });
+    app.downloadUrl('https://kavo.example/files/a%20b.pdf', '../../etc/x');
+    expect(service.download).toHaveBeenCalledWith(
+      'https://kavo.example/files/a%20b.pdf',
+      'localfile://docs/x',
+      expect.any(Function),
+      expect.any(Function),
+    );
+  });
+
+  it.each<[string, string]>([
+    ['../../etc/x', 'x'],
+    ['..\\..\\boot.ini', 'boot.ini'],
+    ['Studio Map.pdf', 'Studio Map.pdf'],
+    ['..', 'download'],
+  ])('a given name %s is kept as %s', (name, kept) => {
+    expect(safeFileName(name)).toBe(kept);
   });
 });
 

@@ -5,7 +5,7 @@ import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { Content } from '../../platform/model/Content';
 import { UITransitions } from '../../zumi/controller/UITransitions';
 import { E_Target, Environment } from '../../zumi/Environment';
-import { isSafeUrl } from '../../zumi/safe/url';
+import { isRelativeUrl, isSafeUrl, parseUrl } from '../../zumi/safe/url';
 import type { UIObject } from '../../zumi/updateable/UIObject';
 import { bridge, type BridgeShareOptions, type BridgeShareResult } from '../bridge/Bridge';
 import { LazyModule, openLazily } from '../lazy';
@@ -209,11 +209,11 @@ export function downloadUrl(app: Portex_App, url: string, fileName?: string, sha
     Environment.LOG(`Not downloaded: ${url}`);
     return;
   }
-  const name = fileName && fileName !== '' ? fileName : defaultFileName(url);
+  const name = fileName && fileName !== '' ? safeFileName(fileName) : defaultFileName(url);
   app.showLoading(true);
   files.download(
-    encodeURI(url),
-    folder + encodeURI(name),
+    encodeOnce(url),
+    folder + encodeOnce(name),
     (file) => {
       app.showLoading(false);
       if (shareIt === true) {
@@ -245,6 +245,28 @@ export function defaultFileName(url: string): string {
   }
   last = last.replace(/[\\/:*?"<>|]/g, '_').replace(/^\.+/, '');
   return last === '' ? 'download' : last;
+}
+
+/** A file name the caller gave, cut to its last part so that it cannot climb out of the folder. */
+export function safeFileName(name: string): string {
+  const last =
+    String(name ?? '')
+      .split(/[\\/]/)
+      .pop() ?? '';
+  const clean = last
+    .replace(/[:*?"<>|]/g, '_')
+    .replace(/^\.+/, '')
+    .trim();
+  return clean === '' ? 'download' : clean;
+}
+
+/** Encoded for the file service; an address already encoded ("a%20b") is not encoded again. */
+export function encodeOnce(text: string): string {
+  try {
+    return encodeURI(decodeURI(text));
+  } catch {
+    return encodeURI(text);
+  }
 }
 
 /** The recipient and the subject, copy and body an address text carries after "?". */
@@ -307,27 +329,53 @@ export function sendEmail(app: Portex_App, addressText: string): void {
   openWindow(mailto, '_blank', undefined, 'link');
 }
 
-/** Opens an address outside the app: the phone's own browser, or a new window. */
-export function openExternalUrl(app: Portex_App, address: string): void {
-  let url = String(address ?? '');
-  if (url.includes('mailto:')) {
-    app.sendEmail(url.slice(7));
-    return;
-  }
-  if (!url.includes('http')) url = `http://${url}`;
-  app.trackEvent('Global', 'Open External Url', url);
-  if (!isSafeUrl(url, 'open')) {
-    Environment.LOG(`Not opened: ${url}`);
-    return;
-  }
-  const browser = bridge()?.inAppBrowser;
-  if (Agoralis_App.PORTEX && browser) browser.open(url, '_system', 'location=yes');
-  else openWindow(url, '_blank');
+// Schemes that take no "//": an address starting with one of these names its scheme.
+const OPAQUE_SCHEMES = ['mailto', 'tel', 'sms', 'javascript', 'data', 'vbscript', 'file', 'blob', 'about'];
+
+/**
+ * What an outside address is, decided on the address itself: e-mail for a "mailto:" address, a web
+ * address (with "http://" put before one written without a scheme), or nothing to open.
+ */
+export function outsideAddress(address: unknown): { mail: string } | { web: string } | null {
+  const text = String(address ?? '').trim();
+  if (text === '') return null;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase();
+  const named =
+    scheme !== undefined &&
+    (text.slice(scheme.length + 1).startsWith('//') || OPAQUE_SCHEMES.includes(scheme));
+  if (named && scheme === 'mailto') return { mail: text.slice('mailto:'.length) };
+  const url = named ? text : `http://${text}`;
+  const parsed = parseUrl(url);
+  if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || isRelativeUrl(url))
+    return null;
+  return { web: url };
 }
 
-/** Calls a number: the document goes to "tel:" and the number. */
+/** Opens an address outside the app: the phone's own browser, or a new window without a handle on this one. */
+export function openExternalUrl(app: Portex_App, address: string): void {
+  const target = outsideAddress(address);
+  if (target && 'mail' in target) {
+    app.sendEmail(target.mail);
+    return;
+  }
+  if (!target) {
+    Environment.LOG(`Not opened: ${String(address ?? '')}`);
+    return;
+  }
+  const url = target.web;
+  app.trackEvent('Global', 'Open External Url', url);
+  const browser = bridge()?.inAppBrowser;
+  if (Agoralis_App.PORTEX && browser) browser.open(url, '_system', 'location=yes');
+  else openWindow(url, '_blank', 'noopener');
+}
+
+/** Calls a number: the document goes to "tel:" and the number, digits and "+" only. */
 export function callPhone(app: Portex_App, number: string): void {
-  const address = `tel:${String(number ?? '')}`;
-  setLocation(address);
-  app.trackEvent('Global', 'Call Phone', String(number ?? ''));
+  const digits = String(number ?? '').replace(/[^\d+]/g, '');
+  if (digits === '') {
+    Environment.LOG(`No number to call in: ${String(number ?? '')}`);
+    return;
+  }
+  setLocation(`tel:${digits}`);
+  app.trackEvent('Global', 'Call Phone', digits);
 }

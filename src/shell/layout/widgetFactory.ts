@@ -23,6 +23,11 @@ export interface WidgetFactory {
   createSocial?(params: RouteParams): PageView | null | undefined | Promise<PageView | null | undefined>;
   /** The live radio screen for a player route, once its code has arrived. */
   loadPlayerScreen?(params: RouteParams): Promise<UIObject<unknown> | null | undefined>;
+  /** A content item's audio panel for the audio layer, once its code has arrived. */
+  loadAudioPanel?(params: {
+    content: unknown;
+    onClose: () => void;
+  }): Promise<UIObject<unknown> | null | undefined>;
 }
 
 let current: WidgetFactory | undefined;

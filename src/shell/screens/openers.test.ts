@@ -72,6 +72,34 @@ describe('loading overlay', () => {
   });
 });
 
+describe('loading overlay race', () => {
+  it('a new overlay while the last one still fades out ends that one first: never two at once', () => {
+    const { app, typed } = fakeApp();
+    const layer = document.createElement('div');
+    document.body.appendChild(layer);
+    const hides: unknown[] = [];
+    app.mMessageController = {
+      show: (view: View) => {
+        layer.appendChild(view.getDiv()!);
+        view.onTransitionIn();
+      },
+      // The fade leaves the element in place for a while; only the instant hide takes it away.
+      hide: (view: View, transition: unknown) => {
+        hides.push(transition);
+        if (transition === UITransitions.instant) view.getDiv()!.remove();
+      },
+    };
+    screens.showLoading(typed, true);
+    screens.showLoading(typed, false);
+    screens.showLoading(typed, true);
+    expect(layer.querySelectorAll('#temporaryloading_panel')).toHaveLength(1);
+    expect(hides).toEqual([UITransitions.fadeInFadeOut, UITransitions.instant]);
+    screens.showLoading(typed, false);
+    expect(typed.mTempLoadingPanel).toBeUndefined();
+    layer.remove();
+  });
+});
+
 describe('quick popup', () => {
   it('opens one at a time; the close runs the caller callback, then hides and forgets it', async () => {
     const { app, typed, shown, hidden } = fakeApp();

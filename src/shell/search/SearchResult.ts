@@ -76,10 +76,24 @@ export class SearchResult extends UIObject<SearchResultParams> {
     const result = this.mResult;
     if (!result) return;
     if (result.searchPage) app?.route?.(result.navObj?.path ?? '');
-    else if (app?.convertContentToRouteObject)
-      app.routeFromStandardObject?.(app.convertContentToRouteObject(result as unknown as Content));
+    else this.openItem();
     this.mConstructorParams?.close?.();
     app?.onMenuCleanup?.();
+  }
+
+  /** The item's page when it has an address; else the item itself in a popup, by id or slug. */
+  private openItem(): void {
+    const app = searchApp();
+    const item = this.mResult as unknown as Content;
+    const object = app?.convertContentToRouteObject?.(item);
+    if (object && object.url !== '') {
+      app?.routeFromStandardObject?.(object);
+      return;
+    }
+    const raw = (this.mResult?.RawData ?? {}) as { content_id?: unknown; content_slug?: unknown };
+    const key = raw.content_id ?? raw.content_slug;
+    if (key !== undefined && key !== null && key !== '')
+      app?.onLoadContentAndDisplayPopup_route?.(String(key));
   }
 
   /** The plain text of markup: tags dropped, entities decoded, nothing run or loaded. */

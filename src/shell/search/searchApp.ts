@@ -20,6 +20,7 @@ export interface SearchApplication extends KitApplication {
   routeFromStandardObject?(object: RouteObject | null | undefined): void;
   convertContentToRouteObject?(content: Content): RouteObject;
   onMenuCleanup?(): void;
+  onLoadContentAndDisplayPopup_route?(key: string): void;
   readonly mMessageController?: SearchMessageLayer;
 }
 

@@ -33,7 +33,8 @@ import type { UserAction } from '../../platform/model/UserAction';
 import { App } from '../../shell/App';
 import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
 import { CompletableButton } from '../../shell/buttons/CompletableButton';
-import { PLACEHOLDER_ADDRESS, PLACEHOLDER_TIME } from '../../shell/config/defaults';
+import { PLACEHOLDER_TIME } from '../../shell/config/defaults';
+import { mapLink } from '../../shell/config/templates';
 import { svgIcon } from '../../shell/resources/Resources';
 import { getShowableTagTypes, removeAllShortcodes, removeEmptyParagraphs } from '../../shell/text';
 import { JotForm } from '../../shell/wiring';
@@ -440,8 +441,8 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     this.part('child_container')?.appendChild(line);
     this.mStore.add(
       Environment.addTouchEvents(line, () => {
-        const pattern = text(Agoralis_App.CONFIG.MAP_LINK);
-        App.INSTANCE?.openExternalUrl(pattern.split(PLACEHOLDER_ADDRESS).join(encodeURIComponent(address)));
+        const link = mapLink(address);
+        if (link !== '') App.INSTANCE?.openExternalUrl(link);
       }),
     );
     pressWithKeys(this.mStore, line);

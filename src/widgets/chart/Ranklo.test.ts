@@ -3,17 +3,20 @@ import { Agoralis_App } from '../../platform/Agoralis_App';
 import { LocalStorageController } from '../../platform/LocalStorageController';
 import { mLocalStorage } from '../../zumi/Environment';
 import { App } from '../../shell/App';
+import { AUDIO_CURRENTLY_PLAYING } from '../../shell/wiring';
 import { formatVoteDate, mayVote, Ranklo, RankloRow, type RankloRecord } from './Ranklo';
 
 type Ok = (reply: unknown) => void;
 let requests: Array<{ address: string; fields: Record<string, unknown>; ok: Ok; fail?: () => void }>;
 let messages: string[];
+let alerts: string[];
 let loggedIn: boolean;
 let loginResume: Array<() => void>;
 
 beforeEach(() => {
   requests = [];
   messages = [];
+  alerts = [];
   loggedIn = true;
   loginResume = [];
   localStorage.clear();
@@ -29,6 +32,7 @@ beforeEach(() => {
     getImageSrc: (path?: string) => (path ? `https://img.example/${path}` : ''),
     hbreakpoint: () => 'phone',
     showTextMessage: (text: string) => messages.push(text),
+    alert: (text: string) => alerts.push(text),
     requireLogin: (resume: () => void) => loginResume.push(resume),
   } as unknown as App;
   Agoralis_App.LANG = {};
@@ -94,7 +98,7 @@ describe('Ranklo', () => {
     expect(widget.mDiv!.style.display).toBe('none');
   });
 
-  it('sends a vote, stores today on the reply, then refuses a second vote the same day', () => {
+  it('sends a vote, stores today when it is accepted, then refuses a second vote the same day', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 28, 10, 0));
     const widget = mount();
@@ -104,30 +108,63 @@ describe('Ranklo', () => {
     expect(requests[1]!.address).toBe('https://station.example/app/../custom_api/api_ranklo_vote.php');
     expect(requests[1]!.fields).toEqual({ track_id: 't1', chart: 'c7' });
     expect(localStorage.getItem('c7Vote')).toBeNull();
-    requests[1]!.ok({ success: false });
+    requests[1]!.ok({ success: 'true' });
     expect(localStorage.getItem('c7Vote')).toBe(JSON.stringify('12-28-2026'));
     voteButtons(widget)[1]!.click();
     expect(requests).toHaveLength(2);
     expect(messages).toEqual(['you can only vote for 1 track per day']);
   });
 
-  it('a failed vote stores nothing', () => {
+  it.each([
+    [
+      'a refusal',
+      (r: (typeof requests)[number]) => r.ok({ success: 'false', message: 'Voting is closed' }),
+      'Voting is closed',
+    ],
+    [
+      'a reply without success',
+      (r: (typeof requests)[number]) => r.ok({ success: false }),
+      /could not be counted/,
+    ],
+    ['a failed request', (r: (typeof requests)[number]) => r.fail?.(), /could not be counted/],
+  ])('%s stores nothing, turns the icon back and tells the listener', (_name, answer, told) => {
     const widget = mount();
     requests[0]!.ok(CHART);
     voteButtons(widget)[0]!.click();
-    requests[1]!.fail?.();
+    expect(widget.mRows[0]!.mDiv.classList.contains('voted')).toBe(true);
+    answer(requests[1]!);
     expect(localStorage.getItem('c7Vote')).toBeNull();
-    expect(messages).toEqual([]);
+    expect(widget.mRows[0]!.mDiv.classList.contains('voted')).toBe(false);
+    expect(voteButtons(widget)[0]!.getAttribute('aria-pressed')).toBe('false');
+    expect(alerts).toEqual([expect.stringMatching(told)]);
+    voteButtons(widget)[0]!.click();
+    expect(requests).toHaveLength(3);
   });
 
-  it('asks a signed-out user to sign in and votes after', () => {
+  it('sends one vote at a time', () => {
+    const widget = mount();
+    requests[0]!.ok(CHART);
+    voteButtons(widget)[0]!.click();
+    voteButtons(widget)[1]!.click();
+    expect(requests).toHaveLength(2);
+    expect(widget.mRows[1]!.mDiv.classList.contains('voted')).toBe(false);
+  });
+
+  it('asks a signed-out user to sign in, then checks the day again before voting', () => {
     loggedIn = false;
     const widget = mount();
     requests[0]!.ok(CHART);
     voteButtons(widget)[0]!.click();
+    voteButtons(widget)[1]!.click();
     expect(requests).toHaveLength(1);
+    loggedIn = true;
     loginResume[0]!();
     expect(requests).toHaveLength(2);
+    // The first vote was accepted: the second, resumed after the same sign-in, is refused today.
+    requests[1]!.ok({ success: 'true' });
+    loginResume[1]!();
+    expect(requests).toHaveLength(2);
+    expect(messages).toEqual(['you can only vote for 1 track per day']);
   });
 
   it('one preview plays at a time', () => {
@@ -141,6 +178,23 @@ describe('Ranklo', () => {
     expect(a!.mPlaying).toBe(false);
     expect(b!.mPlaying).toBe(true);
     expect(RankloRow.CURRENTLYPLAYING).toBe(b);
+  });
+
+  it('a preview stops the audio that plays, and another player stops the preview', () => {
+    const widget = mount();
+    requests[0]!.ok(CHART);
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    const stream = { cleanup: vi.fn() };
+    AUDIO_CURRENTLY_PLAYING.audioPlayer = stream;
+    const [a] = widget.mRows;
+    a!.onPlayOrPause();
+    expect(stream.cleanup).toHaveBeenCalledTimes(1);
+    expect(AUDIO_CURRENTLY_PLAYING.audioPlayer).toBe(a!.mHandle);
+    AUDIO_CURRENTLY_PLAYING.audioPlayer.cleanup?.();
+    expect(a!.mPlaying).toBe(false);
+    AUDIO_CURRENTLY_PLAYING.audioPlayer = undefined;
+    AUDIO_CURRENTLY_PLAYING.url = undefined;
   });
 });
 

@@ -13,6 +13,8 @@ import { getResource } from '../../shell/resources/Resources';
 import { requireSignIn } from '../../shell/signIn';
 import { Widget, type WidgetRecord } from '../Widget';
 import { documentFromReply } from '../schedule/remoteDocument';
+import { AUDIO_CURRENTLY_PLAYING } from '../../shell/wiring';
+import { takeOverAudio } from '../player/BasicWebAudioPlayer';
 import { DisposableStore } from '../../zumi/bindings';
 
 export interface ChartTrack {
@@ -93,7 +95,8 @@ export interface RankloRowParams {
   chart: string | number | undefined;
   track: ChartTrack;
   rankColor?: string;
-  onVote?: (row: RankloRow) => void;
+  /** Sends the row's vote; false when it was not sent (another is on its way). */
+  onVote?: (row: RankloRow) => boolean | void;
 }
 
 export class RankloRow {
@@ -203,28 +206,30 @@ export class RankloRow {
     return mLocalStorage.value?.get(storageKey(chart)) ?? null;
   }
 
-  /** Signed out, the sign-in comes first and the vote is cast once after it (the day is not looked at). */
+  /** Signed out, the sign-in comes first; the vote follows once, if the day still allows it. */
   onVote(): void {
     const app = App.INSTANCE;
-    requireSignIn(
-      app,
-      () => {
-        if (mayVote(this.getLocalStorageInfo(this.mChart))) this.castVote();
-        else app?.showTextMessage(lang('RANKLO_VOTE_MESSAGE', 'you can only vote for 1 track per day'));
-      },
-      () => this.castVote(),
-    );
+    // After a sign-in the day is checked again: the account may have voted today already.
+    requireSignIn(app, () => {
+      if (mayVote(this.getLocalStorageInfo(this.mChart))) this.castVote();
+      else app?.showTextMessage(lang('RANKLO_VOTE_MESSAGE', 'you can only vote for 1 track per day'));
+    });
   }
 
   private castVote(): void {
     if (this.mVoted) return;
-    this.mParams.onVote?.(this);
+    if (this.mParams.onVote?.(this) === false) return;
+    this.showVoted(true);
+  }
+
+  /** The vote icon and state; a refused or failed vote turns them back. */
+  showVoted(on: boolean): void {
     const img = this.mDiv.querySelector<HTMLImageElement>('#vote_icon');
-    const on = icon('ICON_RANKLOVOTE_ON');
-    if (img && on) img.src = on;
-    this.mDiv.classList.add('voted');
-    this.mDiv.querySelector('.vote_button')?.setAttribute('aria-pressed', 'true');
-    this.mVoted = true;
+    const picture = icon(on ? 'ICON_RANKLOVOTE_ON' : 'ICON_RANKLOVOTE_OFF');
+    if (img && picture) img.src = picture;
+    this.mDiv.classList.toggle('voted', on);
+    this.mDiv.querySelector('.vote_button')?.setAttribute('aria-pressed', on ? 'true' : 'false');
+    this.mVoted = on;
   }
 
   play(): void {
@@ -232,6 +237,8 @@ export class RankloRow {
     if (current && current !== this) current.pause();
     RankloRow.CURRENTLYPLAYING = this;
     this.addAudio();
+    // The one-player rule: a preview stops the stream or episode that plays, and they stop it.
+    takeOverAudio(AUDIO_CURRENTLY_PLAYING, this.mHandle, this.mAudio?.src ?? '');
     void this.mAudio?.play?.()?.catch?.(() => {});
     this.mPlaying = true;
     this.updatePlayIcon();
@@ -242,6 +249,9 @@ export class RankloRow {
     this.mAudio?.pause?.();
     this.updatePlayIcon();
   }
+
+  /** What the one-player rule stops when another player starts. */
+  readonly mHandle = { cleanup: (): void => this.pause() };
 
   /** The chart has gone: the preview stops and the row's listeners go. */
   dispose(): void {
@@ -300,6 +310,8 @@ export class Ranklo extends Widget<RankloRecord> {
   mChart: string | number | undefined;
   mRows: RankloRow[] = [];
   mRequested = false;
+  /** A vote is on its way. */
+  mVoting = false;
 
   override initialize(record: RankloRecord): void {
     this.mUrl = String(record?.data?.url ?? record?.url ?? '');
@@ -365,15 +377,36 @@ export class Ranklo extends Widget<RankloRecord> {
     }
   }
 
-  onVote(row: RankloRow): void {
+  /**
+   * Sends a row's vote; one at a time. The day is stored only when the server accepts it; a
+   * refusal or a failed request turns the row back and tells the listener.
+   */
+  onVote(row: RankloRow): boolean {
     const app = App.INSTANCE;
-    if (!app) return;
+    if (!app || this.mVoting) return false;
+    this.mVoting = true;
     const today = formatVoteDate(new Date());
+    const refused = (text: string): void => {
+      this.mVoting = false;
+      row.showVoted(false);
+      app.alert(text);
+    };
     app.mApi.Request(
       `${setting('BASE_URL')}../custom_api/api_ranklo_vote.php`,
       { track_id: row.mTrack.track_id ?? '', chart: this.mChart ?? '' },
-      () => this.setLocalStorage(this.mChart, today),
+      (reply: unknown) => {
+        const answer = reply as { success?: unknown; message?: unknown } | null;
+        if (answer?.success === 'true') {
+          this.mVoting = false;
+          this.setLocalStorage(this.mChart, today);
+          return;
+        }
+        const message = typeof answer?.message === 'string' && answer.message !== '' ? answer.message : '';
+        refused(message || lang('RANKLO_VOTE_FAILED', 'Your vote could not be counted. Please try again.'));
+      },
+      () => refused(lang('RANKLO_VOTE_FAILED', 'Your vote could not be counted. Please try again.')),
     );
+    return true;
   }
 
   setLocalStorage(chart: unknown, date: string): void {

@@ -4,12 +4,12 @@ import { bind } from '../../zumi/bindings';
 import * as tween from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { App } from '../../shell/App';
 import { bridgeDevice } from '../../shell/bridge/Bridge';
 import { getResource, svgIcon } from '../../shell/resources/Resources';
 import type { NowPlayingReply } from '../../shell/stationRequests';
 import { AUDIO_CURRENTLY_PLAYING, type PlayingAudioPlayer } from '../../shell/wiring';
 import { NowPlayingReader } from '../radio/nowPlaying';
+import { audioAddress as resolveAudioAddress, stationCoverArt } from './covers';
 import { createEngine, type AudioEngine, type EngineElements } from './engine';
 import { setMarkup } from '../../zumi/safe/markup';
 
@@ -23,12 +23,7 @@ export interface AudioComponentParams {
   onClose?: () => void;
 }
 
-/** Lock-screen cover per station brand when none is given. */
-export const BRAND_COVER_ART: Record<string, string> = {
-  NuvaFM: 'logos/nuvafm-logo.png',
-  Sovin: 'logos/sovin-logo.png',
-  Kavo: 'logos/kavo-logo.png',
-};
+export { BRAND_COVER_ART } from './covers';
 
 export const RETRY_INTERVAL_MS = 500;
 export const RETRY_LAST = 10;
@@ -68,8 +63,7 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
     this.mShowInfo = params.showAudioInfo === true;
     this.mLive = params.liveStream === true;
     super.initialize(params);
-    const brand = String(Agoralis_App.CONFIG.TAG_BRAND ?? '');
-    this.mCoverArt = params.coverArt ?? BRAND_COVER_ART[brand] ?? '';
+    this.mCoverArt = params.coverArt ?? stationCoverArt();
     this.createUI();
   }
 
@@ -131,9 +125,7 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
    * as they are; other paths are stored files.
    */
   audioAddress(): string {
-    const address = this.mConstructorParams?.audioUrl ?? '';
-    if (address.startsWith('/')) return address;
-    return App.INSTANCE?.getImageSrc(address) ?? address;
+    return resolveAudioAddress(this.mConstructorParams?.audioUrl ?? '');
   }
 
   createUI(): void {

@@ -1,0 +1,176 @@
+// The station's most recent podcast items as a carousel of small slides; a tap opens the item.
+import { setMarkup } from '../../zumi/safe/markup';
+import { Environment } from '../../zumi/Environment';
+import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import { addTouchEvents } from '../../zumi/ui/tap';
+import { CSSButton } from '../../zumi/ui/CSSButton';
+import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
+import { Content, type ContentRecord } from '../../platform/model/Content';
+import { App } from '../../shell/App';
+import { svgIcon } from '../../shell/resources/Resources';
+import { cutToHeight } from '../rotators/ContentSlide';
+import { ContentSlideSmall } from '../rotators/ContentSlide';
+import { rotatorArrow } from '../rotators/rotators';
+import { Widget, type WidgetRecord } from '../Widget';
+import './podcasts.css';
+
+export interface PodCastRotatorRecord extends WidgetRecord {
+  title?: string;
+  width?: string | number;
+  title_button?: string;
+  title_button_name?: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function el(className: string): HTMLElement {
+  const node = document.createElement('div');
+  node.className = className;
+  return node;
+}
+
+/** A small slide: picture, name and a short description cut to 108 px. */
+export class PodCastSlideSmall extends ContentSlideSmall {
+  override generateHtml(): void {
+    super.generateHtml();
+    this.mDiv.classList.replace('content_slide_small', 'podcast_slide_small');
+  }
+
+  override onTransitionIn(): void {
+    const dots = this.mDiv.querySelector<HTMLElement>('.dot_span');
+    if (dots) cutToHeight(dots, this.mDescription, 108);
+  }
+
+  override getHeight(trackWidth: number): number {
+    return trackWidth < 500 ? 240 : 280;
+  }
+}
+
+export class PodCastRotator extends Widget<PodCastRotatorRecord> {
+  mRotator?: BaseSlideRotator;
+  mButton?: CSSButton;
+  mGone = false;
+
+  override initialize(record: PodCastRotatorRecord): void {
+    super.initialize(record);
+  }
+
+  override getStruct(): HTMLGeneratorNode {
+    return { style: `widget podcast_rotator content_rotator width_${text(this.mConstructorParams?.width)}` };
+  }
+
+  override onUICreated(): void {
+    super.onUICreated();
+    const root = this.mDiv;
+    const record = this.mConstructorParams;
+    if (!root || !record) return;
+    const title = el('title brand_color_color');
+    title.textContent = text(record.title);
+    const buttons = el('title_button_container');
+    const rotator = el('rotator');
+    const left = rotatorArrow('left');
+    const right = rotatorArrow('right');
+    const loader = el('center_xy');
+    loader.id = 'loader_image_container';
+    loader.setAttribute('role', 'status');
+    loader.setAttribute('aria-label', 'Loading');
+    setMarkup(loader, svgIcon('PRELOADER_ICON_BRAND'));
+    rotator.append(left, right, loader);
+    addTouchEvents(left, () => this.mRotator?.getSlideTrack().previousSlide(true, null, true));
+    addTouchEvents(right, () => this.mRotator?.getSlideTrack().nextSlide(true, null, true));
+    root.append(title, buttons, rotator);
+    if (record.title_button) this.createButtonByType(record.title_button, text(record.title_button_name));
+    App.INSTANCE?.getMostRecentPodCasts(
+      (list) => {
+        if (this.mGone) return;
+        if (Array.isArray(list)) this.addRotatorContent(list as ContentRecord[]);
+        else this.onAddRotatorContentError();
+      },
+      () => this.onAddRotatorContentError(),
+    );
+  }
+
+  addPodCastContent(): void {}
+
+  createButtonByType(type: string, name: string): void {
+    if (type !== 'all') return;
+    const container = this.mDiv?.querySelector<HTMLElement>('.title_button_container') ?? undefined;
+    const button = new CSSButton();
+    button.initialize({
+      text: name,
+      buttonStyle: 'brand_button brand_color_bg',
+      container,
+      click: () => this.onViewAll(),
+    });
+    this.mButton = button;
+  }
+
+  onViewAll(): void {
+    window.alert('View All');
+  }
+
+  getContentList(tagId: unknown): void {
+    App.INSTANCE?.getRotatorContent(
+      { required_tags: [tagId] },
+      (list) => {
+        if (Array.isArray(list)) this.addRotatorContent(list as ContentRecord[]);
+        else this.onAddRotatorContentError();
+      },
+      () => this.onAddRotatorContentError(),
+    );
+  }
+
+  addRotatorContent(records: ContentRecord[]): void {
+    const root = this.mDiv;
+    const container = root?.querySelector<HTMLElement>('.rotator');
+    if (!root || !container) return;
+    const loader = root.querySelector<HTMLElement>('[id="loader_image_container"]');
+    if (loader) loader.style.display = 'none';
+    const items = records
+      .filter((record) => record && typeof record === 'object')
+      .map((record) => {
+        const item = new Content();
+        item.initialize(record);
+        return item;
+      });
+    const app = App.INSTANCE;
+    const breakpoint = app?.hbreakpoint();
+    const narrow =
+      breakpoint !== undefined &&
+      (breakpoint === app?.CONFIG.BREAKPOINT_PHONE || breakpoint === app?.CONFIG.BREAKPOINT_TABLET);
+    this.mRotator?.dispose();
+    const rotator = new BaseSlideRotator();
+    rotator.initialize({
+      container,
+      class: 'rotator_section_small',
+      autoRotate: false,
+      hasDots: false,
+      slidesToShow: narrow ? 2 : 5,
+      minRatio: 0.68,
+      maxRatio: 0.68,
+      slideSpacing: 24,
+      baseSlideClass: PodCastSlideSmall,
+      slides: items,
+      onClickedSlide: (value) => this.onSlideClicked(value as Content),
+    });
+    this.mRotator = rotator;
+  }
+
+  onSlideClicked(item: Content): void {
+    const app = App.INSTANCE;
+    if (app && item) app.routeFromStandardObject(app.convertContentToRouteObject(item));
+  }
+
+  onAddRotatorContentError(): void {
+    Environment.LOG('PodCastRotator: the most recent podcasts could not be loaded');
+    console.warn('PodCastRotator: no recent podcasts');
+  }
+
+  override onTransitionOut(): void {
+    super.onTransitionOut();
+    this.mGone = true;
+    this.mRotator?.dispose();
+  }
+}
