@@ -6,7 +6,9 @@ import { expect, test } from './fixtures';
 /** Chunks of the screens the home page never shows. */
 const ON_DEMAND = {
   player: /\/assets\/SovinPlayerPanel-[^/]+\.js$/,
-  article: /\/assets\/articleViews-[^/]+\.js$/,
+  // The article view and its popups (widgets/article/install).
+  article: /\/assets\/install-[^/]+\.js$/,
+  signIn: /\/assets\/accounts-[^/]+\.js$/,
   search: /\/assets\/SearchModal-[^/]+\.js$/,
 };
 
@@ -60,6 +62,14 @@ test('the home page fetches none of the on-demand screens; each comes when it is
   expect(fetched.some((path) => ON_DEMAND.article.test(path))).toBe(true);
   await item.getByRole('button', { name: 'Close' }).click();
   await expect(item).toHaveCount(0);
+
+  // The sign-in modal, and its log-in form.
+  await page.evaluate(() => (window as unknown as { mApp: { login(): void } }).mApp.login());
+  const signIn = page.locator('#messages .login_modal');
+  await expect(signIn).toBeVisible();
+  await expect(signIn.locator('input').first()).toBeVisible();
+  expect(fetched.some((path) => ON_DEMAND.signIn.test(path))).toBe(true);
+  await page.keyboard.press('Escape');
 
   // The live radio screen.
   await route(page, '/live');

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../zumi/Environment';
 import { setInstant } from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { User } from '../../platform/model/User';
 import { BaseViewUserPanel } from '../../kit/panels/BaseViewUserPanel';
 import { TextEntryPanel } from '../../kit/popups/TextEntryPanel';
+import { SELECT_MANY_VIEW, TEXT_ENTRY_VIEW } from './accounts';
 import { frameApp, type FrameTestApp } from './testing/frameApp';
 
 let app: FrameTestApp;
@@ -14,6 +15,9 @@ function member(id: number): User {
   user.initialize({ user_id: id });
   return user;
 }
+
+// The text entry and the choice list are fetched when first opened; here their code is in.
+beforeAll(() => Promise.all([TEXT_ENTRY_VIEW.load(), SELECT_MANY_VIEW.load()]));
 
 beforeEach(() => {
   setInstant(true);

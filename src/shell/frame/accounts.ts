@@ -9,16 +9,17 @@ import type { UITransition } from '../../zumi/controller/UIController';
 import { Environment } from '../../zumi/Environment';
 import type { UIObject } from '../../zumi/updateable/UIObject';
 import { BaseViewUserPanel, type ViewUserPanelParams } from '../../kit/panels/BaseViewUserPanel';
-import { SelectManyPopupPanel, type SelectManyItem } from '../../kit/popups/SelectManyPopupPanel';
-import {
-  TextEntryPanel,
-  type TextEntryPanelParams,
-  type TextEntryValue,
-} from '../../kit/popups/TextEntryPanel';
+import type { SelectManyItem, SelectManyPopupPanel } from '../../kit/popups/SelectManyPopupPanel';
+import type { TextEntryPanel, TextEntryPanelParams, TextEntryValue } from '../../kit/popups/TextEntryPanel';
+import { LazyModule, openLazily } from '../lazy';
 import type { Portex_App } from '../Portex_App';
 import { loadedAccountViews, withAccountViews } from '../signIn';
 
 type Panel = UIObject<unknown>;
+
+/** The text entry and the choice list: fetched when first opened. */
+export const TEXT_ENTRY_VIEW = new LazyModule(() => import('../../kit/popups/TextEntryPanel'));
+export const SELECT_MANY_VIEW = new LazyModule(() => import('../../kit/popups/SelectManyPopupPanel'));
 
 export const API_USER_BLOCK = 'api_user_block.php';
 export const API_CONTENT_REPORT = 'api_content_report.php';
@@ -92,7 +93,17 @@ export function onTextEntry(
   onSave?: ((value: TextEntryValue) => void) | null,
 ): void {
   if (app.mTextEntryPanel) return;
-  const panel = new TextEntryPanel();
+  openLazily(app, 'onTextEntry', TEXT_ENTRY_VIEW, (code) => {
+    if (!app.mTextEntryPanel) showTextEntry(app, new code.TextEntryPanel(), params, onSave);
+  });
+}
+
+function showTextEntry(
+  app: Portex_App,
+  panel: TextEntryPanel,
+  params: TextEntryPanelParams,
+  onSave?: ((value: TextEntryValue) => void) | null,
+): void {
   const close = (): void => {
     const shown = app.mTextEntryPanel;
     if (shown) app.mMessageController?.hide(shown, UITransitions.slideUp);
@@ -118,7 +129,17 @@ export function onSelectMany(
   onSave?: ((items: SelectManyItem[]) => void) | null,
 ): void {
   if (app.mSelectManyPanel) return;
-  const panel = new SelectManyPopupPanel();
+  openLazily(app, 'onSelectMany', SELECT_MANY_VIEW, (code) => {
+    if (!app.mSelectManyPanel) showSelectMany(app, new code.SelectManyPopupPanel(), params, onSave);
+  });
+}
+
+function showSelectMany(
+  app: Portex_App,
+  panel: SelectManyPopupPanel,
+  params: { title?: string; items?: SelectManyItem[]; buttonText?: string; buttonStyle?: string },
+  onSave?: ((items: SelectManyItem[]) => void) | null,
+): void {
   app.mSelectManyPanel = panel as unknown as Panel;
   panel.initialize({
     ...params,
