@@ -118,6 +118,11 @@ function openerNow(): HTMLElement | null {
   return lastFocused;
 }
 
+/** Whether a modal view holds focus now. */
+export function holdingFocus(): boolean {
+  return stack.length > 0;
+}
+
 /** Holds focus in `root` until the returned disposable is disposed. */
 export function holdFocus(root: HTMLElement, options: ModalFocusOptions = {}): Disposable {
   trackFocus();

@@ -2,7 +2,7 @@
 // route the new page's heading takes focus and the window's title names the page and the station.
 // A page without a heading of its own gets one, seen only by screen readers.
 
-import { trackFocus } from './modalFocus';
+import { holdingFocus, trackFocus } from './modalFocus';
 
 export const SKIP_LINK_TEXT = 'Skip to content';
 const CONTENT_ID = 'screens';
@@ -68,6 +68,12 @@ export function pageArrived(page: string | undefined, station: string | undefine
   routes++;
   if (pending) clearTimeout(pending);
   const started = Date.now();
+  // Focus moves only if the user has not moved it since (and no popup holds it).
+  const from = document.activeElement;
+  const untouched = (): boolean => {
+    const now = document.activeElement;
+    return !holdingFocus() && (now === from || now === null || now === document.body || !now.isConnected);
+  };
   const settle = (): void => {
     pending = undefined;
     const screen = currentScreen();
@@ -83,7 +89,7 @@ export function pageArrived(page: string | undefined, station: string | undefine
       heading.textContent = (page ?? '').trim() || (station ?? '').trim();
       screen.prepend(heading);
     }
-    if (!first) focusHeading(heading);
+    if (!first && untouched()) focusHeading(heading);
   };
   pending = setTimeout(settle, 50);
 }
