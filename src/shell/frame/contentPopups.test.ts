@@ -46,6 +46,15 @@ afterEach(() => {
 });
 
 describe('onLoadContentAndDisplayPopup_route', () => {
+  it('a second call while the first item loads shows no second popup; after a failure one may come', () => {
+    app.onLoadContentAndDisplayPopup_route('123');
+    app.onLoadContentAndDisplayPopup_route('124');
+    expect(app.requests).toHaveLength(1);
+    app.requests[0]!.fail();
+    app.onLoadContentAndDisplayPopup_route('124');
+    expect(app.requests).toHaveLength(2);
+  });
+
   it.each<[unknown, Record<string, unknown>, string, Record<string, unknown>]>([
     [123, {}, 'api_content_get.php', { content_id: 123 }],
     ['123', {}, 'api_content_get.php', { content_id: '123' }],
