@@ -9,7 +9,8 @@ export type PostingView = UIObject<unknown>;
 export interface PostingViews {
   prayerPanel(): PostingView;
   messageStudioModal(): PostingView;
-  eventPanel?(): PostingView;
+  eventPanel(): PostingView;
+  contentEditor(): PostingView;
 }
 
 let posting: LazyModule<PostingViews> | undefined;

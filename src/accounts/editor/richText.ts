@@ -1,0 +1,117 @@
+// The rich-text editor over a form's area, loaded with its own chunk when the form first opens.
+// Tests replace the loader.
+import type { Disposable } from '../../zumi/bindings';
+import { Environment } from '../../zumi/Environment';
+
+export interface RichText extends Disposable {
+  html(): string;
+  setHtml(html: string): void;
+}
+
+export interface RichTextOptions {
+  height?: number;
+  /** Toolbar buttons in order. */
+  buttons: string[];
+  /** Plugins left out (images, videos, the source view, ...). */
+  disablePlugins?: string[];
+  pasteAsText?: boolean;
+  placeholder?: string;
+  /** After every paste: the style attributes go. */
+  stripStylesOnPaste?: boolean;
+  /** The toolbar on extra-small screens. */
+  buttonsXS?: string[];
+  /** Where inserted images go, and inserted videos and files; without it nothing uploads. */
+  uploadUrl?: string;
+  fileUploadUrl?: string;
+  /** The member's fields, put in each upload's form body. */
+  uploadFields?: () => Record<string, string>;
+  onChange?: (html: string) => void;
+}
+
+/** The upload script's reply: the stored file's address, or a refusal. */
+interface UploadReply {
+  success?: string;
+  message?: string;
+  url?: string;
+  filename?: string;
+}
+
+export type RichTextLoader = (area: HTMLElement, options: RichTextOptions) => Promise<RichText | undefined>;
+
+async function joditLoader(area: HTMLElement, options: RichTextOptions): Promise<RichText | undefined> {
+  const [{ Jodit }] = await Promise.all([import('jodit'), import('jodit/es2021/jodit.min.css')]);
+  if (!area.isConnected) return undefined;
+  const editor = Jodit.make(area, {
+    height: options.height ?? 200,
+    toolbarAdaptive: false,
+    buttons: options.buttons,
+    disablePlugins: options.disablePlugins ?? [],
+    askBeforePasteHTML: false,
+    askBeforePasteFromWord: false,
+    defaultActionOnPaste: options.pasteAsText ? 'insert_only_text' : 'insert_clear_html',
+    placeholder: options.placeholder ?? '',
+    showCharsCounter: false,
+    showWordsCounter: false,
+    showXPathInStatusbar: false,
+    ...(options.buttonsXS ? { buttonsXS: options.buttonsXS, buttonsSM: options.buttonsXS } : {}),
+    ...(options.uploadUrl ? { uploader: uploaderFor(options.uploadUrl, options.uploadFields) } : {}),
+  } as never);
+  if (options.onChange) {
+    const report = options.onChange;
+    editor.events.on('change', (html: string) => report(String(html ?? '')));
+  }
+  if (options.stripStylesOnPaste)
+    editor.events.on('afterPaste', () => {
+      for (const styled of editor.editor.querySelectorAll('[style]')) styled.removeAttribute('style');
+      editor.synchronizeValues();
+    });
+  return {
+    html: () => editor.value,
+    setHtml: (html: string) => {
+      editor.value = html;
+    },
+    dispose: () => editor.destruct(),
+  };
+}
+
+/** The editor's uploader: the member's fields in the form body, the reply read as the station's. */
+function uploaderFor(url: string, fields?: () => Record<string, string>): Record<string, unknown> {
+  return {
+    url,
+    format: 'json',
+    filesVariableName: () => 'files',
+    prepareData: (data: FormData) => {
+      for (const [name, value] of Object.entries(fields?.() ?? {})) data.append(name, value);
+      return data;
+    },
+    isSuccess: (reply: UploadReply) => reply.success === 'true',
+    getMessage: (reply: UploadReply) => reply.message ?? '',
+    process: (reply: UploadReply) => ({
+      files: reply.url ? [reply.url] : [],
+      path: '',
+      baseurl: '',
+      error: reply.success === 'true' ? 0 : 1,
+      msg: reply.message ?? '',
+    }),
+  };
+}
+
+let loader: RichTextLoader = joditLoader;
+
+/** Tests put a plain stand-in of the editor here; `undefined` brings the real one back. */
+export function setRichTextLoader(replacement: RichTextLoader | undefined): void {
+  loader = replacement ?? joditLoader;
+}
+
+/** The editor over the area; nothing when it could not load (the area then stays as it is). */
+export async function attachRichText(
+  area: HTMLElement,
+  options: RichTextOptions,
+): Promise<RichText | undefined> {
+  try {
+    return await loader(area, options);
+  } catch (error) {
+    Environment.LOG(`The rich-text editor could not load: ${String(error)}`);
+    return undefined;
+  }
+}
