@@ -118,6 +118,29 @@ function openerNow(): HTMLElement | null {
   return lastFocused;
 }
 
+/** Where a control sits: the nearest ancestor with an id, and the control's name. */
+interface Place {
+  id: string;
+  name: string | null;
+}
+
+function placeOf(el: HTMLElement): Place | null {
+  const holder = el.parentElement?.closest<HTMLElement>('[id]:not([id=""])');
+  return holder ? { id: holder.id, name: el.getAttribute('aria-label') ?? el.textContent } : null;
+}
+
+/** The control now in the same place with the same name, when the old one was replaced. */
+function replacement(old: HTMLElement, place: Place | null): HTMLElement | null {
+  if (!place) return null;
+  const holder = document.getElementById(place.id);
+  if (!holder) return null;
+  for (const el of holder.querySelectorAll<HTMLElement>(old.tagName)) {
+    const name = el.getAttribute('aria-label') ?? el.textContent;
+    if (name === place.name && el.getClientRects().length > 0) return el;
+  }
+  return null;
+}
+
 /** Whether a modal view holds focus now. */
 export function holdingFocus(): boolean {
   return stack.length > 0;
@@ -127,6 +150,7 @@ export function holdingFocus(): boolean {
 export function holdFocus(root: HTMLElement, options: ModalFocusOptions = {}): Disposable {
   trackFocus();
   const opener = openerNow();
+  const openerPlace = opener ? placeOf(opener) : null;
   const held: Held = { root, options };
   stack.push(held);
   const layers = layersBeside(root);
@@ -150,9 +174,10 @@ export function holdFocus(root: HTMLElement, options: ModalFocusOptions = {}): D
         document.removeEventListener('keydown', onKeyDown, true);
         listening = false;
       }
-      // Back to the opener when it is still on the page and can take focus.
-      if (opener && opener.isConnected && opener !== document.body && !opener.closest('[inert]'))
-        opener.focus({ preventScroll: true });
+      // Back to the opener, or to the control that took its place when its bar was redrawn.
+      const back = opener && !opener.isConnected ? replacement(opener, openerPlace) : opener;
+      if (back && back.isConnected && back !== document.body && !back.closest('[inert]'))
+        back.focus({ preventScroll: true });
     },
   };
 }
