@@ -254,3 +254,15 @@ test.describe('the competition form', () => {
     await expect(page.locator('#screens .competition_entry_form')).toHaveCount(0);
   });
 });
+
+test('the daily reading page shows the devotional with its side column sign-up', async ({ page }) => {
+  await page.setViewportSize({ width: 1366, height: 900 });
+  await page.goto('/faith/word-for-today');
+  const column = page.locator('#screens .article_column');
+  await expect(column.locator('.main_description .section_title')).toHaveText('Devotional', {
+    timeout: 15_000,
+  });
+  await expect(column.locator('.nourio .verse').first()).toBeVisible();
+  await expect(page.locator('#screens .article_ad_column .sign_up_for_daily_component')).toBeVisible();
+  await page.screenshot({ path: 'docs/screens/article-devotional-desktop.png' });
+});

@@ -1,11 +1,11 @@
 // The article page's side column: outside ads, ads, the recommended items and the daily sign-up,
 // one under the other, shown once the page's item has come.
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
-import { Environment } from '../../zumi/Environment';
 import { TAG_ID_HIDE_AD_COLUMN } from '../../platform/constants';
 import type { Content } from '../../platform/model/Content';
 import { AdBlock } from '../ads/ads';
 import { ExternalAd } from '../embeds/embeds';
+import { SignUpForDailyComponent } from '../signup/SignUpForDailyComponent';
 import { Widget, type WidgetRecord } from '../Widget';
 import { RecommendedComponent } from './RecommendedComponent';
 
@@ -60,9 +60,12 @@ export class ArticleAdColumn extends Widget<ArticleAdColumnRecord> {
         component = box;
         break;
       }
-      case 'signupfordaily':
-        Environment.LOG('ArticleAdColumn: the daily sign-up comes with the account screens');
-        return;
+      case 'signupfordaily': {
+        const signUp = new SignUpForDailyComponent();
+        signUp.initialize({ ...record, id: this.routeId() });
+        component = signUp;
+        break;
+      }
       default: {
         const ads = new AdBlock();
         const child = { ...record, id: this.routeId() };
