@@ -3,6 +3,7 @@ import type { ThreadsListModuleParams } from './community/threads/ThreadsListMod
 import { App } from './shell/App';
 import { startApp } from './shell/portexApp';
 import { installPreloaderIcon } from './shell/resources/Resources';
+import { registerPostingViews } from './shell/posting';
 import { registerAccountViews } from './shell/signIn';
 import { wireStation } from './shell/wiring';
 import { registerArticleViews } from './shell/screens/articleViews';
@@ -15,6 +16,8 @@ App.registerWidgetFactory(widgetFactory);
 registerArticleViews(() => import('./widgets/article/install').then((m) => m.installArticleViews()));
 // The sign-in and account screens load when first opened.
 registerAccountViews(() => import('./accounts/index').then((module) => module.accountViews));
+// The posting forms and their libraries load when the first one opens.
+registerPostingViews(() => import('./accounts/posting/index').then((module) => module.postingViews));
 // Questions in descriptions bring the question kit's code when the first one is met.
 App.registerCommunityModules({
   createQuestion: (params) => ({

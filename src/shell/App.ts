@@ -50,7 +50,8 @@ import { communityModules, registerCommunityModules, type CommunityModules } fro
 import type { ZumiQuestionParams } from '../zumi/app';
 import type { KitThreadsListModule } from '../kit/app';
 import { Portex_App } from './Portex_App';
-import type { Content } from '../platform/model/Content';
+import type { Content, ContentRecord } from '../platform/model/Content';
+import { withPostingViews } from './posting';
 import type { RouteParamRecord } from './router/Router';
 import * as routing from './router/routing';
 import { getResource, svgIcon, type FileIcon } from './resources/Resources';
@@ -561,8 +562,19 @@ export class App extends Portex_App {
       );
   }
 
+  /** A new form on every call; no sign-in is needed. */
   openMessageStudioModal(): void {
-    handOver('openMessageStudioModal', 'the studio message modal');
+    withPostingViews(this, 'openMessageStudioModal', (views) => {
+      const previous = this.mPostMessageModal;
+      if (previous) this.onMessageStudio_cleanUp();
+      const modal = views.messageStudioModal();
+      modal.initialize({
+        onPost: () => this.onMessageStudio_cleanUp(),
+        onHide: () => this.onMessageStudio_cleanUp(),
+      });
+      this.mPostMessageModal = modal;
+      this.mMessageController?.show(modal, screens.messageTransition(this));
+    });
   }
 
   onMessageStudio_cleanUp(): void {
@@ -613,9 +625,22 @@ export class App extends Portex_App {
     screens.onPreviewContent_onCleanup(this);
   }
 
-  onPostPrayerRequest(_onPosted?: (content: Content) => void): void {
+  /** At most one form; anyone may post, signed in or not. */
+  onPostPrayerRequest(onPosted?: (content: Content) => void): void {
     if (this.mPostPrayerPanel) return;
-    handOver('onPostPrayerRequest', 'the prayer request form');
+    withPostingViews(this, 'onPostPrayerRequest', (views) => {
+      if (this.mPostPrayerPanel) return;
+      const panel = views.prayerPanel();
+      panel.initialize({
+        onPost: (record: ContentRecord | undefined) => {
+          this.onPostPrayerRequest_cleanup();
+          onPosted?.(this.contentFactory(record));
+        },
+        onHide: () => this.onPostPrayerRequest_cleanup(),
+      });
+      this.mPostPrayerPanel = panel;
+      this.mMessageController?.show(panel, screens.messageTransition(this));
+    });
   }
 
   onPostPrayerRequest_cleanup(): void {

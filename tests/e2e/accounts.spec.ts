@@ -175,6 +175,23 @@ test.describe('an action that needs a signed-in user', () => {
     expect(standin.requestsFor('api_ranklo_vote')).toHaveLength(1);
   });
 
+  test('a pray while logged out asks for the sign-in, then prays once', async ({ page, standin }) => {
+    await started(page, '/faith/prayer-wall');
+    const pray = page.locator('#screens .prayer_row').first().getByRole('button', { name: 'Pray' });
+    await expect(pray).toBeVisible({ timeout: 15_000 });
+    await pray.click();
+    await expect(page.locator('#messages .login_modal #login_panel')).toBeVisible();
+    expect(standin.requestsFor('api_action_complete')).toHaveLength(0);
+    await logIn(page, SEED_ACCOUNTS.listener.email, SEED_ACCOUNTS.listener.password);
+    await expect(page.locator('#messages .login_modal')).toHaveCount(0);
+    await expect.poll(() => standin.requestsFor('api_action_complete').length).toBe(1);
+    expect(standin.requestsFor('api_action_complete')[0]!.fields).toMatchObject({
+      user_id: String(SEED_ACCOUNTS.listener.user_id),
+    });
+    await page.waitForTimeout(500);
+    expect(standin.requestsFor('api_action_complete')).toHaveLength(1);
+  });
+
   test('a closed sign-in drops the action', async ({ page, standin }) => {
     await started(page, '/ranklo');
     await page.locator('#screens .widget.ranklo_widget .vote_button').first().click();

@@ -14,7 +14,7 @@ interface ThreadsWindow {
   __fakeBridge: { tapNotification(notification: unknown): void };
 }
 
-async function start(page: Page, signIn: boolean): Promise<void> {
+async function start(page: Page, signIn: boolean, link = '14/1301?thread_parent=9001'): Promise<void> {
   await page.goto('/');
   await expect(page.locator('#screens #preload_panel')).toHaveAttribute('aria-busy', 'false');
   await expect.poll(() => page.evaluate(() => Boolean((window as unknown as ThreadsWindow).mApp))).toBe(true);
@@ -30,10 +30,9 @@ async function start(page: Page, signIn: boolean): Promise<void> {
           ),
         ),
     );
-  await page.evaluate(() =>
-    (window as unknown as ThreadsWindow).__fakeBridge.tapNotification({
-      userdata: { url: '14/1301?thread_parent=9001' },
-    }),
+  await page.evaluate(
+    (url) => (window as unknown as ThreadsWindow).__fakeBridge.tapNotification({ userdata: { url } }),
+    link,
   );
 }
 
@@ -72,4 +71,35 @@ test('signed out, a like asks for the sign-in and sends nothing', async ({ page,
   await thread.getByRole('button', { name: 'Like comment' }).first().click();
   await page.waitForTimeout(300);
   expect(standin.requestsFor('api_thread_like')).toHaveLength(0);
+});
+
+test('all comments of an item page in 49 at a time, with older replies on demand', async ({
+  page,
+  standin,
+}) => {
+  await start(page, true, '14/1302?thread_parent=');
+  const thread = page.locator('#threadslist_module');
+  const top = thread.locator('.comment:not(.isChild)');
+  await expect(top).toHaveCount(49);
+  const first = Object.fromEntries(standin.requestsFor('api_thread_list')[0]!.pairs);
+  expect(first).toMatchObject({ thread_link: '1302', page_num: '0', per_page: '49' });
+
+  const older = top.first().getByRole('button', { name: '2 previous replies' });
+  await older.click();
+  await expect(top.first().locator('.isChild')).toHaveCount(5);
+
+  await thread.getByRole('button', { name: 'Load More' }).click();
+  await expect(top).toHaveCount(55);
+  await expect(thread.locator('#comments_load_more')).toBeHidden();
+
+  // The listener's own comment: edit it, then delete it.
+  const mine = top.first();
+  await mine.getByRole('button', { name: 'edit' }).first().click();
+  await mine.locator('.edit_input').first().fill('Edited: such a good word.');
+  await mine.getByRole('button', { name: 'save' }).first().click();
+  await expect(mine.locator('#comment_paragraph').first()).toContainText('Edited: such a good word.');
+  // The phone's own action sheet answers "Delete" (the fake bridge picks the first choice).
+  await mine.getByRole('button', { name: 'delete' }).first().click();
+  await expect(top).toHaveCount(54);
+  expect(standin.requestsFor('api_thread_delete')).toHaveLength(1);
 });

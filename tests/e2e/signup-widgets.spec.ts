@@ -44,3 +44,24 @@ for (const [size, viewport] of [
     });
   });
 }
+
+test.describe('the daily reading sign-up beside the word for today', () => {
+  test.use({ viewport: { width: 1366, height: 900 } });
+
+  test('opens, takes the post fields and signs up by post', async ({ page, standin }) => {
+    await page.goto('/faith/word-for-today');
+    const daily = page.locator('#screens .sign_up_for_daily_component');
+    await expect(daily).toBeVisible({ timeout: 15_000 });
+    await daily.getByRole('button', { name: 'Sign Up Now' }).click();
+    await daily.getByRole('combobox', { name: 'Delivery' }).selectOption({ label: 'By Post' });
+    await daily.getByRole('textbox', { name: 'First Name' }).fill('Mere');
+    await daily.getByRole('textbox', { name: 'Last Name' }).fill('Rangi');
+    await daily.getByRole('textbox', { name: 'Street Address' }).fill('24 Belgium Street');
+    await daily.getByRole('textbox', { name: 'Postcode' }).fill('1081');
+    await daily.getByRole('textbox', { name: 'Postcode' }).press('Enter');
+    await expect(daily).toHaveCount(0, { timeout: 10_000 });
+    const fields = standin.requestsFor('api_sign_up_user')[0]!.fields;
+    expect(fields).toMatchObject({ send_location: 'address', type: 'daily', address_1: '24 Belgium Street' });
+    expect(fields.email).toBeUndefined();
+  });
+});

@@ -86,8 +86,12 @@ function threadList(ctx: ScriptContext, pick: (t: Rec) => boolean, popular = fal
   const s = ctx.state;
   let list = threadsData(s).threads.filter(pick);
   if (popular) list = [...list].sort((a, b) => num(b.thread_likes) - num(a.thread_likes));
-  const first = num(ctx.fields.page_num) <= 1 && num(ctx.fields.initial_per_page) > 0;
-  const shown = page(list, ctx.fields.page_num, first ? ctx.fields.initial_per_page : ctx.fields.per_page);
+  // Comment pages count from 0; the first page may have a size of its own.
+  const at = Math.max(0, num(ctx.fields.page_num));
+  const size = num(ctx.fields.per_page) > 0 ? num(ctx.fields.per_page) : 10;
+  const firstSize = num(ctx.fields.initial_per_page) > 0 ? num(ctx.fields.initial_per_page) : size;
+  const from = at === 0 ? 0 : firstSize + (at - 1) * size;
+  const shown = list.slice(from, from + (at === 0 ? firstSize : size));
   const viewer = signedIn(ctx);
   return ok({ threads: shown.map((t) => threadOut(s, t, viewer)), count: String(list.length) });
 }
@@ -96,7 +100,9 @@ const inConversation = (ctx: ScriptContext) => (t: Rec) =>
   String(t.thread_type) === text(ctx.fields.thread_type) &&
   String(t.thread_link) === text(ctx.fields.thread_link) &&
   String(t.thread_parent) === '0' &&
-  (text(ctx.fields.thread_filter) === '' || String(t.thread_filter) === text(ctx.fields.thread_filter));
+  // Filter 0 is no filter at all.
+  (['', '0'].includes(text(ctx.fields.thread_filter)) ||
+    String(t.thread_filter) === text(ctx.fields.thread_filter));
 
 /** The thread of the request when the user may change it. */
 function ownThread(ctx: ScriptContext, user: StandinUser): Rec | { refused: Rec } {

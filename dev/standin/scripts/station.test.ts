@@ -81,19 +81,30 @@ describe('station scripts', () => {
     expect((await post('api_sign_up_user', { ...who, type: ['daily'] })).success).toBe('false');
   });
 
-  it('editor information and studio messages need a session', async () => {
+  it('editor information needs a session; studio messages are checked field by field', async () => {
     expect((await post('api_content_editor_info')).success).toBe('false');
     const session = listenerSession();
     const info = await post('api_content_editor_info', session);
     expect(info.success).toBe('true');
     expect((info.sites as Rec[]).map((site) => site.name)).toEqual(['Sovin', 'Nuva FM', 'Kavo']);
-    expect((await post('api_message_studio', { message: 'Hello' })).success).toBe('false');
-    expect((await post('api_message_studio', { ...session, message: 'Play some Aroha Bay!' })).success).toBe(
-      'true',
-    );
-    expect((await post('api_message_studio', { ...session, message: 'x'.repeat(501) })).success).toBe(
-      'false',
-    );
+    const studio = {
+      content_name: 'Ana',
+      content_phone: '+64211234567',
+      content_description: 'Play some Aroha Bay!',
+    };
+    expect((await post('api_message_studio', studio)).success).toBe('true');
+    expect(
+      (await post('api_message_studio', { ...session, ...studio, content_author: session.user_id })).success,
+    ).toBe('true');
+    expect((await post('api_message_studio', { ...studio, content_author: '999' })).success).toBe('false');
+    const refused = await post('api_message_studio', { ...studio, content_phone: '12' });
+    expect(refused).toMatchObject({
+      success: 'false',
+      message: { error: 'Please enter a valid phone number.' },
+    });
+    expect(
+      (await post('api_message_studio', { ...studio, content_description: 'x'.repeat(501) })).success,
+    ).toBe('false');
   });
 
   it('the proxy answers only the documents it knows', async () => {

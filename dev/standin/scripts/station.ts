@@ -154,16 +154,32 @@ function removeSignUp(ctx: ScriptContext): Rec {
 }
 
 /** Messages to the studio, newest last; a signed-in listener only. */
+/** Anyone may text the studio; a refusal's text travels as `message.error`, as the station's server sends it. */
 function studioMessage(ctx: ScriptContext): Rec {
-  const user = signedIn(ctx);
-  if (!user) return refuse('Please log in to message the studio.');
-  const message = text(ctx.fields.message);
-  if (message === '') return refuse('Please write a message.');
+  const refuseWith = (error: string): Rec => ({ success: 'false', message: { error } });
+  const name = text(ctx.fields.content_name);
+  const phone = text(ctx.fields.content_phone);
+  const message = text(ctx.fields.content_description);
+  if (name === '') return refuseWith('Please tell us your name.');
+  if (!/^\+\d{6,15}$/.test(phone)) return refuseWith('Please enter a valid phone number.');
+  if (message === '') return refuseWith('Please write a message.');
   if (message.length > MAX_STUDIO_MESSAGE)
-    return refuse(`Messages can be at most ${MAX_STUDIO_MESSAGE} characters.`);
+    return refuseWith(`Messages can be at most ${MAX_STUDIO_MESSAGE} characters.`);
+  const author = text(ctx.fields.content_author);
+  const user = signedIn(ctx);
+  if (author !== '' && (!user || author !== String(user.user_id)))
+    return refuseWith('You are not allowed to do that.');
   const data = ctx.state.data as Rec;
   const list = (data.studioMessages ??= []) as Rec[];
-  list.push({ user_id: user.user_id, station: stationOf(ctx) ?? '', message });
+  list.push({
+    user_id: user?.user_id ?? '',
+    station: stationOf(ctx) ?? '',
+    name,
+    phone,
+    message,
+    accepted_tnc: text(ctx.fields.accepted_tnc) === 'true',
+    source: text(ctx.fields.source),
+  });
   return ok({ message: 'Thanks! Your message is on its way to the studio.' });
 }
 

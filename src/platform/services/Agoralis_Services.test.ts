@@ -505,7 +505,7 @@ const CASES: Case[] = [
   // ---- threads ----
   {
     op: 'ListThreads',
-    call: (s, ok, err) => s.ListThreads(1, 1301, '', 1, '', ok, err, 10, 5),
+    call: (s, ok, err) => s.ListThreads(1, 1301, '', 0, '', ok, err, 10, 5),
     script: 'api_thread_list',
     fields: [
       'thread_type',
@@ -525,21 +525,21 @@ const CASES: Case[] = [
   {
     op: 'ListThreadsByUserAndType',
     as: 'listener',
-    call: (s, ok, err) => s.ListThreadsByUserAndType(1, 1301, '', 1, '', ok, err),
+    call: (s, ok, err) => s.ListThreadsByUserAndType(1, 1301, '', 0, '', ok, err),
     script: 'api_thread_listByUserAndType',
     fields: THREAD_FIELDS,
     ok: (threads) => expect((listOf(Thread)(threads) as Thread[]).map((t) => t.AuthorId)).toEqual([2817]),
   },
   {
     op: 'ListThreadsByParent',
-    call: (s, ok, err) => s.ListThreadsByParent(9001, '', 1, ok, err),
+    call: (s, ok, err) => s.ListThreadsByParent(9001, '', 0, ok, err),
     script: 'api_thread_listByParent',
     fields: ['thread_parent', 'thread_filter', 'page_num'],
     ok: (threads) => expect((listOf(Thread)(threads) as Thread[]).map((t) => t.Id)).toEqual([9003]),
   },
   {
     op: 'ListPopularThreads',
-    call: (s, ok, err) => s.ListPopularThreads(1, 1501, '', 1, '', ok, err),
+    call: (s, ok, err) => s.ListPopularThreads(1, 1501, '', 0, '', ok, err),
     script: 'api_thread_listPopular',
     fields: THREAD_FIELDS,
     ok: (threads) => expect((listOf(Thread)(threads) as Thread[])[0]!.Id).toBe(9004),

@@ -5,9 +5,9 @@ import { TAG_ID_HIDE_AD_COLUMN } from '../../platform/constants';
 import type { Content } from '../../platform/model/Content';
 import { AdBlock } from '../ads/ads';
 import { ExternalAd } from '../embeds/embeds';
-import { SignUpForDailyComponent } from '../signup/SignUpForDailyComponent';
 import { Widget, type WidgetRecord } from '../Widget';
 import { RecommendedComponent } from './RecommendedComponent';
+import { SignUpForDailyComponent } from '../signup/SignUpForDailyComponent';
 
 export interface ArticleAdColumnRecord extends WidgetRecord {
   children?: WidgetRecord[];
@@ -61,9 +61,9 @@ export class ArticleAdColumn extends Widget<ArticleAdColumnRecord> {
         break;
       }
       case 'signupfordaily': {
-        const signUp = new SignUpForDailyComponent();
-        signUp.initialize({ ...record, id: this.routeId() });
-        component = signUp;
+        const daily = new SignUpForDailyComponent();
+        daily.initialize({ ...record, id: this.routeId() });
+        component = daily;
         break;
       }
       default: {

@@ -1,0 +1,273 @@
+// Anyone, signed in or not, posts a prayer request or a praise report to the prayer bucket, under
+// a first name or anonymously. What is typed is kept on the device until it is posted or discarded.
+import { bind } from '../../zumi/bindings';
+import type { ApiResult } from '../../platform/api/Agoralis_Api';
+import type { SubmitButton } from '../../shell/buttons/SubmitButton';
+import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../shell/popups/closeIcons';
+import { Portex_App } from '../../shell/Portex_App';
+import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
+import { SovinPanel } from '../../shell/wiring';
+import { app, el, input, lang, replyMessage, setting, succeeded } from '../parts';
+import {
+  askDiscard,
+  cancelButton,
+  CLOSE_AFTER_MS,
+  completeCreation,
+  filterInput,
+  formBox,
+  FormDraft,
+  generatedSlug,
+  POST_FAILED,
+  postButton,
+  socialDescription,
+  textArea,
+  trueOrFalse,
+} from './common';
+import type { PostFormParams } from './params';
+import './posting.css';
+
+export const PRAYER_EMPTY = 'Please enter a prayer request or praise report!';
+/** Latin letters, digits, the space and a few marks; no line breaks. */
+export const PRAYER_ALLOWED = /^[A-Za-z0-9 ,."`!@#$%^&*():;?']$/;
+
+export interface PrayerTypeTab extends TabButton {
+  id: 'prayer' | 'praise';
+}
+
+export interface PrayerPostRequest {
+  buckets: string;
+  tags: string[];
+  content_author?: number | string;
+  content_name: string;
+  content_description: string;
+  actions: string;
+  bucket_token: string;
+  content_social_description: string;
+  content_slug: string;
+  content_active: string;
+  [field: string]: unknown;
+}
+
+export class PostPrayerPanel extends SovinPanel<PostFormParams> {
+  mConstructionParams?: PostFormParams;
+  mMajorTabNav?: TabNav<PrayerTypeTab>;
+  mPostButton?: SubmitButton;
+  mCancelButton?: SubmitButton;
+  mDraft = new FormDraft('prayer');
+  mBusy = false;
+  mDone = false;
+  /** The signed-in user's own name is not something they typed. */
+  mPrefilledName = '';
+
+  override initialize(params: PostFormParams = {}): void {
+    super.initialize(params);
+    this.mConstructionParams = params;
+    const title = el('div', {
+      className: 'title post_prayer_title brand_color_color',
+      text: lang('HEADER_POSTAPRAYERREQUEST', 'Post a Prayer Request'),
+    });
+    title.setAttribute('role', 'heading');
+    title.setAttribute('aria-level', '2');
+    const name = input('content_name', 'text', 'input', lang('PLACEHOLDER_FIRSTNAME', 'First Name'));
+    name.autocomplete = 'given-name';
+    const post = el('div', { id: 'post_button_container' });
+    const cancel = el('div', { id: 'cancel_button_container' });
+    const root = formBox(
+      this,
+      'postprayer_panel scroll_y',
+      [
+        ...createCloseIcons(),
+        title,
+        el('div', {
+          className: 'post_prayer_description',
+          text: lang(
+            'DESCRIPTION_POSTPRAYER',
+            'Life is difficult at times and we all need prayer. At Nuva FM we take your request very seriously and we will be praying for you.',
+          ),
+        }),
+        el('div', { id: 'post_prayer_type', className: 'post_prayer_type' }),
+        el('div', { className: 'post_prayer_author', children: [name] }),
+        el('div', {
+          className: 'post_prayer_author_disclaimer',
+          text: lang(
+            'DESCRIPTION_POSTANONYMOUSLY',
+            'Please leave blank if you would like to remain anonymous',
+          ),
+        }),
+        el('div', {
+          className: 'post_prayer_prayer',
+          children: [
+            textArea(
+              'content_description',
+              lang('PLACEHOLDER_ENTERYOURPRAYERREQUEST', 'Enter your Prayer Request'),
+            ),
+          ],
+        }),
+        post,
+        cancel,
+      ],
+      () => this.onCancel(),
+    );
+    this.mDiv = root;
+    bindCloseIcons(this, root, () => this.onCancel());
+    this.mPostButton = postButton(post, lang('BUTTON_POSTNOW', 'Post Now'), () => this.onPost());
+    this.mCancelButton = cancelButton(cancel, lang('BUTTON_CANCEL', 'Cancel'), () => this.onCancel());
+    const user = app()?.mUser;
+    if (user?.IsLoggedIn()) name.value = user.Firstname ?? '';
+    this.mPrefilledName = name.value;
+    this.restoreDraft();
+    // The filter goes first, so the draft keeps only what the field let in.
+    const area = this.description();
+    if (area) filterInput(this, area, PRAYER_ALLOWED);
+    for (const field of [name, this.description()])
+      if (field) bind(this, field, 'input', () => this.saveDraft());
+  }
+
+  override onResize(_width?: number, _height?: number): void {
+    applyCloseIconRule(this.mDiv, window.innerWidth);
+  }
+
+  onCancel(): void {
+    const closing = !this.mDone;
+    this.mConstructionParams?.onHide?.();
+    if (closing) askDiscard(this.mDraft);
+  }
+
+  onBackPressed(): boolean {
+    this.onCancel();
+    return true;
+  }
+
+  override onTransitionOut(): void {
+    Portex_App.INSTANCE?.popupRespondingToBack(false, this);
+  }
+
+  override onTransitionIn(): void {
+    this.setupPrayerTypes();
+    Portex_App.INSTANCE?.popupRespondingToBack(true, this);
+    this.onResize();
+    this.mStore.add(
+      bind<KeyboardEvent>(this, document, 'keydown', (event) => {
+        if (event.key === 'Escape') this.onCancel();
+      }),
+    );
+  }
+
+  setupPrayerTypes(): void {
+    if (this.mMajorTabNav) return;
+    const container = this.mDiv?.querySelector<HTMLElement>('#post_prayer_type');
+    const draft = this.mDraft.read();
+    const tabs = new TabNav<PrayerTypeTab>();
+    tabs.initialize({
+      buttons: [
+        { id: 'prayer', style: 'tab bubble_tab', interior: 'Prayer Request' },
+        { id: 'praise', style: 'tab bubble_tab', interior: 'Praise Report' },
+      ],
+      container,
+      selectedTabId: draft?.type === 'praise' ? 'praise' : 'prayer',
+      onSwitch: () => this.saveDraft(),
+    });
+    this.mMajorTabNav = tabs;
+  }
+
+  description(): HTMLTextAreaElement | null {
+    return this.mDiv?.querySelector<HTMLTextAreaElement>('#content_description') ?? null;
+  }
+
+  nameField(): HTMLInputElement | null {
+    return this.mDiv?.querySelector<HTMLInputElement>('#content_name') ?? null;
+  }
+
+  selectedType(): 'prayer' | 'praise' {
+    return this.mMajorTabNav?.mSelectedItem?.id === 'praise' ? 'praise' : 'prayer';
+  }
+
+  saveDraft(): void {
+    if (this.mDone) return;
+    const name = this.nameField()?.value ?? '';
+    this.mDraft.write(
+      {
+        content_name: name === this.mPrefilledName ? '' : name,
+        content_description: this.description()?.value ?? '',
+        type: this.selectedType(),
+      },
+      ['content_name', 'content_description'],
+    );
+  }
+
+  restoreDraft(): void {
+    const draft = this.mDraft.read();
+    if (!draft) return;
+    const name = this.nameField();
+    const area = this.description();
+    if (name && typeof draft.content_name === 'string' && draft.content_name !== '')
+      name.value = draft.content_name;
+    if (area && typeof draft.content_description === 'string') area.value = draft.content_description;
+  }
+
+  buildRequest(): PrayerPostRequest {
+    const host = app();
+    const typed = this.nameField()?.value ?? '';
+    const name = typed !== '' ? typed : lang('HEADER_ANONYMOUSPRAYERTITLE', 'Anonymous');
+    const text = this.description()?.value ?? '';
+    const tag = this.selectedType() === 'praise' ? setting('TAG_PRAISE') : setting('TAG_PRAYER');
+    const request: PrayerPostRequest = {
+      buckets: 'Prayer',
+      tags: [
+        String(tag ?? (this.selectedType() === 'praise' ? 'Praise Report' : 'Prayer Request')),
+        String(setting('TAG_BRAND') ?? ''),
+      ],
+      content_name: name,
+      content_description: text,
+      actions: '7,8',
+      bucket_token: String(setting('POSTPRAYER_HASH') ?? ''),
+      content_social_description: socialDescription(text),
+      content_slug: generatedSlug(name),
+      content_active: trueOrFalse(setting('BOOL_PRAYERISAUTOACTIVE'), true),
+    };
+    if (host?.mUser?.IsLoggedIn() && host.mUser.Id !== undefined) request.content_author = host.mUser.Id;
+    return request;
+  }
+
+  onPost(): void {
+    const host = app();
+    const area = this.description();
+    if (!host || !area || this.mBusy || this.mDone) return;
+    if (area.value === '') {
+      area.classList.add('error');
+      host.alert(PRAYER_EMPTY);
+      return;
+    }
+    area.classList.remove('error');
+    this.mBusy = true;
+    this.mPostButton?.locked(true);
+    const address = String(setting('BASE_URL') ?? '') + String(setting('API_POSTPRAYER') ?? '');
+    host.mApi.Request(
+      address,
+      this.buildRequest(),
+      (reply: ApiResult) => this.onReply(reply),
+      () => {
+        this.mBusy = false;
+        this.mPostButton?.locked(false);
+        host.alert(POST_FAILED);
+      },
+    );
+  }
+
+  onReply(reply: ApiResult): void {
+    const host = app();
+    host?.showLoading(false);
+    this.mBusy = false;
+    if (!succeeded(reply)) {
+      this.mPostButton?.locked(false);
+      host?.alert(replyMessage(reply) || POST_FAILED);
+      return;
+    }
+    this.mDone = true;
+    this.mDraft.clear();
+    const content = (reply as { content?: unknown }).content;
+    this.mPostButton?.showCompleted(lang('BUTTON_PRAYER_REQUEST_SUBMITTED', 'Prayer Request Submitted!'));
+    completeCreation(content);
+    this.mStore.timeout(() => this.mConstructionParams?.onPost?.(content as never), CLOSE_AFTER_MS);
+  }
+}
