@@ -132,16 +132,20 @@ function firstPageDownload(dist: string, files: FetchedFile[], loaded: number) {
   let raw = 0;
   let gzip = 0;
   let count = 0;
+  const sizes: Array<[string, number]> = [];
   for (const file of files) {
     if (file.end > loaded || !/\.(m?js|css)$/.test(file.path)) continue;
     const local = join(dist, file.path);
     if (!existsSync(local)) continue;
     const body = readFileSync(local);
+    const packed = gzipSync(body, { level: 9 }).length;
     raw += body.length;
-    gzip += gzipSync(body, { level: 9 }).length;
+    gzip += packed;
     count += 1;
+    sizes.push([file.path.replace(/^.*\//, ''), packed]);
   }
-  return { raw, gzip, count };
+  const largest = sizes.sort((a, b) => b[1] - a[1]).slice(0, 3);
+  return { raw, gzip, count, largest };
 }
 
 export async function run(): Promise<void> {
@@ -199,6 +203,9 @@ export async function run(): Promise<void> {
     console.log(
       `startup: first page download ${kb(download.gzip)} gzip (${kb(download.raw)} raw, ${download.count} ` +
         `script and style files before allWidgetsLoaded); budget ${kb(FIRST_PAGE_BUDGET_BYTES)}`,
+    );
+    console.log(
+      `startup: largest of them ${download.largest.map(([name, size]) => `${name} ${kb(size)}`).join(', ')}`,
     );
     console.log(`startup: bytes on the wire until the home page is shown ${kb(wire)}`);
     console.log(

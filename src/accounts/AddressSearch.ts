@@ -37,6 +37,26 @@ export class AddressSearch implements Disposable {
       bind(this, field, 'input', () => this.schedule()),
       bind<KeyboardEvent>(this, field, 'keydown', (event) => {
         if (event.key === 'Escape') this.close();
+        if (event.key === 'ArrowDown' && this.mList && !this.mList.hidden) {
+          event.preventDefault();
+          this.mList.querySelector<HTMLElement>('li')?.focus();
+        }
+      }),
+      bind<KeyboardEvent>(this, list, 'keydown', (event) => {
+        const item = (event.target as HTMLElement | null)?.closest('li');
+        if (!item) return;
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          item.click();
+        } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+          event.preventDefault();
+          const next = event.key === 'ArrowDown' ? item.nextElementSibling : item.previousElementSibling;
+          if (next instanceof HTMLElement) next.focus();
+          else if (event.key === 'ArrowUp') field.focus();
+        } else if (event.key === 'Escape') {
+          this.close();
+          field.focus();
+        }
       }),
       bind(this, list, 'click', (event) => {
         const item = (event.target as HTMLElement | null)?.closest('li');

@@ -649,14 +649,27 @@ export class App extends Portex_App {
     if (panel) this.mMessageController?.hide(panel, screens.messageTransition(this));
   }
 
-  /** Signed out: the sign-in modal and no event form. */
-  onPostEvent(_onPosted?: (content: Content) => void, _content?: Content): void {
+  /** Signed out: the sign-in modal and no event form. At most one form. */
+  onPostEvent(onPosted?: (content: Content) => void, content?: Content): void {
     if (!this.mUser.IsLoggedIn()) {
       this.login(() => {});
       return;
     }
     if (this.mPostEventPanel) return;
-    handOver('onPostEvent', 'the event form');
+    withPostingViews(this, 'onPostEvent', (views) => {
+      if (this.mPostEventPanel) return;
+      const panel = views.eventPanel();
+      panel.initialize({
+        content,
+        onPost: (record: ContentRecord | undefined) => {
+          this.onPostEvent_cleanup();
+          onPosted?.(this.contentFactory(record));
+        },
+        onHide: () => this.onPostEvent_cleanup(),
+      });
+      this.mPostEventPanel = panel;
+      this.mMessageController?.show(panel, screens.messageTransition(this));
+    });
   }
 
   onPostEvent_cleanup(): void {

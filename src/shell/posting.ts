@@ -9,7 +9,7 @@ export type PostingView = UIObject<unknown>;
 export interface PostingViews {
   prayerPanel(): PostingView;
   messageStudioModal(): PostingView;
-  eventPanel?(): PostingView;
+  eventPanel(): PostingView;
 }
 
 let posting: LazyModule<PostingViews> | undefined;

@@ -101,11 +101,6 @@ export function installWidgetTable(loaders: Partial<Record<WidgetType, WidgetLoa
   firstPage = true;
 }
 
-/** Whether the table has a loader for the type (its code may not have arrived yet). */
-export function hasWidgetType(type: string): boolean {
-  return loaderOf(type) !== undefined;
-}
-
 function loaderOf(type: unknown): WidgetLoader | undefined {
   return typeof type === 'string' && Object.hasOwn(table, type) ? table[type as WidgetType] : undefined;
 }

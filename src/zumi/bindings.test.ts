@@ -94,9 +94,11 @@ describe('DisposableStore', () => {
     const timer = vi.fn();
     const tick = vi.fn();
     const late = vi.fn();
+    const running = { kill: vi.fn() };
     store.listen(window, 'resize', onResize);
     store.timeout(timer, 100);
     store.interval(tick, 30);
+    store.tween(running);
     const guarded = store.guard(late);
     vi.advanceTimersByTime(60);
     expect(tick).toHaveBeenCalledTimes(2);
@@ -108,6 +110,7 @@ describe('DisposableStore', () => {
     expect(tick).toHaveBeenCalledTimes(2);
     expect(onResize).not.toHaveBeenCalled();
     expect(late).not.toHaveBeenCalled();
+    expect(running.kill).toHaveBeenCalledTimes(1);
     expect(store.size).toBe(0);
 
     const again = vi.fn();

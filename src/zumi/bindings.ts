@@ -198,6 +198,16 @@ export class DisposableStore implements Disposable {
     return this.addCallback(() => clearInterval(id));
   }
 
+  /** A running tween or sequence (anything with `kill`), stopped where it stands when the store empties. */
+  tween<T extends { kill(): void }>(handle: T): T {
+    if (this.mDisposed) {
+      handle.kill();
+      return handle;
+    }
+    this.addCallback(() => handle.kill());
+    return handle;
+  }
+
   /** Wraps a callback so it does nothing after the store has been emptied. */
   guard<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
     const generation = this.mGeneration;

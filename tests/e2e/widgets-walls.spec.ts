@@ -66,6 +66,11 @@ test.describe('at desktop size', () => {
         wall(page).locator(`.col_container .${col} .defaultcontentgrid_row`).first(),
       ).toBeVisible();
     expect(listPages(standin).map((f) => f.page_num)).toEqual(['0']);
+    // The ad divider follows the third card; the cards after it fill a new set of columns.
+    await expect(wall(page).locator('.contentwall_list_container > .divider_widget')).toHaveCount(1);
+    await expect(wall(page).locator('.col_container').first().locator('.defaultcontentgrid_row')).toHaveCount(
+      3,
+    );
 
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(24);

@@ -115,8 +115,18 @@ describe('ad block', () => {
 });
 
 describe('ad rotator', () => {
+  // Taken off their page after each test, so no relayout timer outlives the test.
+  const made: AdRotator[] = [];
+  afterEach(() => {
+    for (const widget of made.splice(0)) {
+      widget.onTransitionOut();
+      widget.dispose();
+    }
+  });
+
   function rotator(record: Record<string, unknown>): AdRotator {
     const widget = new AdRotator();
+    made.push(widget);
     widget.initialize({ type: 'ad_rotator', ...record });
     document.body.appendChild(widget.mDiv as HTMLElement);
     return widget;

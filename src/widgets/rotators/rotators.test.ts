@@ -8,6 +8,8 @@ let reply: unknown;
 let opened: unknown[];
 let trackWidth = 1000;
 let later: (() => void) | undefined;
+/** Every widget a test makes, taken off its page after the test so no relayout timer outlives it. */
+const made: (RotatorSection | RotatorSectionSmall)[] = [];
 
 function item(id: number): Record<string, unknown> {
   return { content_id: id, content_name: `Story ${id}`, content_icon: `s${id}.jpg`, path: `/news/${id}` };
@@ -15,6 +17,7 @@ function item(id: number): Record<string, unknown> {
 
 function section(record: Record<string, unknown>): RotatorSection {
   const widget = new RotatorSection();
+  made.push(widget);
   widget.initialize({ type: 'rotator_section', ...record });
   document.body.appendChild(widget.mDiv as HTMLElement);
   return widget;
@@ -48,6 +51,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const widget of made.splice(0)) {
+    widget.onTransitionOut();
+    widget.dispose();
+  }
   document.body.innerHTML = '';
   tween.setInstant(false);
   vi.restoreAllMocks();
@@ -98,6 +105,7 @@ describe('small content rotator', () => {
   function small(record: Record<string, unknown>): { widget: RotatorSectionSmall; loads: () => number } {
     let loads = 0;
     const widget = new RotatorSectionSmall();
+    made.push(widget);
     const controller = { mConstructorParams: {}, onWidgetLoaded: () => void (loads += 1) };
     widget.initialize({ type: 'rotator_section_small', controller, ...record });
     document.body.appendChild(widget.mDiv as HTMLElement);

@@ -22,7 +22,6 @@ let kept: unknown[] | undefined;
 let loggedIn: boolean;
 let alerts: string[];
 let routed: unknown[];
-let popups: unknown[];
 let logins: Array<(() => void) | undefined>;
 let panel: unknown;
 let scroller: HTMLElement;
@@ -65,7 +64,6 @@ beforeEach(() => {
   loggedIn = false;
   alerts = [];
   routed = [];
-  popups = [];
   logins = [];
   panel = undefined;
   storage.clear();
@@ -92,7 +90,6 @@ beforeEach(() => {
       routed.push(object);
       panel = { page: routed.length };
     },
-    viewPostPopup_onLoaded: (c: Content) => void popups.push(c.Id),
     get mPanel() {
       return panel;
     },
@@ -219,8 +216,6 @@ describe('return position', () => {
     api.last().reply({ success: 'true', content: [1, 2, 3, 4, 5].map((id) => item(id)) });
     click(cardsOf(first)[3]);
     expect(routed).toEqual([{ type: 'internal', url: '/news/story-4' }]);
-    // The article screen shows the item: no popup on top of it.
-    expect(popups).toEqual([]);
     expect(storage.get(KEY_CLICKED_ID)).toBe(4);
     first.onTransitionOut();
     // The item's page, made before the keys were written, leaves them alone.

@@ -1,0 +1,89 @@
+// The event road in the real app on the stand-in: the event form opens from the events page's
+// header button for a signed-in listener, names each missing field, refuses an address that is no
+// web address, uploads the featured image, and posts the event with its place, tags and dates.
+import type { Page } from '@playwright/test';
+import { SEED_ACCOUNTS } from '../../dev/standin/scripts/session';
+import { expect, test } from './fixtures';
+
+type AppWindow = { mApp?: { mRouter?: unknown; route(path: string): void } };
+
+async function signedIn(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.waitForFunction(() => !!(window as unknown as AppWindow).mApp?.mRouter, undefined, {
+    timeout: 15_000,
+  });
+  const form = page.locator('.login_modal #login_panel');
+  await form.locator('#user_email').fill(SEED_ACCOUNTS.listener.email);
+  await form.locator('#user_password').fill(SEED_ACCOUNTS.listener.password);
+  await form.locator('#login_button').click();
+  await expect(page.locator('#messages .login_modal')).toHaveCount(0);
+}
+
+async function expectAlert(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('[role="alertdialog"]').last();
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button').first().click();
+  await expect(page.locator('[role="alertdialog"]')).toHaveCount(0);
+}
+
+test.use({ viewport: { width: 1366, height: 900 } });
+
+test('a listener posts an event with each validation message on the way', async ({ page, standin }) => {
+  await signedIn(page);
+  await page.evaluate(() => (window as unknown as AppWindow).mApp!.route('/events'));
+  await page.getByText('Submit An Event').first().click();
+  const form = page.locator('#messages .postevent_panel');
+  await expect(form.locator('.post_event_title')).toHaveText('Post a Event');
+  await expect(form.locator('.jodit-wysiwyg')).toBeVisible();
+  const submit = form.locator('#post_button_container .cssButton');
+
+  await submit.click();
+  await expectAlert(page, 'Please enter a location for your event!');
+  await form.locator('#content_location').fill('24 Belgium');
+  await form.locator('.address_suggestion').first().click();
+  await submit.click();
+  await expectAlert(page, 'Please enter a description for your event!');
+  await form.locator('.jodit-wysiwyg').click();
+  await page.keyboard.type('Carols by the sea, bring a chair.');
+  await submit.click();
+  await expectAlert(page, 'Please enter a name for your event!');
+  await form.locator('#content_name').pressSequentially('Carols on the Beach!');
+  await expect(form.locator('#content_name')).toHaveValue('Carols on the Beach');
+  await submit.click();
+  await expectAlert(page, 'Please upload an image for your event!');
+  await form.locator('#upload_file_field').setInputFiles({
+    name: 'beach.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('89504e470d0a1a0a', 'hex'),
+  });
+  await expect(form.locator('#current_image_container')).toHaveAttribute('style', /background-image/);
+  await form.locator('#calltoaction_url').fill('javascript:alert(1)');
+  await submit.click();
+  await expectAlert(page, 'You must enter a call to action button if you are using a call to action url!');
+  await form.locator('#calltoaction_button').fill('Tickets');
+  await submit.click();
+  await expectAlert(page, 'must be a web address');
+  await form.locator('#calltoaction_url').fill('https://tickets.example/carols');
+
+  await submit.click();
+  await expect(form.locator('#post_button_container')).toContainText('Event Submitted!');
+  await expect(form).toHaveCount(0, { timeout: 5000 });
+  const pairs = standin.requestsFor('api_content_create').at(-1)!.pairs;
+  const sent = Object.fromEntries(pairs);
+  expect(sent).toMatchObject({
+    buckets: 'Event',
+    content_name: 'Carols on the Beach',
+    actions: '1,2,3,5,8',
+    content_lat: '-36.7936',
+    content_long: '175.0353',
+    'metadata[0][key]': '6',
+    'metadata[0][value]': 'Tickets',
+    'metadata[2][key]': '8',
+    'metadata[3][key]': '9',
+    'metadata[3][value]': 'Waiheke Island',
+  });
+  expect(sent.content_description).toContain('Carols by the sea');
+  expect(sent.content_date_start).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  expect(pairs.filter(([k]) => k === 'tags_by_id[]').length).toBe(3);
+  expect(standin.requestsFor('api_notifyUsersWithTag')).toHaveLength(1);
+});
