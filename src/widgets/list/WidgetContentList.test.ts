@@ -221,6 +221,53 @@ describe('the widget content list', () => {
     expect(list.mIsLoading).toBe(false);
   });
 
+  it.each([
+    ['an unsuccessful reply', (sent: FakeApi['sent'][number]) => sent.reply({ success: 'false' })],
+    ['a failed request', (sent: FakeApi['sent'][number]) => sent.fail()],
+  ])('after %s of the first page shows its failed state, reports loaded, and tries again', (_n, answer) => {
+    const controller = page();
+    const list = new RowList();
+    list.initialize({ controller });
+    scroller.appendChild(list.getDiv()!);
+    list.onTransitionIn();
+    const root = list.getDiv()!;
+    expect(root.querySelector('.list_container .widget_loading')).not.toBeNull();
+    answer(api.last());
+    expect(shell.alerts).toEqual([]);
+    expect(root.querySelector('.widget_loading')).toBeNull();
+    expect(list.noResults).not.toContain(true);
+    expect(list.isLoaded()).toBe(true);
+    expect(controller.reports).toBe(2);
+    click(root.querySelector('.list_container .widget_failed_retry'));
+    expect(root.querySelector('.widget_failed')).toBeNull();
+    expect(root.querySelector('.widget_loading')).not.toBeNull();
+    expect(list.isLoaded()).toBe(false);
+    expect(api.sent).toHaveLength(2);
+    expect(api.last().fields.page_num).toBe(0);
+    api.last().reply({ success: 'true', content: records(1, 2) });
+    expect(root.querySelector('.widget_loading')).toBeNull();
+    expect(rows(list)).toEqual(['Item <b>1</b>', 'Item <b>2</b>']);
+    expect(list.isLoaded()).toBe(true);
+  });
+
+  it('tells empty from loading: no results only once an empty first page has come', () => {
+    const list = shown();
+    expect(list.noResults).not.toContain(true);
+    expect(list.getDiv()!.querySelector('.widget_loading')).not.toBeNull();
+    api.last().reply({ success: 'true', content: [] });
+    expect(list.noResults.at(-1)).toBe(true);
+    expect(list.getDiv()!.querySelector('.widget_loading, .widget_failed')).toBeNull();
+  });
+
+  it('a failed later page keeps its rows with no failed state over them', () => {
+    const list = shown();
+    api.last().reply({ success: 'true', content: records(1, 9) });
+    scrollToEnd();
+    api.last().fail();
+    expect(list.getDiv()!.querySelector('.widget_failed, .widget_loading')).toBeNull();
+    expect(rows(list)).toHaveLength(9);
+  });
+
   it('counts as loaded for its page once the first page has answered, and reports again then', () => {
     const controller = page();
     const list = new RowList();

@@ -13,6 +13,8 @@ import { postScript, succeeded } from '../../kit/list/requests';
 import { App } from '../../shell/App';
 import { BaseWidgetListRow } from '../../shell/wiring';
 import { Widget, type WidgetRecord } from '../Widget';
+import { failedState } from '../failedState';
+import { loadingState } from '../loadingState';
 import './list.css';
 
 export const CONTENT_LIST_PER_PAGE = 9;
@@ -90,6 +92,10 @@ export class WidgetContentList<
   mGeneration = 0;
   /** The page request in flight. */
   mRequest?: ApiRequest;
+  /** The first page's loading or failed block, in the list's place while it has no rows. */
+  mStateBlock?: HTMLElement;
+  /** How the last page was asked for, so that "Try again" asks the same way. */
+  mLastFirst = false;
 
   override initialize(record: R): void {
     super.initialize(record);
@@ -151,6 +157,7 @@ export class WidgetContentList<
   }
 
   emptyList(): void {
+    this.showState(undefined);
     for (const row of this.mItems) row.getDiv()?.remove();
     this.mLoadMoreLink?.remove();
     this.mLoadMoreLink = undefined;
@@ -287,6 +294,9 @@ export class WidgetContentList<
   loadData(first: boolean): void {
     this.showNoResults(false);
     if (this.mIsLoading) return;
+    this.mLastFirst = first;
+    // Loading is shown where the rows will be only while there are none yet.
+    this.showState(this.isFirstPage(this.mPageNum) ? loadingState() : undefined);
     const url = this.getUrl(first);
     const fields: RequestFields = { ...this.getVars(first) };
     fields.extra_fields = 'c.content_description';
@@ -344,6 +354,36 @@ export class WidgetContentList<
     this.mLoadMore?.loadComplete(true);
   }
 
+  private isFirstPage(page: number): boolean {
+    return page === 0 && this.mItems.length === 0;
+  }
+
+  /** Puts the loading or failed block in the list's place, or takes it away. */
+  showState(block: HTMLElement | undefined): void {
+    this.mStateBlock?.remove();
+    this.mStateBlock = block;
+    if (block) this.listContainer()?.appendChild(block);
+  }
+
+  /** The first page did not come: its failed state stands in the list's place, with "Try again". */
+  onFirstPageFailed(text: string): void {
+    this.showState(failedState(this, () => this.tryAgain(), text));
+  }
+
+  tryAgain(): void {
+    if (this.mGone || this.mIsLoading) return;
+    this.mPageNum = 0;
+    this.loadData(this.mLastFirst);
+  }
+
+  private failed(page: number, text: string, fromReply: boolean): void {
+    const first = this.isFirstPage(page);
+    this.pageFailed(page);
+    if (first) this.onFirstPageFailed(text);
+    else if (fromReply) this.onDataError(text);
+    else this.onAjaxError(text);
+  }
+
   getList(url: string, fields: RequestFields, first: boolean): void {
     const generation = this.mGeneration;
     const page = typeof fields.page_num === 'number' ? fields.page_num : this.mPageNum;
@@ -357,11 +397,11 @@ export class WidgetContentList<
         this.mIsLoading = false;
         this.tryHideLoadingWHeel(first);
         if (!succeeded(reply)) {
-          this.pageFailed(page);
-          this.onDataError(CONTENT_LIST_DATA_ERROR);
+          this.failed(page, CONTENT_LIST_DATA_ERROR, true);
           this.firstLoadDone();
           return;
         }
+        this.showState(undefined);
         if (this.present(fields.skip_first_result)) {
           const name = this.returnedListName();
           const list: unknown = (reply as Record<string, unknown>)[name];
@@ -377,8 +417,7 @@ export class WidgetContentList<
         this.mRequest = undefined;
         this.tryHideLoadingWHeel(first);
         this.mIsLoading = false;
-        this.pageFailed(page);
-        this.onAjaxError(error?.message || FAILURE_MESSAGE);
+        this.failed(page, error?.message || FAILURE_MESSAGE, false);
         this.firstLoadDone();
       },
     );

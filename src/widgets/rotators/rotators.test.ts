@@ -93,11 +93,30 @@ describe('content rotator', () => {
     expect(opened).toHaveLength(1);
   });
 
-  it('logs a failed list', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('shows loading, then its failed state in its place; "Try again" asks again and fills it', () => {
+    reply = 'later';
+    const waiting = section({});
+    expect(waiting.mDiv?.querySelector('.rotator .widget_loading')).not.toBeNull();
     reply = 'fail';
-    section({});
-    expect(log).toHaveBeenCalledWith('No current ads for this rotator');
+    const widget = section({ bucket_id: 3, endpoint: 'api_custom.php' });
+    const rotator = widget.mDiv?.querySelector('.rotator');
+    expect(rotator?.querySelector('.widget_loading')).toBeNull();
+    const retry = rotator?.querySelector<HTMLButtonElement>('.widget_failed .widget_failed_retry');
+    expect(retry?.textContent).toBe('Try again');
+    reply = [item(1), item(2), item(3)];
+    retry?.click();
+    expect(fields.at(-1)).toEqual({ buckets: 3, endpoint: 'api_custom.php' });
+    expect(rotator?.querySelector('.widget_failed')).toBeNull();
+    expect(rotator?.querySelectorAll('.content_slide')).toHaveLength(3);
+  });
+
+  it('drops an answer that comes after it left its page', () => {
+    reply = 'later';
+    const widget = section({});
+    widget.onTransitionIn();
+    widget.onTransitionOut();
+    later?.();
+    expect(widget.mDiv?.querySelector('.content_slide')).toBeNull();
   });
 });
 
@@ -132,9 +151,16 @@ describe('small content rotator', () => {
     expect(opened).toHaveLength(count);
   });
 
-  it('reports loaded when the list fails', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('reports loaded when the list fails and shows its failed state until "Try again" fills it', () => {
     reply = 'fail';
-    expect(small({ tag_id: 9 }).loads()).toBe(1);
+    const { widget, loads } = small({ tag_id: 9 });
+    expect(loads()).toBe(1);
+    const retry = widget.mDiv?.querySelector<HTMLButtonElement>('.rotator .widget_failed_retry');
+    reply = [item(1), item(2)];
+    retry?.click();
+    expect(fields).toEqual([{ required_tags: [9] }, { required_tags: [9] }]);
+    expect(widget.mDiv?.querySelector('.widget_failed')).toBeNull();
+    expect(widget.mDiv?.querySelectorAll('.content_slide_small')).toHaveLength(2);
+    expect(loads()).toBe(2);
   });
 });

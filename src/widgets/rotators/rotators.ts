@@ -11,6 +11,8 @@ import { App } from '../../shell/App';
 import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
 import { DividerWidget } from '../small/smallWidgets';
 import { Widget, type WidgetRecord } from '../Widget';
+import { failedState } from '../failedState';
+import { loadingState } from '../loadingState';
 import { ContentSlide, ContentSlideSmall } from './ContentSlide';
 import './rotators.css';
 import { setMarkup } from '../../zumi/safe/markup';
@@ -70,6 +72,8 @@ export interface RotatorSectionRecord extends WidgetRecord {
 
 export class RotatorSection extends Widget<RotatorSectionRecord> {
   mRotator?: BaseSlideRotator;
+  /** Left its page: a late answer is dropped. */
+  mGone = false;
   mButton?: BaseCSSButton;
   mDivider?: DividerWidget;
 
@@ -101,21 +105,7 @@ export class RotatorSection extends Widget<RotatorSectionRecord> {
     addTouchEvents(left, () => this.mRotator?.getSlideTrack().previousSlide(true, null, true));
     addTouchEvents(right, () => this.mRotator?.getSlideTrack().nextSlide(true, null, true));
     root.append(title, link, rotator);
-
-    const fields: Record<string, unknown> = {};
-    if (isSet(record.bucket_id)) fields.buckets = record.bucket_id;
-    if (isSet(record.buckets)) fields.buckets = record.buckets;
-    if (isSet(record.tag_id)) fields.tags = [record.tag_id];
-    for (const key of ['action_id', 'per_page', 'page_num', 'sort', 'popularity_field', 'endpoint'] as const)
-      if (isSet(record[key])) fields[key] = record[key];
-    App.INSTANCE?.getRotatorContent(
-      fields,
-      (list) => {
-        if (Array.isArray(list)) this.addRotatorContent(list);
-        else this.onAddRotatorContentError();
-      },
-      () => this.onAddRotatorContentError(),
-    );
+    this.loadContent();
     if (record.title_button === 'all') this.createButtonByType('all', text(record.title_button_name));
     if (isSet(record.divider_bottom)) {
       const divider = new DividerWidget();
@@ -124,6 +114,36 @@ export class RotatorSection extends Widget<RotatorSectionRecord> {
       divider.onTransitionIn();
       this.mDivider = divider;
     }
+  }
+
+  loadContent(): void {
+    const record = this.mConstructorParams;
+    if (!record) return;
+    const fields: Record<string, unknown> = {};
+    if (isSet(record.bucket_id)) fields.buckets = record.bucket_id;
+    if (isSet(record.buckets)) fields.buckets = record.buckets;
+    if (isSet(record.tag_id)) fields.tags = [record.tag_id];
+    for (const key of ['action_id', 'per_page', 'page_num', 'sort', 'popularity_field', 'endpoint'] as const)
+      if (isSet(record[key])) fields[key] = record[key];
+    showRotatorState(this.mDiv, loadingState());
+    App.INSTANCE?.getRotatorContent(
+      fields,
+      (list) => {
+        if (this.mGone) return;
+        showRotatorState(this.mDiv, undefined);
+        if (Array.isArray(list)) this.addRotatorContent(list);
+        else this.onAddRotatorContentError();
+      },
+      () => {
+        if (this.mGone) return;
+        this.onRotatorFailed(() => this.loadContent());
+      },
+    );
+  }
+
+  /** The list did not come: the rotator's failed state, whose "Try again" asks for it again. */
+  onRotatorFailed(retry: () => void): void {
+    showRotatorState(this.mDiv, failedState(this, retry));
   }
 
   createButtonByType(type: string, name: string): void {
@@ -180,8 +200,14 @@ export class RotatorSection extends Widget<RotatorSectionRecord> {
     console.log('No current ads for this rotator');
   }
 
+  override onTransitionIn(): void {
+    this.mGone = false;
+    super.onTransitionIn();
+  }
+
   override onTransitionOut(): void {
     super.onTransitionOut();
+    this.mGone = true;
     this.mRotator?.dispose();
   }
 }
@@ -197,6 +223,7 @@ export interface RotatorSectionSmallRecord extends WidgetRecord {
 
 export class RotatorSectionSmall extends Widget<RotatorSectionSmallRecord> {
   mRotator?: BaseSlideRotator;
+  mGone = false;
   mButton?: CSSButton;
 
   override initialize(record: RotatorSectionSmallRecord): void {
@@ -241,6 +268,7 @@ export class RotatorSectionSmall extends Widget<RotatorSectionSmallRecord> {
   }
 
   override onTransitionIn(): void {
+    this.mGone = false;
     const tag = this.mConstructorParams?.tag_id;
     if (isSet(tag)) this.getContentList(tag);
   }
@@ -250,13 +278,24 @@ export class RotatorSectionSmall extends Widget<RotatorSectionSmallRecord> {
   }
 
   getContentList(tagId: unknown): void {
+    showRotatorState(this.mDiv, loadingState());
     App.INSTANCE?.getRotatorContent(
       { required_tags: [tagId] },
       (list) => {
+        if (this.mGone) return;
+        showRotatorState(this.mDiv, undefined);
         if (Array.isArray(list)) this.addRotatorContent(list);
         else this.onAddRotatorContentError();
       },
-      () => this.onAddRotatorContentError(),
+      () => {
+        if (this.mGone) return;
+        // Still loaded for its page: the failed state is what it shows.
+        this.onLoaded();
+        showRotatorState(
+          this.mDiv,
+          failedState(this, () => this.getContentList(tagId)),
+        );
+      },
     );
   }
 
@@ -296,6 +335,17 @@ export class RotatorSectionSmall extends Widget<RotatorSectionSmallRecord> {
 
   override onTransitionOut(): void {
     super.onTransitionOut();
+    this.mGone = true;
     this.mRotator?.dispose();
   }
+}
+
+/** Puts a loading or failed block in the rotator's place (before its arrows), or takes it away. */
+function showRotatorState(root: HTMLElement | undefined, block: HTMLElement | undefined): void {
+  const rotator = root?.querySelector<HTMLElement>('.rotator');
+  if (!rotator) return;
+  rotator.querySelector(':scope > .rotator_state')?.remove();
+  if (!block) return;
+  block.classList.add('rotator_state');
+  rotator.prepend(block);
 }

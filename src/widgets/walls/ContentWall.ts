@@ -425,6 +425,11 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
     super.onDataError(text);
   }
 
+  override onFirstPageFailed(text: string): void {
+    this.endPull();
+    super.onFirstPageFailed(text);
+  }
+
   override onTransitionOut(): void {
     if (this.mSearchTimer !== undefined) clearTimeout(this.mSearchTimer);
     this.mSearchTimer = undefined;
