@@ -694,8 +694,13 @@ export class App extends Portex_App {
     screens.onDailyPopupCleanup(this);
   }
 
+  /** The editor's code comes with the posting forms; its reference data is asked for next. */
   onContentEditor(params?: screens.ContentEditorParams): void {
-    screens.onContentEditor(this, params);
+    if (this.mContentEditor || this.mContentEditorLoading) return;
+    withPostingViews(this, 'onContentEditor', (views) => {
+      screens.setContentEditorFactory(() => views.contentEditor());
+      screens.onContentEditor(this, params);
+    });
   }
 
   /** The gallery's full-size viewer over the blurred page; closing it ends the blur. */

@@ -10,6 +10,7 @@ export interface PostingViews {
   prayerPanel(): PostingView;
   messageStudioModal(): PostingView;
   eventPanel(): PostingView;
+  contentEditor(): PostingView;
 }
 
 let posting: LazyModule<PostingViews> | undefined;

@@ -37,3 +37,33 @@ export async function attachDateRange(
     return undefined;
   }
 }
+
+/** One date with its time, shown as "M/DD hh:mm AM". */
+export async function attachDate(
+  field: HTMLInputElement,
+  start: Date,
+  onChoose: (date: Date) => void,
+): Promise<DateRangePicker | undefined> {
+  try {
+    const [{ default: flatpickr }] = await Promise.all([
+      import('flatpickr'),
+      import('flatpickr/dist/flatpickr.min.css'),
+    ]);
+    if (!field.isConnected) return undefined;
+    const picker = flatpickr(field, {
+      enableTime: true,
+      dateFormat: 'n/d h:i K',
+      defaultDate: start,
+      onChange: (dates) => {
+        if (dates[0]) onChoose(dates[0]);
+      },
+    });
+    return {
+      setRange: (from) => picker.setDate(from, false),
+      dispose: () => picker.destroy(),
+    };
+  } catch (error) {
+    Environment.LOG(`The date picker could not load: ${String(error)}`);
+    return undefined;
+  }
+}

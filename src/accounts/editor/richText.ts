@@ -18,6 +18,22 @@ export interface RichTextOptions {
   placeholder?: string;
   /** After every paste: the style attributes go. */
   stripStylesOnPaste?: boolean;
+  /** The toolbar on extra-small screens. */
+  buttonsXS?: string[];
+  /** Where inserted images go, and inserted videos and files; without it nothing uploads. */
+  uploadUrl?: string;
+  fileUploadUrl?: string;
+  /** The member's fields, put in each upload's form body. */
+  uploadFields?: () => Record<string, string>;
+  onChange?: (html: string) => void;
+}
+
+/** The upload script's reply: the stored file's address, or a refusal. */
+interface UploadReply {
+  success?: string;
+  message?: string;
+  url?: string;
+  filename?: string;
 }
 
 export type RichTextLoader = (area: HTMLElement, options: RichTextOptions) => Promise<RichText | undefined>;
@@ -37,7 +53,13 @@ async function joditLoader(area: HTMLElement, options: RichTextOptions): Promise
     showCharsCounter: false,
     showWordsCounter: false,
     showXPathInStatusbar: false,
+    ...(options.buttonsXS ? { buttonsXS: options.buttonsXS, buttonsSM: options.buttonsXS } : {}),
+    ...(options.uploadUrl ? { uploader: uploaderFor(options.uploadUrl, options.uploadFields) } : {}),
   } as never);
+  if (options.onChange) {
+    const report = options.onChange;
+    editor.events.on('change', (html: string) => report(String(html ?? '')));
+  }
   if (options.stripStylesOnPaste)
     editor.events.on('afterPaste', () => {
       for (const styled of editor.editor.querySelectorAll('[style]')) styled.removeAttribute('style');
@@ -49,6 +71,28 @@ async function joditLoader(area: HTMLElement, options: RichTextOptions): Promise
       editor.value = html;
     },
     dispose: () => editor.destruct(),
+  };
+}
+
+/** The editor's uploader: the member's fields in the form body, the reply read as the station's. */
+function uploaderFor(url: string, fields?: () => Record<string, string>): Record<string, unknown> {
+  return {
+    url,
+    format: 'json',
+    filesVariableName: () => 'files',
+    prepareData: (data: FormData) => {
+      for (const [name, value] of Object.entries(fields?.() ?? {})) data.append(name, value);
+      return data;
+    },
+    isSuccess: (reply: UploadReply) => reply.success === 'true',
+    getMessage: (reply: UploadReply) => reply.message ?? '',
+    process: (reply: UploadReply) => ({
+      files: reply.url ? [reply.url] : [],
+      path: '',
+      baseurl: '',
+      error: reply.success === 'true' ? 0 : 1,
+      msg: reply.message ?? '',
+    }),
   };
 }
 

@@ -1,0 +1,956 @@
+// The administrators' form for creating or editing a content item: sites, bucket and parent,
+// texts, images, rich-text body, categories, related tag, quick attachments, photo gallery,
+// options and release date. The bucket "YouTube" turns it into a video import form.
+import dayjs from 'dayjs';
+import { bind } from '../../zumi/bindings';
+import { escapeHtml } from '../../zumi/safe/escape';
+import { UIObject } from '../../zumi/updateable/UIObject';
+import { CSSButton } from '../../zumi/ui/CSSButton';
+import * as tween from '../../zumi/tween';
+import { projectTagsOfType } from '../../zumi/utils/tags';
+import { SwitchOption } from '../../kit/forms/SwitchOption';
+import { iconSource } from '../../kit/forms/settings';
+import { UploadUserIcon } from '../../kit/upload/UploadUserIcon';
+import type { ApiResult } from '../../platform/api/Agoralis_Api';
+import {
+  ACTION_FAVORITE,
+  ACTION_SHARE,
+  METADATA_KEY_ATTACHMENTS,
+  METADATA_KEY_AUDIO_TITLE,
+  METADATA_KEY_GALLERY,
+  METADATA_KEY_SHARE_DESCRIPTION,
+  METADATA_KEY_SHARE_NAME,
+  TAG_ID_HIDE_AD_COLUMN,
+  TAGTYPE_ARTICLETYPE,
+  TAGTYPE_BRAND,
+  TAGTYPE_RELATED,
+} from '../../platform/constants';
+import type { Content, ContentRecord } from '../../platform/model/Content';
+import type { SubmitButton } from '../../shell/buttons/SubmitButton';
+import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../shell/popups/closeIcons';
+import type { ContentEditorParams } from '../../shell/screens/openers';
+import type { ContentEditorInfo } from '../../shell/stationRequests';
+import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
+import { getDatabaseStringFromVal, getLocalDateFromUtcString } from '../../shell/text';
+import { app, el, input, lang, replyMessage, setting, succeeded } from '../parts';
+import { completeCreation, filterInput, MUST_LOG_IN, POST_FAILED, postButton } from '../posting/common';
+import { attachDate, type DateRangePicker } from './datePicker';
+import { EditorAttachment, type AttachmentRecord } from './EditorAttachment';
+import { attachRichText, type RichText } from './richText';
+import { UploadGalleryComponent } from './UploadGalleryComponent';
+import { uploadFields } from './uploads';
+import './editor.css';
+
+export const SCRIPT_CREATE = 'custom_api/api_content_create.php';
+export const SCRIPT_UPDATE = 'custom_api/api_content_update.php';
+export const SCRIPT_SLUG_CHECK = 'custom_api/api_slug_check.php';
+export const SCRIPT_VIDEO_IMPORT = '../custom_api/api_youtube_import.php';
+export const SCRIPT_IMAGE_UPLOAD = 'custom_api/api_editor_upload_image.php';
+export const SCRIPT_FILE_UPLOAD = 'custom_api/api_editor_upload_file.php';
+/** The platform's mark for an item without a release date. */
+export const NO_RELEASE_DATE = '2020-02-23 23:59:59';
+export const SLUG_CHECK_FAILED = "The slug couldn't be checked. Try again.";
+export const NO_SITE = 'Please select a site!';
+export const VIDEO_FAILED = 'Something went wrong! Try again later!';
+export const BAD_VIDEO_ID = 'Please enter the 11-character video id.';
+/** The video service's ids: 11 letters, digits, "-" or "_". */
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+/** Letters of any script and digits. */
+export const SLUG_ALLOWED = /^[\p{L}\p{M}\p{N}]$/u;
+
+export const EDITOR_TOOLBAR = [
+  'fontsize',
+  'brush',
+  'bold',
+  'italic',
+  'underline',
+  'align',
+  'outdent',
+  'indent',
+  'eraser',
+  'link',
+  'image',
+  'video',
+  'source',
+];
+
+interface IdTab extends TabButton {
+  id: number;
+}
+
+interface MetadataEntry {
+  key: number;
+  value: string;
+}
+
+export class ContentEditor extends UIObject<ContentEditorParams> {
+  static ATTACHMENT_INDEX = 1;
+
+  mContent?: Content;
+  mInfo: ContentEditorInfo = {};
+  mAttachments: EditorAttachment[] = [];
+  mStartDate: Date = new Date();
+  mEditor?: RichText;
+  mDatePicker?: DateRangePicker;
+  mUploadIcon?: UploadUserIcon;
+  mUploadImage?: UploadUserIcon;
+  mSiteTabs?: TabNav<IdTab>;
+  mCategoryTabs?: TabNav<IdTab>;
+  mRelatedTabs?: TabNav<IdTab>;
+  mShareSwitch?: SwitchOption;
+  mFavoriteSwitch?: SwitchOption;
+  mSidebarSwitch?: SwitchOption;
+  mUploadGalleryComponent?: UploadGalleryComponent;
+  mPostButton?: SubmitButton;
+  mPreviewButton?: CSSButton;
+  mYouTubeButton?: CSSButton;
+  mBusy = false;
+  mBuilt = false;
+
+  override initialize(params: ContentEditorParams = {}): void {
+    this.mAttachments = [];
+    this.mContent = params.content;
+    this.mInfo = params.info ?? {};
+    super.initialize(params);
+    this.createUI();
+  }
+
+  createUI(): void {
+    this.mDiv = this.getStruct();
+    bindCloseIcons(this, this.mDiv, () => this.mConstructorParams?.onHide?.());
+  }
+
+  getMainTitle(): string {
+    return this.mContent ? 'Editing' : 'Creating';
+  }
+
+  getTimeZone(): string {
+    const abbreviation =
+      new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' })
+        .formatToParts(new Date())
+        .find((part) => part.type === 'timeZoneName')?.value ?? '';
+    return `Release Date (${abbreviation}):`;
+  }
+
+  getStruct(): HTMLElement {
+    const title = (text: string): HTMLElement => {
+      const heading = el('div', { className: 'brand_color_color title', text });
+      heading.setAttribute('role', 'heading');
+      heading.setAttribute('aria-level', '3');
+      return heading;
+    };
+    const list = (id: string, label: string): HTMLSelectElement => {
+      const field = el('select', { id, className: 'input' });
+      field.setAttribute('aria-label', label);
+      return field;
+    };
+    const bucket = list('category', 'Content type');
+    for (const [value, text] of this.getCategories()) bucket.appendChild(option(value, text));
+    const parent = list('subcategory', 'Parent');
+    parent.appendChild(option('-1', 'Choose a Subcategory'));
+    parent.hidden = true;
+    const main = el('div', { className: 'main_title brand_color_color', text: this.getMainTitle() });
+    main.setAttribute('role', 'heading');
+    main.setAttribute('aria-level', '2');
+    const video = input('youtube_slug', 'text', 'input', 'YouTube Slug');
+    const explain = el('div', { className: 'youtube_explain' });
+    explain.append(
+      'Enter the 11-character video id from the watch address, for example https://www.youtube.com/watch?v=',
+      el('b', { text: 'dQw4w9WgXcQ' }),
+    );
+    const section = (className: string, ...children: HTMLElement[]): HTMLElement =>
+      el('div', { className: `${className} content_section`, children });
+    const cell = (className: string, label: string, holderId: string): HTMLElement =>
+      el('div', {
+        className,
+        children: [el('div', { className: 'label', text: label }), el('div', { id: holderId })],
+      });
+    const box = el('div', {
+      className: 'centered_container',
+      children: [
+        ...createCloseIcons(),
+        main,
+        el('div', { children: [title('Pick a Site:'), el('div', { id: 'site_tabs' })] }),
+        el('div', {
+          children: [
+            title('Content Type:'),
+            el('div', { className: 'halfsies', children: [bucket, parent] }),
+          ],
+        }),
+        section(
+          'content_details',
+          el('div', {
+            className: 'column',
+            children: [
+              title('Content Details:'),
+              input('content_name', 'text', 'input', 'Content Name'),
+              input('content_social_description', 'text', 'input', 'Short Description'),
+              input('content_slug', 'text', 'input', 'Slug'),
+            ],
+          }),
+          el('div', {
+            className: 'column',
+            children: [
+              title('Social Sharing:'),
+              input('share_name', 'text', 'input', 'Title When Shared'),
+              input('share_social_description', 'text', 'input', 'Description When Shared'),
+            ],
+          }),
+        ),
+        section(
+          'content_images',
+          title('Assets:'),
+          el('div', {
+            className: 'images',
+            children: [
+              cell('smaller', 'Image on List (640px x 360px)', 'content_icon_container'),
+              cell('larger', 'Image on Page (1200px x 800px)', 'content_image_container'),
+            ],
+          }),
+        ),
+        section('content_wysiwyg', title('Content'), el('div', { id: 'content_description_container' })),
+        section(
+          'content_categories',
+          title('Categories (Choose all that apply):'),
+          el('div', { id: 'category_tabs' }),
+        ),
+        section(
+          'content_tags',
+          title('Link with other articles of tag (Choose one):'),
+          el('div', { id: 'related_tabs' }),
+        ),
+        section(
+          'content_attachments',
+          title('Quick Attachments:'),
+          el('div', { id: 'add_attachment_container' }),
+          el('div', { id: 'attachment_dropzone' }),
+        ),
+        section('content_gallery', title('Photo Gallery:'), el('div', { id: 'gallery_container' })),
+        section(
+          'content_options switches',
+          title('Options:'),
+          el('div', {
+            className: 'switch_row',
+            children: [el('div', { id: 'share_switch' }), el('div', { id: 'favorite_switch' })],
+          }),
+          el('div', {
+            className: 'switch_row',
+            children: [el('div', { id: 'sidebar_switch' }), el('div', { id: 'competition_switch' })],
+          }),
+        ),
+        section(
+          'content_dates',
+          title(this.getTimeZone()),
+          input('release_date', 'text', 'input', lang('PLACEHOLDER_STARTDATE', 'Start Date')),
+        ),
+        el('div', {
+          className: 'youtube_input',
+          children: [title('YouTube Slug:'), explain, video, el('div', { id: 'youtube_input_button' })],
+        }),
+        el('div', {
+          className: 'action_btns content_section',
+          children: [
+            el('div', { id: 'post_button_container' }),
+            el('div', { id: 'preview_button_container' }),
+          ],
+        }),
+      ],
+    });
+    box.querySelector<HTMLElement>('.youtube_input')!.hidden = true;
+    const scroller = el('div', {
+      className: 'content_scroller scroll_y ui_full_height ui_full_width ui_relative',
+      children: [box],
+    });
+    const root = el('div', {
+      id: 'content_editor_panel',
+      className: 'content_editor_panel',
+      children: [scroller],
+    });
+    root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-modal', 'true');
+    root.setAttribute('aria-label', this.getMainTitle());
+    return root;
+  }
+
+  find<T extends HTMLElement = HTMLElement>(selector: string): T | null {
+    return this.mDiv?.querySelector<T>(selector) ?? null;
+  }
+
+  value(id: string): string {
+    const field = this.find<HTMLInputElement | HTMLSelectElement>(`#${id}`);
+    return field?.value ?? '';
+  }
+
+  override onTransitionIn(): void {
+    if (this.mBuilt) return;
+    this.mBuilt = true;
+    this.setupValidationClear();
+    this.setupImages();
+    this.setupEditor();
+    this.setupSites();
+    this.setupCategories();
+    this.setupRelated();
+    this.setupAttachments();
+    this.setupGallery();
+    this.setupOptions();
+    this.setupDates();
+    this.setupButtons();
+    const bucket = this.find<HTMLSelectElement>('#category');
+    if (bucket) bind(this, bucket, 'change', () => this.onBucketChange());
+    this.populateContent();
+    const slug = this.find<HTMLInputElement>('#content_slug');
+    if (slug) filterInput(this, slug, SLUG_ALLOWED, 180);
+    this.onResize();
+  }
+
+  override onTransitionOut(): void {
+    this.mEditor?.dispose();
+    this.mEditor = undefined;
+    this.mDatePicker?.dispose();
+    this.mDatePicker = undefined;
+  }
+
+  setupValidationClear(): void {
+    for (const field of this.mDiv?.querySelectorAll<HTMLElement>('input, select') ?? [])
+      this.clearOnChange(field);
+  }
+
+  clearOnChange(field: HTMLElement): void {
+    for (const type of ['change', 'paste', 'keyup'])
+      bind(this, field, type, () => field.classList.remove('error'));
+  }
+
+  setupImages(): void {
+    const make = (size: number, holder: string): UploadUserIcon => {
+      const upload = new UploadUserIcon();
+      const icon = iconSource('ICON_CREATE_GRAPHIC');
+      const place = this.find(`#${holder}`);
+      upload.initialize({
+        largeSize: size,
+        style: 'content_image',
+        text: `${icon ? `<img src="${escapeHtml(icon)}" alt="">` : ''}${escapeHtml('Click here to upload an image.')}`,
+        onUpload: () => upload.mDiv.classList.remove('error'),
+      });
+      place?.replaceWith(upload.mDiv);
+      return upload;
+    };
+    this.mUploadIcon = make(640, 'content_icon_container');
+    this.mUploadImage = make(1200, 'content_image_container');
+  }
+
+  setupEditor(): void {
+    const area = this.find('#content_description_container');
+    if (!area) return;
+    const base = String(setting('BASE_URL') ?? '');
+    void attachRichText(area, {
+      height: 200,
+      buttons: EDITOR_TOOLBAR,
+      buttonsXS: EDITOR_TOOLBAR.slice(0, 10),
+      uploadUrl: base + SCRIPT_IMAGE_UPLOAD,
+      fileUploadUrl: base + SCRIPT_FILE_UPLOAD,
+      uploadFields: () => uploadFields(base + SCRIPT_IMAGE_UPLOAD),
+      onChange: (html) => {
+        if (html.trim() !== '') area.classList.remove('error');
+      },
+    }).then((editor) => {
+      if (!editor) return;
+      if (!this.mDiv?.isConnected) {
+        editor.dispose();
+        return;
+      }
+      this.mEditor = editor;
+      if (this.mContent) editor.setHtml(this.mContent.Description ?? '');
+    });
+  }
+
+  makeTabs(holder: string, buttons: IdTab[], multiSelect: boolean, selectTab?: number): TabNav<IdTab> {
+    const tabs = new TabNav<IdTab>();
+    tabs.initialize({
+      buttons,
+      container: this.find(`#${holder}`),
+      multiSelect,
+      selectTab,
+    });
+    return tabs;
+  }
+
+  getSites(): NonNullable<ContentEditorInfo['sites']> {
+    return this.mInfo.sites ?? [];
+  }
+
+  setupSites(): void {
+    const buttons = this.getSites().map((site) => ({
+      id: Number(site.value),
+      style: 'tab bubble_tab',
+      interior: escapeHtml(String(site.name ?? '')),
+    }));
+    this.mSiteTabs = this.makeTabs('site_tabs', buttons, true);
+  }
+
+  setupCategories(): void {
+    this.mCategoryTabs = this.makeTabs('category_tabs', tagTabs(TAGTYPE_ARTICLETYPE), true);
+  }
+
+  setupRelated(): void {
+    const buttons = [{ id: -1, style: 'tab bubble_tab', interior: 'None' }, ...tagTabs(TAGTYPE_RELATED)];
+    this.mRelatedTabs = this.makeTabs('related_tabs', buttons, false, 0);
+  }
+
+  setupAttachments(): void {
+    const add = new CSSButton();
+    add.initialize({
+      text: 'Add New',
+      buttonStyle: 'brand_button brand_color_bg add_attachment',
+      textStyle: 'on_dark',
+      click: () => this.onAddAttachment(),
+      container: this.find('#add_attachment_container'),
+    });
+    const list = this.find('#attachment_dropzone');
+    if (!list) return;
+    void import('sortablejs').then(({ default: Sortable }) => {
+      if (!this.mDiv?.isConnected) return;
+      const sortable = Sortable.create(list, {
+        handle: '.drag-handle',
+        animation: 150,
+        chosenClass: 'orderable_chosen',
+        onEnd: (event) => {
+          const from = event.oldIndex;
+          const to = event.newIndex;
+          if (from === undefined || to === undefined || from === to) return;
+          const [row] = this.mAttachments.splice(from, 1);
+          if (row) this.mAttachments.splice(to, 0, row);
+        },
+      });
+      this.mStore.addCallback(() => sortable.destroy());
+    });
+  }
+
+  onAddAttachment(record?: AttachmentRecord): EditorAttachment {
+    const row = new EditorAttachment();
+    row.initialize({
+      data: record,
+      id: ContentEditor.ATTACHMENT_INDEX++,
+      text: '',
+      onRemove: (gone) => {
+        gone.mDiv?.remove();
+        gone.dispose();
+        this.mAttachments = this.mAttachments.filter((kept) => kept.Id !== gone.Id);
+      },
+    });
+    if (row.mDiv) this.find('#attachment_dropzone')?.appendChild(row.mDiv);
+    this.mAttachments.push(row);
+    return row;
+  }
+
+  setupGallery(): void {
+    const gallery = new UploadGalleryComponent();
+    gallery.initialize({ container: this.find('#gallery_container') });
+    this.mUploadGalleryComponent = gallery;
+  }
+
+  setupOptions(): void {
+    const make = (holder: string, label: string, checked: boolean): SwitchOption => {
+      const option = new SwitchOption();
+      option.initialize({ label: escapeHtml(label), checked, div: this.find(`#${holder}`) });
+      option.mCheckbox.setAttribute('aria-label', label);
+      return option;
+    };
+    this.mShareSwitch = make('share_switch', 'Can be shared', false);
+    this.mFavoriteSwitch = make('favorite_switch', 'Can be favourited', true);
+    this.mSidebarSwitch = make('sidebar_switch', 'Show Sidebar', true);
+  }
+
+  setupDates(): void {
+    this.mStartDate = new Date();
+    const stored = this.mContent?.RawData?.content_date;
+    if (typeof stored === 'string' && stored !== '' && stored !== NO_RELEASE_DATE)
+      this.mStartDate = getLocalDateFromUtcString(stored);
+    const field = this.find<HTMLInputElement>('#release_date');
+    if (!field) return;
+    void attachDate(field, this.mStartDate, (date) => {
+      this.mStartDate = date;
+    }).then((picker) => {
+      if (picker && !this.mDiv?.isConnected) picker.dispose();
+      else this.mDatePicker = picker;
+    });
+  }
+
+  setupButtons(): void {
+    this.mPostButton = postButton(
+      this.find('#post_button_container'),
+      lang('BUTTON_PUBLISH', 'Publish'),
+      () => this.onPost(),
+    );
+    const preview = new CSSButton();
+    preview.initialize({
+      text: escapeHtml(lang('BUTTON_PREVIEW', 'Preview')),
+      buttonStyle: 'brand_outline_button brand_color_border',
+      textStyle: 'brand_color_color',
+      click: () => this.onPreview(),
+      container: this.find('#preview_button_container'),
+    });
+    this.mPreviewButton = preview;
+    const video = new CSSButton();
+    video.initialize({
+      text: 'Publish YouTube',
+      buttonStyle: 'brand_button brand_color_bg',
+      textStyle: 'on_dark',
+      click: () => this.onPublishYoutube(),
+      container: this.find('#youtube_input_button'),
+    });
+    this.mYouTubeButton = video;
+  }
+
+  currentBucket(name: string): NonNullable<ContentEditorInfo['buckets']>[number] | undefined {
+    return (this.mInfo.buckets ?? []).find((bucket) => bucket.bucket_name === name);
+  }
+
+  getCategories(): Array<[string, string]> {
+    return [
+      ['-1', 'Choose a Category'],
+      ...(this.mInfo.buckets ?? []).map(
+        (bucket) =>
+          [String(bucket.bucket_name ?? ''), String(bucket.bucket_display ?? bucket.bucket_name ?? '')] as [
+            string,
+            string,
+          ],
+      ),
+    ];
+  }
+
+  getSubcategories(bucket: ReturnType<ContentEditor['currentBucket']>): Array<[string, string]> {
+    return [
+      ['-1', 'Choose a Subcategory'],
+      ...(bucket?.subcategories ?? []).map(
+        (entry) =>
+          [String(parseInt(String(entry.content_id), 10)), String(entry.content_name ?? '')] as [
+            string,
+            string,
+          ],
+      ),
+    ];
+  }
+
+  onBucketChange(): void {
+    const name = this.value('category');
+    if (name === 'YouTube') this.showYouTube();
+    else this.removeYouTube();
+    const bucket = this.currentBucket(name);
+    const old = this.find<HTMLSelectElement>('#subcategory');
+    if (!old) return;
+    const parent = el('select', { id: 'subcategory', className: 'input' });
+    parent.setAttribute('aria-label', 'Parent');
+    for (const [value, text] of this.getSubcategories(bucket)) parent.appendChild(option(value, text));
+    this.clearOnChange(parent);
+    parent.hidden = (bucket?.subcategories ?? []).length === 0;
+    old.replaceWith(parent);
+  }
+
+  showYouTube(): void {
+    for (const section of this.mDiv?.querySelectorAll<HTMLElement>('.content_section') ?? [])
+      section.hidden = true;
+    const video = this.find('.youtube_input');
+    if (video) video.hidden = false;
+  }
+
+  removeYouTube(): void {
+    for (const section of this.mDiv?.querySelectorAll<HTMLElement>('.content_section') ?? [])
+      section.hidden = false;
+    const video = this.find('.youtube_input');
+    if (video) video.hidden = true;
+  }
+
+  populateContent(): void {
+    const content = this.mContent;
+    if (!content) return;
+    const main = this.find('.main_title');
+    if (main) main.textContent = `Editing ${content.Name ?? ''}`;
+    for (const tag of content.GetTagsByTypeId(TAGTYPE_BRAND)) selectTab(this.mSiteTabs, tag.Id);
+    const bucket = this.find<HTMLSelectElement>('#category');
+    if (bucket) {
+      bucket.value = content.FirstBucketName();
+      this.onBucketChange();
+    }
+    const parentId = content.Parents[0]?.Id;
+    const parent = this.find<HTMLSelectElement>('#subcategory');
+    if (parent && parentId !== undefined) {
+      parent.value = String(parentId);
+      parent.hidden = false;
+    }
+    const set = (id: string, text: unknown): void => {
+      const field = this.find<HTMLInputElement>(`#${id}`);
+      if (field) field.value = text === undefined || text === null ? '' : String(text);
+    };
+    set('content_name', content.Name);
+    set('content_social_description', content.SocialDescription);
+    set('content_slug', content.Slug);
+    set(
+      'share_social_description',
+      textOr(content.MetaDataSingleValueForKey(METADATA_KEY_SHARE_DESCRIPTION), content.SocialDescription),
+    );
+    set('share_name', textOr(content.MetaDataSingleValueForKey(METADATA_KEY_SHARE_NAME), content.Name));
+    if (content.Image) this.mUploadImage?.setImage(String(content.Image));
+    if (content.Icon) this.mUploadIcon?.setImage(String(content.Icon));
+    for (const tag of content.GetTagsByTypeId(TAGTYPE_ARTICLETYPE)) selectTab(this.mCategoryTabs, tag.Id);
+    for (const tag of content.GetTagsByTypeId(TAGTYPE_RELATED)) selectTab(this.mRelatedTabs, tag.Id);
+    for (const record of parseList(content.MetaDataSingleValueForKey(METADATA_KEY_ATTACHMENTS)))
+      if (isAttachment(record)) this.onAddAttachment(record);
+    this.mUploadGalleryComponent?.populate(
+      parseList(content.MetaDataSingleValueForKey(METADATA_KEY_GALLERY)),
+    );
+    setSwitch(this.mSidebarSwitch, content.GetTagById(TAG_ID_HIDE_AD_COLUMN) === null);
+    setSwitch(this.mShareSwitch, content.GetActionById(ACTION_SHARE) !== null);
+    setSwitch(this.mFavoriteSwitch, content.GetActionById(ACTION_FAVORITE) !== null);
+  }
+
+  override onResize(_width?: number, _height?: number): void {
+    const box = this.find('.centered_container');
+    const smaller = this.find('.images .smaller');
+    const larger = this.find('.images .larger');
+    if (box && smaller && larger) {
+      const inner = box.clientWidth;
+      const label = smaller.querySelector<HTMLElement>('.label')?.offsetHeight ?? 0;
+      if (box.offsetWidth > 700) {
+        const unit = inner - 34;
+        Object.assign(smaller.style, {
+          width: `${unit / 3}px`,
+          height: `${(unit / 3) * (2 / 3) + label}px`,
+          display: 'inline-block',
+          marginRight: '17px',
+          marginLeft: '0',
+        });
+        Object.assign(larger.style, {
+          width: `${(unit * 2) / 3}px`,
+          height: `${((unit * 2) / 3) * (2 / 3) + label}px`,
+          display: 'inline-block',
+          marginLeft: '17px',
+          marginRight: '0',
+        });
+      } else
+        for (const cell of [smaller, larger])
+          Object.assign(cell.style, {
+            width: '100%',
+            height: `${inner * (2 / 3) + label}px`,
+            display: 'block',
+            marginLeft: '0',
+            marginRight: '0',
+          });
+    }
+    applyCloseIconRule(this.mDiv, window.innerWidth);
+  }
+
+  // ---- validation ----
+
+  validate(done: (passed: boolean) => void): void {
+    const host = app();
+    if (!host?.mUser?.IsLoggedIn()) {
+      host?.alert(MUST_LOG_IN);
+      done(false);
+      return;
+    }
+    const slug = this.value('content_slug');
+    if (this.mContent && slug === String(this.mContent.Slug ?? '')) {
+      this.continueValidate(done);
+      return;
+    }
+    host.mApi.Request(
+      String(setting('BASE_URL') ?? '') + SCRIPT_SLUG_CHECK,
+      { slug },
+      (reply: ApiResult) => {
+        if (succeeded(reply)) {
+          this.continueValidate(done);
+          return;
+        }
+        this.find('#content_slug')?.classList.add('error');
+        host.alert(replyMessage(reply) || SLUG_CHECK_FAILED);
+        done(false);
+      },
+      () => {
+        // A check that never answered is no answer: the slug is not known to be free.
+        this.find('#content_slug')?.classList.add('error');
+        host.alert(SLUG_CHECK_FAILED);
+        done(false);
+      },
+    );
+  }
+
+  continueValidate(done: (passed: boolean) => void): void {
+    let passed = true;
+    const mark = (element: Element | null | undefined): void => {
+      element?.classList.add('error');
+      passed = false;
+    };
+    if (this.value('category') === '-1' || this.value('category') === '') mark(this.find('#category'));
+    const parent = this.find<HTMLSelectElement>('#subcategory');
+    if (parent && !parent.hidden && parent.value === '-1') mark(parent);
+    for (const id of [
+      'content_name',
+      'content_social_description',
+      'content_slug',
+      'share_name',
+      'share_social_description',
+    ])
+      if (this.value(id).trim() === '') mark(this.find(`#${id}`));
+    if (!this.mUploadIcon?.getLargeImage()) mark(this.mUploadIcon?.mDiv);
+    if ((this.mEditor?.html() ?? '').trim() === '') mark(this.find('#content_description_container'));
+    done(passed);
+  }
+
+  // ---- publishing ----
+
+  clearErrors(): void {
+    for (const marked of this.mDiv?.querySelectorAll('.error') ?? []) marked.classList.remove('error');
+  }
+
+  onPost(): void {
+    if (this.mBusy) return;
+    this.mBusy = true;
+    this.clearErrors();
+    this.validate((passed) => {
+      if (!passed) {
+        this.mBusy = false;
+        this.scrollToFirstError();
+        return;
+      }
+      this.publish();
+    });
+  }
+
+  scrollToFirstError(): void {
+    const first = this.find('.error');
+    const scroller = this.find('.content_scroller');
+    if (!first || !scroller) return;
+    const top = first.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    tween.to(scroller, 0.4, { scrollTop: Math.max(0, top - 20) });
+  }
+
+  attachmentRecords(): AttachmentRecord[] {
+    return this.mAttachments.map((row) => row.data());
+  }
+
+  buildRequest(): Record<string, unknown> {
+    const host = app();
+    const editing = this.mContent !== undefined;
+    const request: Record<string, unknown> = {};
+    if (editing) {
+      request.content_id = this.mContent?.Id ?? '';
+      request.remove_parents = 'true';
+      request.remove_tags_by_types = [TAGTYPE_BRAND, TAGTYPE_ARTICLETYPE, TAGTYPE_RELATED];
+    }
+    request.buckets = this.value('category');
+    const parent = parseInt(this.value('subcategory'), 10);
+    if (parent > 0) {
+      request.content_to_content_a = parent;
+      request.content_to_content_firstorlast = 'last';
+    }
+    request.content_image = this.mUploadImage?.getLargeImage() ?? '';
+    request.content_icon = this.mUploadIcon?.getLargeImage() ?? '';
+    request.content_author = host?.mUser?.Id ?? '';
+    request.content_name = this.value('content_name');
+    request.content_social_description = this.value('content_social_description');
+    request.content_slug = this.value('content_slug');
+    request.content_description = this.mEditor?.html() ?? '';
+    request.content_date = getDatabaseStringFromVal(this.mStartDate);
+    const actions = [1, 3, 8];
+    if (this.mShareSwitch?.mChecked) actions.push(ACTION_SHARE);
+    if (this.mFavoriteSwitch?.mChecked) actions.push(ACTION_FAVORITE);
+    request.actions = actions.join(',');
+    const tags = [...selectedIds(this.mCategoryTabs)];
+    const related = selectedIds(this.mRelatedTabs)[0];
+    if (related !== undefined && related > 0) tags.push(related);
+    tags.push(...selectedIds(this.mSiteTabs).filter((id) => id > 0));
+    if (this.mSidebarSwitch?.mChecked) request.remove_tags_by_id = [TAG_ID_HIDE_AD_COLUMN];
+    else tags.push(TAG_ID_HIDE_AD_COLUMN);
+    if (tags.length > 0) request.tags_by_id = tags;
+    const records = this.attachmentRecords();
+    const metadata: MetadataEntry[] = [
+      { key: METADATA_KEY_ATTACHMENTS, value: records.length > 0 ? JSON.stringify(records) : '' },
+      ...records
+        .filter((record) => record.type === 'audio_title')
+        .map((record) => ({ key: METADATA_KEY_AUDIO_TITLE, value: record.text })),
+      { key: METADATA_KEY_SHARE_NAME, value: this.value('share_name') },
+      { key: METADATA_KEY_SHARE_DESCRIPTION, value: this.value('share_social_description') },
+    ];
+    const gallery = this.mUploadGalleryComponent?.data();
+    if (gallery) metadata.push({ key: METADATA_KEY_GALLERY, value: JSON.stringify(gallery) });
+    request.metadata = metadata;
+    return request;
+  }
+
+  publish(): void {
+    const host = app();
+    if (!host) return;
+    this.mPostButton?.locked(true);
+    this.mDiv?.classList.add('disabled');
+    const script = this.mContent ? SCRIPT_UPDATE : SCRIPT_CREATE;
+    host.mApi.Request(
+      String(setting('BASE_URL') ?? '') + script,
+      this.buildRequest(),
+      (reply: ApiResult) => {
+        this.mDiv?.classList.remove('disabled');
+        this.mBusy = false;
+        if (!succeeded(reply)) {
+          this.mPostButton?.locked(false);
+          host.alert(replyMessage(reply) || POST_FAILED);
+          return;
+        }
+        const record = (reply as { content?: ContentRecord }).content;
+        this.mPostButton?.showCompleted(lang('BUTTON_CONTENT_SUBMITTED', 'Content Submitted!'));
+        completeCreation(record);
+        const content = host.contentFactory(record);
+        const params = this.mConstructorParams;
+        this.mStore.timeout(() => {
+          if (this.mContent) params?.onContentUpdated?.(content);
+          else params?.onContentCreated?.(content);
+        }, 1500);
+      },
+      () => {
+        this.mBusy = false;
+        this.mPostButton?.locked(false);
+        this.mDiv?.classList.remove('disabled');
+        host.alert(POST_FAILED);
+      },
+    );
+  }
+
+  previewRecord(): ContentRecord {
+    const tags = projectTagsOfType(TAGTYPE_ARTICLETYPE).filter((tag) =>
+      selectedIds(this.mCategoryTabs).includes(Number(tag.tag_id)),
+    );
+    const related = selectedIds(this.mRelatedTabs)[0];
+    if (related !== undefined && related > 0)
+      tags.push(...projectTagsOfType(TAGTYPE_RELATED).filter((tag) => Number(tag.tag_id) === related));
+    const meta: Record<string, unknown>[] = [];
+    const entry = (key: number, value: string): Record<string, unknown> => ({
+      metadata_key: key,
+      metadata_value: value,
+      metadata_content: 0,
+      metadata_option: '',
+      metadata_id: 0,
+    });
+    const records = this.attachmentRecords();
+    if (records.length > 0) meta.push(entry(METADATA_KEY_ATTACHMENTS, JSON.stringify(records)));
+    const gallery = this.mUploadGalleryComponent?.data();
+    if (gallery) meta.push(entry(METADATA_KEY_GALLERY, JSON.stringify(gallery)));
+    return {
+      content_id: Math.random() * 100000,
+      buckets: [{ bucket_name: this.value('category') }],
+      content_image: this.mUploadImage?.getLargeImage() ?? '',
+      content_icon: this.mUploadIcon?.getLargeImage() ?? '',
+      content_name: this.value('content_name'),
+      content_social_description: this.value('content_social_description'),
+      content_slug: this.value('content_slug'),
+      content_description: this.mEditor?.html() ?? '',
+      content_date: getDatabaseStringFromVal(this.mStartDate),
+      tags,
+      meta_data: meta,
+    } as unknown as ContentRecord;
+  }
+
+  onPreview(): void {
+    const host = app();
+    if (!host) return;
+    host.onPreviewContent(host.contentFactory(this.previewRecord()));
+  }
+
+  onPublishYoutube(): void {
+    const host = app();
+    if (!host) return;
+    this.clearErrors();
+    const sites = selectedIds(this.mSiteTabs).filter((id) => id > 0);
+    if (sites.length === 0) {
+      host.alert(NO_SITE);
+      return;
+    }
+    const parent = parseInt(this.value('subcategory'), 10);
+    const parentList = this.find<HTMLSelectElement>('#subcategory');
+    if (!parentList?.hidden && !(parent >= 0)) {
+      parentList?.classList.add('error');
+      return;
+    }
+    const video = this.find<HTMLInputElement>('#youtube_slug');
+    const id = video?.value.trim() ?? '';
+    if (id === '') {
+      video?.classList.add('error');
+      return;
+    }
+    // The id goes into a request and a route: only the service's own id form is sent.
+    if (!VIDEO_ID.test(id)) {
+      video?.classList.add('error');
+      host.alert(BAD_VIDEO_ID);
+      return;
+    }
+    host.showLoading(true);
+    host.mApi.Request(
+      SCRIPT_VIDEO_IMPORT,
+      { video: id, tags: sites, show_id: Number.isFinite(parent) ? parent : 0 },
+      (reply: ApiResult) => {
+        host.showLoading(false);
+        const message = replyMessage(reply);
+        if (!succeeded(reply)) {
+          host.alert(message || VIDEO_FAILED);
+          return;
+        }
+        host.route(`/shows/show/article/${encodeURIComponent(id)}`);
+        if (message !== '') host.alert(message);
+        this.mConstructorParams?.onHide?.();
+      },
+      () => {
+        host.showLoading(false);
+        host.alert(VIDEO_FAILED);
+      },
+    );
+  }
+}
+
+function option(value: string, text: string): HTMLOptionElement {
+  const element = el('option', { text });
+  element.value = value;
+  return element;
+}
+
+function tagTabs(type: number): IdTab[] {
+  return projectTagsOfType(type).map((tag) => ({
+    id: Number(tag.tag_id),
+    style: 'tab bubble_tab',
+    interior: escapeHtml(String(tag.tag_name ?? '')),
+  }));
+}
+
+function selectedIds(tabs: TabNav<IdTab> | undefined): number[] {
+  return (tabs?.mSelectedItems ?? []).map((record) => record.id).filter((id) => Number.isFinite(id));
+}
+
+/** Selects the tab of an id unless it is selected already; an id without a tab changes nothing. */
+function selectTab(tabs: TabNav<IdTab> | undefined, id: number | undefined): void {
+  if (!tabs || id === undefined) return;
+  const record = tabs.mButtons.find((button) => button.id === id);
+  if (record && !tabs.mSelectedItems.includes(record)) tabs.findAndSelectTab(id);
+}
+
+function setSwitch(option: SwitchOption | undefined, on: boolean): void {
+  if (!option) return;
+  option.mCheckbox.checked = on;
+  option.mChecked = on;
+}
+
+function textOr(value: unknown, fallback: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value);
+  return text !== '' ? text : String(fallback ?? '');
+}
+
+function parseList(value: unknown): unknown[] {
+  if (typeof value !== 'string' || value === '') return [];
+  try {
+    const list: unknown = JSON.parse(value);
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
+function isAttachment(value: unknown): value is AttachmentRecord {
+  return typeof value === 'object' && value !== null && typeof (value as AttachmentRecord).type === 'string';
+}
+
+void dayjs;

@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerApplication } from '../../zumi/app';
+import { registerPlatform } from '../../platform/context';
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import { App } from '../../shell/App';
+import { ContentEditor, SLUG_CHECK_FAILED } from './ContentEditor';
+import { EditorAttachment, plainQuotes } from './EditorAttachment';
+import { setRichTextLoader } from './richText';
+import { UploadGalleryComponent } from './UploadGalleryComponent';
+import { uploadFields } from './uploads';
+
+interface Sent {
+  url: string;
+  fields: Record<string, unknown>;
+  ok: (reply: unknown) => void;
+  fail: () => void;
+}
+
+let html = '';
+
+function fakeApp() {
+  const sent: Sent[] = [];
+  const host = {
+    mUser: { IsLoggedIn: () => true, Id: 1042, Token: 'tok' },
+    mApi: {
+      Request: (url: string, fields: Record<string, unknown>, ok: Sent['ok'], fail: Sent['fail']) =>
+        sent.push({ url, fields, ok, fail }),
+    },
+    alert: vi.fn(),
+    showLoading: vi.fn(),
+    route: vi.fn(),
+    getImageSrc: (name: string) => `https://images.example/${name}`,
+    contentFactory: () => ({ Id: 1, GetActionById: () => null }),
+  };
+  (App as unknown as { INSTANCE: unknown }).INSTANCE = host;
+  registerApplication({ CONFIG: Agoralis_App.CONFIG } as never);
+  registerPlatform({ CONFIG: Agoralis_App.CONFIG } as never);
+  return { host, sent };
+}
+
+beforeEach(() => {
+  html = '';
+  setRichTextLoader(async () => ({ html: () => html, setHtml: (h) => (html = h), dispose: () => {} }));
+  Agoralis_App.CONFIG = {
+    ...Agoralis_App.CONFIG,
+    BASE_URL: 'https://platform.example/',
+    API_PATH: 'https://platform.example/agoralis_api_v2/',
+    SALT: 'salty',
+    TAGS: [{ tag_id: '5', tag_name: 'News', tag_type: '2' }],
+  };
+});
+
+afterEach(() => {
+  setRichTextLoader(undefined);
+  registerApplication(undefined);
+  registerPlatform(undefined);
+  (App as unknown as { INSTANCE: unknown }).INSTANCE = undefined;
+  document.body.replaceChildren();
+});
+
+function open() {
+  const fake = fakeApp();
+  const editor = new ContentEditor();
+  editor.initialize({
+    info: {
+      success: 'true',
+      buckets: [
+        {
+          bucket_name: 'Article',
+          bucket_display: 'News',
+          subcategories: [{ content_id: '302', content_name: 'Station' }],
+        },
+        { bucket_name: 'Event', bucket_display: 'Events', subcategories: [] },
+      ],
+      sites: [{ value: '2', name: 'Nuva FM' }],
+    },
+  });
+  document.body.appendChild(editor.mDiv!);
+  editor.onTransitionIn();
+  return { ...fake, editor };
+}
+
+describe('the content editor', () => {
+  it('opens a new item with its defaults', () => {
+    const { editor } = open();
+    expect(editor.find('.main_title')?.textContent).toBe('Creating');
+    expect(editor.mSiteTabs!.mSelectedItems).toEqual([]);
+    expect(editor.mRelatedTabs!.mSelectedItem?.id).toBe(-1);
+    expect([
+      editor.mShareSwitch!.mChecked,
+      editor.mFavoriteSwitch!.mChecked,
+      editor.mSidebarSwitch!.mChecked,
+    ]).toEqual([false, true, true]);
+  });
+
+  it('shows the parent list only for a bucket with subcategories', () => {
+    const { editor } = open();
+    const bucket = editor.find<HTMLSelectElement>('#category')!;
+    bucket.value = 'Article';
+    bucket.dispatchEvent(new Event('change'));
+    expect(editor.find('#subcategory')!.hidden).toBe(false);
+    bucket.value = 'Event';
+    bucket.dispatchEvent(new Event('change'));
+    expect(editor.find('#subcategory')!.hidden).toBe(true);
+  });
+
+  it('marks only the slug when the server refuses it, and says so when the check fails', () => {
+    const { editor, sent, host } = open();
+    editor.onPost();
+    expect(sent[0]!.url).toBe('https://platform.example/custom_api/api_slug_check.php');
+    sent[0]!.ok({ success: 'false', message: 'Taken' });
+    expect(host.alert).toHaveBeenCalledWith('Taken');
+    expect(Array.from(editor.mDiv!.querySelectorAll('.error')).map((e) => e.id)).toEqual(['content_slug']);
+    editor.onPost();
+    sent[1]!.fail();
+    expect(host.alert).toHaveBeenLastCalledWith(SLUG_CHECK_FAILED);
+  });
+
+  it('marks every missing field once the slug is free and sends nothing more', () => {
+    const { editor, sent } = open();
+    editor.onPost();
+    sent[0]!.ok({ success: 'true' });
+    const marked = Array.from(editor.mDiv!.querySelectorAll('.error')).map((e) => e.id || e.className);
+    expect(marked).toEqual(
+      expect.arrayContaining([
+        'category',
+        'content_name',
+        'content_social_description',
+        'share_name',
+        'share_social_description',
+        'content_description_container',
+      ]),
+    );
+    expect(editor.mUploadIcon!.mDiv.classList.contains('error')).toBe(true);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('builds the request with actions, tags and attachments in screen order', () => {
+    const { editor } = open();
+    editor.mFavoriteSwitch!.mChecked = true;
+    editor.mSidebarSwitch!.mChecked = false;
+    const first = editor.onAddAttachment({ type: 'audio_title', location: 'top', text: 'Song' });
+    editor.onAddAttachment({ type: 'css', location: 'head', text: 'b{}' });
+    editor.mAttachments.reverse();
+    expect(first.Id).toBeGreaterThan(0);
+    const request = editor.buildRequest();
+    expect(request.actions).toBe('1,3,8,2');
+    expect(request.tags_by_id).toEqual([37]);
+    expect(request).not.toHaveProperty('remove_tags_by_id');
+    const metadata = request.metadata as Array<{ key: number; value: string }>;
+    expect(metadata.map((m) => m.key)).toEqual([17, 4, 14, 15]);
+    expect(JSON.parse(metadata[0]!.value).map((r: { type: string }) => r.type)).toEqual([
+      'css',
+      'audio_title',
+    ]);
+  });
+
+  it('refuses a video id that is not the service’s own form', () => {
+    const { editor, sent, host } = open();
+    editor.mSiteTabs!.findAndSelectTab(2);
+    editor.find<HTMLInputElement>('#youtube_slug')!.value = '../../x';
+    editor.onPublishYoutube();
+    expect(sent).toHaveLength(0);
+    expect(host.alert).toHaveBeenCalled();
+    editor.find<HTMLInputElement>('#youtube_slug')!.value = 'dQw4w9WgXcQ';
+    editor.onPublishYoutube();
+    sent[0]!.ok({ success: 'false', message: 'No such video' });
+    expect(host.route).not.toHaveBeenCalled();
+    sent.length = 0;
+    editor.onPublishYoutube();
+    sent[0]!.ok({ success: 'true', message: 'Imported' });
+    expect(host.route).toHaveBeenCalledWith('/shows/show/article/dQw4w9WgXcQ');
+  });
+});
+
+describe('attachments, gallery and uploads', () => {
+  it('turns curly quotes plain', () => {
+    expect(plainQuotes('\u201CHi\u201D \u2018there\u2019')).toBe('"Hi" \'there\'');
+  });
+
+  it('keeps the row text when the upload reply has no file name', async () => {
+    fakeApp();
+    const row = new EditorAttachment();
+    row.initialize({ id: 1, data: { type: 'audio', location: 'top', text: 'kept.mp3' } });
+    expect(row.mDiv!.classList.contains('file_attachment')).toBe(true);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify({ success: 'true' }))),
+    );
+    try {
+      await row.upload(new File(['x'], 'a.mp3'));
+      expect(row.mText.value).toBe('kept.mp3');
+      const body = (vi.mocked(fetch).mock.calls[0]![1] as RequestInit).body as FormData;
+      expect(body.get('token')).toBe('tok');
+      expect(String(vi.mocked(fetch).mock.calls[0]![0])).not.toContain('token');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('gives the loaded tiles in order and nothing without one', () => {
+    fakeApp();
+    const gallery = new UploadGalleryComponent();
+    gallery.initialize({});
+    expect(gallery.data()).toBeUndefined();
+    gallery.populate(['a.jpg', 'b.jpg']);
+    gallery.addPlaceholder();
+    expect(gallery.data()).toEqual(['a.jpg', 'b.jpg']);
+    gallery.onUploadError();
+    gallery.removePhoto(gallery.tiles()[0]!);
+    expect(gallery.data()).toEqual(['b.jpg']);
+  });
+
+  it('sends the member fields only to the platform server', () => {
+    fakeApp();
+    expect(uploadFields('https://platform.example/custom_api/x.php')).toMatchObject({
+      token: 'tok',
+      user_id: '1042',
+    });
+    expect(uploadFields('https://elsewhere.example/x.php')).toEqual({});
+  });
+});

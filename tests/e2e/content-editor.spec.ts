@@ -1,0 +1,141 @@
+// The content editor in the real app on the stand-in: an administrator creates an article with
+// its body, images, attachments in their order, gallery and release date, previews it, meets a
+// taken slug, publishes it; then imports a video, whose bad id is refused before anything is sent.
+import type { Page } from '@playwright/test';
+import { SEED_ACCOUNTS } from '../../dev/standin/scripts/session';
+import { expect, test } from './fixtures';
+
+type AppWindow = { mApp?: { mRouter?: unknown; onContentEditor(): void } };
+
+const PNG = { mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') };
+
+async function signedInAdmin(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.waitForFunction(() => !!(window as unknown as AppWindow).mApp?.mRouter, undefined, {
+    timeout: 15_000,
+  });
+  const form = page.locator('.login_modal #login_panel');
+  await form.locator('#user_email').fill(SEED_ACCOUNTS.admin.email);
+  await form.locator('#user_password').fill(SEED_ACCOUNTS.admin.password);
+  await form.locator('#login_button').click();
+  await expect(page.locator('#messages .login_modal')).toHaveCount(0);
+}
+
+async function openEditor(page: Page) {
+  await page.evaluate(() => (window as unknown as AppWindow).mApp!.onContentEditor());
+  const editor = page.locator('#messages #content_editor_panel');
+  await expect(editor.locator('.main_title')).toHaveText('Creating');
+  await expect(editor.locator('.jodit-wysiwyg')).toBeVisible();
+  return editor;
+}
+
+test.use({ viewport: { width: 1366, height: 900 } });
+
+test('an administrator creates, previews and publishes an article', async ({ page, standin }) => {
+  await signedInAdmin(page);
+  const editor = await openEditor(page);
+  await editor.locator('#site_tabs [role="tab"]', { hasText: 'Nuva FM' }).click();
+  await editor.locator('#category').selectOption('Article');
+  await expect(editor.locator('#subcategory')).toBeVisible();
+  await editor.locator('#subcategory').selectOption('302');
+  await editor.locator('#content_name').fill('Harbour Lights Night');
+  await editor.locator('#content_social_description').fill('A night of songs by the water');
+  await editor.locator('#content_slug').pressSequentially('sovin');
+  await editor.locator('#share_name').fill('Harbour Lights');
+  await editor.locator('#share_social_description').fill('Come along');
+  await editor
+    .locator('.content_images .smaller #upload_file_field')
+    .setInputFiles({ name: 'list.png', ...PNG });
+  await editor
+    .locator('.content_images .larger #upload_file_field')
+    .setInputFiles({ name: 'page.png', ...PNG });
+  await editor.locator('.jodit-wysiwyg').click();
+  await page.keyboard.type('Bring a blanket and a friend.');
+
+  const add = editor.locator('#add_attachment_container .cssButton');
+  await add.click();
+  await add.click();
+  const rows = editor.locator('#attachment_dropzone .editor_attachment');
+  await rows.nth(0).locator('#type').selectOption('audio_title');
+  await rows.nth(0).locator('#text').fill('Opening song');
+  await rows.nth(1).locator('#type').selectOption('attached_file');
+  await expect(rows.nth(1).locator('.upload_container')).toBeVisible();
+  await rows
+    .nth(1)
+    .locator('#upload_file_field')
+    .setInputFiles({ name: 'programme.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+  await expect(rows.nth(1).locator('#text')).toHaveValue('attachments/programme.pdf');
+  await editor.locator('#upload_gallery_file_field').setInputFiles([
+    { name: 'one.png', ...PNG },
+    { name: 'two.png', ...PNG },
+  ]);
+  await expect(editor.locator('.gallery_dropzone .photo.loaded')).toHaveCount(2);
+
+  await editor.locator('#preview_button_container .cssButton').click();
+  const preview = page.locator('#messages .preview_panel');
+  await expect(preview).toContainText('Bring a blanket');
+  await preview.locator('[aria-label="Close"]:visible').first().click();
+  await expect(preview).toHaveCount(0);
+
+  // The slug is taken: only the slug is marked and the server's message shows.
+  const publish = editor.locator('#post_button_container .cssButton');
+  await publish.click();
+  const dialog = page.locator('[role="alertdialog"]').last();
+  await expect(dialog).toContainText('already in use');
+  await dialog.getByRole('button').first().click();
+  await expect(editor.locator('#content_slug')).toHaveClass(/error/);
+  expect(standin.requestsFor('api_content_create')).toHaveLength(0);
+
+  await editor.locator('#content_slug').fill('harbourlights2026');
+  await publish.click();
+  await expect(editor.locator('#post_button_container')).toContainText('Content Submitted!');
+  const sent = standin.requestsFor('api_content_create').at(-1)!;
+  const fields = Object.fromEntries(sent.pairs);
+  expect(sent.path).toContain('custom_api/');
+  expect(fields).toMatchObject({
+    buckets: 'Article',
+    content_to_content_a: '302',
+    content_name: 'Harbour Lights Night',
+    content_slug: 'harbourlights2026',
+    actions: '1,3,8,2',
+    'metadata[0][key]': '17',
+    'metadata[1][key]': '4',
+    'metadata[1][value]': 'Opening song',
+    'metadata[4][key]': '16',
+  });
+  expect(JSON.parse(fields['metadata[0][value]']!).map((r: { type: string }) => r.type)).toEqual([
+    'audio_title',
+    'attached_file',
+  ]);
+  expect(fields.content_description).toContain('Bring a blanket');
+  expect(fields.content_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  await expect(editor).toHaveCount(0, { timeout: 5000 });
+});
+
+test('a video import refuses a bad id and imports a good one', async ({ page, standin }) => {
+  await signedInAdmin(page);
+  const editor = await openEditor(page);
+  await editor.locator('#category').selectOption('YouTube');
+  await expect(editor.locator('.content_details')).toBeHidden();
+  await expect(editor.locator('.youtube_input')).toBeVisible();
+  const importButton = editor.locator('#youtube_input_button .cssButton');
+  await importButton.click();
+  const dialog = page.locator('[role="alertdialog"]').last();
+  await expect(dialog).toContainText('Please select a site!');
+  await dialog.getByRole('button').first().click();
+  await editor.locator('#site_tabs [role="tab"]', { hasText: 'Kavo' }).click();
+  await editor.locator('#youtube_slug').fill('not/an id');
+  await importButton.click();
+  await expect(dialog).toContainText('11-character');
+  await dialog.getByRole('button').first().click();
+  expect(standin.requestsFor('api_youtube_import')).toHaveLength(0);
+  await editor.locator('#youtube_slug').fill('dQw4w9WgXcQ');
+  await importButton.click();
+  await expect(page.locator('[role="alertdialog"]').last()).toContainText('The video was imported.');
+  expect(Object.fromEntries(standin.requestsFor('api_youtube_import')[0]!.pairs)).toMatchObject({
+    video: 'dQw4w9WgXcQ',
+    'tags[]': '3',
+  });
+  await expect(page).toHaveURL(/shows\/show\/article\/dQw4w9WgXcQ/);
+  await expect(editor).toHaveCount(0);
+});
