@@ -83,11 +83,11 @@ for (const size of [
     await expect(viewer.locator('.image')).toHaveAttribute('aria-label', 'Picture 4 of 4');
     await viewer.getByRole('button', { name: 'Next picture' }).click();
     await expect(viewer.locator('.image')).toHaveAttribute('aria-label', 'Picture 1 of 4');
-    await page.screenshot({ path: `docs/screens/article-gallery-${size.name}.png` });
+    await page.screenshot({ path: `test-results/screens/article-gallery-${size.name}.png` });
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
     await expect(article.locator('.content_title')).toBeVisible();
-    await page.screenshot({ path: `docs/screens/article-${size.name}.png` });
+    await page.screenshot({ path: `test-results/screens/article-${size.name}.png` });
   });
 }
 
@@ -233,7 +233,7 @@ test.describe('the competition form', () => {
     await told('Please fill in the comment box!');
     expect(standin.requestsFor('api_user_create')).toHaveLength(0);
     await form.getByRole('textbox', { name: /roller coaster/ }).fill('The Stratosfear');
-    await page.screenshot({ path: 'docs/screens/article-competition-desktop.png' });
+    await page.screenshot({ path: 'test-results/screens/article-competition-desktop.png' });
     await enter.click();
     await expect(page.locator('#screens .already_entered')).toHaveText('Thank you for your submission!', {
       timeout: 10_000,
@@ -253,4 +253,16 @@ test.describe('the competition form', () => {
     });
     await expect(page.locator('#screens .competition_entry_form')).toHaveCount(0);
   });
+});
+
+test('the daily reading page shows the devotional with its side column sign-up', async ({ page }) => {
+  await page.setViewportSize({ width: 1366, height: 900 });
+  await page.goto('/faith/word-for-today');
+  const column = page.locator('#screens .article_column');
+  await expect(column.locator('.main_description .section_title')).toHaveText('Devotional', {
+    timeout: 15_000,
+  });
+  await expect(column.locator('.nourio .verse').first()).toBeVisible();
+  await expect(page.locator('#screens .article_ad_column .sign_up_for_daily_component')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/article-devotional-desktop.png' });
 });

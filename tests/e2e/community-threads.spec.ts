@@ -64,13 +64,26 @@ test('a reply notification opens its thread; a signed-in listener likes and repl
   });
 });
 
-test('signed out, a like asks for the sign-in and sends nothing', async ({ page, standin }) => {
+test('signed out, a like asks for the sign-in, then goes through once', async ({ page, standin }) => {
   await start(page, false);
   const thread = page.locator('#threadslist_module');
-  await expect(thread.locator('.comment').first()).toBeVisible();
-  await thread.getByRole('button', { name: 'Like comment' }).first().click();
-  await page.waitForTimeout(300);
+  const like = thread.locator('.comment').first().getByRole('button', { name: 'Like comment' }).first();
+  await expect(like).toBeVisible();
+  const before = Number((await like.textContent())?.trim());
+  await like.click();
+  const form = page.locator('#messages .login_modal #login_panel');
+  await expect(form).toBeVisible();
   expect(standin.requestsFor('api_thread_like')).toHaveLength(0);
+  await expect(like).toContainText(String(before));
+  await expect(page.locator('.login_modal .login_info_container > *')).toHaveCount(1);
+  await form.locator('#user_email').fill('josh.whitmore@gmail.com');
+  await form.locator('#user_password').fill('morningshow7');
+  await form.locator('#login_button').click();
+  await expect(page.locator('#messages .login_modal')).toHaveCount(0);
+  await expect.poll(() => standin.requestsFor('api_thread_like').length).toBe(1);
+  await expect(like).toContainText(String(before + 1));
+  await page.waitForTimeout(300);
+  expect(standin.requestsFor('api_thread_like')).toHaveLength(1);
 });
 
 test('all comments of an item page in 49 at a time, with older replies on demand', async ({

@@ -388,6 +388,30 @@ describe('photo view', () => {
     }
   });
 
+  it('a photo from the phone goes only to the question whose area was tapped', () => {
+    const target = Environment.TARGET;
+    Environment.TARGET = E_Target.ANDROID;
+    try {
+      const first = mount({ question_id: '9', question_type: '7', answers: [{ answer_id: '7' }] });
+      const second = mount({ question_id: '10', question_type: '7', answers: [{ answer_id: '8' }] });
+      const send = () =>
+        window.dispatchEvent(
+          new MessageEvent('message', { data: '{"url":"p.png"}', origin: location.origin, source: window }),
+        );
+      send();
+      expect(services.SyncQuizAddResponse).not.toHaveBeenCalled();
+      // Ids repeat across questions: look inside this one's element.
+      (second.div.querySelector('[id="photo_container"]') as HTMLElement).click();
+      send();
+      send();
+      expect(services.SyncQuizAddResponse).toHaveBeenCalledTimes(1);
+      expect(services.SyncQuizAddResponse.mock.calls[0].slice(0, 2)).toEqual([10, '8']);
+      expect(first.div.querySelector<HTMLElement>('[id="photo_container"]')!.style.backgroundImage).toBe('');
+    } finally {
+      Environment.TARGET = target;
+    }
+  });
+
   it('a question that has gone stops hearing messages', () => {
     const { question } = mount({ question_id: '9', question_type: '7', answers: [{ answer_id: '7' }] });
     question.dispose();

@@ -636,6 +636,9 @@ export class QuestionType_Slider extends QuestionType {
 
 // ---- photo ----
 
+/** The photo question whose area was tapped last on the phone: the only one a photo goes to. */
+const photoRequest: { asking?: QuestionType_Photo } = {};
+
 export class QuestionType_Photo extends QuestionType {
   mAnswer: QuizAnswerRecord = {};
   /** Addresses of the attach and loading icons. */
@@ -704,7 +707,9 @@ export class QuestionType_Photo extends QuestionType {
       field.hidden = true;
       question.append(field);
       const choose = (): void => {
-        if (Environment.TARGET !== E_Target.ANDROID) field.click();
+        // On Android the phone takes the photo and posts it back to the page as a message.
+        if (Environment.TARGET === E_Target.ANDROID) this.askForPhoto();
+        else field.click();
       };
       bind(this, box, 'click', choose);
       bind(this, box, 'keydown', (event: KeyboardEvent) => {
@@ -724,9 +729,15 @@ export class QuestionType_Photo extends QuestionType {
     onWindowResize(this, () => this.resize());
   }
 
+  /** The next photo the phone posts back is this question's. */
+  askForPhoto(): void {
+    photoRequest.asking = this;
+  }
+
   /** Only a message from this window, with a JSON `url`, is a photo. */
   private onMessage(event: MessageEvent): void {
     if (event.source !== window || event.origin !== window.location.origin) return;
+    if (photoRequest.asking !== this) return;
     if (typeof event.data !== 'string') return;
     let url: unknown;
     try {
@@ -734,7 +745,10 @@ export class QuestionType_Photo extends QuestionType {
     } catch {
       return;
     }
-    if (typeof url === 'string' && url !== '') this.androidPhotoUploaded(url);
+    if (typeof url === 'string' && url !== '') {
+      photoRequest.asking = undefined;
+      this.androidPhotoUploaded(url);
+    }
   }
 
   resize(): void {
@@ -794,6 +808,7 @@ export class QuestionType_Photo extends QuestionType {
 
   override dispose(): void {
     this.mUploads++;
+    if (photoRequest.asking === this) photoRequest.asking = undefined;
     releaseOwner(this);
   }
 }

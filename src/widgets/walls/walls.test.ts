@@ -124,6 +124,23 @@ describe('card texts', () => {
     expect(releaseBadgeText(content(item(1, raw)))).toBe(text);
   });
 
+  it('a failed first page stands in the list block with "Try again", then loading, then "No Results"', () => {
+    const made = wall();
+    api.last().fail();
+    const block = made.getDiv()!.querySelector('.contentwall_list_container');
+    expect(block?.querySelector('.widget_failed')).not.toBeNull();
+    expect(block?.querySelector('.no_results')).toBeNull();
+    expect(alerts).toEqual([]);
+    const sent = api.sent.length;
+    block?.querySelector<HTMLButtonElement>('.widget_failed_retry')?.click();
+    expect(api.sent).toHaveLength(sent + 1);
+    expect(block?.querySelector('.widget_failed')).toBeNull();
+    expect(block?.querySelector('.widget_loading')).not.toBeNull();
+    api.last().reply({ success: 'true', content: [] });
+    expect(block?.querySelector('.widget_loading')).toBeNull();
+    expect(block?.querySelector('.no_results')?.textContent).toBe('No Results');
+  });
+
   it('puts names in as text and descriptions through the sanitiser', () => {
     const made = wall();
     api.last().reply({ success: 'true', content: [item(1, { content_name: '<i>Bold</i> claim' })] });
