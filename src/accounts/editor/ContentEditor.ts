@@ -608,7 +608,9 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
     const smaller = this.find('.images .smaller');
     const larger = this.find('.images .larger');
     if (box && smaller && larger) {
-      const inner = box.clientWidth;
+      const style = getComputedStyle(box);
+      const inner =
+        box.clientWidth - parseFloat(style.paddingLeft || '0') - parseFloat(style.paddingRight || '0');
       const label = smaller.querySelector<HTMLElement>('.label')?.offsetHeight ?? 0;
       if (box.offsetWidth > 700) {
         const unit = inner - 34;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerApplication } from '../../zumi/app';
 import { registerPlatform } from '../../platform/context';
 import { Agoralis_App } from '../../platform/Agoralis_App';
+import { Content } from '../../platform/model/Content';
 import { App } from '../../shell/App';
 import { ContentEditor, SLUG_CHECK_FAILED } from './ContentEditor';
 import { EditorAttachment, plainQuotes } from './EditorAttachment';
@@ -58,10 +59,11 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function open() {
+function open(content?: Content) {
   const fake = fakeApp();
   const editor = new ContentEditor();
   editor.initialize({
+    content,
     info: {
       success: 'true',
       buckets: [
@@ -170,6 +172,51 @@ describe('the content editor', () => {
     editor.onPublishYoutube();
     sent[0]!.ok({ success: 'true', message: 'Imported' });
     expect(host.route).toHaveBeenCalledWith('/shows/show/article/dQw4w9WgXcQ');
+  });
+});
+
+describe('editing an item', () => {
+  it('fills the form from the item and saves without a slug check', async () => {
+    const item = new Content();
+    item.initialize({
+      content_id: '55',
+      content_name: 'Old news',
+      content_slug: 'old-news',
+      content_social_description: 'Short',
+      content_description: '<p>Body</p>',
+      content_icon: 'icon.jpg',
+      content_date: '2020-02-23 23:59:59',
+      buckets: [{ bucket_name: 'Article' }],
+      tags: [{ tag_id: '5', tag_name: 'News', tag_type: '2' }],
+      actions: [{ action_id: '5' }],
+      meta_data: [
+        {
+          metadata_key: '17',
+          metadata_value: JSON.stringify([{ type: 'css', location: 'head', text: 'b{}' }]),
+        },
+        { metadata_key: '16', metadata_value: JSON.stringify(['g1.jpg']) },
+      ],
+    } as never);
+    const { editor, sent } = open(item);
+    await vi.waitFor(() => expect(editor.mEditor).toBeDefined());
+    expect(editor.find('.main_title')?.textContent).toBe('Editing Old news');
+    expect(editor.value('category')).toBe('Article');
+    expect(editor.value('share_name')).toBe('Old news');
+    expect(editor.mCategoryTabs!.mSelectedItems.map((t) => t.id)).toEqual([5]);
+    expect(editor.mAttachments.map((row) => row.data().type)).toEqual(['css']);
+    expect(editor.mUploadGalleryComponent!.data()).toEqual(['g1.jpg']);
+    expect(editor.mShareSwitch!.mChecked).toBe(true);
+    expect(editor.mFavoriteSwitch!.mChecked).toBe(false);
+    expect(html).toBe('<p>Body</p>');
+    editor.find<HTMLSelectElement>('#subcategory')!.value = '302';
+    editor.onPost();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.url).toBe('https://platform.example/custom_api/api_content_update.php');
+    expect(sent[0]!.fields).toMatchObject({
+      content_id: 55,
+      remove_parents: 'true',
+      remove_tags_by_types: [6, 2, 13],
+    });
   });
 });
 
