@@ -16,20 +16,13 @@ import { PullToRefresh } from '../../kit/list/PullToRefresh';
 import type { App } from '../../shell/App';
 import { getResource } from '../../shell/resources/Resources';
 import './badges.css';
+import { el, part } from '../dom';
 
 export const BADGE_ERROR = 'An error has occured!';
 export const NO_NETWORK = 'No network connection';
 
 function app(): App | undefined {
   return Agoralis_App.INSTANCE as App | undefined;
-}
-
-function el(tag: string, id: string, className = '', text?: string): HTMLElement {
-  const node = document.createElement(tag);
-  if (id) node.id = id;
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 function image(id: string, address: string, alt = ''): HTMLImageElement {
@@ -55,16 +48,28 @@ function keep(view: { mStore: UIObject['mStore'] }, handle: tween.TweenHandle): 
   view.mStore.add({ dispose: () => handle.kill() });
 }
 
-function part(root: Element | undefined, id: string): HTMLElement | undefined {
-  if (!root) return undefined;
-  for (const node of root.querySelectorAll('[id]')) if (node.id === id) return node as HTMLElement;
-  return undefined;
-}
-
 interface Reply {
   success?: unknown;
   badges?: unknown;
   badge?: unknown;
+}
+
+/** The bar fills to the badge's progress over 0.6 s, after the given delay. */
+function fillBar(
+  view: { mStore: UIObject['mStore'] },
+  bar: HTMLElement,
+  badge: Badge | undefined,
+  delay = 0,
+): void {
+  keep(
+    view,
+    tween.fromTo(
+      bar,
+      0.6,
+      { width: '0%' },
+      { width: percent(badge?.PercentCompleted), delay, ease: 'cubic.out' },
+    ),
+  );
 }
 
 function asReply(result: ApiResult): Reply {
@@ -146,20 +151,7 @@ export class BaseBadgeRow extends UIObject<BadgeRowParams> {
 
   setProgress(): void {
     const bar = part(this.mDiv, 'badge_bar');
-    if (!bar) return;
-    keep(
-      this,
-      tween.fromTo(
-        bar,
-        0.6,
-        { width: '0%' },
-        {
-          width: percent(this.mConstructorParams?.badge.PercentCompleted),
-          delay: 0.2 * (this.mConstructorParams?.index ?? 0),
-          ease: 'cubic.out',
-        },
-      ),
-    );
+    if (bar) fillBar(this, bar, this.mConstructorParams?.badge, 0.2 * (this.mConstructorParams?.index ?? 0));
   }
 
   onReturnedToStage(): void {}
@@ -500,16 +492,7 @@ export class BaseBadgeViewPanel extends UIObject<BadgeViewParams> {
     if (badge.UserCompleted) this.setupCompletedBadgePanel();
     else this.setupUnCompletedBadgePanel();
     const bar = part(this.mDiv, 'badge_bar');
-    if (bar)
-      keep(
-        this,
-        tween.fromTo(
-          bar,
-          0.6,
-          { width: '0%' },
-          { width: percent(badge.PercentCompleted), ease: 'cubic.out' },
-        ),
-      );
+    if (bar) fillBar(this, bar, badge);
     const name = part(this.mDiv, 'badge_name_container');
     if (name) name.textContent = badge.Name ?? '';
   }

@@ -4,6 +4,7 @@
 // answered.
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { QuizQuestion, type QuizAnswerRecord } from '../../platform/model/QuizQuestion';
+import { isLoggedIn } from './platform';
 import './questions.css';
 
 /** A report of a view to its question, and of a question to its owner. */
@@ -89,10 +90,6 @@ export type QuestionTypeClass = new () => QuestionType;
 
 /** Type code → view; filled by the views module. */
 export const QUESTION_VIEWS: Record<string, QuestionTypeClass> = {};
-
-function isLoggedIn(): boolean {
-  return Agoralis_App.INSTANCE?.mUser?.IsLoggedIn?.() === true;
-}
 
 export class Question {
   mConstructorParams!: QuestionParams;

@@ -9,21 +9,7 @@ import { CSSButton } from '../../zumi/ui/CSSButton';
 import type { QuizAnswerRecord, QuizQuestion } from '../../platform/model/QuizQuestion';
 import { getImageAddress, isLoggedIn, requireLogin, uiIcon, uploadQuestionPhoto } from './platform';
 import { QUESTION_VIEWS, QuestionType, type OrderEntry, type QuestionTypeParams } from './Question';
-
-/** An element with an id and classes, and optional text. */
-function el(tag: string, id: string, className = '', text?: string): HTMLElement {
-  const node = document.createElement(tag);
-  if (id) node.id = id;
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-/** The first element with the id inside the view's own element (ids repeat across questions). */
-function part(root: HTMLElement, id: string): HTMLElement | undefined {
-  for (const node of root.querySelectorAll('[id]')) if (node.id === id) return node as HTMLElement;
-  return undefined;
-}
+import { el, part } from '../dom';
 
 /** The question's description is platform markup: it goes through the sanitiser. */
 function writeDescription(root: HTMLElement, question: QuizQuestion): void {

@@ -17,6 +17,7 @@ import type { Thread } from '../../platform/model/Thread';
 import type { App } from '../../shell/App';
 import { getResource, svgIcon } from '../../shell/resources/Resources';
 import './threads.css';
+import { el, part, parts } from '../dom';
 
 export interface ThreadsListModuleParams {
   content: Content;
@@ -57,14 +58,6 @@ function signedIn(): boolean {
   return app()?.mUser?.IsLoggedIn() === true;
 }
 
-function el(tag: string, id: string, className = '', text?: string): HTMLElement {
-  const node = document.createElement(tag);
-  if (id) node.id = id;
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 /** A span that acts as a link: a button for the keyboard and screen readers. */
 function action(id: string, text: string, className = 'link margin_right', label = text): HTMLElement {
   const span = el('span', id, className, text);
@@ -81,17 +74,6 @@ function textArea(id: string, className: string, text = ''): HTMLTextAreaElement
   area.rows = 2;
   area.value = text;
   return area;
-}
-
-/** The first element with the id inside the root (ids repeat across comments). */
-function part(root: Element | undefined | null, id: string): HTMLElement | undefined {
-  if (!root) return undefined;
-  for (const node of root.querySelectorAll('[id]')) if (node.id === id) return node as HTMLElement;
-  return undefined;
-}
-
-function parts(root: Element, id: string): HTMLElement[] {
-  return [...root.querySelectorAll('[id]')].filter((node) => node.id === id) as HTMLElement[];
 }
 
 function shown(element: HTMLElement | undefined, on: boolean): void {
@@ -953,30 +935,28 @@ export class ThreadsListModule {
   }
 
   onUnlikeComment(comment: Thread, button: HTMLElement): void {
-    if (!signedIn()) {
-      app()?.requireLogin(() => this.onUnlikeComment(comment, button));
-      return;
-    }
-    comment.IsLiked = false;
-    this.setLikeButtonStatus(false, comment, button);
-    app()?.mServices.DislikeThread(comment.Id ?? 0, undefined, () => {
-      comment.IsLiked = true;
-      this.setLikeButtonStatus(true, comment, button);
-    });
+    this.sendLike(comment, button, false);
   }
 
   onLikeComment(comment: Thread, button: HTMLElement): void {
+    this.sendLike(comment, button, true);
+  }
+
+  /** Flips and counts the like once its request is sent; a failed request turns it back. */
+  private sendLike(comment: Thread, button: HTMLElement, liked: boolean): void {
     if (!signedIn()) {
       app()?.requireLogin(() => {
-        if (!comment.IsLiked) this.onLikeComment(comment, button);
+        if (comment.IsLiked !== liked) this.sendLike(comment, button, liked);
       });
       return;
     }
-    comment.IsLiked = true;
-    this.setLikeButtonStatus(true, comment, button);
-    app()?.mServices.LikeThread(comment.Id ?? 0, undefined, () => {
-      comment.IsLiked = false;
-      this.setLikeButtonStatus(false, comment, button);
+    comment.IsLiked = liked;
+    this.setLikeButtonStatus(liked, comment, button);
+    const services = app()?.mServices;
+    const send = liked ? services?.LikeThread.bind(services) : services?.DislikeThread.bind(services);
+    send?.(comment.Id ?? 0, undefined, () => {
+      comment.IsLiked = !liked;
+      this.setLikeButtonStatus(!liked, comment, button);
     });
   }
 
