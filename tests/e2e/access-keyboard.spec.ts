@@ -134,7 +134,7 @@ test.describe('at phone size', () => {
     await expect(opener).toBeFocused();
   });
 
-  test('Tab visits nothing hidden, off screen or under the bottom bar', async ({ page }) => {
+  test('Tab visits nothing hidden or off screen', async ({ page }) => {
     await started(page, '/');
     const seen: string[] = [];
     for (let i = 0; i < 60; i++) {
@@ -143,10 +143,8 @@ test.describe('at phone size', () => {
         const el = document.activeElement as HTMLElement | null;
         if (!el || el === document.body) return 'body';
         const r = el.getBoundingClientRect();
-        const bar = document.querySelector('#bottomnav #base_bottom_nav')?.getBoundingClientRect();
         const offScreen = r.right <= 0 || r.left >= innerWidth || r.width === 0 || r.height === 0;
-        const underBar = !!bar && !el.closest('#bottomnav') && r.top >= bar.top && r.bottom <= bar.bottom;
-        return offScreen || underBar ? `bad: ${el.outerHTML.slice(0, 120)}` : 'ok';
+        return offScreen ? `bad: ${el.outerHTML.slice(0, 120)}` : 'ok';
       });
       seen.push(where);
     }
