@@ -64,7 +64,10 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The frame's 50 ms start-up timers (safe-area rules, orientation) fire here, against this test's
+  // settings, not later inside another test.
+  if (!vi.isFakeTimers()) await new Promise((done) => setTimeout(done, 60));
   for (const app of apps) app.mStackExecutor?.stop();
   for (const key of Object.keys(Agoralis_App.CONFIG)) delete Agoralis_App.CONFIG[key];
   Object.assign(Agoralis_App.CONFIG, savedConfig);
