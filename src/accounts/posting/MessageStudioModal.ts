@@ -3,15 +3,14 @@
 import { bind } from '../../zumi/bindings';
 import { openWindow } from '../../zumi/safe/outsideLink';
 import { SwitchOption } from '../../kit/forms/SwitchOption';
-import type { ApiResult } from '../../platform/api/Agoralis_Api';
 import { bridge } from '../../shell/bridge/Bridge';
 import type { SubmitButton } from '../../shell/buttons/SubmitButton';
 import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../shell/popups/closeIcons';
 import { Portex_App } from '../../shell/Portex_App';
 import { SovinPanel } from '../../shell/wiring';
-import { app, el, input, lang, setting, succeeded, textLink } from '../parts';
+import { app, el, input, lang, setting, textLink } from '../parts';
 import { attachPhoneInput, type PhoneInput } from '../phoneInput';
-import { askDiscard, CLOSE_AFTER_MS, formBox, FormDraft, POST_FAILED, postButton, textArea } from './common';
+import { askDiscard, formBox, FormDraft, postButton, sendPost, textArea } from './common';
 import type { PostFormParams } from './params';
 import './posting.css';
 
@@ -297,34 +296,11 @@ export class MessageStudioModal extends SovinPanel<PostFormParams> {
     const host = app();
     if (!host || this.mBusy || this.mDone) return;
     if (!this.validate()) return;
-    this.mBusy = true;
-    this.mPostButton?.locked(true);
-    const address = String(setting('BASE_URL') ?? '') + String(setting('API_SENDMESSAGE') ?? '');
-    host.mApi.Request(
-      address,
-      this.buildRequest(),
-      (reply: ApiResult) => this.onReply(reply),
-      () => {
-        this.mBusy = false;
-        this.mPostButton?.locked(false);
-        host.alert(POST_FAILED);
-      },
-    );
-  }
-
-  onReply(reply: ApiResult): void {
-    const host = app();
-    host?.showLoading(false);
-    this.mBusy = false;
-    if (!succeeded(reply)) {
-      this.mPostButton?.locked(false);
-      host?.alert(studioRefusal(reply) || POST_FAILED);
-      return;
-    }
-    this.mDone = true;
-    this.mDraft.clear();
-    const content = (reply as { content?: unknown }).content;
-    this.mPostButton?.showCompleted(lang('BUTTON_MESSAGE_SUBMITTED', 'Message Submitted!'));
-    this.mStore.timeout(() => this.mConstructionParams?.onPost?.(content as never), CLOSE_AFTER_MS);
+    sendPost(this, {
+      script: 'API_SENDMESSAGE',
+      fields: this.buildRequest(),
+      refusal: studioRefusal,
+      done: lang('BUTTON_MESSAGE_SUBMITTED', 'Message Submitted!'),
+    });
   }
 }

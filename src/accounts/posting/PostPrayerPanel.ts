@@ -1,24 +1,22 @@
 // Anyone, signed in or not, posts a prayer request or a praise report to the prayer bucket, under
 // a first name or anonymously. What is typed is kept on the device until it is posted or discarded.
 import { bind } from '../../zumi/bindings';
-import type { ApiResult } from '../../platform/api/Agoralis_Api';
 import type { SubmitButton } from '../../shell/buttons/SubmitButton';
 import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../shell/popups/closeIcons';
 import { Portex_App } from '../../shell/Portex_App';
 import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
 import { SovinPanel } from '../../shell/wiring';
-import { app, el, input, lang, replyMessage, setting, succeeded } from '../parts';
+import { app, el, input, lang, replyMessage, setting } from '../parts';
 import {
   askDiscard,
   cancelButton,
-  CLOSE_AFTER_MS,
   completeCreation,
   filterInput,
   formBox,
   FormDraft,
   generatedSlug,
-  POST_FAILED,
   postButton,
+  sendPost,
   socialDescription,
   textArea,
   trueOrFalse,
@@ -239,35 +237,12 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
       return;
     }
     area.classList.remove('error');
-    this.mBusy = true;
-    this.mPostButton?.locked(true);
-    const address = String(setting('BASE_URL') ?? '') + String(setting('API_POSTPRAYER') ?? '');
-    host.mApi.Request(
-      address,
-      this.buildRequest(),
-      (reply: ApiResult) => this.onReply(reply),
-      () => {
-        this.mBusy = false;
-        this.mPostButton?.locked(false);
-        host.alert(POST_FAILED);
-      },
-    );
-  }
-
-  onReply(reply: ApiResult): void {
-    const host = app();
-    host?.showLoading(false);
-    this.mBusy = false;
-    if (!succeeded(reply)) {
-      this.mPostButton?.locked(false);
-      host?.alert(replyMessage(reply) || POST_FAILED);
-      return;
-    }
-    this.mDone = true;
-    this.mDraft.clear();
-    const content = (reply as { content?: unknown }).content;
-    this.mPostButton?.showCompleted(lang('BUTTON_PRAYER_REQUEST_SUBMITTED', 'Prayer Request Submitted!'));
-    completeCreation(content);
-    this.mStore.timeout(() => this.mConstructionParams?.onPost?.(content as never), CLOSE_AFTER_MS);
+    sendPost(this, {
+      script: 'API_POSTPRAYER',
+      fields: this.buildRequest(),
+      refusal: replyMessage,
+      done: lang('BUTTON_PRAYER_REQUEST_SUBMITTED', 'Prayer Request Submitted!'),
+      onPosted: completeCreation,
+    });
   }
 }

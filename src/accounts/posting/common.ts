@@ -4,7 +4,9 @@ import { bind, type Disposable } from '../../zumi/bindings';
 import { ACTION_CREATE } from '../../platform/constants';
 import type { ContentRecord } from '../../platform/model/Content';
 import { localStore } from '../../kit/popups/parts';
-import { app, el } from '../parts';
+import { app, el, setting, succeeded } from '../parts';
+import type { ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
+import type { PostFormParams } from './params';
 import { SubmitButton } from '../../shell/buttons/SubmitButton';
 import { escapeHtml } from '../../zumi/safe/escape';
 
@@ -196,4 +198,62 @@ export function textArea(id: string, placeholder: string): HTMLTextAreaElement {
   area.setAttribute('aria-label', placeholder);
   area.rows = 5;
   return area;
+}
+
+/** What a listener form keeps while its post is on the way. */
+export interface PostingForm {
+  mBusy: boolean;
+  mDone: boolean;
+  mDraft: FormDraft;
+  mPostButton?: SubmitButton;
+  mStore: { timeout(callback: () => void, ms: number): unknown };
+  mConstructionParams?: PostFormParams;
+}
+
+export interface PostingRequest {
+  /** The setting that names the station script. */
+  script: string;
+  fields: RequestFields;
+  /** The text a refusal shows (empty: the general failure text). */
+  refusal(reply: ApiResult): string;
+  /** The posted button's label. */
+  done: string;
+  /** After a success, before the form closes. */
+  onPosted?(content: unknown): void;
+}
+
+/**
+ * Posts a listener form: the button locks and a second press does nothing until the reply; a
+ * refusal or failure unlocks it and keeps everything typed; a success clears the draft, marks the
+ * button posted and closes the form after a moment.
+ */
+export function sendPost(form: PostingForm, request: PostingRequest): void {
+  const host = app();
+  if (!host) return;
+  form.mBusy = true;
+  form.mPostButton?.locked(true);
+  host.mApi.Request(
+    String(setting('BASE_URL') ?? '') + String(setting(request.script) ?? ''),
+    request.fields,
+    (reply: ApiResult) => {
+      host.showLoading(false);
+      form.mBusy = false;
+      if (!succeeded(reply)) {
+        form.mPostButton?.locked(false);
+        host.alert(request.refusal(reply) || POST_FAILED);
+        return;
+      }
+      form.mDone = true;
+      form.mDraft.clear();
+      const content = (reply as { content?: unknown }).content;
+      form.mPostButton?.showCompleted(request.done);
+      request.onPosted?.(content);
+      form.mStore.timeout(() => form.mConstructionParams?.onPost?.(content as never), CLOSE_AFTER_MS);
+    },
+    () => {
+      form.mBusy = false;
+      form.mPostButton?.locked(false);
+      host.alert(POST_FAILED);
+    },
+  );
 }
