@@ -60,6 +60,38 @@ function find(root: HTMLElement | undefined, className: string): HTMLElement | n
   return root?.getElementsByClassName(className)[0] as HTMLElement | null;
 }
 
+/**
+ * The action buttons of a page heading, made anew from the records into the block (hidden when
+ * there are none); the earlier buttons leave the page. Presses go to the owner's handler.
+ */
+export function buildHeaderButtons(
+  owner: { onPressedHeaderButton(button: BaseCSSButton): void },
+  block: HTMLElement | null | undefined,
+  previous: readonly BaseCSSButton[],
+  styleOf: (record: HeaderButtonRecord) => string,
+  records?: unknown,
+): BaseCSSButton[] {
+  for (const button of previous) button.getDiv()?.remove();
+  const buttons: BaseCSSButton[] = [];
+  for (const record of Array.isArray(records) ? (records as HeaderButtonRecord[]) : []) {
+    if (!record || typeof record !== 'object') continue;
+    const button = new BaseCSSButton();
+    button.initialize({
+      text: typeof record.text === 'string' ? record.text : '',
+      textStyle: record.text_style || 'white_color',
+      buttonStyle: styleOf(record),
+      showLoader: true,
+      data: record,
+      scope: owner,
+      container: block,
+      click: (pressed) => owner.onPressedHeaderButton(pressed),
+    });
+    buttons.push(button);
+  }
+  if (block) block.style.display = buttons.length > 0 ? '' : 'none';
+  return buttons;
+}
+
 export class DividerWidget extends Widget<DividerWidgetRecord> {
   mRecord?: DividerWidgetRecord;
   mAd?: DividerAd;
@@ -151,27 +183,13 @@ export class HeaderWidget extends Widget<HeaderWidgetRecord> {
   }
 
   setupButtons(): void {
-    const block = find(this.mDiv, 'header_buttons_container');
-    for (const button of this.mButtons) button.getDiv()?.remove();
-    this.mButtons = [];
-    const records = this.mConstructorParams?.buttons;
-    const list = Array.isArray(records) ? records : [];
-    for (const record of list) {
-      if (!record || typeof record !== 'object') continue;
-      const button = new BaseCSSButton();
-      button.initialize({
-        text: typeof record.text === 'string' ? record.text : '',
-        textStyle: record.text_style || 'white_color',
-        buttonStyle: 'header_button ' + (record.style ?? ''),
-        showLoader: true,
-        data: record,
-        scope: this,
-        container: block,
-        click: (pressed) => this.onPressedHeaderButton(pressed),
-      });
-      this.mButtons.push(button);
-    }
-    if (block) block.style.display = this.mButtons.length > 0 ? '' : 'none';
+    this.mButtons = buildHeaderButtons(
+      this,
+      find(this.mDiv, 'header_buttons_container'),
+      this.mButtons,
+      (record) => 'header_button ' + (record.style ?? ''),
+      this.mConstructorParams?.buttons,
+    );
   }
 
   onPressedHeaderButton(button: BaseCSSButton): void {

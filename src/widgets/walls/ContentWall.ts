@@ -26,7 +26,7 @@ import {
 } from '../../shell/filters/wallBar';
 import { getResource, svgIcon } from '../../shell/resources/Resources';
 import type { TabNav } from '../../shell/tabs/TabNav';
-import { DividerWidget } from '../small/smallWidgets';
+import { buildHeaderButtons, DividerWidget } from '../small/smallWidgets';
 import {
   WidgetContentList,
   type ContentListRow,
@@ -489,26 +489,13 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   }
 
   setupButtons(): void {
-    const block = this.part('header_buttons_container');
-    for (const button of this.mButtons) button.getDiv()?.remove();
-    this.mButtons = [];
-    const list = Array.isArray(this.mConstructorParams?.buttons) ? this.mConstructorParams.buttons : [];
-    for (const record of list) {
-      if (!record || typeof record !== 'object') continue;
-      const button = new BaseCSSButton();
-      button.initialize({
-        text: typeof record.text === 'string' ? record.text : '',
-        textStyle: record.text_style || 'white_color',
-        buttonStyle: `header_button ${record.style ?? ''} ${record.mobile_style ?? ''}`,
-        showLoader: true,
-        data: record,
-        scope: this,
-        container: block,
-        click: (pressed) => this.onPressedHeaderButton(pressed),
-      });
-      this.mButtons.push(button);
-    }
-    if (block) block.style.display = this.mButtons.length > 0 ? '' : 'none';
+    this.mButtons = buildHeaderButtons(
+      this,
+      this.part('header_buttons_container'),
+      this.mButtons,
+      (record) => `header_button ${record.style ?? ''} ${record.mobile_style ?? ''}`,
+      this.mConstructorParams?.buttons,
+    );
   }
 
   onPressedHeaderButton(button: BaseCSSButton): void {
