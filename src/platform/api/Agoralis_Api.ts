@@ -2,6 +2,7 @@
 // envelope, posts them as a form, applies the reply's login hooks before the caller sees it and
 // reports a failed request with one fixed failure record.
 import { Environment } from '../../zumi/Environment';
+import { holdsMarkup, loadSanitizer } from '../../zumi/safe/sanitize';
 import { platform } from '../context';
 import { UserMessage, type UserMessageRecord } from '../model/UserMessage';
 import type { User, UserStatsUpdate } from '../model/User';
@@ -56,6 +57,8 @@ export class ApiRequest {
   status = 0;
   statusText = '';
   responseText = '';
+  /** A reply with markup waits for the sanitiser before it is handed over. */
+  waitsForSanitizer = true;
   /** Settles once the request's callbacks have run (or it ended without one). */
   readonly done: Promise<void>;
   private readonly mController = new AbortController();
@@ -365,6 +368,9 @@ export class Agoralis_Api {
     this.log(url, record);
 
     const request = new ApiRequest(url);
+    // The configuration's texts with markup (messages, ad texts) are shown after the first page,
+    // when the sanitiser has come anyway; the first page does not wait for it.
+    request.waitsForSanitizer = given !== Agoralis_Api.API_CONFIG_GET;
     this.mLastAjax = request;
     const body = encodeForm(record);
     void this.send(request, body, platformServer, onSuccess ?? undefined, onFailure ?? undefined);
@@ -429,6 +435,8 @@ export class Agoralis_Api {
     const text = await response.text();
     request.responseText = text;
     if (!response.ok) return { ok: false, reason: response.statusText || `HTTP ${response.status}` };
+    // Markup in a reply is cleaned as it is shown, synchronously: the sanitiser comes first.
+    if (request.waitsForSanitizer && holdsMarkup(text)) await loadSanitizer();
     if (isJsonType(response.headers.get('content-type'))) {
       let reply: unknown;
       try {
