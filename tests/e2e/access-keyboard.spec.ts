@@ -57,7 +57,7 @@ test.describe('at desktop size', () => {
     await expect(page.locator('#screens h1')).toHaveCount(1);
   });
 
-  test('the search takes focus, keeps it and closes on Escape', async ({ page }) => {
+  test('the search takes focus, keeps it, closes on Escape and gives focus back', async ({ page }) => {
     await started(page, '/');
     const opener = page.locator('#topnav #browser_nav').getByRole('button', { name: 'Search' });
     await opener.focus();
@@ -70,6 +70,7 @@ test.describe('at desktop size', () => {
     }
     await page.keyboard.press('Escape');
     await expect(search).toHaveCount(0);
+    await expect(opener).toBeFocused();
   });
 
   test('the live stream starts from the keyboard', async ({ page }) => {
