@@ -28,6 +28,8 @@ async function tabTo(page: Page, found: string, max = 80): Promise<void> {
   throw new Error(`Tab never reached ${found}`);
 }
 
+const TABBABLE = 'a[href], button:not([disabled]), [tabindex="0"]';
+
 const focusedInside = (page: Page, selector: string): Promise<boolean> =>
   page.evaluate((s) => !!document.activeElement?.closest(s), selector);
 
@@ -150,5 +152,34 @@ test.describe('at phone size', () => {
       seen.push(where);
     }
     expect(seen.filter((w) => w.startsWith('bad'))).toEqual([]);
+  });
+
+  test('footer links come to rest between the bars as Tab reaches them', async ({ page }) => {
+    await started(page, '/');
+    await page.waitForLoadState('networkidle');
+    const last = page.locator('#footer').locator(TABBABLE).last();
+    await expect(last).toBeVisible();
+    await tabTo(page, '#footer *');
+    for (let i = 0; i < 60; i++) {
+      const name = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        return el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+      });
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() => {
+              const r = document.activeElement!.getBoundingClientRect();
+              const bar = document.getElementById('bottomnav')!.getBoundingClientRect();
+              const top = document.getElementById('topnav')!.getBoundingClientRect();
+              return r.top >= top.bottom - 0.5 && r.bottom <= bar.top + 0.5;
+            }),
+          { message: `"${name}" is clear of the bars` },
+        )
+        .toBe(true);
+      if (await last.evaluate((el) => el === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    await expect(last).toBeFocused();
   });
 });
