@@ -44,6 +44,7 @@ import * as navFrame from './nav/frame';
 import { ObjectCache } from './ObjectCache';
 import { Portex_Api } from './Portex_Api';
 import type { NavigationEntry } from '../kit/nav/NavigationEntry';
+import type { KitNativeServices } from '../kit/upload/nativeServices';
 import type { RouteParamRecord } from './router/Router';
 import * as routing from './router/routing';
 import * as stage from './stage';
@@ -481,6 +482,18 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   /** The bridge's app-version service; nothing in a browser. */
   nativeAppVersion(): BridgeAppVersion | undefined {
     return bridge()?.appVersion;
+  }
+
+  /** The bridge's camera, file transfer and action sheet for the image pickers; nothing in a browser. */
+  nativeServices(): KitNativeServices | undefined {
+    const native = bridge();
+    if (!native) return undefined;
+    return {
+      platform: native.device?.platform,
+      camera: native.camera,
+      fileTransfer: native.fileTransfer,
+      actionSheet: native.actionSheet,
+    };
   }
 
   // ---- blur ----

@@ -15,6 +15,11 @@
 //                              so the audio plays through the page's own audio element)
 //   mediaDuration              seconds the media player reports as each sound's length (-1: unknown)
 //   batteryExempt: true        the system already spares the app from battery optimisation
+//   pictureFails: true         the camera and photo library answer a cancel
+//   transferFails: code        the file transfer fails with that error code
+//
+// The camera answers a picture's file address on the device; the file transfer posts a small
+// JPEG under that file's name to the address with the given form fields, as the device would.
 //
 // Every call into a service is recorded in `window.__bridgeCalls` as { service, method, args }.
 // Tests drive the bridge's events through `window.__fakeBridge`.
@@ -75,6 +80,18 @@
 
   function later(callback) {
     setTimeout(callback, 0);
+  }
+
+  // A 1x1 JPEG: what the device's file transfer sends for any picked picture.
+  var PICTURE_BYTES =
+    '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
+  var pictureCount = 0;
+
+  function pictureBlob() {
+    var text = atob(PICTURE_BYTES);
+    var bytes = new Uint8Array(text.length);
+    for (var i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+    return new Blob([bytes], { type: 'image/jpeg' });
   }
 
   var bridge = {
@@ -226,6 +243,54 @@
         later(function () {
           if (onAnswer) onAnswer(answer);
         });
+      },
+    },
+    camera: {
+      getPicture: function (onPicked, onFailed, cameraOptions) {
+        record('camera', 'getPicture', [cameraOptions]);
+        later(function () {
+          if (options.pictureFails && options.pictureFails !== 'false') {
+            onFailed('No image selected');
+            return;
+          }
+          pictureCount += 1;
+          var folder = cameraOptions && cameraOptions.sourceType === 'camera' ? 'camera' : 'library';
+          onPicked('localfile://' + folder + '/picture_' + pictureCount + '.jpg');
+        });
+      },
+    },
+    fileTransfer: {
+      upload: function (fileAddress, serverAddress, onDone, onFailed, uploadOptions) {
+        record('fileTransfer', 'upload', [fileAddress, serverAddress, uploadOptions]);
+        if (options.transferFails && options.transferFails !== 'false') {
+          var code = numberOption('transferFails', 1);
+          later(function () {
+            onFailed({ code: code });
+          });
+          return;
+        }
+        var body = new FormData();
+        var params = (uploadOptions && uploadOptions.params) || {};
+        Object.keys(params).forEach(function (name) {
+          body.append(name, params[name]);
+        });
+        var file = pictureBlob();
+        if (uploadOptions && uploadOptions.mimeType)
+          file = new Blob([file], { type: uploadOptions.mimeType });
+        body.append(
+          (uploadOptions && uploadOptions.fileKey) || 'file',
+          file,
+          (uploadOptions && uploadOptions.fileName) || 'image.jpg',
+        );
+        fetch(serverAddress, { method: 'POST', body: body })
+          .then(function (response) {
+            return response.text().then(function (text) {
+              onDone({ response: text, responseCode: response.status });
+            });
+          })
+          .catch(function () {
+            onFailed({ code: 3 });
+          });
       },
     },
     share: {

@@ -1,15 +1,30 @@
 // The editor's photo gallery: photos dropped or chosen upload one request each, show as tiles in
-// the order their replies arrive and keep their stored names for the item.
+// the order their replies arrive and keep their stored names for the item. Under the native
+// bridge a tap offers the camera or the photo library and the bridge's file transfer sends the
+// picture.
 import { bind } from '../../zumi/bindings';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { setMarkup } from '../../zumi/safe/markup';
-import { fileFieldsWork } from '../../kit/upload/uploadParts';
+import {
+  deviceQuery,
+  deviceScriptAddress,
+  fileFieldsWork,
+  onDevice,
+  openDeviceMenu,
+  pickPicture,
+  sendDeviceFile,
+  showTransferError,
+  TRANSFER_LARGE_SIZE,
+  withQuery,
+} from '../../kit/upload/uploadParts';
 import { svgIcon } from '../../shell/resources/Resources';
 import { app, el, setting } from '../parts';
-import { postUpload } from './uploads';
+import { postUpload, uploadFields } from './uploads';
 
 export const GALLERY_PROMPT = 'Drag or Select Photos';
 export const GALLERY_UPLOAD_SCRIPT = 'api_photo_upload.php';
+/** The large size the device road asks for in its address. */
+const DEVICE_LARGE_SIZE = '2000';
 
 export interface UploadGalleryParams {
   container?: HTMLElement | null;
@@ -25,7 +40,8 @@ export class UploadGalleryComponent extends UIObject<UploadGalleryParams> {
   mUploads: GalleryUpload[] = [];
   mDropzone!: HTMLElement;
   mPrompt!: HTMLElement;
-  mFile!: HTMLInputElement;
+  /** The web road's hidden file field; none under the bridge. */
+  mFile?: HTMLInputElement;
 
   getStruct(): HTMLElement {
     this.mPrompt = el('div', { className: 'desc', text: GALLERY_PROMPT });
@@ -33,6 +49,11 @@ export class UploadGalleryComponent extends UIObject<UploadGalleryParams> {
     this.mDropzone.setAttribute('role', 'button');
     this.mDropzone.setAttribute('aria-label', GALLERY_PROMPT);
     this.mDropzone.tabIndex = 0;
+    if (onDevice())
+      return el('div', {
+        className: 'upload_gallery_component center_withmargins',
+        children: [this.mDropzone],
+      });
     const file = el('input', { id: 'upload_gallery_file_field' });
     file.type = 'file';
     file.accept = 'image/*';
@@ -56,8 +77,9 @@ export class UploadGalleryComponent extends UIObject<UploadGalleryParams> {
   }
 
   prepareUploadImage(): void {
-    if (!fileFieldsWork()) {
-      this.mFile.disabled = true;
+    const file = this.mFile;
+    if (file && !fileFieldsWork()) {
+      file.disabled = true;
       this.mDiv?.classList.add('disabled');
       return;
     }
@@ -68,9 +90,10 @@ export class UploadGalleryComponent extends UIObject<UploadGalleryParams> {
         this.triggerClick();
       }
     });
-    bind(this, this.mFile, 'change', () => {
-      this.uploadAll(Array.from(this.mFile.files ?? []));
-      this.mFile.value = '';
+    if (!file) return;
+    bind(this, file, 'change', () => {
+      this.uploadAll(Array.from(file.files ?? []));
+      file.value = '';
     });
     bind<DragEvent>(this, this.mDropzone, 'dragover', (event) => event.preventDefault());
     bind<DragEvent>(this, this.mDropzone, 'drop', (event) => {
@@ -79,24 +102,68 @@ export class UploadGalleryComponent extends UIObject<UploadGalleryParams> {
     });
   }
 
+  /** Starts choosing photos: the file chooser, or under the bridge the action sheet. */
   triggerClick(): void {
-    this.mFile.click();
+    if (this.mFile) {
+      this.mFile.click();
+      return;
+    }
+    if (!this.mDiv) return;
+    openDeviceMenu(
+      { mDiv: this.mDiv, takePicture: () => this.takePicture(), choosePicture: () => this.choosePicture() },
+      { androidEnableCancelButton: true, destructiveButtonLast: true },
+    );
   }
 
   uploadAll(files: File[]): void {
-    for (const file of files) this.uploadFile(file);
+    for (const file of files) this.uploadBrowserFile(file);
   }
 
-  uploadFile(file: File): void {
+  /** The web road: one multipart POST per file. */
+  uploadBrowserFile(file: File): void {
     const address = String(setting('API_PATH') ?? '') + GALLERY_UPLOAD_SCRIPT;
     this.addPlaceholder();
     postUpload(address, 'photo', file, { story_img: 'true', large_size: '1000' }).then(
-      (reply) => {
-        if (reply?.success === 'true') this.onUploadSuccess(reply as GalleryUpload);
-        else this.onUploadError();
-      },
+      (reply) => this.onReply(reply),
       () => this.onUploadError(),
     );
+  }
+
+  /** The platform's photo script on the device road; the member's details go in the form body. */
+  deviceAddress(): string {
+    return withQuery(deviceScriptAddress(), deviceQuery(DEVICE_LARGE_SIZE));
+  }
+
+  choosePicture(): void {
+    pickPicture(this, 'library', this.deviceAddress());
+  }
+
+  takePicture(): void {
+    pickPicture(this, 'camera', this.deviceAddress());
+  }
+
+  /** The device road: the picked file goes through the bridge's file transfer. */
+  uploadFile(address: string, fileAddress: string): void {
+    this.addPlaceholder();
+    sendDeviceFile(
+      address,
+      fileAddress,
+      {
+        fieldName: 'photo',
+        type: 'image/jpeg',
+        params: { ...uploadFields(address), large_size: TRANSFER_LARGE_SIZE },
+      },
+      (reply) => this.onReply(reply),
+      (error) => {
+        showTransferError(error);
+        this.onUploadError();
+      },
+    );
+  }
+
+  onReply(reply: { success?: unknown } | undefined): void {
+    if (reply?.success === 'true') this.onUploadSuccess(reply as GalleryUpload);
+    else this.onUploadError();
   }
 
   /** A tile: waiting for its upload, or at once showing a stored name. */

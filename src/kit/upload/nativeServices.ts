@@ -72,6 +72,9 @@ export interface KitActionSheetOptions {
   addCancelButtonWithLabel?: string;
   /** Android: the device's light theme. */
   androidTheme?: 'light';
+  /** Android: show the cancel button too. */
+  androidEnableCancelButton?: boolean;
+  destructiveButtonLast?: boolean;
   /** Page position [left, top] the sheet points at on tablets. */
   position?: [number, number];
 }

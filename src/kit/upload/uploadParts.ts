@@ -9,7 +9,12 @@ import { Agoralis_App } from '../../platform/Agoralis_App';
 import { isPlatformAddress } from '../../platform/api/Agoralis_Api';
 import { kitApp } from '../app';
 import { configText, nativeServices } from '../forms/settings';
-import type { KitCameraOptions, KitFileTransferError, KitPictureSource } from './nativeServices';
+import type {
+  KitActionSheetOptions,
+  KitCameraOptions,
+  KitFileTransferError,
+  KitPictureSource,
+} from './nativeServices';
 
 /** Called with the stored names of the large and the small image, and whether `revert` called. */
 export type UploadCallback = (
@@ -69,7 +74,7 @@ export const TRANSFER_ERROR = 'An error has occurred: Code = ';
 const QUALITY = 50;
 const POPOVER = { x: 300, y: 300, width: 100, height: 100, arrowDir: 'any' } as const;
 /** The large size the file transfer asks for in its form fields. */
-const TRANSFER_LARGE_SIZE = '1600';
+export const TRANSFER_LARGE_SIZE = '1600';
 
 export function show(el: HTMLElement | undefined, on: boolean): void {
   if (el) el.style.display = on ? '' : 'none';
@@ -276,17 +281,20 @@ function pagePosition(el: HTMLElement): [number, number] {
   return [box.left + window.scrollX, box.top + window.scrollY];
 }
 
+/** What opens the device road's action sheet: its element anchors the sheet. */
+export type DeviceMenuTarget = Pick<UploadPicker, 'mDiv' | 'takePicture' | 'choosePicture'>;
+
 /** The action sheet of the device road: take a picture, or choose one from the library. */
-export function openDeviceMenu(picker: UploadPicker): void {
+export function openDeviceMenu(target: DeviceMenuTarget, extra: Partial<KitActionSheetOptions> = {}): void {
   const buttons = [
     configText('BUTTON_MEDIATYPE_TAKEPICTURE', 'Take Picture'),
     configText('BUTTON_MEDIATYPE_CHOOSEPICTURE', 'Choose Picture from Library'),
   ];
   const onAnswer = (choice: number): void => {
-    if (choice === 1) picker.takePicture();
-    else if (choice === 2) picker.choosePicture();
+    if (choice === 1) target.takePicture();
+    else if (choice === 2) target.choosePicture();
   };
-  const position = pagePosition(picker.mDiv);
+  const position = pagePosition(target.mDiv);
   const native = nativeServices();
   if (native?.actionSheet) {
     const android = (native.platform ?? '').toLowerCase() === 'android';
@@ -297,6 +305,7 @@ export function openDeviceMenu(picker: UploadPicker): void {
         buttonLabels: buttons,
         addCancelButtonWithLabel: CANCEL_LABEL,
         ...(android ? { androidTheme: 'light' as const } : {}),
+        ...extra,
         position,
       },
       onAnswer,
@@ -307,7 +316,11 @@ export function openDeviceMenu(picker: UploadPicker): void {
 }
 
 /** Asks the camera service for a picture and sends it to the address; a cancel does nothing. */
-export function pickPicture(picker: UploadPicker, source: KitPictureSource, address: string): void {
+export function pickPicture(
+  picker: Pick<UploadPicker, 'uploadFile'>,
+  source: KitPictureSource,
+  address: string,
+): void {
   const camera = nativeServices()?.camera;
   if (!camera) return;
   const options: KitCameraOptions =
@@ -336,6 +349,48 @@ export function deviceQuery(size: string): [string, string][] {
   ];
 }
 
+/** Shows the device road's transfer failure with the transfer service's code. */
+export function showTransferError(error: KitFileTransferError | undefined): void {
+  const message = TRANSFER_ERROR + String(error?.code ?? '');
+  const app = kitApp();
+  if (app?.alert) app.alert(message);
+  else window.alert(message);
+}
+
+export interface DeviceFileOptions {
+  fieldName: string;
+  type: string;
+  /** Further form fields. */
+  params: Record<string, string>;
+}
+
+/**
+ * Sends a file on the device through the bridge's file transfer to the address (encoded as a
+ * whole): the file name is the part of its address after the last "/". The reply text is read as
+ * JSON (nothing when it is none); without a transfer service the send fails at once.
+ */
+export function sendDeviceFile(
+  address: string,
+  fileAddress: string,
+  options: DeviceFileOptions,
+  onReply: (reply: PhotoUploadReply | undefined) => void,
+  onFailed: (error: KitFileTransferError | undefined) => void,
+): void {
+  const transfer = nativeServices()?.fileTransfer;
+  if (!transfer) {
+    onFailed(undefined);
+    return;
+  }
+  const fileName = fileAddress.slice(fileAddress.lastIndexOf('/') + 1);
+  transfer.upload(
+    fileAddress,
+    encodeURI(address),
+    (result) => onReply(readReply(result.response)),
+    (error) => onFailed(error),
+    { fileKey: options.fieldName, fileName, mimeType: options.type, params: options.params },
+  );
+}
+
 /** Sends a file on the device through the bridge's file transfer and applies the reply. */
 export function transferFile(
   picker: UploadPicker,
@@ -347,30 +402,25 @@ export function transferFile(
   onDone?: (reply: PhotoUploadReply) => void,
 ): void {
   showBusy(picker, true);
-  const transfer = nativeServices()?.fileTransfer;
-  if (!transfer) {
+  if (!nativeServices()?.fileTransfer) {
     onFailed();
     return;
   }
   const isNewest = startPick(picker);
   // The member's id and login token go to the platform server only.
   const params: Record<string, string> = { ...memberFields(address), large_size: TRANSFER_LARGE_SIZE };
-  const fileName = fileAddress.slice(fileAddress.lastIndexOf('/') + 1);
-  transfer.upload(
+  sendDeviceFile(
+    address,
     fileAddress,
-    encodeURI(address),
-    (result) => {
-      if (isNewest()) applyReply(picker, readReply(result.response), onFailed, onDone);
+    { fieldName, type, params },
+    (reply) => {
+      if (isNewest()) applyReply(picker, reply, onFailed, onDone);
     },
-    (error: KitFileTransferError) => {
+    (error) => {
       if (!isNewest()) return;
-      const message = TRANSFER_ERROR + String(error?.code ?? '');
-      const app = kitApp();
-      if (app?.alert) app.alert(message);
-      else window.alert(message);
+      showTransferError(error);
       onFailed();
     },
-    { fileKey: fieldName, fileName, mimeType: type, params },
   );
 }
 

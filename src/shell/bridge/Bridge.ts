@@ -206,9 +206,13 @@ export interface BridgeDialogs {
 
 export interface BridgeActionSheetOptions {
   title?: string;
+  subtitle?: string;
   buttonLabels: string[];
   addCancelButtonWithLabel?: string;
   androidEnableCancelButton?: boolean;
+  /** Android: the device's light theme. */
+  androidTheme?: 'light';
+  destructiveButtonLast?: boolean;
   /** Page position [left, top] the sheet points at on tablets. */
   position?: [number, number];
 }
@@ -216,6 +220,55 @@ export interface BridgeActionSheetOptions {
 export interface BridgeActionSheet {
   /** The answer is the chosen label's number counted from 1; the cancel button comes after the labels. */
   show(options: BridgeActionSheetOptions, onAnswer: (button: number) => void): void;
+}
+
+/** Where the system shows the picture picker as a popover (tablets). */
+export interface BridgePopoverOptions {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  arrowDir: 'any';
+}
+
+export interface BridgeCameraOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** The picture comes back as the address of a file on the device. */
+  destinationType: 'file';
+  sourceType: 'camera' | 'library';
+  saveToPhotoAlbum?: boolean;
+  correctOrientation?: boolean;
+  popoverOptions: BridgePopoverOptions;
+}
+
+export interface BridgeCamera {
+  /** Calls back with the file address of the picture; a cancel or failure calls `onFailed`. */
+  getPicture(
+    onPicked: (fileAddress: string) => void,
+    onFailed: (message: string) => void,
+    options: BridgeCameraOptions,
+  ): void;
+}
+
+export interface BridgeFileUploadOptions {
+  /** The form field of the file. */
+  fileKey: string;
+  fileName: string;
+  mimeType: string;
+  /** Further form fields. */
+  params: Record<string, string>;
+}
+
+export interface BridgeFileTransfer {
+  /** Posts a file on the device as a multipart form; the reply comes back as text. */
+  upload(
+    fileAddress: string,
+    serverAddress: string,
+    onDone: (result: { response: string; responseCode?: number }) => void,
+    onFailed: (error: { code: number | string }) => void,
+    options: BridgeFileUploadOptions,
+  ): void;
 }
 
 export interface BridgeShareOptions {
@@ -298,6 +351,9 @@ export interface NativeBridge {
   readonly push?: BridgePush;
   readonly dialogs?: BridgeDialogs;
   readonly actionSheet?: BridgeActionSheet;
+  /** The camera and the photo library. */
+  readonly camera?: BridgeCamera;
+  readonly fileTransfer?: BridgeFileTransfer;
   readonly share?: BridgeShare;
   readonly files?: BridgeFiles;
   readonly emailComposer?: BridgeEmailComposer;
