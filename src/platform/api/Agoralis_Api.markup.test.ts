@@ -24,11 +24,8 @@ it('the request layer hands over a reply with markup only once the sanitiser is 
   api.initialize({});
   const seen: boolean[] = [];
   await api.Request('plain.php', {}, () => seen.push(sanitize.sanitizerLoaded())).done;
-  // The configuration's markup is shown later: its reply does not wait.
-  body = '{"success":"true","text":"call <a href=\\"tel:1\\">us</a>"}';
-  await api.Request(Agoralis_Api.API_CONFIG_GET, {}, () => seen.push(sanitize.sanitizerLoaded())).done;
   body = '{"success":"true","text":"\\u003cp>Hello\\u003c/p>"}';
   await api.Request('content.php', {}, () => seen.push(sanitize.sanitizerLoaded())).done;
-  expect(seen).toEqual([false, false, true]);
+  expect(seen).toEqual([false, true]);
   registerPlatform(undefined);
 });

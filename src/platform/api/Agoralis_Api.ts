@@ -57,8 +57,6 @@ export class ApiRequest {
   status = 0;
   statusText = '';
   responseText = '';
-  /** A reply with markup waits for the sanitiser before it is handed over. */
-  waitsForSanitizer = true;
   /** Settles once the request's callbacks have run (or it ended without one). */
   readonly done: Promise<void>;
   private readonly mController = new AbortController();
@@ -368,9 +366,6 @@ export class Agoralis_Api {
     this.log(url, record);
 
     const request = new ApiRequest(url);
-    // The configuration's texts with markup (messages, ad texts) are shown after the first page,
-    // when the sanitiser has come anyway; the first page does not wait for it.
-    request.waitsForSanitizer = given !== Agoralis_Api.API_CONFIG_GET;
     this.mLastAjax = request;
     const body = encodeForm(record);
     void this.send(request, body, platformServer, onSuccess ?? undefined, onFailure ?? undefined);
@@ -436,7 +431,7 @@ export class Agoralis_Api {
     request.responseText = text;
     if (!response.ok) return { ok: false, reason: response.statusText || `HTTP ${response.status}` };
     // Markup in a reply is cleaned as it is shown, synchronously: the sanitiser comes first.
-    if (request.waitsForSanitizer && holdsMarkup(text)) await loadSanitizer();
+    if (holdsMarkup(text)) await loadSanitizer();
     if (isJsonType(response.headers.get('content-type'))) {
       let reply: unknown;
       try {
