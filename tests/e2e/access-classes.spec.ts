@@ -172,7 +172,8 @@ for (const [size, viewport] of [
       await page.waitForLoadState('networkidle');
       await open?.(page);
       for (const c of await unstyled(page))
-        if (!MARKERS.has(c) && !MADE_FROM_DATA.some((made) => made.test(c))) missing.set(c, [...(missing.get(c) ?? []), path]);
+        if (!MARKERS.has(c) && !MADE_FROM_DATA.some((made) => made.test(c)))
+          missing.set(c, [...(missing.get(c) ?? []), path]);
     }
     expect([...missing].map(([c, paths]) => `${c} (${paths.join(', ')})`)).toEqual([]);
   });
