@@ -2,6 +2,7 @@
 // Tests replace the loader.
 import type { Disposable } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
+import { sanitizeHtml } from '../../zumi/safe/sanitize';
 
 export interface RichText extends Disposable {
   html(): string;
@@ -109,7 +110,15 @@ export async function attachRichText(
   options: RichTextOptions,
 ): Promise<RichText | undefined> {
   try {
-    return await loader(area, options);
+    const editor = await loader(area, options);
+    if (!editor) return undefined;
+    // Stored or kept markup goes into a live editing surface: it passes the one sanitiser first,
+    // so nothing in it runs while it is edited.
+    return {
+      html: () => editor.html(),
+      setHtml: (html: string) => editor.setHtml(sanitizeHtml(html)),
+      dispose: () => editor.dispose(),
+    };
   } catch (error) {
     Environment.LOG(`The rich-text editor could not load: ${String(error)}`);
     return undefined;
