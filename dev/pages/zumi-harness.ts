@@ -139,4 +139,7 @@ declare global {
   }
 }
 
-window.zumi = harness;
+// Ready once the tween library is in, so instant tweens finish as they are asked for.
+void tween.loadTweenLibrary().then(() => {
+  window.zumi = harness;
+});

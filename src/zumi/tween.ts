@@ -2,8 +2,14 @@
 // Tests switch it to instant (each tween jumps to its end and completes synchronously) and read
 // the log of what was asked for: properties, durations, delays and eases. The log is kept only in
 // instant mode: it holds every target, and a running app must not keep its old elements alive.
-import { gsap } from 'gsap';
+//
+// The tween library is fetched on demand, so the first page does not wait for it. What is asked
+// for before it arrives is kept in order and played when it does, caught up by the time that has
+// passed: a tween asked for 0.2 s earlier starts 0.2 s in, one that would have ended runs its end
+// and its callback, so every transition keeps its place in time and its duration.
+import type { gsap as Gsap } from 'gsap';
 
+type GsapLib = typeof Gsap;
 export type TweenTarget = gsap.TweenTarget;
 
 /** Properties to tween, plus the few options the system uses. Durations are in seconds. */
@@ -146,16 +152,127 @@ function jumpToEnd(anim: gsap.core.Tween): gsap.core.Tween {
   return anim;
 }
 
-function finish(anim: gsap.core.Animation): TweenHandle {
+function finish(anim: gsap.core.Animation): gsap.core.Animation {
   if (instant || prefersReducedMotion()) anim.progress(1);
   return anim;
+}
+
+/** The tween library, once it has arrived. */
+let lib: GsapLib | undefined;
+let loading: Promise<void> | undefined;
+/** Set by an application that asks for the library itself once its first page is in. */
+let deferred = false;
+let fallbackTimer: ReturnType<typeof setTimeout> | undefined;
+/** A deferred library is fetched anyway this long after the first request (a page that never settles). */
+const FALLBACK_MS = 2000;
+const RETRY_MS = 2000;
+
+/** Something asked for before the library arrived. */
+interface Pending {
+  at: number;
+  /** Plays the request on the library, `elapsed` seconds late. */
+  play(gsap: GsapLib, elapsed: number): gsap.core.Animation | undefined;
+  /** Targets whose `killTweensOf` stops it (tweens only). */
+  targets?: unknown[];
+  /** When it was stopped, if it was. */
+  killedAt?: number;
+  /** The animation once played. */
+  anim?: gsap.core.Animation;
+}
+
+let pending: Pending[] = [];
+
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/**
+ * Fetches the tween library (once) and plays what was asked for meanwhile. Resolves when it is in;
+ * a failed fetch is tried again.
+ */
+export function loadTweenLibrary(): Promise<void> {
+  loading ??= import('gsap').then(
+    (mod) => {
+      lib = mod.gsap;
+      flush(lib);
+    },
+    () => {
+      loading = undefined;
+      setTimeout(() => void loadTweenLibrary(), RETRY_MS);
+    },
+  );
+  return loading;
+}
+
+/**
+ * The application fetches the library itself, after its first page (`loadTweenLibrary`); until
+ * then requests wait, and the library is fetched anyway a little after the first of them.
+ */
+export function deferTweenLibrary(): void {
+  deferred = true;
+}
+
+/** Whether the tween library is in (requests run at once) or still to come (they wait). */
+export function tweenLibraryLoaded(): boolean {
+  return lib !== undefined;
+}
+
+/** Moves a just-made animation on by the seconds it has waited, as if made back then. */
+function catchUp(anim: gsap.core.Animation, elapsed: number): void {
+  if (elapsed <= 0) return;
+  const delay = anim.delay();
+  if (elapsed < delay) anim.startTime(anim.startTime() - elapsed);
+  else anim.totalTime(Math.min(elapsed - delay, anim.totalDuration()));
+}
+
+function flush(gsap: GsapLib): void {
+  const list = pending;
+  pending = [];
+  const end = now();
+  for (const item of list) {
+    const elapsed = ((item.killedAt ?? end) - item.at) / 1000;
+    item.anim = item.play(gsap, elapsed);
+    if (item.killedAt !== undefined) item.anim?.kill();
+  }
+}
+
+/** Runs the request now if the library is in, else keeps it for when it arrives. */
+function run(
+  play: (gsap: GsapLib, elapsed: number) => gsap.core.Animation | undefined,
+  targets?: unknown[],
+): TweenHandle {
+  if (lib) return play(lib, 0) ?? STILL;
+  const item: Pending = { at: now(), play, targets };
+  pending.push(item);
+  if (!deferred) void loadTweenLibrary();
+  else fallbackTimer ??= setTimeout(() => void loadTweenLibrary(), FALLBACK_MS);
+  return {
+    kill() {
+      if (item.anim) item.anim.kill();
+      else item.killedAt ??= now();
+    },
+  };
+}
+
+function targetList(target: TweenTarget): unknown[] {
+  if (Array.isArray(target)) return target;
+  if (typeof NodeList !== 'undefined' && target instanceof NodeList) return [...target];
+  return [target];
+}
+
+/** Plays a single tween: caught up, jumped to its end when hidden or instant. */
+function playTween(make: () => gsap.core.Tween, elapsed: number): gsap.core.Animation {
+  const anim = make();
+  catchUp(anim, elapsed);
+  return finish(jumpToEnd(anim));
 }
 
 /** Tweens from the current values to `vars` over `duration` seconds. */
 export function to(target: TweenTarget, duration: number, vars: TweenVars): TweenHandle {
   record('to', target, duration, vars);
   if (repeats(vars) && prefersReducedMotion()) return STILL;
-  return finish(jumpToEnd(gsap.to(target, skipWhenHidden(gsapVars(duration, vars)))));
+  return run(
+    (gsap, elapsed) => playTween(() => gsap.to(target, skipWhenHidden(gsapVars(duration, vars))), elapsed),
+    targetList(target),
+  );
 }
 
 /** Tweens from `from` to `vars` over `duration` seconds. */
@@ -168,18 +285,29 @@ export function fromTo(
   record('fromTo', target, duration, vars, { from: { ...from } });
   // A ticker stands still at its start, where its text can be read.
   if (repeats(vars) && prefersReducedMotion()) {
-    gsap.set(target, from as gsap.TweenVars);
+    run((gsap) => {
+      gsap.set(target, from as gsap.TweenVars);
+      return undefined;
+    });
     return STILL;
   }
-  return finish(
-    jumpToEnd(gsap.fromTo(target, from as gsap.TweenVars, skipWhenHidden(gsapVars(duration, vars)))),
+  return run(
+    (gsap, elapsed) =>
+      playTween(
+        () => gsap.fromTo(target, from as gsap.TweenVars, skipWhenHidden(gsapVars(duration, vars))),
+        elapsed,
+      ),
+    targetList(target),
   );
 }
 
-/** Sets the values at once. */
+/** Sets the values at once (once the library is in, in the order asked). */
 export function set(target: TweenTarget, vars: Record<string, unknown>): void {
   record('set', target, 0, vars);
-  gsap.set(target, vars as gsap.TweenVars);
+  run((gsap) => {
+    gsap.set(target, vars as gsap.TweenVars);
+    return undefined;
+  });
 }
 
 /** Calls `callback` after `seconds` on the animation clock (at once when instant). */
@@ -189,12 +317,23 @@ export function delayedCall(seconds: number, callback: () => void): TweenHandle 
     callback();
     return { kill() {} };
   }
-  return gsap.delayedCall(seconds, callback);
+  return run((gsap, elapsed) => {
+    if (elapsed < seconds) return gsap.delayedCall(seconds - elapsed, callback);
+    callback();
+    return undefined;
+  });
 }
 
 /** Stops every tween of the target where it stands. */
 export function killTweensOf(target: TweenTarget): void {
-  gsap.killTweensOf(target);
+  if (lib) {
+    lib.killTweensOf(target);
+    return;
+  }
+  const stopped = targetList(target);
+  const at = now();
+  for (const item of pending)
+    if (item.killedAt === undefined && item.targets?.some((t) => stopped.includes(t))) item.killedAt = at;
 }
 
 /** Steps of a sequence, each starting when the one before has ended. */
@@ -211,26 +350,33 @@ export interface Sequence {
 export function sequence(build: (s: Sequence) => void, onComplete?: () => void): TweenHandle {
   const id = ++sequenceCount;
   let step = 0;
-  const tl = gsap.timeline({ paused: true, onComplete });
+  const steps: Array<(tl: gsap.core.Timeline) => void> = [];
   const api: Sequence = {
     to(target, duration, vars) {
       record('to', target, duration, vars, { sequence: id, step: step++ });
-      tl.to(target, gsapVars(duration, vars));
+      steps.push((tl) => tl.to(target, gsapVars(duration, vars)));
       return api;
     },
     fromTo(target, duration, from, vars) {
       record('fromTo', target, duration, vars, { sequence: id, step: step++, from: { ...from } });
-      tl.fromTo(target, from as gsap.TweenVars, gsapVars(duration, vars));
+      steps.push((tl) => tl.fromTo(target, from as gsap.TweenVars, gsapVars(duration, vars)));
       return api;
     },
     set(target, vars) {
       record('set', target, 0, vars, { sequence: id, step: step++ });
-      tl.set(target, vars as gsap.TweenVars);
+      steps.push((tl) => tl.set(target, vars as gsap.TweenVars));
       return api;
     },
   };
   build(api);
-  if (instant || prefersReducedMotion()) tl.progress(1);
-  else tl.play();
-  return tl;
+  return run((gsap, elapsed) => {
+    const tl = gsap.timeline({ paused: true, onComplete });
+    for (const add of steps) add(tl);
+    if (instant || prefersReducedMotion()) tl.progress(1);
+    else {
+      tl.play();
+      catchUp(tl, elapsed);
+    }
+    return tl;
+  });
 }
