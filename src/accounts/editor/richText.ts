@@ -40,9 +40,18 @@ interface UploadReply {
 export type RichTextLoader = (area: HTMLElement, options: RichTextOptions) => Promise<RichText | undefined>;
 
 async function joditLoader(area: HTMLElement, options: RichTextOptions): Promise<RichText | undefined> {
-  const [{ Jodit }] = await Promise.all([import('jodit'), import('jodit/es2021/jodit.min.css')]);
+  // The package's entry holds only the core plugins: indenting, alignment, the markup view,
+  // video, pasting and the rest come with its full plugin set.
+  const [{ Jodit }] = await Promise.all([
+    import('jodit'),
+    import('jodit/esm/plugins/all.js'),
+    import('jodit/es2021/jodit.min.css'),
+  ]);
   if (!area.isConnected) return undefined;
   const editor = Jodit.make(area, {
+    // The markup view is the plain text area: nothing is fetched from an outside address.
+    sourceEditor: 'area',
+    beautifyHTML: false,
     height: options.height ?? 200,
     toolbarAdaptive: false,
     buttons: options.buttons,
