@@ -58,6 +58,7 @@ import { getResource, svgIcon, type FileIcon } from './resources/Resources';
 import type { SafeMarkup } from '../zumi/safe/markup';
 import { insertStationSafeAreaRules } from './styles/safearea';
 import { installSkipLink, pageArrived } from './access/pageFocus';
+import { keepFocusClearOfBars } from './access/barClearance';
 import './styles/bars.css';
 // The station's text helpers, and the commenting test they add to content items.
 import './text';
@@ -322,6 +323,7 @@ export class App extends Portex_App {
     // Pages (not popups or modals) title the window and take focus to their heading.
     if (entry && ['template', '404', 'audio_player', 'popout_player'].includes(String(entry.type))) {
       installSkipLink();
+      keepFocusClearOfBars();
       const name = entry.type === '404' ? 'Page not found' : entry.name;
       pageArrived(name, String(this.CONFIG.APPNAME ?? this.CONFIG.SOVIN_PLAYER_TITLE ?? ''));
     }

@@ -28,6 +28,8 @@ async function tabTo(page: Page, found: string, max = 80): Promise<void> {
   throw new Error(`Tab never reached ${found}`);
 }
 
+const TABBABLE = 'a[href], button:not([disabled]), [tabindex="0"]';
+
 const focusedInside = (page: Page, selector: string): Promise<boolean> =>
   page.evaluate((s) => !!document.activeElement?.closest(s), selector);
 
@@ -57,7 +59,7 @@ test.describe('at desktop size', () => {
     await expect(page.locator('#screens h1')).toHaveCount(1);
   });
 
-  test('the search takes focus, keeps it and closes on Escape', async ({ page }) => {
+  test('the search takes focus, keeps it, closes on Escape and gives focus back', async ({ page }) => {
     await started(page, '/');
     const opener = page.locator('#topnav #browser_nav').getByRole('button', { name: 'Search' });
     await opener.focus();
@@ -70,6 +72,7 @@ test.describe('at desktop size', () => {
     }
     await page.keyboard.press('Escape');
     await expect(search).toHaveCount(0);
+    await expect(opener).toBeFocused();
   });
 
   test('the live stream starts from the keyboard', async ({ page }) => {
@@ -149,5 +152,34 @@ test.describe('at phone size', () => {
       seen.push(where);
     }
     expect(seen.filter((w) => w.startsWith('bad'))).toEqual([]);
+  });
+
+  test('footer links come to rest between the bars as Tab reaches them', async ({ page }) => {
+    await started(page, '/');
+    await page.waitForLoadState('networkidle');
+    const last = page.locator('#footer').locator(TABBABLE).last();
+    await expect(last).toBeVisible();
+    await tabTo(page, '#footer *');
+    for (let i = 0; i < 60; i++) {
+      const name = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        return el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+      });
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() => {
+              const r = document.activeElement!.getBoundingClientRect();
+              const bar = document.getElementById('bottomnav')!.getBoundingClientRect();
+              const top = document.getElementById('topnav')!.getBoundingClientRect();
+              return r.top >= top.bottom - 0.5 && r.bottom <= bar.top + 0.5;
+            }),
+          { message: `"${name}" is clear of the bars` },
+        )
+        .toBe(true);
+      if (await last.evaluate((el) => el === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    await expect(last).toBeFocused();
   });
 });

@@ -13,6 +13,8 @@ import { holdFocus } from '../access/modalFocus';
 export class SearchModal extends UIObject<Record<string, unknown>> {
   mPanelController?: UIController;
   mPanel?: SearchPanel;
+  /** Set once closing starts: an opening fade that ends after it must not take focus back. */
+  mClosing = false;
   declare mDiv: HTMLElement;
 
   override initialize(params: Record<string, unknown> = {}): void {
@@ -56,6 +58,7 @@ export class SearchModal extends UIObject<Record<string, unknown>> {
   }
 
   override onTransitionInComplete(): void {
+    if (this.mClosing) return;
     const field = this.mDiv.querySelector<HTMLInputElement>('#search');
     field?.focus();
   }
@@ -85,6 +88,7 @@ export class SearchModal extends UIObject<Record<string, unknown>> {
   }
 
   override onTransitionOut(): void {
+    this.mClosing = true;
     Portex_App.INSTANCE?.popupRespondingToBack(false, this);
     this.mPanel?.onTransitionOut();
     this.mStore.clear();
