@@ -266,6 +266,20 @@ describe('replies', () => {
     expect(services.AddThread).not.toHaveBeenCalled();
   });
 
+  it('a second press while a reply is on its way sends nothing; a refused one keeps its text and can go again', () => {
+    const { box } = start();
+    answer('ListThreads', 5, threads(record(1)));
+    const top = comments(box)[0]!;
+    top.querySelector<HTMLTextAreaElement>('.reply_input')!.value = 'Amen';
+    find(top, 'commit_reply').click();
+    find(top, 'commit_reply').click();
+    expect(services.AddThread).toHaveBeenCalledTimes(1);
+    fail('AddThread', 7);
+    expect(top.querySelector<HTMLTextAreaElement>('.reply_input')!.value).toBe('Amen');
+    find(top, 'commit_reply').click();
+    expect(services.AddThread).toHaveBeenCalledTimes(2);
+  });
+
   it('a reply to a reply goes under its top-level comment, at the end, and takes the reply link', () => {
     const { box } = start();
     answer(

@@ -127,6 +127,8 @@ export class ThreadsListModule {
   private mPostTimer?: ReturnType<typeof setTimeout>;
   private mTimers = new Set<ReturnType<typeof setTimeout>>();
   private mPosting = false;
+  /** Comments whose reply is on its way to the platform. */
+  private readonly mReplying = new Set<Thread>();
   private mGone = false;
 
   // ---- structure ----
@@ -724,6 +726,9 @@ export class ThreadsListModule {
       return;
     }
     const element = this.elementOf(comment);
+    // One reply at a time per comment: the dim stops taps, this stops a second Enter.
+    if (this.mReplying.has(comment)) return;
+    this.mReplying.add(comment);
     // The text stays until the platform has it, so a failed reply loses nothing.
     dim(element, true);
     app()?.mServices.AddThread(
@@ -734,6 +739,7 @@ export class ThreadsListModule {
       text,
       '',
       (reply) => {
+        this.mReplying.delete(comment);
         dim(element, false);
         this.clearReplyText(comment);
         shown(this.own(element, 'comment_container_reply'), false);
@@ -747,6 +753,7 @@ export class ThreadsListModule {
         if (top) this.addComment(reply, false, true, true, top);
       },
       (message) => {
+        this.mReplying.delete(comment);
         dim(element, false);
         app()?.showTextMessage(message || 'Whoops, Something Went Wrong!');
       },

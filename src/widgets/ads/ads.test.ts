@@ -8,6 +8,7 @@ type Reply = 'fail' | Record<string, unknown>;
 let calls: { routes: string[]; outside: string[]; rotatorFields: Record<string, unknown>[]; logs: unknown[] };
 let ads: Record<string, Reply>;
 let rotatorReply: unknown;
+let heldReply: (() => void) | undefined;
 
 function page(): WidgetPage & { loads: number } {
   const controller = { loads: 0, mConstructorParams: {}, onWidgetLoaded: () => void (controller.loads += 1) };
@@ -52,7 +53,8 @@ beforeEach(() => {
       fail: (f: unknown) => void,
     ) => {
       calls.rotatorFields.push(fields);
-      if (rotatorReply === 'fail') fail({ success: false });
+      if (rotatorReply === 'later') heldReply = () => ok([ad('1'), ad('2')]);
+      else if (rotatorReply === 'fail') fail({ success: false });
       else ok(rotatorReply);
     },
   } as unknown as App;
@@ -177,6 +179,17 @@ describe('ad rotator', () => {
     expect(tiles.map((tile) => tile.className)).toEqual(['child_ad wide', 'child_ad']);
     tap(tiles[0]);
     expect(calls.routes).toEqual(['/five']);
+    expect(widget.mDiv?.querySelectorAll('.ad_content_slide')).toHaveLength(2);
+  });
+
+  it('a list arriving after the page has gone builds no carousel until the page is back', () => {
+    rotatorReply = 'later';
+    const widget = rotator({ ad_ids: '1,2' });
+    widget.onTransitionOut();
+    heldReply?.();
+    expect(widget.mRotator).toBeUndefined();
+    expect(widget.mDiv?.querySelector('.ad_content_slide')).toBeNull();
+    widget.onTransitionIn();
     expect(widget.mDiv?.querySelectorAll('.ad_content_slide')).toHaveLength(2);
   });
 

@@ -183,6 +183,8 @@ export class AdRotator extends Widget<AdRotatorRecord> {
   mRotator?: BaseSlideRotator;
   mLeftArrow?: HTMLElement;
   mRightArrow?: HTMLElement;
+  /** Set while the page is away: a late reply then keeps its ads without building a carousel. */
+  mGone = false;
 
   override initialize(record: AdRotatorRecord): void {
     super.initialize(record);
@@ -220,7 +222,7 @@ export class AdRotator extends Widget<AdRotatorRecord> {
       (record) => {
         if (record && typeof record === 'object') this.addChildAd(record);
       },
-      (failure) => console.error('Ad could not be loaded', adId, failure),
+      (failure) => Environment.LOG('ad could not be loaded', adId, failure),
     );
   }
 
@@ -261,9 +263,13 @@ export class AdRotator extends Widget<AdRotatorRecord> {
   }
 
   addRotatorAds(records: ContentRecord[]): void {
+    this.mItems = records.filter((r) => r && typeof r === 'object').map(contentOf);
+    if (!this.mGone) this.buildRotator();
+  }
+
+  private buildRotator(): void {
     const container = this.mDiv?.querySelector<HTMLElement>('.rotator');
     if (!container) return;
-    this.mItems = records.filter((r) => r && typeof r === 'object').map(contentOf);
     this.mRotator?.dispose();
     const rotator = new BaseSlideRotator();
     rotator.initialize({
@@ -294,8 +300,16 @@ export class AdRotator extends Widget<AdRotatorRecord> {
     console.log('No current ads for this rotator');
   }
 
+  override onTransitionIn(): void {
+    this.mGone = false;
+    super.onTransitionIn();
+    // A kept page coming back gets its carousel again.
+    if (!this.mRotator && this.mItems.length > 0) this.buildRotator();
+  }
+
   override onTransitionOut(): void {
     super.onTransitionOut();
+    this.mGone = true;
     this.mRotator?.dispose();
     this.mRotator = undefined;
     Environment.LOG('ad rotator left');

@@ -138,6 +138,18 @@ describe('FrequencyFinder', () => {
     expect(loader.style.display).toBe('none');
   });
 
+  it('a failed lookup stops the spinner and keeps the last results', () => {
+    const w = mount();
+    const loader = w.mDiv!.querySelector<HTMLElement>('.loader')!;
+    type(w, '3204');
+    requests[0]!.ok({ results: [{ geometry: { location: { lat: -37.787, lng: 175.2793 } } }] });
+    type(w, '3110');
+    expect(loader.style.display).toBe('');
+    requests[1]!.fail?.();
+    expect(loader.style.display).toBe('none');
+    expect(rows(w)).toEqual(['Hamilton, Waikato102.2 FM', 'Tauranga, Bay of Plenty105.0 FM']);
+  });
+
   it('drops a geocoding reply for a postcode the field no longer holds', () => {
     const w = mount();
     type(w, '3204');

@@ -299,15 +299,26 @@ export class FrequencyFinder extends Widget<FrequencyFinderRecord> {
     }
     const address = geocodeQuery(text);
     const app = App.INSTANCE;
-    if (!app || address === '') return;
-    // An outside address: the request layer leaves out the user, the token and the salt.
-    app.mApi.Request(address, {}, (reply) => {
-      if (this.mGone) return;
-      // A reply for a postcode since changed is no longer the field's.
-      if ((this.postcodeField()?.value ?? '') !== text) return;
-      this.setGeocode(reply as GeocodeReply);
+    if (!app || address === '') {
       this.loader(false);
-    });
+      return;
+    }
+    // An outside address: the request layer leaves out the user, the token and the salt.
+    app.mApi.Request(
+      address,
+      {},
+      (reply) => {
+        if (this.mGone) return;
+        // A reply for a postcode since changed is no longer the field's.
+        if ((this.postcodeField()?.value ?? '') !== text) return;
+        this.setGeocode(reply as GeocodeReply);
+        this.loader(false);
+      },
+      // A lookup that fails keeps the last results; a spinner left on would say it is still looking.
+      () => {
+        if (!this.mGone && (this.postcodeField()?.value ?? '') === text) this.loader(false);
+      },
+    );
   }
 
   setGeocode(reply: GeocodeReply | null | undefined): void {

@@ -196,7 +196,10 @@ export class SignUp extends Widget<SignUpRecord> {
         else button.locked(false);
       },
       () => {
-        if (!this.mGone) app.alert(NO_NETWORK);
+        if (this.mGone) return;
+        app.alert(NO_NETWORK);
+        // Left locked, the press and Enter could never send what was typed again.
+        button.locked(false);
       },
     );
   }

@@ -190,7 +190,7 @@ export class SignUpForDailyComponent extends UIObject<Record<string, unknown>> {
 
   submitForm(): void {
     const button = this.mButton;
-    // Once sent the form stays dimmed and locked; a further Enter sends nothing.
+    // While a request runs the form is dimmed and locked, so a further Enter sends nothing.
     if (!button || button.getLocked() || this.mState === SignUpForDailyComponent.STATE_REMOVED) return;
     const app = App.INSTANCE;
     if (!app) return;
@@ -216,12 +216,23 @@ export class SignUpForDailyComponent extends UIObject<Record<string, unknown>> {
           (reply as { success?: unknown }).success === 'true'
         )
           this.exit();
-        else app.alert('error');
+        else {
+          app.alert('error');
+          this.reopen();
+        }
       },
       () => {
-        if (!this.mGone) app.alert(NO_NETWORK);
+        if (this.mGone) return;
+        app.alert(NO_NETWORK);
+        this.reopen();
       },
     );
+  }
+
+  /** After a refusal or a failed request the form comes back as it was, so it can be sent again. */
+  private reopen(): void {
+    this.part('form_container')?.classList.remove('submitted');
+    this.mButton?.locked(false);
   }
 
   override exit(): void {

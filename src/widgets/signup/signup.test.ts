@@ -3,6 +3,7 @@ import { setInstant } from '../../zumi/tween';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { App } from '../../shell/App';
 import { SignUpForDailyComponent } from './SignUpForDailyComponent';
+import { SignUp } from './SignUp';
 
 const DAILY = [
   {
@@ -109,15 +110,23 @@ describe('the daily reading sign-up', () => {
     expect(request.mock.calls[0]![1]).toMatchObject({ email: 'mere@example.org', send_location: 'email' });
   });
 
-  it('a refusal says "error" and leaves the form dimmed; a success leaves the page', () => {
+  it('a refusal or a failed request is told and gives the form back to send again; a success leaves the page', () => {
     const daily = component();
     daily.showForm();
     type(daily, 'email', 'mere@example.org');
+    const formOf = () => daily.getDiv()!.querySelector('[id="form_container"]')!;
     daily.submitForm();
-    const onReply = request.mock.calls[0]![2] as (reply: unknown) => void;
-    onReply({ success: 'false' });
-    expect(alerts).toEqual(['error']);
-    expect(daily.getDiv()!.querySelector('#form_container')!.classList.contains('submitted')).toBe(true);
+    expect(formOf().classList.contains('submitted')).toBe(true);
+    (request.mock.calls[0]![2] as (reply: unknown) => void)({ success: 'false' });
+    daily.submitForm();
+    (request.mock.calls[1]![3] as () => void)();
+    expect(alerts).toEqual(['error', 'No Network Connection']);
+    expect(formOf().classList.contains('submitted')).toBe(false);
+    expect(daily.mButton!.getLocked()).toBe(false);
+    expect(daily.getDiv()!.querySelector<HTMLInputElement>('input[name="email"]')!.value).toBe(
+      'mere@example.org',
+    );
+    request.mockClear();
 
     const other = component();
     other.showForm();
@@ -125,12 +134,35 @@ describe('the daily reading sign-up', () => {
     other.submitForm();
     vi.useFakeTimers();
     try {
-      (request.mock.calls[1]![2] as (reply: unknown) => void)({ success: 'true' });
+      (request.mock.calls[0]![2] as (reply: unknown) => void)({ success: 'true' });
       expect(other.mState).toBe(SignUpForDailyComponent.STATE_REMOVED);
       vi.advanceTimersByTime(1600);
       expect(other.getDiv()!.isConnected).toBe(false);
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the newsletter sign-up', () => {
+  it('a failed request is told and unlocks the button, so the same entry can be sent again', () => {
+    const form = new SignUp();
+    form.initialize({});
+    document.body.appendChild(form.getDiv()!);
+    form.onUICreated();
+    for (const [name, value] of [
+      ['first_name', 'Mere'],
+      ['last_name', 'Tane'],
+      ['email', 'mere@example.org'],
+    ] as const)
+      form.getDiv()!.querySelector<HTMLInputElement>(`[id="${name}"]`)!.value = value;
+    form.onSubmit();
+    form.onSubmit();
+    expect(request).toHaveBeenCalledTimes(1);
+    (request.mock.calls[0]![3] as () => void)();
+    expect(alerts).toEqual(['No Network Connection']);
+    form.onSubmit();
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(request.mock.calls[1]![1]).toMatchObject({ firstname: 'Mere', email: 'mere@example.org' });
   });
 });
