@@ -12,6 +12,8 @@ import { TemporaryTextPanel, TEXT_MESSAGE_TIME_MS } from '../../kit/status/Tempo
 import { LazyModule, openLazily } from '../lazy';
 import type { Portex_App } from '../Portex_App';
 
+export { hideAllMessages } from './messageLayer';
+
 export const URL_NOT_FOUND = 'Url not found!';
 export const NO_NETWORK = 'No Network Connection';
 export const HELP_PANEL_DELAY_MS = 1000;
@@ -179,26 +181,6 @@ export function contentPanelForContent(params: ContentPopupParams): Panel {
   if (params.threadParent !== undefined && params.threadParent !== null)
     return new views.BaseViewConversationPanel() as unknown as Panel;
   return new views.ContentPanel() as unknown as Panel;
-}
-
-/** Hides every view of the message layer and forgets the popups that live there. */
-export function hideAllMessages(app: Portex_App): void {
-  const layer = app.mMessageController;
-  const hidden = new Set<unknown>();
-  for (const entry of [...(layer?.mUIObjects ?? [])]) {
-    hidden.add(entry.ui);
-    layer?.hide(entry.ui, UITransitions.slideUp);
-  }
-  // A popup hidden here and still remembered could never open again.
-  if (hidden.has(app.mTempLoadingPanel)) app.mTempLoadingPanel = undefined;
-  for (const field of ['mHelpPanel', 'mTextEntryPanel', 'mSelectManyPanel', 'mCreateAccountPanel'] as const) {
-    if (hidden.has(app[field])) app[field] = null;
-  }
-  app.mShareUrlPopupPanel = null;
-  app.mNotificationsPanel = null;
-  app.mViewUserPanel = null;
-  app.mLoginPanel = null;
-  app.mForgotPasswordPanel = null;
 }
 
 /** A short text message on its layer; it hides itself after its time. */
