@@ -8,13 +8,22 @@ import { registerAccountViews } from './shell/signIn';
 import { wireStation } from './shell/wiring';
 import { registerArticleViews } from './shell/screens/articleViews';
 import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
+import { loadSanitizer } from './zumi/safe/sanitize';
 import { deferTweenLibrary, loadTweenLibrary } from './zumi/tween';
 
 // Before the first view is built: the markup builder's spinner picture and the station's wiring.
 installPreloaderIcon();
-// The tween library comes once the first page's widgets are in; transitions asked for before wait.
+// The tween library and the sanitiser come once the first page's widgets are in; transitions asked
+// for before wait (the request layer fetches the sanitiser sooner for a reply with markup).
 deferTweenLibrary();
-document.body.addEventListener('allWidgetsLoaded', () => void loadTweenLibrary(), { once: true });
+document.body.addEventListener(
+  'allWidgetsLoaded',
+  () => {
+    void loadTweenLibrary();
+    void loadSanitizer();
+  },
+  { once: true },
+);
 wireStation();
 App.registerWidgetFactory(widgetFactory);
 registerArticleViews(() => import('./widgets/article/install').then((m) => m.installArticleViews()));

@@ -1,12 +1,15 @@
 // Shared set-up for unit tests: each test starts with empty storage, an empty page and the
 // start-up statics of every loaded module back at their first values.
 import { afterEach } from 'vitest';
+import { loadOperations } from './platform/services/Agoralis_Services';
 import { resetStatics } from './zumi/statics';
+import { loadSanitizer } from './zumi/safe/sanitize';
 import { loadTweenLibrary } from './zumi/tween';
 
-// The tween library is fetched on demand in the app; tests have it from the start, so instant
-// tweens finish synchronously.
-await loadTweenLibrary();
+// The tween library, the sanitiser and the operations' rows are fetched on demand in the app; tests
+// have them from the start, so instant tweens finish, markup is cleaned and operations are posted as
+// they are asked for.
+await Promise.all([loadTweenLibrary(), loadSanitizer(), loadOperations()]);
 
 afterEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();

@@ -2,6 +2,7 @@
 // code arrives, a second opening meanwhile is dropped, and a failed fetch tells the user and opens
 // nothing; once the code is in, later openings show no overlay.
 import { Environment } from '../zumi/Environment';
+import { loadSanitizer } from '../zumi/safe/sanitize';
 
 export const MESSAGE_NOT_LOADED = "This couldn't be opened. Check your connection and try again.";
 
@@ -65,9 +66,10 @@ export function openLazily<T>(
   arriving.add(key);
   const overlay = overlayWhileLoading && !arrived.has(key);
   if (overlay) host.showLoading(true);
-  const fetching = load instanceof LazyModule ? load.load() : load();
+  // The sanitiser comes along: a screen may show the configuration's texts with markup at once.
+  const fetching = Promise.all([load instanceof LazyModule ? load.load() : load(), loadSanitizer()]);
   fetching.then(
-    (loaded) => {
+    ([loaded]) => {
       arriving.delete(key);
       arrived.add(key);
       if (overlay) host.showLoading(false);

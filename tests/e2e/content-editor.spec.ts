@@ -139,3 +139,71 @@ test('a video import refuses a bad id and imports a good one', async ({ page, st
   await expect(page).toHaveURL(/shows\/show\/article\/dQw4w9WgXcQ/);
   await expect(editor).toHaveCount(0);
 });
+
+test('an editor edits an article from its edit bar and the page shows the change', async ({
+  page,
+  standin,
+}) => {
+  await signedInAdmin(page);
+  await page.goto('/news/inside-the-sovin-studio');
+  const article = page.locator('#screens .article_column');
+  await article.locator('.edit_container').getByRole('button', { name: 'Edit' }).click();
+  const editor = page.locator('#messages #content_editor_panel');
+  await expect(editor.locator('.main_title')).toHaveText('Editing Inside the Sovin studio');
+  await expect(editor.locator('#content_name')).toHaveValue('Inside the Sovin studio');
+  await expect(editor.locator('.jodit-wysiwyg')).toBeVisible();
+  await editor.locator('#content_name').fill('Inside the new Sovin studio');
+  await editor.locator('.jodit-wysiwyg').click();
+  await page.keyboard.press('ControlOrMeta+End');
+  await page.keyboard.type(' Now with a second booth.');
+  // The stored item has no parent and no list image yet: the form asks for both.
+  await editor.locator('#post_button_container .cssButton').click();
+  await expect(editor.locator('#subcategory')).toHaveClass(/error/);
+  await expect(editor.locator('.content_images .smaller .content_image')).toHaveClass(/error/);
+  await editor.locator('#subcategory').selectOption('302');
+  await editor
+    .locator('.content_images .smaller #upload_file_field')
+    .setInputFiles({ name: 'list.png', ...PNG });
+  await expect(editor.locator('.content_images .smaller .content_image')).not.toHaveClass(/error/);
+  await editor.locator('#post_button_container .cssButton').click();
+  await expect(editor.locator('#post_button_container')).toContainText('Content Submitted!');
+  await expect(editor).toHaveCount(0, { timeout: 5000 });
+  expect(standin.requestsFor('api_content_create')).toHaveLength(0);
+  const sent = Object.fromEntries(standin.requestsFor('api_content_update').at(-1)!.pairs);
+  expect(sent.content_name).toBe('Inside the new Sovin studio');
+  await expect(article.locator('.content_title')).toHaveText('Inside the new Sovin studio');
+  await expect(article).toContainText('Now with a second booth.');
+  await page.reload();
+  await expect(page.locator('#screens .article_column .content_title')).toHaveText(
+    'Inside the new Sovin studio',
+    { timeout: 15_000 },
+  );
+});
+
+test('what an editor typed is offered back after a reload, and kept on closing for later', async ({
+  page,
+}) => {
+  await signedInAdmin(page);
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as unknown as AppWindow).mApp?.mRouter);
+  let editor = await openEditor(page);
+  await editor.locator('#content_name').fill('Harbour Lights Night');
+  await editor.locator('.jodit-wysiwyg').click();
+  await page.keyboard.type('Bring a blanket and a friend.');
+  await page.reload();
+  await page.waitForFunction(() => !!(window as unknown as AppWindow).mApp?.mRouter);
+  editor = await openEditor(page);
+  await expect(editor.locator('#content_name')).toHaveValue('Harbour Lights Night');
+  await expect(editor.locator('.jodit-wysiwyg')).toContainText('Bring a blanket and a friend.');
+
+  await editor.locator('[aria-label="Close"]:visible').first().click();
+  const dialog = page.locator('[role="alertdialog"]').last();
+  await expect(dialog).toContainText('Discard Entry?');
+  await dialog.getByRole('button', { name: 'Save for later' }).click();
+  editor = await openEditor(page);
+  await expect(editor.locator('#content_name')).toHaveValue('Harbour Lights Night');
+  await editor.locator('[aria-label="Close"]:visible').first().click();
+  await page.locator('[role="alertdialog"]').last().getByRole('button', { name: 'Discard' }).click();
+  editor = await openEditor(page);
+  await expect(editor.locator('#content_name')).toHaveValue('');
+});

@@ -7,14 +7,14 @@ import { expect, test } from './fixtures';
 
 type AppWindow = { mApp?: { mRouter?: unknown; route(path: string): void } };
 
-async function signedIn(page: Page): Promise<void> {
+async function signedIn(page: Page, who: 'listener' | 'admin' = 'listener'): Promise<void> {
   await page.goto('/login');
   await page.waitForFunction(() => !!(window as unknown as AppWindow).mApp?.mRouter, undefined, {
     timeout: 15_000,
   });
   const form = page.locator('.login_modal #login_panel');
-  await form.locator('#user_email').fill(SEED_ACCOUNTS.listener.email);
-  await form.locator('#user_password').fill(SEED_ACCOUNTS.listener.password);
+  await form.locator('#user_email').fill(SEED_ACCOUNTS[who].email);
+  await form.locator('#user_password').fill(SEED_ACCOUNTS[who].password);
   await form.locator('#login_button').click();
   await expect(page.locator('#messages .login_modal')).toHaveCount(0);
 }
@@ -86,4 +86,34 @@ test('a listener posts an event with each validation message on the way', async 
   expect(sent.content_date_start).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   expect(pairs.filter(([k]) => k === 'tags_by_id[]').length).toBe(3);
   expect(standin.requestsFor('api_notifyUsersWithTag')).toHaveLength(1);
+});
+
+test('an event is edited from its page and the page shows the change', async ({ page, standin }) => {
+  await signedIn(page, 'admin');
+  await page.goto('/events/parachute-praise-night-hamilton');
+  const article = page.locator('#screens .article_column');
+  await expect(article.locator('.content_title')).toContainText('Parachute Praise Night', {
+    timeout: 15_000,
+  });
+  await article.getByRole('button', { name: 'Edit Event' }).click();
+  const form = page.locator('#messages .postevent_panel');
+  await expect(form.locator('#content_name')).toHaveValue(/Parachute Praise Night/);
+  await expect(form.locator('.jodit-wysiwyg')).toContainText('A night of worship');
+  const save = form.locator('#post_button_container .cssButton');
+  await expect(save).toContainText('Save Event');
+  await form.locator('#content_name').fill('Parachute Praise Night Hamilton encore');
+  await form.locator('.jodit-wysiwyg').click();
+  await page.keyboard.press('ControlOrMeta+End');
+  await page.keyboard.type(' Encore added.');
+  await save.click();
+  await expect(form.locator('#post_button_container')).toContainText('Event Submitted!');
+  const sent = Object.fromEntries(standin.requestsFor('api_content_update').at(-1)!.pairs);
+  expect(sent).toMatchObject({ content_id: '1501', content_name: 'Parachute Praise Night Hamilton encore' });
+  expect(standin.requestsFor('api_content_create')).toHaveLength(0);
+  expect(standin.requestsFor('api_notifyUsersWithTag')).toHaveLength(0);
+  await expect(page.locator('#screens .article_column .content_title')).toHaveText(
+    'Parachute Praise Night Hamilton encore',
+    { timeout: 15_000 },
+  );
+  await expect(page.locator('#screens .article_column')).toContainText('Encore added.');
 });

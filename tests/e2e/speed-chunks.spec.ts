@@ -1,6 +1,7 @@
 // The start page loads only its own code: the screens that open on demand come as chunks of their
 // own, fetched when first visited, and still open and work then.
 import type { Page } from '@playwright/test';
+import { SEED_ACCOUNTS } from '../../dev/standin/scripts/session';
 import { expect, test } from './fixtures';
 
 /** Chunks of the screens the home page never shows. */
@@ -10,6 +11,8 @@ const ON_DEMAND = {
   article: /\/assets\/install-[^/]+\.js$/,
   signIn: /\/assets\/accounts-[^/]+\.js$/,
   search: /\/assets\/SearchModal-[^/]+\.js$/,
+  // The content editor comes with the posting forms (accounts/posting), its libraries beside it.
+  editor: /\/assets\/posting-[^/]+\.js$/,
 };
 
 function recordScripts(page: Page): string[] {
@@ -97,4 +100,31 @@ test('the search opens from the top bar once its code has come in', async ({ pag
   await search.locator('input').first().fill('fair');
   await expect(search.locator('input').first()).toHaveValue('fair');
   expect(fetched.some((path) => ON_DEMAND.search.test(path))).toBe(true);
+});
+
+test('the content editor comes with its code when an administrator opens it', async ({ page }) => {
+  const fetched = recordScripts(page);
+  await homeLoaded(page);
+  await page.waitForLoadState('networkidle');
+  expect(fetched.filter((path) => ON_DEMAND.editor.test(path))).toEqual([]);
+
+  await page.evaluate(() => (window as unknown as { mApp: { login(): void } }).mApp.login());
+  const form = page.locator('#messages .login_modal #login_panel');
+  await form.locator('#user_email').fill(SEED_ACCOUNTS.admin.email);
+  await form.locator('#user_password').fill(SEED_ACCOUNTS.admin.password);
+  await form.locator('#login_button').click();
+  await expect(page.locator('#messages .login_modal')).toHaveCount(0);
+  expect(fetched.filter((path) => ON_DEMAND.editor.test(path))).toEqual([]);
+
+  await page.evaluate(() =>
+    (window as unknown as { mApp: { onContentEditor(): void } }).mApp.onContentEditor(),
+  );
+  const editor = page.locator('#messages #content_editor_panel');
+  await expect(editor.locator('.main_title')).toHaveText('Creating');
+  await editor.locator('#content_name').fill('Harbour Lights Night');
+  await expect(editor.locator('#content_name')).toHaveValue('Harbour Lights Night');
+  await editor.locator('.jodit-wysiwyg').click();
+  await page.keyboard.type('Bring a blanket.');
+  await expect(editor.locator('.jodit-wysiwyg')).toContainText('Bring a blanket.');
+  expect(fetched.some((path) => ON_DEMAND.editor.test(path))).toBe(true);
 });

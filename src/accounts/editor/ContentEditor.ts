@@ -33,7 +33,17 @@ import type { ContentEditorInfo } from '../../shell/stationRequests';
 import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
 import { getDatabaseStringFromVal, getLocalDateFromUtcString } from '../../shell/text';
 import { app, el, input, lang, replyMessage, setting, succeeded } from '../parts';
-import { completeCreation, filterInput, MUST_LOG_IN, POST_FAILED, postButton } from '../posting/common';
+import {
+  askDiscard,
+  completeCreation,
+  filterInput,
+  FormDraft,
+  MUST_LOG_IN,
+  plainText,
+  POST_FAILED,
+  postButton,
+  type Draft,
+} from '../posting/common';
 import { attachDate, type DateRangePicker } from './datePicker';
 import { EditorAttachment, type AttachmentRecord } from './EditorAttachment';
 import { attachRichText, type RichText } from './richText';
@@ -74,6 +84,18 @@ export const EDITOR_TOOLBAR = [
   'source',
 ];
 
+/** The text inputs whose values the editor's draft keeps. */
+export const DRAFT_INPUTS = [
+  'content_name',
+  'content_social_description',
+  'content_slug',
+  'share_name',
+  'share_social_description',
+] as const;
+/** The draft's copy of the body, and its plain text (which decides whether anything was typed). */
+const DRAFT_BODY = 'content_description';
+const DRAFT_BODY_TEXT = 'content_description_text';
+
 interface IdTab extends TabButton {
   id: number;
 }
@@ -106,18 +128,62 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
   mYouTubeButton?: CSSButton;
   mBusy = false;
   mBuilt = false;
+  /** What was typed, kept on the device until it is published or discarded; one per item. */
+  mDraft!: FormDraft;
+  /** The body text last set by the form itself: its change is nothing typed. */
+  mSetBodyText = '';
 
   override initialize(params: ContentEditorParams = {}): void {
     this.mAttachments = [];
     this.mContent = params.content;
     this.mInfo = params.info ?? {};
+    this.mDraft = new FormDraft(this.mContent ? `editor_${String(this.mContent.Id)}` : 'editor');
     super.initialize(params);
     this.createUI();
   }
 
   createUI(): void {
     this.mDiv = this.getStruct();
-    bindCloseIcons(this, this.mDiv, () => this.mConstructorParams?.onHide?.());
+    bindCloseIcons(this, this.mDiv, () => this.onClose());
+  }
+
+  /** Closes the form; what was typed stays on the device and the editor is asked about it. */
+  onClose(): void {
+    this.mConstructorParams?.onHide?.();
+    askDiscard(this.mDraft);
+  }
+
+  saveDraft(): void {
+    if (!this.mBuilt) return;
+    const draft: Draft = {};
+    for (const id of DRAFT_INPUTS) draft[id] = this.value(id);
+    const body = this.mEditor?.html() ?? '';
+    draft[DRAFT_BODY] = body;
+    draft[DRAFT_BODY_TEXT] = plainText(body);
+    this.mDraft.write(draft, [...DRAFT_INPUTS, DRAFT_BODY_TEXT]);
+  }
+
+  /** The kept texts go back into their inputs; the body waits for the rich-text editor. */
+  restoreDraft(): void {
+    const draft = this.mDraft.read();
+    if (!draft) return;
+    for (const id of DRAFT_INPUTS) {
+      const field = this.find<HTMLInputElement>(`#${id}`);
+      const value = draft[id];
+      if (field && typeof value === 'string') field.value = value;
+    }
+  }
+
+  /** The body of the draft, when it holds any text. */
+  draftBody(): string | undefined {
+    const draft = this.mDraft.read();
+    const body = draft?.[DRAFT_BODY];
+    return typeof body === 'string' && plainText(body) !== '' ? body : undefined;
+  }
+
+  setBody(editor: RichText, html: string): void {
+    this.mSetBodyText = plainText(html);
+    editor.setHtml(html);
   }
 
   getMainTitle(): string {
@@ -298,8 +364,14 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
     const bucket = this.find<HTMLSelectElement>('#category');
     if (bucket) bind(this, bucket, 'change', () => this.onBucketChange());
     this.populateContent();
+    this.restoreDraft();
     const slug = this.find<HTMLInputElement>('#content_slug');
     if (slug) filterInput(this, slug, SLUG_ALLOWED, 180);
+    // After the slug filter, so the draft keeps only what the field let in.
+    for (const id of DRAFT_INPUTS) {
+      const field = this.find(`#${id}`);
+      if (field) bind(this, field, 'input', () => this.saveDraft());
+    }
     this.onResize();
   }
 
@@ -351,6 +423,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
       uploadFields: () => uploadFields(base + SCRIPT_IMAGE_UPLOAD),
       onChange: (html) => {
         if (html.trim() !== '') area.classList.remove('error');
+        if (plainText(html) !== this.mSetBodyText) this.saveDraft();
       },
     }).then((editor) => {
       if (!editor) return;
@@ -359,7 +432,11 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
         return;
       }
       this.mEditor = editor;
-      if (this.mContent) editor.setHtml(this.mContent.Description ?? '');
+      const body = this.draftBody() ?? (this.mContent ? (this.mContent.Description ?? '') : undefined);
+      if (body !== undefined) this.setBody(editor, body);
+      // Each key typed is kept at once: the editor's own change report comes only after a pause.
+      for (const type of ['input', 'keyup'])
+        bind(this, area.parentElement ?? area, type, () => this.saveDraft());
     });
   }
 
@@ -797,6 +874,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
           return;
         }
         const record = (reply as { content?: ContentRecord }).content;
+        this.mDraft.clear();
         this.mPostButton?.showCompleted(lang('BUTTON_CONTENT_SUBMITTED', 'Content Submitted!'));
         completeCreation(record);
         const content = host.contentFactory(record);

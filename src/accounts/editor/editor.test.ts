@@ -9,6 +9,7 @@ import { EditorAttachment, plainQuotes } from './EditorAttachment';
 import { setRichTextLoader } from './richText';
 import { UploadGalleryComponent } from './UploadGalleryComponent';
 import { uploadFields } from './uploads';
+import { FormDraft } from '../posting/common';
 
 interface Sent {
   url: string;
@@ -243,6 +244,61 @@ describe('attachments, gallery and uploads', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('keeps the typed texts for the next editor of the same item until publishing succeeds', async () => {
+    new FormDraft('editor').clear();
+    const first = open().editor;
+    await vi.waitFor(() => expect(first.mEditor).toBeDefined());
+    expect(new FormDraft('editor').read()).toBeUndefined();
+    const name = first.find<HTMLInputElement>('#content_name')!;
+    name.value = 'Harbour Lights';
+    name.dispatchEvent(new Event('input'));
+    html = '<p>Bring a blanket</p>';
+    first.saveDraft();
+    document.body.replaceChildren();
+    html = '';
+
+    const second = open().editor;
+    expect(second.value('content_name')).toBe('Harbour Lights');
+    await vi.waitFor(() => expect(html).toBe('<p>Bring a blanket</p>'));
+    const other = new Content();
+    other.initialize({
+      content_id: '56',
+      content_name: 'Other',
+      buckets: [{ bucket_name: 'Article' }],
+    } as never);
+    // One editor in the document at a time, as in the app.
+    document.body.replaceChildren();
+    expect(open(other).editor.value('content_name')).toBe('Other');
+
+    const sent: Sent[] = [];
+    (App.INSTANCE as unknown as { mApi: { Request: (...a: unknown[]) => void } }).mApi.Request = (
+      url,
+      fields,
+      ok,
+      fail,
+    ) => sent.push({ url, fields, ok, fail } as Sent);
+    second.publish();
+    sent[0]!.fail();
+    expect(new FormDraft('editor').read()).toMatchObject({ content_name: 'Harbour Lights' });
+    second.publish();
+    sent[1]!.ok({ success: 'true', content: { content_id: '90' } });
+    expect(new FormDraft('editor').read()).toBeUndefined();
+  });
+
+  it('puts stored markup into the rich-text editor only through the sanitiser', async () => {
+    const item = new Content();
+    item.initialize({
+      content_id: '57',
+      content_name: 'Risky',
+      content_description: '<p>Hi<img src="x" onerror="alert(1)"></p><script>alert(2)</script>',
+      buckets: [{ bucket_name: 'Article' }],
+    } as never);
+    const { editor } = open(item);
+    await vi.waitFor(() => expect(editor.mEditor).toBeDefined());
+    expect(html).toContain('<p>Hi<img');
+    expect(html).not.toMatch(/onerror|script/);
   });
 
   it('gives the loaded tiles in order and nothing without one', () => {

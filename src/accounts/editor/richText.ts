@@ -2,6 +2,7 @@
 // Tests replace the loader.
 import type { Disposable } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
+import { sanitizeHtml } from '../../zumi/safe/sanitize';
 
 export interface RichText extends Disposable {
   html(): string;
@@ -39,9 +40,18 @@ interface UploadReply {
 export type RichTextLoader = (area: HTMLElement, options: RichTextOptions) => Promise<RichText | undefined>;
 
 async function joditLoader(area: HTMLElement, options: RichTextOptions): Promise<RichText | undefined> {
-  const [{ Jodit }] = await Promise.all([import('jodit'), import('jodit/es2021/jodit.min.css')]);
+  // The package's entry holds only the core plugins: indenting, alignment, the markup view,
+  // video, pasting and the rest come with its full plugin set.
+  const [{ Jodit }] = await Promise.all([
+    import('jodit'),
+    import('jodit/esm/plugins/all.js'),
+    import('jodit/es2021/jodit.min.css'),
+  ]);
   if (!area.isConnected) return undefined;
   const editor = Jodit.make(area, {
+    // The markup view is the plain text area: nothing is fetched from an outside address.
+    sourceEditor: 'area',
+    beautifyHTML: false,
     height: options.height ?? 200,
     toolbarAdaptive: false,
     buttons: options.buttons,
@@ -109,7 +119,15 @@ export async function attachRichText(
   options: RichTextOptions,
 ): Promise<RichText | undefined> {
   try {
-    return await loader(area, options);
+    const editor = await loader(area, options);
+    if (!editor) return undefined;
+    // Stored or kept markup goes into a live editing surface: it passes the one sanitiser first,
+    // so nothing in it runs while it is edited.
+    return {
+      html: () => editor.html(),
+      setHtml: (html: string) => editor.setHtml(sanitizeHtml(html)),
+      dispose: () => editor.dispose(),
+    };
   } catch (error) {
     Environment.LOG(`The rich-text editor could not load: ${String(error)}`);
     return undefined;

@@ -2,6 +2,7 @@
 // envelope, posts them as a form, applies the reply's login hooks before the caller sees it and
 // reports a failed request with one fixed failure record.
 import { Environment } from '../../zumi/Environment';
+import { holdsMarkup, loadSanitizer } from '../../zumi/safe/sanitize';
 import { platform } from '../context';
 import { UserMessage, type UserMessageRecord } from '../model/UserMessage';
 import type { User, UserStatsUpdate } from '../model/User';
@@ -429,6 +430,8 @@ export class Agoralis_Api {
     const text = await response.text();
     request.responseText = text;
     if (!response.ok) return { ok: false, reason: response.statusText || `HTTP ${response.status}` };
+    // Markup in a reply is cleaned as it is shown, synchronously: the sanitiser comes first.
+    if (holdsMarkup(text)) await loadSanitizer();
     if (isJsonType(response.headers.get('content-type'))) {
       let reply: unknown;
       try {

@@ -13,7 +13,8 @@ import type { Thread } from '../model/Thread';
 import { User, type UserRecord } from '../model/User';
 import type { UserList } from '../model/UserList';
 import type { Ad, Group, Search, StoreItem } from './models';
-import { OPERATIONS, type OperationName, type OperationRow } from './operations';
+import { FAILURE_ARG } from './failureArgs';
+import type { OperationName, OperationRow } from './operations';
 import { buildFields, type Call, type CallHost, type Reply } from './rules';
 
 /** A callback; an empty one is not called. */
@@ -46,6 +47,29 @@ export type ServiceReply = Reply;
 
 /** A number, or a text that reads wholly as one (an id rather than a slug). */
 const WHOLLY_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+
+type OperationTable = Readonly<Record<OperationName, OperationRow>>;
+
+/** What an operation's caller hears when the operations' rows cannot be fetched. */
+export const MESSAGE_OPERATIONS_NOT_LOADED = "This couldn't be done. Check your connection and try again.";
+
+let operations: OperationTable | undefined;
+let operationsLoading: Promise<OperationTable> | undefined;
+
+/**
+ * The operations' rows, fetched on first use (the first page runs none of them); a failed fetch
+ * is tried again at the next operation.
+ */
+export function loadOperations(): Promise<OperationTable> {
+  operationsLoading ??= import('./operations').then(
+    (mod) => (operations = mod.OPERATIONS),
+    (error: unknown) => {
+      operationsLoading = undefined;
+      throw error;
+    },
+  );
+  return operationsLoading;
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -89,7 +113,17 @@ export class Agoralis_Services implements PlatformServices {
 
   /** Runs one operation's row with its arguments in row order. */
   protected run(name: OperationName, positional: readonly unknown[]): void {
-    const row: OperationRow = OPERATIONS[name];
+    if (operations) {
+      this.runRow(operations[name], positional);
+      return;
+    }
+    loadOperations().then(
+      (rows) => this.runRow(rows[name], positional),
+      () => (positional[FAILURE_ARG[name]] as Failure)?.(MESSAGE_OPERATIONS_NOT_LOADED),
+    );
+  }
+
+  private runRow(row: OperationRow, positional: readonly unknown[]): void {
     const args: Record<string, unknown> = {};
     row.args.forEach((arg, i) => (args[arg] = positional[i]));
     const call: Call = { host: this.mCallHost, args };

@@ -12,6 +12,7 @@ import { NowPlayingReader } from '../radio/nowPlaying';
 import { audioAddress as resolveAudioAddress, stationCoverArt } from './covers';
 import { createEngine, type AudioEngine, type EngineElements } from './engine';
 import { setMarkup } from '../../zumi/safe/markup';
+import './audioComponent.css';
 
 export interface AudioComponentParams {
   audioUrl?: string;

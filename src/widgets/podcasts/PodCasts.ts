@@ -6,7 +6,7 @@ import { Environment } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { cssUrl } from '../../zumi/safe/escape';
 import { htmlToText } from '../../zumi/safe/inert';
-import { sanitizeHtml } from '../../zumi/safe/sanitize';
+import { holdsMarkup, loadSanitizer, sanitizeHtml } from '../../zumi/safe/sanitize';
 import { isSafeUrl, safeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { setMarkup } from '../../zumi/safe/markup';
@@ -344,6 +344,11 @@ export class PodCasts extends Widget<PodCastsRecord> {
       .then((reply) => {
         if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
         return reply.text();
+      })
+      // Descriptions in the feed are markup: the sanitiser comes before they are shown.
+      .then(async (text) => {
+        if (holdsMarkup(text)) await loadSanitizer();
+        return text;
       })
       .then((text) => {
         if (this.mGone) return;

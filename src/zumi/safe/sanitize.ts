@@ -1,5 +1,10 @@
-// The one sanitiser for server markup that must render.
-import createDOMPurify, { type DOMPurify } from 'dompurify';
+// The one sanitiser for server markup that must render. Its library is fetched on demand: text
+// without a tag needs none of it (the library hands such text back as it stands), so a first page
+// of plain titles shows without it. The request layer fetches it before handing over a reply that
+// carries markup; markup met before it has arrived shows as its text only.
+import type { DOMPurify } from 'dompurify';
+import { escapeHtml } from './escape';
+import { htmlToText } from './inert';
 import { trustedMarkup, type SafeMarkup } from './markup';
 import { parseUrl, safeUrl, type UrlKind } from './url';
 
@@ -136,6 +141,7 @@ export type SanitizeProfile = 'content' | 'line';
 let frameHosts = new Set(DEFAULT_FRAME_HOSTS);
 let profile: SanitizeProfile = 'content';
 let purifier: DOMPurify | undefined;
+let loading: Promise<void> | undefined;
 
 /** The hosts whose pages may be embedded as frames (video players, forms). */
 export function setAllowedFrameHosts(hosts: readonly string[]): void {
@@ -163,9 +169,31 @@ function keepStyles(node: HTMLElement): void {
   if (node.style.length === 0) node.removeAttribute('style');
 }
 
-function instance(): DOMPurify {
-  if (purifier) return purifier;
-  const p = createDOMPurify(window);
+/** Fetches the sanitiser's library (once); a failed fetch is tried again at the next call. */
+export function loadSanitizer(): Promise<void> {
+  // Without a page (a server-side test) there is nothing to clean markup into.
+  if (typeof window === 'undefined') return Promise.resolve();
+  loading ??= import('dompurify').then(
+    (mod) => {
+      purifier = setUp(mod.default(window));
+    },
+    () => {
+      loading = undefined;
+    },
+  );
+  return loading;
+}
+
+export function sanitizerLoaded(): boolean {
+  return purifier !== undefined;
+}
+
+/** Whether text holds a tag, which only the library can clean ("<" raw or as a JSON escape). */
+export function holdsMarkup(text: string): boolean {
+  return text.includes('<') || /\\u003c/i.test(text);
+}
+
+function setUp(p: DOMPurify): DOMPurify {
   p.addHook('uponSanitizeElement', (node, data) => {
     if (
       data.tagName === 'iframe' &&
@@ -192,7 +220,6 @@ function instance(): DOMPurify {
     if (node.nodeName === 'IMG' && node instanceof Element && !node.hasAttribute('alt'))
       node.setAttribute('alt', '');
   });
-  purifier = p;
   return p;
 }
 
@@ -202,10 +229,18 @@ function instance(): DOMPurify {
  */
 export function sanitizeHtml(html: unknown, use: SanitizeProfile = 'content'): SafeMarkup {
   if (html === undefined || html === null || html === '') return trustedMarkup('');
+  const text = String(html);
+  // As the library does: text without a tag is returned as it stands, no hook runs on it.
+  if (!text.includes('<')) return trustedMarkup(text);
+  const p = purifier;
+  if (!p) {
+    void loadSanitizer();
+    return escapeHtml(htmlToText(text));
+  }
   profile = use;
   try {
     return trustedMarkup(
-      instance().sanitize(String(html), {
+      p.sanitize(text, {
         ALLOWED_TAGS,
         ALLOWED_ATTR,
         FORBID_TAGS,

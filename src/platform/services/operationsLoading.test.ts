@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FAILURE_ARG } from './failureArgs';
+import { OPERATIONS, type OperationName } from './operations';
+
+describe("the operations' rows, fetched on first use", () => {
+  it("know where every operation's failure callback stands", () => {
+    const names = Object.keys(OPERATIONS) as OperationName[];
+    expect(Object.keys(FAILURE_ARG).sort()).toEqual([...names].sort());
+    for (const name of names) expect(FAILURE_ARG[name], name).toBe(OPERATIONS[name].args.indexOf('err'));
+  });
+
+  async function freshServices(fetchRows?: () => never) {
+    vi.resetModules();
+    if (fetchRows) vi.doMock('./operations', fetchRows);
+    const { Agoralis_Services } = await import('./Agoralis_Services');
+    const { registerPlatform } = await import('../context');
+    registerPlatform({ CONFIG: { API_PATH: 'https://api.example/' }, LANG: {} });
+    const request = vi.fn();
+    const services = new Agoralis_Services();
+    services.initialize({ api: { Request: request } as never, user: { Id: 0 } as never });
+    return { services, request, registerPlatform };
+  }
+
+  it('an operation asked for before they arrive is posted once they are in', async () => {
+    const { services, request, registerPlatform } = await freshServices();
+    services.UserLists(
+      () => {},
+      () => {},
+    );
+    expect(request).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    expect(String(request.mock.calls[0]![0])).toMatch(/list/i);
+    registerPlatform(undefined);
+  });
+
+  it('rows that cannot be fetched are reported through the failure callback', async () => {
+    const { services, request, registerPlatform } = await freshServices(() => {
+      throw new Error('offline');
+    });
+    const err = vi.fn();
+    services.UserLists(() => {}, err);
+    await vi.waitFor(() =>
+      expect(err).toHaveBeenCalledWith("This couldn't be done. Check your connection and try again."),
+    );
+    expect(request).not.toHaveBeenCalled();
+    vi.doUnmock('./operations');
+    registerPlatform(undefined);
+  });
+});

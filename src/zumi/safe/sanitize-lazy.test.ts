@@ -1,0 +1,26 @@
+import { describe, expect, it, vi } from 'vitest';
+
+// A fresh copy of the sanitiser, its library not fetched yet (the test set-up has loaded it in the
+// shared one).
+async function fresh() {
+  vi.resetModules();
+  return { sanitize: await import('./sanitize') };
+}
+
+describe('the sanitiser before its library has come', () => {
+  it('hands text without a tag back as it stands, as the library does, without fetching it', async () => {
+    const { sanitize } = await fresh();
+    expect(sanitize.sanitizeHtml('Fish & chips > 3 "today"')).toBe('Fish & chips > 3 "today"');
+    expect(sanitize.sanitizeLine('Nuva FM')).toBe('Nuva FM');
+    expect(sanitize.sanitizerLoaded()).toBe(false);
+  });
+
+  it('shows markup met meanwhile as its text only, and fetches the library for the next', async () => {
+    const { sanitize } = await fresh();
+    expect(String(sanitize.sanitizeHtml('<b>Live</b> <img src=x onerror=alert(1)>&lt;now'))).toBe(
+      'Live &lt;now',
+    );
+    await vi.waitFor(() => expect(sanitize.sanitizerLoaded()).toBe(true));
+    expect(String(sanitize.sanitizeHtml('<b onclick="x()">Live</b>'))).toBe('<b>Live</b>');
+  });
+});
