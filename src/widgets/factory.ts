@@ -1,6 +1,6 @@
 // The widget factory's table: which loader each widget record `type` has. A loader brings the
-// kind's module on first use, so a page fetches only its own widgets' code; a kind joins with one
-// line here. A key without a loader gives no widget, and the page goes on with the next record.
+// kind's module on first use, so a page fetches only its own widgets' code (the kinds of a usual
+// first page come together, from startWidgets); a kind joins with one line here. A key without a loader gives no widget, and the page goes on with the next record.
 import { Environment } from '../zumi/Environment';
 import type { WidgetFactory } from '../shell/layout/widgetFactory';
 import type { WidgetRecord } from '../shell/layout/records';
@@ -54,38 +54,38 @@ export type WidgetLoader = () => Promise<WidgetClass>;
  * "wordforyou_wall" are content walls with their card preset.
  */
 export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetLoader>> = {
-  top_banner: () => import('./radio/TopBanner').then((m) => m.TopBanner),
+  top_banner: () => import('./startWidgets').then((m) => m.TopBanner),
   show_schedule: () => import('./schedule/ShowSchedule').then((m) => m.ShowSchedule),
   frequency_finder: () => import('./frequency/FrequencyFinder').then((m) => m.FrequencyFinder),
-  announcement_banner: () => import('./announcements/announcements').then((m) => m.AnnouncementBanner),
-  outages: () => import('./announcements/announcements').then((m) => m.Outages),
-  external_ad: () => import('./embeds/embeds').then((m) => m.ExternalAd),
-  external_url: () => import('./embeds/embeds').then((m) => m.ExternalUrl),
-  jotform: () => import('./embeds/embeds').then((m) => m.JotformWidget),
-  instagram_rotator: () => import('./embeds/embeds').then((m) => m.InstagramRotator),
-  youtube_article: () => import('./embeds/embeds').then((m) => m.YouTubeArticle),
-  json_tiles: () => import('./embeds/embeds').then((m) => m.JsonTiles),
-  divider: () => import('./small/smallWidgets').then((m) => m.DividerWidget),
-  '404_image': () => import('./small/smallWidgets').then((m) => m.Four04Image),
-  header: () => import('./small/smallWidgets').then((m) => m.HeaderWidget),
-  search_wide: () => import('./small/smallWidgets').then((m) => m.SearchBarWide),
-  ad: () => import('./ads/ads').then((m) => m.AdWidget),
-  ad_block: () => import('./ads/ads').then((m) => m.AdBlock),
-  ad_rotator: () => import('./ads/ads').then((m) => m.AdRotator),
+  announcement_banner: () => import('./startWidgets').then((m) => m.AnnouncementBanner),
+  outages: () => import('./startWidgets').then((m) => m.Outages),
+  external_ad: () => import('./startWidgets').then((m) => m.ExternalAd),
+  external_url: () => import('./startWidgets').then((m) => m.ExternalUrl),
+  jotform: () => import('./startWidgets').then((m) => m.JotformWidget),
+  instagram_rotator: () => import('./startWidgets').then((m) => m.InstagramRotator),
+  youtube_article: () => import('./startWidgets').then((m) => m.YouTubeArticle),
+  json_tiles: () => import('./startWidgets').then((m) => m.JsonTiles),
+  divider: () => import('./startWidgets').then((m) => m.DividerWidget),
+  '404_image': () => import('./startWidgets').then((m) => m.Four04Image),
+  header: () => import('./startWidgets').then((m) => m.HeaderWidget),
+  search_wide: () => import('./startWidgets').then((m) => m.SearchBarWide),
+  ad: () => import('./startWidgets').then((m) => m.AdWidget),
+  ad_block: () => import('./startWidgets').then((m) => m.AdBlock),
+  ad_rotator: () => import('./startWidgets').then((m) => m.AdRotator),
   ranklo: () => import('./chart/Ranklo').then((m) => m.Ranklo),
-  signup: () => import('./signup/SignUp').then((m) => m.SignUp),
-  rotator_section: () => import('./rotators/rotators').then((m) => m.RotatorSection),
-  rotator_section_small: () => import('./rotators/rotators').then((m) => m.RotatorSectionSmall),
-  content_wall: () => import('./walls/ContentWall').then((m) => m.ContentWall),
-  related_content: () => import('./walls/ContentWall').then((m) => m.RelatedContentWall),
-  prayer_wall: () => import('./walls/ContentWall').then((m) => m.PrayerWall),
-  event_wall: () => import('./walls/ContentWall').then((m) => m.EventWall),
-  wordforyou_wall: () => import('./walls/ContentWall').then((m) => m.WordForYouWall),
+  signup: () => import('./startWidgets').then((m) => m.SignUp),
+  rotator_section: () => import('./startWidgets').then((m) => m.RotatorSection),
+  rotator_section_small: () => import('./startWidgets').then((m) => m.RotatorSectionSmall),
+  content_wall: () => import('./startWidgets').then((m) => m.ContentWall),
+  related_content: () => import('./startWidgets').then((m) => m.RelatedContentWall),
+  prayer_wall: () => import('./startWidgets').then((m) => m.PrayerWall),
+  event_wall: () => import('./startWidgets').then((m) => m.EventWall),
+  wordforyou_wall: () => import('./startWidgets').then((m) => m.WordForYouWall),
   article_container: () => import('./article/ArticleContainer').then((m) => m.ArticleContainer),
   article_column: () => import('./article/ArticleColumn').then((m) => m.ArticleColumn),
   article_ad_column: () => import('./article/ArticleAdColumn').then((m) => m.ArticleAdColumn),
   pod_casts: () => import('./podcasts/PodCasts').then((m) => m.PodCasts),
-  podcast_rotator: () => import('./podcasts/PodCastRotator').then((m) => m.PodCastRotator),
+  podcast_rotator: () => import('./startWidgets').then((m) => m.PodCastRotator),
 };
 
 let table: Partial<Record<WidgetType, WidgetLoader>> = WIDGET_TABLE;

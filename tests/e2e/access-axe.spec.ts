@@ -42,6 +42,8 @@ const PAGES: Array<[string, string]> = [
   ['chart', '/ranklo'],
   ['about', '/about'],
   ['a wall', '/faith/prayer-wall'],
+  ['a content wall', '/news'],
+  ['an article', '/news/inside-the-sovin-studio'],
 ];
 
 const SIZES = [
@@ -98,4 +100,25 @@ for (const station of ['kavo', 'sovin']) {
       });
     });
   }
+}
+
+for (const [size, viewport] of SIZES) {
+  test.describe(`screens over a page at ${size} size`, () => {
+    test.use({ viewport });
+
+    test('the sign-up and sign-in screen and the prayer request form have no serious or critical violation', async ({
+      page,
+    }) => {
+      await started(page, '/login');
+      await expect(page.locator('.login_modal #signup_panel #user_firstname')).toBeVisible();
+      await page.waitForTimeout(600);
+      expect(await serious(page), 'sign-up and sign-in').toEqual([]);
+
+      await started(page, '/faith/prayer-wall');
+      await page.getByText('Post Prayer Request').first().click();
+      await expect(page.getByRole('dialog', { name: 'Post a Prayer Request' })).toBeVisible();
+      await page.waitForTimeout(600);
+      expect(await serious(page), 'prayer request form').toEqual([]);
+    });
+  });
 }

@@ -29,7 +29,11 @@ async function openEditor(page: Page) {
   return editor;
 }
 
-test.use({ viewport: { width: 1366, height: 900 } });
+test.use({
+  viewport: { width: 1366, height: 900 },
+  // The failed post below is provoked on purpose.
+  allowConsoleErrors: [/Failed to load resource: net::ERR_EMPTY_RESPONSE/],
+});
 
 test('an administrator creates, previews and publishes an article', async ({ page, standin }) => {
   await signedInAdmin(page);
@@ -87,6 +91,15 @@ test('an administrator creates, previews and publishes an article', async ({ pag
   expect(standin.requestsFor('api_content_create')).toHaveLength(0);
 
   await editor.locator('#content_slug').fill('harbourlights2026');
+  // A publish that fails keeps the whole form.
+  standin.setMode({ mode: 'down', scripts: ['api_content_create'] });
+  await publish.click();
+  await expect(dialog).toContainText('Something went wrong!');
+  await dialog.getByRole('button').first().click();
+  await expect(editor.locator('#content_name')).toHaveValue('Harbour Lights Night');
+  await expect(editor.locator('#attachment_dropzone .editor_attachment')).toHaveCount(2);
+  await expect(editor.locator('.gallery_dropzone .photo.loaded')).toHaveCount(2);
+  standin.setMode({ mode: 'normal' });
   await publish.click();
   await expect(editor.locator('#post_button_container')).toContainText('Content Submitted!');
   const sent = standin.requestsFor('api_content_create').at(-1)!;

@@ -26,7 +26,11 @@ async function expectAlert(page: Page, text: string): Promise<void> {
   await expect(page.locator('[role="alertdialog"]')).toHaveCount(0);
 }
 
-test.use({ viewport: { width: 1366, height: 900 } });
+test.use({
+  viewport: { width: 1366, height: 900 },
+  // The failed post below is provoked on purpose.
+  allowConsoleErrors: [/Failed to load resource: the server responded with a status of 500/],
+});
 
 test('a listener posts an event with each validation message on the way', async ({ page, standin }) => {
   await signedIn(page);
@@ -64,6 +68,15 @@ test('a listener posts an event with each validation message on the way', async 
   await submit.click();
   await expectAlert(page, 'must be a web address');
   await form.locator('#calltoaction_url').fill('https://tickets.example/carols');
+
+  // A post that fails keeps everything typed, and the button can be pressed again.
+  standin.setMode({ mode: 'http500', scripts: ['api_content_create'] });
+  await submit.click();
+  await expectAlert(page, 'Something went wrong!  Try again later!');
+  await expect(form.locator('#content_name')).toHaveValue('Carols on the Beach');
+  await expect(form.locator('.jodit-wysiwyg')).toContainText('Carols by the sea');
+  await expect(form.locator('#calltoaction_url')).toHaveValue('https://tickets.example/carols');
+  standin.setMode({ mode: 'normal' });
 
   await submit.click();
   await expect(form.locator('#post_button_container')).toContainText('Event Submitted!');

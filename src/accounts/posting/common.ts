@@ -160,6 +160,14 @@ export function formBox(
   });
   box.setAttribute('role', 'dialog');
   box.setAttribute('aria-modal', 'true');
+  // The form is named by its heading.
+  const heading = children.find(
+    (child) => child instanceof HTMLElement && child.getAttribute('role') === 'heading',
+  );
+  if (heading) {
+    if (!heading.id) heading.id = `${rootClass.split(' ')[0]}_heading`;
+    box.setAttribute('aria-labelledby', heading.id);
+  }
   box.tabIndex = -1;
   const root = el('div', { className: `${rootClass} ui_screen iphone_topbar_nav_padding`, children: [box] });
   bind(owner, box, 'click', (event) => event.stopPropagation());

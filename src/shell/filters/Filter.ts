@@ -324,6 +324,7 @@ export class Filter_TagType extends Filter_DropDown<string> {
   override getInputsHtml(): HTMLElement[] {
     const list = elementFromTree({ style: 'tags_container' });
     list.setAttribute('role', 'listbox');
+    list.setAttribute('aria-label', this.mConstructorParams.name || 'Categories');
     for (const tag of this.mConstructorParams.tags ?? []) {
       const el = elementFromTree({ style: 'tag unselected', id: has(tag.Id) ? String(tag.Id) : undefined });
       el.textContent = tag.Name ?? '';
