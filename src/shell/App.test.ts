@@ -267,6 +267,34 @@ describe('the merged tables', () => {
     expect(app.CONFIG[key]).toEqual(value);
   });
 
+  it('keeps only records in the navigation tree, and only lists as children', async () => {
+    const shows = {
+      name: 'Shows',
+      type: 'template',
+      path: '/shows',
+      layout: 'home',
+      children: { 0: NAVIGATION[0] },
+    };
+    answers.api_config_get_sovin = configReply(
+      {},
+      {
+        navigation: [
+          null,
+          NAVIGATION[0],
+          'x',
+          { ...shows },
+          { ...NAVIGATION[1], children: [null, NAVIGATION[0]] },
+        ],
+      },
+    );
+    const app = await start();
+    expect(app.CONFIG.NAVIGATION).toEqual([
+      NAVIGATION[0],
+      { ...shows, children: [] },
+      { ...NAVIGATION[1], children: [NAVIGATION[0]] },
+    ]);
+  });
+
   it("keeps the build's server addresses and salt when the configuration names others", async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const built = { API_PATH: SETTINGS.API_PATH, BASE_URL: SETTINGS.BASE_URL, SALT: SETTINGS.SALT };

@@ -103,6 +103,18 @@ function parseDailySignup(value: unknown): DailySignupOption[] {
   return [];
 }
 
+/**
+ * The navigation tree with only records in it: an empty slot, or children sent as a keyed record
+ * instead of a list, would stop the router, the bars and the search that walk it.
+ */
+function navigationEntries(value: unknown): NavigationEntry[] {
+  if (!Array.isArray(value)) return [];
+  const entries = value.filter(isRecord) as NavigationEntry[];
+  for (const entry of entries)
+    if (entry.children !== undefined) entry.children = navigationEntries(entry.children);
+  return entries;
+}
+
 /** A screen that comes with a module not part of the app yet: the request is logged, nothing opens. */
 function handOver(operation: string, screen: string): void {
   Environment.LOG(`${operation}: ${screen} is not part of the app yet; nothing opens`);
@@ -203,7 +215,7 @@ export class App extends Portex_App {
     const CONFIG = Agoralis_App.CONFIG;
     Agoralis_App.LAYOUTS = isRecord(config.layouts) ? config.layouts : {};
     if (!Array.isArray(config.navigation)) Environment.LOG('The configuration has no navigation list');
-    CONFIG.NAVIGATION = Array.isArray(config.navigation) ? config.navigation : [];
+    CONFIG.NAVIGATION = navigationEntries(config.navigation);
     CONFIG.ADDITIONAL_DATA = (
       isRecord(config.additional_data) ? config.additional_data : {}
     ) as AdditionalData;

@@ -3,6 +3,7 @@
 // reply shows at the end of the thread.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { waitOpeningDone } from './opening';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -16,7 +17,7 @@ interface ThreadsWindow {
 
 async function start(page: Page, signIn: boolean, link = '14/1301?thread_parent=9001'): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('#screens #preload_panel')).toHaveAttribute('aria-busy', 'false');
+  await waitOpeningDone(page);
   await expect.poll(() => page.evaluate(() => Boolean((window as unknown as ThreadsWindow).mApp))).toBe(true);
   if (signIn)
     await page.evaluate(

@@ -1,6 +1,7 @@
 // The content editor's photo gallery in the phone simulation: a tap opens the native action
 // sheet, the camera or the photo library gives a picture, the bridge's file transfer sends it to
-// the platform's photo script and the tile shows it; a failed transfer tells its code.
+// the platform's photo script and the tile shows it; a failed transfer tells its code. The event
+// form's featured image takes the same road.
 import type { Page } from '@playwright/test';
 import { SEED_ACCOUNTS } from '../../dev/standin/scripts/session';
 import { expect, test } from './fixtures';
@@ -96,4 +97,35 @@ test('gallery photos come from the camera and the library through the file trans
   // The removed photo is left out; the rest are the gallery's names.
   await gallery.locator('.photo.loaded').first().getByRole('button', { name: 'Remove the photo' }).click();
   await expect(gallery.locator('.photo.loaded')).toHaveCount(1);
+});
+
+test("the event form's featured image comes from the photo library through the bridge", async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as unknown as PhoneWindow).mApp?.mRouter, undefined, {
+    timeout: 15_000,
+  });
+  await page.evaluate(
+    ({ email, password }) =>
+      new Promise<void>((done, failed) =>
+        (window as unknown as PhoneWindow).mApp!.mServices.Login(email, password, done, () =>
+          failed(new Error('sign-in refused')),
+        ),
+      ),
+    SEED_ACCOUNTS.listener,
+  );
+  await page.evaluate(() => {
+    const phone = window as unknown as PhoneWindow & { mApp: { onPostEvent(): void } };
+    phone.__fakeBridge.options.sheetAnswer = 2;
+    phone.mApp.onPostEvent();
+  });
+  const form = page.locator('#messages .postevent_panel');
+  await form.locator('#add_image_container').click();
+  await expect(form.locator('#current_image_container')).toHaveAttribute('style', /background-image/);
+  expect((await calls(page, 'camera', 'getPicture'))[0]![0]).toMatchObject({ sourceType: 'library' });
+  const sent = standin.requestsFor('api_photo_upload');
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!.body).toContain(`name="user_id"\r\n\r\n${SEED_ACCOUNTS.listener.user_id}`);
 });

@@ -22,6 +22,8 @@ async function signedInAdmin(page: Page): Promise<void> {
 }
 
 async function openEditor(page: Page) {
+  // An editor just closed is still sliding away; the new one is opened once it has gone.
+  await expect(page.locator('#messages #content_editor_panel')).toHaveCount(0);
   await page.evaluate(() => (window as unknown as AppWindow).mApp!.onContentEditor());
   const editor = page.locator('#messages #content_editor_panel');
   await expect(editor.locator('.main_title')).toHaveText('Creating');

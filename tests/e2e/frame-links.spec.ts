@@ -3,6 +3,7 @@
 // text message hides itself, and outside links and e-mail go to the bridge's browser and composer.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { waitOpeningDone } from './opening';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -26,7 +27,7 @@ interface LinksWindow {
 /** Starts the app to the end of the opening screen. */
 async function start(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('#screens #preload_panel')).toHaveAttribute('aria-busy', 'false');
+  await waitOpeningDone(page);
   await expect.poll(() => page.evaluate(() => Boolean((window as unknown as LinksWindow).mApp))).toBe(true);
   // Until the routing module is in the build, a router that takes every address stands in.
   await page.evaluate(() => {

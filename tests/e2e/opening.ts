@@ -111,3 +111,20 @@ export async function expectHomePage(page: Page): Promise<void> {
   await expect(page.locator('#screens > *')).toHaveCount(1);
   await expect(page.locator('#screens #preload_panel')).toHaveCount(0);
 }
+
+/**
+ * Waits until the opening screen has completed. The screen may leave the page between two looks
+ * (the first page can replace it within one polling interval), so a first page in its place
+ * counts as done too.
+ */
+export async function waitOpeningDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.querySelector('#screens > #template_panel') !== null ||
+          document.querySelector('#screens #preload_panel')?.getAttribute('aria-busy') === 'false',
+      ),
+    )
+    .toBe(true);
+}

@@ -2,7 +2,7 @@
 // Tests replace the loader.
 import type { Disposable } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
-import { sanitizeHtml } from '../../zumi/safe/sanitize';
+import { loadSanitizer, sanitizeHtml } from '../../zumi/safe/sanitize';
 
 export interface RichText extends Disposable {
   html(): string;
@@ -119,7 +119,9 @@ export async function attachRichText(
   options: RichTextOptions,
 ): Promise<RichText | undefined> {
   try {
-    const editor = await loader(area, options);
+    // The sanitiser's library loads on demand: it must be in place before markup is set, or the
+    // body would come in as plain text and lose its formatting when saved.
+    const [editor] = await Promise.all([loader(area, options), loadSanitizer()]);
     if (!editor) return undefined;
     // Stored or kept markup goes into a live editing surface: it passes the one sanitiser first,
     // so nothing in it runs while it is edited.

@@ -26,6 +26,7 @@ export class BaseNotificationRow extends UIObject<NotificationRowParams> {
   protected mKeys = new DisposableStore();
   /** The row's inline style before it slid away, so a refused delete can bring it back. */
   private mStyleBeforeDelete?: string;
+  private mDeleting = false;
 
   override initialize(params: NotificationRowParams): void {
     super.initialize(params);
@@ -58,7 +59,10 @@ export class BaseNotificationRow extends UIObject<NotificationRowParams> {
   /** Removes the notification on the server; the row slides away at once. */
   cancelNotification(element: HTMLElement): void {
     const row = element.closest<HTMLElement>('.notification_row');
-    if (!row) return;
+    // A second press while the row slides away would send a second delete, whose refusal
+    // (the item is already gone) would bring the deleted row back.
+    if (!row || this.mDeleting) return;
+    this.mDeleting = true;
     postScript(
       API_NOTIFICATIONS_DELETE,
       { notification_id: row.id },
@@ -90,6 +94,7 @@ export class BaseNotificationRow extends UIObject<NotificationRowParams> {
 
   /** A delete the server did not record: the row comes back and the user is told. */
   private restoreRow(row: HTMLElement, reply?: unknown): void {
+    this.mDeleting = false;
     tween.killTweensOf(row);
     const style = this.mStyleBeforeDelete ?? '';
     this.mStyleBeforeDelete = undefined;

@@ -241,6 +241,9 @@ describe('BaseNotificationRow', () => {
     expect(request.script).toBe('api_notifications_delete.php');
     expect(request.fields).toEqual({ notification_id: '4401' });
     expect(row('4401').style.display).toBe('none');
+    // A second press while it goes sends no second delete.
+    click(remove.querySelector('img'));
+    expect(app.mApi.last()).toBe(request);
     request.reply({ success: 'true' });
     expect(app.loadNotificationCount).toHaveBeenCalledTimes(1);
     expect(panel.mItems).toHaveLength(3);

@@ -2,6 +2,7 @@
 // scroll-into-view on focus can leave a control under them. When focus arrives by keyboard, the
 // scroller holding the control moves just enough to bring it clear of the bars (nearest edge).
 // Pointer focus is left alone, so taps and clicks never scroll the page.
+import { holdingFocus } from './modalFocus';
 
 const BARS = ['topnav', 'bottomnav'];
 /** Room kept between the control and the bar, px. */
@@ -46,6 +47,8 @@ function freeBand(el: HTMLElement): { top: number; bottom: number } | null {
 
 /** Moves `el`'s scroller so that `el` sits between the bars, by the least distance. */
 export function clearOfBars(el: HTMLElement): void {
+  // Modal views lie over the bars.
+  if (holdingFocus()) return;
   const band = freeBand(el);
   if (!band) return;
   const r = el.getBoundingClientRect();

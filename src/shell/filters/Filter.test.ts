@@ -268,6 +268,12 @@ describe('phone date filter', () => {
     expect(range.start.format('YYYY-MM-DD HH:mm:ss')).toBe('2026-03-02 00:00:00');
     expect(range.end.format('YYYY-MM-DD HH:mm:ss')).toBe('2026-04-09 23:59:59');
     expect(onChange).toHaveBeenCalledTimes(1);
+    // A cleared field keeps the range and shows its day again.
+    end.value = '';
+    end.dispatchEvent(new Event('change'));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(filter.get()!.end.isValid()).toBe(true);
+    expect(end.value).toBe('2026-04-09');
   });
 });
 

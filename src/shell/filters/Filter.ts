@@ -593,6 +593,14 @@ export class MobileFilter_Date extends Filter<DateRange> {
     const end = dayjs(this.endInput()?.value ?? '')
       .startOf('day')
       .add(86399, 'second');
+    // A cleared field gives no day: the range stays as it was rather than sending "Invalid Date".
+    if (!start.isValid() || !end.isValid()) {
+      const range = this.mValue ?? this.getDefaultValue();
+      const [startInput, endInput] = [this.startInput(), this.endInput()];
+      if (startInput) startInput.value = range.start.format('YYYY-MM-DD');
+      if (endInput) endInput.value = range.end.format('YYYY-MM-DD');
+      return;
+    }
     this.onChangeValue({ start, end });
   }
 

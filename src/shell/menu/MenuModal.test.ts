@@ -129,12 +129,16 @@ describe('MenuModal recently played', () => {
     expect(onHide).toHaveBeenCalledTimes(1);
   });
 
-  it('a song title with markup shows as text', () => {
+  it('a song title with markup shows as text; an empty slot in the list is skipped', () => {
     const menu = shown();
     app.getPreviouslyPlayed.mock.calls[0]![1]!({
-      previous: [{ song: '<img src=x onerror=alert(1)>', artist: 'A', airtime: '' } as PlayedTrack],
+      previous: [
+        null as unknown as PlayedTrack,
+        { song: '<img src=x onerror=alert(1)>', artist: 'A', airtime: '' } as PlayedTrack,
+      ],
     });
     expect(q(menu, '.song').textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(q(menu, '#list').lastElementChild!.textContent).toBe(VIEW_ALL_TEXT);
     expect(menu.getDiv()!.querySelector('img[src="x"]')).toBeNull();
   });
 });

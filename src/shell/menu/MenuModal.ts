@@ -344,7 +344,9 @@ export class MenuModal extends BaseNav<MenuModalParams> {
     this.part('loading')?.classList.add('display_none');
     for (const row of Array.from(list.querySelectorAll(':scope > .item, :scope > .view_container')))
       row.remove();
-    tracks.forEach((track, index) => {
+    // An empty slot in the reply is no song: it would stop the list half drawn.
+    const songs = tracks.filter((track) => typeof track === 'object' && track !== null);
+    songs.forEach((track, index) => {
       const item = div('item');
       const art = div('art');
       if (track.art) art.style.backgroundImage = cssUrl(app()?.getImageSrc?.(String(track.art)) ?? '');
@@ -376,7 +378,7 @@ export class MenuModal extends BaseNav<MenuModalParams> {
     list.append(view);
     this.mStore.add(Environment.addTouchEvents(view, () => this.onViewAll()));
     pressWithKeys(this.mStore, view);
-    this.enterRow(view, ROW_STAGGER * tracks.length);
+    this.enterRow(view, ROW_STAGGER * songs.length);
   }
 
   private enterRow(element: HTMLElement, delay: number): void {

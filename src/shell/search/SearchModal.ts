@@ -64,6 +64,7 @@ export class SearchModal extends UIObject<Record<string, unknown>> {
   }
 
   override onTransitionIn(): void {
+    this.mClosing = false;
     const controller = new UIController();
     controller.initialize({
       single: true,

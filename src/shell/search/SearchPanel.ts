@@ -76,6 +76,8 @@ export class SearchPanel extends SovinPanel<SearchPanelParams> {
   mInput?: HTMLInputElement;
   /** Set once the panel has gone: late replies draw nothing. */
   mGone = false;
+  /** Counts fresh searches: a reply sent for an older text is dropped. */
+  private mSearchNumber = 0;
   /** The groups' blocks of this drawing, by group name. */
   private mBlocks = new Map<string, HTMLElement>();
 
@@ -171,13 +173,16 @@ export class SearchPanel extends SovinPanel<SearchPanelParams> {
       this.onError('The search is not available');
       return;
     }
+    if (!append) this.mSearchNumber++;
+    const number = this.mSearchNumber;
+    const current = (): boolean => !this.mGone && number === this.mSearchNumber;
     app.allSearch(
       { search: text, page_num: this.mPageNum, per_page: PER_PAGE },
       (list) => {
-        if (!this.mGone) this.drawResults(Array.isArray(list) ? (list as SearchContentRecord[]) : []);
+        if (current()) this.drawResults(Array.isArray(list) ? (list as SearchContentRecord[]) : []);
       },
       (failure) => {
-        if (!this.mGone) this.onError(String((failure as { message?: unknown } | undefined)?.message ?? ''));
+        if (current()) this.onError(String((failure as { message?: unknown } | undefined)?.message ?? ''));
       },
     );
   }

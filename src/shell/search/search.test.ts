@@ -181,6 +181,20 @@ describe('SearchPanel', () => {
     expect(p.getDiv()!.textContent).not.toContain('Please enter');
   });
 
+  it('a late reply for an older text is dropped, so only the current results show', () => {
+    vi.useFakeTimers();
+    const p = panel();
+    type(p, 'zz');
+    vi.advanceTimersByTime(500);
+    const older = lastCall();
+    type(p, 'zzz');
+    vi.advanceTimersByTime(500);
+    lastCall().ok([record('Current', 'articles', 'Articles')]);
+    older.ok([record('Stale', 'articles', 'Articles')]);
+    older.fail({ message: 'late' });
+    expect(blocks(p)).toEqual([{ title: 'Articles', rows: ['Current'] }]);
+  });
+
   it('a reply that comes after the search has closed draws nothing', () => {
     const p = panel();
     const { ok } = lastCall();

@@ -29,6 +29,8 @@ export const POPUP_CHILDREN = [
 
 export class ArticlePanel extends UIObject<ArticlePanelParams> {
   mColumn?: ArticleColumn;
+  /** Set once closing starts: an opening transition that ends after it must not take focus back. */
+  mClosing = false;
 
   override initialize(params: ArticlePanelParams): void {
     super.initialize(params ?? {});
@@ -82,6 +84,7 @@ export class ArticlePanel extends UIObject<ArticlePanelParams> {
   }
 
   override onTransitionIn(): void {
+    this.mClosing = false;
     App.INSTANCE?.popupRespondingToBack(true, this);
     this.mColumn?.onTransitionIn();
     const content = this.mConstructorParams?.content;
@@ -89,10 +92,12 @@ export class ArticlePanel extends UIObject<ArticlePanelParams> {
   }
 
   override onTransitionInComplete(): void {
+    if (this.mClosing) return;
     this.mDiv?.querySelector<HTMLElement>('.close_container')?.focus();
   }
 
   override onTransitionOut(): void {
+    this.mClosing = true;
     App.INSTANCE?.popupRespondingToBack(false, this);
     this.mColumn?.onTransitionOut();
   }

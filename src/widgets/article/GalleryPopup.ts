@@ -45,6 +45,8 @@ export function stepIndex(index: number, step: number, length: number): number {
 
 export class GalleryPopup extends UIObject<GalleryPopupParams> {
   mIndex = 0;
+  /** Set once closing starts: an opening transition that ends after it must not take focus back. */
+  mClosing = false;
   mGallery: string[] = [];
   mLastImage?: { width: number; height: number };
   /** Loads of pictures no longer wanted are dropped. */
@@ -146,15 +148,18 @@ export class GalleryPopup extends UIObject<GalleryPopupParams> {
   }
 
   override onTransitionIn(): void {
+    this.mClosing = false;
     App.INSTANCE?.popupRespondingToBack?.(true, this);
     this.setImage();
   }
 
   override onTransitionInComplete(): void {
+    if (this.mClosing) return;
     this.part('close_container')?.focus();
   }
 
   override onTransitionOut(): void {
+    this.mClosing = true;
     App.INSTANCE?.popupRespondingToBack?.(false, this);
     this.mStore.clear();
     this.mLoadStore.clear();
