@@ -1028,6 +1028,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     return this.mContentPopupPanel !== null || this.mContentPopupLoading;
   }
 
+  /** Shows the help panel once per key and device; answers whether it shows. */
   attemptShowHelpPanel(key: string): boolean {
     const storage = mLocalStorage.value;
     const stored = storage?.get(key);

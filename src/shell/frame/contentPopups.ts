@@ -5,7 +5,7 @@ import type { ApiResult } from '../../platform/api/Agoralis_Api';
 import { Content, type ContentRecord } from '../../platform/model/Content';
 import type { UIController, UITransition } from '../../zumi/controller/UIController';
 import { UITransitions } from '../../zumi/controller/UITransitions';
-import { Environment, mLocalStorage } from '../../zumi/Environment';
+import { Environment } from '../../zumi/Environment';
 import type { UIObject } from '../../zumi/updateable/UIObject';
 import type { HelpPanel, HelpPanelParams } from '../../kit/status/HelpPanel';
 import { TemporaryTextPanel, TEXT_MESSAGE_TIME_MS } from '../../kit/status/TemporaryTextPanel';
@@ -191,16 +191,6 @@ export function showTextMessage(app: Portex_App, text: string, time?: number): v
 }
 
 // ---- help pictures ----
-
-/** Shows the help panel once per key and device; answers whether it shows. */
-export function attemptShowHelpPanel(app: Portex_App, key: string): boolean {
-  const storage = mLocalStorage.value;
-  const stored = storage?.get(key);
-  if (stored !== undefined && stored !== null && stored !== '') return false;
-  storage?.set(key, 'true');
-  app.showHelpPanel(key);
-  return true;
-}
 
 export function getHelpParams(key: string): HelpPanelParams {
   return key === PRIMARY_HELP ? { slides: [] } : {};
