@@ -110,4 +110,35 @@ describe('tweens asked for before the library arrives', () => {
     tween.set(a, { opacity: 0.5 });
     await vi.waitFor(() => expect(a.style.opacity).toBe('0.5'));
   });
+
+  it('when the library cannot be fetched, what waited gets its end callback and no view waits for ever', async () => {
+    vi.resetModules();
+    vi.doMock('gsap', () => {
+      throw new Error('offline');
+    });
+    vi.useFakeTimers();
+    try {
+      const tween = await import('./tween');
+      tween.deferTweenLibrary();
+      const el = document.createElement('div');
+      const faded = vi.fn();
+      const stepped = vi.fn();
+      const called = vi.fn();
+      const stopped = vi.fn();
+      tween.to(el, 0.45, { opacity: 0, onComplete: faded });
+      tween.sequence((s) => s.to(el, 0.2, { opacity: 1 }), stepped);
+      tween.delayedCall(1, called);
+      tween.to(el, 0.3, { x: 10, onComplete: stopped }).kill();
+      await tween.loadTweenLibrary();
+      expect(faded).toHaveBeenCalledTimes(1);
+      expect(stepped).toHaveBeenCalledTimes(1);
+      expect(stopped).not.toHaveBeenCalled();
+      expect(called).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(called).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      vi.doUnmock('gsap');
+    }
+  });
 });

@@ -165,7 +165,6 @@ let deferred = false;
 let fallbackTimer: ReturnType<typeof setTimeout> | undefined;
 /** A deferred library is fetched anyway this long after the first request (a page that never settles). */
 const FALLBACK_MS = 2000;
-const RETRY_MS = 2000;
 
 /** Something asked for before the library arrived. */
 interface Pending {
@@ -178,6 +177,8 @@ interface Pending {
   killedAt?: number;
   /** The animation once played. */
   anim?: gsap.core.Animation;
+  /** What stands in for it when the library cannot be fetched: its end callback. */
+  settle?: (elapsed: number) => void;
 }
 
 let pending: Pending[] = [];
@@ -185,8 +186,8 @@ let pending: Pending[] = [];
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /**
- * Fetches the tween library (once) and plays what was asked for meanwhile. Resolves when it is in;
- * a failed fetch is tried again.
+ * Fetches the tween library (once) and plays what was asked for meanwhile. Resolves when it is in
+ * or has failed; after a failure the next request tries again.
  */
 export function loadTweenLibrary(): Promise<void> {
   loading ??= import('gsap').then(
@@ -196,10 +197,23 @@ export function loadTweenLibrary(): Promise<void> {
     },
     () => {
       loading = undefined;
-      setTimeout(() => void loadTweenLibrary(), RETRY_MS);
+      // The next request tries again.
+      fallbackTimer = undefined;
+      settleWithoutLibrary();
     },
   );
   return loading;
+}
+
+/**
+ * The library did not arrive (no network): what waited for it gets its end callback, so no view
+ * waits for ever for a transition to end.
+ */
+function settleWithoutLibrary(): void {
+  const list = pending;
+  pending = [];
+  const end = now();
+  for (const item of list) if (item.killedAt === undefined) item.settle?.((end - item.at) / 1000);
 }
 
 /**
@@ -238,9 +252,10 @@ function flush(gsap: GsapLib): void {
 function run(
   play: (gsap: GsapLib, elapsed: number) => gsap.core.Animation | undefined,
   targets?: unknown[],
+  settle?: (elapsed: number) => void,
 ): TweenHandle {
   if (lib) return play(lib, 0) ?? STILL;
-  const item: Pending = { at: now(), play, targets };
+  const item: Pending = { at: now(), play, targets, settle };
   pending.push(item);
   if (!deferred) void loadTweenLibrary();
   else fallbackTimer ??= setTimeout(() => void loadTweenLibrary(), FALLBACK_MS);
@@ -272,6 +287,7 @@ export function to(target: TweenTarget, duration: number, vars: TweenVars): Twee
   return run(
     (gsap, elapsed) => playTween(() => gsap.to(target, skipWhenHidden(gsapVars(duration, vars))), elapsed),
     targetList(target),
+    () => vars.onComplete?.(),
   );
 }
 
@@ -298,6 +314,7 @@ export function fromTo(
         elapsed,
       ),
     targetList(target),
+    () => vars.onComplete?.(),
   );
 }
 
@@ -317,11 +334,15 @@ export function delayedCall(seconds: number, callback: () => void): TweenHandle 
     callback();
     return { kill() {} };
   }
-  return run((gsap, elapsed) => {
-    if (elapsed < seconds) return gsap.delayedCall(seconds - elapsed, callback);
-    callback();
-    return undefined;
-  });
+  return run(
+    (gsap, elapsed) => {
+      if (elapsed < seconds) return gsap.delayedCall(seconds - elapsed, callback);
+      callback();
+      return undefined;
+    },
+    undefined,
+    (elapsed) => setTimeout(callback, Math.max(0, (seconds - elapsed) * 1000)),
+  );
 }
 
 /** Stops every tween of the target where it stands. */
@@ -369,14 +390,18 @@ export function sequence(build: (s: Sequence) => void, onComplete?: () => void):
     },
   };
   build(api);
-  return run((gsap, elapsed) => {
-    const tl = gsap.timeline({ paused: true, onComplete });
-    for (const add of steps) add(tl);
-    if (instant || prefersReducedMotion()) tl.progress(1);
-    else {
-      tl.play();
-      catchUp(tl, elapsed);
-    }
-    return tl;
-  });
+  return run(
+    (gsap, elapsed) => {
+      const tl = gsap.timeline({ paused: true, onComplete });
+      for (const add of steps) add(tl);
+      if (instant || prefersReducedMotion()) tl.progress(1);
+      else {
+        tl.play();
+        catchUp(tl, elapsed);
+      }
+      return tl;
+    },
+    undefined,
+    () => onComplete?.(),
+  );
 }
