@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubScriptFetch, type PostedScript, type ScriptAnswer } from './testing/scriptFetch';
 import { application, registerApplication, type ZumiApplication } from '../zumi/app';
 import { Environment, mLocalStorage } from '../zumi/Environment';
@@ -17,8 +17,11 @@ import { Custom_Services } from './Custom_Services';
 import { BottomNav } from './nav/BottomNav';
 import { SideNav } from './nav/SideNav';
 import { TopNav, type TopNavApplication } from './nav/TopNav';
-import { Portex_App } from './Portex_App';
+import { Portex_App, loadFrameParts } from './Portex_App';
 import { Resources } from './resources/Resources';
+
+// The account and content popups are fetched on first use in the app; here they are in from the start.
+beforeAll(() => loadFrameParts());
 
 const LAYERS = `
 <script id="first_script"></script>

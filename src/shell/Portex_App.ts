@@ -24,7 +24,7 @@ import type { HelpPanel } from '../kit/status/HelpPanel';
 import type { ViewUserPanelParams } from '../kit/panels/BaseViewUserPanel';
 import type { SelectManyItem } from '../kit/popups/SelectManyPopupPanel';
 import type { TextEntryPanelParams, TextEntryValue } from '../kit/popups/TextEntryPanel';
-import type { Content, ContentRecord } from '../platform/model/Content';
+import { Content, type ContentRecord } from '../platform/model/Content';
 import { SharedContent } from '../kit/preload/SharedContent';
 import type { Agoralis_Api } from '../platform/api/Agoralis_Api';
 import type { ConfigReply } from '../platform/appConfig';
@@ -34,11 +34,11 @@ import * as analytics from './analytics';
 import { bridge, type BridgeAppVersion, type NotificationPayload } from './bridge/Bridge';
 import { hideStartupScreen, showStartupFailure } from './startup/startupScreen';
 import * as dialogs from './dialogs';
-import * as accounts from './frame/accounts';
-import * as contentPopups from './frame/contentPopups';
+import type * as contentPopups from './frame/contentPopups';
+import { hideAllMessages } from './frame/messageLayer';
 import * as notificationLinks from './frame/notificationLinks';
 import * as outsideLinks from './frame/outsideLinks';
-import type { LazyModule } from './lazy';
+import { LazyModule, openLazily } from './lazy';
 import type { BridgeShareResult } from './bridge/Bridge';
 import * as navFrame from './nav/frame';
 import { ObjectCache } from './ObjectCache';
@@ -142,6 +142,20 @@ function frameDefaults(): Record<string, unknown> {
     MESSAGE_BLOCKUSER: 'Are you sure you want to block this user?',
   };
 }
+
+/** Parts of the frame the first page does not use (account popups, content popups): fetched when first needed. */
+const FRAME_PARTS = {
+  accounts: new LazyModule(() => import('./frame/accounts')),
+  contentPopups: new LazyModule(() => import('./frame/contentPopups')),
+};
+type FramePart = keyof typeof FRAME_PARTS;
+type FramePartModule<K extends FramePart> = NonNullable<ReturnType<(typeof FRAME_PARTS)[K]['get']>>;
+/** Fetches the frame's on-demand parts now (tests that call into them synchronously). */
+export function loadFrameParts(): Promise<unknown> {
+  return Promise.all(Object.values(FRAME_PARTS).map((part) => part.load()));
+}
+/** Numbers the waits for a part, so no opening is taken for another one's double tap. */
+let framePartWaits = 0;
 
 export class Portex_App extends Agoralis_App implements stage.StageHost {
   static override INSTANCE: Portex_App | undefined;
@@ -431,6 +445,34 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
       if (orientation) Portex_App.CURRENT_ORIENTATION = orientation;
       this.dispatch(Portex_App.ORIENTATION_CHANGE, this);
     }, stage.ORIENTATION_DELAY_MS);
+  }
+
+  // ---- the frame's on-demand parts ----
+
+  /**
+   * Runs `use` with one of the frame's on-demand parts: at once when its code is in, else once it
+   * has come, with the loading overlay and the failure message when the user asked for it.
+   */
+  protected withFramePart<K extends FramePart>(
+    name: K,
+    use: (part: FramePartModule<K>) => void,
+    asked = true,
+  ): void {
+    const code = FRAME_PARTS[name] as unknown as LazyModule<FramePartModule<K>>;
+    const loaded = code.get();
+    if (loaded) use(loaded);
+    else if (asked) openLazily(this, `${name} #${++framePartWaits}`, code, use);
+    else
+      code.load().then(use, (error: unknown) => {
+        Environment.LOG(`The ${name} code did not arrive: ${String(error)}`);
+      });
+  }
+
+  /** A part that the flow asking for it has brought in already. */
+  protected arrivedFramePart<K extends FramePart>(name: K): FramePartModule<K> {
+    const loaded = (FRAME_PARTS[name] as unknown as LazyModule<FramePartModule<K>>).get();
+    if (!loaded) throw new Error(`The ${name} code has not arrived`);
+    return loaded;
   }
 
   // ---- analytics ----
@@ -837,7 +879,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   /** A new account popup in update mode (the drawer's user block opens it). */
   updateAccount(onComplete?: (() => void) | null): void {
-    accounts.updateAccount(this, onComplete);
+    this.withFramePart('accounts', (part) => part.updateAccount(this, onComplete));
   }
 
   // ---- outside addresses ----
@@ -986,24 +1028,30 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     return this.mContentPopupPanel !== null || this.mContentPopupLoading;
   }
 
+  /** Shows the help panel once per key and device; answers whether it shows. */
   attemptShowHelpPanel(key: string): boolean {
-    return contentPopups.attemptShowHelpPanel(this, key);
+    const storage = mLocalStorage.value;
+    const stored = storage?.get(key);
+    if (stored !== undefined && stored !== null && stored !== '') return false;
+    storage?.set(key, 'true');
+    this.showHelpPanel(key);
+    return true;
   }
 
   showHelpPanel_onClose(): void {
-    contentPopups.showHelpPanel_onClose(this);
+    this.withFramePart('contentPopups', (part) => part.showHelpPanel_onClose(this), false);
   }
 
   showHelpPanel(key: string): void {
-    contentPopups.showHelpPanel(this, key);
+    this.withFramePart('contentPopups', (part) => part.showHelpPanel(this, key));
   }
 
   getHelpParams(key: string): Record<string, unknown> {
-    return { ...contentPopups.getHelpParams(key) };
+    return { ...this.arrivedFramePart('contentPopups').getHelpParams(key) };
   }
 
   helpPanelFactory(_key: string): HelpPanel {
-    return contentPopups.helpPanelFactory();
+    return this.arrivedFramePart('contentPopups').helpPanelFactory();
   }
 
   /** Loads an item by id or slug and shows it as a popup. */
@@ -1013,11 +1061,13 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     third?: unknown,
     fields?: Record<string, unknown> | null,
   ): void {
-    contentPopups.onLoadContentAndDisplayPopup_route(this, key, params, third, fields);
+    this.withFramePart('contentPopups', (part) =>
+      part.onLoadContentAndDisplayPopup_route(this, key, params, third, fields),
+    );
   }
 
   viewPostPopup_onLoaded(content: Content, params: contentPopups.ContentPopupParams): void {
-    contentPopups.viewPostPopup_onLoaded(this, content, params);
+    this.withFramePart('contentPopups', (part) => part.viewPostPopup_onLoaded(this, content, params), false);
   }
 
   transitionForPopup(): UITransition {
@@ -1025,7 +1075,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   }
 
   hideAllMessages(): void {
-    contentPopups.hideAllMessages(this);
+    hideAllMessages(this);
   }
 
   contentPanelForContent(
@@ -1033,7 +1083,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     params: Record<string, unknown>,
     _popup?: boolean,
   ): UIObject<unknown> {
-    return contentPopups.contentPanelForContent(params);
+    return this.arrivedFramePart('contentPopups').contentPanelForContent(params);
   }
 
   viewPostPopup_onHide(): void {
@@ -1047,19 +1097,23 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   /** A short text message; it hides after its time (1200 ms when none is given). */
   showTextMessage(text: string, time?: number): void {
-    contentPopups.showTextMessage(this, text, time);
+    this.withFramePart('contentPopups', (part) => part.showTextMessage(this, text, time), false);
   }
 
   onLoadContentAndDisplay(params: contentPopups.LoadContentParams): void {
-    contentPopups.onLoadContentAndDisplay(this, params);
+    this.withFramePart('contentPopups', (part) => part.onLoadContentAndDisplay(this, params));
   }
 
   onLoadContentBySlugAndDisplay(params: contentPopups.LoadContentParams): void {
-    contentPopups.onLoadContentBySlugAndDisplay(this, params);
+    this.withFramePart('contentPopups', (part) => part.onLoadContentBySlugAndDisplay(this, params));
   }
 
   onLoadContentAndDisplay_route(content: Content, params: contentPopups.LoadContentParams): void {
-    contentPopups.onLoadContentAndDisplay_route(this, content, params);
+    this.withFramePart(
+      'contentPopups',
+      (part) => part.onLoadContentAndDisplay_route(this, content, params),
+      false,
+    );
   }
 
   getLoadContentAndDisplayTransition(): UITransition {
@@ -1067,20 +1121,22 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   }
 
   contentFactory(record: ContentRecord | null | undefined): Content {
-    return contentPopups.contentFactory(record);
+    const content = new Content();
+    content.initialize(record ?? {});
+    return content;
   }
 
   notificationsPanelFactory(): UIObject<unknown> {
-    return contentPopups.notificationsPanelFactory();
+    return this.arrivedFramePart('contentPopups').notificationsPanelFactory();
   }
 
   /** The code `notificationsPanelFactory` needs, fetched before the panel first opens. */
   notificationsPanelCode(): LazyModule<unknown> {
-    return contentPopups.NOTIFICATIONS_VIEW;
+    return this.arrivedFramePart('contentPopups').NOTIFICATIONS_VIEW;
   }
 
   viewNotifications(params?: Record<string, unknown> | null): void {
-    contentPopups.viewNotifications(this, params);
+    this.withFramePart('contentPopups', (part) => part.viewNotifications(this, params));
   }
 
   showNotificationsPanel(panel: UIObject<unknown>): void {
@@ -1094,19 +1150,19 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   // ---- account entry and member moderation ----
 
   blockUser(userId: number | string | undefined): void {
-    accounts.blockUser(this, userId);
+    this.withFramePart('accounts', (part) => part.blockUser(this, userId));
   }
 
   blockUser_onComplete(): void {
-    accounts.blockUser_onComplete(this);
+    this.withFramePart('accounts', (part) => part.blockUser_onComplete(this), false);
   }
 
   onTextEntry(params: TextEntryPanelParams, onSave?: ((value: TextEntryValue) => void) | null): void {
-    accounts.onTextEntry(this, params, onSave);
+    this.withFramePart('accounts', (part) => part.onTextEntry(this, params, onSave));
   }
 
   viewUserFactory(_user?: User): UIObject<unknown> {
-    return accounts.viewUserFactory();
+    return this.arrivedFramePart('accounts').viewUserFactory();
   }
 
   override viewUser(
@@ -1115,17 +1171,12 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     loadUser = false,
     extra?: Record<string, unknown> | null,
   ): void {
-    accounts.viewUser(
-      this,
-      user,
-      typeof link === 'number' || typeof link === 'string' ? link : 0,
-      loadUser,
-      extra,
-    );
+    const at = typeof link === 'number' || typeof link === 'string' ? link : 0;
+    this.withFramePart('accounts', (part) => part.viewUser(this, user, at, loadUser, extra));
   }
 
   viewUserPanel(params: ViewUserPanelParams): void {
-    accounts.viewUserPanel(this, params);
+    this.withFramePart('accounts', (part) => part.viewUserPanel(this, params));
   }
 
   viewUserTransition(): UITransition {
@@ -1136,7 +1187,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     params: { title?: string; items?: SelectManyItem[]; buttonText?: string; buttonStyle?: string },
     onSave?: ((items: SelectManyItem[]) => void) | null,
   ): void {
-    accounts.onSelectMany(this, params, onSave);
+    this.withFramePart('accounts', (part) => part.onSelectMany(this, params, onSave));
   }
 
   /** Asks for a sign-in first; the callback repeats the action once signed in. */
@@ -1145,11 +1196,11 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   }
 
   createAccountFactory(): UIObject<unknown> | undefined {
-    return accounts.createAccountFactory();
+    return this.arrivedFramePart('accounts').createAccountFactory();
   }
 
   createAccount(onDone?: (() => void) | null, extra?: Record<string, unknown> | null): void {
-    accounts.createAccount(this, onDone, extra);
+    this.withFramePart('accounts', (part) => part.createAccount(this, onDone, extra));
   }
 
   onUpdate_onComplete(): void {
@@ -1158,54 +1209,56 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   }
 
   onCreate_onComplete(onDone?: (() => void) | null): void {
-    accounts.onCreate_onComplete(this, onDone);
+    this.withFramePart('accounts', (part) => part.onCreate_onComplete(this, onDone), false);
   }
 
   onCreate_onCancel(): void {
-    accounts.onCreate_onCancel(this);
+    this.withFramePart('accounts', (part) => part.onCreate_onCancel(this), false);
   }
 
   loginOrCreate(onSignedIn?: (() => void) | null): void {
-    accounts.loginOrCreate(this, onSignedIn);
+    this.withFramePart('accounts', (part) => part.loginOrCreate(this, onSignedIn));
   }
 
   login(onSignedIn?: unknown, _params?: Record<string, unknown>): void {
-    accounts.login(this, typeof onSignedIn === 'function' ? (onSignedIn as () => void) : null);
+    this.withFramePart('accounts', (part) =>
+      part.login(this, typeof onSignedIn === 'function' ? (onSignedIn as () => void) : null),
+    );
   }
 
   getLoginPanelTransitionIn(): UITransition {
-    return accounts.loginPanelTransition();
+    return UITransitions.fadeInFadeOut;
   }
 
   getLoginPanelTransitionOut(): UITransition {
-    return accounts.loginPanelTransition();
+    return UITransitions.fadeInFadeOut;
   }
 
   forgotPassword(onClosed?: (() => void) | null): void {
-    accounts.forgotPassword(this, onClosed);
+    this.withFramePart('accounts', (part) => part.forgotPassword(this, onClosed));
   }
 
   reportContent(contentId: number | string | undefined): void {
-    accounts.reportContent(this, contentId);
+    this.withFramePart('accounts', (part) => part.reportContent(this, contentId));
   }
 
   deleteContent(
     contentId: number | string | undefined,
     onDeleted?: ((contentId: number | string | undefined) => void) | null,
   ): void {
-    accounts.deleteContent(this, contentId, onDeleted);
+    this.withFramePart('accounts', (part) => part.deleteContent(this, contentId, onDeleted));
   }
 
   reportUser(userId: number | string | undefined, type: number, link: number | string): void {
-    accounts.reportUser(this, userId, type, link);
+    this.withFramePart('accounts', (part) => part.reportUser(this, userId, type, link));
   }
 
   doReportUser(userId: number | string | undefined, type: number, link: number | string): void {
-    accounts.doReportUser(this, userId, type, link);
+    this.withFramePart('accounts', (part) => part.doReportUser(this, userId, type, link), false);
   }
 
   showMessageUser(userId: number | string | undefined): void {
-    accounts.showMessageUser(this, userId);
+    this.withFramePart('accounts', (part) => part.showMessageUser(this, userId));
   }
 
   sendUserMessage(
@@ -1214,7 +1267,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     onSent?: (() => void) | null,
     onError?: ((message: string) => void) | null,
   ): void {
-    accounts.sendUserMessage(this, to, message, onSent, onError);
+    this.withFramePart('accounts', (part) => part.sendUserMessage(this, to, message, onSent, onError), false);
   }
 
   // ---- dialogs ----

@@ -49,43 +49,46 @@ export type WidgetType = (typeof WIDGET_TYPES)[number];
 /** Brings a kind's class; its module is fetched on the first call. */
 export type WidgetLoader = () => Promise<WidgetClass>;
 
+/** The kinds of a usual first page, all in one file. */
+const startWidgets = () => import('./startWidgets');
+
 /**
  * The loaders of the kinds the app has, one line each. "prayer_wall", "event_wall" and
  * "wordforyou_wall" are content walls with their card preset.
  */
 export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetLoader>> = {
-  top_banner: () => import('./startWidgets').then((m) => m.TopBanner),
+  top_banner: () => startWidgets().then((m) => m.TopBanner),
   show_schedule: () => import('./schedule/ShowSchedule').then((m) => m.ShowSchedule),
   frequency_finder: () => import('./frequency/FrequencyFinder').then((m) => m.FrequencyFinder),
-  announcement_banner: () => import('./startWidgets').then((m) => m.AnnouncementBanner),
-  outages: () => import('./startWidgets').then((m) => m.Outages),
-  external_ad: () => import('./startWidgets').then((m) => m.ExternalAd),
-  external_url: () => import('./startWidgets').then((m) => m.ExternalUrl),
-  jotform: () => import('./startWidgets').then((m) => m.JotformWidget),
-  instagram_rotator: () => import('./startWidgets').then((m) => m.InstagramRotator),
-  youtube_article: () => import('./startWidgets').then((m) => m.YouTubeArticle),
-  json_tiles: () => import('./startWidgets').then((m) => m.JsonTiles),
-  divider: () => import('./startWidgets').then((m) => m.DividerWidget),
-  '404_image': () => import('./startWidgets').then((m) => m.Four04Image),
-  header: () => import('./startWidgets').then((m) => m.HeaderWidget),
-  search_wide: () => import('./startWidgets').then((m) => m.SearchBarWide),
-  ad: () => import('./startWidgets').then((m) => m.AdWidget),
-  ad_block: () => import('./startWidgets').then((m) => m.AdBlock),
-  ad_rotator: () => import('./startWidgets').then((m) => m.AdRotator),
+  announcement_banner: () => startWidgets().then((m) => m.AnnouncementBanner),
+  outages: () => startWidgets().then((m) => m.Outages),
+  external_ad: () => startWidgets().then((m) => m.ExternalAd),
+  external_url: () => startWidgets().then((m) => m.ExternalUrl),
+  jotform: () => startWidgets().then((m) => m.JotformWidget),
+  instagram_rotator: () => startWidgets().then((m) => m.InstagramRotator),
+  youtube_article: () => startWidgets().then((m) => m.YouTubeArticle),
+  json_tiles: () => startWidgets().then((m) => m.JsonTiles),
+  divider: () => startWidgets().then((m) => m.DividerWidget),
+  '404_image': () => startWidgets().then((m) => m.Four04Image),
+  header: () => startWidgets().then((m) => m.HeaderWidget),
+  search_wide: () => startWidgets().then((m) => m.SearchBarWide),
+  ad: () => startWidgets().then((m) => m.AdWidget),
+  ad_block: () => startWidgets().then((m) => m.AdBlock),
+  ad_rotator: () => startWidgets().then((m) => m.AdRotator),
   ranklo: () => import('./chart/Ranklo').then((m) => m.Ranklo),
-  signup: () => import('./startWidgets').then((m) => m.SignUp),
-  rotator_section: () => import('./startWidgets').then((m) => m.RotatorSection),
-  rotator_section_small: () => import('./startWidgets').then((m) => m.RotatorSectionSmall),
-  content_wall: () => import('./startWidgets').then((m) => m.ContentWall),
-  related_content: () => import('./startWidgets').then((m) => m.RelatedContentWall),
-  prayer_wall: () => import('./startWidgets').then((m) => m.PrayerWall),
-  event_wall: () => import('./startWidgets').then((m) => m.EventWall),
-  wordforyou_wall: () => import('./startWidgets').then((m) => m.WordForYouWall),
+  signup: () => startWidgets().then((m) => m.SignUp),
+  rotator_section: () => startWidgets().then((m) => m.RotatorSection),
+  rotator_section_small: () => startWidgets().then((m) => m.RotatorSectionSmall),
+  content_wall: () => startWidgets().then((m) => m.ContentWall),
+  related_content: () => startWidgets().then((m) => m.RelatedContentWall),
+  prayer_wall: () => startWidgets().then((m) => m.PrayerWall),
+  event_wall: () => startWidgets().then((m) => m.EventWall),
+  wordforyou_wall: () => startWidgets().then((m) => m.WordForYouWall),
   article_container: () => import('./article/ArticleContainer').then((m) => m.ArticleContainer),
   article_column: () => import('./article/ArticleColumn').then((m) => m.ArticleColumn),
   article_ad_column: () => import('./article/ArticleAdColumn').then((m) => m.ArticleAdColumn),
   pod_casts: () => import('./podcasts/PodCasts').then((m) => m.PodCasts),
-  podcast_rotator: () => import('./startWidgets').then((m) => m.PodCastRotator),
+  podcast_rotator: () => startWidgets().then((m) => m.PodCastRotator),
 };
 
 let table: Partial<Record<WidgetType, WidgetLoader>> = WIDGET_TABLE;

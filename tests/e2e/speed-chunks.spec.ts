@@ -13,6 +13,8 @@ const ON_DEMAND = {
   search: /\/assets\/SearchModal-[^/]+\.js$/,
   // The content editor comes with the posting forms (accounts/posting), its libraries beside it.
   editor: /\/assets\/posting-[^/]+\.js$/,
+  // The frame's content popups (item popups, help, notifications, text messages).
+  contentPopups: /\/assets\/contentPopups-[^/]+\.js$/,
 };
 
 function recordScripts(page: Page): string[] {
@@ -63,6 +65,7 @@ test('the home page fetches none of the on-demand screens; each comes when it is
   await expect(item).toBeVisible();
   await expect(item.locator('.content_title')).toContainText('Auckland City Mission');
   expect(fetched.some((path) => ON_DEMAND.article.test(path))).toBe(true);
+  expect(fetched.some((path) => ON_DEMAND.contentPopups.test(path))).toBe(true);
   await item.getByRole('button', { name: 'Close' }).click();
   await expect(item).toHaveCount(0);
 

@@ -7,6 +7,10 @@ import { BaseViewUserPanel } from '../../kit/panels/BaseViewUserPanel';
 import { TextEntryPanel } from '../../kit/popups/TextEntryPanel';
 import { SELECT_MANY_VIEW, TEXT_ENTRY_VIEW } from './accounts';
 import { frameApp, type FrameTestApp } from './testing/frameApp';
+import { loadFrameParts } from '../Portex_App';
+
+// The account and content popups are fetched on first use in the app; here they are in from the start.
+beforeAll(() => loadFrameParts());
 
 let app: FrameTestApp;
 

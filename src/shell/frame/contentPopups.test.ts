@@ -9,6 +9,10 @@ import { TemporaryTextPanel } from '../../kit/status/TemporaryTextPanel';
 import { ContentPanel } from './ContentPanel';
 import { ARTICLE_VIEWS, HELP_VIEW, NOTIFICATIONS_VIEW } from './contentPopups';
 import { frameApp, type FrameTestApp } from './testing/frameApp';
+import { loadFrameParts } from '../Portex_App';
+
+// The account and content popups are fetched on first use in the app; here they are in from the start.
+beforeAll(() => loadFrameParts());
 
 let app: FrameTestApp;
 

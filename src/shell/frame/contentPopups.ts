@@ -5,12 +5,14 @@ import type { ApiResult } from '../../platform/api/Agoralis_Api';
 import { Content, type ContentRecord } from '../../platform/model/Content';
 import type { UIController, UITransition } from '../../zumi/controller/UIController';
 import { UITransitions } from '../../zumi/controller/UITransitions';
-import { Environment, mLocalStorage } from '../../zumi/Environment';
+import { Environment } from '../../zumi/Environment';
 import type { UIObject } from '../../zumi/updateable/UIObject';
 import type { HelpPanel, HelpPanelParams } from '../../kit/status/HelpPanel';
 import { TemporaryTextPanel, TEXT_MESSAGE_TIME_MS } from '../../kit/status/TemporaryTextPanel';
 import { LazyModule, openLazily } from '../lazy';
 import type { Portex_App } from '../Portex_App';
+
+export { hideAllMessages } from './messageLayer';
 
 export const URL_NOT_FOUND = 'Url not found!';
 export const NO_NETWORK = 'No Network Connection';
@@ -181,26 +183,6 @@ export function contentPanelForContent(params: ContentPopupParams): Panel {
   return new views.ContentPanel() as unknown as Panel;
 }
 
-/** Hides every view of the message layer and forgets the popups that live there. */
-export function hideAllMessages(app: Portex_App): void {
-  const layer = app.mMessageController;
-  const hidden = new Set<unknown>();
-  for (const entry of [...(layer?.mUIObjects ?? [])]) {
-    hidden.add(entry.ui);
-    layer?.hide(entry.ui, UITransitions.slideUp);
-  }
-  // A popup hidden here and still remembered could never open again.
-  if (hidden.has(app.mTempLoadingPanel)) app.mTempLoadingPanel = undefined;
-  for (const field of ['mHelpPanel', 'mTextEntryPanel', 'mSelectManyPanel', 'mCreateAccountPanel'] as const) {
-    if (hidden.has(app[field])) app[field] = null;
-  }
-  app.mShareUrlPopupPanel = null;
-  app.mNotificationsPanel = null;
-  app.mViewUserPanel = null;
-  app.mLoginPanel = null;
-  app.mForgotPasswordPanel = null;
-}
-
 /** A short text message on its layer; it hides itself after its time. */
 export function showTextMessage(app: Portex_App, text: string, time?: number): void {
   const panel = new TemporaryTextPanel();
@@ -209,16 +191,6 @@ export function showTextMessage(app: Portex_App, text: string, time?: number): v
 }
 
 // ---- help pictures ----
-
-/** Shows the help panel once per key and device; answers whether it shows. */
-export function attemptShowHelpPanel(app: Portex_App, key: string): boolean {
-  const storage = mLocalStorage.value;
-  const stored = storage?.get(key);
-  if (stored !== undefined && stored !== null && stored !== '') return false;
-  storage?.set(key, 'true');
-  app.showHelpPanel(key);
-  return true;
-}
 
 export function getHelpParams(key: string): HelpPanelParams {
   return key === PRIMARY_HELP ? { slides: [] } : {};
