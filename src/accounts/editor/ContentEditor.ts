@@ -105,6 +105,50 @@ interface MetadataEntry {
   value: string;
 }
 
+function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value)
+    ? (value.filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) as T[])
+    : [];
+}
+
+/** The editor information with lists where lists belong: `false`, `{}` or an empty slot would stop the form. */
+function readableInfo(info: unknown): ContentEditorInfo {
+  const record = (typeof info === 'object' && info !== null ? info : {}) as ContentEditorInfo;
+  type Bucket = NonNullable<ContentEditorInfo['buckets']>[number];
+  return {
+    ...record,
+    sites: recordsOf(record.sites),
+    buckets: recordsOf<Bucket>(record.buckets).map((bucket) => ({
+      ...bucket,
+      subcategories: recordsOf(bucket.subcategories),
+    })),
+  };
+}
+
+/**
+ * The short name of the device's zone at a moment. Each locale names only its own region's zones
+ * (en-US says "GMT+13" for New Zealand, en-NZ says "NZDT"), so the device's languages are asked
+ * first, then a few English ones, and the first real name wins over a bare offset.
+ */
+export function zoneAbbreviation(at: Date, timeZone?: string): string {
+  const device = typeof navigator !== 'undefined' ? [...(navigator.languages ?? [])] : [];
+  let offset = '';
+  for (const locale of [...device, 'en-US', 'en-NZ', 'en-AU', 'en-GB']) {
+    let name = '';
+    try {
+      name =
+        new Intl.DateTimeFormat(locale, { timeZoneName: 'short', timeZone })
+          .formatToParts(at)
+          .find((part) => part.type === 'timeZoneName')?.value ?? '';
+    } catch {
+      continue;
+    }
+    if (name !== '' && !/^(GMT|UTC)([+-]|$)/.test(name)) return name;
+    offset ||= name;
+  }
+  return offset;
+}
+
 export class ContentEditor extends UIObject<ContentEditorParams> {
   static ATTACHMENT_INDEX = 1;
 
@@ -127,6 +171,8 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
   mPreviewButton?: CSSButton;
   mYouTubeButton?: CSSButton;
   mBusy = false;
+  /** Published: nothing more is sent or kept. */
+  mDone = false;
   mBuilt = false;
   /** What was typed, kept on the device until it is published or discarded; one per item. */
   mDraft!: FormDraft;
@@ -136,7 +182,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
   override initialize(params: ContentEditorParams = {}): void {
     this.mAttachments = [];
     this.mContent = params.content;
-    this.mInfo = params.info ?? {};
+    this.mInfo = readableInfo(params.info);
     this.mDraft = new FormDraft(this.mContent ? `editor_${String(this.mContent.Id)}` : 'editor');
     super.initialize(params);
     this.createUI();
@@ -154,7 +200,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
   }
 
   saveDraft(): void {
-    if (!this.mBuilt) return;
+    if (!this.mBuilt || this.mDone) return;
     const draft: Draft = {};
     for (const id of DRAFT_INPUTS) draft[id] = this.value(id);
     const body = this.mEditor?.html() ?? '';
@@ -191,11 +237,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
   }
 
   getTimeZone(): string {
-    const abbreviation =
-      new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' })
-        .formatToParts(new Date())
-        .find((part) => part.type === 'timeZoneName')?.value ?? '';
-    return `Release Date (${abbreviation}):`;
+    return `Release Date (${zoneAbbreviation(new Date())}):`;
   }
 
   getStruct(): HTMLElement {
@@ -761,7 +803,8 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
     };
     if (this.value('category') === '-1' || this.value('category') === '') mark(this.find('#category'));
     const parent = this.find<HTMLSelectElement>('#subcategory');
-    if (parent && !parent.hidden && parent.value === '-1') mark(parent);
+    // A stored parent the list does not offer leaves no choice: sent so, the link would be removed.
+    if (parent && !parent.hidden && (parent.value === '-1' || parent.value === '')) mark(parent);
     for (const id of [
       'content_name',
       'content_social_description',
@@ -782,7 +825,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
   }
 
   onPost(): void {
-    if (this.mBusy) return;
+    if (this.mBusy || this.mDone) return;
     this.mBusy = true;
     this.clearErrors();
     this.validate((passed) => {
@@ -867,13 +910,15 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
       this.buildRequest(),
       (reply: ApiResult) => {
         this.mDiv?.classList.remove('disabled');
-        this.mBusy = false;
         if (!succeeded(reply)) {
+          this.mBusy = false;
           this.mPostButton?.locked(false);
           host.alert(replyMessage(reply) || POST_FAILED);
           return;
         }
         const record = (reply as { content?: ContentRecord }).content;
+        // Published: the form stays locked until it closes, and nothing more is kept.
+        this.mDone = true;
         this.mDraft.clear();
         this.mPostButton?.showCompleted(lang('BUTTON_CONTENT_SUBMITTED', 'Content Submitted!'));
         completeCreation(record);

@@ -114,8 +114,10 @@ export class EditorAttachment extends UIObject<EditorAttachmentParams> {
     });
     if (params.data) {
       this.mType.value = params.data.type;
-      this.mLocation.value = params.data.location;
-      text.value = params.data.text;
+      // A stored entry may lack a field: "undefined" would be shown and published back.
+      this.mLocation.value = String(params.data.location ?? '');
+      if (this.mLocation.selectedIndex < 0) this.mLocation.selectedIndex = 0;
+      text.value = String(params.data.text ?? '');
     }
     this.onTypeChange();
     bind(this, this.mType, 'change', () => this.onTypeChange());

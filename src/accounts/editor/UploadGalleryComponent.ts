@@ -161,8 +161,11 @@ export class UploadGalleryComponent extends UIObject<UploadGalleryParams> {
     );
   }
 
-  onReply(reply: { success?: unknown } | undefined): void {
-    if (reply?.success === 'true') this.onUploadSuccess(reply as GalleryUpload);
+  onReply(reply: { success?: unknown; large_image?: unknown } | undefined): void {
+    // A reply without the stored name is no photo: it would be kept as an empty entry.
+    const name = reply?.large_image;
+    if (reply?.success === 'true' && typeof name === 'string' && name !== '')
+      this.onUploadSuccess(reply as GalleryUpload);
     else this.onUploadError();
   }
 

@@ -52,7 +52,8 @@ export async function attachDate(
     if (!field.isConnected) return undefined;
     const picker = flatpickr(field, {
       enableTime: true,
-      dateFormat: 'n/d h:i K',
+      // The field reads "M/DD hh:mm A": month unpadded, day, hour and minute padded.
+      dateFormat: 'n/d G:i K',
       defaultDate: start,
       onChange: (dates) => {
         if (dates[0]) onChoose(dates[0]);

@@ -4,9 +4,9 @@ import { registerPlatform } from '../../platform/context';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content } from '../../platform/model/Content';
 import { App } from '../../shell/App';
-import { ContentEditor, SLUG_CHECK_FAILED } from './ContentEditor';
+import { ContentEditor, SLUG_CHECK_FAILED, zoneAbbreviation } from './ContentEditor';
 import { EditorAttachment, plainQuotes } from './EditorAttachment';
-import { setRichTextLoader } from './richText';
+import { setRichTextLoader, uploadAddress } from './richText';
 import { UploadGalleryComponent } from './UploadGalleryComponent';
 import { uploadFields } from './uploads';
 import { FormDraft } from '../posting/common';
@@ -176,6 +176,74 @@ describe('the content editor', () => {
   });
 });
 
+describe('what the server may send askew', () => {
+  it('an editor information reply with no lists where lists belong still gives a form', () => {
+    fakeApp();
+    const editor = new ContentEditor();
+    editor.initialize({
+      info: { success: 'true', buckets: [null, { bucket_name: 'Article', subcategories: false }], sites: {} },
+    } as never);
+    document.body.appendChild(editor.mDiv!);
+    editor.onTransitionIn();
+    expect(editor.getCategories().map(([value]) => value)).toEqual(['-1', 'Article']);
+    expect(editor.getSites()).toEqual([]);
+  });
+
+  it('a parent list showing no choice is marked, so the stored parent is not dropped', () => {
+    const { editor } = open();
+    const bucket = editor.find<HTMLSelectElement>('#category')!;
+    bucket.value = 'Article';
+    bucket.dispatchEvent(new Event('change'));
+    editor.find<HTMLSelectElement>('#subcategory')!.value = '999';
+    const done = vi.fn();
+    editor.continueValidate(done);
+    expect(editor.find('#subcategory')!.classList.contains('error')).toBe(true);
+    expect(done).toHaveBeenCalledWith(false);
+  });
+
+  it('a stored attachment without text or location shows an empty text at the first place', () => {
+    fakeApp();
+    const row = new EditorAttachment();
+    row.initialize({ id: 2, data: { type: 'css' } as never });
+    expect(row.data()).toEqual({ type: 'css', location: row.mLocation.options[0]!.value, text: '' });
+  });
+
+  it('an upload reply without a stored name is no photo', () => {
+    fakeApp();
+    const gallery = new UploadGalleryComponent();
+    gallery.initialize({});
+    gallery.addPlaceholder();
+    gallery.onReply({ success: 'true' });
+    expect(gallery.tiles()).toHaveLength(0);
+    expect(gallery.data()).toBeUndefined();
+  });
+});
+
+describe('release date zone and body uploads', () => {
+  it.each([
+    ['Pacific/Auckland', '2026-01-15T00:00:00Z', 'NZDT'],
+    ['Pacific/Auckland', '2026-07-15T00:00:00Z', 'NZST'],
+    ['America/New_York', '2026-01-15T00:00:00Z', 'EST'],
+    ['Asia/Kolkata', '2026-01-15T00:00:00Z', 'GMT+5:30'],
+  ])('in %s at %s the zone reads %s', (zone, at, name) => {
+    expect(zoneAbbreviation(new Date(at), zone)).toBe(name);
+  });
+
+  it('sends pictures to the image script and any other file to the file script', () => {
+    const form = (file: File) => {
+      const data = new FormData();
+      data.append('files[0]', file);
+      data.append('user_id', '1042');
+      return data;
+    };
+    const picture = form(new File(['x'], 'a.jpg', { type: 'image/jpeg' }));
+    const video = form(new File(['x'], 'a.mp4', { type: 'video/mp4' }));
+    expect(uploadAddress(picture, 'img.php', 'file.php')).toBe('img.php');
+    expect(uploadAddress(video, 'img.php', 'file.php')).toBe('file.php');
+    expect(uploadAddress(video, 'img.php')).toBe('img.php');
+  });
+});
+
 describe('editing an item', () => {
   it('fills the form from the item and saves without a slug check', async () => {
     const item = new Content();
@@ -284,6 +352,11 @@ describe('attachments, gallery and uploads', () => {
     expect(new FormDraft('editor').read()).toMatchObject({ content_name: 'Harbour Lights' });
     second.publish();
     sent[1]!.ok({ success: 'true', content: { content_id: '90' } });
+    expect(new FormDraft('editor').read()).toBeUndefined();
+    // Published: until the form closes a second press sends nothing and typing keeps nothing.
+    second.onPost();
+    expect(sent).toHaveLength(2);
+    second.saveDraft();
     expect(new FormDraft('editor').read()).toBeUndefined();
   });
 

@@ -64,7 +64,9 @@ async function joditLoader(area: HTMLElement, options: RichTextOptions): Promise
     showWordsCounter: false,
     showXPathInStatusbar: false,
     ...(options.buttonsXS ? { buttonsXS: options.buttonsXS, buttonsSM: options.buttonsXS } : {}),
-    ...(options.uploadUrl ? { uploader: uploaderFor(options.uploadUrl, options.uploadFields) } : {}),
+    ...(options.uploadUrl
+      ? { uploader: uploaderFor(options.uploadUrl, options.fileUploadUrl, options.uploadFields) }
+      : {}),
   } as never);
   if (options.onChange) {
     const report = options.onChange;
@@ -84,10 +86,22 @@ async function joditLoader(area: HTMLElement, options: RichTextOptions): Promise
   };
 }
 
+/** Images go to the image script; any other file (a video, a document) to the file script. */
+export function uploadAddress(request: unknown, imageUrl: string, fileUrl?: string): string {
+  if (!fileUrl || typeof FormData === 'undefined' || !(request instanceof FormData)) return imageUrl;
+  for (const value of request.values())
+    if (value instanceof Blob && !value.type.startsWith('image/')) return fileUrl;
+  return imageUrl;
+}
+
 /** The editor's uploader: the member's fields in the form body, the reply read as the station's. */
-function uploaderFor(url: string, fields?: () => Record<string, string>): Record<string, unknown> {
+function uploaderFor(
+  imageUrl: string,
+  fileUrl: string | undefined,
+  fields?: () => Record<string, string>,
+): Record<string, unknown> {
   return {
-    url,
+    url: (request: unknown) => uploadAddress(request, imageUrl, fileUrl),
     format: 'json',
     filesVariableName: () => 'files',
     prepareData: (data: FormData) => {
