@@ -37,7 +37,7 @@ import * as dialogs from './dialogs';
 import type * as contentPopups from './frame/contentPopups';
 import { hideAllMessages } from './frame/messageLayer';
 import * as notificationLinks from './frame/notificationLinks';
-import * as outsideLinks from './frame/outsideLinks';
+import type * as outsideLinks from './frame/outsideLinks';
 import { LazyModule, openLazily } from './lazy';
 import type { BridgeShareResult } from './bridge/Bridge';
 import * as navFrame from './nav/frame';
@@ -143,10 +143,14 @@ function frameDefaults(): Record<string, unknown> {
   };
 }
 
-/** Parts of the frame the first page does not use (account popups, content popups): fetched when first needed. */
+/**
+ * Parts of the frame the first page does not use (account and content popups, sharing and outside
+ * addresses): fetched when first needed.
+ */
 const FRAME_PARTS = {
   accounts: new LazyModule(() => import('./frame/accounts')),
   contentPopups: new LazyModule(() => import('./frame/contentPopups')),
+  outsideLinks: new LazyModule(() => import('./frame/outsideLinks')),
 };
 type FramePart = keyof typeof FRAME_PARTS;
 type FramePartModule<K extends FramePart> = NonNullable<ReturnType<(typeof FRAME_PARTS)[K]['get']>>;
@@ -886,7 +890,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   /** Downloads a file and opens or shares it on the phone; the browser opens the address. */
   downloadUrl(url: string, fileName?: string, share?: boolean): void {
-    outsideLinks.downloadUrl(this, url, fileName, share);
+    this.withFramePart('outsideLinks', (part) => part.downloadUrl(this, url, fileName, share));
   }
 
   /** The share popup, one at a time; nothing when one is open. */
@@ -897,24 +901,29 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     onShare?: (() => void) | null,
     onCancel?: (() => void) | null,
   ): outsideLinks.ShareUrlPopup | undefined {
-    return outsideLinks.shareUrl(this, url, title, shareText, onShare, onCancel);
+    const part = FRAME_PARTS.outsideLinks.get();
+    if (part) return part.shareUrl(this, url, title, shareText, onShare, onCancel);
+    this.withFramePart('outsideLinks', (loaded) =>
+      loaded.shareUrl(this, url, title, shareText, onShare, onCancel),
+    );
+    return undefined;
   }
 
   getShareUrlPanel(): outsideLinks.ShareUrlPopup {
-    return outsideLinks.getShareUrlPanel();
+    return this.arrivedFramePart('outsideLinks').getShareUrlPanel();
   }
 
   /** The code `getShareUrlPanel` needs, fetched before the popup first opens. */
   shareUrlPanelCode(): LazyModule<unknown> {
-    return outsideLinks.SHARE_VIEW;
+    return this.arrivedFramePart('outsideLinks').SHARE_VIEW;
   }
 
   shareUrlPopup_onCancel(url: string, callback?: (() => void) | null): void {
-    outsideLinks.shareUrlPopup_onCancel(this, url, callback);
+    this.withFramePart('outsideLinks', (part) => part.shareUrlPopup_onCancel(this, url, callback), false);
   }
 
   shareUrlPopup_onShare(url: string, callback?: (() => void) | null): void {
-    outsideLinks.shareUrlPopup_onCancel(this, url, callback);
+    this.withFramePart('outsideLinks', (part) => part.shareUrlPopup_onCancel(this, url, callback), false);
   }
 
   /** The share sheet with one file (phone only). */
@@ -924,7 +933,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     _url?: string,
     onDone?: ((result: BridgeShareResult) => void) | null,
   ): void {
-    outsideLinks.shareFile(this, file, message, onDone);
+    this.withFramePart('outsideLinks', (part) => part.shareFile(this, file, message, onDone));
   }
 
   socialShareWithParams(_params?: Record<string, unknown>): void {}
@@ -936,7 +945,9 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     chooserTitle: string,
     onDone?: (() => void) | null,
   ): void {
-    outsideLinks.socialShare(this, message, subject, url, chooserTitle, onDone);
+    this.withFramePart('outsideLinks', (part) =>
+      part.socialShare(this, message, subject, url, chooserTitle, onDone),
+    );
   }
 
   shareFileWithExtras(
@@ -946,29 +957,31 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     url: string,
     onDone?: ((result?: BridgeShareResult) => void) | null,
   ): void {
-    outsideLinks.shareFileWithExtras(this, file, message, subject, url, onDone);
+    this.withFramePart('outsideLinks', (part) =>
+      part.shareFileWithExtras(this, file, message, subject, url, onDone),
+    );
   }
 
   shareExternalContent(content: Content): void {
-    outsideLinks.shareExternalContent(this, content);
+    this.withFramePart('outsideLinks', (part) => part.shareExternalContent(this, content));
   }
 
   shareUrlForContent(content: Content): string {
-    return outsideLinks.shareUrlForContent(this, content);
+    return this.arrivedFramePart('outsideLinks').shareUrlForContent(this, content);
   }
 
   /** Opens an e-mail to the address text (which may carry subject, cc and body). */
   sendEmail(addressText: string): void {
-    outsideLinks.sendEmail(this, addressText);
+    this.withFramePart('outsideLinks', (part) => part.sendEmail(this, addressText));
   }
 
   /** Opens an address outside the app: the phone's own browser, or a new window. */
   openExternalUrl(address: string): void {
-    outsideLinks.openExternalUrl(this, address);
+    this.withFramePart('outsideLinks', (part) => part.openExternalUrl(this, address));
   }
 
   callPhone(number: string): void {
-    outsideLinks.callPhone(this, number);
+    this.withFramePart('outsideLinks', (part) => part.callPhone(this, number));
   }
 
   // ---- device token and notification count ----

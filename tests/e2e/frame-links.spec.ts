@@ -95,16 +95,23 @@ test('a short text message shows and hides itself after 1200 ms', async ({ page 
 
 test('outside links open in the system browser; e-mail opens the composer', async ({ page }) => {
   await start(page);
-  const calls = await page.evaluate(() => {
+  await page.evaluate(() => {
     const w = window as unknown as LinksWindow;
     w.mApp!.openExternalUrl('nuvafm.example/events');
     w.mApp!.openExternalUrl('javascript:alert(1)//http');
     w.mApp!.sendEmail('studio@nuvafm.example?subject=Hello%20there');
-    return {
-      browser: w.__fakeBridge.callsTo('inAppBrowser', 'open').map((c) => c.args),
-      mail: w.__fakeBridge.callsTo('emailComposer', 'open').map((c) => c.args),
-    };
   });
-  expect(calls.browser).toEqual([['http://nuvafm.example/events', '_system', 'location=yes']]);
-  expect(calls.mail).toEqual([[{ to: ['studio@nuvafm.example'], subject: 'Hello there', body: '' }]]);
+  // The outside-address code comes on first use: the calls are made once it is in.
+  const calls = () =>
+    page.evaluate(() => {
+      const w = window as unknown as LinksWindow;
+      return {
+        browser: w.__fakeBridge.callsTo('inAppBrowser', 'open').map((c) => c.args),
+        mail: w.__fakeBridge.callsTo('emailComposer', 'open').map((c) => c.args),
+      };
+    });
+  await expect.poll(calls).toEqual({
+    browser: [['http://nuvafm.example/events', '_system', 'location=yes']],
+    mail: [[{ to: ['studio@nuvafm.example'], subject: 'Hello there', body: '' }]],
+  });
 });

@@ -5,6 +5,10 @@ import { E_Target, Environment } from '../../zumi/Environment';
 import type { NativeBridge } from '../bridge/Bridge';
 import { defaultFileName, outsideAddress, parseEmailAddress, safeFileName, SHARE_VIEW } from './outsideLinks';
 import { frameApp, type FrameTestApp } from './testing/frameApp';
+import { loadFrameParts } from '../Portex_App';
+
+// Sharing and outside addresses are fetched on first use in the app; here they are in from the start.
+beforeAll(() => loadFrameParts());
 
 let app: FrameTestApp;
 let savedTarget: typeof Environment.TARGET;
