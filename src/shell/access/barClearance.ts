@@ -77,8 +77,11 @@ export function keepFocusClearOfBars(): void {
     cancel();
     const target = event.target;
     if (!(target instanceof HTMLElement) || target === document.body) return;
+    // Only what Tab reaches is looked after: pointer focus and a heading focused by the app after
+    // a route (out of the Tab order) leave no timers behind.
+    if (target.tabIndex < 0 || !target.matches(':focus-visible')) return;
     const look = (): void => {
-      if (document.activeElement === target && target.matches(':focus-visible')) clearOfBars(target);
+      if (document.activeElement === target) clearOfBars(target);
     };
     // The browser scrolls the control into view after the event; measure after that.
     requestAnimationFrame(look);
