@@ -65,6 +65,8 @@ export class CompletableButton extends CSSButton<CompletableButtonParams> {
   showCompleted(callback?: () => void): void {
     this.mLoader?.remove();
     this.mLoader = undefined;
+    // Completed again (an action pressed once more): one check mark, not one per press.
+    removeCheckMarks(this.mDiv);
     textContainer(this.mDiv)?.appendChild(checkMarkElement());
     this.mDiv?.classList.add('completed');
     this.mStore.timeout(() => callback?.(), COMPLETED_CALLBACK_MS);

@@ -196,6 +196,8 @@ describe('CompletableButton', () => {
     b.showCompleted(done);
     expect(text(b).querySelector('.button_done')).not.toBeNull();
     expect(b.mDiv!.classList.contains('completed')).toBe(true);
+    b.showCompleted();
+    expect(text(b).querySelectorAll('.button_done')).toHaveLength(1);
     vi.advanceTimersByTime(1500);
     expect(done).toHaveBeenCalledTimes(1);
     // The text and the button stay.

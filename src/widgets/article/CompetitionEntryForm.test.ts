@@ -198,6 +198,9 @@ describe('entering', () => {
     const { container } = form({ ...base, question: '', terms: '' });
     press(container);
     sent[0]!.ok({ success: 'true' });
+    // "Thank you!" takes no second press while the form goes: one entry only.
+    press(container);
+    expect(sent).toHaveLength(1);
     vi.advanceTimersByTime(1600);
     expect(container.querySelector('.already_entered')?.textContent).toBe('Thank you for your submission!');
     vi.useRealTimers();

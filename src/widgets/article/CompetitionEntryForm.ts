@@ -102,6 +102,8 @@ export class CompetitionEntryForm {
   mAgree = true;
   mNewsletter = false;
   mButton?: SubmitButton;
+  /** Entered: the "Thank you!" button takes no further presses while the form slides away. */
+  mEntered = false;
   mNewsletterSwitch?: SwitchOption;
   mTermsSwitch?: SwitchOption;
   mStore = new DisposableStore();
@@ -263,7 +265,7 @@ export class CompetitionEntryForm {
    * entry the form then refuses; then, logged out, the account; then the entry.
    */
   onMakeDecision(): void {
-    if (!this.entryIsComplete()) return;
+    if (this.mEntered || !this.entryIsComplete()) return;
     if (App.INSTANCE?.CurrentUser?.IsLoggedIn()) this.submitForm();
     else this.tryToCreateAccount();
   }
@@ -332,7 +334,7 @@ export class CompetitionEntryForm {
 
   submitForm(): void {
     const app = App.INSTANCE;
-    if (!app || !this.entryIsComplete()) return;
+    if (!app || this.mEntered || !this.entryIsComplete()) return;
     const fields = { competition_id: this.mRecord.id ?? '', entry_comment: this.field('entry_comment') };
     const button = this.mButton;
     button?.locked(true);
@@ -346,6 +348,7 @@ export class CompetitionEntryForm {
           button?.locked(false);
           return;
         }
+        this.mEntered = true;
         button?.showCompleted(lang('BUTTON_COMPETITION_SUBMITTED', 'Thank you!'));
         this.mStore.timeout(() => this.onSubmitted(), SUBMITTED_DELAY_MS);
       }),

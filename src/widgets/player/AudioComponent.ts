@@ -75,9 +75,11 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
     const artist = params.audioArtist ?? '';
     if (this.mShowInfo) this.getNowPlaying();
     const url = this.audioAddress();
-    // Another address playing stops now; the same address (this stream again) is left to play.
+    // One engine plays at a time. The new engine starts by itself, so an earlier one on the same
+    // address (this article seen again, a rebuilt page) stops too, or two copies would play and
+    // the first could no longer be stopped.
     const current = AUDIO_CURRENTLY_PLAYING.audioPlayer;
-    if (current && AUDIO_CURRENTLY_PLAYING.url !== url) current.cleanup?.();
+    if (current && current !== this.mEngine) current.cleanup?.();
     const root = this.mDiv;
     const find = (id: string): HTMLElement | null => root?.querySelector<HTMLElement>(`[id="${id}"]`) ?? null;
     const elms: EngineElements = {

@@ -135,6 +135,14 @@ describe('AudioComponent', () => {
     expect(engines[1].params.autoplay).toBe(true);
   });
 
+  it('a second player of the same address stops the first, so one copy plays', () => {
+    const first = component({ audioUrl: 'https://cdn.example/one.mp3' });
+    tapPlay(first);
+    tapPlay(component({ audioUrl: 'https://cdn.example/one.mp3' }));
+    expect(engines.map((engine) => engine.cleaned)).toEqual([true, false]);
+    expect(AUDIO_CURRENTLY_PLAYING.audioPlayer).toBe(engines[1]);
+  });
+
   it('keeps a path of this site as it is and resolves a stored file name', () => {
     tapPlay(component({ audioUrl: '/__dev/media/live/stream.wav' }));
     tapPlay(component({ audioUrl: 'audio/item.mp3' }));
