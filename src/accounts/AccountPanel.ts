@@ -307,7 +307,7 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
       }),
       this.mShown.guard((message: string) => {
         done();
-        showError(message);
+        showError(message || WHOOPS);
       }),
       this.mShown.guard((message: string) => {
         done();

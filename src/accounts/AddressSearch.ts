@@ -58,6 +58,10 @@ export class AddressSearch implements Disposable {
           field.focus();
         }
       }),
+      // The key that picked a place is not the form's Enter: its release must not send the form.
+      bind<KeyboardEvent>(this, list, 'keyup', (event) => {
+        if (event.key === 'Enter' || event.key === ' ') event.stopPropagation();
+      }),
       bind(this, list, 'click', (event) => {
         const item = (event.target as HTMLElement | null)?.closest('li');
         const index = item ? Number(item.dataset.index) : NaN;
@@ -86,14 +90,14 @@ export class AddressSearch implements Disposable {
     if (address === '') return;
     const asked = ++this.mAsked;
     fetch(address)
-      .then((response) => response.json() as Promise<{ results?: PickedPlace[] }>)
-      .then(
-        (reply) => {
-          if (this.mGone || asked !== this.mAsked) return;
-          this.show(Array.isArray(reply.results) ? reply.results.slice(0, MAX_SUGGESTIONS) : []);
-        },
-        () => this.close(),
-      );
+      .then((response) => response.json() as Promise<{ results?: PickedPlace[] } | null>)
+      .then((reply) => {
+        if (this.mGone || asked !== this.mAsked) return;
+        const results = reply?.results;
+        this.show(Array.isArray(results) ? results.slice(0, MAX_SUGGESTIONS) : []);
+      })
+      // A failed lookup, or a reply that is not the geocoder's, offers nothing.
+      .catch(() => this.close());
   }
 
   private show(places: PickedPlace[]): void {

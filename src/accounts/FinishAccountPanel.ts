@@ -240,7 +240,7 @@ export class FinishAccountPanel extends BaseFormValidationPanel<FinishAccountPan
       },
       (message) => {
         done();
-        this.setError(message);
+        this.setError(message || WHOOPS);
       },
       (message) => {
         done();

@@ -280,7 +280,7 @@ export class SignupPanel extends BaseFormValidationPanel<SignupPanelParams> {
       },
       (message) => {
         done();
-        this.setError(message);
+        this.setError(message || WHOOPS);
       },
       (message) => {
         done();

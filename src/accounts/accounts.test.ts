@@ -197,6 +197,15 @@ describe('the sign-up form', () => {
     expect(posted).toEqual([]);
     expect(panel.getDiv()!.querySelectorAll('.error')).toHaveLength(2);
   });
+
+  it('a refusal without a message still says something went wrong', () => {
+    const panel = signup();
+    panel.mSwitches.privacy_switch!.setChecked(true);
+    panel.onCreateAccount();
+    posted[0]!.ok({ success: 'false' });
+    expect(texts).toHaveLength(1);
+    expect(texts[0]).not.toBe('');
+  });
 });
 
 describe('the finish step', () => {

@@ -57,6 +57,10 @@ describe('sentences', () => {
     expect(root.querySelectorAll('.selectable')).toHaveLength(4);
   });
 
+  it('a configured pattern that is no pattern falls back to the built-in one', () => {
+    expect(wrapSentences('Amen. Amen.', '([unclosed')).toBe(wrapSentences('Amen. Amen.'));
+  });
+
   it('list items stand on their own; divs stay as they are; markup that could run is dropped', () => {
     const { root, sentences } = make(
       '<h2>Title</h2><ul><li>First point.</li><li>Second point.</li></ul><div class="ad_image">Ad. Here.</div><p onclick="x()">Hi.<img src=x onerror="window.__ran=1"></p>',

@@ -109,7 +109,13 @@ function restoreTags(text: string, tags: string[]): string {
  */
 export function wrapSentences(markup: string, pattern: string = HIGHLIGHT_REGEX): string {
   const { text, tags } = protectTags(markup);
-  const sentence = new RegExp(pattern, 'gi');
+  let sentence: RegExp;
+  try {
+    sentence = new RegExp(pattern, 'gi');
+  } catch {
+    // A pattern from the configuration that is no pattern: the built-in one keeps the text readable.
+    sentence = new RegExp(HIGHLIGHT_REGEX, 'gi');
+  }
   let out = '';
   let at = 0;
   let found = false;

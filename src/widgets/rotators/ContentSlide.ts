@@ -77,8 +77,12 @@ export class ContentSlide extends BaseSlide<Content> {
     });
     bind<MouseEvent>(this, root, 'click', (event) => {
       event.preventDefault();
-      if (Math.abs(event.clientX - this.mPressX) > DRAG_THRESHOLD_PX) this.mTapArmed = false;
-      if (!this.mTapArmed) return;
+      // Enter on a focused slide clicks it with no press before: that is a tap too.
+      const byKeyboard = event.detail === 0;
+      if (!byKeyboard) {
+        if (Math.abs(event.clientX - this.mPressX) > DRAG_THRESHOLD_PX) this.mTapArmed = false;
+        if (!this.mTapArmed) return;
+      }
       this.mTapArmed = false;
       this.mOnClickedSlide?.(this);
       const onViewPost = this.mConstructorParams.onViewPost;

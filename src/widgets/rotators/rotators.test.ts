@@ -27,7 +27,8 @@ function press(el: Element, from: number, to: number): void {
   el.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: from }));
   el.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: to }));
   el.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: to }));
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: to }));
+  // A pointer's click counts one press (detail 1); a click made by a key counts none.
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: to, detail: 1 }));
 }
 
 beforeEach(() => {
@@ -91,6 +92,9 @@ describe('content rotator', () => {
     expect(opened).toEqual([]);
     press(slide, 100, 100);
     expect(opened).toHaveLength(1);
+    // Enter on the focused slide: a click with no press before it.
+    slide.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(opened).toHaveLength(2);
   });
 
   it('shows loading, then its failed state in its place; "Try again" asks again and fills it', () => {
