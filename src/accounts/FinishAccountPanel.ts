@@ -114,12 +114,11 @@ export class FinishAccountPanel extends BaseFormValidationPanel<FinishAccountPan
       className: 'skip_container',
       text: lang('ADDITIONAL_SKIP', 'Skip this step'),
     });
-    const title = el('div', {
-      className: 'form_title brand_color_color',
-      text: lang('ADDITIONAL_TITLE', 'Finish setting up your account'),
-    });
-    title.setAttribute('role', 'heading');
-    title.setAttribute('aria-level', '2');
+    const title = heading(
+      lang('ADDITIONAL_TITLE', 'Finish setting up your account'),
+      'form_title brand_color_color',
+      2,
+    );
     const root = el('div', {
       id: 'finish_account_panel',
       className: 'panel',

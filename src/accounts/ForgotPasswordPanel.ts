@@ -9,7 +9,7 @@ import { applyCloseIconRule, bindCloseIcons } from '../shell/popups/closeIcons';
 import type { LoginModal } from './LoginModal';
 import { formButton } from './LoginPanel';
 import { closeIcons } from './LoginSignupPanel';
-import { app, el, input, lang, showError, textLink, valueOf, WHOOPS } from './parts';
+import { app, el, heading, input, lang, showError, textLink, valueOf, WHOOPS } from './parts';
 
 export interface ForgotPasswordPanelParams extends BaseFormValidationPanelParams {
   onBack?: () => void;
@@ -25,12 +25,7 @@ export class ForgotPasswordPanel extends BaseFormValidationPanel<ForgotPasswordP
   mBusy = false;
 
   override initialize(params: ForgotPasswordPanelParams = {}): void {
-    const title = el('div', {
-      className: 'form_title brand_color_color',
-      text: lang('FORGOT_TITLE', 'Forgot Password'),
-    });
-    title.setAttribute('role', 'heading');
-    title.setAttribute('aria-level', '2');
+    const title = heading(lang('FORGOT_TITLE', 'Forgot Password'), 'form_title brand_color_color', 2);
     const buttons = el('div', { id: 'continue_button_container' });
     const back = el('div', {
       id: 'back_container',

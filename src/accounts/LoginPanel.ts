@@ -10,7 +10,20 @@ import { SubmitButton } from '../shell/buttons/SubmitButton';
 import type { LoginModal } from './LoginModal';
 import { closeIcons } from './LoginSignupPanel';
 import { applyCloseIconRule, bindCloseIcons } from '../shell/popups/closeIcons';
-import { app, el, input, isEmail, lang, onEnter, showError, textLink, track, valueOf, WHOOPS } from './parts';
+import {
+  app,
+  el,
+  heading,
+  input,
+  isEmail,
+  lang,
+  onEnter,
+  showError,
+  textLink,
+  track,
+  valueOf,
+  WHOOPS,
+} from './parts';
 
 export interface LoginPanelParams extends BaseFormValidationPanelParams {
   onForgot?: () => void;
@@ -90,12 +103,7 @@ export class LoginPanel extends BaseFormValidationPanel<LoginPanelParams> {
         el('span', { className: 'brand_color_color forgot_link', text: 'Click here' }),
       ],
     });
-    const title = el('div', {
-      className: 'form_title brand_color_color',
-      text: lang('LOGIN_TITLE', 'Log In'),
-    });
-    title.setAttribute('role', 'heading');
-    title.setAttribute('aria-level', '2');
+    const title = heading(lang('LOGIN_TITLE', 'Log In'), 'form_title brand_color_color', 2);
     root.append(title, form, buttons, forgot);
     this.mDiv = root;
     super.initialize({ ...params, selector: '.input', validateEmail: false });

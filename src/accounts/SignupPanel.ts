@@ -17,6 +17,7 @@ import {
   app,
   el,
   halfcells,
+  heading,
   input,
   isEmail,
   lang,
@@ -118,9 +119,7 @@ export class SignupPanel extends BaseFormValidationPanel<SignupPanelParams> {
         ),
       ),
     );
-    const title = el('div', { className: 'form_title brand_color_color', text: lang('CREATE_USER_TITLE') });
-    title.setAttribute('role', 'heading');
-    title.setAttribute('aria-level', '2');
+    const title = heading(lang('CREATE_USER_TITLE'), 'form_title brand_color_color', 2);
     const switches = el('div', { id: 'switch_container' });
     const buttons = el('div', { id: 'signup_button_container' });
     const scroll = el('div', { className: 'scroll_container', children: [title, form, switches, buttons] });

@@ -79,10 +79,11 @@ export function halfcells(id: string, ...cells: HTMLElement[]): HTMLElement {
   });
 }
 
-export function heading(text: string, className = 'form_heading'): HTMLElement {
+/** A heading made of a div: the form's own title at level 2, its sections at level 3. */
+export function heading(text: string, className = 'form_heading', level = 3): HTMLElement {
   const title = el('div', { className, text });
   title.setAttribute('role', 'heading');
-  title.setAttribute('aria-level', '3');
+  title.setAttribute('aria-level', String(level));
   return title;
 }
 

@@ -32,7 +32,7 @@ import type { ContentEditorParams } from '../../shell/screens/openers';
 import type { ContentEditorInfo } from '../../shell/stationRequests';
 import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
 import { getDatabaseStringFromVal, getLocalDateFromUtcString } from '../../shell/text';
-import { app, el, input, lang, replyMessage, setting, succeeded } from '../parts';
+import { app, el, heading, input, lang, replyMessage, setting, succeeded } from '../parts';
 import {
   askDiscard,
   completeCreation,
@@ -257,9 +257,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
     const parent = list('subcategory', 'Parent');
     parent.appendChild(option('-1', 'Choose a Subcategory'));
     parent.hidden = true;
-    const main = el('div', { className: 'main_title brand_color_color', text: this.getMainTitle() });
-    main.setAttribute('role', 'heading');
-    main.setAttribute('aria-level', '2');
+    const main = heading(this.getMainTitle(), 'main_title brand_color_color', 2);
     const video = input('youtube_slug', 'text', 'input', 'YouTube Slug');
     const explain = el('div', { className: 'youtube_explain' });
     explain.append(

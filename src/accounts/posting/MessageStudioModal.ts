@@ -8,7 +8,7 @@ import type { SubmitButton } from '../../shell/buttons/SubmitButton';
 import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../shell/popups/closeIcons';
 import { Portex_App } from '../../shell/Portex_App';
 import { SovinPanel } from '../../shell/wiring';
-import { app, el, input, lang, setting, textLink } from '../parts';
+import { app, el, heading, input, lang, setting, textLink } from '../parts';
 import { attachPhoneInput, type PhoneInput } from '../phoneInput';
 import { askDiscard, formBox, FormDraft, postButton, sendPost, textArea } from './common';
 import type { PostFormParams } from './params';
@@ -64,12 +64,11 @@ export class MessageStudioModal extends SovinPanel<PostFormParams> {
   override initialize(params: PostFormParams = {}): void {
     super.initialize(params);
     this.mConstructionParams = params;
-    const title = el('div', {
-      className: 'title message_studio_title brand_color_color',
-      text: lang('HEADER_MESSAGE', 'Text the studio'),
-    });
-    title.setAttribute('role', 'heading');
-    title.setAttribute('aria-level', '2');
+    const title = heading(
+      lang('HEADER_MESSAGE', 'Text the studio'),
+      'title message_studio_title brand_color_color',
+      2,
+    );
     const name = input('content_name', 'text', 'input', lang('PLACEHOLDER_NAME', 'Name'));
     name.autocomplete = 'name';
     const phone = input('content_phone', 'tel', 'input', lang('PLACEHOLDER_PHONE_NUMBER', 'Phone Number'));

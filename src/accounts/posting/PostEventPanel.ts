@@ -29,7 +29,7 @@ import type { PickedPlace } from '../accountForm';
 import { AddressSearch } from '../AddressSearch';
 import { attachDateRange, type DateRangePicker } from '../editor/datePicker';
 import { attachRichText, type RichText } from '../editor/richText';
-import { app, el, input, lang, replyMessage, setting, succeeded } from '../parts';
+import { app, el, heading, input, lang, replyMessage, setting, succeeded } from '../parts';
 import {
   askDiscard,
   cancelButton,
@@ -139,12 +139,11 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
     this.mConstructionParams = params;
     this.mContent = params.content;
     const sub = (text: string): HTMLElement => el('div', { className: 'sub_title', text });
-    const title = el('div', {
-      className: 'title post_event_title brand_color_color',
-      text: lang('HEADER_POSTEVENT', 'Post a Event'),
-    });
-    title.setAttribute('role', 'heading');
-    title.setAttribute('aria-level', '2');
+    const title = heading(
+      lang('HEADER_POSTEVENT', 'Post a Event'),
+      'title post_event_title brand_color_color',
+      2,
+    );
     const description = el('div', { id: 'event_description', className: 'event_description_area' });
     description.appendChild(el('p'));
     const post = el('div', { id: 'post_button_container' });

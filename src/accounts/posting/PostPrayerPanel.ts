@@ -6,7 +6,7 @@ import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../shel
 import { Portex_App } from '../../shell/Portex_App';
 import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
 import { SovinPanel } from '../../shell/wiring';
-import { app, el, input, lang, replyMessage, setting } from '../parts';
+import { app, el, heading, input, lang, replyMessage, setting } from '../parts';
 import {
   askDiscard,
   cancelButton,
@@ -60,12 +60,11 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
   override initialize(params: PostFormParams = {}): void {
     super.initialize(params);
     this.mConstructionParams = params;
-    const title = el('div', {
-      className: 'title post_prayer_title brand_color_color',
-      text: lang('HEADER_POSTAPRAYERREQUEST', 'Post a Prayer Request'),
-    });
-    title.setAttribute('role', 'heading');
-    title.setAttribute('aria-level', '2');
+    const title = heading(
+      lang('HEADER_POSTAPRAYERREQUEST', 'Post a Prayer Request'),
+      'title post_prayer_title brand_color_color',
+      2,
+    );
     const name = input('content_name', 'text', 'input', lang('PLACEHOLDER_FIRSTNAME', 'First Name'));
     name.autocomplete = 'given-name';
     const post = el('div', { id: 'post_button_container' });
