@@ -5,6 +5,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { startStandin } from '../dev/standin/server';
 import { findChromium } from '../scripts/find-chromium';
+import { trackTimers, type LiveTimer, type TimerWindow } from '../tests/e2e/liveTimers';
 
 const VISITS = 50;
 /** Pages of the navigation the cycle goes through (the stand-in's layout pages). */
@@ -23,50 +24,9 @@ const PATHS = [
   '/about',
 ];
 
-interface TimerInfo {
-  kind: 'timeout' | 'interval';
-  ms: number;
-}
-
-interface LeakWindow {
+type LeakWindow = TimerWindow & {
   mApp?: { route(path: string): void; mRouter?: { lastRouteResolved(): { url: string } | null } };
-  __liveTimers?: Map<number, TimerInfo>;
-}
-
-/** Counts live timers: a timeout until it fires or is cleared, an interval until it is cleared. */
-function trackTimers(): void {
-  const live = new Map<number, { kind: 'timeout' | 'interval'; ms: number }>();
-  (window as unknown as { __liveTimers: typeof live }).__liveTimers = live;
-  const setT = window.setTimeout.bind(window);
-  const clearT = window.clearTimeout.bind(window);
-  const setI = window.setInterval.bind(window);
-  const clearI = window.clearInterval.bind(window);
-  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-    const id: number = setT(
-      (...a: unknown[]) => {
-        live.delete(id);
-        if (typeof handler === 'function') (handler as (...x: unknown[]) => void)(...a);
-      },
-      ms,
-      ...args,
-    );
-    live.set(id, { kind: 'timeout', ms: Number(ms) || 0 });
-    return id;
-  }) as typeof window.setTimeout;
-  window.clearTimeout = ((id?: number) => {
-    if (id !== undefined) live.delete(id);
-    clearT(id);
-  }) as typeof window.clearTimeout;
-  window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-    const id: number = setI(handler, ms, ...args);
-    live.set(id, { kind: 'interval', ms: Number(ms) || 0 });
-    return id;
-  }) as typeof window.setInterval;
-  window.clearInterval = ((id?: number) => {
-    if (id !== undefined) live.delete(id);
-    clearI(id);
-  }) as typeof window.clearInterval;
-}
+};
 
 async function visit(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => (window as unknown as LeakWindow).mApp?.route(p), path);
@@ -95,13 +55,13 @@ export async function run(): Promise<void> {
       { timeout: 30_000 },
     );
     const cdp = await page.context().newCDPSession(page);
-    const measure = async (): Promise<{ nodes: number; listeners: number; timers: TimerInfo[] }> => {
+    const measure = async (): Promise<{ nodes: number; listeners: number; timers: LiveTimer[] }> => {
       // Longer than any short-lived timer a tap lock or a transition makes.
       await page.waitForTimeout(1500);
       await cdp.send('HeapProfiler.collectGarbage');
       const c = await cdp.send('Memory.getDOMCounters');
       const timers = await page.evaluate(() => [
-        ...((window as unknown as LeakWindow).__liveTimers?.values() ?? []),
+        ...((window as unknown as LeakWindow).__timers?.values() ?? []),
       ]);
       return { nodes: c.nodes, listeners: c.jsEventListeners, timers };
     };
@@ -117,7 +77,7 @@ export async function run(): Promise<void> {
 
     const nodesPerVisit = (after.nodes - before.nodes) / VISITS;
     const listenerGrowth = after.listeners - before.listeners;
-    const describe = (timers: TimerInfo[]): string =>
+    const describe = (timers: LiveTimer[]): string =>
       timers.length === 0 ? 'none' : timers.map((t) => `${t.kind} ${t.ms} ms`).join(', ');
     const intervals = after.timers.filter((t) => t.kind === 'interval').length;
     const waiting = after.timers.filter((t) => t.kind === 'timeout').length;

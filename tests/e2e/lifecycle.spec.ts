@@ -3,58 +3,15 @@
 // width) answers taps again once it is back.
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { trackTimers, type LiveTimer, type TimerWindow } from './liveTimers';
 
-interface TimerRecord {
-  kind: 'timeout' | 'interval';
-  phase: string;
-}
-
-type LifeWindow = {
+type LifeWindow = TimerWindow & {
   mApp?: {
     route(path: string): void;
     mRouter?: { lastRouteResolved(): { url: string } | null };
     mBottomNav?: { mDiv?: HTMLElement };
   };
-  __timers?: Map<number, TimerRecord>;
-  __phase?: string;
 };
-
-/** Keeps the timers still to fire (or still repeating), each with the phase it was made in. */
-function trackTimers(): void {
-  const w = window as unknown as LifeWindow;
-  const live = new Map<number, TimerRecord>();
-  w.__timers = live;
-  w.__phase = 'start';
-  const setT = window.setTimeout.bind(window);
-  const clearT = window.clearTimeout.bind(window);
-  const setI = window.setInterval.bind(window);
-  const clearI = window.clearInterval.bind(window);
-  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-    const id: number = setT(
-      (...a: unknown[]) => {
-        live.delete(id);
-        if (typeof handler === 'function') (handler as (...x: unknown[]) => void)(...a);
-      },
-      ms,
-      ...args,
-    );
-    live.set(id, { kind: 'timeout', phase: w.__phase ?? '' });
-    return id;
-  }) as typeof window.setTimeout;
-  window.clearTimeout = ((id?: number) => {
-    if (id !== undefined) live.delete(id);
-    clearT(id);
-  }) as typeof window.clearTimeout;
-  window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-    const id: number = setI(handler, ms, ...args);
-    live.set(id, { kind: 'interval', phase: w.__phase ?? '' });
-    return id;
-  }) as typeof window.setInterval;
-  window.clearInterval = ((id?: number) => {
-    if (id !== undefined) live.delete(id);
-    clearI(id);
-  }) as typeof window.clearInterval;
-}
 
 async function route(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => (window as unknown as LifeWindow).mApp?.route(p), path);
@@ -134,7 +91,7 @@ test.describe('the live screen at desktop width', () => {
       .toBe('/home');
     await page.evaluate(() => ((window as unknown as LifeWindow).__phase = 'live'));
     await route(page, '/live');
-    const fromLive = (): Promise<TimerRecord[]> =>
+    const fromLive = (): Promise<LiveTimer[]> =>
       page.evaluate(() =>
         [...((window as unknown as LifeWindow).__timers?.values() ?? [])].filter((t) => t.phase === 'live'),
       );
