@@ -12,6 +12,7 @@ import { SwitchOption } from '../../kit/forms/SwitchOption';
 import { iconSource } from '../../kit/forms/settings';
 import { UploadUserIcon } from '../../kit/upload/UploadUserIcon';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
+import { isRecord } from '../../platform/appConfig';
 import {
   ACTION_FAVORITE,
   ACTION_SHARE,
@@ -106,14 +107,12 @@ interface MetadataEntry {
 }
 
 function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value)
-    ? (value.filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) as T[])
-    : [];
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
 /** The editor information with lists where lists belong: `false`, `{}` or an empty slot would stop the form. */
 function readableInfo(info: unknown): ContentEditorInfo {
-  const record = (typeof info === 'object' && info !== null ? info : {}) as ContentEditorInfo;
+  const record = (isRecord(info) ? info : {}) as ContentEditorInfo;
   type Bucket = NonNullable<ContentEditorInfo['buckets']>[number];
   return {
     ...record,
