@@ -1,7 +1,8 @@
 // The content wall: the items of one bucket as cards in three columns filled shortest first (or
 // one after another), with a heading, header buttons, the filter bar and a search field, an ad
 // divider after the third card, and the return position that shows the same cards again when the
-// listener comes back from an item. The related wall is the same without selectors.
+// listener comes back from an item. The related wall is the same without selectors. The filters'
+// code is fetched for walls with selectors only, and their first page waits for it.
 import type { Disposable } from '../../zumi/bindings';
 import { bind } from '../../zumi/bindings';
 import { Environment, mLocalStorage } from '../../zumi/Environment';
@@ -17,13 +18,15 @@ import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
 import type { Filter } from '../../shell/filters/Filter';
 import type { FiltersModal } from '../../shell/filters/FiltersModal';
 import {
+  bindFiltersButton,
   getVars as wallVars,
   onApplyFilters as applyFilters,
-  setupMajorCategorySelector,
+  selectorsOf,
   type ContentWallHost,
   type FilterSelector,
   type WallTab,
-} from '../../shell/filters/wallBar';
+} from '../../shell/filters/wallFields';
+import { openLazily } from '../../shell/lazy';
 import { getResource, svgIcon } from '../../shell/resources/Resources';
 import type { TabNav } from '../../shell/tabs/TabNav';
 import { buildHeaderButtons, DividerWidget } from '../small/smallWidgets';
@@ -32,6 +35,8 @@ import {
   type ContentListRow,
   type WidgetContentListRecord,
 } from '../list/WidgetContentList';
+import { loadingState } from '../loadingState';
+import { wallBarCode } from './barCode';
 import { DefaultContentGridRow, RelatedContentRow, ROW_CLASSES, type RowClassName } from './rows';
 import './walls.css';
 
@@ -138,6 +143,10 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   /** Cards added since the last reset, across pages. */
   mCardCount = 0;
   mPullToRefresh?: PullToRefresh;
+  /** Counts showings and leavings: what waited for the bar's code belongs to one showing. */
+  mShowing = 0;
+  /** The showing waits for the bar's code; its first load comes with it. */
+  mAwaitingBar = false;
 
   override initialize(record: R): void {
     // The column sets are made while the tree is built.
@@ -320,7 +329,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
     }
     this.mSearchTimer = setTimeout(() => {
       this.mSearchTimer = undefined;
-      if (this.mGone) return;
+      if (this.mGone || this.mAwaitingBar) return;
       this.reset();
       this.loadData(false);
       const icon = this.part('search_icon');
@@ -382,9 +391,53 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   }
 
   override onTransitionIn(): void {
+    this.mShowing += 1;
+    const code = this.hasFilters() ? wallBarCode() : undefined;
+    if (code && code.get() === undefined) {
+      this.awaitBar(code.load());
+      return;
+    }
     this.setupMajorCategorySelector();
     this.setupTitle();
     this.setupButtons();
+    this.startList();
+  }
+
+  /** The record's selectors make filters (the related wall has none). */
+  hasFilters(): boolean {
+    return selectorsOf(this).length > 0;
+  }
+
+  /**
+   * The first showing of a wall with filters: its heading and buttons at once, the other
+   * breakpoint's bar gone, and the list's loading state until the filters are made. Without their
+   * code the cards still come, unfiltered.
+   */
+  private awaitBar(arrival: Promise<unknown>): void {
+    const showing = this.mShowing;
+    this.mAwaitingBar = true;
+    this.part(isNarrow() ? 'selector_desktop' : 'selector_mobile')?.remove();
+    if (isNarrow()) this.bindLazyFiltersButton();
+    this.setupTitle();
+    this.setupButtons();
+    this.showState(loadingState());
+    const resume = (built: boolean): void => {
+      if (showing !== this.mShowing) return;
+      this.mAwaitingBar = false;
+      this.showState(undefined);
+      if (built) this.setupMajorCategorySelector();
+      this.startList();
+    };
+    arrival.then(
+      () => resume(true),
+      (error: unknown) => {
+        Environment.LOG(`ContentWall: the filters' code did not arrive: ${String(error)}`);
+        resume(false);
+      },
+    );
+  }
+
+  private startList(): void {
     super.onTransitionIn();
     this.setupPullToRefresh();
   }
@@ -431,6 +484,8 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   }
 
   override onTransitionOut(): void {
+    this.mShowing += 1;
+    this.mAwaitingBar = false;
     if (this.mSearchTimer !== undefined) clearTimeout(this.mSearchTimer);
     this.mSearchTimer = undefined;
     for (const binding of this.mFilterButtonBinding ?? []) binding.dispose();
@@ -442,9 +497,35 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   }
 
   setupMajorCategorySelector(): void {
-    setupMajorCategorySelector(this);
+    const bar = this.hasFilters() ? wallBarCode().get() : undefined;
+    if (bar) bar.setupMajorCategorySelector(this);
+    else {
+      // Without selectors the desktop bar goes; a phone keeps its search box and filters button.
+      this.mFilters = [];
+      this.part('contentwall_selector_container')?.remove();
+      if (isNarrow()) this.bindLazyFiltersButton();
+    }
     // The bar of the other breakpoint goes whatever the selectors are.
     this.part(isNarrow() ? 'selector_desktop' : 'selector_mobile')?.remove();
+  }
+
+  /**
+   * The filters button of a showing whose filters are not made (yet): a tap fetches their code and
+   * opens the modal, made then unless the showing made it meanwhile.
+   */
+  private bindLazyFiltersButton(): void {
+    // Each showing has a modal of its own, as the bar makes them.
+    this.mFiltersModal = undefined;
+    bindFiltersButton(this, () => {
+      const app = App.INSTANCE;
+      if (!app) return;
+      const showing = this.mShowing;
+      openLazily(app, 'contentWallFilters', wallBarCode(), (bar) => {
+        if (showing !== this.mShowing) return;
+        if (!this.mFiltersModal) bar.setupMobileFilters(this);
+        if (this.mFiltersModal) bar.openFiltersModal(this, this.mFiltersModal);
+      });
+    });
   }
 
   onApplyFilters(): void {
@@ -453,6 +534,8 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
 
   /** A filter, the search or a header form asks for the wall again from its first page. */
   refreshWall(): void {
+    // Waiting for the filters: the first load, once they are made, reads the search field.
+    if (this.mAwaitingBar) return;
     this.onRefresh();
   }
 
@@ -643,6 +726,10 @@ export class RelatedContentWall extends ContentWall {
   }
 
   override setupMajorCategorySelector(): void {}
+
+  override hasFilters(): boolean {
+    return false;
+  }
 
   /** A related wall belongs to its article above; it is not pulled on its own. */
   override setupPullToRefresh(): void {}
