@@ -6,16 +6,17 @@ import { UserAction } from '../../platform/model/UserAction';
 import { fakeListApp, click, type FakeApi } from '../../kit/list/testing/fakeListApp';
 import { App } from '../../shell/App';
 import { Portex_App } from '../../shell/Portex_App';
-import { setWallBarLoader, wallBarCode, type WallBarCode } from './barCode';
-import { ContentWall, KEY_BUCKET, KEY_CLICKED_ID, RelatedContentWall, SEARCH_DELAY_MS } from './ContentWall';
 import {
-  eventDateLine,
-  FAVORITE_FAILED,
-  PRAY_FAILED,
-  PrayerWallRow,
-  releaseBadgeText,
-  WordForYouRow,
-} from './rows';
+  presetRowsCode,
+  setPresetRowsLoader,
+  setWallBarLoader,
+  wallBarCode,
+  type PresetRowsCode,
+  type WallBarCode,
+} from './wallCode';
+import { ContentWall, KEY_BUCKET, KEY_CLICKED_ID, RelatedContentWall, SEARCH_DELAY_MS } from './ContentWall';
+import { FAVORITE_FAILED, PRAY_FAILED, PrayerWallRow, WordForYouRow } from './presetRows';
+import { eventDateLine, releaseBadgeText } from './rows';
 
 let api: FakeApi;
 let breakpoint: string;
@@ -58,9 +59,10 @@ function cardsOf(made: ContentWall): HTMLElement[] {
 }
 
 beforeEach(async () => {
-  // Most cases want the filters' code in already, as it is from a wall's second showing on.
+  // Most cases want the walls' own code in already, as it is from a wall's second showing on.
   setWallBarLoader();
-  await wallBarCode().load();
+  setPresetRowsLoader();
+  await Promise.all([wallBarCode().load(), presetRowsCode().load()]);
   tween.setInstant(true);
   api = fakeListApp().mApi;
   breakpoint = 'desktop';
@@ -395,8 +397,11 @@ describe("the filters' code", () => {
     (at) => {
       breakpoint = at;
       const bar = heldBar();
+      const cards = vi.fn(() => import('./presetRows'));
+      setPresetRowsLoader(cards);
       const made = wall();
       expect(bar.fetches()).toBe(0);
+      expect(cards).not.toHaveBeenCalled();
       expect(api.sent).toHaveLength(1);
       expect(made.getDiv()!.querySelector('.contentwall_selector_container')).toBeNull();
       const button = made.getDiv()!.querySelector<HTMLElement>('.filters_box_container');
@@ -525,5 +530,50 @@ describe("the filters' code", () => {
       expect(alerts).toHaveLength(1);
       expect(made.mFiltersModal).toBeUndefined();
     });
+  });
+});
+
+describe("the preset cards' code", () => {
+  const realRows = (): Promise<PresetRowsCode> => import('./presetRows');
+  const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it('a wall naming a preset card waits for it, then asks and shows those cards', async () => {
+    let arrive = (): void => undefined;
+    setPresetRowsLoader(() => new Promise<void>((resolve) => (arrive = resolve)).then(realRows));
+    const made = wall({ cell: 'EventWallRow', title: 'Events' });
+    const root = made.getDiv()!;
+    expect(api.sent).toHaveLength(0);
+    expect(root.querySelector('.top_title')!.textContent).toBe('Events');
+    expect(root.querySelector('.contentwall_selector_container')).toBeNull();
+    expect(root.querySelector('.widget_loading')).not.toBeNull();
+    arrive();
+    await presetRowsCode().load();
+    await flush();
+    expect(api.sent).toHaveLength(1);
+    api.last().reply({ success: 'true', content: [item(1), item(2)] });
+    expect(root.querySelectorAll('.event_row')).toHaveLength(2);
+    expect(made.isLoaded()).toBe(true);
+  });
+
+  it('a failed fetch shows the failed state and counts as loaded; "Try again" fetches it again', async () => {
+    vi.spyOn(Environment, 'LOG').mockImplementation(() => undefined);
+    let fetches = 0;
+    setPresetRowsLoader(() => (++fetches === 1 ? Promise.reject(new Error('offline')) : realRows()));
+    const made = wall({ cell: 'PrayerWallRow', layout: 'list' });
+    await flush();
+    const block = made.getDiv()!.querySelector('.contentwall_list_container')!;
+    expect(block.querySelector('.widget_failed')).not.toBeNull();
+    expect(block.querySelector('.widget_loading')).toBeNull();
+    expect(made.isLoaded()).toBe(true);
+    expect(api.sent).toHaveLength(0);
+    block.querySelector<HTMLButtonElement>('.widget_failed_retry')!.click();
+    expect(block.querySelector('.widget_loading')).not.toBeNull();
+    await presetRowsCode().load();
+    await flush();
+    expect(fetches).toBe(2);
+    expect(block.querySelector('.widget_failed')).toBeNull();
+    expect(api.sent).toHaveLength(1);
+    api.last().reply({ success: 'true', content: [item(5)] });
+    expect(block.querySelectorAll('.prayer_row')).toHaveLength(1);
   });
 });
