@@ -170,11 +170,13 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   /** Cards added since the last reset, across pages. */
   mCardCount = 0;
   mPullToRefresh?: PullToRefresh;
-  /** Counts showings and leavings: what waited for the bar's code belongs to one showing. */
+  /** Counts showings and leavings: what waited for code belongs to one showing. */
   mShowing = 0;
   /** The showing waits for code; its first load comes with it. */
   mAwaitingCode = false;
-  /** The filters button was tapped while the showing waited: the modal opens once made. */
+  /** The showing makes its filters once the bar's code is in. */
+  mMakingBar = false;
+  /** The filters button was tapped meanwhile: the modal opens once made. */
   mOpenFiltersWhenMade = false;
 
   override initialize(record: R): void {
@@ -455,6 +457,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   private awaitCode(barArrival?: Promise<unknown>, cardsArrival?: Promise<unknown>): void {
     const showing = this.mShowing;
     this.mAwaitingCode = true;
+    this.mMakingBar = barArrival !== undefined;
     if (barArrival) {
       this.part(isNarrow() ? 'selector_desktop' : 'selector_mobile')?.remove();
       if (isNarrow()) this.bindLazyFiltersButton();
@@ -465,6 +468,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
     void Promise.all([arrival(barArrival, 'filters'), arrival(cardsArrival, 'cards')]).then(
       ([barIn, cardsIn]) => {
         if (showing !== this.mShowing) return;
+        this.mMakingBar = false;
         if (barArrival && barIn) {
           this.setupMajorCategorySelector();
           const modal = this.mFiltersModal;
@@ -549,6 +553,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   override onTransitionOut(): void {
     this.mShowing += 1;
     this.mAwaitingCode = false;
+    this.mMakingBar = false;
     this.mOpenFiltersWhenMade = false;
     if (this.mSearchTimer !== undefined) clearTimeout(this.mSearchTimer);
     this.mSearchTimer = undefined;
@@ -587,7 +592,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
       openLazily(app, 'contentWallFilters', wallBarCode(), (bar) => {
         if (showing !== this.mShowing) return;
         // A showing that waits for this code makes its filters and modal itself.
-        if (this.mAwaitingCode && this.hasFilters()) {
+        if (this.mMakingBar) {
           this.mOpenFiltersWhenMade = true;
           return;
         }
