@@ -1,69 +1,58 @@
 import { afterEach, expect, it, vi } from 'vitest';
 
 // Fresh copies of the modules, the sanitiser's library not fetched yet (the test set-up has loaded
-// it in the shared ones).
+// it in the shared ones), and a request layer whose server answers `reply.body`.
 async function fresh() {
   vi.resetModules();
   const sanitize = await import('../../zumi/safe/sanitize');
   const { Agoralis_Api } = await import('./Agoralis_Api');
   const { registerPlatform } = await import('../context');
-  return { sanitize, Agoralis_Api, registerPlatform };
-}
-
-afterEach(() => vi.unstubAllGlobals());
-
-it('the request layer hands over a reply with markup only once the sanitiser is in', async () => {
-  const { sanitize, Agoralis_Api, registerPlatform } = await fresh();
   registerPlatform({ CONFIG: { API_PATH: 'https://api.example/' }, LANG: {} });
-  let body = '{"success":"true","name":"Plain"}';
+  const reply = { body: '' };
   vi.stubGlobal(
     'fetch',
-    async () => new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }),
+    async () => new Response(reply.body, { status: 200, headers: { 'content-type': 'application/json' } }),
   );
   const api = new Agoralis_Api();
   api.initialize({});
-  const seen: boolean[] = [];
-  await api.Request('plain.php', {}, () => seen.push(sanitize.sanitizerLoaded())).done;
-  body = '{"success":"true","text":"\\u003cp>Hello\\u003c/p>"}';
-  await api.Request('content.php', {}, () => seen.push(sanitize.sanitizerLoaded())).done;
-  expect(seen).toEqual([false, true]);
-  registerPlatform(undefined);
+  /** Asks `script`; answers whether the sanitiser was in when the reply was handed over, and the reply. */
+  const ask = async (script: string, body: string) => {
+    reply.body = body;
+    let loaded: boolean | undefined;
+    let result: unknown;
+    await api.Request(script, {}, (handed) => {
+      loaded = sanitize.sanitizerLoaded();
+      result = handed;
+    }).done;
+    return { loaded, result };
+  };
+  return { sanitize, Agoralis_Api, ask };
+}
+
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  (await import('../context')).registerPlatform(undefined);
+});
+
+it('the request layer hands over a reply with markup only once the sanitiser is in', async () => {
+  const { ask } = await fresh();
+  expect((await ask('plain.php', '{"success":"true","name":"Plain"}')).loaded).toBe(false);
+  expect((await ask('content.php', '{"success":"true","text":"\\u003cp>Hello\\u003c/p>"}')).loaded).toBe(
+    true,
+  );
 });
 
 it('a reply whose markup is only URL-encoded waits for the sanitiser too', async () => {
-  const { sanitize, Agoralis_Api, registerPlatform } = await fresh();
-  registerPlatform({ CONFIG: { API_PATH: 'https://api.example/' }, LANG: {} });
-  const body = '{"success":"true","content_description":"%3Cp%3EHello%3C/p%3E"}';
-  vi.stubGlobal(
-    'fetch',
-    async () => new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }),
-  );
-  const api = new Agoralis_Api();
-  api.initialize({});
-  let loaded: boolean | undefined;
-  await api.Request('list.php', {}, () => (loaded = sanitize.sanitizerLoaded())).done;
+  const { ask } = await fresh();
+  const { loaded } = await ask('list.php', '{"success":"true","content_description":"%3Cp%3EHello%3C/p%3E"}');
   expect(loaded).toBe(true);
-  registerPlatform(undefined);
 });
 
 it('the configuration with markup is handed over at once, its sanitiser fetched beside it', async () => {
-  const { sanitize, Agoralis_Api, registerPlatform } = await fresh();
-  registerPlatform({ CONFIG: { API_PATH: 'https://api.example/' }, LANG: {} });
+  const { sanitize, Agoralis_Api, ask } = await fresh();
   const body = '{"success":"true","config":{"config_lang":{"LABEL":"Call <a href=\\"tel:1\\">us</a>"}}}';
-  vi.stubGlobal(
-    'fetch',
-    async () => new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }),
-  );
-  const api = new Agoralis_Api();
-  api.initialize({});
-  let loaded: boolean | undefined;
-  let reply: unknown;
-  await api.Request(Agoralis_Api.API_CONFIG_GET, {}, (result) => {
-    loaded = sanitize.sanitizerLoaded();
-    reply = result;
-  }).done;
+  const { loaded, result } = await ask(Agoralis_Api.API_CONFIG_GET, body);
   expect(loaded).toBe(false);
-  expect(reply).toMatchObject({ config: { config_lang: { LABEL: 'Call <a href="tel:1">us</a>' } } });
+  expect(result).toMatchObject({ config: { config_lang: { LABEL: 'Call <a href="tel:1">us</a>' } } });
   await vi.waitFor(() => expect(sanitize.sanitizerLoaded()).toBe(true));
-  registerPlatform(undefined);
 });
