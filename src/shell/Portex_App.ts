@@ -1297,11 +1297,18 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     title?: string | null,
     buttonLabels?: readonly string[] | null,
   ): void {
-    dialogs.confirm(message, onConfirm, title, buttonLabels);
+    this.withDialogs('dialogs', () => dialogs.confirm(message, onConfirm, title, buttonLabels));
   }
 
   showActionSheet(options: dialogs.ActionSheetOptions): void {
-    dialogs.showActionSheet(options);
+    this.withDialogs('actionSheet', () => dialogs.showActionSheet(options));
+  }
+
+  /** A question or choice the user asked for: the loading overlay while the dialogs' code comes. */
+  protected withDialogs(service: 'dialogs' | 'actionSheet', show: () => void): void {
+    if (dialogs.waitsForCode(service))
+      openLazily(this, `${service} #${++framePartWaits}`, dialogs.IN_PAGE_DIALOGS, show);
+    else show();
   }
 
   /** Presents the next queued user message. */
