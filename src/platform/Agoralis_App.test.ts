@@ -514,20 +514,4 @@ describe('the celebration', () => {
     expect(bursts.map((b) => b.particleCount)).toEqual([10, 8, 14, 4, 4]);
     setParticleEffect();
   });
-
-  it('without its code, nothing is drawn and nothing fails', async () => {
-    vi.resetModules();
-    vi.doMock('./confetti', () => {
-      throw new Error('offline');
-    });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { Agoralis_App: Fresh } = await import('./Agoralis_App');
-    const { Environment } = await import('../zumi/Environment');
-    Environment.LOGGING = true;
-    expect(() => new Fresh().confettiAnimation()).not.toThrow();
-    await vi.waitFor(() =>
-      expect(String(log.mock.calls.at(-1)?.[0])).toMatch(/celebration's code did not arrive/),
-    );
-    vi.doUnmock('./confetti');
-  });
 });

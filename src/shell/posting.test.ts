@@ -3,6 +3,7 @@ import type { UIObject } from '../zumi/updateable/UIObject';
 import type { App } from './App';
 import { MESSAGE_NOT_LOADED, type LazyHost } from './lazy';
 import { registerPostingViews, withPostingViews, type PostingViews } from './posting';
+import * as postingScreens from './screens/postingScreens';
 
 function host(): LazyHost & { loading: boolean[]; alerts: string[] } {
   const loading: boolean[] = [];
@@ -34,9 +35,10 @@ describe('the posting forms and their openings, fetched on first use', () => {
       onPostPrayerRequest_cleanup: vi.fn(),
       contentFactory: (record: unknown) => ({ record }),
     } as unknown as App;
-    withPostingViews(station, 'onPostPrayerRequest', (loaded, openings) =>
-      openings.openPrayerRequest(station, loaded, (content) => posted.push(content)),
-    );
+    withPostingViews(station, 'onPostPrayerRequest', (loaded, openings) => {
+      expect(openings).toBe(postingScreens);
+      openings.openPrayerRequest(station, loaded, (content) => posted.push(content));
+    });
     expect(app.loading).toEqual([true]);
     await vi.waitFor(() => expect(shown).toEqual([prayer]));
     expect(app.loading).toEqual([true, false]);

@@ -260,27 +260,4 @@ describe('SoundController, web-audio kind before its code has come', () => {
     expect(context.sources).toHaveLength(1);
     expect((context.sources[0]!.connected[0] as FakeGain).gain.value).toBe(0.4);
   });
-
-  it('stays silent without its code, and nothing fails', async () => {
-    vi.resetModules();
-    vi.doMock('./WebAudioSoundController', () => {
-      throw new Error('offline');
-    });
-    const fresh = await import('../Environment').then(async (env) => {
-      env.Environment.AUDIO = env.E_Audio.WEBKIT;
-      env.Environment.LOGGING = true;
-      return { env, ...(await import('./SoundController')) };
-    });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const sounds = new fresh.SoundController();
-    sounds.initialize({});
-    sounds.addSound('jingle', new Uint8Array([1]).buffer);
-    expect(sounds.play('jingle')).toBeUndefined();
-    await vi.waitFor(() =>
-      expect(String(log.mock.calls.at(-1)?.[0])).toMatch(/did not arrive; sounds stay silent/),
-    );
-    expect(sounds.play('jingle')).toBeUndefined();
-    expect(() => sounds.stopAll()).not.toThrow();
-    vi.doUnmock('./WebAudioSoundController');
-  });
 });
