@@ -1,17 +1,26 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { startChunk } from './scripts/vite-start-chunk';
 import { uiAssets } from './scripts/vite-ui-assets';
+
+const start = startChunk(fileURLToPath(new URL('./src/widgets/startWidgets.ts', import.meta.url)));
 
 export default defineConfig({
   // Web pages use their own paths (/shows/schedule), so assets are found from the site root; the
   // phone package, opened from local files, builds with APP_BASE=./ instead.
   base: process.env.APP_BASE ?? '/',
   // The interface pictures keep their names under assets/ui/, where the resource table finds them.
-  plugins: [uiAssets(fileURLToPath(new URL('./src/assets/ui', import.meta.url)))],
+  plugins: [uiAssets(fileURLToPath(new URL('./src/assets/ui', import.meta.url))), start.plugin],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // The first page's widget code comes as one file instead of one per shared module.
+        codeSplitting: { groups: start.groups },
+      },
+    },
   },
   test: {
     environment: 'jsdom',

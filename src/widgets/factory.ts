@@ -7,6 +7,7 @@ import type { WidgetRecord } from '../shell/layout/records';
 import { setLivePlayerFactory } from '../shell/screens/openers';
 import { localStore } from '../kit/popups/parts';
 import { Widget, type WidgetClass } from './Widget';
+import { holdsMarkup, loadSanitizer, sanitizerLoaded } from '../zumi/safe/sanitize';
 
 /** Every record type the configuration may use. */
 export const WIDGET_TYPES = [
@@ -52,6 +53,11 @@ export type WidgetLoader = () => Promise<WidgetClass>;
 /** The kinds of a usual first page, all in one file. */
 const startWidgets = () => import('./startWidgets');
 
+/** Kinds that render markup kept in the settings (the form embed) bring the sanitiser along. */
+function withSanitizer<T>(load: Promise<T>): Promise<T> {
+  return Promise.all([load, loadSanitizer()]).then(([loaded]) => loaded);
+}
+
 /**
  * The loaders of the kinds the app has, one line each. "prayer_wall", "event_wall" and
  * "wordforyou_wall" are content walls with their card preset.
@@ -64,7 +70,7 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetLoader>> = {
   outages: () => startWidgets().then((m) => m.Outages),
   external_ad: () => startWidgets().then((m) => m.ExternalAd),
   external_url: () => startWidgets().then((m) => m.ExternalUrl),
-  jotform: () => startWidgets().then((m) => m.JotformWidget),
+  jotform: () => withSanitizer(startWidgets().then((m) => m.JotformWidget)),
   instagram_rotator: () => startWidgets().then((m) => m.InstagramRotator),
   youtube_article: () => startWidgets().then((m) => m.YouTubeArticle),
   json_tiles: () => startWidgets().then((m) => m.JsonTiles),
@@ -85,7 +91,7 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetLoader>> = {
   event_wall: () => startWidgets().then((m) => m.EventWall),
   wordforyou_wall: () => startWidgets().then((m) => m.WordForYouWall),
   article_container: () => import('./article/ArticleContainer').then((m) => m.ArticleContainer),
-  article_column: () => import('./article/ArticleColumn').then((m) => m.ArticleColumn),
+  article_column: () => withSanitizer(import('./article/ArticleColumn').then((m) => m.ArticleColumn)),
   article_ad_column: () => import('./article/ArticleAdColumn').then((m) => m.ArticleAdColumn),
   pod_casts: () => import('./podcasts/PodCasts').then((m) => m.PodCasts),
   podcast_rotator: () => startWidgets().then((m) => m.PodCastRotator),
@@ -133,7 +139,11 @@ export function loadWidgetType(type: unknown): Promise<void> {
 
 /** Fetches, side by side, the code of every kind the records name. */
 export function loadWidgetTypes(records: ReadonlyArray<Pick<WidgetRecord, 'type'>>): Promise<void> {
-  return Promise.all(records.map((record) => loadWidgetType(record?.type))).then(() => undefined);
+  const loads = records.map((record) => loadWidgetType(record?.type));
+  // Layouts come with the configuration, which does not wait for the sanitiser: records holding
+  // markup bring it before their widgets are built.
+  if (!sanitizerLoaded() && holdsMarkup(JSON.stringify(records))) loads.push(loadSanitizer());
+  return Promise.all(loads).then(() => undefined);
 }
 
 /** Where the kinds of the first page of the last visit are kept. */
@@ -153,7 +163,11 @@ function rememberStartWidgets(records: ReadonlyArray<Pick<WidgetRecord, 'type'>>
  */
 export function prefetchStartWidgets(): void {
   const types = localStore().get(START_WIDGETS_KEY);
-  if (!Array.isArray(types)) return;
+  // A first visit: the file of a usual first page's kinds.
+  if (!Array.isArray(types)) {
+    void startWidgets().catch(() => undefined);
+    return;
+  }
   void loadWidgetTypes(types.filter((type) => typeof type === 'string').map((type: string) => ({ type })));
 }
 

@@ -89,6 +89,34 @@ test('the home page fetches none of the on-demand screens; each comes when it is
   expect(fetched.some((path) => ON_DEMAND.player.test(path))).toBe(true);
 });
 
+test('the home page brings its widget code as one script and one stylesheet', async ({ page }) => {
+  // What had come in when the page said it was complete (later fetches are not the first page's).
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'allWidgetsLoaded',
+      () => {
+        (window as unknown as { __firstFiles: string[] }).__firstFiles = performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.startsWith('/assets/') && /\.(js|css)$/.test(path));
+      },
+      { capture: true, once: true },
+    );
+  });
+  await homeLoaded(page);
+  const files = await page.evaluate(() => (window as unknown as { __firstFiles: string[] }).__firstFiles);
+  const named = (name: string, ext: string) =>
+    files.filter((path) => new RegExp(`^/assets/${name}-[^/]+\\.${ext}$`).test(path));
+  expect(named('startWidgets', 'js')).toHaveLength(1);
+  expect(named('startWidgets', 'css')).toHaveLength(1);
+  // Besides them: the entry, its stylesheet, the bundler's helpers and the sanitiser's library.
+  expect(
+    files.filter(
+      (path) => !/^\/assets\/(index|startWidgets|rolldown-runtime|purify\.es)-[^/]+\.(js|css)$/.test(path),
+    ),
+  ).toEqual([]);
+});
+
 test('the search opens from the top bar once its code has come in', async ({ page }) => {
   const fetched = recordScripts(page);
   await homeLoaded(page);

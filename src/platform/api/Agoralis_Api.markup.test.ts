@@ -29,3 +29,41 @@ it('the request layer hands over a reply with markup only once the sanitiser is 
   expect(seen).toEqual([false, true]);
   registerPlatform(undefined);
 });
+
+it('a reply whose markup is only URL-encoded waits for the sanitiser too', async () => {
+  const { sanitize, Agoralis_Api, registerPlatform } = await fresh();
+  registerPlatform({ CONFIG: { API_PATH: 'https://api.example/' }, LANG: {} });
+  const body = '{"success":"true","content_description":"%3Cp%3EHello%3C/p%3E"}';
+  vi.stubGlobal(
+    'fetch',
+    async () => new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }),
+  );
+  const api = new Agoralis_Api();
+  api.initialize({});
+  let loaded: boolean | undefined;
+  await api.Request('list.php', {}, () => (loaded = sanitize.sanitizerLoaded())).done;
+  expect(loaded).toBe(true);
+  registerPlatform(undefined);
+});
+
+it('the configuration with markup is handed over at once, its sanitiser fetched beside it', async () => {
+  const { sanitize, Agoralis_Api, registerPlatform } = await fresh();
+  registerPlatform({ CONFIG: { API_PATH: 'https://api.example/' }, LANG: {} });
+  const body = '{"success":"true","config":{"config_lang":{"LABEL":"Call <a href=\\"tel:1\\">us</a>"}}}';
+  vi.stubGlobal(
+    'fetch',
+    async () => new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }),
+  );
+  const api = new Agoralis_Api();
+  api.initialize({});
+  let loaded: boolean | undefined;
+  let reply: unknown;
+  await api.Request(Agoralis_Api.API_CONFIG_GET, {}, (result) => {
+    loaded = sanitize.sanitizerLoaded();
+    reply = result;
+  }).done;
+  expect(loaded).toBe(false);
+  expect(reply).toMatchObject({ config: { config_lang: { LABEL: 'Call <a href="tel:1">us</a>' } } });
+  await vi.waitFor(() => expect(sanitize.sanitizerLoaded()).toBe(true));
+  registerPlatform(undefined);
+});

@@ -430,8 +430,13 @@ export class Agoralis_Api {
     const text = await response.text();
     request.responseText = text;
     if (!response.ok) return { ok: false, reason: response.statusText || `HTTP ${response.status}` };
-    // Markup in a reply is cleaned as it is shown, synchronously: the sanitiser comes first.
-    if (holdsMarkup(text)) await loadSanitizer();
+    // Markup in a reply is cleaned as it is shown, synchronously: the sanitiser comes first. The
+    // configuration only starts its fetch: its texts with markup are shown by views that wait for
+    // it themselves, so the first page's code need not wait behind it.
+    if (holdsMarkup(text)) {
+      if (request.url.endsWith(Agoralis_Api.API_CONFIG_GET)) void loadSanitizer();
+      else await loadSanitizer();
+    }
     if (isJsonType(response.headers.get('content-type'))) {
       let reply: unknown;
       try {

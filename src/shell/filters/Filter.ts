@@ -14,6 +14,7 @@ import { SwitchOption } from '../../kit/forms/SwitchOption';
 import { alert } from '../dialogs';
 import { getResource, svgIcon } from '../resources/Resources';
 import { createRangePicker, type RangePicker } from './rangePicker';
+import { MODE_RELEASE, MODE_STARTEND } from './dateModes';
 
 dayjs.extend(utc);
 dayjs.extend(advancedFormat);
@@ -387,8 +388,8 @@ function defaultRange(params: FilterParams, now: Dayjs): DateRange {
 
 export class Filter_Date extends Filter_DropDown<DateRange> {
   static TYPE = 'date';
-  static MODE_STARTEND = 'startend';
-  static MODE_RELEASE = 'release';
+  static MODE_STARTEND = MODE_STARTEND;
+  static MODE_RELEASE = MODE_RELEASE;
 
   mMode = Filter_Date.MODE_RELEASE;
   mPicker?: RangePicker;
@@ -555,8 +556,8 @@ export class Filter_Location extends Filter<FilterPosition> {
 
 export class MobileFilter_Date extends Filter<DateRange> {
   static TYPE = 'mobile_filter_date';
-  static MODE_STARTEND = 'startend';
-  static MODE_RELEASE = 'release';
+  static MODE_STARTEND = MODE_STARTEND;
+  static MODE_RELEASE = MODE_RELEASE;
   mMode = MobileFilter_Date.MODE_RELEASE;
 
   override initialize(params: FilterParams = {}): void {

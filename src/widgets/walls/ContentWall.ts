@@ -1,7 +1,9 @@
 // The content wall: the items of one bucket as cards in three columns filled shortest first (or
 // one after another), with a heading, header buttons, the filter bar and a search field, an ad
 // divider after the third card, and the return position that shows the same cards again when the
-// listener comes back from an item. The related wall is the same without selectors.
+// listener comes back from an item. The related wall is the same without selectors. The filters'
+// code is fetched for walls with selectors only and the preset cards' code for walls that name
+// one; a wall's first page waits for the code it needs.
 import type { Disposable } from '../../zumi/bindings';
 import { bind } from '../../zumi/bindings';
 import { Environment, mLocalStorage } from '../../zumi/Environment';
@@ -17,13 +19,15 @@ import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
 import type { Filter } from '../../shell/filters/Filter';
 import type { FiltersModal } from '../../shell/filters/FiltersModal';
 import {
+  bindFiltersButton,
   getVars as wallVars,
   onApplyFilters as applyFilters,
-  setupMajorCategorySelector,
+  selectorsOf,
   type ContentWallHost,
   type FilterSelector,
   type WallTab,
-} from '../../shell/filters/wallBar';
+} from '../../shell/filters/wallFields';
+import { openLazily } from '../../shell/lazy';
 import { getResource, svgIcon } from '../../shell/resources/Resources';
 import type { TabNav } from '../../shell/tabs/TabNav';
 import { buildHeaderButtons, DividerWidget } from '../small/smallWidgets';
@@ -32,7 +36,17 @@ import {
   type ContentListRow,
   type WidgetContentListRecord,
 } from '../list/WidgetContentList';
-import { DefaultContentGridRow, RelatedContentRow, ROW_CLASSES, type RowClassName } from './rows';
+import { failedState } from '../failedState';
+import { loadingState } from '../loadingState';
+import {
+  DefaultContentGridRow,
+  PRESET_ROW_NAMES,
+  RelatedContentRow,
+  ROW_CLASSES,
+  type PresetRowName,
+  type RowClassName,
+} from './rows';
+import { presetRowsCode, wallBarCode } from './wallCode';
 import './walls.css';
 
 export const KEY_PAGE_NUM = 'contentWallPageNum';
@@ -103,6 +117,22 @@ function isRowClass(name: unknown): name is RowClassName {
   return typeof name === 'string' && Object.hasOwn(ROW_CLASSES, name);
 }
 
+function isPresetRow(name: unknown): name is PresetRowName {
+  return (PRESET_ROW_NAMES as readonly unknown[]).includes(name);
+}
+
+/** The code a showing waits for, settled: whether it arrived (a failure is logged). */
+function arrival(code: Promise<unknown> | undefined, what: string): Promise<boolean> {
+  if (!code) return Promise.resolve(true);
+  return code.then(
+    () => true,
+    (error: unknown) => {
+      Environment.LOG(`ContentWall: the ${what}' code did not arrive: ${String(error)}`);
+      return false;
+    },
+  );
+}
+
 function isPhone(): boolean {
   return (App.INSTANCE?.hbreakpoint() ?? 'phone') === 'phone';
 }
@@ -117,6 +147,8 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   implements ContentWallHost
 {
   mRowClass: (typeof ROW_CLASSES)[RowClassName] = DefaultContentGridRow;
+  /** The preset card the record names; its class comes with its own code. */
+  mPresetRow?: PresetRowName;
   mLayout = 'three_cols';
   mShowAd = false;
   mButlerId?: string | number;
@@ -138,12 +170,22 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   /** Cards added since the last reset, across pages. */
   mCardCount = 0;
   mPullToRefresh?: PullToRefresh;
+  /** Counts showings and leavings: what waited for code belongs to one showing. */
+  mShowing = 0;
+  /** The showing waits for code; its first load comes with it. */
+  mAwaitingCode = false;
+  /** The showing makes its filters once the bar's code is in. */
+  mMakingBar = false;
+  /** The filters button was tapped meanwhile: the modal opens once made. */
+  mOpenFiltersWhenMade = false;
 
   override initialize(record: R): void {
     // The column sets are made while the tree is built.
     const cell = record?.cell;
-    if (present(cell) && !isRowClass(cell)) Environment.LOG(`ContentWall: no card "${String(cell)}"`);
+    if (present(cell) && !isRowClass(cell) && !isPresetRow(cell))
+      Environment.LOG(`ContentWall: no card "${String(cell)}"`);
     this.mRowClass = isRowClass(cell) ? ROW_CLASSES[cell] : DefaultContentGridRow;
+    this.mPresetRow = isPresetRow(cell) ? cell : undefined;
     this.mLayout = typeof record?.layout === 'string' && record.layout !== '' ? record.layout : 'three_cols';
     this.mShowAd = record?.show_ad === true && present(record?.butler_id);
     this.mButlerId = record?.butler_id;
@@ -320,7 +362,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
     }
     this.mSearchTimer = setTimeout(() => {
       this.mSearchTimer = undefined;
-      if (this.mGone) return;
+      if (this.mGone || this.mAwaitingCode) return;
       this.reset();
       this.loadData(false);
       const icon = this.part('search_icon');
@@ -382,9 +424,87 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   }
 
   override onTransitionIn(): void {
+    this.mShowing += 1;
+    const bar = wallBarCode();
+    const barArrival = this.hasFilters() && bar.get() === undefined ? bar.load() : undefined;
+    const cardsArrival = this.cardsArrival();
+    if (barArrival || cardsArrival) {
+      this.awaitCode(barArrival, cardsArrival);
+      return;
+    }
     this.setupMajorCategorySelector();
     this.setupTitle();
     this.setupButtons();
+    this.startList();
+  }
+
+  /** The record's selectors make filters (the related wall has none). */
+  hasFilters(): boolean {
+    return selectorsOf(this).length > 0;
+  }
+
+  /** The fetch of the preset cards' code, when the wall shows them and it is not in yet. */
+  cardsArrival(): Promise<unknown> | undefined {
+    const rows = presetRowsCode();
+    return this.mPresetRow && rows.get() === undefined ? rows.load() : undefined;
+  }
+
+  /**
+   * A showing whose code is out: its heading, buttons and bar (without its filters) at once, and
+   * the list's loading state until the code is in. Without the filters' code the cards still
+   * come, unfiltered; without the cards' code the wall shows its failed state.
+   */
+  private awaitCode(barArrival?: Promise<unknown>, cardsArrival?: Promise<unknown>): void {
+    const showing = this.mShowing;
+    this.mAwaitingCode = true;
+    this.mMakingBar = barArrival !== undefined;
+    if (barArrival) {
+      this.part(isNarrow() ? 'selector_desktop' : 'selector_mobile')?.remove();
+      if (isNarrow()) this.bindLazyFiltersButton();
+    } else this.setupMajorCategorySelector();
+    this.setupTitle();
+    this.setupButtons();
+    this.showState(loadingState());
+    void Promise.all([arrival(barArrival, 'filters'), arrival(cardsArrival, 'cards')]).then(
+      ([barIn, cardsIn]) => {
+        if (showing !== this.mShowing) return;
+        this.mMakingBar = false;
+        if (barArrival && barIn) {
+          this.setupMajorCategorySelector();
+          const modal = this.mFiltersModal;
+          if (this.mOpenFiltersWhenMade && modal) wallBarCode().get()?.openFiltersModal(this, modal);
+        }
+        this.mOpenFiltersWhenMade = false;
+        if (cardsIn) this.startListAfterCode();
+        else this.showCardsFailed(showing);
+      },
+    );
+  }
+
+  /** The cards' code did not come: the failed state, whose "Try again" fetches it again. */
+  private showCardsFailed(showing: number): void {
+    this.showState(
+      failedState(this, () => {
+        if (showing !== this.mShowing) return;
+        this.showState(loadingState());
+        void arrival(this.cardsArrival(), 'cards').then((cardsIn) => {
+          if (showing !== this.mShowing) return;
+          if (cardsIn) this.startListAfterCode();
+          else this.showCardsFailed(showing);
+        });
+      }),
+    );
+    // The page does not wait for a wall that cannot show anything.
+    if (!this.mLoaded) this.onLoaded();
+  }
+
+  private startListAfterCode(): void {
+    this.mAwaitingCode = false;
+    this.showState(undefined);
+    this.startList();
+  }
+
+  private startList(): void {
     super.onTransitionIn();
     this.setupPullToRefresh();
   }
@@ -431,6 +551,10 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   }
 
   override onTransitionOut(): void {
+    this.mShowing += 1;
+    this.mAwaitingCode = false;
+    this.mMakingBar = false;
+    this.mOpenFiltersWhenMade = false;
     if (this.mSearchTimer !== undefined) clearTimeout(this.mSearchTimer);
     this.mSearchTimer = undefined;
     for (const binding of this.mFilterButtonBinding ?? []) binding.dispose();
@@ -442,9 +566,40 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   }
 
   setupMajorCategorySelector(): void {
-    setupMajorCategorySelector(this);
+    const bar = this.hasFilters() ? wallBarCode().get() : undefined;
+    if (bar) bar.setupMajorCategorySelector(this);
+    else {
+      // Without selectors the desktop bar goes; a phone keeps its search box and filters button.
+      this.mFilters = [];
+      this.part('contentwall_selector_container')?.remove();
+      if (isNarrow()) this.bindLazyFiltersButton();
+    }
     // The bar of the other breakpoint goes whatever the selectors are.
     this.part(isNarrow() ? 'selector_desktop' : 'selector_mobile')?.remove();
+  }
+
+  /**
+   * The filters button of a showing whose filters are not made (yet): a tap fetches their code and
+   * opens the modal, made then or by the showing that waits for the same code.
+   */
+  private bindLazyFiltersButton(): void {
+    // Each showing has a modal of its own, as the bar makes them.
+    this.mFiltersModal = undefined;
+    bindFiltersButton(this, () => {
+      const app = App.INSTANCE;
+      if (!app) return;
+      const showing = this.mShowing;
+      openLazily(app, 'contentWallFilters', wallBarCode(), (bar) => {
+        if (showing !== this.mShowing) return;
+        // A showing that waits for this code makes its filters and modal itself.
+        if (this.mMakingBar) {
+          this.mOpenFiltersWhenMade = true;
+          return;
+        }
+        if (!this.mFiltersModal) bar.setupMobileFilters(this);
+        if (this.mFiltersModal) bar.openFiltersModal(this, this.mFiltersModal);
+      });
+    });
   }
 
   onApplyFilters(): void {
@@ -453,6 +608,8 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
 
   /** A filter, the search or a header form asks for the wall again from its first page. */
   refreshWall(): void {
+    // Waiting for code: the first load, once it is in, reads the search field.
+    if (this.mAwaitingCode) return;
     this.onRefresh();
   }
 
@@ -574,7 +731,8 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   }
 
   override contentRow(_item: Content): ContentListRow {
-    return new this.mRowClass();
+    const Preset = this.mPresetRow ? presetRowsCode().get()?.PRESET_ROWS[this.mPresetRow] : undefined;
+    return Preset ? new Preset() : new this.mRowClass();
   }
 
   override showNoResults(flag: boolean): void {
@@ -643,6 +801,15 @@ export class RelatedContentWall extends ContentWall {
   }
 
   override setupMajorCategorySelector(): void {}
+
+  override hasFilters(): boolean {
+    return false;
+  }
+
+  /** Its cards are its own, whatever the record names. */
+  override cardsArrival(): undefined {
+    return undefined;
+  }
 
   /** A related wall belongs to its article above; it is not pulled on its own. */
   override setupPullToRefresh(): void {}

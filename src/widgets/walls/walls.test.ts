@@ -1,20 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mLocalStorage } from '../../zumi/Environment';
+import { Environment, mLocalStorage } from '../../zumi/Environment';
 import * as tween from '../../zumi/tween';
 import { Content } from '../../platform/model/Content';
 import { UserAction } from '../../platform/model/UserAction';
 import { fakeListApp, click, type FakeApi } from '../../kit/list/testing/fakeListApp';
 import { App } from '../../shell/App';
 import { Portex_App } from '../../shell/Portex_App';
-import { ContentWall, KEY_BUCKET, KEY_CLICKED_ID, RelatedContentWall, SEARCH_DELAY_MS } from './ContentWall';
 import {
-  eventDateLine,
-  FAVORITE_FAILED,
-  PRAY_FAILED,
-  PrayerWallRow,
-  releaseBadgeText,
-  WordForYouRow,
-} from './rows';
+  presetRowsCode,
+  setPresetRowsLoader,
+  setWallBarLoader,
+  wallBarCode,
+  type PresetRowsCode,
+  type WallBarCode,
+} from './wallCode';
+import { ContentWall, KEY_BUCKET, KEY_CLICKED_ID, RelatedContentWall, SEARCH_DELAY_MS } from './ContentWall';
+import { FAVORITE_FAILED, PRAY_FAILED, PrayerWallRow, WordForYouRow } from './presetRows';
+import { eventDateLine, releaseBadgeText } from './rows';
 
 let api: FakeApi;
 let breakpoint: string;
@@ -56,7 +58,11 @@ function cardsOf(made: ContentWall): HTMLElement[] {
   return Array.from(made.getDiv()!.querySelectorAll<HTMLElement>('.defaultcontentgrid_row'));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Most cases want the walls' own code in already, as it is from a wall's second showing on.
+  setWallBarLoader();
+  setPresetRowsLoader();
+  await Promise.all([wallBarCode().load(), presetRowsCode().load()]);
   tween.setInstant(true);
   api = fakeListApp().mApi;
   breakpoint = 'desktop';
@@ -356,5 +362,218 @@ describe('actions', () => {
     expect(alerts).toEqual([FAVORITE_FAILED]);
     expect(row.mContent!.GetActionById(2)!.UserCompleted).toBe(false);
     expect(row.getDiv()!.querySelector('.wordforyou_favorite')!.getAttribute('aria-pressed')).toBe('false');
+  });
+});
+
+describe("the filters' code", () => {
+  const realBar = (): Promise<WallBarCode> => import('../../shell/filters/wallBar');
+  const DATED = { selectors: [{ type: 'date', name: 'When', mode: 'startend', initial: 'next_month' }] };
+
+  /** A fetch of the bar's code that the test lets arrive (or fail) when it wants. */
+  function heldBar(): { fetches: () => number; arrive: () => Promise<void>; fail: () => Promise<void> } {
+    let fetches = 0;
+    let settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
+    setWallBarLoader(() => {
+      fetches += 1;
+      return new Promise<void>((resolve, reject) => (settle = { resolve, reject })).then(realBar);
+    });
+    const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+    return {
+      fetches: () => fetches,
+      arrive: async () => {
+        settle?.resolve();
+        await wallBarCode().load();
+        await flush();
+      },
+      fail: async () => {
+        settle?.reject(new Error('offline'));
+        await flush();
+      },
+    };
+  }
+
+  it.each(['desktop', 'phone'])(
+    'a wall without selectors at %s never asks for it and loads at once',
+    (at) => {
+      breakpoint = at;
+      const bar = heldBar();
+      const cards = vi.fn(() => import('./presetRows'));
+      setPresetRowsLoader(cards);
+      const made = wall();
+      expect(bar.fetches()).toBe(0);
+      expect(cards).not.toHaveBeenCalled();
+      expect(api.sent).toHaveLength(1);
+      expect(made.getDiv()!.querySelector('.contentwall_selector_container')).toBeNull();
+      const button = made.getDiv()!.querySelector<HTMLElement>('.filters_box_container');
+      if (at === 'phone') expect(button?.getAttribute('aria-label')).toBe('Filters');
+      else expect(button).toBeNull();
+    },
+  );
+
+  it('a wall with selectors shows its heading and loading state, then builds its bar and asks with its fields', async () => {
+    const bar = heldBar();
+    const made = wall({ title: 'News', ...DATED });
+    const root = made.getDiv()!;
+    expect(bar.fetches()).toBe(1);
+    expect(api.sent).toHaveLength(0);
+    expect(made.isLoaded()).toBe(false);
+    expect(root.querySelector('.selector_title')!.textContent).toBe('News');
+    expect(root.querySelector('.selector_mobile')).toBeNull();
+    expect(root.querySelector('.contentwall_list_container .widget_loading')).not.toBeNull();
+    expect(root.querySelector('.filters_container')!.children).toHaveLength(0);
+
+    await bar.arrive();
+    expect(root.querySelector('.filters_container .filter_dropdown')).not.toBeNull();
+    expect(api.sent).toHaveLength(1);
+    expect(api.last().fields.start_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(root.querySelectorAll('.widget_loading')).toHaveLength(1);
+    api.last().reply({ success: 'true', content: [item(1)] });
+    expect(made.isLoaded()).toBe(true);
+    expect(cardsOf(made)).toHaveLength(1);
+    expect(root.querySelector('.widget_loading')).toBeNull();
+  });
+
+  it('typing while the code is out sends nothing; the first load carries the text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const bar = heldBar();
+    const made = wall(DATED);
+    const field = made.getDiv()!.querySelector<HTMLInputElement>('.search .search_field')!;
+    field.value = 'choir';
+    field.dispatchEvent(new KeyboardEvent('keyup'));
+    vi.advanceTimersByTime(SEARCH_DELAY_MS);
+    expect(api.sent).toHaveLength(0);
+    vi.useRealTimers();
+    await bar.arrive();
+    expect(api.sent).toHaveLength(1);
+    expect(api.last().fields.search).toBe('choir');
+  });
+
+  it('a wall that leaves before the code arrives asks nothing; shown again it builds at once', async () => {
+    const bar = heldBar();
+    const made = wall(DATED);
+    made.onTransitionOut();
+    await bar.arrive();
+    expect(api.sent).toHaveLength(0);
+    made.onTransitionIn();
+    expect(api.sent).toHaveLength(1);
+    expect(made.mFilters).toHaveLength(1);
+  });
+
+  it('a failed fetch logs a line and loads the cards unfiltered; the next showing tries again', async () => {
+    const log = vi.spyOn(Environment, 'LOG').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error');
+    const bar = heldBar();
+    const made = wall(DATED);
+    await bar.fail();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('offline'));
+    expect(error).not.toHaveBeenCalled();
+    expect(api.sent).toHaveLength(1);
+    expect(api.last().fields.start_date).toBeUndefined();
+    api.last().reply({ success: 'true', content: [item(1), item(2)] });
+    expect(cardsOf(made)).toHaveLength(2);
+    expect(made.isLoaded()).toBe(true);
+    expect(made.getDiv()!.querySelector('.widget_loading')).toBeNull();
+    made.onTransitionOut();
+    made.onTransitionIn();
+    expect(bar.fetches()).toBe(2);
+  });
+
+  describe('the phone filters button of a wall without selectors', () => {
+    let shown: unknown[];
+    let overlay: boolean[];
+
+    beforeEach(() => {
+      breakpoint = 'phone';
+      shown = [];
+      overlay = [];
+      Object.assign(App.INSTANCE!, {
+        showLoading: (on: boolean) => void overlay.push(on),
+        mMessageController: { show: (view: unknown) => void shown.push(view), hide: () => undefined },
+      });
+    });
+
+    it('fetches the code on the first tap and opens the empty modal; Enter opens it too', async () => {
+      const bar = heldBar();
+      const made = wall();
+      const button = made.getDiv()!.querySelector<HTMLElement>('.filters_box_container')!;
+      button.click();
+      button.click();
+      expect(bar.fetches()).toBe(1);
+      expect(overlay).toEqual([true]);
+      await bar.arrive();
+      expect(overlay).toEqual([true, false]);
+      expect(shown).toEqual([made.mFiltersModal]);
+      expect(made.mFiltersModal!.getFiltersContainer()!.children).toHaveLength(0);
+      button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', cancelable: true }));
+      expect(shown).toHaveLength(2);
+      expect(overlay).toHaveLength(2);
+    });
+
+    it('a tap on a wall with selectors while their code is out opens the modal its showing made', async () => {
+      const bar = heldBar();
+      const made = wall(DATED);
+      made.getDiv()!.querySelector<HTMLElement>('.filters_box_container')!.click();
+      await bar.arrive();
+      expect(made.mFilters).toHaveLength(1);
+      expect(shown).toEqual([made.mFiltersModal]);
+      expect(made.mFiltersModal!.getFiltersContainer()!.querySelector('#start_date')).not.toBeNull();
+      expect(api.sent).toHaveLength(1);
+    });
+
+    it('a failed fetch tells the user and opens nothing', async () => {
+      vi.spyOn(Environment, 'LOG').mockImplementation(() => undefined);
+      const bar = heldBar();
+      const made = wall();
+      made.getDiv()!.querySelector<HTMLElement>('.filters_box_container')!.click();
+      await bar.fail();
+      expect(shown).toEqual([]);
+      expect(alerts).toHaveLength(1);
+      expect(made.mFiltersModal).toBeUndefined();
+    });
+  });
+});
+
+describe("the preset cards' code", () => {
+  const realRows = (): Promise<PresetRowsCode> => import('./presetRows');
+  const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it('a wall naming a preset card waits for it, then asks and shows those cards', async () => {
+    let arrive = (): void => undefined;
+    setPresetRowsLoader(() => new Promise<void>((resolve) => (arrive = resolve)).then(realRows));
+    const made = wall({ cell: 'EventWallRow', title: 'Events' });
+    const root = made.getDiv()!;
+    expect(api.sent).toHaveLength(0);
+    expect(root.querySelector('.top_title')!.textContent).toBe('Events');
+    expect(root.querySelector('.contentwall_selector_container')).toBeNull();
+    expect(root.querySelector('.widget_loading')).not.toBeNull();
+    arrive();
+    await presetRowsCode().load();
+    await flush();
+    expect(api.sent).toHaveLength(1);
+    api.last().reply({ success: 'true', content: [item(1), item(2)] });
+    expect(root.querySelectorAll('.event_row')).toHaveLength(2);
+    expect(made.isLoaded()).toBe(true);
+  });
+
+  it('a failed fetch shows the failed state and counts as loaded; "Try again" fetches it again', async () => {
+    vi.spyOn(Environment, 'LOG').mockImplementation(() => undefined);
+    let fetches = 0;
+    setPresetRowsLoader(() => (++fetches === 1 ? Promise.reject(new Error('offline')) : realRows()));
+    const made = wall({ cell: 'PrayerWallRow', layout: 'list' });
+    await flush();
+    const block = made.getDiv()!.querySelector('.contentwall_list_container')!;
+    expect(block.querySelector('.widget_failed')).not.toBeNull();
+    expect(block.querySelector('.widget_loading')).toBeNull();
+    expect(made.isLoaded()).toBe(true);
+    expect(api.sent).toHaveLength(0);
+    block.querySelector<HTMLButtonElement>('.widget_failed_retry')!.click();
+    expect(block.querySelector('.widget_loading')).not.toBeNull();
+    await presetRowsCode().load();
+    await flush();
+    expect(fetches).toBe(2);
+    expect(block.querySelector('.widget_failed')).toBeNull();
+    expect(api.sent).toHaveLength(1);
+    api.last().reply({ success: 'true', content: [item(5)] });
+    expect(block.querySelectorAll('.prayer_row')).toHaveLength(1);
   });
 });

@@ -24,3 +24,14 @@ describe('the sanitiser before its library has come', () => {
     expect(String(sanitize.sanitizeHtml('<b onclick="x()">Live</b>'))).toBe('<b>Live</b>');
   });
 });
+
+it.each([
+  ['plain text', 'Fish & chips > 3', false],
+  ['a raw tag', 'Hi <b>there</b>', true],
+  ['a JSON-escaped tag', '"\\u003Cp>Hi"', true],
+  ['a URL-encoded tag', 'content_description=%3Cp%3EHi', true],
+  ['a lower-case URL-encoded tag', '%3cb%3e', true],
+])('tells %s apart from markup', async (_name, text, markup) => {
+  const { sanitize } = await fresh();
+  expect(sanitize.holdsMarkup(text)).toBe(markup);
+});

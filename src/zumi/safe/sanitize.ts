@@ -188,9 +188,9 @@ export function sanitizerLoaded(): boolean {
   return purifier !== undefined;
 }
 
-/** Whether text holds a tag, which only the library can clean ("<" raw or as a JSON escape). */
+/** Whether text holds a tag, which only the library can clean ("<" raw, as a JSON escape or URL-encoded). */
 export function holdsMarkup(text: string): boolean {
-  return text.includes('<') || /\\u003c/i.test(text);
+  return text.includes('<') || /\\u003c|%3c/i.test(text);
 }
 
 function setUp(p: DOMPurify): DOMPurify {
