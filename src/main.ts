@@ -1,6 +1,7 @@
 // Entry module: wires the application object, the bridge and the widget factory together.
 import type { ThreadsListModuleParams } from './community/threads/ThreadsListModule';
 import { App } from './shell/App';
+import { prefetchDialogs } from './shell/dialogs';
 import { startApp } from './shell/portexApp';
 import { installPreloaderIcon } from './shell/resources/Resources';
 import { registerPostingViews } from './shell/posting';
@@ -13,14 +14,16 @@ import { deferTweenLibrary, loadTweenLibrary } from './zumi/tween';
 
 // Before the first view is built: the markup builder's spinner picture and the station's wiring.
 installPreloaderIcon();
-// The tween library and the sanitiser come once the first page's widgets are in; transitions asked
-// for before wait (the request layer fetches the sanitiser sooner for a reply with markup).
+// The tween library, the sanitiser and the in-page dialogs come once the first page's widgets are
+// in; transitions asked for before wait (the request layer fetches the sanitiser sooner for a reply
+// with markup), and so does a dialog.
 deferTweenLibrary();
 document.body.addEventListener(
   'allWidgetsLoaded',
   () => {
     void loadTweenLibrary();
     void loadSanitizer();
+    prefetchDialogs();
   },
   { once: true },
 );

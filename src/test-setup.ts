@@ -5,11 +5,12 @@ import { loadOperations } from './platform/services/Agoralis_Services';
 import { resetStatics } from './zumi/statics';
 import { loadSanitizer } from './zumi/safe/sanitize';
 import { loadTweenLibrary } from './zumi/tween';
+import { IN_PAGE_DIALOGS } from './shell/dialogCode';
 
-// The tween library, the sanitiser and the operations' rows are fetched on demand in the app; tests
-// have them from the start, so instant tweens finish, markup is cleaned and operations are posted as
-// they are asked for.
-await Promise.all([loadTweenLibrary(), loadSanitizer(), loadOperations()]);
+// The tween library, the sanitiser, the operations' rows and the in-page dialogs are fetched on
+// demand in the app; tests have them from the start, so instant tweens finish, markup is cleaned,
+// operations are posted and dialogs shown as they are asked for.
+await Promise.all([loadTweenLibrary(), loadSanitizer(), loadOperations(), IN_PAGE_DIALOGS.load()]);
 
 afterEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();

@@ -4,6 +4,7 @@ import { mLocalStorage, mModalController } from '../zumi/Environment';
 import { setInstant } from '../zumi/tween';
 import { UIObject } from '../zumi/updateable/UIObject';
 import { Agoralis_App, type AppCollaborators } from './Agoralis_App';
+import { setParticleEffect, type ParticleBurst } from './confetti';
 import { CONTENT_CONSTANTS } from './constants';
 import { platform, registerPlatform } from './context';
 import { LoadingMessagePanel } from './LoadingMessagePanel';
@@ -500,5 +501,17 @@ describe('user messages and storing the user', () => {
     expect(localStorage.getItem('user')).not.toContain('password');
     app.mUser.Logout();
     expect(localStorage.getItem('user')).toBe('{}');
+  });
+});
+
+describe('the celebration', () => {
+  it('starts once its code has come, with the bursts asked for', async () => {
+    const bursts: ParticleBurst[] = [];
+    setParticleEffect((burst) => void bursts.push(burst));
+    new Agoralis_App().confettiAnimation({ count: '40' });
+    expect(bursts).toEqual([]);
+    await vi.waitFor(() => expect(bursts).toHaveLength(5));
+    expect(bursts.map((b) => b.particleCount)).toEqual([10, 8, 14, 4, 4]);
+    setParticleEffect();
   });
 });

@@ -23,7 +23,7 @@ import {
   type ConfigReply,
   type ConfigTagRecord,
 } from './appConfig';
-import { confettiAnimation, type ConfettiOptions } from './confetti';
+import type { ConfettiOptions } from './confetti';
 import * as C from './constants';
 import { registerPlatform, type PlatformContext } from './context';
 import { htmlDecode, htmlEncode } from './htmlText';
@@ -723,9 +723,15 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
     }
   }
 
-  /** 31. The celebration effect. */
+  /** 31. The celebration effect; its code comes with the first one (few pages celebrate). */
   confettiAnimation(options?: ConfettiOptions): void {
-    confettiAnimation(options ?? {});
+    import('./confetti').then(
+      (effect) => effect.confettiAnimation(options ?? {}),
+      (error: unknown) => {
+        // Nothing to celebrate with, as when the particle library does not come.
+        Environment.LOG(`The celebration's code did not arrive: ${String(error)}`);
+      },
+    );
   }
 
   // ---- contracts ----

@@ -50,7 +50,7 @@ import { communityModules, registerCommunityModules, type CommunityModules } fro
 import type { ZumiQuestionParams } from '../zumi/app';
 import type { KitThreadsListModule } from '../kit/app';
 import { Portex_App } from './Portex_App';
-import type { Content, ContentRecord } from '../platform/model/Content';
+import type { Content } from '../platform/model/Content';
 import { withPostingViews } from './posting';
 import type { RouteParamRecord } from './router/Router';
 import * as routing from './router/routing';
@@ -585,17 +585,9 @@ export class App extends Portex_App {
 
   /** A new form on every call; no sign-in is needed. */
   openMessageStudioModal(): void {
-    withPostingViews(this, 'openMessageStudioModal', (views) => {
-      const previous = this.mPostMessageModal;
-      if (previous) this.onMessageStudio_cleanUp();
-      const modal = views.messageStudioModal();
-      modal.initialize({
-        onPost: () => this.onMessageStudio_cleanUp(),
-        onHide: () => this.onMessageStudio_cleanUp(),
-      });
-      this.mPostMessageModal = modal;
-      this.mMessageController?.show(modal, screens.messageTransition(this));
-    });
+    withPostingViews(this, 'openMessageStudioModal', (views, openings) =>
+      openings.openMessageStudio(this, views),
+    );
   }
 
   onMessageStudio_cleanUp(): void {
@@ -649,19 +641,9 @@ export class App extends Portex_App {
   /** At most one form; anyone may post, signed in or not. */
   onPostPrayerRequest(onPosted?: (content: Content) => void): void {
     if (this.mPostPrayerPanel) return;
-    withPostingViews(this, 'onPostPrayerRequest', (views) => {
-      if (this.mPostPrayerPanel) return;
-      const panel = views.prayerPanel();
-      panel.initialize({
-        onPost: (record: ContentRecord | undefined) => {
-          this.onPostPrayerRequest_cleanup();
-          onPosted?.(this.contentFactory(record));
-        },
-        onHide: () => this.onPostPrayerRequest_cleanup(),
-      });
-      this.mPostPrayerPanel = panel;
-      this.mMessageController?.show(panel, screens.messageTransition(this));
-    });
+    withPostingViews(this, 'onPostPrayerRequest', (views, openings) =>
+      openings.openPrayerRequest(this, views, onPosted),
+    );
   }
 
   onPostPrayerRequest_cleanup(): void {
@@ -677,20 +659,9 @@ export class App extends Portex_App {
       return;
     }
     if (this.mPostEventPanel) return;
-    withPostingViews(this, 'onPostEvent', (views) => {
-      if (this.mPostEventPanel) return;
-      const panel = views.eventPanel();
-      panel.initialize({
-        content,
-        onPost: (record: ContentRecord | undefined) => {
-          this.onPostEvent_cleanup();
-          onPosted?.(this.contentFactory(record));
-        },
-        onHide: () => this.onPostEvent_cleanup(),
-      });
-      this.mPostEventPanel = panel;
-      this.mMessageController?.show(panel, screens.messageTransition(this));
-    });
+    withPostingViews(this, 'onPostEvent', (views, openings) =>
+      openings.openEventForm(this, views, onPosted, content),
+    );
   }
 
   onPostEvent_cleanup(): void {
@@ -718,10 +689,9 @@ export class App extends Portex_App {
   /** The editor's code comes with the posting forms; its reference data is asked for next. */
   onContentEditor(params?: screens.ContentEditorParams): void {
     if (this.mContentEditor || this.mContentEditorLoading) return;
-    withPostingViews(this, 'onContentEditor', (views) => {
-      screens.setContentEditorFactory(() => views.contentEditor());
-      screens.onContentEditor(this, params);
-    });
+    withPostingViews(this, 'onContentEditor', (views, openings) =>
+      openings.openContentEditor(this, views, params),
+    );
   }
 
   /** The gallery's full-size viewer over the blurred page; closing it ends the blur. */

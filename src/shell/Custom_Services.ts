@@ -1,12 +1,11 @@
 // The station's services: the configuration comes from the station's own configuration script.
-import { Agoralis_Api, type ApiError, type ApiResult } from '../platform/api/Agoralis_Api';
+import { Agoralis_Api, FAILURE_MESSAGE, type ApiError, type ApiResult } from '../platform/api/Agoralis_Api';
 import {
   Agoralis_Services,
   type Callback,
   type Failure,
   type ServiceReply,
 } from '../platform/services/Agoralis_Services';
-import { FALLBACK_MESSAGE } from '../platform/services/rules';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -14,7 +13,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function messageOf(value: unknown): string {
   const message = isRecord(value) ? value.message : undefined;
-  return typeof message === 'string' && message !== '' ? message : FALLBACK_MESSAGE;
+  // The operations' fallback for a refusal without a message of its own.
+  return typeof message === 'string' && message !== '' ? message : FAILURE_MESSAGE;
 }
 
 export class Custom_Services extends Agoralis_Services {

@@ -145,12 +145,13 @@ function frameDefaults(): Record<string, unknown> {
 
 /**
  * Parts of the frame the first page does not use (account and content popups, sharing and outside
- * addresses): fetched when first needed.
+ * addresses, the screens notification links open): fetched when first needed.
  */
 const FRAME_PARTS = {
   accounts: new LazyModule(() => import('./frame/accounts')),
   contentPopups: new LazyModule(() => import('./frame/contentPopups')),
   outsideLinks: new LazyModule(() => import('./frame/outsideLinks')),
+  notificationRouting: new LazyModule(() => import('./frame/notificationRouting')),
 };
 type FramePart = keyof typeof FRAME_PARTS;
 type FramePartModule<K extends FramePart> = NonNullable<ReturnType<(typeof FRAME_PARTS)[K]['get']>>;
@@ -1010,12 +1011,14 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   /** Routes a notification link by its kind, or as a router path. */
   routeFromNotification(link: string): void {
-    notificationLinks.routeFromNotification(this, link);
+    // A web address opens nothing: no code to fetch for it.
+    if (notificationLinks.invalidNotificationUrl(link)) return;
+    this.withFramePart('notificationRouting', (part) => part.routeFromNotification(this, link));
   }
 
   /** Kind 20: the member view, asked to load the member. */
   routeToUserFromNotification(segments: string[]): void {
-    notificationLinks.routeToUserFromNotification(this, segments);
+    this.withFramePart('notificationRouting', (part) => part.routeToUserFromNotification(this, segments));
   }
 
   /** Kind 12: the station interprets it; the frame does nothing. */
@@ -1297,11 +1300,18 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     title?: string | null,
     buttonLabels?: readonly string[] | null,
   ): void {
-    dialogs.confirm(message, onConfirm, title, buttonLabels);
+    this.withDialogs('dialogs', () => dialogs.confirm(message, onConfirm, title, buttonLabels));
   }
 
   showActionSheet(options: dialogs.ActionSheetOptions): void {
-    dialogs.showActionSheet(options);
+    this.withDialogs('actionSheet', () => dialogs.showActionSheet(options));
+  }
+
+  /** A question or choice the user asked for: the loading overlay while the dialogs' code comes. */
+  protected withDialogs(service: 'dialogs' | 'actionSheet', show: () => void): void {
+    if (dialogs.waitsForCode(service))
+      openLazily(this, `${service} #${++framePartWaits}`, dialogs.IN_PAGE_DIALOGS, show);
+    else show();
   }
 
   /** Presents the next queued user message. */

@@ -9,6 +9,7 @@ import {
   showActionSheet,
   type SheetPosition,
 } from './dialogs';
+import { MESSAGE_NOT_LOADED } from './lazy';
 
 function dialog(): HTMLElement | null {
   return document.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
@@ -289,5 +290,88 @@ describe('queued user messages', () => {
     press('OK');
     expect(dialog()).toBeNull();
     expect(host.mUserMessageQueue).toEqual([]);
+  });
+});
+
+describe('in a browser before the dialogs’ code has come', () => {
+  async function freshDialogs(fetch?: () => never) {
+    vi.resetModules();
+    if (fetch) vi.doMock('./inPageDialogs', fetch);
+    return import('./dialogs');
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./inPageDialogs');
+    vi.restoreAllMocks();
+  });
+
+  it('a message waits for it, still shown once for every caller, and the next follows', async () => {
+    const fresh = await freshDialogs();
+    const closed: string[] = [];
+    fresh.alert('Url not found!', null, () => closed.push('first'));
+    fresh.alert('Url not found!', null, () => closed.push('again'));
+    fresh.alert('Page Not Found!', null, () => closed.push('next'));
+    expect(dialog()).toBeNull();
+    await vi.waitFor(() => expect(dialog()?.textContent).toContain('Url not found!'));
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
+    press('OK');
+    expect(closed).toEqual(['first', 'again']);
+    expect(dialog()!.textContent).toContain('Page Not Found!');
+    press('OK');
+    expect(closed).toEqual(['first', 'again', 'next']);
+  });
+
+  it('a question and a choice list show once it is in, and answer as ever', async () => {
+    const fresh = await freshDialogs();
+    const onConfirm = vi.fn();
+    fresh.confirm('Block this user?', onConfirm, 'Block', ['Yes', 'Cancel']);
+    await vi.waitFor(() => expect(dialog()).not.toBeNull());
+    press('Yes');
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    const seen: number[] = [];
+    fresh.showActionSheet({ buttons: ['Spotify', 'RSS'], onComplete: (n) => seen.push(n) });
+    press('RSS');
+    expect(seen).toEqual([2]);
+  });
+
+  it('without it the browser’s own alert tells the user; nothing is chosen; the next one fetches again', async () => {
+    const told = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    const fresh = await freshDialogs(() => {
+      throw new Error('offline');
+    });
+    const closed: string[] = [];
+    fresh.alert('No Network Connection', null, () => closed.push('network'));
+    fresh.alert('Your post was saved.', 'Thank you!', () => closed.push('saved'));
+    await vi.waitFor(() => expect(closed).toEqual(['network', 'saved']));
+    expect(told.mock.calls).toEqual([['No Network Connection'], ['Thank you!\n\nYour post was saved.']]);
+
+    const onConfirm = vi.fn();
+    const onComplete = vi.fn();
+    fresh.confirm('Delete this post?', onConfirm, 'Delete', ['Yes', 'No']);
+    fresh.showActionSheet({ buttons: ['Edit'], onComplete });
+    await vi.waitFor(() => expect(told).toHaveBeenCalledTimes(4));
+    expect(told.mock.calls.slice(2)).toEqual([[MESSAGE_NOT_LOADED], [MESSAGE_NOT_LOADED]]);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(dialog()).toBeNull();
+
+    vi.doUnmock('./inPageDialogs');
+    fresh.confirm('Delete this post?', onConfirm, 'Delete', ['Yes', 'No']);
+    await vi.waitFor(() => expect(dialog()).not.toBeNull());
+    press('Yes');
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('under the bridge nothing is fetched: its dialogs answer at once', async () => {
+    const fresh = await freshDialogs(() => {
+      throw new Error('must not be fetched');
+    });
+    const calls = nativeDialogs(1);
+    const onConfirm = vi.fn();
+    fresh.confirm('Sure?', onConfirm);
+    fresh.alert('Saved');
+    expect(calls.map((c) => c[0])).toEqual(['confirm', 'alert']);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(fresh.waitsForCode('dialogs')).toBe(false);
   });
 });

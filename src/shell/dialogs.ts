@@ -1,14 +1,16 @@
 // The frame's dialogs: a message with one button, a question with labelled buttons and a list of
 // choices anchored at a spot of the page, through the native bridge's dialogs in the phone build
-// and as in-page dialogs in a browser (modal, focused, closed by Escape). A dismissed choice list
-// never reports a choice. Also the presentation of the queued user messages, one at a time.
-import { DisposableStore } from '../zumi/bindings';
+// and as in-page dialogs in a browser (inPageDialogs, fetched with the first one a browser shows).
+// A dismissed choice list never reports a choice. Also the presentation of the queued user
+// messages, one at a time.
+import { Environment } from '../zumi/Environment';
 import { FAILURE_MESSAGE } from '../platform/api/Agoralis_Api';
 import { NO_NETWORK_MESSAGE } from '../platform/Agoralis_App';
 import type { UserMessage } from '../platform/model/UserMessage';
 import { bridge } from './bridge/Bridge';
 import type { SheetPosition } from '../kit/popups/ActionSheetPanel';
-import './styles/dialogs.css';
+import { IN_PAGE_DIALOGS } from './dialogCode';
+import { MESSAGE_NOT_LOADED } from './lazy';
 
 /** A spot of the page, in page pixels: [left, top] or an element's page offset. */
 export type { SheetPosition };
@@ -27,135 +29,41 @@ export const DEFAULT_CONFIRM_LABELS: readonly string[] = ['OK', 'Cancel'];
 export const ALERT_BUTTON = 'OK';
 export const CANCEL_LABEL = 'Cancel';
 
-let dialogCount = 0;
+export { IN_PAGE_DIALOGS };
+type InPageDialogs = NonNullable<ReturnType<(typeof IN_PAGE_DIALOGS)['get']>>;
 
-/** Everything one open in-page dialog holds; closing releases it. */
-interface OpenDialog {
-  overlay: HTMLElement;
-  panel: HTMLElement;
-  store: DisposableStore;
-  close(): void;
+/** Whether showing a dialog of the bridge's service now has to wait for the in-page dialogs' code. */
+export function waitsForCode(service: 'dialogs' | 'actionSheet'): boolean {
+  return !bridge()?.[service] && IN_PAGE_DIALOGS.get() === undefined;
 }
 
-function dialogText(tag: 'h2' | 'p', id: string, text: string): HTMLElement {
-  const el = document.createElement(tag);
-  el.id = id;
-  el.className = tag === 'h2' ? 'dialog_title' : 'dialog_message';
-  el.textContent = text;
-  return el;
-}
-
-function focusable(panel: HTMLElement): HTMLElement[] {
-  return [...panel.querySelectorAll<HTMLElement>('button')];
+/** Fetches the in-page dialogs ahead of the first one when the bridge lacks any of its own. */
+export function prefetchDialogs(): void {
+  if (waitsForCode('dialogs') || waitsForCode('actionSheet'))
+    IN_PAGE_DIALOGS.load().catch(() => {
+      // The first dialog tries again.
+    });
 }
 
 /**
- * A modal in-page dialog on the page's top layer. `onDismiss` runs on Escape and, when
- * `dismissOnOutside`, on a press outside the panel; focus returns where it was on closing.
+ * Runs `show` with the in-page dialogs: at once when their code is in, else once it has come;
+ * `onFailure` when it does not come.
  */
-function openDialog(params: {
-  role: 'dialog' | 'alertdialog';
-  kind: string;
-  title?: string | null;
-  message?: string | null;
-  onDismiss: () => void;
-  dismissOnOutside?: boolean;
-}): OpenDialog {
-  const n = ++dialogCount;
-  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  const store = new DisposableStore();
-
-  const overlay = document.createElement('div');
-  overlay.className = `dialog_overlay ${params.kind}_overlay`;
-  Object.assign(overlay.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '10000',
-    background: 'rgba(0, 0, 0, 0.4)',
+function withInPage(show: (dialogs: InPageDialogs) => void, onFailure: () => void): void {
+  const loaded = IN_PAGE_DIALOGS.get();
+  if (loaded) {
+    show(loaded);
+    return;
+  }
+  IN_PAGE_DIALOGS.load().then(show, (error: unknown) => {
+    Environment.LOG(`The dialogs' code did not arrive: ${String(error)}`);
+    onFailure();
   });
-  const panel = document.createElement('div');
-  panel.className = `dialog_panel ${params.kind}`;
-  panel.setAttribute('role', params.role);
-  panel.setAttribute('aria-modal', 'true');
-  panel.tabIndex = -1;
-  if (params.title) {
-    panel.appendChild(dialogText('h2', `dialog_title_${n}`, params.title));
-    panel.setAttribute('aria-labelledby', `dialog_title_${n}`);
-  }
-  if (params.message) {
-    panel.appendChild(dialogText('p', `dialog_message_${n}`, params.message));
-    panel.setAttribute('aria-describedby', `dialog_message_${n}`);
-    if (!params.title) panel.setAttribute('aria-labelledby', `dialog_message_${n}`);
-  }
-  overlay.appendChild(panel);
-
-  let closed = false;
-  const dialog: OpenDialog = {
-    overlay,
-    panel,
-    store,
-    close() {
-      if (closed) return;
-      closed = true;
-      store.dispose();
-      overlay.remove();
-      if (before && before.isConnected) before.focus();
-    },
-  };
-
-  store.listen<KeyboardEvent>(overlay, 'keydown', (event) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      event.stopPropagation();
-      dialog.close();
-      params.onDismiss();
-      return;
-    }
-    if (event.key !== 'Tab') return;
-    // Focus stays inside the dialog while it is open.
-    const items = focusable(panel);
-    if (items.length === 0) return;
-    const first = items[0]!;
-    const last = items[items.length - 1]!;
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  });
-  if (params.dismissOnOutside) {
-    store.listen<MouseEvent>(overlay, 'click', (event) => {
-      if (event.target !== overlay) return;
-      dialog.close();
-      params.onDismiss();
-    });
-  }
-  return dialog;
 }
 
-function addButton(
-  dialog: OpenDialog,
-  label: string,
-  onChoose: () => void,
-  container = dialog.panel,
-): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'dialog_button';
-  button.textContent = label;
-  dialog.store.listen(button, 'click', () => {
-    dialog.close();
-    onChoose();
-  });
-  container.appendChild(button);
-  return button;
-}
-
-function present(dialog: OpenDialog): void {
-  document.body.appendChild(dialog.overlay);
-  (focusable(dialog.panel)[0] ?? dialog.panel).focus();
+/** Without the in-page dialogs, the browser's own alert tells the user (it returns once closed). */
+function browserAlert(text: string): void {
+  window.alert(text);
 }
 
 function call(callback: (() => void) | null | undefined): void {
@@ -218,16 +126,18 @@ function showNextAlert(): void {
     native.alert(entry.text, () => alertClosed(entry), entry.title ?? undefined, ALERT_BUTTON);
     return;
   }
-  const dialog = openDialog({
-    role: 'alertdialog',
-    kind: 'alert_dialog',
-    title: entry.title,
-    message: entry.text,
-    onDismiss: () => alertClosed(entry),
-  });
-  addButton(dialog, ALERT_BUTTON, () => alertClosed(entry));
-  entry.overlay = dialog.overlay;
-  present(dialog);
+  withInPage(
+    (dialogs) => {
+      entry.overlay = dialogs.showAlertDialog(entry.text, entry.title, ALERT_BUTTON, () =>
+        alertClosed(entry),
+      );
+    },
+    // The message still reaches the user, and the queue goes on once it is closed.
+    () => {
+      browserAlert(entry.title ? `${entry.title}\n\n${entry.text}` : entry.text);
+      alertClosed(entry);
+    },
+  );
 }
 
 /**
@@ -276,20 +186,10 @@ export function confirm(
     );
     return;
   }
-  const dialog = openDialog({
-    role: 'alertdialog',
-    kind: 'confirm_dialog',
-    title,
-    message: text,
-    onDismiss: () => {},
-  });
-  const row = document.createElement('div');
-  row.className = 'dialog_buttons';
-  dialog.panel.appendChild(row);
-  labels.forEach((label, index) =>
-    addButton(dialog, label, index === 0 ? () => call(onConfirm) : () => {}, row),
+  withInPage(
+    (dialogs) => dialogs.showConfirmDialog(text, title, labels, () => call(onConfirm)),
+    () => browserAlert(MESSAGE_NOT_LOADED),
   );
-  present(dialog);
 }
 
 // ---- action sheet ----
@@ -327,27 +227,10 @@ export function showActionSheet(options: ActionSheetOptions): void {
     );
     return;
   }
-  const dialog = openDialog({
-    role: 'dialog',
-    kind: 'action_sheet',
-    title: options.title,
-    onDismiss: () => {},
-    dismissOnOutside: true,
-  });
-  const list = document.createElement('div');
-  list.className = 'action_sheet_choices';
-  dialog.panel.appendChild(list);
-  buttons.forEach((label, index) => addButton(dialog, label, () => report(index + 1), list));
-  addButton(dialog, CANCEL_LABEL, () => {}).classList.add('action_sheet_cancel');
-  if (at) {
-    // Anchored at the spot, kept inside the window.
-    Object.assign(dialog.panel.style, {
-      position: 'absolute',
-      left: `${Math.max(0, Math.min(at[0] - window.scrollX, window.innerWidth - 280))}px`,
-      top: `${Math.max(0, at[1] - window.scrollY)}px`,
-    });
-  }
-  present(dialog);
+  withInPage(
+    (dialogs) => dialogs.showSheetDialog(options.title, buttons, CANCEL_LABEL, report, at),
+    () => browserAlert(MESSAGE_NOT_LOADED),
+  );
 }
 
 // ---- queued user messages ----

@@ -159,3 +159,53 @@ test('the content editor comes with its code when an administrator opens it', as
   await expect(editor.locator('.jodit-wysiwyg')).toContainText('Bring a blanket.');
   expect(fetched.some((path) => ON_DEMAND.editor.test(path))).toBe(true);
 });
+
+test('the frame’s rarely used code stays off the first page; the in-page dialogs come once it is in', async ({
+  page,
+}) => {
+  const fetched = recordScripts(page);
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'allWidgetsLoaded',
+      () => ((window as unknown as { __homeLoadedAt: number }).__homeLoadedAt = performance.now()),
+      { capture: true, once: true },
+    );
+  });
+  await homeLoaded(page);
+  await page.waitForLoadState('networkidle');
+  const rarelyUsed = [
+    /\/assets\/notificationRouting-[^/]+\.js$/,
+    /\/assets\/WebAudioSoundController-[^/]+\.js$/,
+    /\/assets\/confetti-[^/]+\.js$/,
+    /\/assets\/modalFocus-[^/]+\.js$/,
+  ];
+  for (const chunk of rarelyUsed)
+    expect(
+      fetched.filter((path) => chunk.test(path)),
+      String(chunk),
+    ).toEqual([]);
+
+  const dialogs = await page.evaluate(() => {
+    const loadedAt = (window as unknown as { __homeLoadedAt: number }).__homeLoadedAt;
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((e) => /\/assets\/inPageDialogs-[^/]+\.js$/.test(new URL(e.name).pathname));
+    return { loadedAt, start: entry?.startTime };
+  });
+  expect(dialogs.start).toBeDefined();
+  expect(dialogs.start!).toBeGreaterThanOrEqual(dialogs.loadedAt);
+
+  // A question the user asks for still shows and answers.
+  await page.evaluate(() =>
+    (
+      window as unknown as { mApp: { confirm(m: string, ok: () => void, t: string, b: string[]): void } }
+    ).mApp.confirm('Block this user?', () => document.body.setAttribute('data-confirmed', 'yes'), 'Block', [
+      'Yes',
+      'No',
+    ]),
+  );
+  const question = page.getByRole('alertdialog', { name: 'Block' });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('body')).toHaveAttribute('data-confirmed', 'yes');
+});

@@ -15,7 +15,7 @@ import type { UserList } from '../model/UserList';
 import type { Ad, Group, Search, StoreItem } from './models';
 import { FAILURE_ARG } from './failureArgs';
 import type { OperationName, OperationRow } from './operations';
-import { buildFields, type Call, type CallHost, type Reply } from './rules';
+import type { Call, CallHost, Reply } from './rules';
 
 /** A callback; an empty one is not called. */
 export type Callback<A extends unknown[] = []> = ((...args: A) => void) | null | undefined;
@@ -48,21 +48,22 @@ export type ServiceReply = Reply;
 /** A number, or a text that reads wholly as one (an id rather than a slug). */
 const WHOLLY_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 
-type OperationTable = Readonly<Record<OperationName, OperationRow>>;
+/** The operations' rows, with the builder of their fields. */
+type Operations = typeof import('./operations');
 
 /** What an operation's caller hears when the operations' rows cannot be fetched. */
 export const MESSAGE_OPERATIONS_NOT_LOADED = "This couldn't be done. Check your connection and try again.";
 
-let operations: OperationTable | undefined;
-let operationsLoading: Promise<OperationTable> | undefined;
+let operations: Operations | undefined;
+let operationsLoading: Promise<Operations> | undefined;
 
 /**
  * The operations' rows, fetched on first use (the first page runs none of them); a failed fetch
  * is tried again at the next operation.
  */
-export function loadOperations(): Promise<OperationTable> {
+export function loadOperations(): Promise<Operations> {
   operationsLoading ??= import('./operations').then(
-    (mod) => (operations = mod.OPERATIONS),
+    (mod) => (operations = mod),
     (error: unknown) => {
       operationsLoading = undefined;
       throw error;
@@ -114,16 +115,16 @@ export class Agoralis_Services implements PlatformServices {
   /** Runs one operation's row with its arguments in row order. */
   protected run(name: OperationName, positional: readonly unknown[]): void {
     if (operations) {
-      this.runRow(operations[name], positional);
+      this.runRow(operations, operations.OPERATIONS[name], positional);
       return;
     }
     loadOperations().then(
-      (rows) => this.runRow(rows[name], positional),
+      (loaded) => this.runRow(loaded, loaded.OPERATIONS[name], positional),
       () => (positional[FAILURE_ARG[name]] as Failure)?.(MESSAGE_OPERATIONS_NOT_LOADED),
     );
   }
 
-  private runRow(row: OperationRow, positional: readonly unknown[]): void {
+  private runRow({ buildFields }: Operations, row: OperationRow, positional: readonly unknown[]): void {
     const args: Record<string, unknown> = {};
     row.args.forEach((arg, i) => (args[arg] = positional[i]));
     const call: Call = { host: this.mCallHost, args };

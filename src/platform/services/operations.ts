@@ -26,6 +26,9 @@ import {
   type ReplyRule,
 } from './rules';
 import { contentList, object, objects, mutated } from './build';
+
+// The rows come with the builder of their fields: the services build none before the rows are in.
+export { buildFields } from './rules';
 import { Badge } from '../model/Badge';
 import { Comment } from '../model/Comment';
 import { Content } from '../model/Content';

@@ -21,15 +21,21 @@ describe("the operations' rows, fetched on first use", () => {
     return { services, request, registerPlatform };
   }
 
-  it('an operation asked for before they arrive is posted once they are in', async () => {
+  it('an operation asked for before they arrive is posted once they are in, its fields built by its row', async () => {
     const { services, request, registerPlatform } = await freshServices();
     services.UserLists(
       () => {},
       () => {},
     );
+    services.GetStoreItem(
+      42,
+      () => {},
+      () => {},
+    );
     expect(request).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(2));
     expect(String(request.mock.calls[0]![0])).toMatch(/list/i);
+    expect(request.mock.calls[1]![1]).toEqual({ store_id: 42 });
     registerPlatform(undefined);
   });
 

@@ -2,7 +2,7 @@
 // scroll-into-view on focus can leave a control under them. When focus arrives by keyboard, the
 // scroller holding the control moves just enough to bring it clear of the bars (nearest edge).
 // Pointer focus is left alone, so taps and clicks never scroll the page.
-import { holdingFocus } from './modalFocus';
+import { holdingFocus } from './focusStack';
 
 const BARS = ['topnav', 'bottomnav'];
 /** Room kept between the control and the bar, px. */

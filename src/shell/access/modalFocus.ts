@@ -2,13 +2,9 @@
 // moves into the view, Tab stays inside it, Escape closes it from anywhere, and on closing focus
 // goes back to what opened it. Views opened over each other stack: only the top one acts.
 import type { Disposable } from '../../zumi/bindings';
+import { openerNow, stack, trackFocus, type Held, type ModalFocusOptions } from './focusStack';
 
-export interface ModalFocusOptions {
-  /** Runs on Escape while this view is the top one. */
-  onEscape?: () => void;
-  /** Where focus goes first; else the first control inside, else the view itself. */
-  initial?: HTMLElement | null;
-}
+export { holdingFocus, trackFocus, type ModalFocusOptions } from './focusStack';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
@@ -24,12 +20,6 @@ export function tabbables(root: HTMLElement): HTMLElement[] {
   );
 }
 
-interface Held {
-  root: HTMLElement;
-  options: ModalFocusOptions;
-}
-
-const stack: Held[] = [];
 /** How many open views asked for each element to be inert. */
 const inertCounts = new Map<HTMLElement, number>();
 let listening = false;
@@ -92,32 +82,6 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
-/** The last control that had focus on the page itself, outside any held view. */
-let lastFocused: HTMLElement | null = null;
-let tracking = false;
-
-/** Keeps note of where focus was, so a view opened after a loading pause still gives it back. */
-export function trackFocus(): void {
-  if (tracking) return;
-  tracking = true;
-  document.addEventListener(
-    'focusin',
-    (event) => {
-      const target = event.target;
-      if (!(target instanceof HTMLElement) || target === document.body) return;
-      if (stack.some((held) => held.root.contains(target)) || target.closest('#loading')) return;
-      lastFocused = target;
-    },
-    true,
-  );
-}
-
-function openerNow(): HTMLElement | null {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body && !active.closest('#loading')) return active;
-  return lastFocused;
-}
-
 /** Where a control sits: the nearest ancestor with an id, and the control's name. */
 interface Place {
   id: string;
@@ -139,11 +103,6 @@ function replacement(old: HTMLElement, place: Place | null): HTMLElement | null 
     if (name === place.name && el.getClientRects().length > 0) return el;
   }
   return null;
-}
-
-/** Whether a modal view holds focus now. */
-export function holdingFocus(): boolean {
-  return stack.length > 0;
 }
 
 /** Holds focus in `root` until the returned disposable is disposed. */

@@ -2,7 +2,7 @@
 // route the new page's heading takes focus and the window's title names the page and the station.
 // A page without a heading of its own gets one, seen only by screen readers.
 
-import { holdingFocus, trackFocus } from './modalFocus';
+import { holdingFocus, trackFocus } from './focusStack';
 
 export const SKIP_LINK_TEXT = 'Skip to content';
 const CONTENT_ID = 'screens';

@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { NativeBridge } from '../bridge/Bridge';
-import { contentPopupRequest, leadingNumber, queryParameter } from './notificationLinks';
+import { MESSAGE_NOT_LOADED } from '../lazy';
+import { loadFrameParts } from '../Portex_App';
+import { contentPopupRequest, leadingNumber, queryParameter } from './notificationRouting';
 import { frameApp, type FrameTestApp } from './testing/frameApp';
 
 let app: FrameTestApp;
+
+beforeAll(() => loadFrameParts());
 
 beforeEach(() => {
   app = frameApp();
@@ -162,5 +166,44 @@ describe('push notifications', () => {
     app.onReceivedNotification({ foreground: true, userdata: { url: '2/9' } });
     expect(confirm).not.toHaveBeenCalled();
     expect(Agoralis_App.EXTERNAL_LINK).toBe('2/9');
+  });
+});
+
+describe('a link routed before the routing code has come', () => {
+  async function freshApp(fetch?: () => never) {
+    vi.resetModules();
+    if (fetch) vi.doMock('./notificationRouting', fetch);
+    const { frameApp: freshFrameApp } = await import('./testing/frameApp');
+    const fresh = freshFrameApp();
+    fresh.mRouter = { resolve: vi.fn(), generate: vi.fn() };
+    vi.spyOn(fresh, 'onLoadContentAndDisplayPopup_route').mockImplementation(() => {});
+    return fresh;
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./notificationRouting');
+  });
+
+  it('is routed once it is in, under the loading overlay; a web address fetches nothing', async () => {
+    const fresh = await freshApp();
+    fresh.routeFromNotification('https://sovin.example/2/123');
+    expect(fresh.showLoading).not.toHaveBeenCalled();
+    fresh.routeFromNotification('2/123');
+    expect(fresh.showLoading).toHaveBeenCalledWith(true);
+    expect(fresh.onLoadContentAndDisplayPopup_route).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(fresh.onLoadContentAndDisplayPopup_route).toHaveBeenCalledWith('123', {}));
+    expect(fresh.showLoading).toHaveBeenLastCalledWith(false);
+    fresh.routeFromNotification('/about');
+    expect(fresh.route).toHaveBeenCalledWith('/about');
+  });
+
+  it('tells the user when the code does not come, and opens nothing', async () => {
+    const fresh = await freshApp(() => {
+      throw new Error('offline');
+    });
+    fresh.routeFromNotification('2/123');
+    await vi.waitFor(() => expect(fresh.alert).toHaveBeenCalledWith(MESSAGE_NOT_LOADED));
+    expect(fresh.onLoadContentAndDisplayPopup_route).not.toHaveBeenCalled();
+    expect(fresh.route).not.toHaveBeenCalled();
   });
 });

@@ -7,6 +7,7 @@ import type { App } from '../App';
 import { DailyPopupPanel } from '../popups/DailyPopupPanel';
 import { isDailyPopupDue } from '../popups/dailyDate';
 import * as screens from './openers';
+import * as postingScreens from './postingScreens';
 
 type View = UIObject<unknown>;
 
@@ -165,9 +166,9 @@ describe('content editor', () => {
     const { typed, shown, hidden, app } = fakeApp((ok) => ok(info));
     const editor = { initialize: vi.fn(), onTransitionIn() {}, onTransitionOut() {} } as unknown as View;
     const factory = vi.fn((_params: screens.ContentEditorParams) => editor);
-    screens.setContentEditorFactory(factory);
+    postingScreens.setContentEditorFactory(factory);
     const created = vi.fn();
-    screens.onContentEditor(typed, { createdCallback: created });
+    postingScreens.onContentEditor(typed, { createdCallback: created });
     expect(factory.mock.calls[0]![0]).toMatchObject({ info });
     expect(shown.at(-1)).toEqual([editor, UITransitions.slideUp]);
     expect(typed.mContentEditor).toBe(editor);
@@ -186,21 +187,21 @@ describe('content editor', () => {
   ])('%s: the alert, no editor, overlay hidden, page unblurred', (_name, reply) => {
     const { typed, app } = fakeApp(reply);
     const factory = vi.fn();
-    screens.setContentEditorFactory(factory);
-    screens.onContentEditor(typed);
+    postingScreens.setContentEditorFactory(factory);
+    postingScreens.onContentEditor(typed);
     expect(app.alert).toHaveBeenCalledWith("Couldn't fetch info");
     expect(factory).not.toHaveBeenCalled();
     expect(typed.mTempLoadingPanel).toBeUndefined();
     expect(app.blur).toHaveBeenLastCalledWith(false);
     // Another try asks again.
-    screens.onContentEditor(typed);
+    postingScreens.onContentEditor(typed);
     expect(app.mApi.Request).toHaveBeenCalledTimes(2);
   });
 
   it('a second call while the data is on its way asks nothing more', () => {
     const { typed, app } = fakeApp(() => {});
-    screens.onContentEditor(typed);
-    screens.onContentEditor(typed);
+    postingScreens.onContentEditor(typed);
+    postingScreens.onContentEditor(typed);
     expect(app.mApi.Request).toHaveBeenCalledTimes(1);
   });
 });

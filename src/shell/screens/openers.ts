@@ -16,7 +16,7 @@ import { isPortexApp } from '../portexApp';
 import { CustomTemporaryLoadingPanel } from '../popups/CustomTemporaryLoadingPanel';
 import { DAILY_POPUP_KEY, isDailyPopupDue } from '../popups/dailyDate';
 import { localStore } from '../../kit/popups/parts';
-import { getContentEditorInfo, SCRIPT_CONTENT_GET, type ContentEditorInfo } from '../stationRequests';
+import { SCRIPT_CONTENT_GET, type ContentEditorInfo } from '../stationRequests';
 import { desktopTransition } from '../wiring';
 import { openWindow } from '../../zumi/safe/outsideLink';
 
@@ -197,8 +197,7 @@ export function hideNotificationsPanel(app: App, panel: View): void {
 
 // ---- the content editor ----
 
-export const EDITOR_INFO_FAILED = "Couldn't fetch info";
-
+/** What the content editor is set up with (its opening comes with the posting forms). */
 export interface ContentEditorParams {
   content?: Content;
   createdCallback?: (content: Content) => void;
@@ -208,67 +207,6 @@ export interface ContentEditorParams {
   onHide?: () => void;
   info?: ContentEditorInfo;
   [field: string]: unknown;
-}
-
-/** The editor's view: it comes with the account screens. */
-export type ContentEditorFactory = (params: ContentEditorParams) => View | undefined;
-
-let editorFactory: ContentEditorFactory = () => {
-  handOver('onContentEditor', 'the content editor');
-  return undefined;
-};
-
-export function setContentEditorFactory(factory: ContentEditorFactory): void {
-  editorFactory = factory;
-}
-
-/** Asks for the editor's reference data first; without it no editor opens. */
-export function onContentEditor(app: App, params: ContentEditorParams = {}): void {
-  if (app.mContentEditor || app.mContentEditorLoading) return;
-  const close = (): void => onContentEditor_close(app);
-  params.onContentCreated = (content) => {
-    params.createdCallback?.(content);
-    close();
-  };
-  params.onContentUpdated = (content) => {
-    params.updatedCallback?.(content);
-    close();
-  };
-  params.onHide = close;
-  app.blur(true);
-  app.showLoading(true);
-  // A second call while the first waits for its reply opens no second editor.
-  app.mContentEditorLoading = true;
-  const failed = (): void => {
-    app.mContentEditorLoading = false;
-    app.showLoading(false);
-    app.blur(false);
-    app.alert(EDITOR_INFO_FAILED);
-  };
-  getContentEditorInfo(
-    app,
-    (info) => {
-      app.mContentEditorLoading = false;
-      app.showLoading(false);
-      params.info = info;
-      const editor = editorFactory(params);
-      if (!editor) {
-        app.blur(false);
-        return;
-      }
-      editor.initialize(params);
-      app.mContentEditor = editor;
-      app.mMessageController?.show(editor, UITransitions.slideUp);
-    },
-    failed,
-  );
-}
-
-export function onContentEditor_close(app: App): void {
-  app.blur(false);
-  const editor = app.mContentEditor;
-  app.mContentEditor = undefined;
-  if (editor) app.mMessageController?.hide(editor, UITransitions.slideUp);
 }
 
 // ---- sharing ----

@@ -35,9 +35,10 @@ describe('SoundController kind', () => {
     expect(sounds.mKind).toBeInstanceOf(kind);
   });
 
-  it('picks web audio for "webkit"', () => {
+  it('picks web audio for "webkit", once its code has come', async () => {
     vi.stubGlobal('AudioContext', FakeContext);
-    expect(controller(E_Audio.WEBKIT).mKind).toBeInstanceOf(WebAudioSoundController);
+    const sounds = controller(E_Audio.WEBKIT);
+    await vi.waitFor(() => expect(sounds.mKind).toBeInstanceOf(WebAudioSoundController));
   });
 
   it('does nothing at all without audio', () => {
@@ -166,21 +167,22 @@ class FakeContext {
 describe('SoundController, web-audio kind', () => {
   beforeEach(() => vi.stubGlobal('AudioContext', FakeContext));
 
-  function setup() {
+  async function setup() {
     const sounds = controller(E_Audio.WEBKIT);
+    await vi.waitFor(() => expect(sounds.mKind).toBeInstanceOf(WebAudioSoundController));
     const kind = sounds.mKind as WebAudioSoundController;
     const context = FakeContext.last;
     sounds.addSound('jingle', new Uint8Array([9, 9, 9]).buffer, 3, true);
     return { sounds, kind, context };
   }
 
-  it('connects a master gain to the output at start', () => {
-    const { kind, context } = setup();
+  it('connects a master gain to the output at start', async () => {
+    const { kind, context } = await setup();
     expect((kind.mGlobalVolume as unknown as FakeGain).connected).toEqual([context.destination]);
   });
 
   it('decodes a sound once and replays it from the buffer', async () => {
-    const { sounds, kind, context } = setup();
+    const { sounds, kind, context } = await setup();
     const entry = sounds.play('jingle', 0.5) as WebAudioSoundEntry;
     expect(entry.id).toBe('jingle');
     await flush();
@@ -200,7 +202,7 @@ describe('SoundController, web-audio kind', () => {
   });
 
   it('plays nothing when decoding fails, then or later', async () => {
-    const { sounds, context } = setup();
+    const { sounds, context } = await setup();
     context.failDecoding = true;
     sounds.play('jingle');
     await flush();
@@ -209,7 +211,7 @@ describe('SoundController, web-audio kind', () => {
   });
 
   it('mutes through the master gain and stops what plays', async () => {
-    const { sounds, kind, context } = setup();
+    const { sounds, kind, context } = await setup();
     sounds.play('jingle');
     await flush();
     sounds.mute(true);
@@ -222,19 +224,40 @@ describe('SoundController, web-audio kind', () => {
   });
 
   it('does not start a play still decoding once the sound was stopped', async () => {
-    const { sounds, context } = setup();
+    const { sounds, context } = await setup();
     sounds.play('jingle');
     sounds.stop('jingle');
     await flush();
     expect(context.sources).toHaveLength(0);
   });
 
-  it('logs, never alerts, when stopping a sound it does not have', () => {
+  it('logs, never alerts, when stopping a sound it does not have', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const log = vi.spyOn(Environment, 'LOG');
-    const { sounds } = setup();
+    const { sounds } = await setup();
     sounds.stop('nothing');
     expect(alert).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('nothing'));
+  });
+});
+
+describe('SoundController, web-audio kind before its code has come', () => {
+  beforeEach(() => vi.stubGlobal('AudioContext', FakeContext));
+
+  it('keeps what it is asked meanwhile and hands it over in order', async () => {
+    const sounds = controller(E_Audio.WEBKIT);
+    sounds.addSound('jingle', new Uint8Array([1, 2]).buffer);
+    sounds.addSound('chime', new Uint8Array([3]).buffer);
+    expect(sounds.play('jingle', 0.4)).toBeUndefined();
+    // A play stopped before it could start stays silent.
+    sounds.play('chime');
+    sounds.stop('chime');
+    await vi.waitFor(() => expect(sounds.mKind).toBeInstanceOf(WebAudioSoundController));
+    const kind = sounds.mKind as WebAudioSoundController;
+    expect(Object.keys(kind.mSoundsDictionary)).toEqual(['jingle', 'chime']);
+    await flush();
+    const context = FakeContext.last;
+    expect(context.sources).toHaveLength(1);
+    expect((context.sources[0]!.connected[0] as FakeGain).gain.value).toBe(0.4);
   });
 });

@@ -1,8 +1,9 @@
-// Plays short sounds through the audio kind chosen when the controller is created.
+// Plays short sounds through the audio kind chosen when the controller is created. The web-audio
+// kind's code comes when a controller of that kind is made (most pages use the standard kind).
 import { E_Audio, Environment } from '../Environment';
 import { NoAudioSoundController } from './NoAudioSoundController';
 import { StandardSoundController } from './StandardSoundController';
-import { WebAudioSoundController, type WebAudioSoundEntry } from './WebAudioSoundController';
+import type { WebAudioSoundEntry } from './WebAudioSoundController';
 
 /** What a standard sound is made from: anything with an address, such as a preloaded audio element. */
 export interface SoundSource {
@@ -25,19 +26,80 @@ export interface SoundKind {
   stopAll(): void;
 }
 
+/**
+ * A kind whose code is on its way: what it is asked meanwhile is kept and handed over in order
+ * once it has come (a play meanwhile answers nothing). Without its code the sounds stay silent.
+ */
+class ArrivingSoundKind implements SoundKind {
+  private mKind?: SoundKind;
+  private mWaiting: Array<(kind: SoundKind) => void> = [];
+
+  constructor(load: () => Promise<SoundKind>, onArrived: (kind: SoundKind) => void) {
+    load().then(
+      (kind) => {
+        this.mKind = kind;
+        for (const call of this.mWaiting.splice(0)) call(kind);
+        onArrived(kind);
+      },
+      (error: unknown) => {
+        this.mWaiting = [];
+        Environment.LOG(
+          `SoundController: the audio kind's code did not arrive; sounds stay silent: ${String(error)}`,
+        );
+      },
+    );
+  }
+
+  private pass(call: (kind: SoundKind) => void): void {
+    if (this.mKind) call(this.mKind);
+    else this.mWaiting.push(call);
+  }
+
+  initialize(params?: Record<string, unknown>): void {
+    this.pass((kind) => kind.initialize(params));
+  }
+
+  addSound(id: string, source: SoundData, channels?: number, looping?: boolean): void {
+    this.pass((kind) => kind.addSound(id, source, channels, looping));
+  }
+
+  play(id: string, volume?: number): PlayedSound {
+    if (this.mKind) return this.mKind.play(id, volume);
+    this.pass((kind) => void kind.play(id, volume));
+    return undefined;
+  }
+
+  mute(flag: boolean): void {
+    this.pass((kind) => kind.mute(flag));
+  }
+
+  stop(id: string): void {
+    this.pass((kind) => kind.stop(id));
+  }
+
+  stopAll(): void {
+    this.pass((kind) => kind.stopAll());
+  }
+}
+
 export class SoundController implements SoundKind {
   mConstructorParams?: Record<string, unknown>;
   /** The audio kind, fixed from `Environment.AUDIO` now. */
   readonly mAudio: string;
-  readonly mKind: SoundKind;
+  /** The kind's own controller; for web audio, a stand-in until its code has come. */
+  mKind: SoundKind;
 
   constructor() {
     this.mAudio = Environment.AUDIO;
-    this.mKind = SoundController.createKind(this.mAudio);
+    this.mKind = this.createKind(this.mAudio);
   }
 
-  private static createKind(audio: string): SoundKind {
-    if (audio === E_Audio.WEBKIT) return new WebAudioSoundController();
+  private createKind(audio: string): SoundKind {
+    if (audio === E_Audio.WEBKIT)
+      return new ArrivingSoundKind(
+        () => import('./WebAudioSoundController').then((code) => new code.WebAudioSoundController()),
+        (kind) => (this.mKind = kind),
+      );
     if (audio === E_Audio.NONE) return new NoAudioSoundController();
     return new StandardSoundController();
   }

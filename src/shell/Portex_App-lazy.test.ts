@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NativeBridge } from './bridge/Bridge';
+import { MESSAGE_NOT_LOADED } from './lazy';
+
+// Fresh copies of the frame whose in-page dialogs have not been fetched; the shared copies of the
+// other tests stay as they are.
+beforeEach(() => {
+  vi.spyOn(window, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  delete window.portexBridge;
+  vi.restoreAllMocks();
+});
+
+describe('a question or a choice list asked for before the dialogs’ code has come', () => {
+  async function freshFrame(fetch?: () => never) {
+    vi.resetModules();
+    if (fetch) vi.doMock('./inPageDialogs', fetch);
+    const { Portex_App: FreshFrame } = await import('./Portex_App');
+    const app = new FreshFrame();
+    const loading: boolean[] = [];
+    app.showLoading = (on: boolean) => void loading.push(on);
+    return { app, loading };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./inPageDialogs');
+  });
+
+  it('shows the loading overlay until the code is in, then the dialog, which answers as ever', async () => {
+    const { app, loading } = await freshFrame();
+    const onConfirm = vi.fn();
+    app.confirm('Block this user?', onConfirm, 'Block', ['Yes', 'No']);
+    expect(loading).toEqual([true]);
+    const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"], [role="dialog"]');
+    await vi.waitFor(() => expect(dialog()).not.toBeNull());
+    expect(loading).toEqual([true, false]);
+    dialog()!.querySelector('button')!.click();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    // Once in, the next one shows at once without the overlay.
+    const seen: number[] = [];
+    app.showActionSheet({ buttons: ['Spotify'], onComplete: (n) => seen.push(n) });
+    expect(dialog()!.getAttribute('role')).toBe('dialog');
+    dialog()!.querySelector('button')!.click();
+    expect(seen).toEqual([1]);
+    expect(loading).toEqual([true, false]);
+  });
+
+  it('tells the user when the code does not come, and chooses nothing', async () => {
+    const { app, loading } = await freshFrame(() => {
+      throw new Error('offline');
+    });
+    const onComplete = vi.fn();
+    app.showActionSheet({ buttons: ['Edit', 'Delete'], onComplete });
+    await vi.waitFor(() => expect(window.alert).toHaveBeenCalledWith(MESSAGE_NOT_LOADED));
+    expect(window.alert).toHaveBeenCalledTimes(1);
+    expect(loading).toEqual([true, false]);
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it('under the bridge its own dialogs answer at once, with no overlay', async () => {
+    const { app, loading } = await freshFrame(() => {
+      throw new Error('must not be fetched');
+    });
+    const asked: string[] = [];
+    window.portexBridge = {
+      onReady() {},
+      onBackButton: () => () => {},
+      dialogs: {
+        alert: () => {},
+        confirm: (message: string, answer: (n: number) => void) => {
+          asked.push(message);
+          answer(1);
+        },
+      },
+    } as unknown as NativeBridge;
+    const onConfirm = vi.fn();
+    app.confirm('Report this user?', onConfirm);
+    expect(asked).toEqual(['Report this user?']);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(loading).toEqual([]);
+  });
+});
