@@ -47,6 +47,25 @@ describe('a question or a choice list asked for before the dialogs’ code has c
     expect(loading).toEqual([true, false]);
   });
 
+  it('does not wait for the sanitiser, and questions keep the order they were asked in', async () => {
+    vi.doMock('../zumi/safe/sanitize', async (original) => ({
+      ...(await original<typeof import('../zumi/safe/sanitize')>()),
+      loadSanitizer: () => new Promise<void>(() => {}),
+    }));
+    const { app } = await freshFrame();
+    document.body.replaceChildren();
+    app.confirm('First?', null, 'First');
+    await vi.waitFor(() => expect(document.body.textContent).toContain('First?'));
+    // Asked once the code is in: shown at once, over the first.
+    app.confirm('Second?', null, 'Second');
+    const shown = [...document.querySelectorAll('[role="alertdialog"], [role="dialog"]')];
+    expect(shown.map((dialog) => dialog.querySelector('h2, h3, [id$="title"]')?.textContent)).toEqual([
+      'First',
+      'Second',
+    ]);
+    vi.doUnmock('../zumi/safe/sanitize');
+  });
+
   it('tells the user when the code does not come, and chooses nothing', async () => {
     const { app, loading } = await freshFrame(() => {
       throw new Error('offline');

@@ -465,20 +465,24 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
     this.setupTitle();
     this.setupButtons();
     this.showState(loadingState());
-    void Promise.all([arrival(barArrival, 'filters'), arrival(cardsArrival, 'cards')]).then(
-      ([barIn, cardsIn]) => {
-        if (showing !== this.mShowing) return;
-        this.mMakingBar = false;
-        if (barArrival && barIn) {
-          this.setupMajorCategorySelector();
-          const modal = this.mFiltersModal;
-          if (this.mOpenFiltersWhenMade && modal) wallBarCode().get()?.openFiltersModal(this, modal);
-        }
-        this.mOpenFiltersWhenMade = false;
-        if (cardsIn) this.startListAfterCode();
-        else this.showCardsFailed(showing);
-      },
-    );
+    // The bar is made as soon as its own code is in (a filters tap meanwhile opens it then); the
+    // list starts once the cards' code is in too.
+    const barMade = arrival(barArrival, 'filters').then(() => {
+      if (showing !== this.mShowing) return;
+      this.mMakingBar = false;
+      // In also when a filters tap fetched it again after this showing's own fetch failed.
+      if (barArrival && wallBarCode().get()) {
+        this.setupMajorCategorySelector();
+        const modal = this.mFiltersModal;
+        if (this.mOpenFiltersWhenMade && modal) wallBarCode().get()?.openFiltersModal(this, modal);
+      }
+      this.mOpenFiltersWhenMade = false;
+    });
+    void Promise.all([barMade, arrival(cardsArrival, 'cards')]).then(([, cardsIn]) => {
+      if (showing !== this.mShowing) return;
+      if (cardsIn) this.startListAfterCode();
+      else this.showCardsFailed(showing);
+    });
   }
 
   /** The cards' code did not come: the failed state, whose "Try again" fetches it again. */
@@ -608,9 +612,14 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
 
   /** A filter, the search or a header form asks for the wall again from its first page. */
   refreshWall(): void {
-    // Waiting for code: the first load, once it is in, reads the search field.
-    if (this.mAwaitingCode) return;
     this.onRefresh();
+  }
+
+  // The filter bar, its tabs and the modal's Apply call this directly. While code is on its way,
+  // the first load, once it is in, reads the search field, filters and tab.
+  override onRefresh(): void {
+    if (this.mAwaitingCode) return;
+    super.onRefresh();
   }
 
   setupTitle(): void {

@@ -520,6 +520,26 @@ describe("the filters' code", () => {
       expect(api.sent).toHaveLength(1);
     });
 
+    it("a tap after the showing's own fetch failed, while the cards are still out, opens the modal", async () => {
+      vi.spyOn(Environment, 'LOG').mockImplementation(() => undefined);
+      let cardsArrive = (): void => undefined;
+      setPresetRowsLoader(() =>
+        new Promise<void>((resolve) => (cardsArrive = resolve)).then(() => import('./presetRows')),
+      );
+      const bar = heldBar();
+      const made = wall({ ...DATED, cell: 'PrayerWallRow' });
+      await bar.fail();
+      made.getDiv()!.querySelector<HTMLElement>('.filters_box_container')!.click();
+      expect(bar.fetches()).toBe(2);
+      await bar.arrive();
+      expect(shown).toEqual([made.mFiltersModal]);
+      expect(made.mFilters).toHaveLength(1);
+      cardsArrive();
+      await presetRowsCode().load();
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      expect(api.sent).toHaveLength(1);
+    });
+
     it('a failed fetch tells the user and opens nothing', async () => {
       vi.spyOn(Environment, 'LOG').mockImplementation(() => undefined);
       const bar = heldBar();
@@ -553,6 +573,27 @@ describe("the preset cards' code", () => {
     api.last().reply({ success: 'true', content: [item(1), item(2)] });
     expect(root.querySelectorAll('.event_row')).toHaveLength(2);
     expect(made.isLoaded()).toBe(true);
+  });
+
+  it('filters applied while the cards are out ask nothing: the first load, with the cards, carries them', async () => {
+    setWallBarLoader(() => import('../../shell/filters/wallBar'));
+    await wallBarCode().load();
+    let arrive = (): void => undefined;
+    setPresetRowsLoader(() => new Promise<void>((resolve) => (arrive = resolve)).then(realRows));
+    const made = wall({
+      cell: 'PrayerWallRow',
+      selectors: [{ type: 'date', name: 'When', mode: 'startend', initial: 'next_month' }],
+    });
+    made.onApplyFilters();
+    expect(api.sent).toHaveLength(0);
+    arrive();
+    await presetRowsCode().load();
+    await flush();
+    expect(api.sent).toHaveLength(1);
+    expect(api.last().fields.start_date).toBeDefined();
+    api.last().reply({ success: 'true', content: [item(1)] });
+    expect(made.getDiv()!.querySelectorAll('.prayer_row')).toHaveLength(1);
+    expect(cardsOf(made)).toHaveLength(0);
   });
 
   it('a failed fetch shows the failed state and counts as loaded; "Try again" fetches it again', async () => {

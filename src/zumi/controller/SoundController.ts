@@ -33,6 +33,7 @@ export interface SoundKind {
 class ArrivingSoundKind implements SoundKind {
   private mKind?: SoundKind;
   private mWaiting: Array<(kind: SoundKind) => void> = [];
+  private mFailed = false;
 
   constructor(load: () => Promise<SoundKind>, onArrived: (kind: SoundKind) => void) {
     load().then(
@@ -43,6 +44,7 @@ class ArrivingSoundKind implements SoundKind {
       },
       (error: unknown) => {
         this.mWaiting = [];
+        this.mFailed = true;
         Environment.LOG(
           `SoundController: the audio kind's code did not arrive; sounds stay silent: ${String(error)}`,
         );
@@ -52,7 +54,8 @@ class ArrivingSoundKind implements SoundKind {
 
   private pass(call: (kind: SoundKind) => void): void {
     if (this.mKind) call(this.mKind);
-    else this.mWaiting.push(call);
+    // Silent for good: nothing is kept for code that will not come.
+    else if (!this.mFailed) this.mWaiting.push(call);
   }
 
   initialize(params?: Record<string, unknown>): void {
