@@ -64,7 +64,8 @@ export function openLazily<T>(
     }
   }
   arriving.add(key);
-  const overlay = overlayWhileLoading && !arrived.has(key);
+  // A module that has come opens above without waiting; a plain loader is known by its key.
+  const overlay = overlayWhileLoading && (load instanceof LazyModule || !arrived.has(key));
   if (overlay) host.showLoading(true);
   // The sanitiser comes along: a screen may show the configuration's texts with markup at once.
   const fetching = Promise.all([load instanceof LazyModule ? load.load() : load(), loadSanitizer()]);
