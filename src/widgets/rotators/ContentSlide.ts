@@ -2,6 +2,7 @@
 import { cssUrl } from '../../zumi/safe/escape';
 import { isSafeUrl, safeUrl } from '../../zumi/safe/url';
 import { bind } from '../../zumi/bindings';
+import { fitWords } from '../../zumi/utils/fitWords';
 import { BaseSlide } from '../../kit/carousel/BaseSlide';
 import type { Content } from '../../platform/model/Content';
 import { App } from '../../shell/App';
@@ -36,11 +37,7 @@ export function descriptionText(value: unknown): string {
 export function cutToHeight(block: HTMLElement, full: string, height: number): void {
   block.textContent = full;
   if (height <= 0 || block.scrollHeight <= height) return;
-  const words = full.split(/\s+/);
-  while (words.length > 0 && block.scrollHeight > height) {
-    words.pop();
-    block.textContent = `${words.join(' ')}…`;
-  }
+  fitWords(block, full.split(/\s+/), height);
 }
 
 export class ContentSlide extends BaseSlide<Content> {

@@ -9,6 +9,7 @@ import { cssUrl } from '../../zumi/safe/escape';
 import { setMarkup } from '../../zumi/safe/markup';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { isSafeUrl } from '../../zumi/safe/url';
+import { fitWords } from '../../zumi/utils/fitWords';
 import * as tween from '../../zumi/tween';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import {
@@ -86,10 +87,7 @@ export function cutBlock(block: HTMLElement | null | undefined, height: number):
   if (!block || block.scrollHeight <= height) return;
   const words = (block.textContent ?? '').trim().split(/\s+/);
   block.textContent = words.join(' ');
-  while (words.length > 0 && block.scrollHeight > height) {
-    words.pop();
-    block.textContent = `${words.join(' ')}…`;
-  }
+  if (block.scrollHeight > height) fitWords(block, words, height);
 }
 
 export function find(root: HTMLElement | undefined, className: string): HTMLElement | null {

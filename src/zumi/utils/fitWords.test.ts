@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { fitWords } from './fitWords';
+
+/** A block whose height follows its text: 20 characters a line, 10 px a line; reads are counted. */
+function block(): { node: HTMLElement; reads: () => number } {
+  const node = document.createElement('div');
+  let reads = 0;
+  Object.defineProperty(node, 'scrollHeight', {
+    get: () => {
+      reads += 1;
+      return Math.ceil((node.textContent ?? '').length / 20) * 10;
+    },
+  });
+  return { node, reads: () => reads };
+}
+
+/** What dropping one word at a time gives: the longest run of words that fits with its "…". */
+function oneByOne(words: string[], height: number): string {
+  for (let count = words.length - 1; count > 0; count -= 1) {
+    const text = `${words.slice(0, count).join(' ')}…`;
+    if (Math.ceil(text.length / 20) * 10 <= height) return text;
+  }
+  return '…';
+}
+
+describe('fitting words to a height', () => {
+  const words =
+    'Three mornings, nine thousand six hundred hot meals: listeners gave generously to the winter appeal of the city mission this year'.split(
+      ' ',
+    );
+
+  it.each([0, 5, 10, 20, 30, 55, 70])(
+    'keeps the longest run that fits %i px, as dropping words one by one would',
+    (height) => {
+      const { node } = block();
+      fitWords(node, words, height);
+      expect(node.textContent).toBe(oneByOne(words, height));
+    },
+  );
+
+  it('reads the layout a handful of times, not once per word', () => {
+    const { node, reads } = block();
+    fitWords(node, words, 30);
+    expect(reads()).toBeLessThanOrEqual(Math.ceil(Math.log2(words.length)) + 1);
+  });
+
+  it('leaves just the ellipsis for a single word that does not fit', () => {
+    const { node } = block();
+    fitWords(node, ['Supercalifragilisticexpialidocious'], 10);
+    expect(node.textContent).toBe('…');
+  });
+});
