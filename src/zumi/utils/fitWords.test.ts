@@ -29,7 +29,7 @@ describe('fitting words to a height', () => {
       ' ',
     );
 
-  it.each([0, 5, 10, 20, 30, 55, 70])(
+  it.each([0, 5, 10, 20, 30, 55, 70, 80, 120])(
     'keeps the longest run that fits %i px, as dropping words one by one would',
     (height) => {
       const { node } = block();
@@ -38,10 +38,14 @@ describe('fitting words to a height', () => {
     },
   );
 
-  it('reads the layout a handful of times, not once per word', () => {
+  it.each([
+    ['a little too long', 60, 3],
+    ['far too long', 10, 2 * Math.ceil(Math.log2(words.length))],
+  ])('reads the layout a handful of times for a text %s, never once per word', (_case, height, most) => {
     const { node, reads } = block();
-    fitWords(node, words, 30);
-    expect(reads()).toBeLessThanOrEqual(Math.ceil(Math.log2(words.length)) + 1);
+    fitWords(node, words, height);
+    expect(node.textContent).toBe(oneByOne(words, height));
+    expect(reads()).toBeLessThanOrEqual(most);
   });
 
   it('leaves just the ellipsis for a single word that does not fit', () => {

@@ -1,23 +1,37 @@
-// Cutting a block's text to a height. Each try is a layout read, so the longest fitting run of
-// words is found by halving the range, not by dropping one word at a time (a card's description
-// would cost one reflow per word).
+// Cutting a block's text to a height. Each try is a layout read: the longest fitting run of words
+// is found by dropping 1, 2, 4… words from the end until the text fits, then halving the last
+// step, so a text a little too long costs a read or two and a long one a handful, never one per
+// word.
 
 /**
  * Fills `block` with the longest run of leading `words` that, ended by "…", keeps its height
- * within `height`; just "…" when none does.
+ * within `height`; just "…" when none does. The whole text is taken as too tall.
  */
 export function fitWords(block: HTMLElement, words: readonly string[], height: number): void {
   const text = (count: number): string => `${words.slice(0, count).join(' ')}…`;
-  let fits = 0;
-  let low = 1;
-  let high = words.length - 1;
+  const fits = (count: number): boolean => {
+    block.textContent = text(count);
+    return block.scrollHeight <= height;
+  };
+  // `tall`: a count known not to fit; `best`: one known to fit (0, the lone "…", when none does).
+  let tall = words.length;
+  let best = 0;
+  for (let step = 1; tall - step > 0; step *= 2) {
+    const count = tall - step;
+    if (fits(count)) {
+      best = count;
+      break;
+    }
+    tall = count;
+  }
+  let low = best + 1;
+  let high = tall - 1;
   while (low <= high) {
     const middle = (low + high) >> 1;
-    block.textContent = text(middle);
-    if (block.scrollHeight <= height) {
-      fits = middle;
+    if (fits(middle)) {
+      best = middle;
       low = middle + 1;
     } else high = middle - 1;
   }
-  block.textContent = text(fits);
+  block.textContent = text(best);
 }
