@@ -478,9 +478,17 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
       }
       this.mOpenFiltersWhenMade = false;
     });
-    void Promise.all([barMade, arrival(cardsArrival, 'cards')]).then(([, cardsIn]) => {
+    this.startWhenCardsIn(
+      showing,
+      Promise.all([barMade, arrival(cardsArrival, 'cards')]).then(([, cardsIn]) => cardsIn),
+    );
+  }
+
+  /** The list of the showing once the cards' code is in; the failed state when it did not come. */
+  private startWhenCardsIn(showing: number, cardsIn: Promise<boolean>): void {
+    void cardsIn.then((arrived) => {
       if (showing !== this.mShowing) return;
-      if (cardsIn) this.startListAfterCode();
+      if (arrived) this.startListAfterCode();
       else this.showCardsFailed(showing);
     });
   }
@@ -491,11 +499,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
       failedState(this, () => {
         if (showing !== this.mShowing) return;
         this.showState(loadingState());
-        void arrival(this.cardsArrival(), 'cards').then((cardsIn) => {
-          if (showing !== this.mShowing) return;
-          if (cardsIn) this.startListAfterCode();
-          else this.showCardsFailed(showing);
-        });
+        this.startWhenCardsIn(showing, arrival(this.cardsArrival(), 'cards'));
       }),
     );
     // The page does not wait for a wall that cannot show anything.
