@@ -9,7 +9,7 @@ import { UIController, type UITransition } from '../zumi/controller/UIController
 import { UITransitions } from '../zumi/controller/UITransitions';
 import { Environment, MODAL_CONTROLLER, mLocalStorage, mModalController } from '../zumi/Environment';
 import { EventDispatcher } from '../zumi/event/EventDispatcher';
-import { holdsMarkup, loadSanitizer, sanitizeHtml, sanitizerLoaded } from '../zumi/safe/sanitize';
+import { sanitizeHtml, sanitizerFor } from '../zumi/safe/sanitize';
 import { safeUrl } from '../zumi/safe/url';
 import type { Action } from '../zumi/updateable/IUpdateable';
 import { Agoralis_Api, FAILURE_MESSAGE, platformServerOrigin } from './api/Agoralis_Api';
@@ -717,9 +717,10 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
       const text = texts[key];
       if (typeof text !== 'string' || text === '') continue;
       // The configuration comes without waiting for the sanitiser: a text with markup waits here.
-      if (holdsMarkup(text) && !sanitizerLoaded())
-        void loadSanitizer().then(() => setMarkup(element, sanitizeHtml(text)));
-      else setMarkup(element, sanitizeHtml(text));
+      const show = (): void => setMarkup(element, sanitizeHtml(text));
+      const waiting = sanitizerFor(text);
+      if (waiting) void waiting.then(show);
+      else show();
     }
   }
 

@@ -38,7 +38,7 @@ import type * as contentPopups from './frame/contentPopups';
 import { hideAllMessages } from './frame/messageLayer';
 import * as notificationLinks from './frame/notificationLinks';
 import type * as outsideLinks from './frame/outsideLinks';
-import { LazyModule, MESSAGE_NOT_LOADED, openLazily } from './lazy';
+import { LazyModule, openLazily } from './lazy';
 import type { BridgeShareResult } from './bridge/Bridge';
 import * as navFrame from './nav/frame';
 import { ObjectCache } from './ObjectCache';
@@ -1309,23 +1309,11 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   /** A question or choice the user asked for: the loading overlay while the dialogs' code comes. */
   protected withDialogs(service: 'dialogs' | 'actionSheet', show: () => void): void {
-    if (!dialogs.waitsForCode(service)) {
-      show();
-      return;
-    }
     // The dialogs' code only: a question holds no markup, so it does not wait for the sanitiser
     // (one asked later, once this code is in, would be shown before it).
-    this.showLoading(true);
-    dialogs.IN_PAGE_DIALOGS.load().then(
-      () => {
-        this.showLoading(false);
-        show();
-      },
-      () => {
-        this.showLoading(false);
-        this.alert(MESSAGE_NOT_LOADED);
-      },
-    );
+    if (dialogs.waitsForCode(service))
+      openLazily(this, `${service} #${++framePartWaits}`, dialogs.IN_PAGE_DIALOGS, show, true, false);
+    else show();
   }
 
   /** Presents the next queued user message. */

@@ -2,7 +2,7 @@
 // code arrives, a second opening meanwhile is dropped, and a failed fetch tells the user and opens
 // nothing; once the code is in, later openings show no overlay.
 import { Environment } from '../zumi/Environment';
-import { loadSanitizer } from '../zumi/safe/sanitize';
+import { withSanitizer } from '../zumi/safe/sanitize';
 
 export const MESSAGE_NOT_LOADED = "This couldn't be opened. Check your connection and try again.";
 
@@ -54,6 +54,8 @@ export function openLazily<T>(
   open: (loaded: T) => void,
   /** false for openings the user did not ask for: they come without the overlay. */
   overlayWhileLoading = true,
+  /** false for views that hold no markup (the in-page dialogs): they need not wait for it. */
+  bringSanitizer = true,
 ): void {
   if (arriving.has(key)) return;
   if (load instanceof LazyModule) {
@@ -68,9 +70,9 @@ export function openLazily<T>(
   const overlay = overlayWhileLoading && (load instanceof LazyModule || !arrived.has(key));
   if (overlay) host.showLoading(true);
   // The sanitiser comes along: a screen may show the configuration's texts with markup at once.
-  const fetching = Promise.all([load instanceof LazyModule ? load.load() : load(), loadSanitizer()]);
-  fetching.then(
-    ([loaded]) => {
+  const fetching = load instanceof LazyModule ? load.load() : load();
+  (bringSanitizer ? withSanitizer(fetching) : fetching).then(
+    (loaded) => {
       arriving.delete(key);
       arrived.add(key);
       if (overlay) host.showLoading(false);

@@ -1,13 +1,14 @@
 // The widget factory's table: which loader each widget record `type` has. A loader brings the
 // kind's module on first use, so a page fetches only its own widgets' code (the kinds of a usual
-// first page come together, from startWidgets); a kind joins with one line here. A key without a loader gives no widget, and the page goes on with the next record.
+// first page come together, from startWidgets); a kind joins with one line here. A key without a
+// loader gives no widget, and the page goes on with the next record.
 import { Environment } from '../zumi/Environment';
 import type { WidgetFactory } from '../shell/layout/widgetFactory';
 import type { WidgetRecord } from '../shell/layout/records';
 import { setLivePlayerFactory } from '../shell/screens/openers';
 import { localStore } from '../kit/popups/parts';
 import { Widget, type WidgetClass } from './Widget';
-import { holdsMarkup, loadSanitizer, sanitizerLoaded } from '../zumi/safe/sanitize';
+import { sanitizerFor, withSanitizer } from '../zumi/safe/sanitize';
 
 /** Every record type the configuration may use. */
 export const WIDGET_TYPES = [
@@ -53,11 +54,6 @@ export type WidgetLoader = () => Promise<WidgetClass>;
 /** The kinds of a usual first page, all in one file. */
 const startWidgets = () => import('./startWidgets');
 
-/** Kinds that render markup kept in the settings (the form embed) bring the sanitiser along. */
-function withSanitizer<T>(load: Promise<T>): Promise<T> {
-  return Promise.all([load, loadSanitizer()]).then(([loaded]) => loaded);
-}
-
 /**
  * The loaders of the kinds the app has, one line each. "prayer_wall", "event_wall" and
  * "wordforyou_wall" are content walls with their card preset.
@@ -70,6 +66,7 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetLoader>> = {
   outages: () => startWidgets().then((m) => m.Outages),
   external_ad: () => startWidgets().then((m) => m.ExternalAd),
   external_url: () => startWidgets().then((m) => m.ExternalUrl),
+  // The form embed renders markup kept in the settings: it brings the sanitiser along.
   jotform: () => withSanitizer(startWidgets().then((m) => m.JotformWidget)),
   instagram_rotator: () => startWidgets().then((m) => m.InstagramRotator),
   youtube_article: () => startWidgets().then((m) => m.YouTubeArticle),
@@ -142,7 +139,8 @@ export function loadWidgetTypes(records: ReadonlyArray<Pick<WidgetRecord, 'type'
   const loads = records.map((record) => loadWidgetType(record?.type));
   // Layouts come with the configuration, which does not wait for the sanitiser: records holding
   // markup bring it before their widgets are built.
-  if (!sanitizerLoaded() && holdsMarkup(JSON.stringify(records))) loads.push(loadSanitizer());
+  const waiting = sanitizerFor(JSON.stringify(records));
+  if (waiting) loads.push(waiting);
   return Promise.all(loads).then(() => undefined);
 }
 

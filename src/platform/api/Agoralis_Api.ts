@@ -2,7 +2,7 @@
 // envelope, posts them as a form, applies the reply's login hooks before the caller sees it and
 // reports a failed request with one fixed failure record.
 import { Environment } from '../../zumi/Environment';
-import { holdsMarkup, loadSanitizer } from '../../zumi/safe/sanitize';
+import { sanitizerFor } from '../../zumi/safe/sanitize';
 import { platform } from '../context';
 import { UserMessage, type UserMessageRecord } from '../model/UserMessage';
 import type { User, UserStatsUpdate } from '../model/User';
@@ -433,10 +433,8 @@ export class Agoralis_Api {
     // Markup in a reply is cleaned as it is shown, synchronously: the sanitiser comes first. The
     // configuration only starts its fetch: its texts with markup are shown by views that wait for
     // it themselves, so the first page's code need not wait behind it.
-    if (holdsMarkup(text)) {
-      if (request.url.endsWith(Agoralis_Api.API_CONFIG_GET)) void loadSanitizer();
-      else await loadSanitizer();
-    }
+    const waiting = sanitizerFor(text);
+    if (waiting && !request.url.endsWith(Agoralis_Api.API_CONFIG_GET)) await waiting;
     if (isJsonType(response.headers.get('content-type'))) {
       let reply: unknown;
       try {

@@ -6,7 +6,7 @@ import { Environment } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { cssUrl } from '../../zumi/safe/escape';
 import { htmlToText } from '../../zumi/safe/inert';
-import { holdsMarkup, loadSanitizer, sanitizeHtml } from '../../zumi/safe/sanitize';
+import { sanitizeHtml, sanitizerFor } from '../../zumi/safe/sanitize';
 import { isSafeUrl, safeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { setMarkup } from '../../zumi/safe/markup';
@@ -347,7 +347,7 @@ export class PodCasts extends Widget<PodCastsRecord> {
       })
       // Descriptions in the feed are markup: the sanitiser comes before they are shown.
       .then(async (text) => {
-        if (holdsMarkup(text)) await loadSanitizer();
+        await sanitizerFor(text);
         return text;
       })
       .then((text) => {

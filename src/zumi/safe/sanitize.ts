@@ -193,6 +193,16 @@ export function holdsMarkup(text: string): boolean {
   return text.includes('<') || /\\u003c|%3c/i.test(text);
 }
 
+/** The fetch to wait for before `text` can be cleaned as markup; nothing when no wait is needed. */
+export function sanitizerFor(text: string): Promise<void> | undefined {
+  return purifier === undefined && holdsMarkup(text) ? loadSanitizer() : undefined;
+}
+
+/** `load`, handed over once the sanitiser is in too (what it brings shows markup at once). */
+export function withSanitizer<T>(load: Promise<T>): Promise<T> {
+  return Promise.all([load, loadSanitizer()]).then(([loaded]) => loaded);
+}
+
 function setUp(p: DOMPurify): DOMPurify {
   p.addHook('uponSanitizeElement', (node, data) => {
     if (
