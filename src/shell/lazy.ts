@@ -2,6 +2,7 @@
 // code arrives, a second opening meanwhile is dropped, and a failed fetch tells the user and opens
 // nothing; once the code is in, later openings show no overlay.
 import { Environment } from '../zumi/Environment';
+import { LazyModule } from '../zumi/LazyModule';
 import { withSanitizer } from '../zumi/safe/sanitize';
 
 export const MESSAGE_NOT_LOADED = "This couldn't be opened. Check your connection and try again.";
@@ -12,32 +13,7 @@ export interface LazyHost {
   alert(message: string): void;
 }
 
-/** A module fetched once, on first use; a failed fetch is tried again next time. */
-export class LazyModule<M> {
-  private mLoad: () => Promise<M>;
-  private mPending?: Promise<M>;
-  private mModule?: M;
-
-  constructor(load: () => Promise<M>) {
-    this.mLoad = load;
-  }
-
-  load(): Promise<M> {
-    this.mPending ??= this.mLoad().then(
-      (module) => (this.mModule = module),
-      (error: unknown) => {
-        this.mPending = undefined;
-        throw error;
-      },
-    );
-    return this.mPending;
-  }
-
-  /** The module once it has arrived. */
-  get(): M | undefined {
-    return this.mModule;
-  }
-}
+export { LazyModule };
 
 const arriving = new Set<string>();
 /** Openings whose code has arrived once: they show no overlay again. */

@@ -13,6 +13,7 @@ import type { Thread } from '../model/Thread';
 import { User, type UserRecord } from '../model/User';
 import type { UserList } from '../model/UserList';
 import type { Ad, Group, Search, StoreItem } from './models';
+import { LazyModule } from '../../zumi/LazyModule';
 import { FAILURE_ARG } from './failureArgs';
 import type { OperationName, OperationRow } from './operations';
 import type { Call, CallHost, Reply } from './rules';
@@ -54,22 +55,14 @@ type Operations = typeof import('./operations');
 /** What an operation's caller hears when the operations' rows cannot be fetched. */
 export const MESSAGE_OPERATIONS_NOT_LOADED = "This couldn't be done. Check your connection and try again.";
 
-let operations: Operations | undefined;
-let operationsLoading: Promise<Operations> | undefined;
+const OPERATIONS_CODE = new LazyModule<Operations>(() => import('./operations'));
 
 /**
  * The operations' rows, fetched on first use (the first page runs none of them); a failed fetch
  * is tried again at the next operation.
  */
 export function loadOperations(): Promise<Operations> {
-  operationsLoading ??= import('./operations').then(
-    (mod) => (operations = mod),
-    (error: unknown) => {
-      operationsLoading = undefined;
-      throw error;
-    },
-  );
-  return operationsLoading;
+  return OPERATIONS_CODE.load();
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -114,6 +107,7 @@ export class Agoralis_Services implements PlatformServices {
 
   /** Runs one operation's row with its arguments in row order. */
   protected run(name: OperationName, positional: readonly unknown[]): void {
+    const operations = OPERATIONS_CODE.get();
     if (operations) {
       this.runRow(operations, operations.OPERATIONS[name], positional);
       return;

@@ -7,6 +7,7 @@ import { escapeHtml } from './escape';
 import { htmlToText } from './inert';
 import { trustedMarkup, type SafeMarkup } from './markup';
 import { parseUrl, safeUrl, type UrlKind } from './url';
+import { LazyModule } from '../LazyModule';
 
 const ALLOWED_TAGS = [
   'a',
@@ -140,8 +141,7 @@ export type SanitizeProfile = 'content' | 'line';
 
 let frameHosts = new Set(DEFAULT_FRAME_HOSTS);
 let profile: SanitizeProfile = 'content';
-let purifier: DOMPurify | undefined;
-let loading: Promise<void> | undefined;
+const library = new LazyModule(() => import('dompurify').then((mod) => setUp(mod.default(window))));
 
 /** The hosts whose pages may be embedded as frames (video players, forms). */
 export function setAllowedFrameHosts(hosts: readonly string[]): void {
@@ -173,19 +173,14 @@ function keepStyles(node: HTMLElement): void {
 export function loadSanitizer(): Promise<void> {
   // Without a page (a server-side test) there is nothing to clean markup into.
   if (typeof window === 'undefined') return Promise.resolve();
-  loading ??= import('dompurify').then(
-    (mod) => {
-      purifier = setUp(mod.default(window));
-    },
-    () => {
-      loading = undefined;
-    },
+  return library.load().then(
+    () => undefined,
+    () => undefined,
   );
-  return loading;
 }
 
 export function sanitizerLoaded(): boolean {
-  return purifier !== undefined;
+  return library.get() !== undefined;
 }
 
 /** Whether text holds a tag, which only the library can clean ("<" raw, as a JSON escape or URL-encoded). */
@@ -195,7 +190,7 @@ export function holdsMarkup(text: string): boolean {
 
 /** The fetch to wait for before `text` can be cleaned as markup; nothing when no wait is needed. */
 export function sanitizerFor(text: string): Promise<void> | undefined {
-  return purifier === undefined && holdsMarkup(text) ? loadSanitizer() : undefined;
+  return !sanitizerLoaded() && holdsMarkup(text) ? loadSanitizer() : undefined;
 }
 
 /** `load`, handed over once the sanitiser is in too (what it brings shows markup at once). */
@@ -242,7 +237,7 @@ export function sanitizeHtml(html: unknown, use: SanitizeProfile = 'content'): S
   const text = String(html);
   // As the library does: text without a tag is returned as it stands, no hook runs on it.
   if (!text.includes('<')) return trustedMarkup(text);
-  const p = purifier;
+  const p = library.get();
   if (!p) {
     void loadSanitizer();
     return escapeHtml(htmlToText(text));
