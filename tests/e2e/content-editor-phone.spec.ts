@@ -23,7 +23,8 @@ test.use({
   standinOptions: { injectHead: ['<script src="/__dev/fake-bridge.js?autoReady=1"></script>'] },
 });
 
-async function openEditorSignedIn(page: Page) {
+/** The app started on the phone and signed in with one of the seeded accounts. */
+async function signedIn(page: Page, account: { email: string; password: string }) {
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as PhoneWindow).mApp?.mRouter, undefined, {
     timeout: 15_000,
@@ -35,8 +36,12 @@ async function openEditorSignedIn(page: Page) {
           failed(new Error('sign-in refused')),
         ),
       ),
-    SEED_ACCOUNTS.admin,
+    account,
   );
+}
+
+async function openEditorSignedIn(page: Page) {
+  await signedIn(page, SEED_ACCOUNTS.admin);
   await page.evaluate(() => (window as unknown as PhoneWindow).mApp!.onContentEditor());
   const editor = page.locator('#messages #content_editor_panel');
   await expect(editor.locator('.main_title')).toHaveText('Creating');
@@ -103,19 +108,7 @@ test("the event form's featured image comes from the photo library through the b
   page,
   standin,
 }) => {
-  await page.goto('/');
-  await page.waitForFunction(() => !!(window as unknown as PhoneWindow).mApp?.mRouter, undefined, {
-    timeout: 15_000,
-  });
-  await page.evaluate(
-    ({ email, password }) =>
-      new Promise<void>((done, failed) =>
-        (window as unknown as PhoneWindow).mApp!.mServices.Login(email, password, done, () =>
-          failed(new Error('sign-in refused')),
-        ),
-      ),
-    SEED_ACCOUNTS.listener,
-  );
+  await signedIn(page, SEED_ACCOUNTS.listener);
   await page.evaluate(() => {
     const phone = window as unknown as PhoneWindow & { mApp: { onPostEvent(): void } };
     phone.__fakeBridge.options.sheetAnswer = 2;
