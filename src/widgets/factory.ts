@@ -53,6 +53,10 @@ export type WidgetLoader = () => Promise<WidgetClass>;
 
 /** The kinds of a usual first page, all in one file. */
 const startWidgets = () => import('./startWidgets');
+/** Modules of several kinds that a usual first page has none of. */
+const embeds = () => import('./embeds/embeds');
+const smallWidgets = () => import('./small/smallWidgets');
+const ads = () => import('./ads/ads');
 
 /**
  * The loaders of the kinds the app has, one line each. "prayer_wall", "event_wall" and
@@ -63,25 +67,25 @@ export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetLoader>> = {
   show_schedule: () => import('./schedule/ShowSchedule').then((m) => m.ShowSchedule),
   frequency_finder: () => import('./frequency/FrequencyFinder').then((m) => m.FrequencyFinder),
   announcement_banner: () => startWidgets().then((m) => m.AnnouncementBanner),
-  outages: () => startWidgets().then((m) => m.Outages),
-  external_ad: () => startWidgets().then((m) => m.ExternalAd),
-  external_url: () => startWidgets().then((m) => m.ExternalUrl),
+  outages: () => import('./announcements/outages').then((m) => m.Outages),
+  external_ad: () => embeds().then((m) => m.ExternalAd),
+  external_url: () => embeds().then((m) => m.ExternalUrl),
   // The form embed renders markup kept in the settings: it brings the sanitiser along.
-  jotform: () => withSanitizer(startWidgets().then((m) => m.JotformWidget)),
-  instagram_rotator: () => startWidgets().then((m) => m.InstagramRotator),
-  youtube_article: () => startWidgets().then((m) => m.YouTubeArticle),
-  json_tiles: () => startWidgets().then((m) => m.JsonTiles),
-  divider: () => startWidgets().then((m) => m.DividerWidget),
-  '404_image': () => startWidgets().then((m) => m.Four04Image),
-  header: () => startWidgets().then((m) => m.HeaderWidget),
-  search_wide: () => startWidgets().then((m) => m.SearchBarWide),
+  jotform: () => withSanitizer(embeds().then((m) => m.JotformWidget)),
+  instagram_rotator: () => embeds().then((m) => m.InstagramRotator),
+  youtube_article: () => embeds().then((m) => m.YouTubeArticle),
+  json_tiles: () => embeds().then((m) => m.JsonTiles),
+  divider: () => import('./small/divider').then((m) => m.DividerWidget),
+  '404_image': () => smallWidgets().then((m) => m.Four04Image),
+  header: () => smallWidgets().then((m) => m.HeaderWidget),
+  search_wide: () => smallWidgets().then((m) => m.SearchBarWide),
   ad: () => startWidgets().then((m) => m.AdWidget),
-  ad_block: () => startWidgets().then((m) => m.AdBlock),
-  ad_rotator: () => startWidgets().then((m) => m.AdRotator),
+  ad_block: () => ads().then((m) => m.AdBlock),
+  ad_rotator: () => ads().then((m) => m.AdRotator),
   ranklo: () => import('./chart/Ranklo').then((m) => m.Ranklo),
   signup: () => startWidgets().then((m) => m.SignUp),
   rotator_section: () => startWidgets().then((m) => m.RotatorSection),
-  rotator_section_small: () => startWidgets().then((m) => m.RotatorSectionSmall),
+  rotator_section_small: () => import('./rotators/RotatorSectionSmall').then((m) => m.RotatorSectionSmall),
   content_wall: () => startWidgets().then((m) => m.ContentWall),
   related_content: () => startWidgets().then((m) => m.RelatedContentWall),
   prayer_wall: () => startWidgets().then((m) => m.PrayerWall),
@@ -184,7 +188,7 @@ export const widgetFactory: WidgetFactory = {
         return screen.createPlayerScreen(params);
       },
     ),
-  createSocial: (params) => import('./embeds/embeds').then((m) => m.createSocial(params)),
+  createSocial: (params) => startWidgets().then((m) => m.createSocial(params)),
   loadAudioPanel: (params) =>
     import('./player/AudioPlayerPanel').then((m) => {
       const panel = new m.AudioPlayerPanel();

@@ -1,19 +1,20 @@
-// The station's own ads: one ad by id, a block of ads and outside placements, and a carousel of
-// ads with optional fixed tiles under it.
+// The station's own ads beyond the single ad: a block of ads and outside placements, and a
+// carousel of ads with optional fixed tiles under it.
 import { ChevronLeft, ChevronRight } from '../../zumi/safe/icons';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { Environment } from '../../zumi/Environment';
-import { cssUrl } from '../../zumi/safe/escape';
-import { isSafeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
 import { Content, type ContentRecord } from '../../platform/model/Content';
 import { App } from '../../shell/App';
 import { ExternalAd } from '../embeds/embeds';
 import { Widget, type WidgetRecord } from '../Widget';
+import { AdWidget, contentOf, followAdTarget, makeTappable, pictureInto } from './AdWidget';
 import { AdContentSlide } from '../rotators/AdContentSlide';
 import './ads.css';
 import { setMarkup } from '../../zumi/safe/markup';
+
+export { AdWidget, followAdTarget, type AdWidgetRecord } from './AdWidget';
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -25,34 +26,6 @@ function el(className: string): HTMLElement {
   return node;
 }
 
-function contentOf(record: ContentRecord): Content {
-  const item = new Content();
-  item.initialize(record);
-  return item;
-}
-
-function pictureInto(node: HTMLElement, item: Content): void {
-  const name = typeof item.Image === 'string' ? item.Image : undefined;
-  const src = App.INSTANCE?.getImageSrc(name) ?? '';
-  if (src !== '' && isSafeUrl(src, 'image')) node.style.backgroundImage = cssUrl(src);
-}
-
-/** Web addresses open outside the app, anything else routes inside it; no target does nothing. */
-export function followAdTarget(item: Content | undefined): void {
-  const app = App.INSTANCE;
-  const target = text(item?.StringOption1).trim();
-  if (!app || target === '') return;
-  if (/^https?:\/\//i.test(target)) app.openExternalUrl(target);
-  else app.route(target);
-}
-
-function makeTappable(node: HTMLElement, item: Content): void {
-  node.setAttribute('role', 'link');
-  node.setAttribute('tabindex', '0');
-  node.setAttribute('aria-label', text(item.Name) || 'Advertisement');
-  addTouchEvents(node, () => followAdTarget(item));
-}
-
 function arrow(side: 'left' | 'right'): HTMLElement {
   const node = el(`ui_cursor ${side}_arrow arrow center_vertically brand_color_bg`);
   node.setAttribute('role', 'button');
@@ -61,57 +34,6 @@ function arrow(side: 'left' | 'right'): HTMLElement {
   // Fixed icon markup from the icon set, never data.
   setMarkup(node, side === 'left' ? ChevronLeft : ChevronRight);
   return node;
-}
-
-// ---------------------------------------------------------------------------------------------
-
-export interface AdWidgetRecord extends WidgetRecord {
-  ad_id?: string | number;
-}
-
-export class AdWidget extends Widget<AdWidgetRecord> {
-  mItem?: Content;
-
-  override initialize(record: AdWidgetRecord): void {
-    super.initialize(record);
-  }
-
-  override getStruct(): HTMLGeneratorNode {
-    return { style: 'widget promotion_widget ', children: [{ style: 'image cover_absolute' }] };
-  }
-
-  override onUICreated(): void {
-    super.onUICreated();
-  }
-
-  override onTransitionIn(): void {
-    this.getAdById(this.mConstructorParams?.ad_id);
-  }
-
-  getAdById(id: unknown): void {
-    const app = App.INSTANCE;
-    const adId = text(id);
-    if (!app || adId === '') {
-      this.onLoaded();
-      return;
-    }
-    app.getAdById(
-      adId,
-      (record) => {
-        if (record && typeof record === 'object') this.addChildAd(record);
-        this.onLoaded();
-      },
-      () => this.onLoaded(),
-    );
-  }
-
-  addChildAd(record: ContentRecord): void {
-    const item = contentOf(record);
-    this.mItem = item;
-    const image = this.mDiv?.querySelector<HTMLElement>('.image');
-    if (image) pictureInto(image, item);
-    if (this.mDiv) makeTappable(this.mDiv, item);
-  }
 }
 
 // ---------------------------------------------------------------------------------------------

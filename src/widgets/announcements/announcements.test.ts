@@ -4,7 +4,8 @@ import type { RequestFields } from '../../platform/api/Agoralis_Api';
 import { App } from '../../shell/App';
 import { convertContentToRouteObject } from '../../shell/router/routing';
 import type { WidgetPage } from '../Widget';
-import { AnnouncementBanner, Outages, type AnnouncementWidgetRecord } from './announcements';
+import { AnnouncementBanner, type AnnouncementWidgetRecord } from './announcements';
+import { Outages } from './outages';
 
 type Reply = { ok: unknown } | { fail: true };
 let sent: { script: string; fields: RequestFields }[];

@@ -23,17 +23,17 @@ export interface AnnouncementWidgetRecord extends WidgetRecord {
   data?: RequestFields | null;
 }
 
-function lang(key: string, fallback: string): string {
+export function lang(key: string, fallback: string): string {
   const value = Agoralis_App.LANG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-function setting(key: string, fallback: string): string {
+export function setting(key: string, fallback: string): string {
   const value = Agoralis_App.CONFIG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-function find(root: HTMLElement | undefined, className: string): HTMLElement | null {
+export function find(root: HTMLElement | undefined, className: string): HTMLElement | null {
   return (root?.getElementsByClassName(className)[0] as HTMLElement | undefined) ?? null;
 }
 
@@ -49,14 +49,14 @@ export function announcementFields(
   return data;
 }
 
-interface RowStyles {
+export interface RowStyles {
   root: string;
   ticker: string;
   button: string;
 }
 
 /** One notice: its text scrolling, and "More Info" when the item has somewhere to go. */
-class NoticeRow {
+export class NoticeRow {
   static readonly STYLES: RowStyles = { root: '', ticker: '', button: '' };
   mConstructorParams?: { content: Content };
   mContent?: Content;
@@ -124,16 +124,8 @@ export class AnnouncementRow extends NoticeRow {
   };
 }
 
-export class OutageRow extends NoticeRow {
-  static override readonly STYLES: RowStyles = {
-    root: 'outage_row',
-    ticker: 'outage_ticker_container brand_color_color',
-    button: 'outage_button_container brand_color_bg white_color',
-  };
-}
-
 /** Shared loading of both widgets; the rows are the subclass's. */
-abstract class NoticeWidget extends Widget<AnnouncementWidgetRecord> {
+export abstract class NoticeWidget extends Widget<AnnouncementWidgetRecord> {
   mRows: NoticeRow[] = [];
   mGone = false;
 
@@ -221,64 +213,6 @@ export class AnnouncementBanner extends NoticeWidget {
     for (const record of list) {
       if (!record || record.content_active !== 'true') continue;
       this.addRow(new AnnouncementRow(), record);
-    }
-  }
-}
-
-export class Outages extends NoticeWidget {
-  override initialize(record: AnnouncementWidgetRecord): void {
-    super.initialize(record);
-  }
-
-  override getStruct(): HTMLGeneratorNode {
-    return {
-      style: 'widget outages',
-      children: [
-        { style: 'title brand_color_color' },
-        { style: 'outages_container shadowed_light ui_relative' },
-      ],
-    };
-  }
-
-  override onUICreated(): void {
-    super.onUICreated();
-    const heading = find(this.mDiv, 'title');
-    const title = this.mConstructorParams?.title;
-    if (!heading) return;
-    heading.textContent =
-      typeof title === 'string' && title !== '' ? title : lang('HEADER_OUTAGES', 'Outages');
-    heading.setAttribute('role', 'heading');
-    heading.setAttribute('aria-level', '2');
-  }
-
-  defaultTags(): string {
-    return setting('TAG_FREQUENCYFINDER_ANNOUNCEMENT', 'Frequency Finder Announcement');
-  }
-
-  rowPlace(): HTMLElement | null {
-    return find(this.mDiv, 'outages_container');
-  }
-
-  showEmpty(): void {
-    this.setNoOutages();
-  }
-
-  addRows(list: AnnouncementRecord[]): void {
-    this.setOutages(list);
-  }
-
-  setNoOutages(): void {
-    const place = this.rowPlace();
-    if (!place) return;
-    const text = document.createElement('span');
-    text.className = 'medium_title center_xy brand_color_color';
-    text.textContent = lang('HEADER_NOOUTAGES', 'No outages at this time');
-    place.replaceChildren(text);
-  }
-
-  setOutages(list: AnnouncementRecord[]): void {
-    for (const record of list) {
-      if (record) this.addRow(new OutageRow(), record);
     }
   }
 }

@@ -1,9 +1,8 @@
 // Widgets that put outside content into a page or link out of it: ad placements, image links from
-// ad items, the form embed, the social photo feed, the video of a video article, link tiles and
-// the strip of social icons beside a layout page.
+// ad items, the form embed, the social photo feed, the video of a video article and link tiles.
+// The strip of social icons beside a layout page lives in its own module: the first page has it.
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { bind } from '../../zumi/bindings';
-import { Environment } from '../../zumi/Environment';
 import { cssUrl } from '../../zumi/safe/escape';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { isSafeUrl, parseUrl, safeUrl } from '../../zumi/safe/url';
@@ -13,9 +12,8 @@ import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content, type ContentRecord } from '../../platform/model/Content';
 import { App } from '../../shell/App';
 import { svgIcon } from '../../shell/resources/Resources';
-import type { AdditionalData } from '../../shell/config/records';
 import type { RouteObject, RouteParams } from '../../shell/router/routing';
-import { dividerAds } from '../small/smallWidgets';
+import { dividerAds } from '../small/divider';
 import { Widget, type WidgetRecord } from '../Widget';
 import { EMBED_SETTINGS, loadAdScript, loadFeedScript } from './outsideScripts';
 import './embeds.css';
@@ -531,61 +529,4 @@ export class JsonTiles extends Widget<JsonTilesRecord> {
   }
 }
 
-// ---------------------------------------------------------------------------------------------
-// Social strip
-
-export interface SocialIconRecord {
-  image?: string;
-  url?: string;
-}
-
-export class Social extends UIObject<RouteParams> {
-  static readonly BASE_HEIGHT_PX = 22;
-  static readonly ICON_HEIGHT_PX = 34;
-  mIcons: SocialIconRecord[] = [];
-
-  override initialize(params: RouteParams): void {
-    super.initialize(params);
-    const data = Agoralis_App.CONFIG.ADDITIONAL_DATA as AdditionalData | undefined;
-    const icons = data?.social_scroll?.icons;
-    this.mIcons = Array.isArray(icons) ? icons.filter((icon) => icon && typeof icon === 'object') : [];
-    this.mDiv = el('social_component');
-    this.drawSocial();
-  }
-
-  override onTransitionIn(): void {
-    this.onResize(0, 0);
-  }
-
-  override onResize(_width: number, _height: number): void {}
-
-  override onTransitionInComplete(): void {}
-
-  drawSocial(): void {
-    const root = this.mDiv;
-    if (!root) return;
-    root.replaceChildren();
-    this.mIcons.forEach((icon, index) => {
-      const block = el('icon ui_cursor hover-grow');
-      block.id = String(index);
-      imageInto(block, icon.image);
-      block.setAttribute('role', 'link');
-      block.setAttribute('tabindex', '0');
-      block.setAttribute('aria-label', parseUrl(text(icon.url))?.hostname ?? 'Social link');
-      addTouchEvents(block, () => {
-        const address = text(icon.url);
-        if (address !== '') App.INSTANCE?.openExternalUrl(address);
-        else Environment.LOG('Social: an icon without an address');
-      });
-      root.appendChild(block);
-    });
-    root.style.height = `${Social.BASE_HEIGHT_PX + Social.ICON_HEIGHT_PX * this.mIcons.length}px`;
-  }
-}
-
-/** The page's social strip, for the factory. */
-export function createSocial(params: RouteParams): Social {
-  const strip = new Social();
-  strip.initialize(params ?? {});
-  return strip;
-}
+export { createSocial, Social, type SocialIconRecord } from './social';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as tween from '../../zumi/tween';
 import { App } from '../../shell/App';
-import { RotatorSection, RotatorSectionSmall } from './rotators';
+import { RotatorSection } from './rotators';
+import { RotatorSectionSmall } from './RotatorSectionSmall';
 
 let fields: Record<string, unknown>[];
 let reply: unknown;

@@ -1,19 +1,19 @@
-// Rows of content items as carousels: the large content rotator and the small one.
+// Rows of content items as carousels: the large content rotator (the small one has its own
+// module) and what both share.
 import { ChevronLeft, ChevronRight } from '../../zumi/safe/icons';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { safeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { bind } from '../../zumi/bindings';
-import { CSSButton } from '../../zumi/ui/CSSButton';
 import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
 import { Content, type ContentRecord } from '../../platform/model/Content';
 import { App } from '../../shell/App';
 import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
-import { DividerWidget } from '../small/smallWidgets';
+import { DividerWidget } from '../small/divider';
 import { Widget, type WidgetRecord } from '../Widget';
 import { failedState } from '../failedState';
 import { loadingState } from '../loadingState';
-import { ContentSlide, ContentSlideSmall } from './ContentSlide';
+import { ContentSlide } from './ContentSlide';
 import './rotators.css';
 import { setMarkup } from '../../zumi/safe/markup';
 
@@ -41,7 +41,7 @@ export function rotatorArrow(side: 'left' | 'right'): HTMLElement {
   return node;
 }
 
-function contents(records: ContentRecord[]): Content[] {
+export function contents(records: ContentRecord[]): Content[] {
   return records
     .filter((record) => record && typeof record === 'object')
     .map((record) => {
@@ -212,136 +212,8 @@ export class RotatorSection extends Widget<RotatorSectionRecord> {
   }
 }
 
-export interface RotatorSectionSmallRecord extends WidgetRecord {
-  width?: string | number;
-  title?: string;
-  title_button?: string;
-  title_button_name?: string;
-  tag_id?: string | number;
-  allow_route?: unknown;
-}
-
-export class RotatorSectionSmall extends Widget<RotatorSectionSmallRecord> {
-  mRotator?: BaseSlideRotator;
-  mGone = false;
-  mButton?: CSSButton;
-
-  override initialize(record: RotatorSectionSmallRecord): void {
-    super.initialize(record);
-  }
-
-  override getStruct(): HTMLGeneratorNode {
-    return {
-      style: `widget rotator_section_small content_rotator width_${text(this.mConstructorParams?.width)}`,
-    };
-  }
-
-  override onUICreated(): void {
-    super.onUICreated();
-    const root = this.mDiv;
-    const record = this.mConstructorParams;
-    if (!root || !record) return;
-    const title = el('title brand_color_color');
-    title.textContent = text(record.title);
-    const buttons = el('title_button_container');
-    const rotator = el('rotator');
-    const left = rotatorArrow('left');
-    const right = rotatorArrow('right');
-    rotator.append(left, right);
-    addTouchEvents(left, () => this.mRotator?.getSlideTrack().previousSlide(true, null, true));
-    addTouchEvents(right, () => this.mRotator?.getSlideTrack().nextSlide(true, null, true));
-    root.append(title, buttons, rotator);
-    if (record.title_button === 'all') this.createButtonByType('all', text(record.title_button_name));
-  }
-
-  createButtonByType(type: string, name: string): void {
-    if (type !== 'all') return;
-    const container = this.mDiv?.querySelector<HTMLElement>('.title_button_container') ?? undefined;
-    const button = new CSSButton();
-    button.initialize({
-      text: name,
-      buttonStyle: 'brand_button brand_color_bg',
-      container,
-      click: () => this.onViewAll(),
-    });
-    this.mButton = button;
-  }
-
-  override onTransitionIn(): void {
-    this.mGone = false;
-    const tag = this.mConstructorParams?.tag_id;
-    if (isSet(tag)) this.getContentList(tag);
-  }
-
-  onViewAll(): void {
-    window.alert('View All');
-  }
-
-  getContentList(tagId: unknown): void {
-    showRotatorState(this.mDiv, loadingState());
-    App.INSTANCE?.getRotatorContent(
-      { required_tags: [tagId] },
-      (list) => {
-        if (this.mGone) return;
-        showRotatorState(this.mDiv, undefined);
-        if (Array.isArray(list)) this.addRotatorContent(list);
-        else this.onAddRotatorContentError();
-      },
-      () => {
-        if (this.mGone) return;
-        // Still loaded for its page: the failed state is what it shows.
-        this.onLoaded();
-        showRotatorState(
-          this.mDiv,
-          failedState(this, () => this.getContentList(tagId)),
-        );
-      },
-    );
-  }
-
-  addRotatorContent(records: ContentRecord[]): void {
-    this.onLoaded();
-    const container = this.mDiv?.querySelector<HTMLElement>('.rotator');
-    if (!container) return;
-    const narrow = document.body.classList.contains('phone') || document.body.classList.contains('tablet');
-    this.mRotator?.dispose();
-    const rotator = new BaseSlideRotator();
-    rotator.initialize({
-      container,
-      class: 'rotator_section_small',
-      autoRotate: false,
-      hasDots: false,
-      slidesToShow: narrow ? 2 : 5,
-      minRatio: 1,
-      maxRatio: 2,
-      slideSpacing: 24,
-      baseSlideClass: ContentSlideSmall,
-      slides: contents(records),
-      onClickedSlide: (value) => this.onSlideClicked(value as Content),
-    });
-    this.mRotator = rotator;
-  }
-
-  onSlideClicked(item: Content): void {
-    const app = App.INSTANCE;
-    if (!app || !item || !isSet(this.mConstructorParams?.allow_route)) return;
-    app.routeFromStandardObject(app.convertContentToRouteObject(item));
-  }
-
-  onAddRotatorContentError(): void {
-    this.onLoaded();
-    console.log('No current ads for this rotator');
-  }
-
-  override onTransitionOut(): void {
-    super.onTransitionOut();
-    this.mGone = true;
-    this.mRotator?.dispose();
-  }
-}
-
 /** Puts a loading or failed block in the rotator's place (before its arrows), or takes it away. */
-function showRotatorState(root: HTMLElement | undefined, block: HTMLElement | undefined): void {
+export function showRotatorState(root: HTMLElement | undefined, block: HTMLElement | undefined): void {
   const rotator = root?.querySelector<HTMLElement>('.rotator');
   if (!rotator) return;
   rotator.querySelector(':scope > .rotator_state')?.remove();

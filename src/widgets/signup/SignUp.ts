@@ -10,7 +10,7 @@ import { Agoralis_App, NO_NETWORK_MESSAGE as NO_NETWORK } from '../../platform/A
 import { App } from '../../shell/App';
 import { SubmitButton } from '../../shell/buttons/SubmitButton';
 import { SCRIPT_SIGN_UP } from '../../shell/stationRequests';
-import { AdWidget } from '../ads/ads';
+import { AdWidget } from '../ads/AdWidget';
 import { Widget, type WidgetRecord } from '../Widget';
 
 export interface SignUpRecord extends WidgetRecord {

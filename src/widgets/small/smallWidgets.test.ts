@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../shell/App';
 import type { WidgetPage } from '../Widget';
 import {
@@ -91,6 +91,22 @@ describe('the divider widget', () => {
     divider.onTransitionIn();
     expect(divider.getDiv()!.querySelector('.child_butler > .ad')).not.toBeNull();
     expect(shownAds).toEqual(['nuva-mid-1']);
+  });
+  it("fetches the outside ad's code for its first ad, for a divider still shown only", async () => {
+    const shown = new DividerWidget();
+    shown.initialize({ type: 'divider', butler_id: '2310' });
+    const gone = new DividerWidget();
+    gone.initialize({ type: 'divider', butler_id: '2311' });
+    shown.onTransitionIn();
+    gone.onTransitionIn();
+    gone.onTransitionOut();
+    // Nothing placed until the code is in.
+    expect(shown.getDiv()!.querySelector('.child_butler')!.childElementCount).toBe(0);
+    await vi.waitFor(() =>
+      expect(shown.getDiv()!.querySelector('.child_butler > .external_promotion')).not.toBeNull(),
+    );
+    expect(shown.getDiv()!.querySelector('[id^="placement_2310_"]')).not.toBeNull();
+    expect(gone.getDiv()!.querySelector('.child_butler')!.childElementCount).toBe(0);
   });
 });
 

@@ -1,5 +1,6 @@
-// Simple widgets that layouts use for structure and navigation: a divider line (with an optional
-// outside ad), the not-found picture, a page heading with action buttons and a wide search bar.
+// Simple widgets that layouts use for structure and navigation: the not-found picture, a page
+// heading with action buttons and a wide search bar. The divider line and the heading buttons,
+// which the walls and rotators of the first page use too, have modules of their own.
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { Environment } from '../../zumi/Environment';
 import { cssUrl } from '../../zumi/safe/escape';
@@ -8,27 +9,12 @@ import { addTouchEvents } from '../../zumi/ui/tap';
 import { App } from '../../shell/App';
 import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
 import { Widget, type WidgetRecord } from '../Widget';
+import { buildHeaderButtons, type HeaderButtonRecord } from './headerButtons';
 import './small.css';
 import { NO_MARKUP, setMarkup } from '../../zumi/safe/markup';
 
-/** One action button of a header widget. */
-export interface HeaderButtonRecord {
-  /** Label (markup allowed). */
-  text?: string;
-  text_style?: string;
-  style?: string;
-  mobile_style?: string;
-  type?: string;
-  title_button_url?: string;
-  url?: string;
-  value?: string;
-  header?: string;
-  description?: string;
-}
-
-export interface DividerWidgetRecord extends WidgetRecord {
-  butler_id?: string | number;
-}
+export { buildHeaderButtons, type HeaderButtonRecord } from './headerButtons';
+export { DividerWidget, dividerAds, type DividerAd, type DividerWidgetRecord } from './divider';
 
 export interface Four04ImageRecord extends WidgetRecord {
   image?: string;
@@ -37,16 +23,6 @@ export interface Four04ImageRecord extends WidgetRecord {
 export interface HeaderWidgetRecord extends WidgetRecord {
   buttons?: HeaderButtonRecord[] | null;
 }
-
-/** The outside ad a divider carries, as the divider sees it. */
-export interface DividerAd {
-  initialize(record: { butler_id: string | number }): void;
-  getDiv(): HTMLElement | undefined;
-  onTransitionIn(): void;
-}
-
-/** Makes the outside ad; set by the ad widgets' module once it exists. */
-export const dividerAds: { make?: () => DividerAd } = {};
 
 /** The application operations a "function" button may name: the forms that post content. */
 export const HEADER_FUNCTIONS = ['onPostPrayerRequest', 'onPostEvent', 'openMessageStudioModal'] as const;
@@ -58,86 +34,6 @@ function isHeaderFunction(name: unknown): name is HeaderFunction {
 
 function find(root: HTMLElement | undefined, className: string): HTMLElement | null {
   return root?.getElementsByClassName(className)[0] as HTMLElement | null;
-}
-
-/**
- * The action buttons of a page heading, made anew from the records into the block (hidden when
- * there are none); the earlier buttons leave the page. Presses go to the owner's handler.
- */
-export function buildHeaderButtons(
-  owner: { onPressedHeaderButton(button: BaseCSSButton): void },
-  block: HTMLElement | null | undefined,
-  previous: readonly BaseCSSButton[],
-  styleOf: (record: HeaderButtonRecord) => string,
-  records?: unknown,
-): BaseCSSButton[] {
-  for (const button of previous) button.getDiv()?.remove();
-  const buttons: BaseCSSButton[] = [];
-  for (const record of Array.isArray(records) ? (records as HeaderButtonRecord[]) : []) {
-    if (!record || typeof record !== 'object') continue;
-    const button = new BaseCSSButton();
-    button.initialize({
-      text: typeof record.text === 'string' ? record.text : '',
-      textStyle: record.text_style || 'white_color',
-      buttonStyle: styleOf(record),
-      showLoader: true,
-      data: record,
-      scope: owner,
-      container: block,
-      click: (pressed) => owner.onPressedHeaderButton(pressed),
-    });
-    buttons.push(button);
-  }
-  if (block) block.style.display = buttons.length > 0 ? '' : 'none';
-  return buttons;
-}
-
-export class DividerWidget extends Widget<DividerWidgetRecord> {
-  mRecord?: DividerWidgetRecord;
-  mAd?: DividerAd;
-
-  override initialize(record: DividerWidgetRecord): void {
-    this.mRecord = record;
-    super.initialize(record);
-  }
-
-  override getStruct(): HTMLGeneratorNode {
-    return {
-      style: 'widget divider_widget width_4 ui_relative',
-      children: [
-        {
-          style: 'container font_centered ui_relative',
-          children: [{ style: 'divider brand_color_bg center_xy' }, { style: 'child_butler ui_relative' }],
-        },
-      ],
-    };
-  }
-
-  override onUICreated(): void {
-    super.onUICreated();
-  }
-
-  override onTransitionIn(): void {
-    const butlerId = this.mRecord?.butler_id;
-    if (butlerId !== undefined && butlerId !== null && butlerId !== '') {
-      this.showAd(butlerId);
-    }
-    super.onTransitionIn();
-  }
-
-  private showAd(butlerId: string | number): void {
-    if (!dividerAds.make) {
-      Environment.LOG(`DividerWidget: no outside ad yet for ${String(butlerId)}`);
-      return;
-    }
-    const ad = dividerAds.make();
-    ad.initialize({ butler_id: butlerId });
-    this.mAd = ad;
-    const el = ad.getDiv();
-    const place = find(this.mDiv, 'child_butler');
-    if (el && place) place.appendChild(el);
-    ad.onTransitionIn();
-  }
 }
 
 export class Four04Image extends Widget<Four04ImageRecord> {

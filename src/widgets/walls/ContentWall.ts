@@ -30,7 +30,8 @@ import {
 import { openLazily } from '../../shell/lazy';
 import { getResource, svgIcon } from '../../shell/resources/Resources';
 import type { TabNav } from '../../shell/tabs/TabNav';
-import { buildHeaderButtons, DividerWidget } from '../small/smallWidgets';
+import { DividerWidget } from '../small/divider';
+import { buildHeaderButtons } from '../small/headerButtons';
 import {
   WidgetContentList,
   type ContentListRow,
