@@ -8,6 +8,7 @@ import { CSSButton } from '../../zumi/ui/CSSButton';
 import { buildPanel, part, reachable } from '../popups/parts';
 import { createHelpCarousel, type HelpCarousel } from './helpCarousel';
 import './status.css';
+import './help.css';
 
 /** One help picture. */
 export interface HelpSlide {

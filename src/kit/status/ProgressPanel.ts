@@ -3,6 +3,7 @@ import { UIObject } from '../../zumi/updateable/UIObject';
 import { buildPanel, markupText, part, writeMarkup } from '../popups/parts';
 import { preloaderIcon } from './TemporaryLoadingPanel';
 import './status.css';
+import './progress.css';
 
 export type ProgressPanelParams = Record<string, unknown>;
 

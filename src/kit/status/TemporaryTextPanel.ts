@@ -4,6 +4,7 @@ import { UIObject } from '../../zumi/updateable/UIObject';
 import { kitApp } from '../app';
 import { buildPanel, part } from '../popups/parts';
 import './status.css';
+import './textPanel.css';
 
 export interface TemporaryTextPanelParams {
   /** The message, shown as text: server replies land here. */

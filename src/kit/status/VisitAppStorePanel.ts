@@ -6,6 +6,7 @@ import type { Content } from '../../platform/model/Content';
 import { kitApp } from '../app';
 import { buildPanel } from '../popups/parts';
 import './status.css';
+import './appStore.css';
 import { setMarkup } from '../../zumi/safe/markup';
 
 export interface VisitAppStorePanelParams {

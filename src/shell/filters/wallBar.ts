@@ -42,6 +42,7 @@ export {
   type WallTab,
   type WallVarsInput,
 } from './wallFields';
+import './wallTabs.css';
 
 dayjs.extend(utc);
 

@@ -24,6 +24,7 @@ import { rotatorArrow } from '../rotators/rotators';
 import { Widget, type WidgetRecord } from '../Widget';
 import { readFeed, timeLeft, type PodcastEpisode } from './feed';
 import './podcasts.css';
+import './podcastList.css';
 
 export type { PodcastEpisode } from './feed';
 

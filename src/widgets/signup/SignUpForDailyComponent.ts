@@ -1,6 +1,7 @@
 // The daily reading sign-up of the article page's side column: a collapsed invitation that opens
 // into a form whose fields follow the chosen way of delivery (e-mail or post), as configured.
 import './signup.css';
+import './dailySignup.css';
 import { bind, type Disposable } from '../../zumi/bindings';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { escapeHtml } from '../../zumi/safe/escape';

@@ -39,6 +39,7 @@ import {
   textEl,
   type PresetRowName,
 } from './rows';
+import './presetRows.css';
 
 export const PRAY_FAILED = 'Your prayer could not be sent. Please try again.';
 export const FAVORITE_FAILED = 'Your favourite could not be saved. Please try again.';
