@@ -17,6 +17,15 @@ const ON_DEMAND = {
   contentPopups: /\/assets\/contentPopups-[^/]+\.js$/,
 };
 
+/** Widget kinds the home page has none of, each module with its own file. */
+const OTHER_KINDS = {
+  embeds: /\/assets\/embeds-[^/]+\.js$/,
+  ads: /\/assets\/ads-[^/]+\.js$/,
+  smallWidgets: /\/assets\/smallWidgets-[^/]+\.js$/,
+  smallRotator: /\/assets\/RotatorSectionSmall-[^/]+\.js$/,
+  outages: /\/assets\/outages-[^/]+\.js$/,
+};
+
 function recordScripts(page: Page): string[] {
   const fetched: string[] = [];
   page.on('request', (request) => {
@@ -87,6 +96,37 @@ test('the home page fetches none of the on-demand screens; each comes when it is
     '/__dev/media/live/player.html?station=Nuva%20FM',
   );
   expect(fetched.some((path) => ON_DEMAND.player.test(path))).toBe(true);
+});
+
+test('the home page fetches no other widget kinds; a page with them brings their code and shows them', async ({
+  page,
+}) => {
+  const fetched = recordScripts(page);
+  await homeLoaded(page);
+  await page.waitForLoadState('networkidle');
+  for (const [kind, chunk] of Object.entries(OTHER_KINDS))
+    expect(
+      fetched.filter((path) => chunk.test(path)),
+      kind,
+    ).toEqual([]);
+
+  // The faith page: a heading with its button, the small rotator, a divider and ad image links.
+  await route(page, '/faith');
+  const faith = page.locator('#screens #template_panel');
+  await expect(faith.locator('.header_widget .top_title')).toHaveText('Faith');
+  await expect(faith.locator('.header_widget .header_buttons_container')).toContainText('Prayer Wall');
+  await expect(faith.locator('.rotator_section_small .content_slide_small').first()).toBeVisible();
+  await expect(faith.locator('.divider_widget')).toHaveCount(1);
+  for (const kind of ['embeds', 'smallWidgets', 'smallRotator'] as const)
+    expect(
+      fetched.some((path) => OTHER_KINDS[kind].test(path)),
+      kind,
+    ).toBe(true);
+
+  // The frequency finder's page has the outages box.
+  await route(page, '/frequency-finder');
+  await expect(page.locator('#screens .outages .title')).toHaveText('Outages');
+  expect(fetched.some((path) => OTHER_KINDS.outages.test(path))).toBe(true);
 });
 
 test('the home page brings its widget code as one script and one stylesheet', async ({ page }) => {
