@@ -3,7 +3,8 @@ import { Agoralis_App } from '../../platform/Agoralis_App';
 import { App } from '../../shell/App';
 import type { NowPlayingReply } from '../../shell/stationRequests';
 import { clearTweenLog, setInstant, tweenLog } from '../../zumi/tween';
-import { returnShowTime, showCard, showOnAir, TextTicker, TopBanner, type ShowRecord } from './TopBanner';
+import { showCard, showOnAir, type ShowRecord } from './popularShow';
+import { returnShowTime, TextTicker, TopBanner } from './TopBanner';
 
 type Ok = (reply: unknown) => void;
 
@@ -167,7 +168,7 @@ describe('the top banner', () => {
     expect(app.alerts).toEqual([]);
   });
 
-  it('asks the show script without a show list, and routes by the card', () => {
+  it('asks the show script without a show list, and routes by the card', async () => {
     const widget = banner([{ type: 'popular_show' }]);
     expect(app.shows[0]!.fields).toEqual({ show_id: 4 });
     app.shows[0]!.ok({
@@ -177,6 +178,8 @@ describe('the top banner', () => {
       type: 'internal',
       url: '/shows/drive',
     });
+    // The block's code comes with its first reply.
+    await vi.waitFor(() => expect(widget.getDiv()!.querySelector('#popular_show .ui_cursor')).not.toBeNull());
     const inner = $(widget.getDiv(), '#popular_show .ui_cursor');
     expect($(inner, '.show_name b').textContent).toBe('Home');
     inner.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
@@ -185,8 +188,8 @@ describe('the top banner', () => {
     expect(app.byObject.length).toBeGreaterThan(0);
   });
 
-  it('reads the show list through the proxy and shows the show on air', () => {
-    vi.useFakeTimers();
+  it('reads the show list through the proxy and shows the show on air', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-28T08:30:00Z')); // Monday 21:30 in New Zealand
     const widget = banner([{ type: 'popular_show', show_json: 'https://feeds.example/shows.json' }]);
     expect(app.proxied[0]).toMatchObject({
@@ -204,7 +207,7 @@ describe('the top banner', () => {
       },
     ];
     app.proxied[0]!.ok({ success: 'true', data: JSON.stringify(shows) });
-    expect($(widget.getDiv(), '.show_name').textContent).toBe('Nights');
+    await vi.waitFor(() => expect($(widget.getDiv(), '.show_name').textContent).toBe('Nights'));
     expect($(widget.getDiv(), '.show_time').textContent).toBe('9:00 - 11:00 pm');
   });
 });

@@ -5,7 +5,7 @@ import { bind } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import { cssUrl, escapeHtml } from '../../zumi/safe/escape';
 import { sanitizeLine } from '../../zumi/safe/sanitize';
-import { parseUrl, safeUrl } from '../../zumi/safe/url';
+import { safeUrl } from '../../zumi/safe/url';
 import * as tween from '../../zumi/tween';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { UIObject } from '../../zumi/updateable/UIObject';
@@ -19,7 +19,19 @@ import { Widget, type WidgetRecord } from '../Widget';
 import { failedState } from '../failedState';
 import { failureWait } from './nowPlaying';
 import './topBanner.css';
+import type * as PopularShow from './popularShow';
+import type { ShowCard, ShowRecord } from './popularShow';
 import { appendMarkup, joinMarkup, type SafeMarkup, setMarkup } from '../../zumi/safe/markup';
+
+/** The show-on-air block's code, fetched once, with the first show reply. */
+let showCode: Promise<typeof PopularShow> | undefined;
+function popularShowCode(): Promise<typeof PopularShow> {
+  showCode ??= import('./popularShow').catch((error: unknown) => {
+    showCode = undefined;
+    throw error;
+  });
+  return showCode;
+}
 
 export type BannerComponentType =
   'frequency_listen' | 'frequency_finder' | 'text_studio' | 'now_playing' | 'popular_show';
@@ -39,38 +51,18 @@ export interface TopBannerRecord extends WidgetRecord {
   components?: BannerComponentRecord[] | null;
 }
 
-/** One show of the station's show list document. */
-export interface ShowRecord {
-  showname?: string;
-  announcer?: string;
-  /** Weekday name ("Monday") or "weekdays". */
-  block?: string;
-  /** "HH:MM". */
-  shiftstart?: string;
-  shiftend?: string;
-  image?: string;
-  link?: string;
-  [field: string]: unknown;
-}
+export type { ShowCard, ShowRecord } from './popularShow';
 
-/** The show on air as the banner shows it and routes from it. */
-export interface ShowCard {
-  content_name?: string;
-  hosts?: string;
-  showtime?: string;
-  content_icon?: string;
-  type?: string;
-  url?: string;
-  [field: string]: unknown;
-}
-
-/** New Zealand time, daylight saving included. */
-export const SHOW_TIME_ZONE = 'NZ';
 export const NO_CURRENT_ARTIST = 'No Current Artist';
 // The banner's failure is a failed request: with the others of a server gone, one message says it.
 countAsRequestFailure(NO_CURRENT_ARTIST);
 
-function el(className: string, children: Array<HTMLElement | SafeMarkup> = [], tag = 'div'): HTMLElement {
+/** A block with its children (elements or safe markup); the show block builds with it too. */
+export function bannerEl(
+  className: string,
+  children: Array<HTMLElement | SafeMarkup> = [],
+  tag = 'div',
+): HTMLElement {
   const node = document.createElement(tag);
   if (className !== '') node.className = className;
   for (const child of children) {
@@ -81,11 +73,14 @@ function el(className: string, children: Array<HTMLElement | SafeMarkup> = [], t
 }
 
 /** A block whose content is a station markup line (a title, name or ticker text), sanitised. */
-function markup(className: string, text: unknown): HTMLElement {
-  const node = el(className);
+export function bannerMarkup(className: string, text: unknown): HTMLElement {
+  const node = bannerEl(className);
   setMarkup(node, sanitizeLine(typeof text === 'string' || typeof text === 'number' ? String(text) : ''));
   return node;
 }
+
+const el = bannerEl;
+const markup = bannerMarkup;
 
 function span(className: string, text: string): HTMLElement {
   const node = el(className, [], 'span');
@@ -111,38 +106,6 @@ function listenLive(): void {
   else app.launchSovinPlayer();
 }
 
-/** "HH:MM" with its first ":" taken out, as a number (09:30 gives 930); NaN when unreadable. */
-function clockNumber(text: unknown): number {
-  const value = String(text ?? '').replace(':', '');
-  return /^\d+$/.test(value) ? parseInt(value, 10) : NaN;
-}
-
-/** Weekday name and HHMM as numbers at the given moment in New Zealand. */
-export function showClock(now: Date = new Date()): { weekday: string; time: number } {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: SHOW_TIME_ZONE,
-    weekday: 'long',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(now);
-  const part = (type: string): string => parts.find((p) => p.type === type)?.value ?? '';
-  return { weekday: part('weekday'), time: parseInt(part('hour'), 10) * 100 + parseInt(part('minute'), 10) };
-}
-
-/** The show on air in the list (the last that matches), or null. */
-export function showOnAir(shows: readonly ShowRecord[], now: Date = new Date()): ShowRecord | null {
-  const { weekday, time } = showClock(now);
-  let found: ShowRecord | null = null;
-  for (const show of shows) {
-    if (!show || String(show.block ?? '').toLowerCase() !== weekday.toLowerCase()) continue;
-    const open = clockNumber(show.shiftstart);
-    const close = clockNumber(show.shiftend);
-    if (open <= time && time < close) found = show;
-  }
-  return found;
-}
-
 /** 06:00 to 09:00 gives "6:00 - 9:00 am"; the suffix goes on the closing time only. */
 export function returnShowTime(start: string, end: string): string {
   const format = (text: string, suffix: boolean): string => {
@@ -154,43 +117,6 @@ export function returnShowTime(start: string, end: string): string {
     return `${hour}:${minutes}${suffix ? (h >= 12 ? ' pm' : ' am') : ''}`;
   };
   return `${format(start, false)} - ${format(end, true)}`;
-}
-
-/** The card of a show: an internal route when its link's path is a registered route pattern. */
-export function showCard(show: ShowRecord, patterns: readonly string[]): ShowCard {
-  const link = typeof show.link === 'string' ? show.link : '';
-  let type = 'external';
-  let url = link;
-  if (link !== '') {
-    const address = parseUrl(link);
-    if (address && patterns.includes(address.pathname)) {
-      type = 'internal';
-      url = address.pathname;
-    }
-  }
-  return {
-    content_name: show.showname,
-    hosts: show.announcer,
-    showtime: returnShowTime(String(show.shiftstart ?? ''), String(show.shiftend ?? '')),
-    content_icon: show.image,
-    type,
-    url,
-  };
-}
-
-/** The show list from the proxy's reply: the document's text, or a record carrying it. */
-function showsFromProxy(reply: unknown): ShowRecord[] | null {
-  let value: unknown = reply;
-  if (value && typeof value === 'object' && !Array.isArray(value) && 'data' in value)
-    value = (value as { data: unknown }).data;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  return Array.isArray(value) ? (value as ShowRecord[]) : null;
 }
 
 export class TopBanner extends Widget<TopBannerRecord> {
@@ -507,9 +433,11 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
         { url: address },
         (reply) => {
           if (this.mGone) return;
-          const shows = showsFromProxy(reply);
-          if (shows) this.setShowByTime(shows);
-          else Environment.LOG('TopBanner: the show list could not be read');
+          this.withShowCode((code) => {
+            const shows = code.showsFromProxy(reply);
+            if (shows) this.setShowByTime(shows);
+            else Environment.LOG('TopBanner: the show list could not be read');
+          });
         },
         () => {},
       );
@@ -526,12 +454,28 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
     );
   }
 
+  /**
+   * Runs once the show block's code is in (fetched alongside the first reply); a banner that has
+   * left by then does nothing, and code that does not come shows the block's failed state.
+   */
+  private withShowCode(use: (code: typeof PopularShow) => void): void {
+    popularShowCode().then(
+      (code) => {
+        if (!this.mGone) use(code);
+      },
+      (error: unknown) => {
+        Environment.LOG(`TopBanner: the show block's code did not arrive: ${String(error)}`);
+        this.onAddPlayingError();
+      },
+    );
+  }
+
   setShowByTime(shows: ShowRecord[]): void {
-    const show = showOnAir(shows);
-    if (!show) return;
-    const router = App.INSTANCE ? routerOf(App.INSTANCE) : undefined;
-    const patterns = router ? router.routes.map((route) => route.path) : [];
-    this.addPopularShow(showCard(show, patterns));
+    this.withShowCode((code) => {
+      const router = App.INSTANCE ? routerOf(App.INSTANCE) : undefined;
+      const card = code.cardOnAir(shows, router ? router.routes.map((route) => route.path) : []);
+      if (card) this.addPopularShow(card);
+    });
   }
 
   returnShowTime(start: string, end: string): string {
@@ -539,29 +483,12 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
   }
 
   addPopularShow(card: ShowCard): void {
-    const block = this.mPopularShow;
-    if (!block) return;
-    this.mFailures = 0;
-    const image = el('show_image');
-    const icon = App.INSTANCE?.getImageSrc(card.content_icon) ?? '';
-    if (icon !== '') image.style.backgroundImage = cssUrl(icon);
-    const name = markup('show_name brand_color_color truncate', card.content_name);
-    const inner = el('inline_block full_width_phone ui_cursor', [
-      el('inline_block', [
-        image,
-        el('description inline_block', [
-          el('inline_block full_width', [name, markup('hosts brand_color_color truncate', card.hosts)]),
-          el('ui_full_width half_width_phone inline_block', [
-            markup('show_time brand_color_color truncate', card.showtime),
-          ]),
-        ]),
-      ]),
-    ]);
-    inner.setAttribute('role', 'link');
-    inner.setAttribute('tabindex', '0');
-    inner.setAttribute('aria-label', name.textContent ?? '');
-    addTouchEvents(inner, () => App.INSTANCE?.routeFromStandardObject(card));
-    block.replaceChildren(inner);
+    this.withShowCode((code) => {
+      const block = this.mPopularShow;
+      if (!block) return;
+      this.mFailures = 0;
+      block.replaceChildren(code.showView(card));
+    });
   }
 }
 
