@@ -14,6 +14,8 @@ const MARKERS = new Set([
   'nav',
   'on_light',
   // parts the code finds; their looks come with their element's id or parent
+  'header_buttons_container',
+  'cover_absolute',
   'navigation_text',
   'navigation_notification',
   'user_text',

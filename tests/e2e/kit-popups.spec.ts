@@ -10,6 +10,8 @@ const STYLES = [
   'src/shell/styles/layers.css',
   'src/kit/popups/popups.css',
   'src/kit/status/status.css',
+  'src/kit/status/help.css',
+  'src/kit/status/textPanel.css',
   'src/kit/forms/forms.css',
 ]
   .map((file) => {

@@ -3,9 +3,8 @@
 // The strip of social icons beside a layout page lives in its own module: the first page has it.
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { bind } from '../../zumi/bindings';
-import { cssUrl } from '../../zumi/safe/escape';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
-import { isSafeUrl, parseUrl, safeUrl } from '../../zumi/safe/url';
+import { parseUrl, safeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
@@ -16,26 +15,12 @@ import type { RouteObject, RouteParams } from '../../shell/router/routing';
 import { dividerAds } from '../small/divider';
 import { Widget, type WidgetRecord } from '../Widget';
 import { EMBED_SETTINGS, loadAdScript, loadFeedScript } from './outsideScripts';
+import { el, imageInto, text } from './parts';
 import './embeds.css';
 import { setMarkup } from '../../zumi/safe/markup';
 
 export const FORM_ID_PLACEHOLDER = '*|FORMID|*';
 export const AD_SIZE: readonly [number, number] = [300, 250];
-
-function el(className: string, tag = 'div'): HTMLElement {
-  const node = document.createElement(tag);
-  if (className !== '') node.className = className;
-  return node;
-}
-
-function imageInto(node: HTMLElement, name: unknown): void {
-  const src = App.INSTANCE?.getImageSrc(typeof name === 'string' ? name : undefined) ?? '';
-  if (src !== '' && isSafeUrl(src, 'image')) node.style.backgroundImage = cssUrl(src);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 // ---------------------------------------------------------------------------------------------
 // Outside ads

@@ -1,29 +1,14 @@
 // The strip of social icons beside a layout page, from the settings' social_scroll record.
 import { Environment } from '../../zumi/Environment';
-import { cssUrl } from '../../zumi/safe/escape';
-import { isSafeUrl, parseUrl } from '../../zumi/safe/url';
+import { parseUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { App } from '../../shell/App';
 import type { AdditionalData } from '../../shell/config/records';
 import type { RouteParams } from '../../shell/router/routing';
+import { el, imageInto, text } from './parts';
 import './social.css';
-
-function el(className: string): HTMLElement {
-  const node = document.createElement('div');
-  node.className = className;
-  return node;
-}
-
-function imageInto(node: HTMLElement, name: unknown): void {
-  const src = App.INSTANCE?.getImageSrc(typeof name === 'string' ? name : undefined) ?? '';
-  if (src !== '' && isSafeUrl(src, 'image')) node.style.backgroundImage = cssUrl(src);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 export interface SocialIconRecord {
   image?: string;

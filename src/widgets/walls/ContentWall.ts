@@ -31,7 +31,7 @@ import { openLazily } from '../../shell/lazy';
 import { getResource, svgIcon } from '../../shell/resources/Resources';
 import type { TabNav } from '../../shell/tabs/TabNav';
 import { DividerWidget } from '../small/divider';
-import { buildHeaderButtons } from '../small/headerButtons';
+import { buildHeaderButtons, type HeaderButtonRecord } from '../small/headerButtons';
 import {
   WidgetContentList,
   type ContentListRow,
@@ -50,25 +50,14 @@ import {
 import { presetRowsCode, wallBarCode } from './wallCode';
 import './walls.css';
 
+export type { HeaderButtonRecord } from '../small/headerButtons';
+
 export const KEY_PAGE_NUM = 'contentWallPageNum';
 export const KEY_CLICKED_ID = 'contentWallClickedId';
 export const KEY_BUCKET = 'contentWallBucket';
 export const KEY_SEARCH = 'contentWallSearch';
 export const SEARCH_DELAY_MS = 250;
 export const CONTENT_GET_URL = 'api_content_get.php';
-
-export interface HeaderButtonRecord {
-  text?: string;
-  text_style?: string;
-  style?: string;
-  mobile_style?: string;
-  type?: string;
-  title_button_url?: string;
-  url?: string;
-  value?: string;
-  header?: string;
-  description?: string;
-}
 
 export interface ContentWallWidgetRecord extends WidgetContentListRecord {
   title?: string;
