@@ -117,6 +117,29 @@ test('the home page brings its widget code as one script and one stylesheet', as
   ).toEqual([]);
 });
 
+test('an icon of a screen opened before the later icons have come shows once they are in', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/moreIcons-[^/]+\.js$/, async (request) => {
+    await held;
+    await request.continue();
+  });
+  await homeLoaded(page);
+  await page
+    .locator('#topnav')
+    .getByRole('button', { name: /search/i })
+    .first()
+    .click();
+  const close = page.locator('#messages .search_modal .close_brand');
+  await expect(close.locator('icon-wait')).toHaveCount(1);
+  await expect(close.locator('svg')).toHaveCount(0);
+  release();
+  await expect(close.locator('svg')).toHaveCount(1);
+  await expect(close.locator('icon-wait')).toHaveCount(0);
+});
+
 test('the search opens from the top bar once its code has come in', async ({ page }) => {
   const fetched = recordScripts(page);
   await homeLoaded(page);
@@ -185,15 +208,18 @@ test('the frame’s rarely used code stays off the first page; the in-page dialo
       String(chunk),
     ).toEqual([]);
 
-  const dialogs = await page.evaluate(() => {
-    const loadedAt = (window as unknown as { __homeLoadedAt: number }).__homeLoadedAt;
-    const entry = performance
-      .getEntriesByType('resource')
-      .find((e) => /\/assets\/inPageDialogs-[^/]+\.js$/.test(new URL(e.name).pathname));
-    return { loadedAt, start: entry?.startTime };
-  });
-  expect(dialogs.start).toBeDefined();
-  expect(dialogs.start!).toBeGreaterThanOrEqual(dialogs.loadedAt);
+  // The in-page dialogs and the icons beyond the home page's come once the first page is in.
+  for (const file of ['inPageDialogs', 'moreIcons']) {
+    const fetchedAt = await page.evaluate((name) => {
+      const loadedAt = (window as unknown as { __homeLoadedAt: number }).__homeLoadedAt;
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => new RegExp(`/assets/${name}-[^/]+\\.js$`).test(new URL(e.name).pathname));
+      return { loadedAt, start: entry?.startTime };
+    }, file);
+    expect(fetchedAt.start, file).toBeDefined();
+    expect(fetchedAt.start!, file).toBeGreaterThanOrEqual(fetchedAt.loadedAt);
+  }
 
   // A question the user asks for still shows and answers.
   await page.evaluate(() =>
