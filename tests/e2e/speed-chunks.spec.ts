@@ -201,6 +201,8 @@ test('the frame’s rarely used code stays off the first page; the in-page dialo
     /\/assets\/WebAudioSoundController-[^/]+\.js$/,
     /\/assets\/confetti-[^/]+\.js$/,
     /\/assets\/modalFocus-[^/]+\.js$/,
+    // The bar clearance's measuring, fetched with the first keyboard focus.
+    /\/assets\/clearOfBars-[^/]+\.js$/,
   ];
   for (const chunk of rarelyUsed)
     expect(
