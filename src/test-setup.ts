@@ -6,6 +6,9 @@ import { resetStatics } from './zumi/statics';
 import { loadSanitizer } from './zumi/safe/sanitize';
 import { loadTweenLibrary } from './zumi/tween';
 import { IN_PAGE_DIALOGS } from './shell/dialogCode';
+// The icons beyond the home page's, in the module cache, so a view asking for one gets them at once
+// (the table itself, and with it the preload screen's files, stays unloaded until a test asks).
+import './shell/resources/moreIcons';
 
 // The tween library, the sanitiser, the operations' rows and the in-page dialogs are fetched on
 // demand in the app; tests have them from the start, so instant tweens finish, markup is cleaned,
