@@ -152,12 +152,23 @@ const FRAME_PARTS = {
   contentPopups: new LazyModule(() => import('./frame/contentPopups')),
   outsideLinks: new LazyModule(() => import('./frame/outsideLinks')),
   notificationRouting: new LazyModule(() => import('./frame/notificationRouting')),
+  /** The phone build's services and push notifications: fetched at the bridge's ready event. */
+  phone: new LazyModule(() => import('./frame/phone')),
 };
 type FramePart = keyof typeof FRAME_PARTS;
 type FramePartModule<K extends FramePart> = NonNullable<ReturnType<(typeof FRAME_PARTS)[K]['get']>>;
 /** Fetches the frame's on-demand parts now (tests that call into them synchronously). */
 export function loadFrameParts(): Promise<unknown> {
   return Promise.all(Object.values(FRAME_PARTS).map((part) => part.load()));
+}
+/** The phone part for the start-up object: `use` at once when it is in, else once it has come. */
+export function withPhonePart(
+  use: (part: FramePartModule<'phone'>) => void,
+  onFailure: (error: unknown) => void,
+): void {
+  const loaded = FRAME_PARTS.phone.get();
+  if (loaded) use(loaded);
+  else FRAME_PARTS.phone.load().then(use, onFailure);
 }
 /** Numbers the waits for a part, so no opening is taken for another one's double tap. */
 let framePartWaits = 0;
@@ -987,9 +998,10 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   // ---- device token and notification count ----
 
-  /** Registers this device's push token with the platform when there is one. */
+  /** Registers this device's push token with the platform when there is one (the phone build's). */
   syncDeviceToken(): void {
-    notificationLinks.syncDeviceToken(this);
+    const token = Agoralis_App.PUSHTOKEN;
+    if (token) this.withFramePart('phone', (part) => part.syncDeviceToken(this, token), false);
   }
 
   setupNotifications(): void {}
@@ -1024,12 +1036,13 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   /** Kind 12: the station interprets it; the frame does nothing. */
   routeFromCustomNotification(_segments: string[]): void {}
 
+  // Push events come from the phone part, so its code is in by then.
   onReceivedNotification(payload: NotificationPayload | undefined): void {
-    notificationLinks.onReceivedNotification(this, payload);
+    this.withFramePart('phone', (part) => part.onReceivedNotification(this, payload), false);
   }
 
   onTappedNotification(payload: NotificationPayload | undefined): void {
-    notificationLinks.onTappedNotification(this, payload);
+    this.withFramePart('phone', (part) => part.onTappedNotification(this, payload), false);
   }
 
   // ---- opened links ----
