@@ -8,6 +8,7 @@ import { registerPostingViews } from './shell/posting';
 import { registerAccountViews } from './shell/signIn';
 import { wireStation } from './shell/wiring';
 import { registerArticleViews } from './shell/screens/articleViews';
+import { prefetchStationScreens } from './shell/screens/openers';
 import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
 import { loadSanitizer } from './zumi/safe/sanitize';
 import { deferTweenLibrary, loadTweenLibrary } from './zumi/tween';
@@ -24,6 +25,8 @@ document.body.addEventListener(
     void loadTweenLibrary();
     void loadSanitizer();
     prefetchDialogs();
+    // So are the screens the first page never opens.
+    prefetchStationScreens();
   },
   { once: true },
 );

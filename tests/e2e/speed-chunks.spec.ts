@@ -178,6 +178,8 @@ test('the frame’s rarely used code stays off the first page; the in-page dialo
     /\/assets\/WebAudioSoundController-[^/]+\.js$/,
     /\/assets\/confetti-[^/]+\.js$/,
     /\/assets\/modalFocus-[^/]+\.js$/,
+    // The phone build's services: never in a browser.
+    /\/assets\/phone-[^/]+\.js$/,
   ];
   for (const chunk of rarelyUsed)
     expect(
@@ -185,15 +187,18 @@ test('the frame’s rarely used code stays off the first page; the in-page dialo
       String(chunk),
     ).toEqual([]);
 
-  const dialogs = await page.evaluate(() => {
-    const loadedAt = (window as unknown as { __homeLoadedAt: number }).__homeLoadedAt;
-    const entry = performance
-      .getEntriesByType('resource')
-      .find((e) => /\/assets\/inPageDialogs-[^/]+\.js$/.test(new URL(e.name).pathname));
-    return { loadedAt, start: entry?.startTime };
-  });
-  expect(dialogs.start).toBeDefined();
-  expect(dialogs.start!).toBeGreaterThanOrEqual(dialogs.loadedAt);
+  // The dialogs and the screens the first page never opens come after it.
+  for (const chunk of ['inPageDialogs', 'stationScreens']) {
+    const timing = await page.evaluate((name) => {
+      const loadedAt = (window as unknown as { __homeLoadedAt: number }).__homeLoadedAt;
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => new RegExp(`/assets/${name}-[^/]+\\.js$`).test(new URL(e.name).pathname));
+      return { loadedAt, start: entry?.startTime };
+    }, chunk);
+    expect(timing.start, chunk).toBeDefined();
+    expect(timing.start!, chunk).toBeGreaterThanOrEqual(timing.loadedAt);
+  }
 
   // A question the user asks for still shows and answers.
   await page.evaluate(() =>
