@@ -29,12 +29,7 @@ import type * as StationScreensModule from './screens/stationScreens';
 import { articleViews, type GalleryPopupRecord } from './screens/articleViews';
 import type { ContentPopupParams } from './frame/contentPopups';
 import * as station from './stationRequests';
-import {
-  hasAccountViews,
-  loadedAccountViews,
-  withAccountViews,
-  type LoginModalParams,
-} from './signIn';
+import { hasAccountViews, loadedAccountViews, withAccountViews, type LoginModalParams } from './signIn';
 import type { UIObject } from '../zumi/updateable/UIObject';
 import type { NavigationEntry } from '../kit/nav/NavigationEntry';
 import type { ViewUserPanelParams } from '../kit/panels/BaseViewUserPanel';

@@ -78,10 +78,11 @@ describe('a question or a choice list asked for before the dialogs’ code has c
     expect(onComplete).not.toHaveBeenCalled();
   });
 
-  it('under the bridge its own dialogs answer at once, with no overlay', async () => {
+  it('under the bridge, once the questions’ code is in (the phone start fetches it), its own dialogs answer at once, with no overlay', async () => {
     const { app, loading } = await freshFrame(() => {
       throw new Error('must not be fetched');
     });
+    await (await import('./dialogs')).QUESTIONS.load();
     const asked: string[] = [];
     window.portexBridge = {
       onReady() {},

@@ -1313,20 +1313,31 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     title?: string | null,
     buttonLabels?: readonly string[] | null,
   ): void {
-    this.withDialogs('dialogs', () => dialogs.confirm(message, onConfirm, title, buttonLabels));
+    this.withDialogs('dialogs', (questions) => questions.confirm(message, onConfirm, title, buttonLabels));
   }
 
   showActionSheet(options: dialogs.ActionSheetOptions): void {
-    this.withDialogs('actionSheet', () => dialogs.showActionSheet(options));
+    this.withDialogs('actionSheet', (questions) => questions.showActionSheet(options));
   }
 
-  /** A question or choice the user asked for: the loading overlay while the dialogs' code comes. */
-  protected withDialogs(service: 'dialogs' | 'actionSheet', show: () => void): void {
+  /** A question or choice the user asked for: the loading overlay while its code comes. */
+  protected withDialogs(
+    service: 'dialogs' | 'actionSheet',
+    show: (questions: dialogs.Questions) => void,
+  ): void {
+    const code = dialogs.QUESTIONS.get();
     // The dialogs' code only: a question holds no markup, so it does not wait for the sanitiser
     // (one asked later, once this code is in, would be shown before it).
-    if (dialogs.waitsForCode(service))
-      openLazily(this, `${service} #${++framePartWaits}`, dialogs.IN_PAGE_DIALOGS, show, true, false);
-    else show();
+    if (code && !dialogs.waitsForCode(service)) show(code);
+    else
+      openLazily(
+        this,
+        `${service} #${++framePartWaits}`,
+        () => dialogs.loadQuestions(service),
+        show,
+        true,
+        false,
+      );
   }
 
   /** Presents the next queued user message. */

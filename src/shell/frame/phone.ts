@@ -7,6 +7,7 @@ import { isSafeUrl } from '../../zumi/safe/url';
 import { bridge, type BridgeBrowser, type NotificationPayload } from '../bridge/Bridge';
 import { Portex_Api, timezoneOffsetSeconds } from '../Portex_Api';
 import { Portex_App } from '../Portex_App';
+import { QUESTIONS } from '../dialogs';
 import { initPushwoosh } from '../push';
 import { addEvent } from '../portexApp';
 import type { NotificationHost } from './notificationLinks';
@@ -68,6 +69,10 @@ export function onDeviceReady(start: PhoneStart): void {
     native.backgroundMode.enable();
   }
   handleExternalURLs();
+  // The bridge answers questions at once, as soon as their few lines of code are in.
+  QUESTIONS.load().catch(() => {
+    // The first question tries again.
+  });
   start.receivedEvent('deviceready');
   // Push set-up, once the application object exists.
   initPushwoosh();
