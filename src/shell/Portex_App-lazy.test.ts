@@ -102,3 +102,38 @@ describe('a question or a choice list asked for before the dialogs’ code has c
     expect(loading).toEqual([]);
   });
 });
+
+describe('a start-up that failed before the failure screen’s code has come', () => {
+  async function freshFrame(fetch?: () => never) {
+    vi.resetModules();
+    if (fetch) vi.doMock('./startup/startupFailure', fetch);
+    const { Portex_App: FreshFrame } = await import('./Portex_App');
+    const app = new FreshFrame();
+    const retried = vi.spyOn(app, 'loadConfigs').mockImplementation(() => {});
+    return { app, retried };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./startup/startupFailure');
+    document.getElementById('startup_screen')?.remove();
+  });
+
+  it('shows the message with "Try again" once the code is in', async () => {
+    const { app, retried } = await freshFrame();
+    app.onConfigUnavailable('No Network Connection');
+    const alert = () => document.querySelector('#startup_screen [role="alert"]');
+    await vi.waitFor(() => expect(alert()?.textContent).toBe('No Network ConnectionTry again'));
+    alert()!.querySelector('button')!.click();
+    expect(retried).toHaveBeenCalledTimes(1);
+    expect(window.alert).not.toHaveBeenCalled();
+  });
+
+  it('without the code, the browser’s own alert says why and its OK tries again', async () => {
+    const { app, retried } = await freshFrame(() => {
+      throw new Error('offline');
+    });
+    app.onConfigUnavailable('No Network Connection');
+    await vi.waitFor(() => expect(retried).toHaveBeenCalledTimes(1));
+    expect(window.alert).toHaveBeenCalledWith('No Network Connection');
+  });
+});

@@ -32,7 +32,7 @@ import { User } from '../platform/model/User';
 import type { UserMessage } from '../platform/model/UserMessage';
 import * as analytics from './analytics';
 import { bridge, type BridgeAppVersion, type NotificationPayload } from './bridge/Bridge';
-import { hideStartupScreen, showStartupFailure } from './startup/startupScreen';
+import { hideStartupScreen } from './startup/startupScreen';
 import * as dialogs from './dialogs';
 import type * as contentPopups from './frame/contentPopups';
 import { hideAllMessages } from './frame/messageLayer';
@@ -154,6 +154,8 @@ const FRAME_PARTS = {
   notificationRouting: new LazyModule(() => import('./frame/notificationRouting')),
   /** The phone build's services and push notifications: fetched at the bridge's ready event. */
   phone: new LazyModule(() => import('./frame/phone')),
+  /** A failed start-up's screen. */
+  startupFailure: new LazyModule(() => import('./startup/startupFailure')),
 };
 type FramePart = keyof typeof FRAME_PARTS;
 type FramePartModule<K extends FramePart> = NonNullable<ReturnType<(typeof FRAME_PARTS)[K]['get']>>;
@@ -692,7 +694,18 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   /** Start-up stopped: its message on the start-up screen, with a way to ask again. */
   override onConfigUnavailable(message: string): void {
-    showStartupFailure(message, () => this.loadConfigs());
+    const retry = (): void => this.loadConfigs();
+    const code = FRAME_PARTS.startupFailure;
+    const show = (part: FramePartModule<'startupFailure'>): void => part.showStartupFailure(message, retry);
+    const loaded = code.get();
+    if (loaded) show(loaded);
+    else
+      code.load().then(show, (error: unknown) => {
+        // Its code could not come either: the browser's own alert says why, and its OK tries again.
+        Environment.LOG(`The start-up failure's code did not arrive: ${String(error)}`);
+        dialogs.browserAlert(message);
+        retry();
+      });
   }
 
   /** The configuration has arrived: settings, insets, navigation, then the preload screen. */

@@ -180,6 +180,8 @@ test('the frame’s rarely used code stays off the first page; the in-page dialo
     /\/assets\/modalFocus-[^/]+\.js$/,
     // The phone build's services: never in a browser.
     /\/assets\/phone-[^/]+\.js$/,
+    // A failed start-up's screen.
+    /\/assets\/startupFailure-[^/]+\.js$/,
   ];
   for (const chunk of rarelyUsed)
     expect(
