@@ -6,11 +6,19 @@ import { resetStatics } from './zumi/statics';
 import { loadSanitizer } from './zumi/safe/sanitize';
 import { loadTweenLibrary } from './zumi/tween';
 import { IN_PAGE_DIALOGS } from './shell/dialogCode';
+import { USER_MESSAGES_CODE } from './platform/userMessagesLoading';
 
-// The tween library, the sanitiser, the operations' rows and the in-page dialogs are fetched on
-// demand in the app; tests have them from the start, so instant tweens finish, markup is cleaned,
-// operations are posted and dialogs shown as they are asked for.
-await Promise.all([loadTweenLibrary(), loadSanitizer(), loadOperations(), IN_PAGE_DIALOGS.load()]);
+// The tween library, the sanitiser, the operations' rows, the in-page dialogs and the user
+// messages' code are fetched on demand in the app; tests have them from the start, so instant
+// tweens finish, markup is cleaned, operations are posted, dialogs shown and messages queued as
+// they are asked for.
+await Promise.all([
+  loadTweenLibrary(),
+  loadSanitizer(),
+  loadOperations(),
+  IN_PAGE_DIALOGS.load(),
+  USER_MESSAGES_CODE.load(),
+]);
 
 afterEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();

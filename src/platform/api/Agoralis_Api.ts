@@ -4,10 +4,11 @@
 import { Environment } from '../../zumi/Environment';
 import { sanitizerFor } from '../../zumi/safe/sanitize';
 import { platform } from '../context';
-import { UserMessage, type UserMessageRecord } from '../model/UserMessage';
+import type { UserMessage, UserMessageRecord } from '../model/UserMessage';
 import type { User, UserStatsUpdate } from '../model/User';
 import { encodeForm } from './formEncoding';
 import { SETTINGS } from '../settings';
+import { withUserMessagesCode } from '../userMessagesLoading';
 
 /** The fields of a request: the caller's own, completed in place by the request layer. */
 export type RequestFields = Record<string, unknown>;
@@ -479,12 +480,9 @@ export class Agoralis_Api {
     }
     if (reply.force_logout === 'true' && user) user.Logout();
     if (present(reply.user_messages) && Array.isArray(reply.user_messages)) {
-      const messages = reply.user_messages.map((entry) => {
-        const message = new UserMessage();
-        message.initialize(entry);
-        return message;
-      });
-      this.mOnUserMessagesDelegate?.(messages);
+      const records = reply.user_messages;
+      // Read by their own code, which the first reply with messages fetches.
+      withUserMessagesCode((code) => this.mOnUserMessagesDelegate?.(code.readUserMessages(records)));
     }
   }
 
