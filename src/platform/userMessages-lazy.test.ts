@@ -30,19 +30,18 @@ async function freshApi() {
   const api = new Agoralis_Api();
   api.initialize({ user: new User(), onUserMessagesDelegate: (list) => delivered.push(list) });
   const request = (onSuccess: () => void) => api.Request('api_action_complete.php', {}, onSuccess).done;
-  return { delivered, request, registerPlatform };
+  return { api, delivered, request, registerPlatform };
 }
 
 describe('user messages before their code has come', () => {
-  it('reach the application once it has, read as for a reply after it', async () => {
+  it('are read once it has come, still before the caller has its reply', async () => {
     const { delivered, request, registerPlatform } = await freshApi();
-    const caller = vi.fn();
-    await request(caller);
-    expect(caller).toHaveBeenCalledOnce();
-    await vi.waitFor(() => expect(delivered).toHaveLength(1));
+    const seen: number[] = [];
+    await request(() => seen.push(delivered.length));
+    expect(seen).toEqual([1]);
     expect(delivered[0]!.map((m) => (m as { Message?: string }).Message)).toEqual(['Campaign done', 'Plain']);
-    // The code is here now: the next reply's messages come before its caller.
-    await request(() => expect(delivered).toHaveLength(2));
+    await request(() => seen.push(delivered.length));
+    expect(seen).toEqual([1, 2]);
     registerPlatform(undefined);
   });
 
@@ -62,6 +61,28 @@ describe('user messages before their code has come', () => {
         true,
       ),
     );
+    expect(delivered).toEqual([]);
+    registerPlatform(undefined);
+  });
+
+  it('leave a request aborted while they wait for their code failed as aborted', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.doMock('./userMessages', async (importOriginal) => {
+      await gate;
+      return importOriginal();
+    });
+    const { api, delivered, registerPlatform } = await freshApi();
+    const onSuccess = vi.fn();
+    const onFailure = vi.fn();
+    const request = api.Request('api_action_complete.php', {}, onSuccess, onFailure);
+    // The reply is in; its messages' code is still on its way.
+    await vi.waitFor(() => expect(request.responseText).not.toBe(''));
+    request.abort();
+    release();
+    await request.done;
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ errorThrown: 'abort' }));
     expect(delivered).toEqual([]);
     registerPlatform(undefined);
   });

@@ -7,17 +7,21 @@ export type UserMessagesCode = typeof import('./userMessages');
 
 export const USER_MESSAGES_CODE = new LazyModule<UserMessagesCode>(() => import('./userMessages'));
 
+function logMissing(error: unknown): void {
+  Environment.LOG(`The user messages' code did not arrive: ${String(error)}`);
+}
+
 /**
- * Runs `use` with the code: at once once it has come, else after its fetch. Messages whose code
- * cannot be fetched are not shown, as when a reply carries none; the failure is logged.
+ * Fetches the code. Messages whose code cannot be fetched are not shown, as when a reply carries
+ * none; the failure is logged.
  */
+export async function loadUserMessagesCode(): Promise<void> {
+  await USER_MESSAGES_CODE.load().then(() => undefined, logMissing);
+}
+
+/** Runs `use` with the code: at once once it has come, else after its fetch (not when that fails). */
 export function withUserMessagesCode(use: (code: UserMessagesCode) => void): void {
   const code = USER_MESSAGES_CODE.get();
-  if (code) {
-    use(code);
-    return;
-  }
-  USER_MESSAGES_CODE.load().then(use, (error: unknown) => {
-    Environment.LOG(`The user messages' code did not arrive: ${String(error)}`);
-  });
+  if (code) use(code);
+  else USER_MESSAGES_CODE.load().then(use, logMissing);
 }

@@ -8,7 +8,7 @@ import type { UserMessage, UserMessageRecord } from '../model/UserMessage';
 import type { User, UserStatsUpdate } from '../model/User';
 import { encodeForm } from './formEncoding';
 import { SETTINGS } from '../settings';
-import { withUserMessagesCode } from '../userMessagesLoading';
+import { loadUserMessagesCode, USER_MESSAGES_CODE } from '../userMessagesLoading';
 
 /** The fields of a request: the caller's own, completed in place by the request layer. */
 export type RequestFields = Record<string, unknown>;
@@ -126,6 +126,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function present<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
+}
+
+/** Whether a reply pushes user messages (a list, even an empty one, as the hooks read it). */
+function carriesUserMessages(reply: ApiResult): boolean {
+  return isRecord(reply) && Array.isArray(reply.user_messages);
 }
 
 /** A copy for the debug log without token, salt or password fields at any depth. */
@@ -405,6 +410,11 @@ export class Agoralis_Api {
     } finally {
       clearTimeout(timer);
     }
+    // Messages pushed with a reply are read by their own code: it comes before the reply is handed on.
+    if (outcome.ok && platformServer && !USER_MESSAGES_CODE.get() && carriesUserMessages(outcome.reply)) {
+      await loadUserMessagesCode();
+      if (request.signal.aborted) outcome = { ok: false, reason: 'abort' };
+    }
     try {
       if (outcome.ok) this.onReply(request, outcome.reply, platformServer, onSuccess);
       else this.onFailure(request, outcome.reason, onFailure);
@@ -480,9 +490,9 @@ export class Agoralis_Api {
     }
     if (reply.force_logout === 'true' && user) user.Logout();
     if (present(reply.user_messages) && Array.isArray(reply.user_messages)) {
-      const records = reply.user_messages;
-      // Read by their own code, which the first reply with messages fetches.
-      withUserMessagesCode((code) => this.mOnUserMessagesDelegate?.(code.readUserMessages(records)));
+      // Their code has come by now, unless it could not be fetched: then they are dropped.
+      const code = USER_MESSAGES_CODE.get();
+      if (code) this.mOnUserMessagesDelegate?.(code.readUserMessages(reply.user_messages));
     }
   }
 
