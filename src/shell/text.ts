@@ -12,7 +12,8 @@ export { decodeHtml } from '../zumi/utils/text';
  * A UTC date text's fields, read as the date library reads them: "YYYY-MM-DD HH:mm:ss" and its
  * shorter forms; any other text (one with its own zone) goes to the platform's own reading.
  */
-const UTC_FIELDS = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+const UTC_FIELDS =
+  /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
 
 /**
  * The moment of a UTC date text, for display in local time (a summer date read in winter shows
