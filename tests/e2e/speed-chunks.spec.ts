@@ -1,5 +1,7 @@
 // The start page loads only its own code: the screens that open on demand come as chunks of their
 // own, fetched when first visited, and still open and work then.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { SEED_ACCOUNTS } from '../../dev/standin/scripts/session';
 import { expect, test } from './fixtures';
@@ -15,6 +17,13 @@ const ON_DEMAND = {
   editor: /\/assets\/posting-[^/]+\.js$/,
   // The frame's content popups (item popups, help, notifications, text messages).
   contentPopups: /\/assets\/contentPopups-[^/]+\.js$/,
+};
+
+/** Platform code the home page never runs: pushed user messages, and the editing screens' date zones. */
+const NOT_AT_HOME = {
+  userMessages: /\/assets\/userMessages-[^/]+\.js$/,
+  messageRecords: /\/assets\/UserMessage-[^/]+\.js$/,
+  zonePlugins: /\/assets\/utc-[^/]+\.js$/,
 };
 
 function recordScripts(page: Page): string[] {
@@ -54,6 +63,18 @@ test('the home page fetches none of the on-demand screens; each comes when it is
       fetched.filter((path) => chunk.test(path)),
       screen,
     ).toEqual([]);
+  // Each of them is a file of the build, so not fetching it means something.
+  const built = readdirSync(join(process.env.E2E_DIST ?? 'dist', 'assets')).map((name) => `/assets/${name}`);
+  for (const [code, chunk] of Object.entries(NOT_AT_HOME)) {
+    expect(
+      built.filter((path) => chunk.test(path)),
+      code,
+    ).toHaveLength(1);
+    expect(
+      fetched.filter((path) => chunk.test(path)),
+      code,
+    ).toEqual([]);
+  }
 
   // An item opened from a link: its popup.
   await page.evaluate(() =>
@@ -158,6 +179,7 @@ test('the content editor comes with its code when an administrator opens it', as
   await page.keyboard.type('Bring a blanket.');
   await expect(editor.locator('.jodit-wysiwyg')).toContainText('Bring a blanket.');
   expect(fetched.some((path) => ON_DEMAND.editor.test(path))).toBe(true);
+  expect(fetched.some((path) => NOT_AT_HOME.zonePlugins.test(path))).toBe(true);
 });
 
 test('the frame’s rarely used code stays off the first page; the in-page dialogs come once it is in', async ({
