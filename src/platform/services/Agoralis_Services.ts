@@ -2,7 +2,7 @@
 // layer and hands the reply, turned into model objects, to the caller's callbacks. What each
 // operation sends and hands over is its row in operations.ts; the methods here give the rows
 // their typed signatures and add what a row cannot say.
-import { Agoralis_Api, type ApiError, type ApiResult, type RequestFields } from '../api/Agoralis_Api';
+import type { Agoralis_Api } from '../api/Agoralis_Api';
 import { platform, type PlatformServices } from '../context';
 import type { Badge } from '../model/Badge';
 import type { Comment } from '../model/Comment';
@@ -10,13 +10,13 @@ import type { Content } from '../model/Content';
 import type { QuizQuestion } from '../model/QuizQuestion';
 import type { Tag } from '../model/Tag';
 import type { Thread } from '../model/Thread';
-import { User, type UserRecord } from '../model/User';
+import type { User } from '../model/User';
 import type { UserList } from '../model/UserList';
 import type { Ad, Group, Search, StoreItem } from './models';
 import { LazyModule } from '../../zumi/LazyModule';
 import { FAILURE_ARG } from './failureArgs';
-import type { OperationName, OperationRow } from './operations';
-import type { Call, CallHost, Reply } from './rules';
+import type { OperationName } from './operations';
+import type { Reply } from './rules';
 
 /** A callback; an empty one is not called. */
 export type Callback<A extends unknown[] = []> = ((...args: A) => void) | null | undefined;
@@ -63,10 +63,6 @@ const OPERATIONS_CODE = new LazyModule<Operations>(() => import('./operations'))
  */
 export function loadOperations(): Promise<Operations> {
   return OPERATIONS_CODE.load();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -628,57 +624,17 @@ export class Agoralis_Services implements PlatformServices {
 
   // ---- running a row ----
 
-  private readonly mCallHost: CallHost = {
-    userId: () => this.mUser?.Id,
-    loginFrom: (record) => {
-      this.mUser.Login(isRecord(record) ? (record as UserRecord) : null);
-      return this.mUser;
-    },
-    makeUser: (record) => {
-      const user = platform()?.createUser?.() ?? new User();
-      user.initialize(isRecord(record) ? (record as UserRecord) : null);
-      return user;
-    },
-  };
-
-  private scriptOf(row: OperationRow, call: Call): string {
-    const script = row.script;
-    if (typeof script === 'string') return (Agoralis_Api as unknown as Record<string, string>)[script]!;
-    if ('arg' in script) return String(call.args[script.arg] ?? '');
-    return (this.constructor as typeof Agoralis_Services)[script.own];
-  }
-
   /** Runs one operation's row with its arguments in row order. */
   protected run(name: OperationName, positional: readonly unknown[]): void {
     const operations = OPERATIONS_CODE.get();
     if (operations) {
-      this.runRow(operations, operations.OPERATIONS[name], positional);
+      operations.runRow(this, operations.OPERATIONS[name], positional);
       return;
     }
     loadOperations().then(
-      (loaded) => this.runRow(loaded, loaded.OPERATIONS[name], positional),
+      (loaded) => loaded.runRow(this, loaded.OPERATIONS[name], positional),
       () => (positional[FAILURE_ARG[name]] as Failure)?.(MESSAGE_OPERATIONS_NOT_LOADED),
     );
-  }
-
-  private runRow({ buildFields }: Operations, row: OperationRow, positional: readonly unknown[]): void {
-    const args: Record<string, unknown> = {};
-    row.args.forEach((arg, i) => (args[arg] = positional[i]));
-    const call: Call = { host: this.mCallHost, args };
-    const ok = args.ok as Callback<unknown[]>;
-    const err = args.err as Callback<unknown[]>;
-
-    const own = row.record ? args[row.record] : undefined;
-    const fields = buildFields(row.fields ?? [], call, isRecord(own) ? own : undefined);
-
-    const onReply = (result: ApiResult): void => {
-      const outcome = row.reply(isRecord(result) ? (result as Reply) : {}, call);
-      if (!outcome) return;
-      if ('ok' in outcome) ok?.(...outcome.ok);
-      else err?.(...outcome.err);
-    };
-    const onFailure = row.quiet ? undefined : (error: ApiError): void => err?.(error.message);
-    this.mApi.Request(this.scriptOf(row, call), fields as RequestFields, onReply, onFailure);
   }
 
   // ---- operations with a step of their own ----
