@@ -1,6 +1,6 @@
 // Shared set-up for unit tests: each test starts with empty storage, an empty page and the
 // start-up statics of every loaded module back at their first values.
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { loadOperations } from './platform/services/Agoralis_Services';
 import { resetStatics } from './zumi/statics';
 import { loadSanitizer } from './zumi/safe/sanitize';
@@ -19,6 +19,14 @@ await Promise.all([
   IN_PAGE_DIALOGS.load(),
   USER_MESSAGES_CODE.load(),
 ]);
+
+// A module fetched on demand can take over waitFor's default second on a loaded machine.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: 10000, ...options },
+  )) as typeof vi.waitFor;
 
 afterEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();

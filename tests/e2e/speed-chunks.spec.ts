@@ -130,12 +130,50 @@ test('the home page brings its widget code as one script and one stylesheet', as
     files.filter((path) => new RegExp(`^/assets/${name}-[^/]+\\.${ext}$`).test(path));
   expect(named('startWidgets', 'js')).toHaveLength(1);
   expect(named('startWidgets', 'css')).toHaveLength(1);
-  // Besides them: the entry, its stylesheet, the bundler's helpers and the sanitiser's library.
+  // Besides them: the entry, its stylesheet and the bundler's helpers.
   expect(
-    files.filter(
-      (path) => !/^\/assets\/(index|startWidgets|rolldown-runtime|purify\.es)-[^/]+\.(js|css)$/.test(path),
-    ),
+    files.filter((path) => !/^\/assets\/(index|startWidgets|rolldown-runtime)-[^/]+\.(js|css)$/.test(path)),
   ).toEqual([]);
+});
+
+test('the sanitiser comes after the home page, which shows no markup; an item that shows some renders it formatted', async ({
+  page,
+}) => {
+  const fetched = recordScripts(page);
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'allWidgetsLoaded',
+      () => ((window as unknown as { __homeLoadedAt: number }).__homeLoadedAt = performance.now()),
+      { capture: true, once: true },
+    );
+  });
+  await homeLoaded(page);
+  await page.waitForLoadState('networkidle');
+  // Its lists carry markup only in descriptions the home page does not show as markup.
+  const sanitizer = await page.evaluate(() => {
+    const loadedAt = (window as unknown as { __homeLoadedAt: number }).__homeLoadedAt;
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((e) => /\/assets\/purify\.es-[^/]+\.js$/.test(new URL(e.name).pathname));
+    return { loadedAt, start: entry?.startTime };
+  });
+  expect(sanitizer.start).toBeDefined();
+  expect(sanitizer.start!).toBeGreaterThanOrEqual(sanitizer.loadedAt);
+  await expect(page.locator('#screens .defaultcontentgrid_row .default_social').first()).not.toBeEmpty();
+
+  // An item opened at once, on a fresh start: its body comes formatted too.
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { mApp?: unknown }).mApp !== undefined);
+  await page.evaluate(() =>
+    (
+      window as unknown as { mApp: { onLoadContentAndDisplayPopup_route(key: string): void } }
+    ).mApp.onLoadContentAndDisplayPopup_route('1201'),
+  );
+  const item = page.locator('.article_panel[role="dialog"]');
+  await expect(item.locator('.content_title')).toContainText('Auckland City Mission');
+  await expect(item.locator('p').first()).toBeVisible();
+  await expect(item).not.toContainText('%3C');
+  expect(fetched.some((path) => /\/assets\/purify\.es-[^/]+\.js$/.test(path))).toBe(true);
 });
 
 test('the search opens from the top bar once its code has come in', async ({ page }) => {

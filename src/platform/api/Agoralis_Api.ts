@@ -84,6 +84,13 @@ export class ApiRequest {
   }
 }
 
+/** The scripts whose replies' markup is shown only by views that wait for the sanitiser themselves. */
+function waitsForSanitizer(url: string): boolean {
+  const name = (address: string): string => (address.split(/[?#]/)[0] ?? '').split('/').pop() ?? '';
+  const script = name(url);
+  return script !== name(Agoralis_Api.API_CONFIG_GET) && script !== name(Agoralis_Api.API_CONTENT_ONEANDONLY);
+}
+
 function config(): Record<string, unknown> {
   return platform()?.CONFIG ?? {};
 }
@@ -178,6 +185,7 @@ type Outcome = { ok: true; reply: ApiResult } | { ok: false; reason: string };
 export class Agoralis_Api {
   // Content
   static API_CONTENT_GET = 'api_content_get.php';
+  static API_CONTENT_ONEANDONLY = 'api_content_oneAndOnlyList.php';
   static API_CONTENT_GETBYSLUG = 'api_content_getBySlug.php';
   static API_CONTENT_LIST = 'api_content_list.php';
   static API_CONTENT_LISTBYAUTHOR = 'api_content_listByAuthor.php';
@@ -442,10 +450,10 @@ export class Agoralis_Api {
     request.responseText = text;
     if (!response.ok) return { ok: false, reason: response.statusText || `HTTP ${response.status}` };
     // Markup in a reply is cleaned as it is shown, synchronously: the sanitiser comes first. The
-    // configuration only starts its fetch: its texts with markup are shown by views that wait for
-    // it themselves, so the first page's code need not wait behind it.
-    const waiting = sanitizerFor(text);
-    if (waiting && !request.url.endsWith(Agoralis_Api.API_CONFIG_GET)) await waiting;
+    // configuration and the content lists go on without it (nor start its fetch): the views that
+    // show their markup wait for it themselves, and only when what they show holds a tag.
+    const waiting = waitsForSanitizer(request.url) ? sanitizerFor(text) : undefined;
+    if (waiting) await waiting;
     if (isJsonType(response.headers.get('content-type'))) {
       let reply: unknown;
       try {
