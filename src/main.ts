@@ -16,8 +16,8 @@ import { deferTweenLibrary, loadTweenLibrary } from './zumi/tween';
 // Before the first view is built: the markup builder's spinner picture and the station's wiring.
 installPreloaderIcon();
 // The tween library, the sanitiser and the in-page dialogs come once the first page's widgets are
-// in; transitions asked for before wait (the request layer fetches the sanitiser sooner for a reply
-// with markup), and so does a dialog.
+// in; transitions asked for before wait (a view about to show markup, or the request layer for a
+// reply with markup, fetches the sanitiser sooner), and so does a dialog.
 deferTweenLibrary();
 document.body.addEventListener(
   'allWidgetsLoaded',
