@@ -8,6 +8,7 @@ import { registerPostingViews } from './shell/posting';
 import { registerAccountViews } from './shell/signIn';
 import { wireStation } from './shell/wiring';
 import { registerArticleViews } from './shell/screens/articleViews';
+import { prefetchStationScreens } from './shell/screens/openers';
 import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
 import { loadSanitizer } from './zumi/safe/sanitize';
 import { deferTweenLibrary, loadTweenLibrary } from './zumi/tween';
@@ -15,8 +16,9 @@ import { deferTweenLibrary, loadTweenLibrary } from './zumi/tween';
 // Before the first view is built: the markup builder's spinner picture and the station's wiring.
 installPreloaderIcon();
 // The tween library, the sanitiser, the in-page dialogs and the icons beyond the home page's come
-// once the first page's widgets are in; transitions asked for before wait (the request layer
-// fetches the sanitiser sooner for a reply with markup), and so do a dialog and an icon.
+// once the first page's widgets are in; transitions asked for before wait (a view about to show
+// markup, or the request layer for a reply with markup, fetches the sanitiser sooner), and so do a
+// dialog and an icon.
 deferTweenLibrary();
 document.body.addEventListener(
   'allWidgetsLoaded',
@@ -25,6 +27,8 @@ document.body.addEventListener(
     void loadSanitizer();
     prefetchDialogs();
     void loadMoreIcons().catch(() => undefined);
+    // So are the screens the first page never opens.
+    prefetchStationScreens();
   },
   { once: true },
 );
