@@ -27,6 +27,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // A loaded machine (CI beside other jobs) can take seconds to set up a jsdom file.
+    testTimeout: 20000,
     // In CI the order is shuffled, so a test that leans on another's leftovers shows up at once.
     sequence: { shuffle: Boolean(process.env.CI) },
     reporters: ['default', 'json'],

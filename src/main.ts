@@ -3,20 +3,22 @@ import type { ThreadsListModuleParams } from './community/threads/ThreadsListMod
 import { App } from './shell/App';
 import { prefetchDialogs } from './shell/dialogs';
 import { startApp } from './shell/portexApp';
-import { installPreloaderIcon } from './shell/resources/Resources';
+import { installPreloaderIcon, loadMoreIcons } from './shell/resources/Resources';
 import { registerPostingViews } from './shell/posting';
 import { registerAccountViews } from './shell/signIn';
 import { wireStation } from './shell/wiring';
 import { registerArticleViews } from './shell/screens/articleViews';
+import { prefetchStationScreens } from './shell/screens/openers';
 import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
 import { loadSanitizer } from './zumi/safe/sanitize';
 import { deferTweenLibrary, loadTweenLibrary } from './zumi/tween';
 
 // Before the first view is built: the markup builder's spinner picture and the station's wiring.
 installPreloaderIcon();
-// The tween library, the sanitiser and the in-page dialogs come once the first page's widgets are
-// in; transitions asked for before wait (the request layer fetches the sanitiser sooner for a reply
-// with markup), and so does a dialog.
+// The tween library, the sanitiser, the in-page dialogs and the icons beyond the home page's come
+// once the first page's widgets are in; transitions asked for before wait (a view about to show
+// markup, or the request layer for a reply with markup, fetches the sanitiser sooner), and so do a
+// dialog and an icon.
 deferTweenLibrary();
 document.body.addEventListener(
   'allWidgetsLoaded',
@@ -24,6 +26,9 @@ document.body.addEventListener(
     void loadTweenLibrary();
     void loadSanitizer();
     prefetchDialogs();
+    void loadMoreIcons().catch(() => undefined);
+    // So are the screens the first page never opens.
+    prefetchStationScreens();
   },
   { once: true },
 );

@@ -32,11 +32,13 @@ import { LocalStorageController } from './LocalStorageController';
 import type { Badge } from './model/Badge';
 import { Tag } from './model/Tag';
 import { User, type UserRecord } from './model/User';
-import { UserMessage } from './model/UserMessage';
+import type { UserMessage } from './model/UserMessage';
 import { Agoralis_Services } from './services/Agoralis_Services';
 import type { StoreItem } from './services/models';
 import { SETTINGS } from './settings';
-import { TimedMessageTask, type MessagePanelClass } from './TimedMessageTask';
+import type { MessagePanelClass } from './TimedMessageTask';
+import type { MessageQueue } from './userMessages';
+import { withUserMessagesCode } from './userMessagesLoading';
 import { setMarkup } from '../zumi/safe/markup';
 import { keepStartValues } from '../zumi/statics';
 
@@ -553,33 +555,25 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
     );
   }
 
-  /** 15. Queues a panel per campaign-reward or badge message; other messages are skipped. */
+  /**
+   * 15. Queues a panel per campaign-reward or badge message; other messages are skipped. Their
+   * code comes with the first messages (the request layer has it by then).
+   */
   onUserMessages(messages: UserMessage[]): void {
-    const { userMessagePanel, badgeMessagePanel, badgeTransition } = this.collaborators();
-    for (const message of messages) {
-      if (message.MessageType === UserMessage.MESSAGE_TYPE_CAMPAIGNREWARD) {
-        if (userMessagePanel) this.queueMessage(userMessagePanel, message, 120, badgeTransition);
-      } else if (message.MessageType === UserMessage.MESSAGE_TYPE_BADGE) {
-        const badge = message.AttachedBadge;
-        if (badge && badgeMessagePanel)
-          this.queueMessage(badgeMessagePanel, badge, badge.UserCompleted ? 1500 : 120, badgeTransition);
-      }
-    }
+    withUserMessagesCode((code) =>
+      code.queueUserMessages(this.messageQueue(), this.collaborators(), messages),
+    );
   }
 
   /** 16. A timed message on the modal layer, queued behind the others. Time in ticks. */
   queueMessage(panelClass: MessagePanelClass, data: unknown, time: number, transition?: UITransition): void {
-    const task = new TimedMessageTask();
-    task.initialize({
-      messageController: this.mModalController,
-      user: this.mUser,
-      data,
-      time,
-      class: panelClass,
-      controller: this.mTaskController,
-      transition,
-    });
-    this.mTaskController?.add(task);
+    withUserMessagesCode((code) =>
+      code.queueTimedMessage(this.messageQueue(), panelClass, data, time, transition),
+    );
+  }
+
+  private messageQueue(): MessageQueue {
+    return { messageController: this.mModalController, user: this.mUser, controller: this.mTaskController };
   }
 
   /** 17. */

@@ -25,16 +25,11 @@ import { setupStationNavigation, showStationBottomNav } from './nav/frame';
 import { TopNav } from './nav/TopNav';
 import { isPortexApp } from './portexApp';
 import * as screens from './screens/openers';
+import type * as StationScreensModule from './screens/stationScreens';
 import { articleViews, type GalleryPopupRecord } from './screens/articleViews';
 import type { ContentPopupParams } from './frame/contentPopups';
 import * as station from './stationRequests';
-import {
-  hasAccountViews,
-  loadedAccountViews,
-  withAccountViews,
-  type AccountScreen,
-  type LoginModalParams,
-} from './signIn';
+import { hasAccountViews, loadedAccountViews, withAccountViews, type LoginModalParams } from './signIn';
 import type { UIObject } from '../zumi/updateable/UIObject';
 import type { NavigationEntry } from '../kit/nav/NavigationEntry';
 import type { ViewUserPanelParams } from '../kit/panels/BaseViewUserPanel';
@@ -62,6 +57,8 @@ import { keepFocusClearOfBars } from './access/barClearance';
 import './styles/bars.css';
 // The station's text helpers, and the commenting test they add to content items.
 import './text';
+
+type StationScreens = typeof StationScreensModule;
 
 // Screens and popups the bars open on demand: their code is fetched when first opened.
 const MENU_VIEW = new screens.LazyModule(() => import('./menu/MenuModal'));
@@ -486,6 +483,14 @@ export class App extends Portex_App {
     return screens.transitionForPanel(this);
   }
 
+  /**
+   * Runs `use` with the openings the first page never uses: at once when their code is in (it is
+   * fetched once the first page is), else under the loading overlay.
+   */
+  private withScreens(key: string, use: (opening: StationScreens) => void): void {
+    screens.openLazily(this, key, screens.STATION_SCREENS, use);
+  }
+
   /** The radio player screen (it comes with the page widgets). */
   onAudioPlayer(entry: NavigationEntry, params: RouteParams = {}): void {
     this.showSideNav(false);
@@ -512,44 +517,12 @@ export class App extends Portex_App {
 
   /** The account screen when signed in; else the sign-in, then the default route. */
   onAccount(entry: NavigationEntry, params?: RouteParams): void {
-    this.showSideNav(false);
-    this.showBottomNav(true);
-    this.onMenuCleanup();
-    if (!this.mUser.IsLoggedIn()) {
-      this.login(() => this.goToDefaultRoute());
-      return;
-    }
-    const record: RouteParams = { ...(params ?? {}), path: entry };
-    const current = this.mPanel as AccountScreen | undefined;
-    if (current?.respondsToParams?.(record) === true) return;
-    withAccountViews(this, 'onAccount', 'the account screen', (views) => {
-      // A sign-out or another route while the screen loaded: nothing to show.
-      if (!this.mUser.IsLoggedIn() || (this.mPathObject && this.mPathObject !== entry)) return;
-      const panel = views.accountPanel();
-      panel.initialize(record);
-      this.mPanel = panel;
-      this.mScreenController?.show(panel, this.transitionForPanel());
-    });
+    this.withScreens('onAccount', (opening) => opening.onAccount(this, entry, params));
   }
 
   /** The profile screen; signed out, the sign-in route. Nothing in the app calls it. */
   onProfile(_entry: NavigationEntry, params?: RouteParams): void {
-    if (!this.mUser.IsLoggedIn()) {
-      this.route(this.mRouter?.generate('navigate.loginorcreate', { type: 'profile' }) ?? '');
-      return;
-    }
-    this.showSideNav(false);
-    this.showBottomNav(true);
-    const record: RouteParams = { ...(params ?? {}) };
-    if (this.panelData.profile !== undefined) record.profile = this.panelData.profile;
-    delete this.panelData.profile;
-    if ((this.mPanel as { isProfilePanel?: boolean } | undefined)?.isProfilePanel === true) return;
-    withAccountViews(this, 'onProfile', 'the profile screen', (views) => {
-      const panel = views.profilePanel();
-      panel.initialize(record);
-      this.mPanel = panel;
-      this.mScreenController?.show(panel, this.transitionForPanel());
-    });
+    this.withScreens('onProfile', (opening) => opening.onProfile(this, params));
   }
 
   /** The member view, once the account module (which holds it) has loaded. */
@@ -564,7 +537,7 @@ export class App extends Portex_App {
   }
 
   onLoggedOut(_ignored?: unknown, params?: Record<string, unknown>): void {
-    screens.onLoggedOut(this, params);
+    this.withScreens('onLoggedOut', (opening) => opening.onLoggedOut(this, params));
   }
 
   /** A new sign-in modal with the route's parameters, always fading. */
@@ -626,12 +599,7 @@ export class App extends Portex_App {
 
   /** The preview shows the item in the article view, whose code comes first. */
   onPreviewContent(content: Content): void {
-    const views = articleViews();
-    if (!views) {
-      screens.onPreviewContent(this, content);
-      return;
-    }
-    screens.openLazily(this, 'onPreviewContent', views, () => screens.onPreviewContent(this, content));
+    this.withScreens('onPreviewContent', (opening) => opening.onPreviewContent(this, content));
   }
 
   onPreviewContent_onCleanup(): void {
@@ -671,7 +639,9 @@ export class App extends Portex_App {
   }
 
   onShowQuickPopup(title: string, description: string, onClosed?: (() => void) | null): void {
-    screens.onShowQuickPopup(this, title, description, onClosed);
+    this.withScreens('onShowQuickPopup', (opening) =>
+      opening.onShowQuickPopup(this, title, description, onClosed),
+    );
   }
 
   onShowQuickPopup_onCanceled(): void {
@@ -696,26 +666,8 @@ export class App extends Portex_App {
 
   /** The gallery's full-size viewer over the blurred page; closing it ends the blur. */
   showGalleryImage(params: GalleryPopupRecord = {}): UIObject<unknown> | undefined {
-    const views = articleViews();
-    if (!views) {
-      handOver('showGalleryImage', 'the gallery popup');
-      return undefined;
-    }
     let shown: UIObject<unknown> | undefined;
-    screens.openLazily(this, 'showGalleryImage', views, (loaded) => {
-      const popup = loaded.galleryPopup() as UIObject<unknown>;
-      this.blur(true);
-      params.onHide = () => {
-        this.blur(false);
-        const open = this.mGalleryPopup;
-        this.mGalleryPopup = undefined;
-        if (open) this.mMessageController?.hide(open);
-      };
-      (popup as UIObject<GalleryPopupRecord>).initialize(params);
-      this.mGalleryPopup = popup;
-      this.mMessageController?.show(popup, UITransitions.slideUp);
-      shown = popup;
-    });
+    this.withScreens('showGalleryImage', (opening) => (shown = opening.showGalleryImage(this, params)));
     return shown;
   }
 
@@ -750,7 +702,9 @@ export class App extends Portex_App {
   }
 
   onShare(_entry: NavigationEntry | undefined, params: RouteParams, address?: string): void {
-    screens.onShare(this, params as Record<string, unknown>, address);
+    this.withScreens('onShare', (opening) =>
+      opening.onShare(this, params as Record<string, unknown>, address),
+    );
   }
 
   override getShareUrlPanel(): ReturnType<Portex_App['getShareUrlPanel']> {
@@ -773,22 +727,7 @@ export class App extends Portex_App {
    * player screen never takes this panel for the live stream. Nothing in the app calls it.
    */
   playContentAudio(content: Content): void {
-    const load = widgetFactory()?.loadAudioPanel;
-    if (!load) {
-      handOver('playContentAudio', 'the content audio player');
-      return;
-    }
-    load({ content, onClose: () => this.closeContentAudio() })
-      .then((panel) => {
-        if (!panel) return;
-        this.closeContentAudio();
-        this.mContentAudioPanel = panel;
-        this.mAudioPlayerController?.show(panel);
-      })
-      .catch((error: unknown) => {
-        Environment.LOG('playContentAudio: the audio player did not arrive', error);
-        this.alert('The audio player could not be opened. Please try again.');
-      });
+    this.withScreens('playContentAudio', (opening) => opening.playContentAudio(this, content));
   }
 
   /** Hides the content audio panel from its layer. */

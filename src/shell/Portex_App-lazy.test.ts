@@ -78,10 +78,11 @@ describe('a question or a choice list asked for before the dialogs’ code has c
     expect(onComplete).not.toHaveBeenCalled();
   });
 
-  it('under the bridge its own dialogs answer at once, with no overlay', async () => {
+  it('under the bridge, once the questions’ code is in (the phone start fetches it), its own dialogs answer at once, with no overlay', async () => {
     const { app, loading } = await freshFrame(() => {
       throw new Error('must not be fetched');
     });
+    await (await import('./dialogs')).QUESTIONS.load();
     const asked: string[] = [];
     window.portexBridge = {
       onReady() {},
@@ -99,5 +100,40 @@ describe('a question or a choice list asked for before the dialogs’ code has c
     expect(asked).toEqual(['Report this user?']);
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(loading).toEqual([]);
+  });
+});
+
+describe('a start-up that failed before the failure screen’s code has come', () => {
+  async function freshFrame(fetch?: () => never) {
+    vi.resetModules();
+    if (fetch) vi.doMock('./startup/startupFailure', fetch);
+    const { Portex_App: FreshFrame } = await import('./Portex_App');
+    const app = new FreshFrame();
+    const retried = vi.spyOn(app, 'loadConfigs').mockImplementation(() => {});
+    return { app, retried };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./startup/startupFailure');
+    document.getElementById('startup_screen')?.remove();
+  });
+
+  it('shows the message with "Try again" once the code is in', async () => {
+    const { app, retried } = await freshFrame();
+    app.onConfigUnavailable('No Network Connection');
+    const alert = () => document.querySelector('#startup_screen [role="alert"]');
+    await vi.waitFor(() => expect(alert()?.textContent).toBe('No Network ConnectionTry again'));
+    alert()!.querySelector('button')!.click();
+    expect(retried).toHaveBeenCalledTimes(1);
+    expect(window.alert).not.toHaveBeenCalled();
+  });
+
+  it('without the code, the browser’s own alert says why and its OK tries again', async () => {
+    const { app, retried } = await freshFrame(() => {
+      throw new Error('offline');
+    });
+    app.onConfigUnavailable('No Network Connection');
+    await vi.waitFor(() => expect(retried).toHaveBeenCalledTimes(1));
+    expect(window.alert).toHaveBeenCalledWith('No Network Connection');
   });
 });

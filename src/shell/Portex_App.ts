@@ -32,7 +32,7 @@ import { User } from '../platform/model/User';
 import type { UserMessage } from '../platform/model/UserMessage';
 import * as analytics from './analytics';
 import { bridge, type BridgeAppVersion, type NotificationPayload } from './bridge/Bridge';
-import { hideStartupScreen, showStartupFailure } from './startup/startupScreen';
+import { hideStartupScreen } from './startup/startupScreen';
 import * as dialogs from './dialogs';
 import type * as contentPopups from './frame/contentPopups';
 import { hideAllMessages } from './frame/messageLayer';
@@ -152,12 +152,25 @@ const FRAME_PARTS = {
   contentPopups: new LazyModule(() => import('./frame/contentPopups')),
   outsideLinks: new LazyModule(() => import('./frame/outsideLinks')),
   notificationRouting: new LazyModule(() => import('./frame/notificationRouting')),
+  /** The phone build's services and push notifications: fetched at the bridge's ready event. */
+  phone: new LazyModule(() => import('./frame/phone')),
+  /** A failed start-up's screen. */
+  startupFailure: new LazyModule(() => import('./startup/startupFailure')),
 };
 type FramePart = keyof typeof FRAME_PARTS;
 type FramePartModule<K extends FramePart> = NonNullable<ReturnType<(typeof FRAME_PARTS)[K]['get']>>;
 /** Fetches the frame's on-demand parts now (tests that call into them synchronously). */
 export function loadFrameParts(): Promise<unknown> {
   return Promise.all(Object.values(FRAME_PARTS).map((part) => part.load()));
+}
+/** The phone part for the start-up object: `use` at once when it is in, else once it has come. */
+export function withPhonePart(
+  use: (part: FramePartModule<'phone'>) => void,
+  onFailure: (error: unknown) => void,
+): void {
+  const loaded = FRAME_PARTS.phone.get();
+  if (loaded) use(loaded);
+  else FRAME_PARTS.phone.load().then(use, onFailure);
 }
 /** Numbers the waits for a part, so no opening is taken for another one's double tap. */
 let framePartWaits = 0;
@@ -681,7 +694,18 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   /** Start-up stopped: its message on the start-up screen, with a way to ask again. */
   override onConfigUnavailable(message: string): void {
-    showStartupFailure(message, () => this.loadConfigs());
+    const retry = (): void => this.loadConfigs();
+    const code = FRAME_PARTS.startupFailure;
+    const show = (part: FramePartModule<'startupFailure'>): void => part.showStartupFailure(message, retry);
+    const loaded = code.get();
+    if (loaded) show(loaded);
+    else
+      code.load().then(show, (error: unknown) => {
+        // Its code could not come either: the browser's own alert says why, and its OK tries again.
+        Environment.LOG(`The start-up failure's code did not arrive: ${String(error)}`);
+        dialogs.browserAlert(message);
+        retry();
+      });
   }
 
   /** The configuration has arrived: settings, insets, navigation, then the preload screen. */
@@ -987,9 +1011,10 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   // ---- device token and notification count ----
 
-  /** Registers this device's push token with the platform when there is one. */
+  /** Registers this device's push token with the platform when there is one (the phone build's). */
   syncDeviceToken(): void {
-    notificationLinks.syncDeviceToken(this);
+    const token = Agoralis_App.PUSHTOKEN;
+    if (token) this.withFramePart('phone', (part) => part.syncDeviceToken(this, token), false);
   }
 
   setupNotifications(): void {}
@@ -1024,12 +1049,13 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   /** Kind 12: the station interprets it; the frame does nothing. */
   routeFromCustomNotification(_segments: string[]): void {}
 
+  // Push events come from the phone part, so its code is in by then.
   onReceivedNotification(payload: NotificationPayload | undefined): void {
-    notificationLinks.onReceivedNotification(this, payload);
+    this.withFramePart('phone', (part) => part.onReceivedNotification(this, payload), false);
   }
 
   onTappedNotification(payload: NotificationPayload | undefined): void {
-    notificationLinks.onTappedNotification(this, payload);
+    this.withFramePart('phone', (part) => part.onTappedNotification(this, payload), false);
   }
 
   // ---- opened links ----
@@ -1300,20 +1326,31 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     title?: string | null,
     buttonLabels?: readonly string[] | null,
   ): void {
-    this.withDialogs('dialogs', () => dialogs.confirm(message, onConfirm, title, buttonLabels));
+    this.withDialogs('dialogs', (questions) => questions.confirm(message, onConfirm, title, buttonLabels));
   }
 
   showActionSheet(options: dialogs.ActionSheetOptions): void {
-    this.withDialogs('actionSheet', () => dialogs.showActionSheet(options));
+    this.withDialogs('actionSheet', (questions) => questions.showActionSheet(options));
   }
 
-  /** A question or choice the user asked for: the loading overlay while the dialogs' code comes. */
-  protected withDialogs(service: 'dialogs' | 'actionSheet', show: () => void): void {
+  /** A question or choice the user asked for: the loading overlay while its code comes. */
+  protected withDialogs(
+    service: 'dialogs' | 'actionSheet',
+    show: (questions: dialogs.Questions) => void,
+  ): void {
+    const code = dialogs.QUESTIONS.get();
     // The dialogs' code only: a question holds no markup, so it does not wait for the sanitiser
     // (one asked later, once this code is in, would be shown before it).
-    if (dialogs.waitsForCode(service))
-      openLazily(this, `${service} #${++framePartWaits}`, dialogs.IN_PAGE_DIALOGS, show, true, false);
-    else show();
+    if (code && !dialogs.waitsForCode(service)) show(code);
+    else
+      openLazily(
+        this,
+        `${service} #${++framePartWaits}`,
+        () => dialogs.loadQuestions(service),
+        show,
+        true,
+        false,
+      );
   }
 
   /** Presents the next queued user message. */

@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserMessage } from '../platform/model/UserMessage';
 import type { BridgeActionSheetOptions, NativeBridge } from './bridge/Bridge';
-import {
-  alert,
-  confirm,
-  countAsRequestFailure,
-  nextUserMessage,
-  showActionSheet,
-  type SheetPosition,
-} from './dialogs';
+import { alert, countAsRequestFailure, nextUserMessage, type SheetPosition } from './dialogs';
+import { confirm, showActionSheet } from './questions';
 import { MESSAGE_NOT_LOADED } from './lazy';
 
 function dialog(): HTMLElement | null {
@@ -297,7 +291,9 @@ describe('in a browser before the dialogs’ code has come', () => {
   async function freshDialogs(fetch?: () => never) {
     vi.resetModules();
     if (fetch) vi.doMock('./inPageDialogs', fetch);
-    return import('./dialogs');
+    const dialogs = await import('./dialogs');
+    // The questions' code comes through the dialogs' own holder, as in the app.
+    return { ...dialogs, ...(await dialogs.QUESTIONS.load()) };
   }
 
   afterEach(() => {
@@ -362,7 +358,7 @@ describe('in a browser before the dialogs’ code has come', () => {
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
-  it('under the bridge nothing is fetched: its dialogs answer at once', async () => {
+  it('under the bridge the in-page dialogs are not fetched: its dialogs answer at once', async () => {
     const fresh = await freshDialogs(() => {
       throw new Error('must not be fetched');
     });

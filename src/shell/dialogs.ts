@@ -1,8 +1,7 @@
-// The frame's dialogs: a message with one button, a question with labelled buttons and a list of
-// choices anchored at a spot of the page, through the native bridge's dialogs in the phone build
-// and as in-page dialogs in a browser (inPageDialogs, fetched with the first one a browser shows).
-// A dismissed choice list never reports a choice. Also the presentation of the queued user
-// messages, one at a time.
+// The frame's dialogs: a message with one button through the native bridge's dialogs in the phone
+// build and as an in-page dialog in a browser (inPageDialogs, fetched with the first one a browser
+// shows), and the presentation of the queued user messages, one at a time. Questions and choice
+// lists (questions) are fetched once the first page is in, or with the first one asked.
 import { Environment } from '../zumi/Environment';
 import { FAILURE_MESSAGE } from '../platform/api/Agoralis_Api';
 import { NO_NETWORK_MESSAGE } from '../platform/Agoralis_App';
@@ -10,7 +9,7 @@ import type { UserMessage } from '../platform/model/UserMessage';
 import { bridge } from './bridge/Bridge';
 import type { SheetPosition } from '../kit/popups/ActionSheetPanel';
 import { IN_PAGE_DIALOGS } from './dialogCode';
-import { MESSAGE_NOT_LOADED } from './lazy';
+import { LazyModule } from './lazy';
 
 /** A spot of the page, in page pixels: [left, top] or an element's page offset. */
 export type { SheetPosition };
@@ -25,31 +24,45 @@ export interface ActionSheetOptions {
   onComplete?: ((choice: number) => void) | null;
 }
 
-export const DEFAULT_CONFIRM_LABELS: readonly string[] = ['OK', 'Cancel'];
 export const ALERT_BUTTON = 'OK';
-export const CANCEL_LABEL = 'Cancel';
 
 export { IN_PAGE_DIALOGS };
 type InPageDialogs = NonNullable<ReturnType<(typeof IN_PAGE_DIALOGS)['get']>>;
 
-/** Whether showing a dialog of the bridge's service now has to wait for the in-page dialogs' code. */
-export function waitsForCode(service: 'dialogs' | 'actionSheet'): boolean {
+/** The questions and choice lists (confirm, action sheet). */
+export const QUESTIONS = new LazyModule(() => import('./questions'));
+export type Questions = NonNullable<ReturnType<(typeof QUESTIONS)['get']>>;
+
+/** Whether the in-page dialogs' code is needed for the bridge's service: it has none of its own. */
+function needsInPage(service: 'dialogs' | 'actionSheet'): boolean {
   return !bridge()?.[service] && IN_PAGE_DIALOGS.get() === undefined;
 }
 
-/** Fetches the in-page dialogs ahead of the first one when the bridge lacks any of its own. */
+/** Whether asking a question of the bridge's service now has to wait for code. */
+export function waitsForCode(service: 'dialogs' | 'actionSheet'): boolean {
+  return QUESTIONS.get() === undefined || needsInPage(service);
+}
+
+/** The questions' code, with the in-page dialogs when the bridge has no service of its own. */
+export function loadQuestions(service: 'dialogs' | 'actionSheet'): Promise<Questions> {
+  return Promise.all([QUESTIONS.load(), needsInPage(service) ? IN_PAGE_DIALOGS.load() : null]).then(
+    ([questions]) => questions,
+  );
+}
+
+/** Fetches the questions' code ahead of the first one, and the in-page dialogs when the bridge lacks any of its own. */
 export function prefetchDialogs(): void {
-  if (waitsForCode('dialogs') || waitsForCode('actionSheet'))
-    IN_PAGE_DIALOGS.load().catch(() => {
-      // The first dialog tries again.
-    });
+  const service = needsInPage('dialogs') ? 'dialogs' : 'actionSheet';
+  loadQuestions(service).catch(() => {
+    // The first dialog tries again.
+  });
 }
 
 /**
  * Runs `show` with the in-page dialogs: at once when their code is in, else once it has come;
  * `onFailure` when it does not come.
  */
-function withInPage(show: (dialogs: InPageDialogs) => void, onFailure: () => void): void {
+export function withInPage(show: (dialogs: InPageDialogs) => void, onFailure: () => void): void {
   const loaded = IN_PAGE_DIALOGS.get();
   if (loaded) {
     show(loaded);
@@ -62,12 +75,8 @@ function withInPage(show: (dialogs: InPageDialogs) => void, onFailure: () => voi
 }
 
 /** Without the in-page dialogs, the browser's own alert tells the user (it returns once closed). */
-function browserAlert(text: string): void {
+export function browserAlert(text: string): void {
   window.alert(text);
-}
-
-function call(callback: (() => void) | null | undefined): void {
-  if (typeof callback === 'function') callback();
 }
 
 // ---- alert ----
@@ -158,79 +167,6 @@ export function alert(message: string, title?: string | null, onClosed?: (() => 
   }
   waitingAlerts.push({ text, title: heading, closed: callback ? [callback] : [] });
   showNextAlert();
-}
-
-// ---- confirm ----
-
-/**
- * A question with labelled buttons in the given order; only the first button calls `onConfirm`
- * (with no argument). Any other button, Escape and a dismissal call nothing.
- */
-export function confirm(
-  message: string,
-  onConfirm?: (() => void) | null,
-  title?: string | null,
-  buttonLabels?: readonly string[] | null,
-): void {
-  const text = message === undefined || message === null ? '' : String(message);
-  const labels = buttonLabels && buttonLabels.length > 0 ? [...buttonLabels] : [...DEFAULT_CONFIRM_LABELS];
-  const native = bridge()?.dialogs;
-  if (native) {
-    native.confirm(
-      text,
-      (choice) => {
-        if (choice === 1) call(onConfirm);
-      },
-      title ?? undefined,
-      labels,
-    );
-    return;
-  }
-  withInPage(
-    (dialogs) => dialogs.showConfirmDialog(text, title, labels, () => call(onConfirm)),
-    () => browserAlert(MESSAGE_NOT_LOADED),
-  );
-}
-
-// ---- action sheet ----
-
-function positionOf(position: SheetPosition | null | undefined): [number, number] | undefined {
-  if (!position) return undefined;
-  const [left, top] = Array.isArray(position)
-    ? position
-    : [(position as { left: number }).left, (position as { top: number }).top];
-  return Number.isFinite(left) && Number.isFinite(top) ? [Number(left), Number(top)] : undefined;
-}
-
-/**
- * The choices; a chosen label calls `onComplete` with its number from 1. Dismissing the sheet
- * (its cancel choice, Escape or a press outside) calls nothing.
- */
-export function showActionSheet(options: ActionSheetOptions): void {
-  const buttons = [...(options.buttons ?? [])].map(String);
-  const report = (choice: number): void => {
-    // The cancel choice and any answer outside the labels are dismissals.
-    if (Number.isInteger(choice) && choice >= 1 && choice <= buttons.length) options.onComplete?.(choice);
-  };
-  const at = positionOf(options.position);
-  const native = bridge()?.actionSheet;
-  if (native) {
-    native.show(
-      {
-        title: options.title,
-        buttonLabels: buttons,
-        addCancelButtonWithLabel: CANCEL_LABEL,
-        androidEnableCancelButton: true,
-        ...(at ? { position: at } : {}),
-      },
-      report,
-    );
-    return;
-  }
-  withInPage(
-    (dialogs) => dialogs.showSheetDialog(options.title, buttons, CANCEL_LABEL, report, at),
-    () => browserAlert(MESSAGE_NOT_LOADED),
-  );
 }
 
 // ---- queued user messages ----

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mApp, SCREENWIDTH } from '../zumi/Environment';
 import { Agoralis_App } from '../platform/Agoralis_App';
 import type { BridgeBackEvent, NativeBridge } from './bridge/Bridge';
-import { Portex_App, type FrameRouter } from './Portex_App';
-import { handleExternalURLs, handleOpenURL, isPortexApp, portexApp, startApp } from './portexApp';
+import { handleExternalURLs } from './frame/phone';
+import { loadFrameParts, Portex_App, type FrameRouter } from './Portex_App';
+import { handleOpenURL, isPortexApp, portexApp, startApp } from './portexApp';
 import { initPushwoosh } from './push';
 
 vi.mock('./push', () => ({ initPushwoosh: vi.fn() }));
@@ -69,6 +70,8 @@ function fakeBridge(device?: NativeBridge['device']) {
 const realOpen = window.open;
 const listeners: [string, EventListenerOrEventListenerObject][] = [];
 const realAdd = document.addEventListener.bind(document);
+
+beforeAll(() => loadFrameParts());
 
 beforeEach(() => {
   started.length = 0;

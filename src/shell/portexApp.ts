@@ -4,10 +4,8 @@
 // bridge's ready event. Also the page-global entry for links that open the app.
 import { Agoralis_App } from '../platform/Agoralis_App';
 import { Environment, mApp, SCREENWIDTH, type GlobalSlot } from '../zumi/Environment';
-import { isSafeUrl } from '../zumi/safe/url';
-import { bridge, installOpenedLinkEntry, type BridgeBrowser } from './bridge/Bridge';
-import { Portex_App } from './Portex_App';
-import { initPushwoosh } from './push';
+import { bridge, installOpenedLinkEntry } from './bridge/Bridge';
+import { Portex_App, withPhonePart } from './Portex_App';
 import { keepStartValues } from '../zumi/statics';
 
 /** The application class start-up creates: the station app, or the frame alone. */
@@ -22,44 +20,6 @@ export function addEvent(target: EventTarget, type: string, handler: (event: Eve
   return () => target.removeEventListener(type, handler, false);
 }
 
-/** Whether the device platform is one whose outside links open in the phone's browser. */
-function takesOverLinks(platform: unknown): boolean {
-  const name = typeof platform === 'string' ? platform.toLowerCase() : '';
-  return name === 'android' || name === 'ios';
-}
-
-/**
- * On Android and iOS, a click on any link of the page whose address begins with "http" (links
- * added later too) opens through the application's outside-link operation instead.
- */
-export function handleExternalURLs(): void {
-  if (!takesOverLinks(bridge()?.device?.platform)) return;
-  addEvent(document, 'click', (event) => {
-    const target = event.target;
-    if (!(target instanceof Element)) return;
-    const link = target.closest('a[href]');
-    if (!link) return;
-    // The written address: a relative link resolves to http too, and must stay in the app.
-    const address = link.getAttribute('href') ?? '';
-    if (!/^http/i.test(address)) return;
-    event.preventDefault();
-    Portex_App.INSTANCE?.openExternalUrl(address);
-  });
-}
-
-/** Every later window opening goes to the in-app browser with the same arguments. */
-function openWindowsIn(browser: BridgeBrowser): void {
-  window.open = ((url?: string | URL, target?: string, features?: string): Window | null => {
-    const address = url === undefined ? '' : String(url);
-    if (!isSafeUrl(address, 'link')) {
-      Environment.LOG(`Not opened: ${address}`);
-      return null;
-    }
-    browser.open(address, target, features);
-    return null;
-  }) as typeof window.open;
-}
-
 /** The start-up object of the phone build. */
 export const portexApp = {
   mAppClass: Portex_App as AppClass,
@@ -71,19 +31,16 @@ export const portexApp = {
     bridge()?.onReady(() => portexApp.onDeviceReady());
   },
 
-  /** Prepares the phone services, then starts the application and the push service. */
+  /** The phone services' code (never fetched in a browser) prepares them and starts the app and push. */
   onDeviceReady(): void {
-    const native = bridge();
-    if (!native) return;
-    if (native.inAppBrowser) openWindowsIn(native.inAppBrowser);
-    if (!native.device) native.device = { platform: 'Browser' };
-    if (native.backgroundMode) {
-      native.backgroundMode.setDefaults({ silent: true });
-      native.backgroundMode.enable();
-    }
-    handleExternalURLs();
-    portexApp.receivedEvent('deviceready');
-    portexApp.initPushwoosh();
+    withPhonePart(
+      (part) => part.onDeviceReady(portexApp),
+      (error: unknown) => {
+        // The app still starts, without the phone's own services.
+        Environment.LOG(`The phone services' code did not arrive: ${String(error)}`);
+        portexApp.receivedEvent('deviceready');
+      },
+    );
   },
 
   /** At the ready event: the one application object, and the hardware back button to its `back`. */
@@ -96,11 +53,6 @@ export const portexApp = {
       event.preventDefault();
       Portex_App.INSTANCE?.back();
     });
-  },
-
-  /** Push set-up, once the application object exists. */
-  initPushwoosh(): void {
-    initPushwoosh();
   },
 };
 

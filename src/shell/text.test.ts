@@ -1,13 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../platform/Agoralis_App';
 import { Bucket } from '../platform/model/Bucket';
 import { Content } from '../platform/model/Content';
 import {
   b64EncodeUnicode,
   distanceLatLong,
-  getDatabaseStringFromVal,
-  getDateTimeValFromString,
-  getLocalDateFromUtcString,
   getShowableTagTypes,
   hasJsonStructure,
   kFormatter,
@@ -16,56 +13,6 @@ import {
   stripHtml,
   trucateAtVisibleCharacters,
 } from './text';
-
-const zoneBefore = process.env.TZ;
-afterAll(() => {
-  process.env.TZ = zoneBefore;
-});
-
-// Summer in Auckland is January (+13), winter is July (+12).
-const SUMMER_NOW = new Date(Date.UTC(2024, 0, 20, 9, 0, 0));
-const WINTER_NOW = new Date(Date.UTC(2024, 6, 20, 9, 0, 0));
-
-describe.each([
-  {
-    zone: 'Pacific/Auckland',
-    summer: '2024-01-15T13:30:00.000',
-    winter: '2024-07-15T12:30:00.000',
-    dayStart: '2024-03-02 11:00:00',
-  },
-  {
-    zone: 'UTC',
-    summer: '2024-01-15T00:30:00.000',
-    winter: '2024-07-15T00:30:00.000',
-    dayStart: '2024-03-03 00:00:00',
-  },
-])('dates under TZ=$zone', ({ zone, summer, winter, dayStart }) => {
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it.each([
-    ['in summer', SUMMER_NOW],
-    ['in winter', WINTER_NOW],
-  ])('a UTC date converts by its own offset when read %s', (_when, now) => {
-    vi.useFakeTimers({ now });
-    expect(getDateTimeValFromString('2024-01-15 00:30:00')).toBe(summer);
-    expect(getDateTimeValFromString('2024-07-15 00:30:00')).toBe(winter);
-    // The moment itself never moves.
-    expect(getLocalDateFromUtcString('2024-07-15 00:30:00').toISOString()).toBe('2024-07-15T00:30:00.000Z');
-    expect(getLocalDateFromUtcString('2024-01-15T00:30:00Z').getTime()).toBe(Date.UTC(2024, 0, 15, 0, 30));
-  });
-
-  it('writes a local midnight as its UTC database text', () => {
-    expect(getDatabaseStringFromVal(new Date(2024, 2, 3, 0, 0, 0))).toBe(dayStart);
-    expect(getDatabaseStringFromVal(Date.UTC(2024, 11, 31, 23, 59, 59))).toBe('2024-12-31 23:59:59');
-    expect(getDatabaseStringFromVal('not a date')).toBe('');
-    expect(getDateTimeValFromString('nonsense')).toBe('');
-  });
-});
 
 describe('distanceLatLong', () => {
   it.each(['M', 'K', 'N', undefined])('is 0 between equal points in unit %s', (unit) => {

@@ -1,8 +1,6 @@
-// The station's date, distance and text helpers. Dates go through the date library with its time
-// zones; markup is read inertly and never put into the live page.
-import dayjs from 'dayjs';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
+// The station's date, distance and text helpers. The server's UTC date texts are read here; the
+// editing screens write them through the date library (databaseDates.ts). Markup is read inertly
+// and never put into the live page.
 import { Agoralis_App } from '../platform/Agoralis_App';
 import { Content } from '../platform/model/Content';
 import { htmlToText } from '../zumi/safe/inert';
@@ -10,39 +8,33 @@ import { htmlToText } from '../zumi/safe/inert';
 export { abbreviateNumber } from '../zumi/utils/numbers';
 export { decodeHtml } from '../zumi/utils/text';
 
-dayjs.extend(utc);
-dayjs.extend(timezone);
-
-/** A date as the server stores it: in UTC, "YYYY-MM-DD HH:mm:ss". */
-export const DATABASE_FORMAT = 'YYYY-MM-DD HH:mm:ss';
-
-/** The device's own time zone, as the date library knows it. */
-function localZone(): string {
-  return dayjs.tz.guess();
-}
-
-/** The value in UTC as "YYYY-MM-DD HH:mm:ss" ("" for a value that is no date). */
-export function getDatabaseStringFromVal(value: Date | string | number): string {
-  const date = dayjs(value);
-  return date.isValid() ? date.utc().format(DATABASE_FORMAT) : '';
-}
-
-function fromUtc(text: string): dayjs.Dayjs {
-  return dayjs.utc(text).tz(localZone());
-}
+/**
+ * A UTC date text's fields, read as the date library reads them: "YYYY-MM-DD HH:mm:ss" and its
+ * shorter forms; any other text (one with its own zone) goes to the platform's own reading.
+ */
+const UTC_FIELDS =
+  /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
 
 /**
- * The moment of a UTC date text, for display in local time. The time zone rules of the date
- * itself decide its offset, so a summer date read in winter shows its own summer time.
+ * The moment of a UTC date text, for display in local time (a summer date read in winter shows
+ * its own summer time when shown). The zone plugins are not needed for this: the text is UTC and
+ * the platform's date shows in the device's zone.
  */
 export function getLocalDateFromUtcString(text: string): Date {
-  return fromUtc(text).toDate();
-}
-
-/** The local date of a UTC date text as a date-time field's value, "YYYY-MM-DDTHH:mm:ss.000". */
-export function getDateTimeValFromString(text: string): string {
-  const date = fromUtc(text);
-  return date.isValid() ? date.format('YYYY-MM-DD[T]HH:mm:ss.000') : '';
+  const d = /z$/i.test(text) ? null : UTC_FIELDS.exec(text);
+  if (!d) return new Date(text);
+  const n = (field: string | undefined, otherwise: number): number => (field ? Number(field) : otherwise);
+  return new Date(
+    Date.UTC(
+      Number(d[1]),
+      n(d[2], 1) - 1,
+      n(d[3], 1),
+      n(d[4], 0),
+      n(d[5], 0),
+      n(d[6], 0),
+      Number((d[7] ?? '0').slice(0, 3)),
+    ),
+  );
 }
 
 /** Distance units: statute miles (default), "K" kilometres, "N" nautical miles. */

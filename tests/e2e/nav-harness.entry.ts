@@ -12,6 +12,7 @@ import type { NavigationEntry } from '../../src/kit/nav/NavigationEntry';
 import { BaseTopNav } from '../../src/kit/nav/BaseTopNav';
 import * as analytics from '../../src/shell/analytics';
 import * as dialogs from '../../src/shell/dialogs';
+import * as questions from '../../src/shell/questions';
 import * as frame from '../../src/shell/nav/frame';
 
 export interface NavHarness {
@@ -23,7 +24,7 @@ export interface NavHarness {
   loadNavigation(brand: string): Promise<NavigationEntry[]>;
   logIn(firstname: string, lastname: string): void;
   logOut(): void;
-  dialogs: typeof dialogs;
+  dialogs: typeof dialogs & typeof questions;
   analytics: typeof analytics;
   /** Choices the last action sheet reported. */
   reported: number[];
@@ -138,7 +139,7 @@ window.navHarness = {
   app,
   host,
   calls,
-  dialogs,
+  dialogs: { ...dialogs, ...questions },
   analytics,
   reported: [],
   start(navigation) {

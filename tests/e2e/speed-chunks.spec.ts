@@ -1,5 +1,7 @@
 // The start page loads only its own code: the screens that open on demand come as chunks of their
 // own, fetched when first visited, and still open and work then.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { SEED_ACCOUNTS } from '../../dev/standin/scripts/session';
 import { expect, test } from './fixtures';
@@ -24,6 +26,13 @@ const OTHER_KINDS = {
   smallWidgets: /\/assets\/smallWidgets-[^/]+\.js$/,
   smallRotator: /\/assets\/RotatorSectionSmall-[^/]+\.js$/,
   outages: /\/assets\/outages-[^/]+\.js$/,
+};
+
+/** Platform code the home page never runs: pushed user messages, and the editing screens' date zones. */
+const NOT_AT_HOME = {
+  userMessages: /\/assets\/userMessages-[^/]+\.js$/,
+  messageRecords: /\/assets\/UserMessage-[^/]+\.js$/,
+  zonePlugins: /\/assets\/utc-[^/]+\.js$/,
 };
 
 function recordScripts(page: Page): string[] {
@@ -63,6 +72,18 @@ test('the home page fetches none of the on-demand screens; each comes when it is
       fetched.filter((path) => chunk.test(path)),
       screen,
     ).toEqual([]);
+  // Each of them is a file of the build, so not fetching it means something.
+  const built = readdirSync(join(process.env.E2E_DIST ?? 'dist', 'assets')).map((name) => `/assets/${name}`);
+  for (const [code, chunk] of Object.entries(NOT_AT_HOME)) {
+    expect(
+      built.filter((path) => chunk.test(path)),
+      code,
+    ).toHaveLength(1);
+    expect(
+      fetched.filter((path) => chunk.test(path)),
+      code,
+    ).toEqual([]);
+  }
 
   // An item opened from a link: its popup.
   await page.evaluate(() =>
@@ -149,12 +170,73 @@ test('the home page brings its widget code as one script and one stylesheet', as
     files.filter((path) => new RegExp(`^/assets/${name}-[^/]+\\.${ext}$`).test(path));
   expect(named('startWidgets', 'js')).toHaveLength(1);
   expect(named('startWidgets', 'css')).toHaveLength(1);
-  // Besides them: the entry, its stylesheet, the bundler's helpers and the sanitiser's library.
+  // Besides them: the entry, its stylesheet and the bundler's helpers.
   expect(
-    files.filter(
-      (path) => !/^\/assets\/(index|startWidgets|rolldown-runtime|purify\.es)-[^/]+\.(js|css)$/.test(path),
-    ),
+    files.filter((path) => !/^\/assets\/(index|startWidgets|rolldown-runtime)-[^/]+\.(js|css)$/.test(path)),
   ).toEqual([]);
+});
+
+test('an icon of a screen opened before the later icons have come shows once they are in', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/moreIcons-[^/]+\.js$/, async (request) => {
+    await held;
+    await request.continue();
+  });
+  await homeLoaded(page);
+  await page
+    .locator('#topnav')
+    .getByRole('button', { name: /search/i })
+    .first()
+    .click();
+  const close = page.locator('#messages .search_modal .close_brand');
+  await expect(close.locator('icon-wait')).toHaveCount(1);
+  await expect(close.locator('svg')).toHaveCount(0);
+  release();
+  await expect(close.locator('svg')).toHaveCount(1);
+  await expect(close.locator('icon-wait')).toHaveCount(0);
+});
+
+test('the sanitiser comes after the home page, which shows no markup; an item that shows some renders it formatted', async ({
+  page,
+}) => {
+  const fetched = recordScripts(page);
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'allWidgetsLoaded',
+      () => ((window as unknown as { __homeLoadedAt: number }).__homeLoadedAt = performance.now()),
+      { capture: true, once: true },
+    );
+  });
+  await homeLoaded(page);
+  await page.waitForLoadState('networkidle');
+  // Its lists carry markup only in descriptions the home page does not show as markup.
+  const sanitizer = await page.evaluate(() => {
+    const loadedAt = (window as unknown as { __homeLoadedAt: number }).__homeLoadedAt;
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((e) => /\/assets\/purify\.es-[^/]+\.js$/.test(new URL(e.name).pathname));
+    return { loadedAt, start: entry?.startTime };
+  });
+  expect(sanitizer.start).toBeDefined();
+  expect(sanitizer.start!).toBeGreaterThanOrEqual(sanitizer.loadedAt);
+  await expect(page.locator('#screens .defaultcontentgrid_row .default_social').first()).not.toBeEmpty();
+
+  // An item opened at once, on a fresh start: its body comes formatted too.
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { mApp?: unknown }).mApp !== undefined);
+  await page.evaluate(() =>
+    (
+      window as unknown as { mApp: { onLoadContentAndDisplayPopup_route(key: string): void } }
+    ).mApp.onLoadContentAndDisplayPopup_route('1201'),
+  );
+  const item = page.locator('.article_panel[role="dialog"]');
+  await expect(item.locator('.content_title')).toContainText('Auckland City Mission');
+  await expect(item.locator('p').first()).toBeVisible();
+  await expect(item).not.toContainText('%3C');
+  expect(fetched.some((path) => /\/assets\/purify\.es-[^/]+\.js$/.test(path))).toBe(true);
 });
 
 test('the search opens from the top bar once its code has come in', async ({ page }) => {
@@ -198,6 +280,7 @@ test('the content editor comes with its code when an administrator opens it', as
   await page.keyboard.type('Bring a blanket.');
   await expect(editor.locator('.jodit-wysiwyg')).toContainText('Bring a blanket.');
   expect(fetched.some((path) => ON_DEMAND.editor.test(path))).toBe(true);
+  expect(fetched.some((path) => NOT_AT_HOME.zonePlugins.test(path))).toBe(true);
 });
 
 test('the frame’s rarely used code stays off the first page; the in-page dialogs come once it is in', async ({
@@ -218,6 +301,12 @@ test('the frame’s rarely used code stays off the first page; the in-page dialo
     /\/assets\/WebAudioSoundController-[^/]+\.js$/,
     /\/assets\/confetti-[^/]+\.js$/,
     /\/assets\/modalFocus-[^/]+\.js$/,
+    // The bar clearance's measuring, fetched with the first keyboard focus.
+    /\/assets\/clearOfBars-[^/]+\.js$/,
+    // The phone build's services: never in a browser.
+    /\/assets\/phone-[^/]+\.js$/,
+    // A failed start-up's screen.
+    /\/assets\/startupFailure-[^/]+\.js$/,
   ];
   for (const chunk of rarelyUsed)
     expect(
@@ -225,15 +314,18 @@ test('the frame’s rarely used code stays off the first page; the in-page dialo
       String(chunk),
     ).toEqual([]);
 
-  const dialogs = await page.evaluate(() => {
-    const loadedAt = (window as unknown as { __homeLoadedAt: number }).__homeLoadedAt;
-    const entry = performance
-      .getEntriesByType('resource')
-      .find((e) => /\/assets\/inPageDialogs-[^/]+\.js$/.test(new URL(e.name).pathname));
-    return { loadedAt, start: entry?.startTime };
-  });
-  expect(dialogs.start).toBeDefined();
-  expect(dialogs.start!).toBeGreaterThanOrEqual(dialogs.loadedAt);
+  // The dialogs, the screens the first page never opens and the icons beyond the home page's come after it.
+  for (const chunk of ['inPageDialogs', 'stationScreens', 'moreIcons']) {
+    const timing = await page.evaluate((name) => {
+      const loadedAt = (window as unknown as { __homeLoadedAt: number }).__homeLoadedAt;
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => new RegExp(`/assets/${name}-[^/]+\\.js$`).test(new URL(e.name).pathname));
+      return { loadedAt, start: entry?.startTime };
+    }, chunk);
+    expect(timing.start, chunk).toBeDefined();
+    expect(timing.start!, chunk).toBeGreaterThanOrEqual(timing.loadedAt);
+  }
 
   // A question the user asks for still shows and answers.
   await page.evaluate(() =>

@@ -32,7 +32,8 @@ import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../shel
 import type { ContentEditorParams } from '../../shell/screens/openers';
 import type { ContentEditorInfo } from '../../shell/stationRequests';
 import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
-import { getDatabaseStringFromVal, getLocalDateFromUtcString } from '../../shell/text';
+import { getDatabaseStringFromVal } from '../../shell/databaseDates';
+import { getLocalDateFromUtcString } from '../../shell/text';
 import { app, el, heading, input, lang, replyMessage, setting, succeeded } from '../parts';
 import {
   askDiscard,

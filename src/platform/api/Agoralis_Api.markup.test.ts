@@ -4,6 +4,11 @@ import { afterEach, expect, it, vi } from 'vitest';
 // it in the shared ones), and a request layer whose server answers `reply.body`.
 async function fresh() {
   vi.resetModules();
+  let fetched = false;
+  vi.doMock('dompurify', async (importOriginal) => {
+    fetched = true;
+    return importOriginal();
+  });
   const sanitize = await import('../../zumi/safe/sanitize');
   const { Agoralis_Api } = await import('./Agoralis_Api');
   const { registerPlatform } = await import('../context');
@@ -26,20 +31,23 @@ async function fresh() {
     }).done;
     return { loaded, result };
   };
-  return { sanitize, Agoralis_Api, ask };
+  return { sanitize, Agoralis_Api, ask, libraryFetched: () => fetched };
 }
 
 afterEach(async () => {
   vi.unstubAllGlobals();
+  vi.doUnmock('dompurify');
   (await import('../context')).registerPlatform(undefined);
 });
 
 it('the request layer hands over a reply with markup only once the sanitiser is in', async () => {
-  const { ask } = await fresh();
+  const { ask, libraryFetched } = await fresh();
   expect((await ask('plain.php', '{"success":"true","name":"Plain"}')).loaded).toBe(false);
+  expect(libraryFetched()).toBe(false);
   expect((await ask('content.php', '{"success":"true","text":"\\u003cp>Hello\\u003c/p>"}')).loaded).toBe(
     true,
   );
+  expect(libraryFetched()).toBe(true);
 });
 
 it('a reply whose markup is only URL-encoded waits for the sanitiser too', async () => {
@@ -48,11 +56,27 @@ it('a reply whose markup is only URL-encoded waits for the sanitiser too', async
   expect(loaded).toBe(true);
 });
 
-it('the configuration with markup is handed over at once, its sanitiser fetched beside it', async () => {
-  const { sanitize, Agoralis_Api, ask } = await fresh();
-  const body = '{"success":"true","config":{"config_lang":{"LABEL":"Call <a href=\\"tel:1\\">us</a>"}}}';
-  const { loaded, result } = await ask(Agoralis_Api.API_CONFIG_GET, body);
+it.each([
+  [
+    'the configuration',
+    'config',
+    '{"success":"true","config":{"config_lang":{"LABEL":"Call <a href=\\"tel:1\\">us</a>"}}}',
+  ],
+  [
+    'a content list',
+    'list',
+    '{"success":"true","content":[{"content_name":"Hi","content_description":"%3Cp%3EHello%3C/p%3E"}]}',
+  ],
+])('%s with markup is handed over at once, without fetching the sanitiser', async (_name, kind, body) => {
+  const { Agoralis_Api, ask, libraryFetched } = await fresh();
+  const script =
+    kind === 'config'
+      ? Agoralis_Api.API_CONFIG_GET
+      : `../agoralis_api_v2/${Agoralis_Api.API_CONTENT_ONEANDONLY}`;
+  const { loaded, result } = await ask(script, body);
   expect(loaded).toBe(false);
-  expect(result).toMatchObject({ config: { config_lang: { LABEL: 'Call <a href="tel:1">us</a>' } } });
-  await vi.waitFor(() => expect(sanitize.sanitizerLoaded()).toBe(true));
+  expect(result).toEqual(JSON.parse(body));
+  // Its views fetch the library when they show a tag; the request layer never did.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(libraryFetched()).toBe(false);
 });

@@ -4,10 +4,11 @@
 import { Environment } from '../../zumi/Environment';
 import { sanitizerFor } from '../../zumi/safe/sanitize';
 import { platform } from '../context';
-import { UserMessage, type UserMessageRecord } from '../model/UserMessage';
+import type { UserMessage, UserMessageRecord } from '../model/UserMessage';
 import type { User, UserStatsUpdate } from '../model/User';
 import { encodeForm } from './formEncoding';
 import { SETTINGS } from '../settings';
+import { loadUserMessagesCode, USER_MESSAGES_CODE } from '../userMessagesLoading';
 
 /** The fields of a request: the caller's own, completed in place by the request layer. */
 export type RequestFields = Record<string, unknown>;
@@ -83,6 +84,13 @@ export class ApiRequest {
   }
 }
 
+/** The scripts whose replies' markup is shown only by views that wait for the sanitiser themselves. */
+function waitsForSanitizer(url: string): boolean {
+  const name = (address: string): string => (address.split(/[?#]/)[0] ?? '').split('/').pop() ?? '';
+  const script = name(url);
+  return script !== name(Agoralis_Api.API_CONFIG_GET) && script !== name(Agoralis_Api.API_CONTENT_ONEANDONLY);
+}
+
 function config(): Record<string, unknown> {
   return platform()?.CONFIG ?? {};
 }
@@ -125,6 +133,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function present<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
+}
+
+/** Whether a reply pushes user messages (a list, even an empty one, as the hooks read it). */
+function carriesUserMessages(reply: ApiResult): boolean {
+  return isRecord(reply) && Array.isArray(reply.user_messages);
 }
 
 /** A copy for the debug log without token, salt or password fields at any depth. */
@@ -172,6 +185,7 @@ type Outcome = { ok: true; reply: ApiResult } | { ok: false; reason: string };
 export class Agoralis_Api {
   // Content
   static API_CONTENT_GET = 'api_content_get.php';
+  static API_CONTENT_ONEANDONLY = 'api_content_oneAndOnlyList.php';
   static API_CONTENT_GETBYSLUG = 'api_content_getBySlug.php';
   static API_CONTENT_LIST = 'api_content_list.php';
   static API_CONTENT_LISTBYAUTHOR = 'api_content_listByAuthor.php';
@@ -404,6 +418,11 @@ export class Agoralis_Api {
     } finally {
       clearTimeout(timer);
     }
+    // Messages pushed with a reply are read by their own code: it comes before the reply is handed on.
+    if (outcome.ok && platformServer && !USER_MESSAGES_CODE.get() && carriesUserMessages(outcome.reply)) {
+      await loadUserMessagesCode();
+      if (request.signal.aborted) outcome = { ok: false, reason: 'abort' };
+    }
     try {
       if (outcome.ok) this.onReply(request, outcome.reply, platformServer, onSuccess);
       else this.onFailure(request, outcome.reason, onFailure);
@@ -431,10 +450,10 @@ export class Agoralis_Api {
     request.responseText = text;
     if (!response.ok) return { ok: false, reason: response.statusText || `HTTP ${response.status}` };
     // Markup in a reply is cleaned as it is shown, synchronously: the sanitiser comes first. The
-    // configuration only starts its fetch: its texts with markup are shown by views that wait for
-    // it themselves, so the first page's code need not wait behind it.
-    const waiting = sanitizerFor(text);
-    if (waiting && !request.url.endsWith(Agoralis_Api.API_CONFIG_GET)) await waiting;
+    // configuration and the content lists go on without it (nor start its fetch): the views that
+    // show their markup wait for it themselves, and only when what they show holds a tag.
+    const waiting = waitsForSanitizer(request.url) ? sanitizerFor(text) : undefined;
+    if (waiting) await waiting;
     if (isJsonType(response.headers.get('content-type'))) {
       let reply: unknown;
       try {
@@ -479,12 +498,9 @@ export class Agoralis_Api {
     }
     if (reply.force_logout === 'true' && user) user.Logout();
     if (present(reply.user_messages) && Array.isArray(reply.user_messages)) {
-      const messages = reply.user_messages.map((entry) => {
-        const message = new UserMessage();
-        message.initialize(entry);
-        return message;
-      });
-      this.mOnUserMessagesDelegate?.(messages);
+      // Their code has come by now, unless it could not be fetched: then they are dropped.
+      const code = USER_MESSAGES_CODE.get();
+      if (code) this.mOnUserMessagesDelegate?.(code.readUserMessages(reply.user_messages));
     }
   }
 

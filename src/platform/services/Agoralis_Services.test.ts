@@ -1239,11 +1239,19 @@ const CASES: Case[] = [
 ];
 
 describe('Agoralis_Services against the stand-in', () => {
-  it('has one case per operation, and each method takes its row arguments', () => {
+  it('has one case per operation, and each method hands its row the arguments as given', () => {
     expect(CASES.map((c) => c.op).sort()).toEqual(Object.keys(OPERATIONS).sort());
     const proto = Agoralis_Services.prototype as unknown as Record<string, (...a: unknown[]) => void>;
-    for (const [name, row] of Object.entries(OPERATIONS))
-      expect(proto[name]!.length, name).toBe(row.args.length);
+    const run = vi.fn();
+    // Logout posts only for a logged-in user: this one, with no application's user to ask.
+    registerPlatform(undefined);
+    const host = { run, mUser: { IsLoggedIn: () => true } };
+    for (const [name, row] of Object.entries(OPERATIONS)) {
+      const args = row.args.map((arg) => ({ arg }));
+      run.mockClear();
+      proto[name]!.apply(host, args);
+      expect(run.mock.calls, name).toEqual([[name, args]]);
+    }
   });
 
   it.each(CASES.map((c) => [c.op, c] as const))('%s', async (_name, c) => {

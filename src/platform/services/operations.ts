@@ -1,6 +1,6 @@
 // Every platform operation as one row: its arguments in order, its script, the fields it sends in
-// order, and what its reply hands to which callback. Agoralis_Services runs the rows; the few
-// operations that do more than a row can say add their own code there.
+// order, and what its reply hands to which callback. running.ts runs them for Agoralis_Services;
+// the few operations that do more than a row can say add their own code there.
 import type { Agoralis_Api } from '../api/Agoralis_Api';
 import {
   OMIT,
@@ -27,8 +27,10 @@ import {
 } from './rules';
 import { contentList, object, objects, mutated } from './build';
 
-// The rows come with the builder of their fields: the services build none before the rows are in.
+// The rows come with the builder of their fields and the step that runs them: the services build
+// and run none before the rows are in.
 export { buildFields } from './rules';
+export { runRow } from './running';
 import { Badge } from '../model/Badge';
 import { Comment } from '../model/Comment';
 import { Content } from '../model/Content';

@@ -2,69 +2,22 @@
 // scroll-into-view on focus can leave a control under them. When focus arrives by keyboard, the
 // scroller holding the control moves just enough to bring it clear of the bars (nearest edge).
 // Pointer focus is left alone, so taps and clicks never scroll the page.
-import { holdingFocus } from './focusStack';
+import { LazyModule } from '../../zumi/LazyModule';
 
-const BARS = ['topnav', 'bottomnav'];
-/** Room kept between the control and the bar, px. */
-const GAP = 8;
+/** The measuring code, fetched with the first keyboard focus; a failed fetch is tried at the next. */
+const MEASURE = new LazyModule(() => import('./clearOfBars'));
 
 let installed = false;
-
-/** Scrolls `el`'s scrolling ancestors, nearest first, until they have moved `delta` px in all. */
-function scrollAncestors(el: HTMLElement, delta: number): void {
-  let left = delta;
-  for (let at = el.parentElement; at && at !== document.body && Math.abs(left) >= 1; at = at.parentElement) {
-    const overflow = getComputedStyle(at).overflowY;
-    if (overflow !== 'auto' && overflow !== 'scroll') continue;
-    const before = at.scrollTop;
-    at.scrollBy({ top: left, behavior: 'instant' });
-    left -= at.scrollTop - before;
-  }
-}
-
-/** The band of the window the bars leave free, or nothing when no bar covers the page. */
-function freeBand(el: HTMLElement): { top: number; bottom: number } | null {
-  let top = 0;
-  let bottom = window.innerHeight;
-  let covered = false;
-  for (const id of BARS) {
-    const bar = document.getElementById(id);
-    if (!bar || bar.contains(el) || bar.getClientRects().length === 0) continue;
-    const position = getComputedStyle(bar).position;
-    if (position !== 'fixed' && position !== 'absolute') continue;
-    const r = bar.getBoundingClientRect();
-    if (r.height === 0 || r.width === 0) continue;
-    if (r.top <= 0 && r.bottom < window.innerHeight / 2) {
-      top = Math.max(top, r.bottom);
-      covered = true;
-    } else if (r.bottom >= window.innerHeight && r.top > window.innerHeight / 2) {
-      bottom = Math.min(bottom, r.top);
-      covered = true;
-    }
-  }
-  return covered ? { top, bottom } : null;
-}
-
-/** Moves `el`'s scroller so that `el` sits between the bars, by the least distance. */
-export function clearOfBars(el: HTMLElement): void {
-  // Modal views lie over the bars.
-  if (holdingFocus()) return;
-  const band = freeBand(el);
-  if (!band) return;
-  const r = el.getBoundingClientRect();
-  let delta = 0;
-  if (r.bottom > band.bottom) delta = r.bottom - band.bottom + GAP;
-  // A control taller than the free band shows its top.
-  if (r.top - delta < band.top) delta = r.top - band.top - GAP;
-  if (delta !== 0) scrollAncestors(el, delta);
-}
 
 /** Later looks, ms after focus: content that loads above (lists growing, pictures) can push it back under. */
 const RECHECKS_MS = [120, 400, 900];
 
 let pending: ReturnType<typeof setTimeout>[] = [];
+/** Counts focus changes and take-overs, so a look that waited for the code knows it is stale. */
+let turn = 0;
 
 function cancel(): void {
+  turn += 1;
   for (const timer of pending) clearTimeout(timer);
   pending = [];
 }
@@ -80,8 +33,19 @@ export function keepFocusClearOfBars(): void {
     // Only what Tab reaches is looked after: pointer focus and a heading focused by the app after
     // a route (out of the Tab order) leave no timers behind.
     if (target.tabIndex < 0 || !target.matches(':focus-visible')) return;
+    const mine = turn;
+    void MEASURE.load().catch(() => undefined);
     const look = (): void => {
-      if (document.activeElement === target) clearOfBars(target);
+      if (document.activeElement !== target) return;
+      const code = MEASURE.get();
+      if (code) code.clearOfBars(target);
+      else
+        MEASURE.load().then(
+          (loaded) => {
+            if (mine === turn && document.activeElement === target) loaded.clearOfBars(target);
+          },
+          () => undefined,
+        );
     };
     // The browser scrolls the control into view after the event; measure after that.
     requestAnimationFrame(look);

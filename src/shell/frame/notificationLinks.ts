@@ -1,17 +1,13 @@
-// Links that reach the app from outside its own screens: tapped and foreground push
-// notifications, rows of the notifications list and opened links, with the device token and the
-// unread count. Which screen a link opens is notificationRouting's, fetched with the first one.
+// Links that reach the app from outside its own screens: push notifications, rows of the
+// notifications list and opened links, with the unread count. Which screen a link opens is
+// notificationRouting's, fetched with the first one; the push events are the phone part's.
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { User } from '../../platform/model/User';
-import { E_Target, Environment } from '../../zumi/Environment';
 import { bridge, type NotificationPayload } from '../bridge/Bridge';
-import { Portex_Api, timezoneOffsetSeconds } from '../Portex_Api';
 import type { Portex_App } from '../Portex_App';
 
 /** Link kind of a member; the platform's table has no name for it. */
 export const NOTIFICATION_ID_USER = 20;
-export const NOTIFICATION_RECEIVED_TITLE = 'Notification Received';
-export const NOTIFICATION_RECEIVED_BUTTONS: readonly string[] = ['View', 'Not Now'];
 
 /** What notification routing uses of the application object. */
 export interface NotificationHost {
@@ -37,48 +33,7 @@ export function wholeNumber(text: string | undefined): number {
   return match ? Number(match[1]) : NaN;
 }
 
-function linkOf(payload: NotificationPayload | undefined): string | undefined {
-  const url = payload?.userdata?.url;
-  return typeof url === 'string' ? url : undefined;
-}
-
-/** A tapped notification: routed when the router exists, else it waits for the first route. */
-export function onTappedNotification(app: NotificationHost, payload: NotificationPayload | undefined): void {
-  const url = linkOf(payload);
-  if (url === undefined || !payload) return;
-  if (app.mRouter) app.routeFromNotification(url);
-  else Agoralis_App.EXTERNAL_LINK = url;
-  app.mState?.onReceivedNotification?.(payload);
-}
-
-/** A notification that arrived in front: asked about first when the router exists. */
-export function onReceivedNotification(
-  app: NotificationHost,
-  payload: NotificationPayload | undefined,
-): void {
-  const url = linkOf(payload);
-  if (url === undefined || !payload || payload.foreground !== true) return;
-  if (app.mRouter) {
-    const dialogs = bridge()?.dialogs;
-    if (dialogs) {
-      dialogs.confirm(
-        String(payload.message ?? ''),
-        (answer) => {
-          if (answer === 1) app.routeFromNotification(url);
-        },
-        NOTIFICATION_RECEIVED_TITLE,
-        [...NOTIFICATION_RECEIVED_BUTTONS],
-      );
-    } else {
-      Environment.LOG('Notification received: the bridge has no dialogs; not asked');
-    }
-  } else {
-    Agoralis_App.EXTERNAL_LINK = url;
-  }
-  app.mState?.onReceivedNotification?.(payload);
-}
-
-// ---- opened web links, device token and the unread count ----
+// ---- opened web links and the unread count ----
 
 /** Links of the app's web address that the phone opens: at once after the preload, else held. */
 export function setupUniversalLinks(app: Pick<Portex_App, 'handleOpenURL'>): void {
@@ -90,29 +45,6 @@ export function setupUniversalLinks(app: Pick<Portex_App, 'handleOpenURL'>): voi
     if (Agoralis_App.PRELOAD_COMPLETE) app.handleOpenURL(url);
     else Agoralis_App.EXTERNAL_LINK = url;
   });
-}
-
-/** The platform's device type: 1 iOS, 3 Android, 5 anything else. */
-export function deviceType(): number {
-  if (Environment.TARGET === E_Target.IOS) return 1;
-  return Environment.TARGET === E_Target.ANDROID ? 3 : 5;
-}
-
-/** Registers this device's push token with the platform when there is one; replies are not read. */
-export function syncDeviceToken(app: Portex_App): void {
-  const token = Agoralis_App.PUSHTOKEN;
-  if (!token) return;
-  app.mApi.Request(
-    Portex_Api.API_USER_ADDDEVICENOPUSHWOOSH,
-    {
-      device_device_token: token,
-      device_offset: timezoneOffsetSeconds(),
-      device_identifier: '1',
-      device_type: deviceType(),
-    },
-    () => {},
-    () => {},
-  );
 }
 
 /** The unread count when logged in; 0 at once when not. A failure changes nothing. */

@@ -1,13 +1,15 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { preloadAssets } from '../../kit/preload/assets';
-import { TABLE_SVG_COUNT } from './icons';
+import { MORE_ICON_KEYS, startIcons, TABLE_SVG_COUNT } from './icons';
+import { moreIcons } from './moreIcons';
 import {
   addInlineIcons,
   buildResources,
   getResource,
   isLocalPage,
+  loadMoreIcons,
   Resources,
   svgIcon,
   TABLE_FILE_ICON_COUNT,
@@ -107,12 +109,17 @@ describe('file icons', () => {
 });
 
 describe('inline icons', () => {
-  const entries = Object.entries(Resources.svg);
+  beforeAll(() => loadMoreIcons());
 
   it('holds the table and the four drawings other screens name', () => {
-    expect(entries).toHaveLength(TABLE_SVG_COUNT + 4);
+    expect(Object.keys(Resources.svg)).toHaveLength(TABLE_SVG_COUNT + 4);
     expect(typeof Resources.svg.REMOTE_LOADER).toBe('string');
     expect(typeof Resources.svg.ICON_SEARCH_SETTINGS).toBe('string');
+  });
+
+  it("names every later icon in the key list, and none of the home page's", () => {
+    expect([...MORE_ICON_KEYS].sort()).toEqual(Object.keys(moreIcons()).sort());
+    for (const key of Object.keys(startIcons())) expect(MORE_ICON_KEYS, key).not.toContain(key);
   });
 
   it('is well-formed SVG markup throughout', () => {

@@ -1,6 +1,7 @@
 // The one table through which every view finds its pictures: the asset folders, the file icons
 // (each a path and a preload name; the preload screen loads them all) and the inline icons.
-// Filled once when this module loads, before the application object exists.
+// Filled once when this module loads, before the application object exists; the inline icons the
+// home page does not show join it when their module arrives.
 import {
   registerPreloadAssets,
   type PreloadAudioEntry,
@@ -8,9 +9,12 @@ import {
 } from '../../kit/preload/assets';
 import { Environment } from '../../zumi/Environment';
 import { HTMLGenerator_setPreloaderIcon } from '../../zumi/HTMLGenerator';
-import { NO_MARKUP, trustedMarkup, type SafeMarkup } from '../../zumi/safe/markup';
+import { LazyModule } from '../../zumi/LazyModule';
+import { escapeHtml } from '../../zumi/safe/escape';
+import { NO_MARKUP, setMarkup, trustedMarkup, type SafeMarkup } from '../../zumi/safe/markup';
 import '../styles/icons.css';
-import { inlineIcons, type SvgIcon } from './icons';
+import { MORE_ICON_KEYS, startIcons, type SvgIcon } from './icons';
+import type { moreIcons } from './moreIcons';
 
 /** A file icon: the image's address and, for some, the name the preloader files it under. */
 export interface FileIcon {
@@ -113,7 +117,8 @@ function fileIcons(ui: string, platformAssets: string, stationAssets: string) {
 export const TABLE_FILE_ICON_COUNT = 45;
 
 export type FileIcons = ReturnType<typeof fileIcons>;
-export type InlineIcons = ReturnType<typeof inlineIcons>;
+/** Every inline icon; those beyond the home page's are there once their module has come. */
+export type InlineIcons = ReturnType<typeof startIcons> & Partial<ReturnType<typeof moreIcons>>;
 
 export interface ResourcesTable {
   UIPATH: string;
@@ -144,7 +149,7 @@ export function buildResources(options: ResourceOptions): ResourcesTable {
     sequences: {},
     audio: {},
     navigation: {},
-    svg: inlineIcons(),
+    svg: startIcons(),
   };
 }
 
@@ -170,10 +175,80 @@ export function getResource(key: string | undefined | null): FileIcon | undefine
 
 /** The markup of an inline icon by key, whichever of the two forms its entry has; "" when unknown. */
 export function svgIcon(key: string): SafeMarkup {
-  if (!Object.prototype.hasOwnProperty.call(Resources.svg, key)) return NO_MARKUP;
+  if (!Object.prototype.hasOwnProperty.call(Resources.svg, key)) {
+    return MORE_ICONS.get() || !MORE_ICON_KEYS.includes(key) ? NO_MARKUP : waitingIcon(key);
+  }
   const entry = Resources.svg[key];
   // The table holds only the drawings the app ships.
   return trustedMarkup(typeof entry === 'string' ? entry : (entry?.src ?? ''));
+}
+
+// ---- the icons beyond the home page's ----
+
+const WAITING_TAG = 'icon-wait';
+/** Stand-ins in the page for icons asked for before their module came. */
+const waiting = new Set<Element>();
+
+const MORE_ICONS = new LazyModule(() =>
+  import('./moreIcons').then((module) => {
+    addInlineIcons(module.moreIcons());
+    for (const element of [...waiting]) fillWaitingIcon(element);
+    return module;
+  }),
+);
+
+/** Fetches the inline icons the home page does not show (once; a failed fetch is tried again next time). */
+export async function loadMoreIcons(): Promise<void> {
+  await MORE_ICONS.load();
+}
+
+/** Puts the icon in place of its stand-in. */
+function fillWaitingIcon(element: Element): void {
+  waiting.delete(element);
+  const holder = document.createElement('template');
+  setMarkup(holder, svgIcon(element.getAttribute('data-icon') ?? ''));
+  element.replaceWith(holder.content);
+}
+
+interface WaitingHooks {
+  connected(element: Element): void;
+  disconnected(element: Element): void;
+}
+type WaitingIconClass = CustomElementConstructor & { hooks?: WaitingHooks };
+let waitingDefined = false;
+
+/** The stand-in's element; it reaches this copy of the module through hooks (tests load fresh copies). */
+function defineWaitingIcon(): void {
+  waitingDefined = true;
+  let elementClass = customElements.get(WAITING_TAG) as WaitingIconClass | undefined;
+  if (!elementClass) {
+    class WaitingIcon extends HTMLElement {
+      static hooks?: WaitingHooks;
+      connectedCallback(): void {
+        WaitingIcon.hooks?.connected(this);
+      }
+      disconnectedCallback(): void {
+        WaitingIcon.hooks?.disconnected(this);
+      }
+    }
+    customElements.define(WAITING_TAG, WaitingIcon);
+    elementClass = WaitingIcon;
+  }
+  elementClass.hooks = {
+    connected: (element) => (MORE_ICONS.get() ? fillWaitingIcon(element) : waiting.add(element)),
+    disconnected: (element) => waiting.delete(element),
+  };
+}
+
+/**
+ * An empty stand-in that becomes the icon when it has come: a view builds its markup at once and
+ * the icon shows wherever the stand-in is by then, in the page or in a tree put into it later.
+ */
+function waitingIcon(key: string): SafeMarkup {
+  if (typeof customElements === 'undefined') return NO_MARKUP;
+  if (!waitingDefined) defineWaitingIcon();
+  loadMoreIcons().catch((error: unknown) => Environment.LOG('The icons could not be fetched', error));
+  return trustedMarkup(`<${WAITING_TAG} data-icon="${escapeHtml(key)}" aria-hidden="true"></${WAITING_TAG}>`);
 }
 
 /** The check mark of a completed button: a circle and a tick drawn in the brand colour. */

@@ -8,6 +8,7 @@ import { DailyPopupPanel } from '../popups/DailyPopupPanel';
 import { isDailyPopupDue } from '../popups/dailyDate';
 import * as screens from './openers';
 import * as postingScreens from './postingScreens';
+import * as stationScreens from './stationScreens';
 
 type View = UIObject<unknown>;
 
@@ -107,17 +108,17 @@ describe('quick popup', () => {
     // The popup's code arrives first (under the overlay, which this test does not follow).
     app.showLoading = vi.fn();
     const closed = vi.fn();
-    screens.onShowQuickPopup(typed, 'Studio', 'Call us', closed);
-    screens.onShowQuickPopup(typed, 'Again', 'Ignored');
+    stationScreens.onShowQuickPopup(typed, 'Studio', 'Call us', closed);
+    stationScreens.onShowQuickPopup(typed, 'Again', 'Ignored');
     await vi.waitFor(() => expect(shown).toHaveLength(1));
-    screens.onShowQuickPopup(typed, 'Again', 'Ignored');
+    stationScreens.onShowQuickPopup(typed, 'Again', 'Ignored');
     expect(shown).toHaveLength(1);
     expect(shown[0]![1]).toBe(UITransitions.slideUpY);
     (typed.mShowQuickPopup as unknown as { onBackPressed(): boolean }).onBackPressed();
     expect(closed).toHaveBeenCalledOnce();
     expect(hidden).toHaveLength(1);
     expect(typed.mShowQuickPopup).toBeUndefined();
-    screens.onShowQuickPopup(typed, 'Again', 'Opens');
+    stationScreens.onShowQuickPopup(typed, 'Again', 'Opens');
     expect(shown).toHaveLength(2);
   });
 });
@@ -264,7 +265,7 @@ describe('sharing a route', () => {
         SocialDescription: 'Read it',
       }),
     });
-    screens.onShare(typed, { id: '8' }, 'https://sovinmedia.example/word');
+    stationScreens.onShare(typed, { id: '8' }, 'https://sovinmedia.example/word');
     expect(app.mApi.Request.mock.calls[0]![1]).toEqual({ include_children: false, content_id: '8' });
     expect(shareUrl.mock.calls[0]!.slice(0, 3)).toEqual([
       'https://sovinmedia.example/word',
@@ -280,7 +281,7 @@ describe('sharing a route', () => {
     const { typed, app } = fakeApp(reply);
     const shareUrl = vi.fn();
     Object.assign(app, { shareUrl });
-    screens.onShare(typed, { id: '8' });
+    stationScreens.onShare(typed, { id: '8' });
     expect(shareUrl).not.toHaveBeenCalled();
   });
 });

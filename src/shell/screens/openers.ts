@@ -7,8 +7,7 @@ import { Environment } from '../../zumi/Environment';
 import * as tween from '../../zumi/tween';
 import type { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import type { ApiResult } from '../../platform/api/Agoralis_Api';
-import type { Content, ContentRecord } from '../../platform/model/Content';
+import type { Content } from '../../platform/model/Content';
 import type { App } from '../App';
 import { bridge } from '../bridge/Bridge';
 import type { DailyPopupRecord } from '../config/records';
@@ -16,7 +15,7 @@ import { isPortexApp } from '../portexApp';
 import { CustomTemporaryLoadingPanel } from '../popups/CustomTemporaryLoadingPanel';
 import { DAILY_POPUP_KEY, isDailyPopupDue } from '../popups/dailyDate';
 import { localStore } from '../../kit/popups/parts';
-import { SCRIPT_CONTENT_GET, type ContentEditorInfo } from '../stationRequests';
+import type { ContentEditorInfo } from '../stationRequests';
 import { desktopTransition } from '../wiring';
 import { openWindow } from '../../zumi/safe/outsideLink';
 
@@ -31,11 +30,17 @@ import { LazyModule, openLazily } from '../lazy';
 
 export { LazyModule, MESSAGE_NOT_LOADED, openLazily } from '../lazy';
 
-// Popups that few visits see: their code is fetched when first opened.
-const HOME_VIEW = new LazyModule(() => import('../popups/HomePanel'));
-const QUICK_POPUP_VIEW = new LazyModule(() => import('../popups/QuickPopupPanel'));
+// The daily popup opens by itself at start-up; few visits see it.
 const DAILY_POPUP_VIEW = new LazyModule(() => import('../popups/DailyPopupPanel'));
-const PREVIEW_VIEW = new LazyModule(() => import('../popups/PreviewPanel'));
+/** The openings the first page never uses (stationScreens): fetched once it is in, or when first asked for. */
+export const STATION_SCREENS = new LazyModule(() => import('./stationScreens'));
+
+/** After the first page: a later first opening then waits for its view's code alone. */
+export function prefetchStationScreens(): void {
+  STATION_SCREENS.load().catch(() => {
+    // The first opening tries again.
+  });
+}
 
 // ---- transitions ----
 
@@ -60,44 +65,7 @@ function hideMessage(
   if (view) app.mMessageController?.hide(view, transition);
 }
 
-// ---- screens ----
-
-/** The placeholder screen; nothing in the app calls it. */
-export function onLoggedOut(app: App, params: Record<string, unknown> = {}): void {
-  app.showSideNav(false);
-  app.showBottomNav(false);
-  openLazily(app, 'onLoggedOut', HOME_VIEW, ({ HomePanel }) => {
-    const screen = new HomePanel();
-    screen.initialize(params);
-    app.mPanel = screen;
-    app.mScreenController?.show(screen, transitionForPanel(app));
-  });
-}
-
 // ---- popups guarded to one at a time ----
-
-export function onShowQuickPopup(
-  app: App,
-  title: string,
-  description: string,
-  onClosed?: (() => void) | null,
-): void {
-  if (app.mShowQuickPopup) return;
-  openLazily(app, 'onShowQuickPopup', QUICK_POPUP_VIEW, ({ QuickPopupPanel }) => {
-    if (app.mShowQuickPopup) return;
-    const popup = new QuickPopupPanel();
-    popup.initialize({
-      title,
-      description,
-      onHide: () => {
-        onClosed?.();
-        onShowQuickPopup_onCanceled(app);
-      },
-    });
-    app.mShowQuickPopup = popup;
-    showMessage(app, popup);
-  });
-}
 
 export function onShowQuickPopup_onCanceled(app: App): void {
   const popup = app.mShowQuickPopup;
@@ -138,17 +106,6 @@ export function onDailyPopupCleanup(app: App): void {
 export function checkForDailyPopupAndShow(app: App, record: DailyPopupRecord, now: Date = new Date()): void {
   if (isPortexApp.value || Agoralis_App.PORTEX) return;
   if (isDailyPopupDue(localStore().get(DAILY_POPUP_KEY), now)) app.showDailyPopup(record);
-}
-
-export function onPreviewContent(app: App, content: Content): void {
-  if (app.mPreviewPanel) return;
-  openLazily(app, 'onPreviewContent', PREVIEW_VIEW, ({ PreviewPanel }) => {
-    if (app.mPreviewPanel) return;
-    const popup = new PreviewPanel();
-    popup.initialize({ content, onHide: () => onPreviewContent_onCleanup(app) });
-    app.mPreviewPanel = popup;
-    showMessage(app, popup);
-  });
 }
 
 export function onPreviewContent_onCleanup(app: App): void {
@@ -207,34 +164,6 @@ export interface ContentEditorParams {
   onHide?: () => void;
   info?: ContentEditorInfo;
   [field: string]: unknown;
-}
-
-// ---- sharing ----
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Loads the item of the share route and opens the share panel for it; a failure opens nothing. */
-export function onShare(app: App, params: Record<string, unknown>, address?: string): void {
-  const url = address ?? window.location.href;
-  const base = String(app.CONFIG.BASE_URL ?? '');
-  app.mApi.Request(
-    base + SCRIPT_CONTENT_GET,
-    { include_children: false, content_id: params.id },
-    (reply: ApiResult) => {
-      if (!isRecord(reply) || reply.success !== 'true' || !isRecord(reply.content)) return;
-      const content = app.contentFactory(reply.content as ContentRecord);
-      app.shareUrl(
-        url,
-        content.Name ?? '',
-        content.SocialDescription ?? '',
-        () => {},
-        () => {},
-      );
-    },
-    () => Environment.LOG('onShare: the item could not be loaded; nothing opens'),
-  );
 }
 
 // ---- radio ----

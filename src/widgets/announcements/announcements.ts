@@ -1,7 +1,8 @@
 // Notices as one-line tickers: the announcement banner at the top of the home page and the
 // transmitter outages box beside the frequency finder. Each row may open its item.
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
-import type { RequestFields } from '../../platform/api/Agoralis_Api';
+import { whenSanitizable } from '../../zumi/safe/sanitize';
+import type { ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { TAGTYPE_NAVIGATION } from '../../platform/constants';
 import { Content, type ContentRecord } from '../../platform/model/Content';
@@ -124,6 +125,13 @@ export class AnnouncementRow extends NoticeRow {
   };
 }
 
+function tickerTexts(reply: ApiResult): string {
+  const list = succeeded(reply) && Array.isArray(reply.content) ? (reply.content as unknown[]) : [];
+  return list
+    .map((record) => String((record as AnnouncementRecord | null)?.content_social_description ?? ''))
+    .join('');
+}
+
 /** Shared loading of both widgets; the rows are the subclass's. */
 export abstract class NoticeWidget extends Widget<AnnouncementWidgetRecord> {
   mRows: NoticeRow[] = [];
@@ -141,22 +149,25 @@ export abstract class NoticeWidget extends Widget<AnnouncementWidgetRecord> {
     postScript(
       ANNOUNCEMENT_SCRIPT,
       { ...fields },
-      (reply) => {
-        if (this.mGone) return;
-        if (succeeded(reply)) {
-          this.onLoaded();
-          const list = Array.isArray(reply.content) ? (reply.content as AnnouncementRecord[]) : [];
-          if (list.length > 0) this.addRows(list);
-          else this.showEmpty();
-        } else {
-          this.showEmpty();
-          this.onLoaded();
-        }
-      },
+      // The tickers render the social descriptions as markup: the sanitiser comes first when they hold a tag.
+      (reply) => whenSanitizable(this, tickerTexts(reply), () => this.onNotices(reply)),
       () => {
         if (!this.mGone) this.onLoaded();
       },
     );
+  }
+
+  private onNotices(reply: ApiResult): void {
+    if (this.mGone) return;
+    if (succeeded(reply)) {
+      this.onLoaded();
+      const list = Array.isArray(reply.content) ? (reply.content as AnnouncementRecord[]) : [];
+      if (list.length > 0) this.addRows(list);
+      else this.showEmpty();
+    } else {
+      this.showEmpty();
+      this.onLoaded();
+    }
   }
 
   override onTransitionOut(): void {

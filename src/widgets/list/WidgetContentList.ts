@@ -4,6 +4,7 @@
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { bind, releaseOwner } from '../../zumi/bindings';
 import { getParameterByName } from '../../zumi/Environment';
+import { whenSanitizable } from '../../zumi/safe/sanitize';
 import type { ApiError, ApiRequest, ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import { FAILURE_MESSAGE } from '../../platform/api/Agoralis_Api';
 import { TAGTYPE_RELATED } from '../../platform/constants';
@@ -388,30 +389,32 @@ export class WidgetContentList<
     const generation = this.mGeneration;
     const page = typeof fields.page_num === 'number' ? fields.page_num : this.mPageNum;
     const stale = (): boolean => this.mGone || generation !== this.mGeneration;
+    const onReply = (reply: ApiResult): void => {
+      if (stale()) return;
+      this.mRequest = undefined;
+      this.mIsLoading = false;
+      this.tryHideLoadingWHeel(first);
+      if (!succeeded(reply)) {
+        this.failed(page, CONTENT_LIST_DATA_ERROR, true);
+        this.firstLoadDone();
+        return;
+      }
+      this.showState(undefined);
+      if (this.present(fields.skip_first_result)) {
+        const name = this.returnedListName();
+        const list: unknown = (reply as Record<string, unknown>)[name];
+        if (Array.isArray(list)) (reply as Record<string, unknown>)[name] = list.slice(1);
+        else if (list !== undefined && list !== null) (reply as Record<string, unknown>)[name] = [];
+      }
+      this.onData(reply);
+      if (first && getParameterByName('c') !== null) this.loadData(false);
+      this.firstLoadDone();
+    };
     this.mRequest = postScript(
       url,
       fields,
-      (reply: ApiResult) => {
-        if (stale()) return;
-        this.mRequest = undefined;
-        this.mIsLoading = false;
-        this.tryHideLoadingWHeel(first);
-        if (!succeeded(reply)) {
-          this.failed(page, CONTENT_LIST_DATA_ERROR, true);
-          this.firstLoadDone();
-          return;
-        }
-        this.showState(undefined);
-        if (this.present(fields.skip_first_result)) {
-          const name = this.returnedListName();
-          const list: unknown = (reply as Record<string, unknown>)[name];
-          if (Array.isArray(list)) (reply as Record<string, unknown>)[name] = list.slice(1);
-          else if (list !== undefined && list !== null) (reply as Record<string, unknown>)[name] = [];
-        }
-        this.onData(reply);
-        if (first && getParameterByName('c') !== null) this.loadData(false);
-        this.firstLoadDone();
-      },
+      // Rows render their markup as they are built: the sanitiser comes first when it holds a tag.
+      (reply: ApiResult) => whenSanitizable(this, this.markupShown(reply), () => onReply(reply)),
       (error?: ApiError) => {
         if (stale()) return;
         this.mRequest = undefined;
@@ -428,11 +431,20 @@ export class WidgetContentList<
     return this.mLoaded && !this.mFirstPending;
   }
 
-  onData(reply: ApiResult): void {
+  /** The reply's items. */
+  itemsOf(reply: ApiResult): Content[] {
     const value: unknown = isRecord(reply) ? reply[this.returnedListName()] : undefined;
     const records = Array.isArray(value) ? value : isRecord(value) ? [value] : [];
-    const items = records.filter(isRecord).map((record) => this.contentObject(record as ContentRecordInput));
-    this.addContent(items);
+    return records.filter(isRecord).map((record) => this.contentObject(record as ContentRecordInput));
+  }
+
+  /** What of a reply the rows render as markup: all of it, unless a list's rows tell. */
+  markupShown(reply: ApiResult): string {
+    return typeof reply === 'string' ? reply : (JSON.stringify(reply) ?? '');
+  }
+
+  onData(reply: ApiResult): void {
+    this.addContent(this.itemsOf(reply));
   }
 
   addContent(items: Content[]): void {

@@ -11,7 +11,7 @@ import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { projectTagById } from '../../zumi/utils/tags';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import type { RequestFields } from '../../platform/api/Agoralis_Api';
+import type { ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import type { Content } from '../../platform/model/Content';
 import { PullToRefresh } from '../../kit/list/PullToRefresh';
 import { App } from '../../shell/App';
@@ -40,10 +40,12 @@ import {
 import { failedState } from '../failedState';
 import { loadingState } from '../loadingState';
 import {
+  CARD_MARKUP,
   DefaultContentGridRow,
   PRESET_ROW_NAMES,
   RelatedContentRow,
   ROW_CLASSES,
+  type CardName,
   type PresetRowName,
   type RowClassName,
 } from './rows';
@@ -137,6 +139,8 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   implements ContentWallHost
 {
   mRowClass: (typeof ROW_CLASSES)[RowClassName] = DefaultContentGridRow;
+  /** The card the wall builds, and so what of its items it renders as markup. */
+  mCard: CardName = 'DefaultContentGridRow';
   /** The preset card the record names; its class comes with its own code. */
   mPresetRow?: PresetRowName;
   mLayout = 'three_cols';
@@ -176,6 +180,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
       Environment.LOG(`ContentWall: no card "${String(cell)}"`);
     this.mRowClass = isRowClass(cell) ? ROW_CLASSES[cell] : DefaultContentGridRow;
     this.mPresetRow = isPresetRow(cell) ? cell : undefined;
+    this.mCard = this.mPresetRow ?? (isRowClass(cell) ? cell : 'DefaultContentGridRow');
     this.mLayout = typeof record?.layout === 'string' && record.layout !== '' ? record.layout : 'three_cols';
     this.mShowAd = record?.show_ad === true && present(record?.butler_id);
     this.mButlerId = record?.butler_id;
@@ -733,6 +738,11 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
     if (opened && opened !== this.mController) pagesOpenedFromCards.add(opened);
   }
 
+  /** Only the texts its cards render as markup make the wall wait for the sanitiser. */
+  override markupShown(reply: ApiResult): string {
+    return this.itemsOf(reply).map(CARD_MARKUP[this.mCard]).join('');
+  }
+
   override contentRow(_item: Content): ContentListRow {
     const Preset = this.mPresetRow ? presetRowsCode().get()?.PRESET_ROWS[this.mPresetRow] : undefined;
     return Preset ? new Preset() : new this.mRowClass();
@@ -796,6 +806,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
 export class RelatedContentWall extends ContentWall {
   override initialize(record: ContentWallWidgetRecord): void {
     super.initialize(record);
+    this.mCard = 'RelatedContentRow';
     this.mDiv?.classList.add('related_content_wall');
   }
 

@@ -22,6 +22,7 @@ import { BaseWidgetListRow } from '../../shell/wiring';
 import type { ContentListRow, ContentListRowParams } from '../list/WidgetContentList';
 import { openContentItem } from './openItem';
 import {
+  CARD_MARKUP,
   cityText,
   cutBlock,
   el,
@@ -35,7 +36,6 @@ import {
   OpeningRow,
   rawText,
   scrollPageTo,
-  socialWithoutShortcodes,
   textEl,
   type PresetRowName,
 } from './rows';
@@ -56,7 +56,7 @@ export class EventWallRow extends OpeningRow {
     right.appendChild(title);
     const city = cityText(item);
     if (city !== '') right.appendChild(textEl('event_city', city));
-    right.appendChild(markupEl('event_social', item.SocialDescription ?? ''));
+    right.appendChild(markupEl('event_social', CARD_MARKUP.EventWallRow(item)));
     const bottom = el('event_bottom_area');
     bottom.appendChild(
       textEl(
@@ -111,7 +111,7 @@ export class PrayerWallRow extends BaseWidgetListRow implements ContentListRow {
     header.append(details, textEl('prayer_when', item.DateLiteralReleased));
     const footer = el('prayer_footer');
     footer.append(iconEl('icon_container brand_alt_color_fill', this.iconKey(false)), el('button_container'));
-    root.append(header, markupEl('prayer_request', item.Description ?? ''), footer);
+    root.append(header, markupEl('prayer_request', CARD_MARKUP.PrayerWallRow(item)), footer);
     this.mDiv = root;
   }
 
@@ -214,7 +214,7 @@ export class WordForYouRow extends BaseWidgetListRow implements ContentListRow {
     const texts = el('wordforyou_text_container');
     texts.append(
       textEl('wordforyou_title brand_color_color', item.Name, 'h3'),
-      markupEl('wordforyou_social', `${socialWithoutShortcodes(item)}...`),
+      markupEl('wordforyou_social', CARD_MARKUP.WordForYouRow(item)),
     );
     const actions = el('wordforyou_actions');
     const heart = iconEl('wordforyou_favorite brand_color_fill', 'ICON_HEART_OFF_BRAND');

@@ -161,6 +161,25 @@ export function scrollPageTo(card: HTMLElement | undefined, less: number, delayM
   else go();
 }
 
+function isPodcastShow(item: Content): boolean {
+  return item.GetBucketById(BUCKET_ID_PODCAST) !== null && item.GetBucketById(BUCKET_ID_SHOWARTICLE) !== null;
+}
+
+/**
+ * The text of an item each card renders as markup, and nothing else of it: a wall waits for the
+ * sanitiser before building cards whose text here holds a tag, and only then.
+ */
+export const CARD_MARKUP = {
+  DefaultContentGridRow: (item: Content) =>
+    isPodcastShow(item) ? (item.Description ?? '') : socialWithoutShortcodes(item),
+  RelatedContentRow: (item: Content) => socialWithoutShortcodes(item),
+  EventWallRow: (item: Content) => item.SocialDescription ?? '',
+  PrayerWallRow: (item: Content) => item.Description ?? '',
+  WordForYouRow: (item: Content) => `${socialWithoutShortcodes(item)}...`,
+} as const satisfies Record<string, (item: Content) => string>;
+
+export type CardName = keyof typeof CARD_MARKUP;
+
 /** The common part of the cards that open their item. */
 export abstract class OpeningRow extends BaseWidgetListRow implements ContentListRow {
   mContent?: Content;
@@ -205,11 +224,7 @@ export class DefaultContentGridRow extends OpeningRow {
     const event = isEvent(item);
     const city = cityText(item);
     if (event && city !== '') info.appendChild(textEl('default_city', city));
-    const podcastShow =
-      item.GetBucketById(BUCKET_ID_PODCAST) !== null && item.GetBucketById(BUCKET_ID_SHOWARTICLE) !== null;
-    info.appendChild(
-      markupEl('default_social', podcastShow ? (item.Description ?? '') : socialWithoutShortcodes(item)),
-    );
+    info.appendChild(markupEl('default_social', CARD_MARKUP.DefaultContentGridRow(item)));
     const bottom = el('default_bottom_area');
     if (event)
       bottom.appendChild(
@@ -249,7 +264,7 @@ export class RelatedContentRow extends OpeningRow {
     const event = isEvent(item);
     const city = cityText(item);
     if (event && city !== '') root.appendChild(textEl('related_city', city));
-    root.appendChild(markupEl('related_social', socialWithoutShortcodes(item), false));
+    root.appendChild(markupEl('related_social', CARD_MARKUP.RelatedContentRow(item), false));
     const bottom = el('related_bottom_area');
     if (event)
       bottom.appendChild(

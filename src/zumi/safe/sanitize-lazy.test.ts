@@ -35,3 +35,32 @@ it.each([
   const { sanitize } = await fresh();
   expect(sanitize.holdsMarkup(text)).toBe(markup);
 });
+
+describe('showing text once it can be cleaned', () => {
+  it('shows text without a tag at once, and markup only once the library is in', async () => {
+    const { sanitize } = await fresh();
+    const shown: string[] = [];
+    const owner = {};
+    sanitize.whenSanitizable(owner, 'Plain', () => shown.push('plain'));
+    expect(shown).toEqual(['plain']);
+    sanitize.whenSanitizable(owner, '<b>Bold</b>', () =>
+      shown.push(String(sanitize.sanitizeLine('<b>Bold</b>'))),
+    );
+    expect(shown).toEqual(['plain']);
+    await vi.waitFor(() => expect(shown).toEqual(['plain', '<b>Bold</b>']));
+  });
+
+  it.each([
+    ['text without a tag', 'Later'],
+    ['other markup', '%3Ci%3ELater%3C/i%3E'],
+  ])('a waiting text gives way to %s given later for the same owner', async (_name, later) => {
+    const { sanitize } = await fresh();
+    const shown: string[] = [];
+    const owner = {};
+    sanitize.whenSanitizable(owner, '<b>Earlier</b>', () => shown.push('earlier'));
+    sanitize.whenSanitizable(owner, later, () => shown.push('later'));
+    await vi.waitFor(() => expect(sanitize.sanitizerLoaded()).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(shown).toEqual(['later']);
+  });
+});

@@ -1,7 +1,8 @@
 // The one sanitiser for server markup that must render. Its library is fetched on demand: text
 // without a tag needs none of it (the library hands such text back as it stands), so a first page
-// of plain titles shows without it. The request layer fetches it before handing over a reply that
-// carries markup; markup met before it has arrived shows as its text only.
+// of plain titles shows without it. What is about to render markup waits for it first (the views
+// of the first page themselves, the request layer for the replies of other screens); markup met
+// before it has arrived shows as its text only.
 import type { DOMPurify } from 'dompurify';
 import { escapeHtml } from './escape';
 import { htmlToText } from './inert';
@@ -191,6 +192,29 @@ export function holdsMarkup(text: string): boolean {
 /** The fetch to wait for before `text` can be cleaned as markup; nothing when no wait is needed. */
 export function sanitizerFor(text: string): Promise<void> | undefined {
   return !sanitizerLoaded() && holdsMarkup(text) ? loadSanitizer() : undefined;
+}
+
+const lastShown = new WeakMap<object, object>();
+
+/**
+ * Runs `show` once `text` can be cleaned as markup: at once when it holds no tag or the library is
+ * in, else when the library has come. A later call for the same owner replaces one still waiting,
+ * so an older text never lands over a newer one.
+ */
+export function whenSanitizable(owner: object, text: string, show: () => void): void {
+  const waiting = sanitizerFor(text);
+  if (!waiting) {
+    lastShown.delete(owner);
+    show();
+    return;
+  }
+  const turn = {};
+  lastShown.set(owner, turn);
+  void waiting.then(() => {
+    if (lastShown.get(owner) !== turn) return;
+    lastShown.delete(owner);
+    show();
+  });
 }
 
 /** `load`, handed over once the sanitiser is in too (what it brings shows markup at once). */

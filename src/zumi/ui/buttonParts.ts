@@ -2,7 +2,7 @@
 // common options, the label's state classes, keyboard reach and the press itself.
 import { bind } from '../bindings';
 import { HTMLGenerator_createTree, type HTMLGeneratorNode } from '../HTMLGenerator';
-import { sanitizeLine } from '../safe/sanitize';
+import { sanitizeLine, whenSanitizable } from '../safe/sanitize';
 import type { Point } from './tap';
 import { setMarkup } from '../safe/markup';
 
@@ -59,8 +59,11 @@ export function elementFromTree(node: HTMLGeneratorNode): HTMLElement {
 
 /** Writes a label: plain text as text, markup only through the sanitiser. */
 export function writeLabel(label: HTMLElement, markup: string): void {
-  if (!/[<&]/.test(markup)) label.textContent = markup;
-  else setMarkup(label, sanitizeLine(markup));
+  // Markup waits for the sanitiser's library rather than show as its text; a later label wins.
+  whenSanitizable(label, markup, () => {
+    if (!/[<&]/.test(markup)) label.textContent = markup;
+    else setMarkup(label, sanitizeLine(markup));
+  });
 }
 
 /** A font size as a CSS length: "px" is appended when the text holds none. */

@@ -1,0 +1,58 @@
+import { afterEach, expect, it, vi } from 'vitest';
+
+// Fresh copies of the banner and the sanitiser, whose library is held back until the test lets it
+// come (the test set-up has loaded it in the shared copies).
+async function fresh(notices: Record<string, unknown>[]) {
+  vi.resetModules();
+  let fetched = false;
+  let arrive!: () => void;
+  const arrival = new Promise<void>((resolve) => (arrive = resolve));
+  vi.doMock('dompurify', async (importOriginal) => {
+    fetched = true;
+    await arrival;
+    return importOriginal();
+  });
+  const { registerApplication } = await import('../../zumi/app');
+  const { AnnouncementBanner } = await import('./announcements');
+  registerApplication({
+    mApi: {
+      Request: (_s: string, _f: unknown, ok: (r: unknown) => void) =>
+        ok({ success: 'true', content: notices }),
+    },
+  } as never);
+  let loads = 0;
+  const widget = new AnnouncementBanner();
+  widget.initialize({ controller: { onWidgetLoaded: () => void (loads += 1) } } as never);
+  document.body.appendChild(widget.getDiv()!);
+  widget.onTransitionIn();
+  return { widget, fetched: () => fetched, arrive, loads: () => loads };
+}
+
+afterEach(() => {
+  vi.doUnmock('dompurify');
+  document.body.innerHTML = '';
+});
+
+const notice = (id: number, text: string) => ({
+  content_id: String(id),
+  content_social_description: text,
+  content_active: 'true',
+});
+
+it('a ticker whose text holds URL-encoded markup comes once the sanitiser is in, as markup', async () => {
+  const { widget, fetched, arrive, loads } = await fresh([notice(1, 'Roads %3Cb%3Eclosed%3C/b%3E')]);
+  await vi.waitFor(() => expect(fetched()).toBe(true));
+  expect(widget.getDiv()!.textContent).not.toContain('Roads');
+  expect(loads()).toBe(0);
+  arrive();
+  await vi.waitFor(() => expect(widget.getDiv()!.querySelector('.text b')?.textContent).toBe('closed'));
+  expect(loads()).toBe(1);
+});
+
+it('plain tickers show at once, without the sanitiser', async () => {
+  const { widget, fetched, loads } = await fresh([notice(1, 'Roads open & clear')]);
+  expect(widget.getDiv()!.querySelector('.text')?.textContent).toBe('Roads open & clear');
+  expect(loads()).toBe(1);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(fetched()).toBe(false);
+});
