@@ -17,7 +17,7 @@ import { routerOf } from '../../shell/router/routing';
 import type { NowPlayingReply } from '../../shell/stationRequests';
 import { Widget, type WidgetRecord } from '../Widget';
 import { failedState } from '../failedState';
-import { failureWait } from './nowPlaying';
+import { failureWait } from './failureWait';
 import './topBanner.css';
 import type * as PopularShow from './popularShow';
 import type { ShowCard, ShowRecord } from './popularShow';

@@ -3,6 +3,9 @@
 // Free of the application so the soak benchmark can run it on a simulated clock.
 import type { NowPlayingReply } from '../../shell/stationRequests';
 import type { Disposable } from '../../zumi/bindings';
+import { failureWait } from './failureWait';
+
+export * from './failureWait';
 
 /** Who answers the now-playing request (the application). */
 export interface NowPlayingSource {
@@ -33,10 +36,6 @@ export const RELOAD_SECONDS = 10;
 export const AFTER_FINISH_SECONDS = 2;
 /** The least wait: a finish already past (a stale reply) must not make a request loop. */
 export const STALE_WAIT_SECONDS = 10;
-/** A failed request is asked again after this, doubling on each failure in a row... */
-export const FAILURE_WAIT_SECONDS = 10;
-/** ...up to this. */
-export const FAILURE_WAIT_MAX_SECONDS = 120;
 
 /**
  * The song's end time in milliseconds, or null when absent or unreadable. A time without an
@@ -67,12 +66,6 @@ export function nowPlayingWait(reply: Pick<NowPlayingReply, 'finish' | 'reload'>
   const end = finishTime(reply.finish) ?? now;
   const wait = Math.trunc((end - now) / 1000) + AFTER_FINISH_SECONDS;
   return wait > 0 ? wait : STALE_WAIT_SECONDS;
-}
-
-/** Wait after the given number of failed requests in a row (1 for the first). */
-export function failureWait(failures: number): number {
-  const doublings = Math.max(0, Math.floor(failures) - 1);
-  return Math.min(FAILURE_WAIT_MAX_SECONDS, FAILURE_WAIT_SECONDS * 2 ** Math.min(doublings, 16));
 }
 
 /**

@@ -9,7 +9,7 @@ import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
 import { Content, type ContentRecord } from '../../platform/model/Content';
 import { App } from '../../shell/App';
 import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
-import { DividerWidget } from '../small/divider';
+import { PlacedDivider } from '../small/placedDivider';
 import { Widget, type WidgetRecord } from '../Widget';
 import { failedState } from '../failedState';
 import { loadingState } from '../loadingState';
@@ -75,7 +75,7 @@ export class RotatorSection extends Widget<RotatorSectionRecord> {
   /** Left its page: a late answer is dropped. */
   mGone = false;
   mButton?: BaseCSSButton;
-  mDivider?: DividerWidget;
+  mDivider?: PlacedDivider;
 
   override initialize(record: RotatorSectionRecord): void {
     super.initialize(record);
@@ -108,9 +108,9 @@ export class RotatorSection extends Widget<RotatorSectionRecord> {
     this.loadContent();
     if (record.title_button === 'all') this.createButtonByType('all', text(record.title_button_name));
     if (isSet(record.divider_bottom)) {
-      const divider = new DividerWidget();
-      divider.initialize({ type: 'divider', controller: this as never });
-      if (divider.mDiv) root.appendChild(divider.mDiv);
+      const divider = new PlacedDivider({ type: 'divider', controller: this as never });
+      const line = divider.getDiv();
+      if (line) root.appendChild(line);
       divider.onTransitionIn();
       this.mDivider = divider;
     }
@@ -209,6 +209,7 @@ export class RotatorSection extends Widget<RotatorSectionRecord> {
     super.onTransitionOut();
     this.mGone = true;
     this.mRotator?.dispose();
+    this.mDivider?.onTransitionOut();
   }
 }
 

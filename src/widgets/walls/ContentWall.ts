@@ -30,7 +30,7 @@ import {
 import { openLazily } from '../../shell/lazy';
 import { getResource, svgIcon } from '../../shell/resources/Resources';
 import type { TabNav } from '../../shell/tabs/TabNav';
-import { DividerWidget } from '../small/divider';
+import { dividerCode, PlacedDivider } from '../small/placedDivider';
 import { buildHeaderButtons, type HeaderButtonRecord } from '../small/headerButtons';
 import {
   WidgetContentList,
@@ -160,7 +160,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   mSearchTimer?: ReturnType<typeof setTimeout>;
   mPendingSearch?: string;
   mButtons: BaseCSSButton[] = [];
-  mDividers: DividerWidget[] = [];
+  mDividers: PlacedDivider[] = [];
   /** Cards added since the last reset, across pages. */
   mCardCount = 0;
   mPullToRefresh?: PullToRefresh;
@@ -184,6 +184,8 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
     this.mLayout = typeof record?.layout === 'string' && record.layout !== '' ? record.layout : 'three_cols';
     this.mShowAd = record?.show_ad === true && present(record?.butler_id);
     this.mButlerId = record?.butler_id;
+    // Its ad break's code comes while the first cards do (a failure is told when it is placed).
+    if (this.mShowAd) dividerCode.load().catch(() => undefined);
     this.mOrderLock = record?.orderLock;
     this.mAllTagsRequired = record?.allTagsRequired === true;
     this.mColCounter = 0;
@@ -785,8 +787,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
       this.showPart('top_title', true);
     }
     if (this.mCardCount !== 3 || !this.mShowAd) return;
-    const divider = new DividerWidget();
-    divider.initialize({ type: 'divider', butler_id: this.mButlerId });
+    const divider = new PlacedDivider({ type: 'divider', butler_id: this.mButlerId });
     const el = divider.getDiv();
     if (el) this.listBlock()?.appendChild(el);
     divider.onTransitionIn();

@@ -17,6 +17,7 @@ import {
 import { ContentWall, KEY_BUCKET, KEY_CLICKED_ID, RelatedContentWall, SEARCH_DELAY_MS } from './ContentWall';
 import { FAVORITE_FAILED, PRAY_FAILED, PrayerWallRow, WordForYouRow } from './presetRows';
 import { eventDateLine, releaseBadgeText } from './rows';
+import { dividerCode } from '../small/placedDivider';
 
 let api: FakeApi;
 let breakpoint: string;
@@ -177,7 +178,8 @@ describe('columns', () => {
     expect(made.getDiv()!.querySelector('.selector_desktop')).toBeNull();
   });
 
-  it('shows the ad divider after the third card only, again after a refresh; never without a placement', () => {
+  it('shows the ad divider after the third card only, again after a refresh; never without a placement', async () => {
+    await dividerCode.load();
     const made = wall({ show_ad: true, butler_id: 'abc' });
     api.last().reply({ success: 'true', content: [1, 2, 3, 4, 5].map((id) => item(id)) });
     const root = made.getDiv()!;
