@@ -26,6 +26,10 @@ const OTHER_KINDS = {
   smallWidgets: /\/assets\/smallWidgets-[^/]+\.js$/,
   smallRotator: /\/assets\/RotatorSectionSmall-[^/]+\.js$/,
   outages: /\/assets\/outages-[^/]+\.js$/,
+  // The divider, also the walls' ad break and the rotators' bottom line.
+  divider: /\/assets\/divider-[^/]+\.js$/,
+  // The now-playing readers' polling cycle: the player's, not the top banner's.
+  nowPlaying: /\/assets\/nowPlaying-[^/]+\.js$/,
 };
 
 /** Platform code the home page never runs: pushed user messages, and the editing screens' date zones. */
@@ -138,11 +142,17 @@ test('the home page fetches no other widget kinds; a page with them brings their
   await expect(faith.locator('.header_widget .header_buttons_container')).toContainText('Prayer Wall');
   await expect(faith.locator('.rotator_section_small .content_slide_small').first()).toBeVisible();
   await expect(faith.locator('.divider_widget')).toHaveCount(1);
-  for (const kind of ['embeds', 'smallWidgets', 'smallRotator'] as const)
+  for (const kind of ['embeds', 'smallWidgets', 'smallRotator', 'divider'] as const)
     expect(
       fetched.some((path) => OTHER_KINDS[kind].test(path)),
       kind,
     ).toBe(true);
+
+  // A wall's ad break: the divider between the cards' columns, after the third card.
+  await route(page, '/news');
+  const news = page.locator('#screens .contentwall_widget');
+  await expect(news.locator('.col_container + .divider_widget + .col_container')).toHaveCount(1);
+  await expect(news.locator('.divider_widget')).toHaveCount(1);
 
   // The frequency finder's page has the outages box.
   await route(page, '/frequency-finder');
