@@ -32,7 +32,8 @@ export class PlacedDivider {
         this.mSlot = undefined;
         divider.onTransitionIn();
       },
-      (error: unknown) => Environment.LOG(`PlacedDivider: the divider's code did not arrive: ${String(error)}`),
+      (error: unknown) =>
+        Environment.LOG(`PlacedDivider: the divider's code did not arrive: ${String(error)}`),
     );
   }
 
