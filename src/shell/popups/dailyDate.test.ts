@@ -60,6 +60,4 @@ describe('the daily popup day', () => {
     for (const stored of STORED)
       expect([stored, isDailyPopupDue(stored, now)]).toEqual([stored, libraryDue(stored, now)]);
   });
-
-});
 });
