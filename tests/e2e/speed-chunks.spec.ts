@@ -33,6 +33,9 @@ const NOT_AT_HOME = {
   userMessages: /\/assets\/userMessages-[^/]+\.js$/,
   messageRecords: /\/assets\/UserMessage-[^/]+\.js$/,
   zonePlugins: /\/assets\/utc-[^/]+\.js$/,
+  // The date library and its pattern plugins: only cards that show dates fetch them.
+  dateCore: /\/assets\/dayjs\.min-[^/]+\.js$/,
+  datePlugins: /\/assets\/dateLib-[^/]+\.js$/,
 };
 
 function recordScripts(page: Page): string[] {
@@ -340,4 +343,20 @@ test('the frame’s rarely used code stays off the first page; the in-page dialo
   await expect(question).toBeVisible();
   await question.getByRole('button', { name: 'Yes' }).click();
   await expect(page.locator('body')).toHaveAttribute('data-confirmed', 'yes');
+});
+
+test('an events page fetches the date library its cards need and shows their dates', async ({ page }) => {
+  const fetched = recordScripts(page);
+  await homeLoaded(page);
+  const dates = [NOT_AT_HOME.dateCore, NOT_AT_HOME.datePlugins];
+  expect(fetched.filter((path) => dates.some((chunk) => chunk.test(path)))).toEqual([]);
+  await route(page, '/events');
+  const lines = page.locator('#screens .event_row .event_date');
+  await expect(lines.first()).toBeVisible();
+  // Every card is built with its date line: "Jan 15th - Jan 17th".
+  const texts = await lines.allTextContents();
+  expect(texts.length).toBe(await page.locator('#screens .event_row').count());
+  for (const text of texts)
+    expect(text).toMatch(/^[A-Z][a-z]{2} \d{1,2}(st|nd|rd|th) - [A-Z][a-z]{2} \d{1,2}(st|nd|rd|th)$/);
+  for (const chunk of dates) expect(fetched.some((path) => chunk.test(path))).toBe(true);
 });
