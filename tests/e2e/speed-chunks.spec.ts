@@ -28,8 +28,12 @@ const OTHER_KINDS = {
   outages: /\/assets\/outages-[^/]+\.js$/,
 };
 
-/** Platform code the home page never runs: pushed user messages, and the editing screens' date zones. */
+/**
+ * Code the home page never runs: pushed user messages, the editing screens' date zones, and the
+ * frame's default top bar (the station brings its own).
+ */
 const NOT_AT_HOME = {
+  frameTopBar: /\/assets\/BaseTopNav-[^/]+\.js$/,
   userMessages: /\/assets\/userMessages-[^/]+\.js$/,
   messageRecords: /\/assets\/UserMessage-[^/]+\.js$/,
   zonePlugins: /\/assets\/utc-[^/]+\.js$/,
@@ -359,4 +363,32 @@ test('an events page fetches the date library its cards need and shows their dat
   for (const text of texts)
     expect(text).toMatch(/^[A-Z][a-z]{2} \d{1,2}(st|nd|rd|th) - [A-Z][a-z]{2} \d{1,2}(st|nd|rd|th)$/);
   for (const chunk of dates) expect(fetched.some((path) => chunk.test(path))).toBe(true);
+});
+
+test.describe('at desktop size', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  test('the home page shows the station’s top bar without the frame’s default one, which still comes when asked for', async ({
+    page,
+  }) => {
+    const fetched = recordScripts(page);
+    await homeLoaded(page);
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('#topnav #topnavs_container')).toBeVisible();
+    expect(fetched.filter((path) => NOT_AT_HOME.frameTopBar.test(path))).toEqual([]);
+
+    const made = await page.evaluate(async () => {
+      const app = (window as unknown as { mApp: { topNavFactory(): unknown } }).mApp;
+      const bar = (await app.topNavFactory()) as {
+        initialize(params: object): void;
+        getDiv(): HTMLElement | undefined;
+      };
+      bar.initialize({});
+      // Once in, the default comes at once.
+      const again = app.topNavFactory();
+      return { id: bar.getDiv()?.id, atOnce: !(again instanceof Promise) };
+    });
+    expect(made).toEqual({ id: 'base_top_nav', atOnce: true });
+    expect(fetched.filter((path) => NOT_AT_HOME.frameTopBar.test(path))).toHaveLength(1);
+  });
 });
