@@ -161,7 +161,7 @@ type FramePart = keyof typeof FRAME_PARTS;
 type FramePartModule<K extends FramePart> = NonNullable<ReturnType<(typeof FRAME_PARTS)[K]['get']>>;
 /** Fetches the frame's on-demand parts now (tests that call into them synchronously). */
 export function loadFrameParts(): Promise<unknown> {
-  return Promise.all(Object.values(FRAME_PARTS).map((part) => part.load()));
+  return Promise.all([...Object.values(FRAME_PARTS).map((part) => part.load()), navFrame.loadBaseTopNav()]);
 }
 /** The phone part for the start-up object: `use` at once when it is in, else once it has come. */
 export function withPhonePart(
@@ -778,7 +778,8 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     return navFrame.bottomNavFactory();
   }
 
-  topNavFactory(): navFrame.NavBarView {
+  /** The frame's own top bar, built once its code has come (the station's `App` brings its own). */
+  topNavFactory(): navFrame.NavBarView | Promise<navFrame.NavBarView> {
     return navFrame.topNavFactory();
   }
 

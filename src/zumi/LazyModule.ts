@@ -27,3 +27,39 @@ export class LazyModule<M> {
     return this.mModule;
   }
 }
+
+const lastShown = new WeakMap<object, object>();
+
+/**
+ * Runs `show` once every fetch in `waits` is in: at once when none is pending. A later call for the
+ * same owner replaces one still waiting, so an older answer never lands over a newer one. A failed
+ * fetch calls `failed` instead (when given).
+ */
+export function whenArrived(
+  owner: object,
+  waits: ReadonlyArray<Promise<unknown> | undefined>,
+  show: () => void,
+  failed?: () => void,
+): void {
+  const pending = waits.filter((wait): wait is Promise<unknown> => wait !== undefined);
+  if (pending.length === 0) {
+    lastShown.delete(owner);
+    show();
+    return;
+  }
+  const turn = {};
+  lastShown.set(owner, turn);
+  const mine = (): boolean => {
+    if (lastShown.get(owner) !== turn) return false;
+    lastShown.delete(owner);
+    return true;
+  };
+  Promise.all(pending).then(
+    () => {
+      if (mine()) show();
+    },
+    () => {
+      if (mine()) failed?.();
+    },
+  );
+}

@@ -15,7 +15,6 @@ const MARKERS = new Set([
   'on_light',
   // parts the code finds; their looks come with their element's id or parent
   'header_buttons_container',
-  'cover_absolute',
   'navigation_text',
   'navigation_notification',
   'user_text',

@@ -32,11 +32,18 @@ const OTHER_KINDS = {
   nowPlaying: /\/assets\/nowPlaying-[^/]+\.js$/,
 };
 
-/** Platform code the home page never runs: pushed user messages, and the editing screens' date zones. */
+/**
+ * Code the home page never runs: pushed user messages, the editing screens' date zones, and the
+ * frame's default top bar (the station brings its own).
+ */
 const NOT_AT_HOME = {
+  frameTopBar: /\/assets\/BaseTopNav-[^/]+\.js$/,
   userMessages: /\/assets\/userMessages-[^/]+\.js$/,
   messageRecords: /\/assets\/UserMessage-[^/]+\.js$/,
   zonePlugins: /\/assets\/utc-[^/]+\.js$/,
+  // The date library and its pattern plugins: only cards that show dates fetch them.
+  dateCore: /\/assets\/dayjs\.min-[^/]+\.js$/,
+  datePlugins: /\/assets\/dateLib-[^/]+\.js$/,
 };
 
 function recordScripts(page: Page): string[] {
@@ -350,4 +357,48 @@ test('the frame’s rarely used code stays off the first page; the in-page dialo
   await expect(question).toBeVisible();
   await question.getByRole('button', { name: 'Yes' }).click();
   await expect(page.locator('body')).toHaveAttribute('data-confirmed', 'yes');
+});
+
+test('an events page fetches the date library its cards need and shows their dates', async ({ page }) => {
+  const fetched = recordScripts(page);
+  await homeLoaded(page);
+  const dates = [NOT_AT_HOME.dateCore, NOT_AT_HOME.datePlugins];
+  expect(fetched.filter((path) => dates.some((chunk) => chunk.test(path)))).toEqual([]);
+  await route(page, '/events');
+  const lines = page.locator('#screens .event_row .event_date');
+  await expect(lines.first()).toBeVisible();
+  // Every card is built with its date line: "Jan 15th - Jan 17th".
+  const texts = await lines.allTextContents();
+  expect(texts.length).toBe(await page.locator('#screens .event_row').count());
+  for (const text of texts)
+    expect(text).toMatch(/^[A-Z][a-z]{2} \d{1,2}(st|nd|rd|th) - [A-Z][a-z]{2} \d{1,2}(st|nd|rd|th)$/);
+  for (const chunk of dates) expect(fetched.some((path) => chunk.test(path))).toBe(true);
+});
+
+test.describe('at desktop size', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  test('the home page shows the station’s top bar without the frame’s default one, which still comes when asked for', async ({
+    page,
+  }) => {
+    const fetched = recordScripts(page);
+    await homeLoaded(page);
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('#topnav #topnavs_container')).toBeVisible();
+    expect(fetched.filter((path) => NOT_AT_HOME.frameTopBar.test(path))).toEqual([]);
+
+    const made = await page.evaluate(async () => {
+      const app = (window as unknown as { mApp: { topNavFactory(): unknown } }).mApp;
+      const bar = (await app.topNavFactory()) as {
+        initialize(params: object): void;
+        getDiv(): HTMLElement | undefined;
+      };
+      bar.initialize({});
+      // Once in, the default comes at once.
+      const again = app.topNavFactory();
+      return { id: bar.getDiv()?.id, atOnce: !(again instanceof Promise) };
+    });
+    expect(made).toEqual({ id: 'base_top_nav', atOnce: true });
+    expect(fetched.filter((path) => NOT_AT_HOME.frameTopBar.test(path))).toHaveLength(1);
+  });
 });

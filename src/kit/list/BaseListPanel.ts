@@ -9,7 +9,7 @@ import { UIObject } from '../../zumi/updateable/UIObject';
 import type { ApiError, ApiRequest, ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import { Content } from '../../platform/model/Content';
 import { kitApp, type KitTopBarEvents } from '../app';
-import { BaseTopNav } from '../nav/BaseTopNav';
+import { TAPPED_TO_SCROLL } from '../nav/navParts';
 import { BaseContentRow } from '../notifications/BaseContentRow';
 import { LoadMore } from './LoadMore';
 import { PullToRefresh } from './PullToRefresh';
@@ -124,8 +124,8 @@ export class BaseListPanel<
     const bar = kitApp()?.mTopNav as KitTopBarEvents | undefined;
     if (!bar?.addEventListener) return;
     // One listener per panel, also when the panel is set up again.
-    bar.removeEventListenerByScope?.(BaseTopNav.TAPPED_TO_SCROLL, this);
-    bar.addEventListener(BaseTopNav.TAPPED_TO_SCROLL, () => this.onTopNavTapped(), this);
+    bar.removeEventListenerByScope?.(TAPPED_TO_SCROLL, this);
+    bar.addEventListener(TAPPED_TO_SCROLL, () => this.onTopNavTapped(), this);
   }
 
   onTopNavTapped(): void {
@@ -443,7 +443,7 @@ export class BaseListPanel<
 
   unloadScrollToTop(): void {
     const bar = kitApp()?.mTopNav as KitTopBarEvents | undefined;
-    bar?.removeEventListenerByScope?.(BaseTopNav.TAPPED_TO_SCROLL, this);
+    bar?.removeEventListenerByScope?.(TAPPED_TO_SCROLL, this);
   }
 
   override onTransitionIn(): void {

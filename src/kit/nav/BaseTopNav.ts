@@ -8,7 +8,15 @@ import * as tween from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { isLoggedIn, kitApp, ROUTER_AFTER_EVENT } from '../app';
 import { setImageSource } from './NavLink';
-import { barElement, onLoginChanged, part, pressWithKeys, stopClicks } from './navParts';
+import {
+  barElement,
+  LAST_TITLE,
+  onLoginChanged,
+  part,
+  pressWithKeys,
+  stopClicks,
+  TAPPED_TO_SCROLL,
+} from './navParts';
 import { escapeHtml } from '../../zumi/safe/escape';
 
 const QUART_OUT = 'power3.out';
@@ -19,9 +27,14 @@ function showIt(el: HTMLElement | undefined, on: boolean): void {
 }
 
 export class BaseTopNav<P = Record<string, unknown>> extends UIObject<P> {
-  static readonly TAPPED_TO_SCROLL = 'TOPNAV_SCROLL';
+  static readonly TAPPED_TO_SCROLL = TAPPED_TO_SCROLL;
   /** The title last set, one for the whole application (the station's top bar shares it). */
-  static LAST_TITLE: string | undefined = undefined;
+  static get LAST_TITLE(): string | undefined {
+    return LAST_TITLE.value;
+  }
+  static set LAST_TITLE(title: string | undefined) {
+    LAST_TITLE.value = title;
+  }
 
   /** Ids whose tap counts as a tap on the bar's background. */
   tapToScrollIDs = [
@@ -109,7 +122,7 @@ export class BaseTopNav<P = Record<string, unknown>> extends UIObject<P> {
       Environment.addTouchEvents(this.mDiv, (_element, _data, event) => {
         const target = event.target;
         if (target instanceof Element && this.tapToScrollIDs.includes(target.id)) {
-          this.dispatch(BaseTopNav.TAPPED_TO_SCROLL, this);
+          this.dispatch(TAPPED_TO_SCROLL, this);
         }
       }),
     );
@@ -202,8 +215,8 @@ export class BaseTopNav<P = Record<string, unknown>> extends UIObject<P> {
   }
 
   setTitle(title: string): void {
-    if (title === BaseTopNav.LAST_TITLE) return;
-    BaseTopNav.LAST_TITLE = title;
+    if (title === LAST_TITLE.value) return;
+    LAST_TITLE.value = title;
     if (title === 'APP LOGO') {
       showIt(this.mTopText, false);
       showIt(this.mTopLogo, true);

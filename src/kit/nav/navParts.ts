@@ -10,6 +10,12 @@ import type { NavLink } from './NavLink';
 
 export { elementFromTree, part };
 
+/** What a tap on a top bar's background dispatches, so the list below scrolls to its top. */
+export const TAPPED_TO_SCROLL = 'TOPNAV_SCROLL';
+
+/** The title last set, one for the whole application: both top bars skip setting it again. */
+export const LAST_TITLE: { value: string | undefined } = { value: undefined };
+
 /** Route name of the notifications page, whose links show the unread count. */
 export const NOTIFICATIONS_ROUTE = 'navigate.notifications';
 

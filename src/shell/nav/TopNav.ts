@@ -12,10 +12,9 @@ import * as tween from '../../zumi/tween';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { generatePath, isLoggedIn, kitApp, ROUTER_AFTER_EVENT, type KitApplication } from '../../kit/app';
 import { BaseNav, type BaseNavParams } from '../../kit/nav/BaseNav';
-import { BaseTopNav } from '../../kit/nav/BaseTopNav';
 import { isEntryVisible, type NavigationEntry } from '../../kit/nav/NavigationEntry';
 import { MENU_OPEN_EVENT, type MenuOpenDetail } from '../../kit/nav/NavLink';
-import { lastResolvedUrl, pressWithKeys } from '../../kit/nav/navParts';
+import { LAST_TITLE, lastResolvedUrl, pressWithKeys } from '../../kit/nav/navParts';
 import { Resources } from '../resources/Resources';
 import '../styles/chrome.css';
 import { LEFT_WINDOW_EVENT } from '../wiring';
@@ -411,8 +410,8 @@ export class TopNav extends BaseNav<BaseNavParams> {
 
   setTitle(text: string | null | undefined): void {
     const title = text ?? '';
-    if (title === BaseTopNav.LAST_TITLE) return;
-    BaseTopNav.LAST_TITLE = title;
+    if (title === LAST_TITLE.value) return;
+    LAST_TITLE.value = title;
     const label = this.part('top_nav_text');
     const bar = this.part('base_top_nav');
     if (title.trim() === '') {

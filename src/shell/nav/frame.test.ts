@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerApplication } from '../../zumi/app';
 import { hasBindings } from '../../zumi/bindings';
 import { UIController } from '../../zumi/controller/UIController';
@@ -78,6 +78,9 @@ class StationTop extends BaseNav {
 }
 
 let host: Host;
+
+// The frame's own top bar is built at once once its code is in (its arrival: frame-lazy.test.ts).
+beforeAll(() => frame.loadBaseTopNav());
 
 beforeEach(() => {
   tween.setInstant(true);

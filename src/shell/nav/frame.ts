@@ -4,12 +4,13 @@
 // names hand their work to these functions, with the application as host.
 import { bind, unbind, type Disposable } from '../../zumi/bindings';
 import type { UIController } from '../../zumi/controller/UIController';
+import { Environment } from '../../zumi/Environment';
+import { LazyModule } from '../../zumi/LazyModule';
 import * as tween from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { BaseBottomNav } from '../../kit/nav/BaseBottomNav';
 import type { BaseNavParams } from '../../kit/nav/BaseNav';
 import { BaseSideNav } from '../../kit/nav/BaseSideNav';
-import { BaseTopNav } from '../../kit/nav/BaseTopNav';
 import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
 import { BottomNav } from './BottomNav';
 import { SideNav } from './SideNav';
@@ -44,7 +45,7 @@ export interface NavFrameHost {
   mTopNavController?: UIController;
   sideNavFactory?(): NavBarView;
   bottomNavFactory?(): NavBarView;
-  topNavFactory?(): NavBarView;
+  topNavFactory?(): NavBarView | Promise<NavBarView>;
   setupNotifications?(): void;
   updateStage?(): void;
   isDesktop?(): boolean;
@@ -83,8 +84,19 @@ export function bottomNavFactory(): NavBarView {
   return new BaseBottomNav();
 }
 
-export function topNavFactory(): NavBarView {
-  return new BaseTopNav();
+/** The frame's own top bar: the station brings its own, so this one's code comes only when asked for. */
+const baseTopNavCode = new LazyModule(() => import('../../kit/nav/BaseTopNav'));
+
+/** Fetches the frame's own top bar's code now (tests that build the bar at once). */
+export function loadBaseTopNav(): Promise<unknown> {
+  return baseTopNavCode.load();
+}
+
+/** The frame's own top bar: at once when its code is in, else once it has come. */
+export function topNavFactory(): NavBarView | Promise<NavBarView> {
+  const code = baseTopNavCode.get();
+  if (code) return new code.BaseTopNav();
+  return baseTopNavCode.load().then((loaded) => new loaded.BaseTopNav());
 }
 
 // ---- creating the bars ----
@@ -98,12 +110,26 @@ export function setupNavigation(host: NavFrameHost): void {
   const bottom = host.bottomNavFactory?.() ?? bottomNavFactory();
   bottom.initialize({ navigation });
   const top = host.topNavFactory?.() ?? topNavFactory();
-  top.initialize({});
   host.mSideNav = side;
   host.mBottomNav = bottom;
+  if (top instanceof Promise) {
+    top.then(
+      (bar) => placeTopBar(host, bar, true),
+      (error: unknown) => Environment.LOG(`The top bar's code did not arrive: ${String(error)}`),
+    );
+  } else {
+    placeTopBar(host, top, false);
+  }
+  finishNavigation(host);
+}
+
+function placeTopBar(host: NavFrameHost, top: NavBarView, late: boolean): void {
+  top.initialize({});
   host.mTopNav = top;
   host.TopNav = top;
-  finishNavigation(host);
+  // Asked to show while its code was on its way: it shows now.
+  const view = asView(top);
+  if (late && host.mTopNavShowing && view) host.mTopNavController?.show(view);
 }
 
 /** The station's: its side, bottom and top bars, all with the tree; the top bar starts scrolled. */

@@ -1,14 +1,24 @@
-// The daily popup's day: the local date written "MM-DD-YYYY", as stored under "dailyPopup".
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
-dayjs.extend(customParseFormat);
-
+// The daily popup's day: the local date written "MM-DD-YYYY", as stored under "dailyPopup". Plain
+// `Date` work: the start path checks this, and the date library is fetched only for pattern formats.
 export const DAILY_POPUP_KEY = 'dailyPopup';
 export const DAILY_DATE_FORMAT = 'MM-DD-YYYY';
 
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+
 export function dailyDate(now: Date = new Date()): string {
-  return dayjs(now).format(DAILY_DATE_FORMAT);
+  return `${pad(now.getMonth() + 1)}-${pad(now.getDate())}-${pad(now.getFullYear(), 4)}`;
+}
+
+/** The stored day as a comparable number (YYYYMMDD), or nothing when it is no real day of that form. */
+function dayNumber(text: string): number | undefined {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  if (!match) return undefined;
+  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  // A day that rolls over (02-30) or a two-digit year that the platform moves to 19xx is no day.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+    return undefined;
+  return year * 10000 + month * 100 + day;
 }
 
 /**
@@ -17,8 +27,7 @@ export function dailyDate(now: Date = new Date()): string {
  */
 export function isDailyPopupDue(stored: unknown, now: Date = new Date()): boolean {
   if (typeof stored !== 'string' || stored === '') return true;
-  const shown = dayjs(stored, DAILY_DATE_FORMAT, true);
-  if (!shown.isValid()) return true;
-  const today = dayjs(dailyDate(now), DAILY_DATE_FORMAT, true);
-  return today.diff(shown, 'day') >= 1;
+  const shown = dayNumber(stored);
+  if (shown === undefined) return true;
+  return now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate() > shown;
 }

@@ -4,7 +4,8 @@
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { bind, releaseOwner } from '../../zumi/bindings';
 import { getParameterByName } from '../../zumi/Environment';
-import { whenSanitizable } from '../../zumi/safe/sanitize';
+import { whenArrived } from '../../zumi/LazyModule';
+import { sanitizerFor } from '../../zumi/safe/sanitize';
 import type { ApiError, ApiRequest, ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import { FAILURE_MESSAGE } from '../../platform/api/Agoralis_Api';
 import { TAGTYPE_RELATED } from '../../platform/constants';
@@ -410,19 +411,20 @@ export class WidgetContentList<
       if (first && getParameterByName('c') !== null) this.loadData(false);
       this.firstLoadDone();
     };
+    const onError = (error?: ApiError): void => {
+      if (stale()) return;
+      this.mRequest = undefined;
+      this.tryHideLoadingWHeel(first);
+      this.mIsLoading = false;
+      this.failed(page, error?.message || FAILURE_MESSAGE, false);
+      this.firstLoadDone();
+    };
     this.mRequest = postScript(
       url,
       fields,
-      // Rows render their markup as they are built: the sanitiser comes first when it holds a tag.
-      (reply: ApiResult) => whenSanitizable(this, this.markupShown(reply), () => onReply(reply)),
-      (error?: ApiError) => {
-        if (stale()) return;
-        this.mRequest = undefined;
-        this.tryHideLoadingWHeel(first);
-        this.mIsLoading = false;
-        this.failed(page, error?.message || FAILURE_MESSAGE, false);
-        this.firstLoadDone();
-      },
+      // Rows are built whole at once: the code they use for what they show comes first.
+      (reply: ApiResult) => whenArrived(this, this.codeShown(reply), () => onReply(reply), onError),
+      onError,
     );
   }
 
@@ -436,6 +438,11 @@ export class WidgetContentList<
     const value: unknown = isRecord(reply) ? reply[this.returnedListName()] : undefined;
     const records = Array.isArray(value) ? value : isRecord(value) ? [value] : [];
     return records.filter(isRecord).map((record) => this.contentObject(record as ContentRecordInput));
+  }
+
+  /** The fetches the rows of a reply need before they are built: the sanitiser for markup. */
+  codeShown(reply: ApiResult): Array<Promise<unknown> | undefined> {
+    return [sanitizerFor(this.markupShown(reply))];
   }
 
   /** What of a reply the rows render as markup: all of it, unless a list's rows tell. */

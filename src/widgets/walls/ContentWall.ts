@@ -10,6 +10,7 @@ import { Environment, mLocalStorage } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { projectTagById } from '../../zumi/utils/tags';
+import { datesFor } from '../../zumi/utils/dates';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import type { Content } from '../../platform/model/Content';
@@ -40,6 +41,7 @@ import {
 import { failedState } from '../failedState';
 import { loadingState } from '../loadingState';
 import {
+  CARD_DATES,
   CARD_MARKUP,
   DefaultContentGridRow,
   PRESET_ROW_NAMES,
@@ -738,6 +740,11 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
     this.setLocalStorage(item.Id);
     const opened = App.INSTANCE?.mPanel;
     if (opened && opened !== this.mController) pagesOpenedFromCards.add(opened);
+  }
+
+  /** Cards that show dates wait for the date library too. */
+  override codeShown(reply: ApiResult): Array<Promise<unknown> | undefined> {
+    return [...super.codeShown(reply), datesFor(this.itemsOf(reply).some(CARD_DATES[this.mCard]))];
   }
 
   /** Only the texts its cards render as markup make the wall wait for the sanitiser. */

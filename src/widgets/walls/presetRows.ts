@@ -1,7 +1,7 @@
 // The cards walls name in their `cell`: the event card, the prayer card with its pray button and
 // the daily-word card with its favourite heart. They come in a file of their own, fetched by the
 // walls that show them, with the pray button's code.
-import dayjs from 'dayjs';
+import { dayjs } from '../../zumi/utils/dateLib';
 import { bind } from '../../zumi/bindings';
 import { setMarkup } from '../../zumi/safe/markup';
 import {

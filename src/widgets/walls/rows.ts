@@ -1,14 +1,12 @@
 // The cards of the content walls that come with every wall: the default grid card and the related
 // card, and the parts every card is built of. The cards that walls name in their `cell` (event,
 // prayer, daily word) are in presetRows, fetched by the walls that use them.
-import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { bind } from '../../zumi/bindings';
 import { cssUrl } from '../../zumi/safe/escape';
 import { setMarkup } from '../../zumi/safe/markup';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { isSafeUrl } from '../../zumi/safe/url';
+import { dateLibrary, type DateLibCode } from '../../zumi/utils/dates';
 import { fitWords } from '../../zumi/utils/fitWords';
 import * as tween from '../../zumi/tween';
 import { Agoralis_App } from '../../platform/Agoralis_App';
@@ -25,9 +23,6 @@ import { getLocalDateFromUtcString, removeAllShortcodes, removeEmptyParagraphs }
 import { BaseWidgetListRow } from '../../shell/wiring';
 import type { ContentListRow, ContentListRowParams } from '../list/WidgetContentList';
 import { openContentItem } from './openItem';
-
-dayjs.extend(advancedFormat);
-dayjs.extend(customParseFormat);
 
 const LOCAL_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
@@ -99,14 +94,21 @@ export function isEvent(item: Content | undefined): boolean {
   return item?.FirstBucketName() === BUCKET_EVENT;
 }
 
-function formatDay(date: dayjs.Dayjs): string {
+type Day = ReturnType<DateLibCode['dayjs']>;
+
+function formatDay(date: Day): string {
   return date.isValid() ? date.format('MMM Do') : '';
 }
 
-/** "Mar 5th", or "Mar 5th - Mar 7th": local texts read as they stand, or turned from UTC first. */
+/**
+ * "Mar 5th", or "Mar 5th - Mar 7th": local texts read as they stand, or turned from UTC first.
+ * Needs the date library in: walls whose cards show dates wait for it (`CARD_DATES`).
+ */
 export function eventDateLine(start: string, end: string, fromUtc = false): string {
   if (start === '' && end === '') return '';
-  const read = (text: string): dayjs.Dayjs =>
+  const dayjs = dateLibrary().get()?.dayjs;
+  if (!dayjs) return '';
+  const read = (text: string): Day =>
     fromUtc ? dayjs(getLocalDateFromUtcString(text)) : dayjs(text, LOCAL_FORMAT);
   const first = formatDay(read(start));
   if (start === end || end === '') return first;
@@ -179,6 +181,15 @@ export const CARD_MARKUP = {
 } as const satisfies Record<string, (item: Content) => string>;
 
 export type CardName = keyof typeof CARD_MARKUP;
+
+/** Whether a card shows a date of the item, written with the date library. */
+export const CARD_DATES: Record<CardName, (item: Content) => boolean> = {
+  DefaultContentGridRow: isEvent,
+  RelatedContentRow: isEvent,
+  EventWallRow: () => true,
+  PrayerWallRow: () => false,
+  WordForYouRow: () => true,
+};
 
 /** The common part of the cards that open their item. */
 export abstract class OpeningRow extends BaseWidgetListRow implements ContentListRow {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment, mLocalStorage } from '../../zumi/Environment';
 import * as tween from '../../zumi/tween';
+import { dateLibrary, setDateLibraryLoader, type DateLibCode } from '../../zumi/utils/dates';
 import { Content } from '../../platform/model/Content';
 import { UserAction } from '../../platform/model/UserAction';
 import { fakeListApp, click, type FakeApi } from '../../kit/list/testing/fakeListApp';
@@ -63,7 +64,8 @@ beforeEach(async () => {
   // Most cases want the walls' own code in already, as it is from a wall's second showing on.
   setWallBarLoader();
   setPresetRowsLoader();
-  await Promise.all([wallBarCode().load(), presetRowsCode().load()]);
+  setDateLibraryLoader();
+  await Promise.all([wallBarCode().load(), presetRowsCode().load(), dateLibrary().load()]);
   tween.setInstant(true);
   api = fakeListApp().mApi;
   breakpoint = 'desktop';
@@ -111,6 +113,70 @@ afterEach(() => {
   tween.setInstant(false);
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe('the date library', () => {
+  const event = (id: number): Record<string, unknown> =>
+    item(id, {
+      buckets: [{ bucket_id: '5', bucket_name: 'Event' }],
+      // Midday, so that turning from UTC keeps the day in any zone the tests run in.
+      content_date_start: '2026-03-05 11:00:00',
+      content_date_end: '2026-03-07 11:00:00',
+    });
+  const realDates = (): Promise<DateLibCode> => import('../../zumi/utils/dateLib');
+  let fetches: number;
+  let arrive: (fine: boolean) => void;
+
+  beforeEach(() => {
+    fetches = 0;
+    setDateLibraryLoader(() => {
+      fetches += 1;
+      return new Promise<boolean>((resolve) => (arrive = resolve)).then((fine) => {
+        if (!fine) throw new Error('offline');
+        return realDates();
+      });
+    });
+  });
+
+  it('is not fetched for cards without dates, which are built at once', () => {
+    const made = wall();
+    api.last().reply({ success: 'true', content: [item(1), item(2)] });
+    expect(cardsOf(made)).toHaveLength(2);
+    expect(fetches).toBe(0);
+  });
+
+  // An article card shows no date; an event card without its dates shows an empty one.
+  it.each<[string, Record<string, unknown>, string, string, string[]]>([
+    ['grid cards with an event', {}, '.defaultcontentgrid_row', '.default_date', ['Mar 5th - Mar 7th']],
+    ['event cards', { cell: 'EventWallRow' }, '.event_row', '.event_date', ['', 'Mar 5th - Mar 7th']],
+  ])(
+    'makes a wall of %s wait before building them, then show their dates',
+    async (_name, record, row, date, lines) => {
+      const made = wall(record);
+      api.last().reply({ success: 'true', content: [item(1), event(2)] });
+      expect(made.getDiv()!.querySelectorAll(row)).toHaveLength(0);
+      expect(fetches).toBe(1);
+      arrive(true);
+      await vi.waitFor(() => expect(made.getDiv()!.querySelectorAll(row)).toHaveLength(2));
+      expect(Array.from(made.getDiv()!.querySelectorAll(date), (node) => node.textContent)).toEqual(lines);
+      expect(made.isLoaded()).toBe(true);
+    },
+  );
+
+  it('failing, shows the failed state; the next page fetches it again', async () => {
+    vi.spyOn(Environment, 'LOG').mockImplementation(() => undefined);
+    const made = wall();
+    api.last().reply({ success: 'true', content: [event(1)] });
+    arrive(false);
+    await vi.waitFor(() => expect(made.isLoaded()).toBe(true));
+    expect(cardsOf(made)).toHaveLength(0);
+    expect(made.getDiv()!.textContent).toMatch(/try again/i);
+    made.loadData(true);
+    api.last().reply({ success: 'true', content: [event(1)] });
+    expect(fetches).toBe(2);
+    arrive(true);
+    await vi.waitFor(() => expect(cardsOf(made)).toHaveLength(1));
+  });
 });
 
 describe('card texts', () => {

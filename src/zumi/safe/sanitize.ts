@@ -8,7 +8,7 @@ import { escapeHtml } from './escape';
 import { htmlToText } from './inert';
 import { trustedMarkup, type SafeMarkup } from './markup';
 import { parseUrl, safeUrl, type UrlKind } from './url';
-import { LazyModule } from '../LazyModule';
+import { LazyModule, whenArrived } from '../LazyModule';
 
 const ALLOWED_TAGS = [
   'a',
@@ -194,27 +194,13 @@ export function sanitizerFor(text: string): Promise<void> | undefined {
   return !sanitizerLoaded() && holdsMarkup(text) ? loadSanitizer() : undefined;
 }
 
-const lastShown = new WeakMap<object, object>();
-
 /**
  * Runs `show` once `text` can be cleaned as markup: at once when it holds no tag or the library is
  * in, else when the library has come. A later call for the same owner replaces one still waiting,
  * so an older text never lands over a newer one.
  */
 export function whenSanitizable(owner: object, text: string, show: () => void): void {
-  const waiting = sanitizerFor(text);
-  if (!waiting) {
-    lastShown.delete(owner);
-    show();
-    return;
-  }
-  const turn = {};
-  lastShown.set(owner, turn);
-  void waiting.then(() => {
-    if (lastShown.get(owner) !== turn) return;
-    lastShown.delete(owner);
-    show();
-  });
+  whenArrived(owner, [sanitizerFor(text)], show);
 }
 
 /** `load`, handed over once the sanitiser is in too (what it brings shows markup at once). */
