@@ -440,14 +440,9 @@ export class WidgetContentList<
     return records.filter(isRecord).map((record) => this.contentObject(record as ContentRecordInput));
   }
 
-  /** The fetches the rows of a reply need before they are built: the sanitiser for markup. */
+  /** The fetches the rows of a reply need before they are built: the sanitiser for its markup. */
   codeShown(reply: ApiResult): Array<Promise<unknown> | undefined> {
-    return [sanitizerFor(this.markupShown(reply))];
-  }
-
-  /** What of a reply the rows render as markup: all of it, unless a list's rows tell. */
-  markupShown(reply: ApiResult): string {
-    return typeof reply === 'string' ? reply : (JSON.stringify(reply) ?? '');
+    return [sanitizerFor(typeof reply === 'string' ? reply : (JSON.stringify(reply) ?? ''))];
   }
 
   onData(reply: ApiResult): void {

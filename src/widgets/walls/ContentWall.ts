@@ -10,6 +10,7 @@ import { Environment, mLocalStorage } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { projectTagById } from '../../zumi/utils/tags';
+import { sanitizerFor } from '../../zumi/safe/sanitize';
 import { datesFor } from '../../zumi/utils/dates';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
@@ -742,14 +743,13 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
     if (opened && opened !== this.mController) pagesOpenedFromCards.add(opened);
   }
 
-  /** Cards that show dates wait for the date library too. */
+  /** Only the texts its cards render as markup wait for the sanitiser, and only cards that show dates for the date library. */
   override codeShown(reply: ApiResult): Array<Promise<unknown> | undefined> {
-    return [...super.codeShown(reply), datesFor(this.itemsOf(reply).some(CARD_DATES[this.mCard]))];
-  }
-
-  /** Only the texts its cards render as markup make the wall wait for the sanitiser. */
-  override markupShown(reply: ApiResult): string {
-    return this.itemsOf(reply).map(CARD_MARKUP[this.mCard]).join('');
+    const items = this.itemsOf(reply);
+    return [
+      sanitizerFor(items.map(CARD_MARKUP[this.mCard]).join('')),
+      datesFor(items.some(CARD_DATES[this.mCard])),
+    ];
   }
 
   override contentRow(_item: Content): ContentListRow {
