@@ -1,17 +1,11 @@
 import { afterEach, expect, it, vi } from 'vitest';
+import { holdSanitizerLibrary } from '../../zumi/safe/testing/heldLibrary';
 
 // Fresh copies of the banner and the sanitiser, whose library is held back until the test lets it
 // come (the test set-up has loaded it in the shared copies).
 async function fresh(notices: Record<string, unknown>[]) {
   vi.resetModules();
-  let fetched = false;
-  let arrive!: () => void;
-  const arrival = new Promise<void>((resolve) => (arrive = resolve));
-  vi.doMock('dompurify', async (importOriginal) => {
-    fetched = true;
-    await arrival;
-    return importOriginal();
-  });
+  const { fetched, arrive } = holdSanitizerLibrary();
   const { registerApplication } = await import('../../zumi/app');
   const { AnnouncementBanner } = await import('./announcements');
   registerApplication({
@@ -25,7 +19,7 @@ async function fresh(notices: Record<string, unknown>[]) {
   widget.initialize({ controller: { onWidgetLoaded: () => void (loads += 1) } } as never);
   document.body.appendChild(widget.getDiv()!);
   widget.onTransitionIn();
-  return { widget, fetched: () => fetched, arrive, loads: () => loads };
+  return { widget, fetched, arrive, loads: () => loads };
 }
 
 afterEach(() => {

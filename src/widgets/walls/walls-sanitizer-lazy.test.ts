@@ -1,17 +1,11 @@
 import { afterEach, expect, it, vi } from 'vitest';
+import { holdSanitizerLibrary } from '../../zumi/safe/testing/heldLibrary';
 
 // Fresh copies of the wall and the sanitiser, whose library is held back until the test lets it
 // come (the test set-up has loaded it in the shared copies).
 async function fresh() {
   vi.resetModules();
-  let fetched = false;
-  let arrive!: () => void;
-  const arrival = new Promise<void>((resolve) => (arrive = resolve));
-  vi.doMock('dompurify', async (importOriginal) => {
-    fetched = true;
-    await arrival;
-    return importOriginal();
-  });
+  const { fetched, arrive } = holdSanitizerLibrary();
   const { fakeListApp } = await import('../../kit/list/testing/fakeListApp');
   const { App } = await import('../../shell/App');
   const { setPresetRowsLoader, presetRowsCode } = await import('./wallCode');
@@ -37,7 +31,7 @@ async function fresh() {
     wall.onTransitionIn();
     return wall;
   };
-  return { api, show, sanitize, fetched: () => fetched, arrive };
+  return { api, show, sanitize, fetched, arrive };
 }
 
 afterEach(() => {
