@@ -1,5 +1,7 @@
 // Entry module: wires the application object, the bridge and the widget factory together.
 import type { ThreadsListModuleParams } from './community/threads/ThreadsListModule';
+import { loadCarouselCode } from './kit/carousel/carouselLater';
+import { loadListCode } from './kit/list/listLater';
 import { App } from './shell/App';
 import { prefetchDialogs } from './shell/dialogs';
 import { startApp } from './shell/portexApp';
@@ -29,6 +31,9 @@ document.body.addEventListener(
     void loadMoreIcons().catch(() => undefined);
     // So are the screens the first page never opens.
     prefetchStationScreens();
+    // And the gestures' code: carousels' drags and lists' pulls and paging (a touch meanwhile waits).
+    void loadCarouselCode().catch(() => undefined);
+    void loadListCode().catch(() => undefined);
   },
   { once: true },
 );

@@ -1,11 +1,10 @@
 // The slide carousel: its element, optional arrows and page dots, auto-rotation and relayout after
-// window resizes. The track inside it does the sizing, selection and dragging.
-import { ChevronLeft, ChevronRight } from '../../zumi/safe/icons';
+// window resizes. The track inside it does the sizing, selection and dragging. The arrows and dots
+// come with the carousel's later code (no page of the station has them), made once it is in.
 import { bind, type Disposable } from '../../zumi/bindings';
-import { Environment } from '../../zumi/Environment';
+import { laterMethods } from '../../zumi/laterMethods';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
-import { kitApp } from '../app';
-import { BaseDot } from './BaseDot';
+import type { BaseDot } from './BaseDot';
 import type { BaseSlide, SlideClickCallback } from './BaseSlide';
 import {
   BaseSlideTrack,
@@ -13,8 +12,8 @@ import {
   type ResponsiveSlidesEntry,
   type SlideClass,
 } from './BaseSlideTrack';
+import { CAROUSEL_CODE, laterFailed } from './carouselLater';
 import './carousel.css';
-import { setMarkup } from '../../zumi/safe/markup';
 import { prefersReducedMotion } from '../../zumi/tween';
 
 export type DotClass = new () => BaseDot;
@@ -53,11 +52,18 @@ export interface SlideRotatorParams {
 export const AUTO_ROTATE_MILLIS = 5000;
 export const RELAYOUT_DELAY_MS = 100;
 
-const ARROW_ICONS = {
-  left: { key: 'ICON_BRAND_ARROW_LEFT', fallback: ChevronLeft, label: 'Previous slide' },
-  right: { key: 'ICON_BRAND_ARROW_RIGHT', fallback: ChevronRight, label: 'Next slide' },
-} as const;
+/** The rotator's methods whose bodies come with the carousel's later code. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface BaseSlideRotator {
+  /** The rotator's own arrows; never for a row of one slide or none. Both wrap around. */
+  createArrows(): void;
+  /** Marks the arrow at an end of the row "disabled" (its click still wraps). */
+  adjustArrows(number: number): void;
+  createDots(): void;
+  onSelectDot(dot: BaseDot): void;
+}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class BaseSlideRotator {
   mConstructorParams!: SlideRotatorParams;
   mId?: string;
@@ -70,7 +76,8 @@ export class BaseSlideRotator {
   mSlideParams: Record<string, unknown> = {};
   mAutoRotate = true;
   mAutoRotateMillis = AUTO_ROTATE_MILLIS;
-  mDotClass: DotClass = BaseDot;
+  /** The dot class asked for; none is the base dot. */
+  mDotClass?: DotClass;
   mHasDots = true;
   mHasArrows = false;
   mDots: BaseDot[] = [];
@@ -100,15 +107,16 @@ export class BaseSlideRotator {
     this.mSlideParams = params.slideParams ?? {};
     this.mAutoRotate = params.autoRotate !== false;
     this.mAutoRotateMillis = params.autoRotateMillis ?? AUTO_ROTATE_MILLIS;
-    this.mDotClass = params.dotClass ?? BaseDot;
+    this.mDotClass = params.dotClass;
     this.mHasDots = params.hasDots !== false;
     this.mHasArrows = params.hasArrows === true;
     this.build(params.container);
-    this.createArrows();
+    // Asked for only where there are any, so a carousel without them fetches nothing at its start.
+    if (this.mHasArrows && this.mSlides.length > 1) this.createArrows();
     this.createSlideTrack();
     this.setupAutoRotate();
     this.setupResizeListener();
-    this.createDots();
+    if (this.mHasDots) this.createDots();
   }
 
   /** The window's resizes lay the track out again ("resize.onresize"). */
@@ -154,57 +162,9 @@ export class BaseSlideRotator {
     });
   }
 
-  /** The rotator's own arrows; never for a row of one slide or none. Both wrap around. */
-  createArrows(): void {
-    if (!this.mHasArrows || this.mSlides.length <= 1) return;
-    this.mLeftArrow = this.makeArrow('left', () => {
-      this.mSlideTrack.previousSlide();
-      this.onFirstTrackClick();
-    });
-    this.mRightArrow = this.makeArrow('right', () => {
-      this.mSlideTrack.nextSlide();
-      this.onFirstTrackClick();
-    });
-    this.mArrowsDiv.append(this.mLeftArrow, this.mRightArrow);
-  }
-
-  /** Marks the arrow at an end of the row "disabled" (its click still wraps). */
-  adjustArrows(number: number): void {
-    const left = this.mLeftArrow;
-    const right = this.mRightArrow;
-    left?.classList.remove('disabled');
-    right?.classList.remove('disabled');
-    if (number === 0) left?.classList.add('disabled');
-    else if (number >= this.mSlides.length - 1) right?.classList.add('disabled');
-  }
-
-  createDots(): void {
-    if (!this.mHasDots) return;
-    const DotType = this.getDotClass();
-    this.mDots = this.mSlides.map((slide, slideId) => {
-      const dot = new DotType();
-      dot.initialize({
-        slideId,
-        slide,
-        container: this.mDotsDiv,
-        onSelectDot: (selected) => this.onSelectDot(selected),
-      });
-      return dot;
-    });
-    let width = 0;
-    for (const dot of this.mDots) width += outerWidth(dot.mDiv);
-    this.mDotsDiv.style.width = `${width}px`;
-  }
-
-  getDotClass(): DotClass {
+  /** The dot class to make; none is the base dot. */
+  getDotClass(): DotClass | undefined {
     return this.mDotClass;
-  }
-
-  onSelectDot(dot: BaseDot): void {
-    const number = this.mDots.indexOf(dot);
-    if (number < 0) return;
-    this.mSlideTrack.selectSlide(number);
-    this.selectDot(number);
   }
 
   selectDot(number: number): void {
@@ -261,7 +221,7 @@ export class BaseSlideRotator {
     if (prefersReducedMotion()) return;
     this.stopAutoRotate();
     this.mAutoRotate = true;
-    this.mAutoRotateInterval = setInterval(() => this.mSlideTrack.nextSlide(), this.mAutoRotateMillis);
+    this.mAutoRotateInterval = setInterval(() => this.rotate(), this.mAutoRotateMillis);
   }
 
   getDiv(): HTMLElement {
@@ -278,23 +238,16 @@ export class BaseSlideRotator {
     this.mResizeTimer = undefined;
   }
 
+  /** One turn of the auto-rotation: no tap asked for it, so a failed fetch of its code is only logged. */
+  private rotate(): void {
+    if (CAROUSEL_CODE.get()) this.mSlideTrack.nextSlide();
+    else CAROUSEL_CODE.load().then(() => this.mSlideTrack.nextSlide(), failed.bind(null, 'rotate'));
+  }
+
   private stopAutoRotate(): void {
     this.mAutoRotate = false;
     if (this.mAutoRotateInterval !== undefined) clearInterval(this.mAutoRotateInterval);
     this.mAutoRotateInterval = undefined;
-  }
-
-  private makeArrow(side: 'left' | 'right', onPress: () => void): HTMLElement {
-    const icon = ARROW_ICONS[side];
-    const arrow = document.createElement('div');
-    arrow.className = `rotator_arrow ${side}`;
-    arrow.setAttribute('role', 'button');
-    arrow.tabIndex = 0;
-    arrow.setAttribute('aria-label', icon.label);
-    // Drawings from the app's own icon table (or the icon set): code-shipped markup.
-    setMarkup(arrow, kitApp()?.svgIcon?.(icon.key) || icon.fallback);
-    this.mArrowTaps.push(Environment.addTouchEvents(arrow, () => onPress()));
-    return arrow;
   }
 }
 
@@ -303,8 +256,10 @@ function byClass(root: HTMLElement, name: string): HTMLElement {
   throw new Error(`The carousel markup has no ${name}`);
 }
 
-/** The element's width with its side margins. */
-function outerWidth(el: HTMLElement): number {
-  const style = getComputedStyle(el);
-  return el.offsetWidth + (parseFloat(style.marginLeft) || 0) + (parseFloat(style.marginRight) || 0);
-}
+const failed = laterFailed('The carousel', []);
+laterMethods(
+  BaseSlideRotator,
+  ['createArrows', 'adjustArrows', 'createDots', 'onSelectDot'],
+  CAROUSEL_CODE,
+  failed,
+);

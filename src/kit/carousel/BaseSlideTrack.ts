@@ -1,10 +1,14 @@
 // The moving strip of a carousel: sizes and places the slides, selects one, follows drags and
-// snaps to a slide on release.
+// snaps to a slide on release. Following the drag, the snap and the steps come with the carousel's
+// later code (carouselGestures.ts): a press before it is in is held and played once it arrives,
+// while the page's scroll lock is decided here at once from the movement.
 import { Environment } from '../../zumi/Environment';
+import { laterMethods } from '../../zumi/laterMethods';
 import * as tween from '../../zumi/tween';
 import type { Point } from '../../zumi/ui/tap';
 import { Touchable } from '../../zumi/ui/Touchable';
 import { BaseSlide, type SlideClickCallback } from './BaseSlide';
+import { CAROUSEL_CODE, laterFailed } from './carouselLater';
 
 /** A slide class the track constructs (the base or a page widget's). */
 export type SlideClass = new () => BaseSlide<unknown>;
@@ -54,14 +58,26 @@ export const TRACK_DEFAULT_MIN_WIDTH = 50;
 export const TRACK_DEFAULT_SPACING = 16;
 /** Pull beyond which a press blocks the page's scrolling, in px. */
 export const SCROLL_BLOCK_DISTANCE = 10;
-/** A pull past an end moves the strip by this fraction of itself. */
-const RESISTANCE = 60;
-const DRAG_SECONDS = 0.1;
-
 function given(value: number | undefined | null): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/** The track's methods whose bodies come with the carousel's later code. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface BaseSlideTrack {
+  /** One slide on (in page mode a page less one); past the end wraps unless `wrap` is false. */
+  nextSlide(wrap?: boolean | null, ease?: string | null, pageMode?: boolean | null): void;
+  /** One slide back; before the first wraps unless `wrap` is false. */
+  previousSlide(wrap?: boolean | null, ease?: string | null, pageMode?: boolean | null): void;
+  /** A press began at `point` with the strip at `offset`. */
+  pressAt(point: Point, offset: number): void;
+  /** The press moved to `point`: the strip follows. */
+  dragTo(point: Point): void;
+  /** Ends a press: a pull beyond the threshold moves by the dragged number of slides, else springs back. */
+  release(): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class BaseSlideTrack extends Touchable<SlideTrackParams> {
   declare mConstructorParams: SlideTrackParams;
   declare mDiv: HTMLElement;
@@ -93,7 +109,9 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
   mForcePreferredWidth = false;
   mSlideParams: Record<string, unknown> = {};
 
-  // Drag state.
+  /** Where the current press began, as the listener saw it; none between presses. */
+  mPressFrom?: Point;
+  // Drag state (the later code's).
   mStartPoint: Point = { x: 0, y: 0 };
   mCurrentPoint: Point = { x: 0, y: 0 };
   mStartOffset = 0;
@@ -178,28 +196,6 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
     this.mConstructorParams.onClickedSlide?.(value);
   }
 
-  nextSlide(wrap?: boolean | null, ease?: string | null, pageMode?: boolean | null): void {
-    const count = this.getTotalSlides();
-    if (count === 0) return;
-    const step = pageMode ? (this.mSlidesToShow ?? 1) - 1 : 1;
-    const current = this.mSelectedSlideNum;
-    if (current < count - step) this.selectSlide(current + 1, ease);
-    else if (wrap !== false) this.selectSlide(0, ease);
-    else this.selectSlide(current, ease);
-  }
-
-  previousSlide(wrap?: boolean | null, ease?: string | null, pageMode?: boolean | null): void {
-    const count = this.getTotalSlides();
-    if (count === 0) return;
-    if (pageMode && this.mSelectedSlideNum === count - 1) {
-      this.selectSlide(this.mSelectedSlideNum - ((this.mSlidesToShow ?? 2) - 2), ease);
-    }
-    const current = this.mSelectedSlideNum;
-    if (current > 0) this.selectSlide(current - 1, ease);
-    else if (wrap !== false) this.selectSlide(count - 1, ease);
-    else this.selectSlide(current, ease);
-  }
-
   getSpacing(): number {
     return this.mSlideSpacing;
   }
@@ -267,15 +263,13 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
 
   /** The pointer left the track: the drag ends there, as a release would end it. */
   override _onMouseOut(_self: this, _scope: unknown, _event: Event, _point: Point): void {
-    this.release();
+    this.letGo();
   }
 
   override _onMouseDown(_self: this, _scope: unknown, _event: Event, point: Point): void {
-    this.mPressing = true;
+    this.mPressFrom = { x: point.x, y: point.y };
     this.mBlockScroll = false;
-    this.mStartPoint = { x: point.x, y: point.y };
-    this.mCurrentPoint = { x: point.x, y: point.y };
-    this.mStartOffset = this.mPosition.x;
+    this.pressAt(point, this.mPosition.x);
     this.mConstructorParams.onMouseDown?.();
     if (!this.mClickedOnce) {
       this.mClickedOnce = true;
@@ -284,23 +278,12 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
   }
 
   override _onMouseMove(_self: this, _scope: unknown, event: Event, point: Point): void {
-    if (!this.mPressing) return;
-    this.mCurrentPoint = { x: point.x, y: point.y };
-    const pull = this.mCurrentPoint.x - this.mStartPoint.x;
-    const p = this.mStartOffset + pull;
-    const containerWidth = this.containerWidth();
-    const limit = -(this.mTrackWidth - containerWidth);
+    const from = this.mPressFrom;
+    if (!from) return;
+    this.dragTo(point);
     // The pull decides, not where the strip stands, so a page scroll over a moved strip still works.
-    if (Math.abs(pull) > SCROLL_BLOCK_DISTANCE) this.mBlockScroll = true;
-    let q =
-      this.mTrackWidth > containerWidth ? Math.max(p, limit + p / RESISTANCE) : Math.max(0, p / RESISTANCE);
-    if (q > 0) q = q / RESISTANCE;
-    tween.killTweensOf(this.mPosition);
-    tween.to(this.mPosition, DRAG_SECONDS, {
-      x: q,
-      onUpdate: () => this.applyPosition(),
-      onComplete: () => this.applyPosition(),
-    });
+    // Decided here, with the event, even while the drag itself waits for its code.
+    if (Math.abs(point.x - from.x) > SCROLL_BLOCK_DISTANCE) this.mBlockScroll = true;
     if (this.mBlockScroll) {
       event.stopPropagation();
       if (event.cancelable) event.preventDefault();
@@ -308,7 +291,7 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
   }
 
   override _onMouseUp(_self: this, _scope: unknown, _event: Event, _point: Point): void {
-    this.release();
+    this.letGo();
   }
 
   /** Moves the strip so that the offset inside it is at the container's left edge. */
@@ -353,32 +336,15 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
     return Math.max(width, this.mMinWidth);
   }
 
-  /** Ends a press: a pull beyond the threshold moves by the dragged number of slides, else springs back. */
-  protected release(): void {
-    if (!this.mPressing) return;
-    this.mPressing = false;
+  private letGo(): void {
+    if (!this.mPressFrom) return;
+    this.mPressFrom = undefined;
     this.mBlockScroll = false;
-    const count = this.getTotalSlides();
-    if (count === 0) return;
-    const d = this.mStartPoint.x - this.mCurrentPoint.x;
-    const selected = this.mSelectedSlideNum;
-    if (Math.abs(d) <= this.mThreshold) {
-      this.selectSlide(selected);
-      return;
-    }
-    const step = this.swipeStep();
-    let target = selected + (step > 0 ? Math.round(d / step) : 0);
-    if (target === selected) target += d > 0 ? 1 : -1;
-    this.selectSlide(Math.min(count - 1, Math.max(0, target)));
+    this.release();
   }
 
-  /** The width one slide of drag stands for; with preferred widths kept, the selected slide's own. */
-  protected swipeStep(): number {
-    if (this.mGeneratedSlideWidth > 0) return this.mGeneratedSlideWidth;
-    return this.mSlideWidths[this.mSelectedSlideNum] ?? 0;
-  }
-
-  protected applyPosition(): void {
+  /** Writes the strip's translation. */
+  applyPosition(): void {
     this.mTrack.style.transform = `translate3d(${this.mPosition.x}px, 0px, 0px)`;
   }
 
@@ -393,3 +359,11 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
     return strip;
   }
 }
+
+// The arrows ask for the steps; the presses are gestures, only logged when their code fails.
+laterMethods(
+  BaseSlideTrack,
+  ['nextSlide', 'previousSlide', 'pressAt', 'dragTo', 'release'],
+  CAROUSEL_CODE,
+  laterFailed('The carousel', ['nextSlide', 'previousSlide']),
+);

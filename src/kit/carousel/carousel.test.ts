@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerApplication } from '../../zumi/app';
 import { countOwnerBindings } from '../../zumi/bindings';
 import * as tween from '../../zumi/tween';
 import { BaseSlide, type SlideParams } from './BaseSlide';
 import { BaseSlideRotator, type SlideRotatorParams } from './BaseSlideRotator';
 import { ExpandingSlide } from './ExpandingSlide';
+import { loadCarouselCode } from './carouselLater';
+
+beforeAll(() => loadCarouselCode());
 
 /** Width the tests give every carousel container (jsdom lays nothing out). */
 let containerWidth = 300;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerApplication } from '../../zumi/app';
 import { setInstant } from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
@@ -8,6 +8,10 @@ import { BaseContentRow } from '../notifications/BaseContentRow';
 import { BaseListPanel, LIST_DATA_ERROR, type BaseListPanelParams } from './BaseListPanel';
 import { fakeListApp, scrollBox, touch, type FakeListApp } from './testing/fakeListApp';
 import type { ListRowParams } from './types';
+import { loadListCode } from './listLater';
+
+// The lists' touch steps and end test come with their later code.
+beforeAll(() => loadListCode());
 
 let app: FakeListApp;
 beforeEach(() => {

@@ -1,9 +1,14 @@
 // Infinite scroll: when the user scrolls a scrolling element near its end, shows a loading
 // indicator at the end of a container and asks for the next page. One load at a time; a short
 // page ends paging until `reset`. What the end test needs of the layout (heights, paddings) is
-// measured once and again only after a resize or a change of the rows, not on every scroll.
+// measured once and again only after a resize or a change of the rows, not on every scroll. The
+// end test comes with the lists' later code (listGestures.ts): scrolls before it is in are tested
+// when it arrives, against the layout of then.
 import { bind, releaseOwner, unbind } from '../../zumi/bindings';
+import { laterMethods } from '../../zumi/laterMethods';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
+import { laterFailed } from '../carousel/carouselLater';
+import { LIST_CODE } from './listLater';
 
 export interface LoadMoreParams {
   /** The scrolling element. */
@@ -25,24 +30,21 @@ export interface LoadMoreParams {
 export const LOAD_MORE_OFFSET = 200;
 const SCROLL_EVENTS = ['scroll', 'touchmove'];
 
-function px(value: string): number {
-  const n = parseInt(value, 10);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** The element's height without its padding. */
-function innerHeight(el: HTMLElement): number {
-  const style = getComputedStyle(el);
-  return Math.max(0, el.clientHeight - px(style.paddingTop) - px(style.paddingBottom));
-}
-
 /** The layout the end test reads, as last measured. */
-interface Measures {
+export interface Measures {
   scrollHeight: number;
   visible: number;
   paddingTop: number;
 }
 
+/** The loader's method whose body comes with the lists' later code. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface LoadMore {
+  /** The end test, run on every scroll and touch move of the scrolling element. */
+  onScroll(): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class LoadMore {
   mConstructorParams?: LoadMoreParams;
   /** A load is under way or paging has ended: no new load may begin. */
@@ -53,7 +55,7 @@ export class LoadMore {
   /** The indicator shown at the end of the container while a page loads. */
   mIndicator?: HTMLElement;
   /** Measured on the first scroll after a resize or a change of the rows. */
-  private mMeasures?: Measures;
+  protected mMeasures?: Measures;
   private mRowsWatcher?: MutationObserver;
 
   initialize(params: LoadMoreParams): void {
@@ -82,33 +84,6 @@ export class LoadMore {
     this.mRowsWatcher?.disconnect();
     this.mRowsWatcher = new MutationObserver(remeasure);
     this.mRowsWatcher.observe(params.div, { childList: true, subtree: true });
-  }
-
-  private measure(p: LoadMoreParams): Measures {
-    const div = p.div;
-    const parent = p.parent ?? div.parentElement ?? div;
-    this.mMeasures ??= {
-      scrollHeight: div.scrollHeight,
-      visible: innerHeight(parent),
-      paddingTop: px(getComputedStyle(div).paddingTop),
-    };
-    return this.mMeasures;
-  }
-
-  /** The end test, run on every scroll and touch move of the scrolling element. */
-  onScroll(): void {
-    const p = this.mConstructorParams;
-    if (!p || !this.mEnabled || this.mPaused) return;
-    const div = p.div;
-    // A list at its very top never pages, even when it is shorter than the screen.
-    const scrollTop = div.scrollTop;
-    if (scrollTop === 0) return;
-    const { scrollHeight, visible, paddingTop } = this.measure(p);
-    const remaining = scrollHeight - scrollTop - visible - paddingTop;
-    if (!this.mLoading && remaining < this.mOffset) {
-      this.mLoading = true;
-      this.startLoading();
-    }
   }
 
   setEnabled(enabled: boolean): void {
@@ -149,3 +124,5 @@ export class LoadMore {
     this.mPaused = paused;
   }
 }
+
+laterMethods(LoadMore, ['onScroll'], LIST_CODE, laterFailed('Load more', []));

@@ -1,9 +1,14 @@
 // Pull down to refresh: a touch that drags a scrolling element down from its top moves the list's
 // wrapper after the finger; past the threshold the indicator shows and a release asks for a
-// refresh, which lasts until `stopRefreshing`.
+// refresh, which lasts until `stopRefreshing`. Following the touch comes with the lists' later code
+// (listGestures.ts): a touch before it is in is held and played once it arrives. The listeners
+// are passive, so the page scrolls meanwhile as it would anyway.
 import { bind, type Disposable } from '../../zumi/bindings';
+import { laterMethods } from '../../zumi/laterMethods';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import * as tween from '../../zumi/tween';
+import { laterFailed } from '../carousel/carouselLater';
+import { LIST_CODE } from './listLater';
 
 export interface PullToRefreshParams {
   /** The scrolling element or elements; their elements of class `pull_to_refresh_wrapper` move. */
@@ -31,22 +36,27 @@ const MOVE_SECONDS = 0.25;
 /** How far above its place the indicator waits, in px. */
 const INDICATOR_HIDDEN_Y = -120;
 
-/** The vertical viewport position of the event's first touch. */
-function touchY(event: Event | undefined): number | undefined {
-  const touches = (event as TouchEvent | undefined)?.touches;
-  const touch = touches && touches.length > 0 ? touches[0] : undefined;
-  return touch ? touch.clientY : undefined;
-}
-
 /** Tweens the elements (none: nothing to do). */
-function move(targets: HTMLElement[], vars: tween.TweenVars): void {
+export function move(targets: HTMLElement[], vars: tween.TweenVars): void {
   if (targets.length > 0) tween.to(targets, MOVE_SECONDS, vars);
 }
 
-function stop(targets: HTMLElement[]): void {
-  if (targets.length > 0) tween.killTweensOf(targets);
+/** The pull's methods whose bodies come with the lists' later code. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface PullToRefresh {
+  onTouchStart(event: Event): void;
+  /** Shows the indicator and runs the release step as if a pull had passed the threshold. */
+  forceRefresh(): void;
+  /** The release step. */
+  onTouchEnd(event?: Event): void;
+  /**
+   * The pull step, on every touch move; `scrollTop` is the scrolling element's at the move (a held
+   * move is played with the one it had), read at the call when not given.
+   */
+  onScroll(event: Event, scrollTop?: number): void;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class PullToRefresh {
   mConstructorParams?: PullToRefreshParams;
   mDivs: HTMLElement[] = [];
@@ -63,6 +73,8 @@ export class PullToRefresh {
   mWheelOffset = PULL_WHEEL_OFFSET;
   /** A move of the current touch has moved the wrapper. */
   mMovedWrapper = false;
+  /** Let go by `dispose`: a held touch played after it pulls nothing. */
+  mDisposed = false;
   private mBindings: Disposable[] = [];
 
   initialize(params: PullToRefreshParams): void {
@@ -87,15 +99,11 @@ export class PullToRefresh {
       this.mBindings.push(
         bind(this, div, 'touchstart', (e) => this.onTouchStart(e), { passive: true }),
         bind(this, div, 'touchend', (e) => this.onTouchEnd(e)),
-        bind(this, div, 'touchmove', (e) => this.onScroll(e), { passive: true }),
+        bind(this, div, 'touchmove', (e) => this.onScroll(e, this.mDivs[0]?.scrollTop ?? 0), {
+          passive: true,
+        }),
       );
     }
-  }
-
-  onTouchStart(event: Event): void {
-    if (!this.mEnabled) return;
-    this.mStartY = touchY(event);
-    this.mMovedWrapper = false;
   }
 
   setEnabled(enabled: boolean): void {
@@ -106,27 +114,6 @@ export class PullToRefresh {
     return this.mEnabled;
   }
 
-  /** Shows the indicator and runs the release step as if a pull had passed the threshold. */
-  forceRefresh(): void {
-    move(this.mIndicators, { opacity: 1 });
-    this.mRefreshing = true;
-    this.onTouchEnd();
-  }
-
-  /** The release step. */
-  onTouchEnd(_event?: Event): void {
-    for (const div of this.mDivs) div.classList.remove(NO_OVERFLOW_TOUCH);
-    this.mPulling = false;
-    if (this.mRefreshing) {
-      move(this.mWrappers, { y: this.mOffsetTop / 2 });
-      move(this.mIndicators, { y: -this.mOffsetTop / 2 + this.mWheelOffset });
-      this.mConstructorParams?.onRefresh?.();
-    } else if (this.mMovedWrapper) {
-      move(this.mWrappers, { y: 0 });
-    }
-    this.mMovedWrapper = false;
-  }
-
   stopRefreshing(): void {
     for (const div of this.mDivs) div.classList.remove(NO_OVERFLOW_TOUCH);
     this.mRefreshing = false;
@@ -135,37 +122,9 @@ export class PullToRefresh {
     move(this.mIndicators, { opacity: 0 });
   }
 
-  /** The pull step, on every touch move. */
-  onScroll(event: Event): void {
-    if (!this.mEnabled || this.mStartY === undefined) return;
-    const y = touchY(event);
-    if (y === undefined) return;
-    const dy = y - this.mStartY;
-    const scrollTop = this.mDivs[0]?.scrollTop ?? 0;
-    if (scrollTop <= 0) {
-      if (dy <= 0) return;
-      if (!this.mPulling) {
-        this.mPulling = true;
-        for (const div of this.mDivs) div.classList.add(NO_OVERFLOW_TOUCH);
-      }
-      stop(this.mWrappers);
-      move(this.mWrappers, { y: dy / 2 });
-      this.mMovedWrapper = true;
-      if (dy > this.mOffsetTop) {
-        stop(this.mIndicators);
-        move(this.mIndicators, { y: -dy / 2 + this.mWheelOffset, opacity: 1 });
-        this.mRefreshing = true;
-        this.mConstructorParams?.onWillRefresh?.();
-      }
-    } else {
-      // The list was scrolled, not pulled.
-      this.mRefreshing = false;
-      this.mPulling = false;
-    }
-  }
-
   /** Releases the component's touch listeners and takes its indicator away. */
   dispose(): void {
+    this.mDisposed = true;
     for (const binding of this.mBindings.splice(0)) binding.dispose();
     for (const indicator of this.mIndicators) {
       tween.killTweensOf(indicator);
@@ -174,3 +133,11 @@ export class PullToRefresh {
     this.mIndicators = [];
   }
 }
+
+// A refresh asked for again (the same address routed to) is told when its code does not come.
+laterMethods(
+  PullToRefresh,
+  ['onTouchStart', 'forceRefresh', 'onTouchEnd', 'onScroll'],
+  LIST_CODE,
+  laterFailed('Pull to refresh', ['forceRefresh']),
+);

@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearTweenLog, setInstant, tweenLog, type TweenRecord } from '../../zumi/tween';
 import { LoadMore } from './LoadMore';
 import { NO_OVERFLOW_TOUCH, PullToRefresh } from './PullToRefresh';
 import { scrollBox, touch } from './testing/fakeListApp';
+import { loadListCode } from './listLater';
+
+beforeAll(() => loadListCode());
 
 beforeEach(() => {
   setInstant(true);

@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as tween from '../../zumi/tween';
 import { App } from '../../shell/App';
 import type { WidgetPage } from '../Widget';
 import { AdBlock, AdRotator, AdWidget } from './ads';
+import { loadCarouselCode } from '../../kit/carousel/carouselLater';
+
+// The carousel's steps come with its later code.
+beforeAll(() => loadCarouselCode());
 
 type Reply = 'fail' | Record<string, unknown>;
 let calls: { routes: string[]; outside: string[]; rotatorFields: Record<string, unknown>[]; logs: unknown[] };
