@@ -332,7 +332,8 @@ test('the frame’s rarely used code stays off the first page; the in-page dialo
     ).toEqual([]);
 
   // The dialogs, the screens the first page never opens and the icons beyond the home page's come after it.
-  for (const chunk of ['inPageDialogs', 'stationScreens', 'moreIcons']) {
+  // So do the gestures' code (carousels' drags, lists' pulls and paging).
+  for (const chunk of ['inPageDialogs', 'stationScreens', 'moreIcons', 'carouselGestures', 'listGestures']) {
     const timing = await page.evaluate((name) => {
       const loadedAt = (window as unknown as { __homeLoadedAt: number }).__homeLoadedAt;
       const entry = performance
@@ -357,6 +358,70 @@ test('the frame’s rarely used code stays off the first page; the in-page dialo
   await expect(question).toBeVisible();
   await question.getByRole('button', { name: 'Yes' }).click();
   await expect(page.locator('body')).toHaveAttribute('data-confirmed', 'yes');
+});
+
+test.describe('on a phone', () => {
+  test.use({
+    hasTouch: true,
+    isMobile: true,
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+  });
+
+  test('a swipe on the home carousel before its drag code is in moves it once the code comes', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/assets\/carouselGestures-[^/]+\.js$/, async (request) => {
+      asked = true;
+      await held;
+      await request.continue();
+    });
+    await homeLoaded(page);
+    const rotator = page.locator('#screens .rotator_section .slide_track_container');
+    await expect(rotator.locator('.content_slide').nth(1)).toBeVisible();
+    /** How far the second slide's left edge stands from the carousel's. */
+    const secondOffset = () =>
+      rotator.evaluate((el) => {
+        const second = el.querySelectorAll('.content_slide')[1]!;
+        return Math.round(second.getBoundingClientRect().left - el.getBoundingClientRect().left);
+      });
+    const before = await secondOffset();
+    expect(before).toBeGreaterThan(100);
+    const scrolled = () => page.locator('#screens #scroll_container').evaluate((el) => el.scrollTop);
+    const top = await scrolled();
+
+    // A finger swiped left, a little down on its way.
+    const box = (await rotator.boundingBox())!;
+    const y = Math.round(box.y + box.height / 2);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 300, y }] });
+    for (const [dx, dy] of [
+      [-5, 0],
+      [-40, 4],
+      [-90, 8],
+      [-150, 12],
+    ] as const)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: box.x + 300 + dx, y: y + dy }],
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    // The swipe waits for its code: the strip has not moved, the page did not scroll with it, and
+    // no slide was opened as a tap.
+    expect(asked).toBe(true);
+    expect(await secondOffset()).toBe(before);
+    expect(await scrolled()).toBe(top);
+    await expect(page.locator('.article_panel[role="dialog"]')).toHaveCount(0);
+
+    release();
+    // Played once in: one slide on, the second slide at the carousel's left edge.
+    await expect.poll(secondOffset).toBe(0);
+    await expect(page.locator('.article_panel[role="dialog"]')).toHaveCount(0);
+  });
 });
 
 test('an events page fetches the date library its cards need and shows their dates', async ({ page }) => {
