@@ -109,13 +109,14 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
   mForcePreferredWidth = false;
   mSlideParams: Record<string, unknown> = {};
 
-  /** Where the current press began, as the listener saw it; none between presses. */
+  /** Where the current press began, as the listeners saw it; none between presses. */
   mPressFrom?: Point;
-  // Drag state (the later code's).
+  /** The current press has pulled past the lock distance: its moves stop the page's scroll. */
+  mBlockScroll = false;
+  // Drag state, kept by the later code as it plays the press.
   mStartPoint: Point = { x: 0, y: 0 };
   mCurrentPoint: Point = { x: 0, y: 0 };
   mStartOffset = 0;
-  mBlockScroll = false;
   mPressing = false;
 
   /** The strip's translation; tweens move this and write it to the strip. */
@@ -343,8 +344,7 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
     this.release();
   }
 
-  /** Writes the strip's translation. */
-  applyPosition(): void {
+  protected applyPosition(): void {
     this.mTrack.style.transform = `translate3d(${this.mPosition.x}px, 0px, 0px)`;
   }
 
