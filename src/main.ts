@@ -10,6 +10,7 @@ import { wireStation } from './shell/wiring';
 import { registerArticleViews } from './shell/screens/articleViews';
 import { prefetchStationScreens } from './shell/screens/openers';
 import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
+import { prefetchWidgetsLater } from './widgets/laterCode';
 import { loadSanitizer } from './zumi/safe/sanitize';
 import { deferTweenLibrary, loadTweenLibrary } from './zumi/tween';
 
@@ -29,6 +30,8 @@ document.body.addEventListener(
     void loadMoreIcons().catch(() => undefined);
     // So are the screens the first page never opens.
     prefetchStationScreens();
+    // And the widgets' code that runs only on a tap or later (their calls meanwhile wait for it).
+    prefetchWidgetsLater();
   },
   { once: true },
 );

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Content } from '../../platform/model/Content';
 import { fakeListApp, scrollBox, click, type FakeApi } from '../../kit/list/testing/fakeListApp';
 import { App } from '../../shell/App';
@@ -9,6 +9,10 @@ import {
   type ContentListRowParams,
   type WidgetContentListRecord,
 } from './WidgetContentList';
+import { widgetsLaterCode } from '../laterCode';
+
+// The later methods' bodies are in before the tests call them.
+beforeAll(() => widgetsLaterCode.load());
 
 class TextRow implements ContentListRow {
   mContent?: Content;

@@ -2,19 +2,20 @@
 // the end, then a "Load More" link that, once tapped, lets every later page load by scrolling.
 // Subclasses choose the request, the row class and where rows go.
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
-import { bind, releaseOwner } from '../../zumi/bindings';
+import { releaseOwner } from '../../zumi/bindings';
 import { getParameterByName } from '../../zumi/Environment';
 import { whenArrived } from '../../zumi/LazyModule';
 import { sanitizerFor } from '../../zumi/safe/sanitize';
 import type { ApiError, ApiRequest, ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import { FAILURE_MESSAGE } from '../../platform/api/Agoralis_Api';
-import { TAGTYPE_RELATED } from '../../platform/constants';
 import { Content } from '../../platform/model/Content';
 import { LoadMore } from '../../kit/list/LoadMore';
 import { postScript, succeeded } from '../../kit/list/requests';
 import { App } from '../../shell/App';
 import { BaseWidgetListRow } from '../../shell/wiring';
+import { laterMethods } from '../../zumi/laterMethods';
 import { Widget, type WidgetRecord } from '../Widget';
+import { laterFailed, widgetsLaterCode } from '../laterCode';
 import { failedState } from '../failedState';
 import { loadingState } from '../loadingState';
 import './list.css';
@@ -60,7 +61,7 @@ class BareContentRow extends BaseWidgetListRow implements ContentListRow {
 
 type ContentRecordInput = Parameters<Content['initialize']>[0];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -69,6 +70,20 @@ function positiveNumber(value: unknown): number | undefined {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : undefined;
 }
 
+/**
+ * The list's methods that come in the later file: the "Load More" link, and the related tags an
+ * item's page asks its list by. Each is given the list's generation when asked for, so one that
+ * runs after the list was reset or left does nothing.
+ */
+// The type parameter is the class's, which a merged declaration must repeat.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export interface WidgetContentList<R extends WidgetContentListRecord = WidgetContentListRecord> {
+  showLoadMoreLink(generation: number): void;
+  onLoadMoreLink(): void;
+  getContentRequiredRelatedTags(slug: string, url: string, fields: RequestFields, generation: number): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class WidgetContentList<
   R extends WidgetContentListRecord = WidgetContentListRecord,
 > extends Widget<R> {
@@ -236,35 +251,10 @@ export class WidgetContentList<
     if (this.mPageNum === 2 && !this.mLinkTapped) {
       this.mLoadMore?.loadComplete(false);
       this.mPageNum = 1;
-      this.showLoadMoreLink();
+      this.showLoadMoreLink(this.mGeneration);
       return;
     }
     this.loadData(false);
-  }
-
-  private showLoadMoreLink(): void {
-    this.mLoadMoreLink?.remove();
-    const link = document.createElement('a');
-    link.className = 'load_more_link brand_color_color animated_underline_stroke hover-pointer';
-    link.textContent = LOAD_MORE_TEXT;
-    link.href = '#';
-    link.setAttribute('role', 'button');
-    bind<MouseEvent>(this, link, 'click', (event) => {
-      event.preventDefault();
-      this.onLoadMoreLink();
-    });
-    this.mLoadMoreLink = link;
-    this.listContainer()?.appendChild(link);
-  }
-
-  onLoadMoreLink(): void {
-    this.mLinkTapped = true;
-    this.mLoadMoreLink?.remove();
-    this.mLoadMoreLink = undefined;
-    const loader = this.mLoadMore;
-    if (!loader) return;
-    loader.mLoading = true;
-    loader.startLoading();
   }
 
   /** Lets go of this list's loader only: other lists may page on the same scrolling element. */
@@ -312,34 +302,10 @@ export class WidgetContentList<
       fields.required_tags = required.filter((tag) => tag !== fields.brand_tag);
     }
     if (this.present(fields.check_related_tag) && this.present(fields.not_content_slug)) {
-      this.getContentRequiredRelatedTags(String(fields.not_content_slug), url, fields);
+      this.getContentRequiredRelatedTags(String(fields.not_content_slug), url, fields, this.mGeneration);
     } else {
       this.getList(url, fields, first);
     }
-  }
-
-  getContentRequiredRelatedTags(slug: string, url: string, fields: RequestFields): void {
-    const generation = this.mGeneration;
-    const next = (): void => {
-      if (this.mGone || generation !== this.mGeneration) return;
-      this.getList(url, fields, false);
-    };
-    this.mRequest = postScript(
-      CONTENT_BY_SLUG_URL,
-      { slug },
-      (reply) => {
-        if (succeeded(reply) && isRecord(reply.content)) {
-          const item = this.contentObject(reply.content as ContentRecordInput);
-          const related = item.GetTagsByTypeId(TAGTYPE_RELATED);
-          if (related.length > 0) {
-            fields.required_tags = related.map((tag) => tag.Name ?? '');
-            this.mRelated = true;
-          }
-        }
-        next();
-      },
-      () => next(),
-    );
   }
 
   /** The first page's answer has come (rows or an alert): the page may count the list loaded. */
@@ -489,3 +455,10 @@ export class WidgetContentList<
 
   tryHideLoadingWHeel(_first: boolean): void {}
 }
+
+laterMethods(
+  WidgetContentList,
+  ['showLoadMoreLink', 'onLoadMoreLink', 'getContentRequiredRelatedTags'],
+  widgetsLaterCode,
+  laterFailed('WidgetContentList', ['onLoadMoreLink']),
+);
