@@ -332,7 +332,8 @@ test('the frame’s rarely used code stays off the first page; the in-page dialo
     ).toEqual([]);
 
   // The dialogs, the screens the first page never opens and the icons beyond the home page's come after it.
-  for (const chunk of ['inPageDialogs', 'stationScreens', 'moreIcons']) {
+  // So does the widgets' code that runs only on a tap, a failure or a block the home page lacks.
+  for (const chunk of ['inPageDialogs', 'stationScreens', 'moreIcons', 'widgetsLater']) {
     const timing = await page.evaluate((name) => {
       const loadedAt = (window as unknown as { __homeLoadedAt: number }).__homeLoadedAt;
       const entry = performance
@@ -357,6 +358,34 @@ test('the frame’s rarely used code stays off the first page; the in-page dialo
   await expect(question).toBeVisible();
   await question.getByRole('button', { name: 'Yes' }).click();
   await expect(page.locator('body')).toHaveAttribute('data-confirmed', 'yes');
+});
+
+test("a sign-up sent before the widgets' later code is in goes once it has come", async ({
+  page,
+  standin,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/widgetsLater-[^/]+\.js$/, async (request) => {
+    await held;
+    await request.continue();
+  });
+  await page.goto('/home');
+  const widget = page.locator('#screens .widget.sign_up_widget');
+  await widget.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await widget.locator('#first_name').fill('Mere');
+  await widget.locator('#last_name').fill('Rangi');
+  await widget.locator('#email').fill('mere.early@example.org');
+  await widget.locator('.submit_button').click();
+  await page.waitForTimeout(300);
+  expect(standin.requestsFor('api_sign_up_user')).toHaveLength(0);
+  release();
+  await expect(widget.locator('.success_msg')).toHaveText('Thanks for signing up!', { timeout: 10_000 });
+  expect(standin.requestsFor('api_sign_up_user')).toHaveLength(1);
+  expect(standin.requestsFor('api_sign_up_user')[0]!.fields).toMatchObject({
+    firstname: 'Mere',
+    lastname: 'Rangi',
+  });
 });
 
 test('an events page fetches the date library its cards need and shows their dates', async ({ page }) => {
