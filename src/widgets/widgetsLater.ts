@@ -9,6 +9,7 @@ import { TAGTYPE_RELATED } from '../platform/constants';
 import { postScript, succeeded } from '../kit/list/requests';
 import { App } from '../shell/App';
 import type { BaseCSSButton } from '../shell/buttons/BaseCSSButton';
+import { openLazily } from '../shell/lazy';
 import { svgIcon } from '../shell/resources/Resources';
 import { routerOf } from '../shell/router/routing';
 import { SCRIPT_SIGN_UP } from '../shell/stationRequests';
@@ -29,6 +30,7 @@ import {
 import { collapse, SignUp, signupText } from './signup/SignUp';
 import type { HeaderButtonRecord } from './small/headerButtons';
 import { ContentWall, SEARCH_DELAY_MS } from './walls/ContentWall';
+import { wallBarCode } from './walls/wallCode';
 
 /** The application operations a header button of type "function" may name: the form openers. */
 const FORM_OPENERS = ['onPostPrayerRequest', 'onPostEvent', 'openMessageStudioModal'] as const;
@@ -103,6 +105,21 @@ class ContentWallLater extends ContentWall {
     if (!app) return;
     if (app.CurrentUser?.IsLoggedIn()) app.onPostEvent(() => this.refreshWall());
     else app.login();
+  }
+
+  override openLazyFilters(showing: number): void {
+    const app = App.INSTANCE;
+    if (!app || showing !== this.mShowing) return;
+    openLazily(app, 'contentWallFilters', wallBarCode(), (bar) => {
+      if (showing !== this.mShowing) return;
+      // A showing that waits for this code makes its filters and modal itself.
+      if (this.mMakingBar) {
+        this.mOpenFiltersWhenMade = true;
+        return;
+      }
+      if (!this.mFiltersModal) bar.setupMobileFilters(this);
+      if (this.mFiltersModal) bar.openFiltersModal(this, this.mFiltersModal);
+    });
   }
 }
 

@@ -29,7 +29,6 @@ import {
   type FilterSelector,
   type WallTab,
 } from '../../shell/filters/wallFields';
-import { openLazily } from '../../shell/lazy';
 import { laterMethods } from '../../zumi/laterMethods';
 import { laterFailed, widgetsLaterCode } from '../laterCode';
 import { getResource, svgIcon } from '../../shell/resources/Resources';
@@ -141,6 +140,8 @@ export interface ContentWall<R extends ContentWallWidgetRecord = ContentWallWidg
   onSearchKey(field: HTMLInputElement): void;
   onPressedHeaderButton(button: BaseCSSButton): void;
   onPostEvent(): void;
+  /** The tap on the filters button of a showing whose filters are not made (yet). */
+  openLazyFilters(showing: number): void;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
@@ -573,21 +574,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   private bindLazyFiltersButton(): void {
     // Each showing has a modal of its own, as the bar makes them.
     this.mFiltersModal = undefined;
-    bindFiltersButton(this, () => {
-      const app = App.INSTANCE;
-      if (!app) return;
-      const showing = this.mShowing;
-      openLazily(app, 'contentWallFilters', wallBarCode(), (bar) => {
-        if (showing !== this.mShowing) return;
-        // A showing that waits for this code makes its filters and modal itself.
-        if (this.mMakingBar) {
-          this.mOpenFiltersWhenMade = true;
-          return;
-        }
-        if (!this.mFiltersModal) bar.setupMobileFilters(this);
-        if (this.mFiltersModal) bar.openFiltersModal(this, this.mFiltersModal);
-      });
-    });
+    bindFiltersButton(this, () => this.openLazyFilters(this.mShowing));
   }
 
   onApplyFilters(): void {
@@ -815,7 +802,7 @@ export class WordForYouWall extends ContentWall {
 
 laterMethods(
   ContentWall,
-  ['toggleSearchbar', 'onSearchKey', 'onPressedHeaderButton', 'onPostEvent'],
+  ['toggleSearchbar', 'onSearchKey', 'onPressedHeaderButton', 'onPostEvent', 'openLazyFilters'],
   widgetsLaterCode,
-  laterFailed('ContentWall', ['toggleSearchbar', 'onPressedHeaderButton', 'onPostEvent']),
+  laterFailed('ContentWall', ['toggleSearchbar', 'onPressedHeaderButton', 'onPostEvent', 'openLazyFilters']),
 );
