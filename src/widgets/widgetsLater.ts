@@ -4,9 +4,6 @@ import { bind } from '../zumi/bindings';
 import { Environment } from '../zumi/Environment';
 import { placeMethods } from '../zumi/laterMethods';
 import { Agoralis_App, NO_NETWORK_MESSAGE } from '../platform/Agoralis_App';
-import type { RequestFields } from '../platform/api/Agoralis_Api';
-import { TAGTYPE_RELATED } from '../platform/constants';
-import { postScript, succeeded } from '../kit/list/requests';
 import { App } from '../shell/App';
 import type { BaseCSSButton } from '../shell/buttons/BaseCSSButton';
 import { openLazily } from '../shell/lazy';
@@ -14,7 +11,7 @@ import { svgIcon } from '../shell/resources/Resources';
 import { routerOf } from '../shell/router/routing';
 import { SCRIPT_SIGN_UP } from '../shell/stationRequests';
 import { failedState } from './failedState';
-import { CONTENT_BY_SLUG_URL, isRecord, LOAD_MORE_TEXT, WidgetContentList } from './list/WidgetContentList';
+import { LOAD_MORE_TEXT, WidgetContentList } from './list/WidgetContentList';
 import { failureWait } from './radio/failureWait';
 import type * as PopularShow from './radio/popularShow';
 import type { ShowCard, ShowRecord } from './radio/popularShow';
@@ -148,36 +145,6 @@ class ContentListLater extends WidgetContentList {
     if (!loader) return;
     loader.mLoading = true;
     loader.startLoading();
-  }
-
-  override getContentRequiredRelatedTags(
-    slug: string,
-    url: string,
-    fields: RequestFields,
-    generation: number,
-  ): void {
-    // Reset or left meanwhile: its own load asks anew.
-    if (this.mGone || generation !== this.mGeneration) return;
-    const next = (): void => {
-      if (this.mGone || generation !== this.mGeneration) return;
-      this.getList(url, fields, false);
-    };
-    this.mRequest = postScript(
-      CONTENT_BY_SLUG_URL,
-      { slug },
-      (reply) => {
-        if (succeeded(reply) && isRecord(reply.content)) {
-          const item = this.contentObject(reply.content as Parameters<typeof this.contentObject>[0]);
-          const related = item.GetTagsByTypeId(TAGTYPE_RELATED);
-          if (related.length > 0) {
-            fields.required_tags = related.map((tag) => tag.Name ?? '');
-            this.mRelated = true;
-          }
-        }
-        next();
-      },
-      () => next(),
-    );
   }
 }
 

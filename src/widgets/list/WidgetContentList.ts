@@ -8,6 +8,7 @@ import { whenArrived } from '../../zumi/LazyModule';
 import { sanitizerFor } from '../../zumi/safe/sanitize';
 import type { ApiError, ApiRequest, ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import { FAILURE_MESSAGE } from '../../platform/api/Agoralis_Api';
+import { TAGTYPE_RELATED } from '../../platform/constants';
 import { Content } from '../../platform/model/Content';
 import { LoadMore } from '../../kit/list/LoadMore';
 import { postScript, succeeded } from '../../kit/list/requests';
@@ -61,7 +62,7 @@ class BareContentRow extends BaseWidgetListRow implements ContentListRow {
 
 type ContentRecordInput = Parameters<Content['initialize']>[0];
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -71,16 +72,14 @@ function positiveNumber(value: unknown): number | undefined {
 }
 
 /**
- * The list's methods that come in the later file: the "Load More" link, and the related tags an
- * item's page asks its list by. Each is given the list's generation when asked for, so one that
- * runs after the list was reset or left does nothing.
+ * The list's methods that come in the later file: the "Load More" link, given the list's
+ * generation when asked for, so one that runs after the list was reset or left does nothing.
  */
 // The type parameter is the class's, which a merged declaration must repeat.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
 export interface WidgetContentList<R extends WidgetContentListRecord = WidgetContentListRecord> {
   showLoadMoreLink(generation: number): void;
   onLoadMoreLink(): void;
-  getContentRequiredRelatedTags(slug: string, url: string, fields: RequestFields, generation: number): void;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
@@ -302,10 +301,34 @@ export class WidgetContentList<
       fields.required_tags = required.filter((tag) => tag !== fields.brand_tag);
     }
     if (this.present(fields.check_related_tag) && this.present(fields.not_content_slug)) {
-      this.getContentRequiredRelatedTags(String(fields.not_content_slug), url, fields, this.mGeneration);
+      this.getContentRequiredRelatedTags(String(fields.not_content_slug), url, fields);
     } else {
       this.getList(url, fields, first);
     }
+  }
+
+  getContentRequiredRelatedTags(slug: string, url: string, fields: RequestFields): void {
+    const generation = this.mGeneration;
+    const next = (): void => {
+      if (this.mGone || generation !== this.mGeneration) return;
+      this.getList(url, fields, false);
+    };
+    this.mRequest = postScript(
+      CONTENT_BY_SLUG_URL,
+      { slug },
+      (reply) => {
+        if (succeeded(reply) && isRecord(reply.content)) {
+          const item = this.contentObject(reply.content as ContentRecordInput);
+          const related = item.GetTagsByTypeId(TAGTYPE_RELATED);
+          if (related.length > 0) {
+            fields.required_tags = related.map((tag) => tag.Name ?? '');
+            this.mRelated = true;
+          }
+        }
+        next();
+      },
+      () => next(),
+    );
   }
 
   /** The first page's answer has come (rows or an alert): the page may count the list loaded. */
@@ -458,7 +481,7 @@ export class WidgetContentList<
 
 laterMethods(
   WidgetContentList,
-  ['showLoadMoreLink', 'onLoadMoreLink', 'getContentRequiredRelatedTags'],
+  ['showLoadMoreLink', 'onLoadMoreLink'],
   widgetsLaterCode,
   laterFailed('WidgetContentList', ['onLoadMoreLink']),
 );
