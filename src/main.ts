@@ -12,6 +12,7 @@ import { wireStation } from './shell/wiring';
 import { registerArticleViews } from './shell/screens/articleViews';
 import { prefetchStationScreens } from './shell/screens/openers';
 import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
+import { prefetchWidgetsLater } from './widgets/laterCode';
 import { loadSanitizer } from './zumi/safe/sanitize';
 import { deferTweenLibrary, loadTweenLibrary } from './zumi/tween';
 
@@ -34,6 +35,8 @@ document.body.addEventListener(
     // And the gestures' code: carousels' drags and lists' pulls and paging (a touch meanwhile waits).
     void loadCarouselCode().catch(() => undefined);
     void loadListCode().catch(() => undefined);
+    // And the widgets' code that runs only on a tap or later (their calls meanwhile wait for it).
+    prefetchWidgetsLater();
   },
   { once: true },
 );

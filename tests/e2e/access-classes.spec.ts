@@ -13,6 +13,8 @@ const MARKERS = new Set([
   'custom_styles',
   'nav',
   'on_light',
+  // the hidden heading a page without one of its own is given
+  'page_heading',
   // parts the code finds; their looks come with their element's id or parent
   'header_buttons_container',
   'navigation_text',

@@ -332,8 +332,16 @@ test('the frame’s rarely used code stays off the first page; the in-page dialo
     ).toEqual([]);
 
   // The dialogs, the screens the first page never opens and the icons beyond the home page's come after it.
-  // So do the gestures' code (carousels' drags, lists' pulls and paging).
-  for (const chunk of ['inPageDialogs', 'stationScreens', 'moreIcons', 'carouselGestures', 'listGestures']) {
+  // So do the gestures' code (carousels' drags, lists' pulls and paging) and the widgets' code that
+  // runs only on a tap, a failure or a block the home page lacks.
+  for (const chunk of [
+    'inPageDialogs',
+    'stationScreens',
+    'moreIcons',
+    'carouselGestures',
+    'listGestures',
+    'widgetsLater',
+  ]) {
     const timing = await page.evaluate((name) => {
       const loadedAt = (window as unknown as { __homeLoadedAt: number }).__homeLoadedAt;
       const entry = performance
@@ -421,6 +429,34 @@ test.describe('on a phone', () => {
     // Played once in: one slide on, the second slide at the carousel's left edge.
     await expect.poll(secondOffset).toBe(0);
     await expect(page.locator('.article_panel[role="dialog"]')).toHaveCount(0);
+  });
+});
+
+test("a sign-up sent before the widgets' later code is in goes once it has come", async ({
+  page,
+  standin,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/widgetsLater-[^/]+\.js$/, async (request) => {
+    await held;
+    await request.continue();
+  });
+  await page.goto('/home');
+  const widget = page.locator('#screens .widget.sign_up_widget');
+  await widget.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await widget.locator('#first_name').fill('Mere');
+  await widget.locator('#last_name').fill('Rangi');
+  await widget.locator('#email').fill('mere.early@example.org');
+  await widget.locator('.submit_button').click();
+  await page.waitForTimeout(300);
+  expect(standin.requestsFor('api_sign_up_user')).toHaveLength(0);
+  release();
+  await expect(widget.locator('.success_msg')).toHaveText('Thanks for signing up!', { timeout: 10_000 });
+  expect(standin.requestsFor('api_sign_up_user')).toHaveLength(1);
+  expect(standin.requestsFor('api_sign_up_user')[0]!.fields).toMatchObject({
+    firstname: 'Mere',
+    lastname: 'Rangi',
   });
 });
 

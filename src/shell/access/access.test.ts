@@ -105,6 +105,32 @@ describe('page titles, headings and focus after a route', () => {
     expect(document.activeElement?.textContent).toBe('The Ranklo Chart');
   });
 
+  it('waits for a slow page to be placed instead of focusing the heading of the page it left', () => {
+    vi.useFakeTimers();
+    page();
+    const screens = document.getElementById('screens')!;
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    screens.innerHTML = '<div id="home"><h1>Home</h1></div>';
+    pageArrived('Home', 'Kavo');
+    vi.advanceTimersByTime(2000);
+    const outside = document.createElement('button');
+    document.body.appendChild(outside);
+    outside.focus();
+    document.body.focus();
+    outside.blur();
+
+    pageArrived('Listen Live', 'Kavo');
+    vi.advanceTimersByTime(600);
+    // The player's code is still coming: the home page is still the newest screen.
+    expect(document.activeElement?.textContent).not.toBe('Home');
+    screens.insertAdjacentHTML('beforeend', '<div id="player"><p>Now playing</p></div>');
+    screens.firstElementChild!.remove();
+    vi.advanceTimersByTime(2000);
+    const heading = screens.querySelector('#player h1');
+    expect(heading?.textContent).toBe('Listen Live');
+    expect(document.activeElement).toBe(heading);
+  });
+
   it('puts one skip link first in the page', () => {
     page();
     installSkipLink();

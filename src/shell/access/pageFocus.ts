@@ -8,6 +8,8 @@ export const SKIP_LINK_TEXT = 'Skip to content';
 const CONTENT_ID = 'screens';
 /** How long a page's widgets may take to bring their own heading. */
 const HEADING_WAIT_MS = 1500;
+/** How long a page whose code is on its way may take to be placed. */
+const PLACING_WAIT_MS = 5000;
 
 /** The window's title for a page: "Page – Station", or the station alone. */
 export function pageTitle(page: string | undefined, station: string | undefined): string {
@@ -57,6 +59,8 @@ export function installSkipLink(): HTMLAnchorElement | null {
 
 let routes = 0;
 let pending: ReturnType<typeof setTimeout> | undefined;
+/** The screen the last route's heading was settled on. */
+let settledOn: HTMLElement | undefined;
 
 /**
  * A page was routed to: titles the window, and once the page is in place makes sure it has one
@@ -74,12 +78,21 @@ export function pageArrived(page: string | undefined, station: string | undefine
     const now = document.activeElement;
     return !holdingFocus() && (now === from || now === null || now === document.body || !now.isConnected);
   };
+  // A page whose code is still on its way is placed later: until then the newest screen is the
+  // last page's, whose heading must not be taken for the new page's.
+  const routedFrom = settledOn;
+  let placed: number | undefined;
   const settle = (): void => {
     pending = undefined;
     const screen = currentScreen();
     if (!screen) return;
+    if (screen === routedFrom && Date.now() - started < PLACING_WAIT_MS) {
+      pending = setTimeout(settle, 100);
+      return;
+    }
+    placed ??= Date.now();
     let heading = visibleHeading(screen);
-    if (!heading && Date.now() - started < HEADING_WAIT_MS) {
+    if (!heading && Date.now() - placed < HEADING_WAIT_MS) {
       pending = setTimeout(settle, 100);
       return;
     }
@@ -89,6 +102,7 @@ export function pageArrived(page: string | undefined, station: string | undefine
       heading.textContent = (page ?? '').trim() || (station ?? '').trim();
       screen.prepend(heading);
     }
+    settledOn = screen;
     if (!first && untouched()) focusHeading(heading);
   };
   pending = setTimeout(settle, 50);
@@ -97,6 +111,7 @@ export function pageArrived(page: string | undefined, station: string | undefine
 /** Forgets the route count (tests). */
 export function resetPageFocus(): void {
   routes = 0;
+  settledOn = undefined;
   if (pending) clearTimeout(pending);
   pending = undefined;
 }

@@ -22,17 +22,19 @@ import {
   type FilterTag,
 } from './Filter';
 import { FiltersModal } from './FiltersModal';
+import { applyFilterFields } from './filterFields';
 import {
   bindFiltersButton,
   selectorsOf,
+  setFilterFields,
   type ContentWallHost,
   type FilterSelector,
   type WallTab,
 } from './wallFields';
 
 // The bar's callers may take the light part from here too.
+export { applyFilterFields } from './filterFields';
 export {
-  applyFilterFields,
   getVars,
   onApplyFilters,
   type ContentWallHost,
@@ -45,6 +47,8 @@ export {
 import './wallTabs.css';
 
 dayjs.extend(utc);
+// The wall's requests carry its filters' fields from now on.
+setFilterFields(applyFilterFields);
 
 export const STORED_TAG = 'selectedFilter';
 export const STORED_TAG_OF_TYPE = 'selectedFilter_';

@@ -1,22 +1,13 @@
 // What a content wall uses of its filter bar before, or without, the bar's own code: the records
-// and the host the bar reads, the filters button, the apply, and the fields its filters add to a
-// page request. The filters, the modal and the tab row come in their own file (wallBar), fetched
-// only for walls that have selectors.
+// and the host the bar reads, the filters button, the apply, and a page request's fields (those
+// of the filters themselves come with the bar). The filters, the modal and the tab row come in
+// their own file (wallBar), fetched only for walls that have selectors.
 import { bind, type Disposable } from '../../zumi/bindings';
 import { UITransitions } from '../../zumi/controller/UITransitions';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Portex_App } from '../Portex_App';
 import type { TabButton, TabNav } from '../tabs/TabNav';
-import type {
-  AbstractFilterEntry,
-  DateRange,
-  Filter,
-  Filter_Date,
-  FilterPosition,
-  MobileFilter_Date,
-} from './Filter';
+import type { AbstractFilterEntry, Filter } from './Filter';
 import type { FiltersModal } from './FiltersModal';
-import { MODE_STARTEND } from './dateModes';
 
 /** One entry of the `selectors` list of a content wall's widget record. */
 export interface FilterSelector {
@@ -97,69 +88,15 @@ export function onApplyFilters(wall: ContentWallHost): void {
 
 export type WallFields = Record<string, unknown> & { tags?: unknown[] };
 
-const DATE_FORMAT = 'YYYY-MM-DD HH:mm:ss';
-const DATE_KEYS = ['start_date', 'end_date', 'release_date_after', 'release_date_before'];
+export const DATE_KEYS = ['start_date', 'end_date', 'release_date_after', 'release_date_before'];
 
-function addTag(fields: WallFields, value: unknown): void {
-  if (!Array.isArray(fields.tags)) fields.tags = [];
-  fields.tags.push(value);
-}
+/** Adds the fields of the filters and the tab row; the bar's code, which makes them, sets it. */
+export type FilterFieldsOf = (fields: WallFields, filters: Filter[], tabNav?: TabNav<WallTab>) => WallFields;
 
-function applyEntry(fields: WallFields, entry: AbstractFilterEntry | undefined | null): void {
-  if (!entry || entry.type === 'all') fields.action_id = null;
-  else if (entry.type === 'action') fields.action_id = entry.value;
-  else if (entry.type === 'tag') addTag(fields, entry.value);
-  else fields.action_id = null;
-}
+let filterFields: FilterFieldsOf | undefined;
 
-function distance(): unknown {
-  const config = (Portex_App.INSTANCE?.CONFIG ?? Agoralis_App.CONFIG) as Record<string, unknown>;
-  return config.GEOCODE_DISTANCE ?? 200;
-}
-
-/** Adds the fields of the filters (in list order) and then of the tab row to a page request. */
-export function applyFilterFields(
-  fields: WallFields,
-  filters: Filter[],
-  tabNav?: TabNav<WallTab>,
-): WallFields {
-  // The fields record is reused from load to load: a range cleared since must not linger.
-  for (const key of DATE_KEYS) delete fields[key];
-  for (const filter of filters) {
-    const value = filter.get();
-    switch (filter.mType) {
-      case 'tag_type':
-      case 'mobile_tag_type':
-        if (value !== undefined && value !== null) addTag(fields, value);
-        break;
-      case 'location': {
-        const position = value as FilterPosition | undefined;
-        fields.lat = position ? position.latitude : null;
-        fields.long = position ? position.longitude : null;
-        fields.distance = position ? distance() : null;
-        break;
-      }
-      case 'mobile_abstract':
-        applyEntry(fields, value as AbstractFilterEntry | undefined);
-        break;
-      case 'date':
-      case 'mobile_filter_date': {
-        const range = value as DateRange | undefined;
-        if (!range) break;
-        const mode = (filter as Filter_Date | MobileFilter_Date).mMode;
-        const [startKey, endKey] =
-          mode === MODE_STARTEND ? ['start_date', 'end_date'] : ['release_date_after', 'release_date_before'];
-        fields[startKey] = range.start.format(DATE_FORMAT);
-        fields[endKey] = range.end.format(DATE_FORMAT);
-        break;
-      }
-      default:
-        break;
-    }
-  }
-  const entry = tabNav?.getSelectedItem();
-  if (entry) applyEntry(fields, entry);
-  return fields;
+export function setFilterFields(apply: FilterFieldsOf): void {
+  filterFields = apply;
 }
 
 /** What a page request's fields are built from besides the widget record. */
@@ -199,7 +136,10 @@ export function getVars(wall: ContentWallHost, input: WallVarsInput): Record<str
     }
   }
   fields.tags = input.tagId !== undefined && input.tagId !== null && input.tagId !== '' ? [input.tagId] : [];
-  applyFilterFields(fields, wall.mFilters, wall.mTabNav);
+  // The fields record is reused from load to load: a range cleared since must not linger.
+  for (const key of DATE_KEYS) delete fields[key];
+  // Without the bar's code the wall has no filters and no tab row.
+  filterFields?.(fields, wall.mFilters, wall.mTabNav);
   if (input.requireAllTags) fields.required_tags = fields.tags;
   return fields;
 }

@@ -10,9 +10,11 @@ import {
   type WidgetContentListRecord,
 } from './WidgetContentList';
 import { loadListCode } from '../../kit/list/listLater';
+import { widgetsLaterCode } from '../laterCode';
 
-// Infinite scroll's end test comes with the lists' later code.
-beforeAll(() => loadListCode());
+// Infinite scroll's end test comes with the lists' later code, the later methods' bodies with the
+// widgets' later code: both are in before the tests call them.
+beforeAll(() => Promise.all([loadListCode(), widgetsLaterCode.load()]));
 
 class TextRow implements ContentListRow {
   mContent?: Content;

@@ -2,7 +2,7 @@
 // the end, then a "Load More" link that, once tapped, lets every later page load by scrolling.
 // Subclasses choose the request, the row class and where rows go.
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
-import { bind, releaseOwner } from '../../zumi/bindings';
+import { releaseOwner } from '../../zumi/bindings';
 import { getParameterByName } from '../../zumi/Environment';
 import { whenArrived } from '../../zumi/LazyModule';
 import { sanitizerFor } from '../../zumi/safe/sanitize';
@@ -14,7 +14,9 @@ import { LoadMore } from '../../kit/list/LoadMore';
 import { postScript, succeeded } from '../../kit/list/requests';
 import { App } from '../../shell/App';
 import { BaseWidgetListRow } from '../../shell/wiring';
+import { laterMethods } from '../../zumi/laterMethods';
 import { Widget, type WidgetRecord } from '../Widget';
+import { laterFailed, widgetsLaterCode } from '../laterCode';
 import { failedState } from '../failedState';
 import { loadingState } from '../loadingState';
 import './list.css';
@@ -69,6 +71,18 @@ function positiveNumber(value: unknown): number | undefined {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : undefined;
 }
 
+/**
+ * The list's methods that come in the later file: the "Load More" link, given the list's
+ * generation when asked for, so one that runs after the list was reset or left does nothing.
+ */
+// The type parameter is the class's, which a merged declaration must repeat.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export interface WidgetContentList<R extends WidgetContentListRecord = WidgetContentListRecord> {
+  showLoadMoreLink(generation: number): void;
+  onLoadMoreLink(): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class WidgetContentList<
   R extends WidgetContentListRecord = WidgetContentListRecord,
 > extends Widget<R> {
@@ -236,35 +250,10 @@ export class WidgetContentList<
     if (this.mPageNum === 2 && !this.mLinkTapped) {
       this.mLoadMore?.loadComplete(false);
       this.mPageNum = 1;
-      this.showLoadMoreLink();
+      this.showLoadMoreLink(this.mGeneration);
       return;
     }
     this.loadData(false);
-  }
-
-  private showLoadMoreLink(): void {
-    this.mLoadMoreLink?.remove();
-    const link = document.createElement('a');
-    link.className = 'load_more_link brand_color_color animated_underline_stroke hover-pointer';
-    link.textContent = LOAD_MORE_TEXT;
-    link.href = '#';
-    link.setAttribute('role', 'button');
-    bind<MouseEvent>(this, link, 'click', (event) => {
-      event.preventDefault();
-      this.onLoadMoreLink();
-    });
-    this.mLoadMoreLink = link;
-    this.listContainer()?.appendChild(link);
-  }
-
-  onLoadMoreLink(): void {
-    this.mLinkTapped = true;
-    this.mLoadMoreLink?.remove();
-    this.mLoadMoreLink = undefined;
-    const loader = this.mLoadMore;
-    if (!loader) return;
-    loader.mLoading = true;
-    loader.startLoading();
   }
 
   /** Lets go of this list's loader only: other lists may page on the same scrolling element. */
@@ -489,3 +478,10 @@ export class WidgetContentList<
 
   tryHideLoadingWHeel(_first: boolean): void {}
 }
+
+laterMethods(
+  WidgetContentList,
+  ['showLoadMoreLink', 'onLoadMoreLink'],
+  widgetsLaterCode,
+  laterFailed('WidgetContentList', ['onLoadMoreLink']),
+);

@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { App } from '../../shell/App';
 import type { NowPlayingReply } from '../../shell/stationRequests';
 import { clearTweenLog, setInstant, tweenLog } from '../../zumi/tween';
 import { showCard, showOnAir, type ShowRecord } from './popularShow';
 import { returnShowTime, TextTicker, TopBanner } from './TopBanner';
+import { widgetsLaterCode } from '../laterCode';
+
+// The later methods' bodies are in before the tests call them.
+beforeAll(() => widgetsLaterCode.load());
 
 type Ok = (reply: unknown) => void;
 

@@ -2,7 +2,6 @@
 // the song on air and the show on air), and the scrolling text line of the announcement rows.
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { bind } from '../../zumi/bindings';
-import { Environment } from '../../zumi/Environment';
 import { cssUrl, escapeHtml } from '../../zumi/safe/escape';
 import { sanitizeLine } from '../../zumi/safe/sanitize';
 import { safeUrl } from '../../zumi/safe/url';
@@ -13,25 +12,13 @@ import { Agoralis_App } from '../../platform/Agoralis_App';
 import { App } from '../../shell/App';
 import { countAsRequestFailure } from '../../shell/dialogs';
 import { svgIcon } from '../../shell/resources/Resources';
-import { routerOf } from '../../shell/router/routing';
 import type { NowPlayingReply } from '../../shell/stationRequests';
+import { laterMethods } from '../../zumi/laterMethods';
 import { Widget, type WidgetRecord } from '../Widget';
-import { failedState } from '../failedState';
-import { failureWait } from './failureWait';
+import { laterFailed, widgetsLaterCode } from '../laterCode';
 import './topBanner.css';
-import type * as PopularShow from './popularShow';
 import type { ShowCard, ShowRecord } from './popularShow';
 import { appendMarkup, joinMarkup, type SafeMarkup, setMarkup } from '../../zumi/safe/markup';
-
-/** The show-on-air block's code, fetched once, with the first show reply. */
-let showCode: Promise<typeof PopularShow> | undefined;
-function popularShowCode(): Promise<typeof PopularShow> {
-  showCode ??= import('./popularShow').catch((error: unknown) => {
-    showCode = undefined;
-    throw error;
-  });
-  return showCode;
-}
 
 export type BannerComponentType =
   'frequency_listen' | 'frequency_finder' | 'text_studio' | 'now_playing' | 'popular_show';
@@ -82,24 +69,24 @@ export function bannerMarkup(className: string, text: unknown): HTMLElement {
 const el = bannerEl;
 const markup = bannerMarkup;
 
-function span(className: string, text: string): HTMLElement {
+export function bannerSpan(className: string, text: string): HTMLElement {
   const node = el(className, [], 'span');
   node.textContent = text;
   return node;
 }
 
-function lang(key: string, fallback: string): string {
+export function bannerText(key: string, fallback: string): string {
   const value = Agoralis_App.LANG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-function pathOfRoute(name: string | undefined): string {
+export function pathOfRoute(name: string | undefined): string {
   if (!name) return '';
   return App.INSTANCE?.mRouter?.generate(name) ?? '';
 }
 
 /** Inside the app the live screen; in a browser the pop-out player. */
-function listenLive(): void {
+export function listenLive(): void {
   const app = App.INSTANCE;
   if (!app) return;
   if (Agoralis_App.PORTEX) app.route(pathOfRoute('navigate.live'));
@@ -162,6 +149,29 @@ export class TopBanner extends Widget<TopBannerRecord> {
   }
 }
 
+/**
+ * The component's methods that come in the later file: the blocks the home page's banner has none
+ * of (listen with the finder, the show on air) and the failure's retry.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface TopBannerComponent {
+  addFrequencyListen(): void;
+  getPopularShow(): void;
+  /** The station's show list (or the most popular show) for the show block. */
+  loadShowsJson(): void;
+  /** The show on air now, of the station's show list. */
+  setShowByTime(shows: ShowRecord[]): void;
+  addPopularShow(card: ShowCard): void;
+  /**
+   * The first failure in a row says so (once, through the message queue); the block then shows
+   * its failed state and asks again by itself until the server answers.
+   */
+  onAddPlayingError(): void;
+  /** Asks for the song or the show again (the failed state's button, or the retry timer). */
+  retry(): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class TopBannerComponent extends UIObject<BannerComponentRecord> {
   mInterior?: HTMLElement;
   mNowPlaying?: HTMLElement;
@@ -223,21 +233,18 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
     this.clearRetry();
   }
 
-  private clearRetry(): void {
+  protected clearRetry(): void {
     if (this.mRetryTimer !== null) clearTimeout(this.mRetryTimer);
     this.mRetryTimer = null;
   }
 
-  /** Asks for the song or the show again (the failed state's button, or the retry timer). */
-  retry(): void {
-    this.clearRetry();
-    if (this.mGone) return;
-    if (this.mConstructorParams?.type === 'popular_show') this.getPopularShow();
-    else this.getNowPlaying();
-  }
-
   /** A link that routes to an in-app path (or runs its own action) instead of following itself. */
-  private link(className: string, address: string, children: HTMLElement[], onTap: () => void): HTMLElement {
+  protected link(
+    className: string,
+    address: string,
+    children: HTMLElement[],
+    onTap: () => void,
+  ): HTMLElement {
     const node = el(className, children, 'a') as HTMLAnchorElement;
     node.href = safeUrl(address, 'link') || '#';
     bind(this, node, 'click', (event: Event) => {
@@ -247,24 +254,8 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
     return node;
   }
 
-  private routeToFinder(): void {
+  protected routeToFinder(): void {
     App.INSTANCE?.route(pathOfRoute(this.mConstructorParams?.as));
-  }
-
-  addFrequencyListen(): void {
-    const listen = this.link(
-      'hover-pointer hover-grow listen_live brand_color_bg',
-      '#',
-      [el('icon', [svgIcon('ICON_LISTEN_WHITE')], 'span'), span('', lang('LISTEN_LIVE', 'Listen Live'))],
-      listenLive,
-    );
-    const finder = this.link(
-      'hover-pointer hover-grow frequency_finder brand_color_color brand_color_border',
-      pathOfRoute(this.mConstructorParams?.as),
-      [span('', lang('FREQUENCY_FINDER', 'Frequency Finder'))],
-      () => this.routeToFinder(),
-    );
-    this.mInterior?.appendChild(el('inline_block', [listen, finder]));
   }
 
   addFrequency(): void {
@@ -273,7 +264,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
       pathOfRoute(this.mConstructorParams?.as),
       [
         el('icon', [svgIcon('ICON_FREQUENCY_WHITE')], 'span'),
-        span('', lang('FREQUENCY_FINDER', 'Frequency Finder')),
+        bannerSpan('', bannerText('FREQUENCY_FINDER', 'Frequency Finder')),
       ],
       () => this.routeToFinder(),
     );
@@ -281,15 +272,15 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
   }
 
   addTextStudio(): void {
-    const label = lang('TEXT_STUDIO', 'Text the Studio');
+    const label = bannerText('TEXT_STUDIO', 'Text the Studio');
     const block = el('inline_block full_width_phone', [
       el('hover-pointer hover-grow text_studio hide_desktop', [
         el('icon', [svgIcon('ICON_TEXT_WHITE')], 'span'),
-        span('', label),
+        bannerSpan('', label),
       ]),
       el('hover-pointer hover-grow text_studio hide_mobile', [
         el('icon', [svgIcon('ICON_TEXT_BRAND')], 'span'),
-        span('brand_color_color', label),
+        bannerSpan('brand_color_color', label),
       ]),
     ]);
     block.setAttribute('role', 'button');
@@ -299,7 +290,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
     this.mInterior?.appendChild(block);
   }
 
-  private loader(block: HTMLElement): void {
+  protected loader(block: HTMLElement): void {
     block.replaceChildren(el('loader_image_container center_xy', [svgIcon('PRELOADER_ICON_BRAND')]));
   }
 
@@ -323,7 +314,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
       block.id = 'now_playing';
       block.setAttribute('role', 'button');
       block.setAttribute('tabindex', '0');
-      block.setAttribute('aria-label', lang('LISTEN_LIVE', 'Listen Live'));
+      block.setAttribute('aria-label', bannerText('LISTEN_LIVE', 'Listen Live'));
       addTouchEvents(block, listenLive);
       this.mNowPlaying = block;
       this.mInterior?.appendChild(block);
@@ -345,12 +336,12 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
     const block = this.mNowPlaying;
     if (!block) return;
     this.mFailures = 0;
-    const playing = lang('TEXT_CURRENTLY_PLAYING', 'Currently Playing');
+    const playing = bannerText('TEXT_CURRENTLY_PLAYING', 'Currently Playing');
     const recentlyPlayed = (icon: string, brand: boolean): HTMLElement =>
       el('ui_full_width half_width_phone inline_block', [
         el('recently_played', [
           el('icon', [svgIcon(icon)], 'span'),
-          span(brand ? 'brand_color_color' : '', playing),
+          bannerSpan(brand ? 'brand_color_color' : '', playing),
         ]),
       ]);
     const image = el('artist_image');
@@ -360,7 +351,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
     image.setAttribute('aria-label', 'Cover');
     // The control is named by what it shows, after what it does.
     block.removeAttribute('aria-label');
-    const action = span('visually_hidden', `${lang('LISTEN_LIVE', 'Listen Live')}: `);
+    const action = bannerSpan('visually_hidden', `${bannerText('LISTEN_LIVE', 'Listen Live')}: `);
     block.replaceChildren(
       action,
       el('inline_block full_width_phone', [
@@ -382,115 +373,22 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
       ]),
     );
   }
-
-  /**
-   * The first failure in a row says so (once, through the message queue); the block then shows its
-   * failed state and asks again by itself until the server answers.
-   */
-  onAddPlayingError(): void {
-    if (this.mGone) return;
-    if (this.mFailures === 0) App.INSTANCE?.alert(NO_CURRENT_ARTIST);
-    this.mFailures++;
-    const block = this.mConstructorParams?.type === 'popular_show' ? this.mPopularShow : this.mNowPlaying;
-    block?.replaceChildren(failedState(this, () => this.retry(), NO_CURRENT_ARTIST));
-    this.clearRetry();
-    this.mRetryTimer = setTimeout(() => this.retry(), failureWait(this.mFailures) * 1000);
-  }
-
-  getPopularShow(): void {
-    if (!this.mPopularShow) {
-      const block = el('top_banner_min_height', [
-        el('inline_block ui_full_width full_width_phone', [
-          el('inline_block', [
-            el('show_image'),
-            el('description inline_block', [
-              el('inline_block full_width', [
-                el('show_name brand_color_color  loading'),
-                el('hosts brand_color_color  loading'),
-              ]),
-              el('ui_full_width half_width_phone inline_block', [el('show_time brand_color_color loading')]),
-            ]),
-          ]),
-        ]),
-      ]);
-      block.id = 'popular_show';
-      this.mPopularShow = block;
-      this.mInterior?.appendChild(block);
-    } else {
-      this.loader(this.mPopularShow);
-    }
-    this.loadShowsJson();
-  }
-
-  loadShowsJson(): void {
-    const app = App.INSTANCE;
-    if (!app) return;
-    const address = this.mConstructorParams?.show_json;
-    if (typeof address === 'string' && address !== '') {
-      const proxy = String(app.CONFIG.PROXY_API ?? '../custom_api/api_proxy.php');
-      app.mApi.Request(
-        proxy,
-        { url: address },
-        (reply) => {
-          if (this.mGone) return;
-          this.withShowCode((code) => {
-            const shows = code.showsFromProxy(reply);
-            if (shows) this.setShowByTime(shows);
-            else Environment.LOG('TopBanner: the show list could not be read');
-          });
-        },
-        () => {},
-      );
-      return;
-    }
-    app.getPopularShow(
-      { show_id: 4 },
-      (card) => {
-        if (!this.mGone) this.addPopularShow(card as ShowCard);
-      },
-      () => {
-        if (!this.mGone) this.onAddPlayingError();
-      },
-    );
-  }
-
-  /**
-   * Runs once the show block's code is in (fetched alongside the first reply); a banner that has
-   * left by then does nothing, and code that does not come shows the block's failed state.
-   */
-  private withShowCode(use: (code: typeof PopularShow) => void): void {
-    popularShowCode().then(
-      (code) => {
-        if (!this.mGone) use(code);
-      },
-      (error: unknown) => {
-        Environment.LOG(`TopBanner: the show block's code did not arrive: ${String(error)}`);
-        this.onAddPlayingError();
-      },
-    );
-  }
-
-  setShowByTime(shows: ShowRecord[]): void {
-    this.withShowCode((code) => {
-      const router = App.INSTANCE ? routerOf(App.INSTANCE) : undefined;
-      const card = code.cardOnAir(shows, router ? router.routes.map((route) => route.path) : []);
-      if (card) this.addPopularShow(card);
-    });
-  }
-
-  returnShowTime(start: string, end: string): string {
-    return returnShowTime(start, end);
-  }
-
-  addPopularShow(card: ShowCard): void {
-    this.withShowCode((code) => {
-      const block = this.mPopularShow;
-      if (!block) return;
-      this.mFailures = 0;
-      block.replaceChildren(code.showView(card));
-    });
-  }
 }
+
+laterMethods(
+  TopBannerComponent,
+  [
+    'addFrequencyListen',
+    'getPopularShow',
+    'loadShowsJson',
+    'setShowByTime',
+    'addPopularShow',
+    'onAddPlayingError',
+    'retry',
+  ],
+  widgetsLaterCode,
+  laterFailed('TopBanner', ['retry']),
+);
 
 export interface TextTickerParams {
   text?: string;

@@ -6,12 +6,12 @@ import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { escapeHtml } from '../../zumi/safe/escape';
 import * as tween from '../../zumi/tween';
 import { testEmail } from '../../zumi/utils/text';
-import { Agoralis_App, NO_NETWORK_MESSAGE as NO_NETWORK } from '../../platform/Agoralis_App';
-import { App } from '../../shell/App';
+import { Agoralis_App } from '../../platform/Agoralis_App';
 import { SubmitButton } from '../../shell/buttons/SubmitButton';
-import { SCRIPT_SIGN_UP } from '../../shell/stationRequests';
 import { AdWidget } from '../ads/AdWidget';
+import { laterMethods } from '../../zumi/laterMethods';
 import { Widget, type WidgetRecord } from '../Widget';
+import { laterFailed, widgetsLaterCode } from '../laterCode';
 
 export interface SignUpRecord extends WidgetRecord {
   ad_id?: string | number;
@@ -20,7 +20,7 @@ export interface SignUpRecord extends WidgetRecord {
 const FIELDS = ['first_name', 'last_name', 'email'] as const;
 const STRONG_OUT = 'power4.out';
 
-function lang(key: string, fallback: string): string {
+export function signupText(key: string, fallback: string): string {
   const value: unknown = Agoralis_App.LANG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
@@ -54,6 +54,15 @@ export function collapse(element: HTMLElement, delaySeconds: number, done: () =>
   );
 }
 
+/** The form's methods that come in the later file: the press and what follows a sign-up. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface SignUp {
+  /** The press or Enter: one request at a time, the form collapsing once it is in. */
+  onSubmit(): void;
+  exit(): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SignUp extends Widget<SignUpRecord> {
   mButton?: SubmitButton;
   mAd?: AdWidget;
@@ -73,12 +82,12 @@ export class SignUp extends Widget<SignUpRecord> {
               children: [
                 {
                   style: 'signup_title brand_color_color',
-                  interior: escapeHtml(lang('SIGNUP_TITLE', 'Sign Up')),
+                  interior: escapeHtml(signupText('SIGNUP_TITLE', 'Sign Up')),
                 },
                 {
                   style: 'signup_subtitle',
                   interior: escapeHtml(
-                    lang(
+                    signupText(
                       'SIGNUP_SUBTITLE',
                       'Keep in the loop with all things Nuva FM with the monthly newsletter.',
                     ),
@@ -95,7 +104,7 @@ export class SignUp extends Widget<SignUpRecord> {
     };
   }
 
-  private part(id: string): HTMLElement | undefined {
+  protected part(id: string): HTMLElement | undefined {
     return this.mDiv?.querySelector<HTMLElement>(`#${id}`) ?? undefined;
   }
 
@@ -157,7 +166,7 @@ export class SignUp extends Widget<SignUpRecord> {
     });
   }
 
-  private value(id: string): string {
+  protected value(id: string): string {
     const field = this.part(id);
     return field instanceof HTMLInputElement ? field.value : '';
   }
@@ -168,59 +177,11 @@ export class SignUp extends Widget<SignUpRecord> {
       markDisabled(this.mButton, false);
   }
 
-  onSubmit(): void {
-    const button = this.mButton;
-    // One request at a time: a press or Enter while one runs sends nothing.
-    if (!button || button.getLocked()) return;
-    const app = App.INSTANCE;
-    if (!app) return;
-    button.locked(true);
-    app.mApi.Request(
-      SCRIPT_SIGN_UP,
-      {
-        firstname: this.value('first_name'),
-        lastname: this.value('last_name'),
-        email: this.value('email'),
-        send_location: 'email',
-        type: Agoralis_App.CONFIG.SIGNUP_LIST_TYPE,
-      },
-      (reply) => {
-        if (this.mGone) return;
-        if (
-          typeof reply === 'object' &&
-          reply !== null &&
-          (reply as { success?: unknown }).success === 'true'
-        )
-          this.exit();
-        else button.locked(false);
-      },
-      () => {
-        if (this.mGone) return;
-        app.alert(NO_NETWORK);
-        // Left locked, the press and Enter could never send what was typed again.
-        button.locked(false);
-      },
-    );
-  }
-
-  override exit(): void {
-    this.mButton?.showCompleted('Success');
-    const form = this.part('form_container');
-    if (!form) return;
-    collapse(form, 2, () => {
-      if (this.mGone) return;
-      form.replaceChildren();
-      const line = document.createElement('div');
-      line.className = 'success_msg brand_color_color';
-      line.setAttribute('role', 'status');
-      line.textContent = lang('NEWSLETTER_SUCCESS', 'Thanks for signing up!');
-      this.mDiv?.prepend(line);
-    });
-  }
-
   override onTransitionOut(): void {
     super.onTransitionOut();
     this.mGone = true;
     this.mAd?.onTransitionOut();
   }
 }
+
+laterMethods(SignUp, ['onSubmit', 'exit'], widgetsLaterCode, laterFailed('SignUp', ['onSubmit']));

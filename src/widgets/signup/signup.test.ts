@@ -1,9 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setInstant } from '../../zumi/tween';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { App } from '../../shell/App';
 import { SignUpForDailyComponent } from './SignUpForDailyComponent';
 import { SignUp } from './SignUp';
+import { widgetsLaterCode } from '../laterCode';
+
+// The later methods' bodies are in before the tests call them.
+beforeAll(() => widgetsLaterCode.load());
 
 const DAILY = [
   {

@@ -29,7 +29,8 @@ import {
   type FilterSelector,
   type WallTab,
 } from '../../shell/filters/wallFields';
-import { openLazily } from '../../shell/lazy';
+import { laterMethods } from '../../zumi/laterMethods';
+import { laterFailed, widgetsLaterCode } from '../laterCode';
 import { getResource, svgIcon } from '../../shell/resources/Resources';
 import type { TabNav } from '../../shell/tabs/TabNav';
 import { dividerCode, PlacedDivider } from '../small/placedDivider';
@@ -82,14 +83,6 @@ export interface ContentWallWidgetRecord extends WidgetContentListRecord {
   include_self?: unknown;
 }
 
-/** The application operations a header button of type "function" may name: the form openers. */
-const FORM_OPENERS = ['onPostPrayerRequest', 'onPostEvent', 'openMessageStudioModal'] as const;
-type FormOpener = (typeof FORM_OPENERS)[number];
-
-function isFormOpener(value: unknown): value is FormOpener {
-  return typeof value === 'string' && (FORM_OPENERS as readonly string[]).includes(value);
-}
-
 const store = {
   read(key: string): unknown {
     const value = mLocalStorage.value?.get(key);
@@ -137,6 +130,21 @@ function isNarrow(): boolean {
   return point === 'phone' || point === 'tablet';
 }
 
+/** The wall's methods that come in the later file: the search and the header buttons. */
+// The type parameter is the class's, which a merged declaration must repeat.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export interface ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRecord> {
+  /** The search icon's tap shows or hides the field; `restoring` shows it without the focus. */
+  toggleSearchbar(restoring: boolean): void;
+  /** A key in a search field: the wall asks again a moment after the last one. */
+  onSearchKey(field: HTMLInputElement): void;
+  onPressedHeaderButton(button: BaseCSSButton): void;
+  onPostEvent(): void;
+  /** The tap on the filters button of a showing whose filters are not made (yet). */
+  openLazyFilters(showing: number): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRecord>
   extends WidgetContentList<R>
   implements ContentWallHost
@@ -317,7 +325,12 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
     this.getLocalStorageInfo();
     const held = App.INSTANCE?.getStoredContentList() ?? false;
     if (present(this.mPendingSearch)) {
-      this.toggleSearchbar(true);
+      // The search the listener left with shows again, without taking the focus.
+      const shown = this.part('search')?.querySelector('.search_field');
+      if (shown) {
+        this.mSearchShown = true;
+        shown.classList.add('shown');
+      }
       for (const field of root.querySelectorAll<HTMLInputElement>('.search_field'))
         field.value = String(this.mPendingSearch);
       this.showLoader(false);
@@ -332,42 +345,10 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
     if (loader) loader.style.visibility = on ? 'visible' : 'hidden';
   }
 
-  toggleSearchbar(restoring: boolean): void {
-    const block = this.part('search');
-    const field = block?.querySelector<HTMLInputElement>('.search_field');
-    if (!field) return;
-    this.mSearchShown = restoring ? true : !this.mSearchShown;
-    if (this.mSearchShown) {
-      if (!restoring) this.mDiv?.classList.add('searching');
-      field.classList.add('shown');
-      if (!restoring) field.focus();
-    } else {
-      this.mDiv?.classList.remove('searching');
-      field.classList.remove('shown');
-    }
-  }
-
   /** The search text: the field the breakpoint left, trimmed. */
   searchText(): string {
     const field = this.mDiv?.querySelector<HTMLInputElement>('.search_field');
     return (field?.value ?? '').trim();
-  }
-
-  private onSearchKey(field: HTMLInputElement): void {
-    if (this.mSearchTimer !== undefined) clearTimeout(this.mSearchTimer);
-    this.mSearchTimer = undefined;
-    if (field.value.trim() === '') {
-      this.refreshWall();
-      return;
-    }
-    this.mSearchTimer = setTimeout(() => {
-      this.mSearchTimer = undefined;
-      if (this.mGone || this.mAwaitingCode) return;
-      this.reset();
-      this.loadData(false);
-      const icon = this.part('search_icon');
-      if (icon) icon.style.visibility = 'hidden';
-    }, SEARCH_DELAY_MS);
   }
 
   setLocalStorage(itemId: unknown): void {
@@ -593,21 +574,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   private bindLazyFiltersButton(): void {
     // Each showing has a modal of its own, as the bar makes them.
     this.mFiltersModal = undefined;
-    bindFiltersButton(this, () => {
-      const app = App.INSTANCE;
-      if (!app) return;
-      const showing = this.mShowing;
-      openLazily(app, 'contentWallFilters', wallBarCode(), (bar) => {
-        if (showing !== this.mShowing) return;
-        // A showing that waits for this code makes its filters and modal itself.
-        if (this.mMakingBar) {
-          this.mOpenFiltersWhenMade = true;
-          return;
-        }
-        if (!this.mFiltersModal) bar.setupMobileFilters(this);
-        if (this.mFiltersModal) bar.openFiltersModal(this, this.mFiltersModal);
-      });
-    });
+    bindFiltersButton(this, () => this.openLazyFilters(this.mShowing));
   }
 
   onApplyFilters(): void {
@@ -666,40 +633,6 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
       (record) => `header_button ${record.style ?? ''} ${record.mobile_style ?? ''}`,
       this.mConstructorParams?.buttons,
     );
-  }
-
-  onPressedHeaderButton(button: BaseCSSButton): void {
-    const record = button.getData<HeaderButtonRecord>();
-    const app = App.INSTANCE;
-    if (!record || !app) return;
-    if (
-      Agoralis_App.PORTEX &&
-      typeof record.title_button_url === 'string' &&
-      !record.title_button_url.startsWith('/')
-    )
-      record.title_button_url = `/${record.title_button_url}`;
-    switch (record.type) {
-      case 'route':
-        if (typeof record.title_button_url === 'string') app.route(record.title_button_url);
-        return;
-      case 'function':
-        if (record.value === 'onPostEvent') this.onPostEvent();
-        else if (isFormOpener(record.value)) app[record.value](() => this.refreshWall());
-        else Environment.LOG(`ContentWall: no operation ${String(record.value)}`);
-        return;
-      case 'quickPopup':
-        app.onShowQuickPopup(record.header ?? '', record.description ?? '');
-        return;
-      default:
-        return;
-    }
-  }
-
-  onPostEvent(): void {
-    const app = App.INSTANCE;
-    if (!app) return;
-    if (app.CurrentUser?.IsLoggedIn()) app.onPostEvent(() => this.refreshWall());
-    else app.login();
   }
 
   override listContainer(item?: Content): HTMLElement | null {
@@ -866,3 +799,10 @@ export class WordForYouWall extends ContentWall {
     super.initialize({ layout: 'list', ...record, cell: 'WordForYouRow' });
   }
 }
+
+laterMethods(
+  ContentWall,
+  ['toggleSearchbar', 'onSearchKey', 'onPressedHeaderButton', 'onPostEvent', 'openLazyFilters'],
+  widgetsLaterCode,
+  laterFailed('ContentWall', ['toggleSearchbar', 'onPressedHeaderButton', 'onPostEvent', 'openLazyFilters']),
+);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment, mLocalStorage } from '../../zumi/Environment';
 import * as tween from '../../zumi/tween';
 import { dateLibrary, setDateLibraryLoader, type DateLibCode } from '../../zumi/utils/dates';
@@ -19,6 +19,10 @@ import { ContentWall, KEY_BUCKET, KEY_CLICKED_ID, RelatedContentWall, SEARCH_DEL
 import { FAVORITE_FAILED, PRAY_FAILED, PrayerWallRow, WordForYouRow } from './presetRows';
 import { eventDateLine, releaseBadgeText } from './rows';
 import { dividerCode } from '../small/placedDivider';
+import { widgetsLaterCode } from '../laterCode';
+
+// The later methods' bodies are in before the tests call them.
+beforeAll(() => widgetsLaterCode.load());
 
 let api: FakeApi;
 let breakpoint: string;
