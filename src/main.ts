@@ -1,6 +1,6 @@
 // Entry module: wires the application object, the bridge and the widget factory together.
 import type { ThreadsListModuleParams } from './community/threads/ThreadsListModule';
-import { App } from './shell/App';
+import { App, APP_LATER } from './shell/App';
 import { prefetchDialogs } from './shell/dialogs';
 import { startApp } from './shell/portexApp';
 import { installPreloaderIcon, loadMoreIcons } from './shell/resources/Resources';
@@ -27,8 +27,11 @@ document.body.addEventListener(
     void loadSanitizer();
     prefetchDialogs();
     void loadMoreIcons().catch(() => undefined);
-    // So are the screens the first page never opens.
+    // So are the screens the first page never opens, and the app's operations it never runs.
     prefetchStationScreens();
+    APP_LATER.load().catch(() => {
+      // The first call tries again.
+    });
   },
   { once: true },
 );

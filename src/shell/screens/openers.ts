@@ -9,7 +9,6 @@ import type { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { Content } from '../../platform/model/Content';
 import type { App } from '../App';
-import { bridge } from '../bridge/Bridge';
 import type { DailyPopupRecord } from '../config/records';
 import { isPortexApp } from '../portexApp';
 import { CustomTemporaryLoadingPanel } from '../popups/CustomTemporaryLoadingPanel';
@@ -17,7 +16,6 @@ import { DAILY_POPUP_KEY, isDailyPopupDue } from '../popups/dailyDate';
 import { localStore } from '../../kit/popups/parts';
 import type { ContentEditorInfo } from '../stationRequests';
 import { desktopTransition } from '../wiring';
-import { openWindow } from '../../zumi/safe/outsideLink';
 
 export type View = UIObject<unknown>;
 
@@ -147,11 +145,6 @@ export function showNotificationsPanel(app: App, panel: View): void {
   showMessage(app, panel);
 }
 
-/** It rises on phones and tablets but leaves sliding down. */
-export function hideNotificationsPanel(app: App, panel: View): void {
-  hideMessage(app, panel, app.isDesktop() ? UITransitions.fadeInFadeOut : UITransitions.slideUp);
-}
-
 // ---- the content editor ----
 
 /** What the content editor is set up with (its opening comes with the posting forms). */
@@ -211,20 +204,6 @@ export function appPlayRadio(
   const element = player.getDiv();
   if (element && container) container.appendChild(element);
   player.onTransitionIn();
-}
-
-export const POPOUT_PLAYER_PATH = 'popout_player';
-
-export function launchSovinPlayer(app: App): void {
-  const label = app.mRouter?.lastRouteResolved?.()?.url ?? '';
-  app.trackEvent('UserLaunchPlayer', 'User Launch Player', label);
-  const address = String(app.CONFIG.BASE_URL ?? '') + POPOUT_PLAYER_PATH;
-  const browser = bridge()?.inAppBrowser;
-  if (Agoralis_App.PORTEX && browser) {
-    browser.open(address, '_system', 'fullscreen=yes,toolbarpostion=top,location=no');
-    return;
-  }
-  app.mSovinPlayerWindow = openWindow(address, 'Radio', 'width=1025,height=895');
 }
 
 // ---- supporting operations ----
