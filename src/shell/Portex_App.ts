@@ -159,9 +159,13 @@ const FRAME_PARTS = {
 };
 type FramePart = keyof typeof FRAME_PARTS;
 type FramePartModule<K extends FramePart> = NonNullable<ReturnType<(typeof FRAME_PARTS)[K]['get']>>;
-/** Fetches the frame's on-demand parts now (tests that call into them synchronously). */
+/** Fetches the frame's on-demand parts and later bodies now (tests that call into them synchronously). */
 export function loadFrameParts(): Promise<unknown> {
-  return Promise.all([...Object.values(FRAME_PARTS).map((part) => part.load()), navFrame.loadBaseTopNav()]);
+  return Promise.all([
+    ...Object.values(FRAME_PARTS).map((part) => part.load()),
+    navFrame.loadBaseTopNav(),
+    FRAME_LATER.load(),
+  ]);
 }
 /** The phone part for the start-up object: `use` at once when it is in, else once it has come. */
 export function withPhonePart(
