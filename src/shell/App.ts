@@ -462,10 +462,6 @@ export class App extends Portex_App {
     screens.showNotificationsPanel(this, panel);
   }
 
-  showDailyPopup(popup: DailyPopupRecord): void {
-    screens.showDailyPopup(this, popup);
-  }
-
   /** The gallery's full-size viewer over the blurred page; closing it ends the blur. */
   showGalleryImage(params: GalleryPopupRecord = {}): UIObject<unknown> | undefined {
     let shown: UIObject<unknown> | undefined;
@@ -758,6 +754,8 @@ export interface App {
   onCreate_onComplete(): void;
 
   onDailyPopupCleanup(): void;
+
+  showDailyPopup(popup: DailyPopupRecord): void;
 }
 
 export const APP_LATER = new screens.LazyModule(() => import('./appLater'));
@@ -817,6 +815,7 @@ laterMethods(
     'hideShareUrlPanel',
     'onCreate_onComplete',
     'onDailyPopupCleanup',
+    'showDailyPopup',
   ],
   APP_LATER,
   laterFailed(false),

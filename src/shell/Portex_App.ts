@@ -37,7 +37,7 @@ import type * as contentPopups from './frame/contentPopups';
 import { hideAllMessages } from './frame/messageLayer';
 import * as notificationLinks from './frame/notificationLinks';
 import type * as outsideLinks from './frame/outsideLinks';
-import { LazyModule, MESSAGE_NOT_LOADED, openLazily } from './lazy';
+import { LazyModule, MESSAGE_NOT_LOADED } from './lazy';
 import { laterMethods } from '../zumi/laterMethods';
 import type { BridgeShareResult } from './bridge/Bridge';
 import * as navFrame from './nav/frame';
@@ -147,7 +147,7 @@ function frameDefaults(): Record<string, unknown> {
  * Parts of the frame the first page does not use (account and content popups, sharing and outside
  * addresses, the screens notification links open): fetched when first needed.
  */
-const FRAME_PARTS = {
+export const FRAME_PARTS = {
   accounts: new LazyModule(() => import('./frame/accounts')),
   contentPopups: new LazyModule(() => import('./frame/contentPopups')),
   outsideLinks: new LazyModule(() => import('./frame/outsideLinks')),
@@ -157,8 +157,8 @@ const FRAME_PARTS = {
   /** A failed start-up's screen. */
   startupFailure: new LazyModule(() => import('./startup/startupFailure')),
 };
-type FramePart = keyof typeof FRAME_PARTS;
-type FramePartModule<K extends FramePart> = NonNullable<ReturnType<(typeof FRAME_PARTS)[K]['get']>>;
+export type FramePart = keyof typeof FRAME_PARTS;
+export type FramePartModule<K extends FramePart> = NonNullable<ReturnType<(typeof FRAME_PARTS)[K]['get']>>;
 /** Fetches the frame's on-demand parts and later bodies now (tests that call into them synchronously). */
 export function loadFrameParts(): Promise<unknown> {
   return Promise.all([
@@ -176,9 +176,6 @@ export function withPhonePart(
   if (loaded) use(loaded);
   else FRAME_PARTS.phone.load().then(use, onFailure);
 }
-/** Numbers the waits for a part, so no opening is taken for another one's double tap. */
-let framePartWaits = 0;
-
 // Its later operations are declared by the interface below.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Portex_App extends Agoralis_App implements stage.StageHost {
@@ -473,25 +470,6 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   // ---- the frame's on-demand parts ----
 
-  /**
-   * Runs `use` with one of the frame's on-demand parts: at once when its code is in, else once it
-   * has come, with the loading overlay and the failure message when the user asked for it.
-   */
-  protected withFramePart<K extends FramePart>(
-    name: K,
-    use: (part: FramePartModule<K>) => void,
-    asked = true,
-  ): void {
-    const code = FRAME_PARTS[name] as unknown as LazyModule<FramePartModule<K>>;
-    const loaded = code.get();
-    if (loaded) use(loaded);
-    else if (asked) openLazily(this, `${name} #${++framePartWaits}`, code, use);
-    else
-      code.load().then(use, (error: unknown) => {
-        Environment.LOG(`The ${name} code did not arrive: ${String(error)}`);
-      });
-  }
-
   /** A part that the flow asking for it has brought in already. */
   protected arrivedFramePart<K extends FramePart>(name: K): FramePartModule<K> {
     const loaded = (FRAME_PARTS[name] as unknown as LazyModule<FramePartModule<K>>).get();
@@ -550,15 +528,6 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   }
 
   // ---- blur ----
-
-  /** Blurs the page behind popups, or takes the blur away. */
-  blur(on: boolean): void {
-    this.mIsBlurred = on;
-    for (const id of ['topnav', 'screens', 'bottomnav', 'sidenav'])
-      element(id)?.classList.toggle('blurry', on);
-    const screens = element('screens');
-    screens?.querySelectorAll('.ui_screen').forEach((screen) => screen.classList.toggle('noscroll', on));
-  }
 
   // ---- routing (src/shell/router) ----
 
@@ -863,9 +832,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   ): outsideLinks.ShareUrlPopup | undefined {
     const part = FRAME_PARTS.outsideLinks.get();
     if (part) return part.shareUrl(this, url, title, shareText, onShare, onCancel);
-    this.withFramePart('outsideLinks', (loaded) =>
-      loaded.shareUrl(this, url, title, shareText, onShare, onCancel),
-    );
+    this.openShareUrl(url, title, shareText, onShare, onCancel);
     return undefined;
   }
 
@@ -1020,11 +987,6 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   /** A message with one button; on closed runs once it is dismissed. */
   alert(message: string, title?: string | null, onClosed?: (() => void) | null): void {
     dialogs.alert(message, title, onClosed);
-  }
-
-  /** Presents the next queued user message. */
-  nextUserMessage(): void {
-    dialogs.nextUserMessage(this);
   }
 }
 
@@ -1199,6 +1161,21 @@ export interface Portex_App {
   ): void;
 
   addMessageToQueue(message: UserMessage): void;
+
+  /** The share popup once its code has come (`shareUrl` before it is in). */
+  openShareUrl(
+    url: string,
+    title?: string | null,
+    shareText?: string | null,
+    onShare?: (() => void) | null,
+    onCancel?: (() => void) | null,
+  ): void;
+
+  /** Blurs the page behind popups, or takes the blur away. */
+  blur(on: boolean): void;
+
+  /** Presents the next queued user message. */
+  nextUserMessage(): void;
 }
 
 export const FRAME_LATER = new LazyModule(() => import('./frameLater'));
@@ -1247,6 +1224,7 @@ laterMethods(
     'showMessageUser',
     'confirm',
     'showActionSheet',
+    'openShareUrl',
   ],
   FRAME_LATER,
   laterFailed(true),
@@ -1278,6 +1256,8 @@ laterMethods(
     'doReportUser',
     'sendUserMessage',
     'addMessageToQueue',
+    'blur',
+    'nextUserMessage',
   ],
   FRAME_LATER,
   laterFailed(false),

@@ -14,6 +14,7 @@ import type { NavigationEntry } from '../kit/nav/NavigationEntry';
 import type { ViewUserPanelParams } from '../kit/panels/BaseViewUserPanel';
 import { App } from './App';
 import { bridge } from './bridge/Bridge';
+import type { DailyPopupRecord } from './config/records';
 import './frameLater';
 import type { RouteParams } from './layout/records';
 import { trackEvent } from './laterAnalytics';
@@ -28,6 +29,7 @@ import {
   type RouteObject,
 } from './router/laterRoutes';
 import { generate } from './router/routing';
+import { onDailyPopupCleanup, showDailyPopup } from './screens/dailyPopup';
 import * as screens from './screens/openers';
 import { hasAccountViews, loadedAccountViews, withAccountViews, type LoginModalParams } from './signIn';
 
@@ -338,7 +340,11 @@ class AppBodies extends App {
   }
 
   override onDailyPopupCleanup(): void {
-    screens.onDailyPopupCleanup(this);
+    onDailyPopupCleanup(this);
+  }
+
+  override showDailyPopup(popup: DailyPopupRecord): void {
+    showDailyPopup(this, popup);
   }
 }
 

@@ -15,12 +15,44 @@ import type { BridgeShareResult, NotificationPayload } from './bridge/Bridge';
 import * as dialogs from './dialogs';
 import type * as contentPopups from './frame/contentPopups';
 import { invalidNotificationUrl } from './frame/notificationLinks';
-import { openLazily } from './lazy';
+import { LazyModule, openLazily } from './lazy';
+import { Environment } from '../zumi/Environment';
 import { frameTrackEvent, frameTrackScreen, reportActivity } from './laterAnalytics';
-import { Portex_App, type BackResponder } from './Portex_App';
+import {
+  FRAME_PARTS,
+  Portex_App,
+  type BackResponder,
+  type FramePart,
+  type FramePartModule,
+} from './Portex_App';
+import { nextUserMessage } from './userMessageQueue';
 
-/** Numbers the waits for the dialogs' code, so no question is taken for another one's double tap. */
-let dialogWaits = 0;
+/** Numbers the waits for code, so no opening is taken for another one's double tap. */
+let codeWaits = 0;
+
+/**
+ * Runs `use` with one of the frame's on-demand parts: at once when its code is in, else once it
+ * has come, with the loading overlay and the failure message when the user asked for it.
+ */
+function withFramePart<K extends FramePart>(
+  app: Portex_App,
+  name: K,
+  use: (part: FramePartModule<K>) => void,
+  asked = true,
+): void {
+  const code = FRAME_PARTS[name] as unknown as LazyModule<FramePartModule<K>>;
+  const loaded = code.get();
+  if (loaded) use(loaded);
+  else if (asked) openLazily(app, `${name} #${++codeWaits}`, code, use);
+  else
+    code.load().then(use, (error: unknown) => {
+      Environment.LOG(`The ${name} code did not arrive: ${String(error)}`);
+    });
+}
+
+function element(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
 
 /** A question or choice the user asked for: the loading overlay while its code comes. */
 function withDialogs(
@@ -32,11 +64,36 @@ function withDialogs(
   // The dialogs' code only: a question holds no markup, so it does not wait for the sanitiser
   // (one asked later, once this code is in, would be shown before it).
   if (code && !dialogs.waitsForCode(service)) show(code);
-  else
-    openLazily(app, `${service} #${++dialogWaits}`, () => dialogs.loadQuestions(service), show, true, false);
+  else openLazily(app, `${service} #${++codeWaits}`, () => dialogs.loadQuestions(service), show, true, false);
 }
 
 class FrameBodies extends Portex_App {
+  override openShareUrl(
+    url: string,
+    title?: string | null,
+    shareText?: string | null,
+    onShare?: (() => void) | null,
+    onCancel?: (() => void) | null,
+  ): void {
+    withFramePart(this, 'outsideLinks', (part) =>
+      part.shareUrl(this, url, title, shareText, onShare, onCancel),
+    );
+  }
+
+  /** Blurs the page behind popups, or takes the blur away. */
+  override blur(on: boolean): void {
+    this.mIsBlurred = on;
+    for (const id of ['topnav', 'screens', 'bottomnav', 'sidenav'])
+      element(id)?.classList.toggle('blurry', on);
+    const screens = element('screens');
+    screens?.querySelectorAll('.ui_screen').forEach((screen) => screen.classList.toggle('noscroll', on));
+  }
+
+  /** Presents the next queued user message. */
+  override nextUserMessage(): void {
+    nextUserMessage(this);
+  }
+
   /** The back button: the open popups first, last opened first; else one history step back. */
   override back(): void {
     for (const popup of [...this.popupsRespondingToBack].reverse()) {
@@ -48,12 +105,12 @@ class FrameBodies extends Portex_App {
 
   /** A new account popup in update mode (the drawer's user block opens it). */
   override updateAccount(onComplete?: (() => void) | null): void {
-    this.withFramePart('accounts', (part) => part.updateAccount(this, onComplete));
+    withFramePart(this, 'accounts', (part) => part.updateAccount(this, onComplete));
   }
 
   /** Downloads a file and opens or shares it on the phone; the browser opens the address. */
   override downloadUrl(url: string, fileName?: string, share?: boolean): void {
-    this.withFramePart('outsideLinks', (part) => part.downloadUrl(this, url, fileName, share));
+    withFramePart(this, 'outsideLinks', (part) => part.downloadUrl(this, url, fileName, share));
   }
 
   /** The share sheet with one file (phone only). */
@@ -63,7 +120,7 @@ class FrameBodies extends Portex_App {
     _url?: string,
     onDone?: ((result: BridgeShareResult) => void) | null,
   ): void {
-    this.withFramePart('outsideLinks', (part) => part.shareFile(this, file, message, onDone));
+    withFramePart(this, 'outsideLinks', (part) => part.shareFile(this, file, message, onDone));
   }
 
   override socialShare(
@@ -73,7 +130,7 @@ class FrameBodies extends Portex_App {
     chooserTitle: string,
     onDone?: (() => void) | null,
   ): void {
-    this.withFramePart('outsideLinks', (part) =>
+    withFramePart(this, 'outsideLinks', (part) =>
       part.socialShare(this, message, subject, url, chooserTitle, onDone),
     );
   }
@@ -85,43 +142,43 @@ class FrameBodies extends Portex_App {
     url: string,
     onDone?: ((result?: BridgeShareResult) => void) | null,
   ): void {
-    this.withFramePart('outsideLinks', (part) =>
+    withFramePart(this, 'outsideLinks', (part) =>
       part.shareFileWithExtras(this, file, message, subject, url, onDone),
     );
   }
 
   override shareExternalContent(content: Content): void {
-    this.withFramePart('outsideLinks', (part) => part.shareExternalContent(this, content));
+    withFramePart(this, 'outsideLinks', (part) => part.shareExternalContent(this, content));
   }
 
   /** Opens an e-mail to the address text (which may carry subject, cc and body). */
   override sendEmail(addressText: string): void {
-    this.withFramePart('outsideLinks', (part) => part.sendEmail(this, addressText));
+    withFramePart(this, 'outsideLinks', (part) => part.sendEmail(this, addressText));
   }
 
   /** Opens an address outside the app: the phone's own browser, or a new window. */
   override openExternalUrl(address: string): void {
-    this.withFramePart('outsideLinks', (part) => part.openExternalUrl(this, address));
+    withFramePart(this, 'outsideLinks', (part) => part.openExternalUrl(this, address));
   }
 
   override callPhone(number: string): void {
-    this.withFramePart('outsideLinks', (part) => part.callPhone(this, number));
+    withFramePart(this, 'outsideLinks', (part) => part.callPhone(this, number));
   }
 
   /** Routes a notification link by its kind, or as a router path. */
   override routeFromNotification(link: string): void {
     // A web address opens nothing: no code to fetch for it.
     if (invalidNotificationUrl(link)) return;
-    this.withFramePart('notificationRouting', (part) => part.routeFromNotification(this, link));
+    withFramePart(this, 'notificationRouting', (part) => part.routeFromNotification(this, link));
   }
 
   /** Kind 20: the member view, asked to load the member. */
   override routeToUserFromNotification(segments: string[]): void {
-    this.withFramePart('notificationRouting', (part) => part.routeToUserFromNotification(this, segments));
+    withFramePart(this, 'notificationRouting', (part) => part.routeToUserFromNotification(this, segments));
   }
 
   override showHelpPanel(key: string): void {
-    this.withFramePart('contentPopups', (part) => part.showHelpPanel(this, key));
+    withFramePart(this, 'contentPopups', (part) => part.showHelpPanel(this, key));
   }
 
   /** Loads an item by id or slug and shows it as a popup. */
@@ -131,32 +188,32 @@ class FrameBodies extends Portex_App {
     third?: unknown,
     fields?: Record<string, unknown> | null,
   ): void {
-    this.withFramePart('contentPopups', (part) =>
+    withFramePart(this, 'contentPopups', (part) =>
       part.onLoadContentAndDisplayPopup_route(this, key, params, third, fields),
     );
   }
 
   override onLoadContentAndDisplay(params: contentPopups.LoadContentParams): void {
-    this.withFramePart('contentPopups', (part) => part.onLoadContentAndDisplay(this, params));
+    withFramePart(this, 'contentPopups', (part) => part.onLoadContentAndDisplay(this, params));
   }
 
   override onLoadContentBySlugAndDisplay(params: contentPopups.LoadContentParams): void {
-    this.withFramePart('contentPopups', (part) => part.onLoadContentBySlugAndDisplay(this, params));
+    withFramePart(this, 'contentPopups', (part) => part.onLoadContentBySlugAndDisplay(this, params));
   }
 
   override viewNotifications(params?: Record<string, unknown> | null): void {
-    this.withFramePart('contentPopups', (part) => part.viewNotifications(this, params));
+    withFramePart(this, 'contentPopups', (part) => part.viewNotifications(this, params));
   }
 
   override blockUser(userId: number | string | undefined): void {
-    this.withFramePart('accounts', (part) => part.blockUser(this, userId));
+    withFramePart(this, 'accounts', (part) => part.blockUser(this, userId));
   }
 
   override onTextEntry(
     params: TextEntryPanelParams,
     onSave?: ((value: TextEntryValue) => void) | null,
   ): void {
-    this.withFramePart('accounts', (part) => part.onTextEntry(this, params, onSave));
+    withFramePart(this, 'accounts', (part) => part.onTextEntry(this, params, onSave));
   }
 
   override viewUser(
@@ -166,55 +223,55 @@ class FrameBodies extends Portex_App {
     extra?: Record<string, unknown> | null,
   ): void {
     const at = typeof link === 'number' || typeof link === 'string' ? link : 0;
-    this.withFramePart('accounts', (part) => part.viewUser(this, user, at, loadUser, extra));
+    withFramePart(this, 'accounts', (part) => part.viewUser(this, user, at, loadUser, extra));
   }
 
   override viewUserPanel(params: ViewUserPanelParams): void {
-    this.withFramePart('accounts', (part) => part.viewUserPanel(this, params));
+    withFramePart(this, 'accounts', (part) => part.viewUserPanel(this, params));
   }
 
   override onSelectMany(
     params: { title?: string; items?: SelectManyItem[]; buttonText?: string; buttonStyle?: string },
     onSave?: ((items: SelectManyItem[]) => void) | null,
   ): void {
-    this.withFramePart('accounts', (part) => part.onSelectMany(this, params, onSave));
+    withFramePart(this, 'accounts', (part) => part.onSelectMany(this, params, onSave));
   }
 
   override createAccount(onDone?: (() => void) | null, extra?: Record<string, unknown> | null): void {
-    this.withFramePart('accounts', (part) => part.createAccount(this, onDone, extra));
+    withFramePart(this, 'accounts', (part) => part.createAccount(this, onDone, extra));
   }
 
   override loginOrCreate(onSignedIn?: (() => void) | null): void {
-    this.withFramePart('accounts', (part) => part.loginOrCreate(this, onSignedIn));
+    withFramePart(this, 'accounts', (part) => part.loginOrCreate(this, onSignedIn));
   }
 
   override login(onSignedIn?: unknown, _params?: Record<string, unknown>): void {
-    this.withFramePart('accounts', (part) =>
+    withFramePart(this, 'accounts', (part) =>
       part.login(this, typeof onSignedIn === 'function' ? (onSignedIn as () => void) : null),
     );
   }
 
   override forgotPassword(onClosed?: (() => void) | null): void {
-    this.withFramePart('accounts', (part) => part.forgotPassword(this, onClosed));
+    withFramePart(this, 'accounts', (part) => part.forgotPassword(this, onClosed));
   }
 
   override reportContent(contentId: number | string | undefined): void {
-    this.withFramePart('accounts', (part) => part.reportContent(this, contentId));
+    withFramePart(this, 'accounts', (part) => part.reportContent(this, contentId));
   }
 
   override deleteContent(
     contentId: number | string | undefined,
     onDeleted?: ((contentId: number | string | undefined) => void) | null,
   ): void {
-    this.withFramePart('accounts', (part) => part.deleteContent(this, contentId, onDeleted));
+    withFramePart(this, 'accounts', (part) => part.deleteContent(this, contentId, onDeleted));
   }
 
   override reportUser(userId: number | string | undefined, type: number, link: number | string): void {
-    this.withFramePart('accounts', (part) => part.reportUser(this, userId, type, link));
+    withFramePart(this, 'accounts', (part) => part.reportUser(this, userId, type, link));
   }
 
   override showMessageUser(userId: number | string | undefined): void {
-    this.withFramePart('accounts', (part) => part.showMessageUser(this, userId));
+    withFramePart(this, 'accounts', (part) => part.showMessageUser(this, userId));
   }
 
   /** A question; only the first button calls on confirm. */
@@ -280,43 +337,44 @@ class FrameBodies extends Portex_App {
   }
 
   override shareUrlPopup_onCancel(url: string, callback?: (() => void) | null): void {
-    this.withFramePart('outsideLinks', (part) => part.shareUrlPopup_onCancel(this, url, callback), false);
+    withFramePart(this, 'outsideLinks', (part) => part.shareUrlPopup_onCancel(this, url, callback), false);
   }
 
   override shareUrlPopup_onShare(url: string, callback?: (() => void) | null): void {
-    this.withFramePart('outsideLinks', (part) => part.shareUrlPopup_onCancel(this, url, callback), false);
+    withFramePart(this, 'outsideLinks', (part) => part.shareUrlPopup_onCancel(this, url, callback), false);
   }
 
   /** Registers this device's push token with the platform when there is one (the phone build's). */
   override syncDeviceToken(): void {
     const token = Agoralis_App.PUSHTOKEN;
-    if (token) this.withFramePart('phone', (part) => part.syncDeviceToken(this, token), false);
+    if (token) withFramePart(this, 'phone', (part) => part.syncDeviceToken(this, token), false);
   }
 
   // Push events come from the phone part, so its code is in by then.
   override onReceivedNotification(payload: NotificationPayload | undefined): void {
-    this.withFramePart('phone', (part) => part.onReceivedNotification(this, payload), false);
+    withFramePart(this, 'phone', (part) => part.onReceivedNotification(this, payload), false);
   }
 
   override onTappedNotification(payload: NotificationPayload | undefined): void {
-    this.withFramePart('phone', (part) => part.onTappedNotification(this, payload), false);
+    withFramePart(this, 'phone', (part) => part.onTappedNotification(this, payload), false);
   }
 
   override showHelpPanel_onClose(): void {
-    this.withFramePart('contentPopups', (part) => part.showHelpPanel_onClose(this), false);
+    withFramePart(this, 'contentPopups', (part) => part.showHelpPanel_onClose(this), false);
   }
 
   override viewPostPopup_onLoaded(content: Content, params: contentPopups.ContentPopupParams): void {
-    this.withFramePart('contentPopups', (part) => part.viewPostPopup_onLoaded(this, content, params), false);
+    withFramePart(this, 'contentPopups', (part) => part.viewPostPopup_onLoaded(this, content, params), false);
   }
 
   /** A short text message; it hides after its time (1200 ms when none is given). */
   override showTextMessage(text: string, time?: number): void {
-    this.withFramePart('contentPopups', (part) => part.showTextMessage(this, text, time), false);
+    withFramePart(this, 'contentPopups', (part) => part.showTextMessage(this, text, time), false);
   }
 
   override onLoadContentAndDisplay_route(content: Content, params: contentPopups.LoadContentParams): void {
-    this.withFramePart(
+    withFramePart(
+      this,
       'contentPopups',
       (part) => part.onLoadContentAndDisplay_route(this, content, params),
       false,
@@ -324,15 +382,15 @@ class FrameBodies extends Portex_App {
   }
 
   override blockUser_onComplete(): void {
-    this.withFramePart('accounts', (part) => part.blockUser_onComplete(this), false);
+    withFramePart(this, 'accounts', (part) => part.blockUser_onComplete(this), false);
   }
 
   override onCreate_onComplete(onDone?: (() => void) | null): void {
-    this.withFramePart('accounts', (part) => part.onCreate_onComplete(this, onDone), false);
+    withFramePart(this, 'accounts', (part) => part.onCreate_onComplete(this, onDone), false);
   }
 
   override onCreate_onCancel(): void {
-    this.withFramePart('accounts', (part) => part.onCreate_onCancel(this), false);
+    withFramePart(this, 'accounts', (part) => part.onCreate_onCancel(this), false);
   }
 
   override onUpdate_onComplete(): void {
@@ -341,7 +399,7 @@ class FrameBodies extends Portex_App {
   }
 
   override doReportUser(userId: number | string | undefined, type: number, link: number | string): void {
-    this.withFramePart('accounts', (part) => part.doReportUser(this, userId, type, link), false);
+    withFramePart(this, 'accounts', (part) => part.doReportUser(this, userId, type, link), false);
   }
 
   override sendUserMessage(
@@ -350,7 +408,12 @@ class FrameBodies extends Portex_App {
     onSent?: (() => void) | null,
     onError?: ((message: string) => void) | null,
   ): void {
-    this.withFramePart('accounts', (part) => part.sendUserMessage(this, to, message, onSent, onError), false);
+    withFramePart(
+      this,
+      'accounts',
+      (part) => part.sendUserMessage(this, to, message, onSent, onError),
+      false,
+    );
   }
 
   override addMessageToQueue(message: UserMessage): void {

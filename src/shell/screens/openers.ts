@@ -24,12 +24,10 @@ export function handOver(operation: string, view: string): void {
   Environment.LOG(`${operation}: ${view} is not part of the app yet; nothing opens`);
 }
 
-import { LazyModule, openLazily } from '../lazy';
+import { LazyModule } from '../lazy';
 
 export { LazyModule, MESSAGE_NOT_LOADED, openLazily } from '../lazy';
 
-// The daily popup opens by itself at start-up; few visits see it.
-const DAILY_POPUP_VIEW = new LazyModule(() => import('../popups/DailyPopupPanel'));
 /** The openings the first page never uses (stationScreens): fetched once it is in, or when first asked for. */
 export const STATION_SCREENS = new LazyModule(() => import('./stationScreens'));
 
@@ -69,35 +67,6 @@ export function onShowQuickPopup_onCanceled(app: App): void {
   const popup = app.mShowQuickPopup;
   app.mShowQuickPopup = undefined;
   hideMessage(app, popup);
-}
-
-export function showDailyPopup(app: App, record: DailyPopupRecord): void {
-  if (app.mDailyPopupPanel) return;
-  openLazily(
-    app,
-    'showDailyPopup',
-    DAILY_POPUP_VIEW,
-    ({ DailyPopupPanel }) => {
-      if (app.mDailyPopupPanel) return;
-      const popup = new DailyPopupPanel();
-      popup.initialize({
-        title: record.title,
-        description: record.description,
-        showButton: record.showButton,
-        onHide: () => onDailyPopupCleanup(app),
-      });
-      app.mDailyPopupPanel = popup;
-      showMessage(app, popup);
-      // It opens by itself at start-up, over a page that may still show its own loading overlay.
-    },
-    false,
-  );
-}
-
-export function onDailyPopupCleanup(app: App): void {
-  const popup = app.mDailyPopupPanel;
-  app.mDailyPopupPanel = undefined;
-  hideMessage(app, popup, UITransitions.fadeInFadeOut);
 }
 
 /** Shows the popup when nothing is stored under "dailyPopup" or that day is over. */
