@@ -331,8 +331,9 @@ test('the frame’s rarely used code stays off the first page; the in-page dialo
       String(chunk),
     ).toEqual([]);
 
-  // The dialogs, the screens the first page never opens and the icons beyond the home page's come after it.
-  for (const chunk of ['inPageDialogs', 'stationScreens', 'moreIcons']) {
+  // The dialogs, the screens the first page never opens, the icons beyond the home page's and the
+  // app's operations it never runs come after it.
+  for (const chunk of ['inPageDialogs', 'stationScreens', 'moreIcons', 'frameLater', 'appLater']) {
     const timing = await page.evaluate((name) => {
       const loadedAt = (window as unknown as { __homeLoadedAt: number }).__homeLoadedAt;
       const entry = performance
@@ -357,6 +358,48 @@ test('the frame’s rarely used code stays off the first page; the in-page dialo
   await expect(question).toBeVisible();
   await question.getByRole('button', { name: 'Yes' }).click();
   await expect(page.locator('body')).toHaveAttribute('data-confirmed', 'yes');
+});
+
+test.describe('the app’s operations the first page never runs', () => {
+  const LATER = /\/assets\/(frameLater|appLater)-[^/]+\.js$/;
+  const menuButton = (page: Page) =>
+    page.locator('#bottomnav #base_bottom_nav').getByRole('button', { name: 'Menu' });
+
+  test('a tap before their code has come opens what it asked for once it is in', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(LATER, async (request) => {
+      await held;
+      await request.continue();
+    });
+    await homeLoaded(page);
+    await menuButton(page).click();
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    await expect(menu).toHaveCount(0);
+    release();
+    await expect(menu).toBeVisible();
+    await expect(menu.locator('.navigation_container .link', { hasText: 'Listen Live' })).toBeVisible();
+    // The frame's back button goes one history step back once the menu is closed.
+    await menu.locator('.close_container').click();
+    await expect(page.locator('.menu_modal')).toHaveCount(0);
+    await route(page, '/faith');
+    await expect(page.locator('#screens #template_panel .header_widget .top_title')).toHaveText('Faith');
+    await page.evaluate(() => (window as unknown as { mApp: { back(): void } }).mApp.back());
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test.describe('when their code does not come', () => {
+    test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+    test('a tap tells the user and opens nothing', async ({ page }) => {
+      await page.route(LATER, (request) => request.abort());
+      await homeLoaded(page);
+      await menuButton(page).click();
+      const message = page.getByRole('alertdialog');
+      await expect(message).toContainText("This couldn't be opened. Check your connection and try again.");
+      await expect(page.locator('.menu_modal')).toHaveCount(0);
+    });
+  });
 });
 
 test('an events page fetches the date library its cards need and shows their dates', async ({ page }) => {
