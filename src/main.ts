@@ -2,7 +2,7 @@
 import type { ThreadsListModuleParams } from './community/threads/ThreadsListModule';
 import { loadCarouselCode } from './kit/carousel/carouselLater';
 import { loadListCode } from './kit/list/listLater';
-import { App } from './shell/App';
+import { App, APP_LATER } from './shell/App';
 import { prefetchDialogs } from './shell/dialogs';
 import { startApp } from './shell/portexApp';
 import { installPreloaderIcon, loadMoreIcons } from './shell/resources/Resources';
@@ -30,13 +30,16 @@ document.body.addEventListener(
     void loadSanitizer();
     prefetchDialogs();
     void loadMoreIcons().catch(() => undefined);
-    // So are the screens the first page never opens.
+    // So are the screens the first page never opens, and the app's operations it never runs.
     prefetchStationScreens();
     // And the gestures' code: carousels' drags and lists' pulls and paging (a touch meanwhile waits).
     void loadCarouselCode().catch(() => undefined);
     void loadListCode().catch(() => undefined);
     // And the widgets' code that runs only on a tap or later (their calls meanwhile wait for it).
     prefetchWidgetsLater();
+    APP_LATER.load().catch(() => {
+      // The first call tries again.
+    });
   },
   { once: true },
 );

@@ -17,6 +17,8 @@ describe('a screen asked for before the station screens’ code has come', () =>
     vi.resetModules();
     if (fetch) vi.doMock('./screens/stationScreens', fetch);
     const { App } = await import('./App');
+    // The app's later bodies are in; what waits here is the screens' code.
+    await import('./appLater');
     const app = new App();
     const loading: boolean[] = [];
     const alerts: string[] = [];
@@ -47,5 +49,53 @@ describe('a screen asked for before the station screens’ code has come', () =>
     expect(loading).toEqual([true, false]);
     expect(shown).toEqual([]);
     expect(app.mShowQuickPopup).toBeUndefined();
+  });
+});
+
+describe('the station’s operations called before their later file has come', () => {
+  async function freshApp(fetch?: () => never) {
+    vi.resetModules();
+    if (fetch) vi.doMock('./appLater', fetch);
+    const { App } = await import('./App');
+    const { Portex_App } = await import('./Portex_App');
+    const app = new App();
+    App.INSTANCE = app;
+    Portex_App.INSTANCE = app;
+    const alerts: string[] = [];
+    const hidden: unknown[] = [];
+    app.alert = (message: string) => void alerts.push(message);
+    app.mMessageController = { hide: (view: unknown) => void hidden.push(view) } as never;
+    return { app, alerts, hidden };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./appLater');
+  });
+
+  it('run once it is in, in order, the station’s body over the frame’s', async () => {
+    const { app, alerts, hidden } = await freshApp();
+    const seen: string[] = [];
+    app.mPanel = { handleBack: () => (seen.push('screen'), true) };
+    const menu = { name: 'menu' };
+    app.mMenuModal = menu as never;
+    app.back();
+    app.onMenuCleanup();
+    expect(seen).toEqual([]);
+    expect(app.mMenuModal).toBe(menu);
+    await vi.waitFor(() => expect(hidden).toEqual([menu]));
+    expect(seen).toEqual(['screen']);
+    expect(app.mMenuModal).toBeUndefined();
+    expect(alerts).toEqual([]);
+  });
+
+  it('a failed fetch tells the user when a tap asked, and only logs a step of a flow', async () => {
+    const { app, alerts, hidden } = await freshApp(() => {
+      throw new Error('offline');
+    });
+    app.mMenuModal = {} as never;
+    app.onMenuCleanup();
+    app.back();
+    await vi.waitFor(() => expect(alerts).toEqual([MESSAGE_NOT_LOADED]));
+    expect(hidden).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { setInstant } from '../zumi/tween';
 import { Agoralis_App } from '../platform/Agoralis_App';
 import { registerPlatform } from '../platform/context';
 import type { KitApplication } from '../kit/app';
-import { App } from './App';
+import { App, APP_LATER } from './App';
 import type { BridgeAnalytics, NativeBridge } from './bridge/Bridge';
 import { SETTINGS } from '../platform/settings';
 import { STATION_SETTINGS } from './config/settings';
@@ -21,7 +21,7 @@ import { Portex_App, loadFrameParts } from './Portex_App';
 import { Resources } from './resources/Resources';
 
 // The account and content popups are fetched on first use in the app; here they are in from the start.
-beforeAll(() => loadFrameParts());
+beforeAll(() => Promise.all([loadFrameParts(), APP_LATER.load()]));
 
 const LAYERS = `
 <script id="first_script"></script>

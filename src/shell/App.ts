@@ -29,7 +29,7 @@ import type * as StationScreensModule from './screens/stationScreens';
 import { articleViews, type GalleryPopupRecord } from './screens/articleViews';
 import type { ContentPopupParams } from './frame/contentPopups';
 import * as station from './stationRequests';
-import { hasAccountViews, loadedAccountViews, withAccountViews, type LoginModalParams } from './signIn';
+import { loadedAccountViews } from './signIn';
 import type { UIObject } from '../zumi/updateable/UIObject';
 import type { NavigationEntry } from '../kit/nav/NavigationEntry';
 import type { ViewUserPanelParams } from '../kit/panels/BaseViewUserPanel';
@@ -44,9 +44,9 @@ import {
 import { communityModules, registerCommunityModules, type CommunityModules } from './communityModules';
 import type { ZumiQuestionParams } from '../zumi/app';
 import type { KitThreadsListModule } from '../kit/app';
-import { Portex_App } from './Portex_App';
+import { laterFailed, Portex_App } from './Portex_App';
+import { laterMethods } from '../zumi/laterMethods';
 import type { Content } from '../platform/model/Content';
-import { withPostingViews } from './posting';
 import type { RouteParamRecord } from './router/Router';
 import * as routing from './router/routing';
 import { getResource, svgIcon, type FileIcon } from './resources/Resources';
@@ -61,8 +61,6 @@ import './text';
 type StationScreens = typeof StationScreensModule;
 
 // Screens and popups the bars open on demand: their code is fetched when first opened.
-const MENU_VIEW = new screens.LazyModule(() => import('./menu/MenuModal'));
-const SEARCH_VIEW = new screens.LazyModule(() => import('./search/SearchModal'));
 const NOTIFICATIONS_VIEW = new screens.LazyModule(() => import('./popups/CustomNotificationsPanel'));
 const SHARE_VIEW = new screens.LazyModule(() => import('./popups/AppShareUrlPanel'));
 
@@ -128,6 +126,8 @@ function stationLayer(
   return controller;
 }
 
+// Its later operations are declared by the interface below.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class App extends Portex_App {
   static override INSTANCE: App | undefined;
 
@@ -304,13 +304,6 @@ export class App extends Portex_App {
     this.route(router.generate('navigate.home') ?? '');
   }
 
-  /** The current screen may take the press itself; else the frame's popups, then history. */
-  override back(): void {
-    const screen = this.mPanel as { handleBack?(): boolean } | undefined;
-    if (typeof screen?.handleBack === 'function' && screen.handleBack() === true) return;
-    super.back();
-  }
-
   /** A browser: the page's paths under its origin; the phone build: "#!" paths, the status bar over the page. */
   override createRouter(): void {
     routing.createStationRouter(this);
@@ -338,16 +331,6 @@ export class App extends Portex_App {
     }
   }
 
-  /** The not-found page of the navigation tree. */
-  override onPageNotFound(_text?: string): void {
-    routing.stationOnPageNotFound(this);
-  }
-
-  /** The path of "navigate.404". */
-  goTo404(): void {
-    this.route(routing.generate(this, 'navigate.404'));
-  }
-
   /** The frame's reload of the shown screen. */
   override reloadUrl(path: string): void {
     super.reloadUrl(path);
@@ -358,70 +341,15 @@ export class App extends Portex_App {
     routing.handleOpenURL(this, link);
   }
 
-  routeFromStandardObject(object: routing.RouteObject | null | undefined): void {
-    routing.routeFromStandardObject(this, object);
-  }
-
   convertContentToRouteObject(content: Content): routing.RouteObject {
     return routing.convertContentToRouteObject(content);
   }
 
-  override routeFromCustomNotification(segments: string[]): void {
-    routing.routeFromCustomNotification(this, segments);
-  }
-
-  override routeToUserFromNotification(segments: string[]): void {
-    routing.routeToUserFromNotification(this, segments);
-  }
-
   // ---- screens and modals the bars open ----
-
-  /** The sign-in modal; `callback` runs once after a sign-in through it (anything else runs nothing). */
-  override login(callback?: unknown, params?: Record<string, unknown>): void {
-    const onSignedIn = typeof callback === 'function' ? (callback as () => void) : null;
-    this.showLoginModal({ ...(params ?? {}), onSignedIn }, screens.messageTransition(this));
-  }
-
-  /** A new sign-in modal on the message layer, hiding with the transition it came in with. */
-  private showLoginModal(params: LoginModalParams, transition: UITransition): void {
-    withAccountViews(this, 'login', 'the sign-in modal', (views) => {
-      const modal = views.loginModal();
-      modal.initialize({ ...params, transition });
-      this.mMessageController?.show(modal, transition);
-    });
-  }
 
   /** Asks for a sign-in through `login`, the callback resuming what needed it. */
   override requireLogin(callback?: () => void): void {
     this.login(callback);
-  }
-
-  /** The menu modal, made anew at each opening. */
-  onMenu(): void {
-    screens.openLazily(this, 'onMenu', MENU_VIEW, ({ MenuModal }) => this.showMenu(new MenuModal()));
-  }
-
-  private showMenu(menu: UIObject<unknown>): void {
-    const cleanup = (): void => this.onMenuCleanup();
-    const navigation = this.CONFIG.NAVIGATION as NavigationEntry[];
-    menu.initialize({ onPost: cleanup, onHide: cleanup, navigation });
-    this.mMenuModal = menu;
-    const transition = this.isDesktop() ? UITransitions.fadeInFadeOut : UITransitions.slideRight;
-    this.mMessageController?.show(menu, transition);
-  }
-
-  /** On a phone-sized screen the navigation is the menu modal. */
-  showNavInMobile(): void {
-    this.onMenu();
-  }
-
-  /** The search modal, made anew at each opening and held in no field. */
-  openSearchModal(): void {
-    screens.openLazily(this, 'openSearchModal', SEARCH_VIEW, ({ SearchModal }) => {
-      const modal = new SearchModal();
-      modal.initialize({});
-      this.mMessageController?.show(modal, UITransitions.fadeInFadeOut);
-    });
   }
 
   // ---- layout pages ----
@@ -487,7 +415,7 @@ export class App extends Portex_App {
    * Runs `use` with the openings the first page never uses: at once when their code is in (it is
    * fetched once the first page is), else under the loading overlay.
    */
-  private withScreens(key: string, use: (opening: StationScreens) => void): void {
+  protected withScreens(key: string, use: (opening: StationScreens) => void): void {
     screens.openLazily(this, key, screens.STATION_SCREENS, use);
   }
 
@@ -515,68 +443,9 @@ export class App extends Portex_App {
     );
   }
 
-  /** The account screen when signed in; else the sign-in, then the default route. */
-  onAccount(entry: NavigationEntry, params?: RouteParams): void {
-    this.withScreens('onAccount', (opening) => opening.onAccount(this, entry, params));
-  }
-
-  /** The profile screen; signed out, the sign-in route. Nothing in the app calls it. */
-  onProfile(_entry: NavigationEntry, params?: RouteParams): void {
-    this.withScreens('onProfile', (opening) => opening.onProfile(this, params));
-  }
-
-  /** The member view, once the account module (which holds it) has loaded. */
-  override viewUserPanel(params: ViewUserPanelParams): void {
-    if (loadedAccountViews() || !hasAccountViews()) super.viewUserPanel(params);
-    else withAccountViews(this, 'viewUserPanel', 'the member view', () => super.viewUserPanel(params));
-  }
-
   /** The station's member view. */
   override viewUserFactory(_user?: User): UIObject<unknown> {
     return loadedAccountViews()?.profilePanel() ?? super.viewUserFactory(_user);
-  }
-
-  onLoggedOut(_ignored?: unknown, params?: Record<string, unknown>): void {
-    this.withScreens('onLoggedOut', (opening) => opening.onLoggedOut(this, params));
-  }
-
-  /** A new sign-in modal with the route's parameters, always fading. */
-  onLoginOrCreate(_entry?: NavigationEntry, params?: RouteParams): void {
-    this.showLoginModal({ ...(params ?? {}) }, UITransitions.fadeInFadeOut);
-  }
-
-  /** Hides the menu modal and forgets it. */
-  onMenuCleanup(): void {
-    const menu = this.mMenuModal;
-    this.mMenuModal = undefined;
-    if (menu)
-      this.mMessageController?.hide(
-        menu,
-        this.isDesktop() ? UITransitions.fadeInFadeOut : UITransitions.slideLeft,
-      );
-  }
-
-  /** A new form on every call; no sign-in is needed. */
-  openMessageStudioModal(): void {
-    withPostingViews(this, 'openMessageStudioModal', (views, openings) =>
-      openings.openMessageStudio(this, views),
-    );
-  }
-
-  onMessageStudio_cleanUp(): void {
-    const modal = this.mPostMessageModal;
-    this.mPostMessageModal = undefined;
-    if (modal) this.mMessageController?.hide(modal, screens.messageTransition(this));
-  }
-
-  openNotificationsModal(): void {
-    handOver('openNotificationsModal', 'the notifications modal');
-  }
-
-  onNotifications_cleanUp(): void {
-    const modal = this.mNotificationsModal;
-    this.mNotificationsModal = undefined;
-    if (modal) this.mMessageController?.hide(modal, screens.messageTransition(this));
   }
 
   override notificationsPanelFactory(): UIObject<unknown> {
@@ -591,77 +460,6 @@ export class App extends Portex_App {
 
   override showNotificationsPanel(panel: UIObject<unknown>): void {
     screens.showNotificationsPanel(this, panel);
-  }
-
-  override hideNotificationsPanel(panel: UIObject<unknown>): void {
-    screens.hideNotificationsPanel(this, panel);
-  }
-
-  /** The preview shows the item in the article view, whose code comes first. */
-  onPreviewContent(content: Content): void {
-    this.withScreens('onPreviewContent', (opening) => opening.onPreviewContent(this, content));
-  }
-
-  onPreviewContent_onCleanup(): void {
-    screens.onPreviewContent_onCleanup(this);
-  }
-
-  /** At most one form; anyone may post, signed in or not. */
-  onPostPrayerRequest(onPosted?: (content: Content) => void): void {
-    if (this.mPostPrayerPanel) return;
-    withPostingViews(this, 'onPostPrayerRequest', (views, openings) =>
-      openings.openPrayerRequest(this, views, onPosted),
-    );
-  }
-
-  onPostPrayerRequest_cleanup(): void {
-    const panel = this.mPostPrayerPanel;
-    this.mPostPrayerPanel = undefined;
-    if (panel) this.mMessageController?.hide(panel, screens.messageTransition(this));
-  }
-
-  /** Signed out: the sign-in modal and no event form. At most one form. */
-  onPostEvent(onPosted?: (content: Content) => void, content?: Content): void {
-    if (!this.mUser.IsLoggedIn()) {
-      this.login(() => {});
-      return;
-    }
-    if (this.mPostEventPanel) return;
-    withPostingViews(this, 'onPostEvent', (views, openings) =>
-      openings.openEventForm(this, views, onPosted, content),
-    );
-  }
-
-  onPostEvent_cleanup(): void {
-    const panel = this.mPostEventPanel;
-    this.mPostEventPanel = undefined;
-    if (panel) this.mMessageController?.hide(panel, screens.messageTransition(this));
-  }
-
-  onShowQuickPopup(title: string, description: string, onClosed?: (() => void) | null): void {
-    this.withScreens('onShowQuickPopup', (opening) =>
-      opening.onShowQuickPopup(this, title, description, onClosed),
-    );
-  }
-
-  onShowQuickPopup_onCanceled(): void {
-    screens.onShowQuickPopup_onCanceled(this);
-  }
-
-  showDailyPopup(popup: DailyPopupRecord): void {
-    screens.showDailyPopup(this, popup);
-  }
-
-  onDailyPopupCleanup(): void {
-    screens.onDailyPopupCleanup(this);
-  }
-
-  /** The editor's code comes with the posting forms; its reference data is asked for next. */
-  onContentEditor(params?: screens.ContentEditorParams): void {
-    if (this.mContentEditor || this.mContentEditorLoading) return;
-    withPostingViews(this, 'onContentEditor', (views, openings) =>
-      openings.openContentEditor(this, views, params),
-    );
   }
 
   /** The gallery's full-size viewer over the blurred page; closing it ends the blur. */
@@ -701,12 +499,6 @@ export class App extends Portex_App {
     screens.showLoading(this, on, text);
   }
 
-  onShare(_entry: NavigationEntry | undefined, params: RouteParams, address?: string): void {
-    this.withScreens('onShare', (opening) =>
-      opening.onShare(this, params as Record<string, unknown>, address),
-    );
-  }
-
   override getShareUrlPanel(): ReturnType<Portex_App['getShareUrlPanel']> {
     const code = SHARE_VIEW.get();
     if (!code) throw new Error('getShareUrlPanel: its code has not arrived');
@@ -717,54 +509,8 @@ export class App extends Portex_App {
     return SHARE_VIEW;
   }
 
-  hideShareUrlPanel(address?: string, callback?: () => void): void {
-    this.shareUrlPopup_onCancel(address ?? '', callback);
-  }
-
-  /**
-   * Plays one content item's audio in a panel on the audio layer (its code comes with the page
-   * widgets). It has a field of its own: the live player's field stays the live player's, so the
-   * player screen never takes this panel for the live stream. Nothing in the app calls it.
-   */
-  playContentAudio(content: Content): void {
-    this.withScreens('playContentAudio', (opening) => opening.playContentAudio(this, content));
-  }
-
-  /** Hides the content audio panel from its layer. */
-  closeContentAudio(): void {
-    const panel = this.mContentAudioPanel;
-    if (!panel) return;
-    this.mContentAudioPanel = undefined;
-    this.mAudioPlayerController?.hide(panel);
-  }
-
-  /** The help item's content popup. */
-  onHelp(_entry?: NavigationEntry, params?: RouteParams): void {
-    this.showSideNav(false);
-    this.showBottomNav(true);
-    this.onLoadContentAndDisplayPopup_route(
-      this.CONFIG.HELP_RESOURCE_ID as string | number | undefined,
-      params,
-    );
-  }
-
-  /** The partner item's content popup under the title "About SovinMedia". Nothing in the app calls it. */
-  onAbout(_entry?: NavigationEntry, params?: RouteParams): void {
-    this.mTopNav?.setTitle?.('About SovinMedia');
-    this.showSideNav(false);
-    this.showBottomNav(true);
-    this.onLoadContentAndDisplayPopup_route(
-      this.CONFIG.ABOUT_PARTNER_ID as string | number | undefined,
-      params,
-    );
-  }
-
   appPlayRadio(address: string, title: string, container: HTMLElement | null | undefined): void {
     screens.appPlayRadio(this, address, title, container);
-  }
-
-  launchSovinPlayer(): void {
-    screens.launchSovinPlayer(this);
   }
 
   storeContentList(rows?: screens.StoredRow[]): void {
@@ -777,10 +523,6 @@ export class App extends Portex_App {
 
   debounce<A extends unknown[]>(handler: (...args: A) => void, delay: number): (...args: A) => void {
     return screens.debounce(handler, delay);
-  }
-
-  override onCreate_onComplete(): void {
-    this.onCreate_onCancel();
   }
 
   // ---- station server requests ----
@@ -841,23 +583,6 @@ export class App extends Portex_App {
     station.getMostRecentPodCasts(this, ok, fail);
   }
 
-  addToSignup(onDone: (() => void) | undefined, lists: readonly string[]): void {
-    station.addToSignup(this, onDone, lists);
-  }
-
-  RemoveFromSignup(onDone: (() => void) | undefined, lists: readonly string[]): void {
-    station.RemoveFromSignup(this, onDone, lists);
-  }
-
-  ResetPassword(
-    email: string,
-    ok?: (message: string, reply: Record<string, unknown>) => void,
-    fail?: (message: string) => void,
-    passwordLength?: number | string,
-  ): void {
-    station.ResetPassword(this, email, ok, fail, passwordLength);
-  }
-
   // ---- pictures ----
 
   /** A file icon of the resource table by key; nothing for an unknown key. */
@@ -884,10 +609,6 @@ export class App extends Portex_App {
     analytics.trackScreen(name);
   }
 
-  override trackEvent(name: string, category: string, label: string): void {
-    analytics.trackEvent(name, category, label);
-  }
-
   // ---- style rules ----
 
   /** The frame's inset rules, then the station's brand and inset rules. */
@@ -911,3 +632,191 @@ export class App extends Portex_App {
     );
   }
 }
+
+/**
+ * The station's operations the first page never runs: their bodies are in `appLater` (which brings
+ * the frame's), fetched once the first page is in or by the first call before that.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface App {
+  launchSovinPlayer(): void;
+
+  routeFromStandardObject(object: routing.RouteObject | null | undefined): void;
+
+  /** The sign-in modal; `callback` runs once after a sign-in through it (anything else runs nothing). */
+  login(callback?: unknown, params?: Record<string, unknown>): void;
+
+  /** The menu modal, made anew at each opening. */
+  onMenu(): void;
+
+  /** On a phone-sized screen the navigation is the menu modal. */
+  showNavInMobile(): void;
+
+  /** The search modal, made anew at each opening and held in no field. */
+  openSearchModal(): void;
+
+  /** The account screen when signed in; else the sign-in, then the default route. */
+  onAccount(entry: NavigationEntry, params?: RouteParams): void;
+
+  /** The profile screen; signed out, the sign-in route. Nothing in the app calls it. */
+  onProfile(_entry: NavigationEntry, params?: RouteParams): void;
+
+  onLoggedOut(_ignored?: unknown, params?: Record<string, unknown>): void;
+
+  /** A new sign-in modal with the route's parameters, always fading. */
+  onLoginOrCreate(_entry?: NavigationEntry, params?: RouteParams): void;
+
+  /** A new form on every call; no sign-in is needed. */
+  openMessageStudioModal(): void;
+
+  /** The preview shows the item in the article view, whose code comes first. */
+  onPreviewContent(content: Content): void;
+
+  /** At most one form; anyone may post, signed in or not. */
+  onPostPrayerRequest(onPosted?: (content: Content) => void): void;
+
+  /** Signed out: the sign-in modal and no event form. At most one form. */
+  onPostEvent(onPosted?: (content: Content) => void, content?: Content): void;
+
+  onShowQuickPopup(title: string, description: string, onClosed?: (() => void) | null): void;
+
+  /** The editor's code comes with the posting forms; its reference data is asked for next. */
+  onContentEditor(params?: screens.ContentEditorParams): void;
+
+  onShare(_entry: NavigationEntry | undefined, params: RouteParams, address?: string): void;
+
+  /**
+   * Plays one content item's audio in a panel on the audio layer (its code comes with the page
+   * widgets). It has a field of its own: the live player's field stays the live player's, so the
+   * player screen never takes this panel for the live stream. Nothing in the app calls it.
+   */
+  playContentAudio(content: Content): void;
+
+  /** The help item's content popup. */
+  onHelp(_entry?: NavigationEntry, params?: RouteParams): void;
+
+  /** The partner item's content popup under the title "About SovinMedia". Nothing in the app calls it. */
+  onAbout(_entry?: NavigationEntry, params?: RouteParams): void;
+
+  /** The current screen may take the press itself; else the frame's popups, then history. */
+  back(): void;
+
+  ResetPassword(
+    email: string,
+    ok?: (message: string, reply: Record<string, unknown>) => void,
+    fail?: (message: string) => void,
+    passwordLength?: number | string,
+  ): void;
+
+  addToSignup(onDone: (() => void) | undefined, lists: readonly string[]): void;
+
+  RemoveFromSignup(onDone: (() => void) | undefined, lists: readonly string[]): void;
+
+  /** The member view, once the account module (which holds it) has loaded. */
+  viewUserPanel(params: ViewUserPanelParams): void;
+
+  routeToUserFromNotification(segments: string[]): void;
+
+  routeFromCustomNotification(segments: string[]): void;
+
+  /** The path of "navigate.404". */
+  goTo404(): void;
+
+  /** The not-found page of the navigation tree. */
+  onPageNotFound(_text?: string): void;
+
+  trackEvent(name: string, category: string, label: string): void;
+
+  /** Hides the menu modal and forgets it. */
+  onMenuCleanup(): void;
+
+  onMessageStudio_cleanUp(): void;
+
+  openNotificationsModal(): void;
+
+  onNotifications_cleanUp(): void;
+
+  hideNotificationsPanel(panel: UIObject<unknown>): void;
+
+  onPreviewContent_onCleanup(): void;
+
+  onPostPrayerRequest_cleanup(): void;
+
+  onPostEvent_cleanup(): void;
+
+  onShowQuickPopup_onCanceled(): void;
+
+  /** Hides the content audio panel from its layer. */
+  closeContentAudio(): void;
+
+  hideShareUrlPanel(address?: string, callback?: () => void): void;
+
+  onCreate_onComplete(): void;
+
+  onDailyPopupCleanup(): void;
+
+  showDailyPopup(popup: DailyPopupRecord): void;
+}
+
+export const APP_LATER = new screens.LazyModule(() => import('./appLater'));
+
+// Asked for by a tap, a route or a notification.
+laterMethods(
+  App,
+  [
+    'launchSovinPlayer',
+    'routeFromStandardObject',
+    'login',
+    'onMenu',
+    'showNavInMobile',
+    'openSearchModal',
+    'onAccount',
+    'onProfile',
+    'onLoggedOut',
+    'onLoginOrCreate',
+    'openMessageStudioModal',
+    'onPreviewContent',
+    'onPostPrayerRequest',
+    'onPostEvent',
+    'onShowQuickPopup',
+    'onContentEditor',
+    'onShare',
+    'playContentAudio',
+    'onHelp',
+    'onAbout',
+    'back',
+    'ResetPassword',
+    'addToSignup',
+    'RemoveFromSignup',
+    'viewUserPanel',
+    'routeToUserFromNotification',
+    'routeFromCustomNotification',
+  ],
+  APP_LATER,
+  laterFailed(true),
+);
+// Steps of flows already under way, and reports.
+laterMethods(
+  App,
+  [
+    'goTo404',
+    'onPageNotFound',
+    'trackEvent',
+    'onMenuCleanup',
+    'onMessageStudio_cleanUp',
+    'openNotificationsModal',
+    'onNotifications_cleanUp',
+    'hideNotificationsPanel',
+    'onPreviewContent_onCleanup',
+    'onPostPrayerRequest_cleanup',
+    'onPostEvent_cleanup',
+    'onShowQuickPopup_onCanceled',
+    'closeContentAudio',
+    'hideShareUrlPanel',
+    'onCreate_onComplete',
+    'onDailyPopupCleanup',
+    'showDailyPopup',
+  ],
+  APP_LATER,
+  laterFailed(false),
+);

@@ -18,6 +18,8 @@ describe('a question or a choice list asked for before the dialogs’ code has c
     vi.resetModules();
     if (fetch) vi.doMock('./inPageDialogs', fetch);
     const { Portex_App: FreshFrame } = await import('./Portex_App');
+    // The frame's later bodies are in; what waits here is the dialogs' code.
+    await import('./frameLater');
     const app = new FreshFrame();
     const loading: boolean[] = [];
     app.showLoading = (on: boolean) => void loading.push(on);
@@ -135,5 +137,53 @@ describe('a start-up that failed before the failure screen’s code has come', (
     app.onConfigUnavailable('No Network Connection');
     await vi.waitFor(() => expect(retried).toHaveBeenCalledTimes(1));
     expect(window.alert).toHaveBeenCalledWith('No Network Connection');
+  });
+});
+
+describe('the frame’s operations called before their later file has come', () => {
+  async function freshFrame(fetch?: () => never) {
+    vi.resetModules();
+    if (fetch) vi.doMock('./frameLater', fetch);
+    const { Portex_App: FreshFrame } = await import('./Portex_App');
+    const app = new FreshFrame();
+    FreshFrame.INSTANCE = app;
+    const alerts: string[] = [];
+    app.alert = (message: string) => void alerts.push(message);
+    return { app, alerts };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./frameLater');
+  });
+
+  it('run once it is in, in the order they were called', async () => {
+    const { app, alerts } = await freshFrame();
+    const seen: string[] = [];
+    const popup = { onBackPressed: () => (seen.push('popup'), true) };
+    app.popupRespondingToBack(true, popup);
+    app.back();
+    app.popupRespondingToBack(false, popup);
+    const history = vi.spyOn(window.history, 'back').mockImplementation(() => seen.push('history'));
+    app.back();
+    expect(seen).toEqual([]);
+    await vi.waitFor(() => expect(seen).toEqual(['popup', 'history']));
+    expect(app.popupsRespondingToBack).toEqual([]);
+    expect(history).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual([]);
+  });
+
+  it('a failed fetch tells the user when a tap asked, and only logs a step of a flow', async () => {
+    const { app, alerts } = await freshFrame(() => {
+      throw new Error('offline');
+    });
+    app.onCreate_onCancel();
+    app.back();
+    await vi.waitFor(() => expect(alerts).toEqual([MESSAGE_NOT_LOADED]));
+    // The next call tries again.
+    vi.doUnmock('./frameLater');
+    const history = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    app.back();
+    await vi.waitFor(() => expect(history).toHaveBeenCalledTimes(1));
+    expect(alerts).toEqual([MESSAGE_NOT_LOADED]);
   });
 });

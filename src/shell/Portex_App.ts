@@ -30,7 +30,6 @@ import type { Agoralis_Api } from '../platform/api/Agoralis_Api';
 import type { ConfigReply } from '../platform/appConfig';
 import { User } from '../platform/model/User';
 import type { UserMessage } from '../platform/model/UserMessage';
-import * as analytics from './analytics';
 import { bridge, type BridgeAppVersion, type NotificationPayload } from './bridge/Bridge';
 import { hideStartupScreen } from './startup/startupScreen';
 import * as dialogs from './dialogs';
@@ -38,7 +37,8 @@ import type * as contentPopups from './frame/contentPopups';
 import { hideAllMessages } from './frame/messageLayer';
 import * as notificationLinks from './frame/notificationLinks';
 import type * as outsideLinks from './frame/outsideLinks';
-import { LazyModule, openLazily } from './lazy';
+import { LazyModule, MESSAGE_NOT_LOADED } from './lazy';
+import { laterMethods } from '../zumi/laterMethods';
 import type { BridgeShareResult } from './bridge/Bridge';
 import * as navFrame from './nav/frame';
 import { ObjectCache } from './ObjectCache';
@@ -147,7 +147,7 @@ function frameDefaults(): Record<string, unknown> {
  * Parts of the frame the first page does not use (account and content popups, sharing and outside
  * addresses, the screens notification links open): fetched when first needed.
  */
-const FRAME_PARTS = {
+export const FRAME_PARTS = {
   accounts: new LazyModule(() => import('./frame/accounts')),
   contentPopups: new LazyModule(() => import('./frame/contentPopups')),
   outsideLinks: new LazyModule(() => import('./frame/outsideLinks')),
@@ -157,11 +157,15 @@ const FRAME_PARTS = {
   /** A failed start-up's screen. */
   startupFailure: new LazyModule(() => import('./startup/startupFailure')),
 };
-type FramePart = keyof typeof FRAME_PARTS;
-type FramePartModule<K extends FramePart> = NonNullable<ReturnType<(typeof FRAME_PARTS)[K]['get']>>;
-/** Fetches the frame's on-demand parts now (tests that call into them synchronously). */
+export type FramePart = keyof typeof FRAME_PARTS;
+export type FramePartModule<K extends FramePart> = NonNullable<ReturnType<(typeof FRAME_PARTS)[K]['get']>>;
+/** Fetches the frame's on-demand parts and later bodies now (tests that call into them synchronously). */
 export function loadFrameParts(): Promise<unknown> {
-  return Promise.all([...Object.values(FRAME_PARTS).map((part) => part.load()), navFrame.loadBaseTopNav()]);
+  return Promise.all([
+    ...Object.values(FRAME_PARTS).map((part) => part.load()),
+    navFrame.loadBaseTopNav(),
+    FRAME_LATER.load(),
+  ]);
 }
 /** The phone part for the start-up object: `use` at once when it is in, else once it has come. */
 export function withPhonePart(
@@ -172,9 +176,8 @@ export function withPhonePart(
   if (loaded) use(loaded);
   else FRAME_PARTS.phone.load().then(use, onFailure);
 }
-/** Numbers the waits for a part, so no opening is taken for another one's double tap. */
-let framePartWaits = 0;
-
+// Its later operations are declared by the interface below.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Portex_App extends Agoralis_App implements stage.StageHost {
   static override INSTANCE: Portex_App | undefined;
 
@@ -467,25 +470,6 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   // ---- the frame's on-demand parts ----
 
-  /**
-   * Runs `use` with one of the frame's on-demand parts: at once when its code is in, else once it
-   * has come, with the loading overlay and the failure message when the user asked for it.
-   */
-  protected withFramePart<K extends FramePart>(
-    name: K,
-    use: (part: FramePartModule<K>) => void,
-    asked = true,
-  ): void {
-    const code = FRAME_PARTS[name] as unknown as LazyModule<FramePartModule<K>>;
-    const loaded = code.get();
-    if (loaded) use(loaded);
-    else if (asked) openLazily(this, `${name} #${++framePartWaits}`, code, use);
-    else
-      code.load().then(use, (error: unknown) => {
-        Environment.LOG(`The ${name} code did not arrive: ${String(error)}`);
-      });
-  }
-
   /** A part that the flow asking for it has brought in already. */
   protected arrivedFramePart<K extends FramePart>(name: K): FramePartModule<K> {
     const loaded = (FRAME_PARTS[name] as unknown as LazyModule<FramePartModule<K>>).get();
@@ -499,19 +483,6 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   setupAnalytics(): void {}
 
   setAnalyticsUserId(_userId: unknown): void {}
-
-  trackScreen(name: string): void {
-    analytics.frameTrackScreen(name);
-  }
-
-  trackEvent(action: string, category: string, label: string): void {
-    analytics.frameTrackEvent(action, category, label);
-  }
-
-  /** One activity record to the station's server; the answer is ignored. */
-  reportActivity(link: unknown, action: unknown, category: unknown, label: unknown): void {
-    analytics.reportActivity(this.mApi, this.CONFIG, link, action, category, label);
-  }
 
   // ---- the message layer ----
 
@@ -558,25 +529,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   // ---- blur ----
 
-  /** Blurs the page behind popups, or takes the blur away. */
-  blur(on: boolean): void {
-    this.mIsBlurred = on;
-    for (const id of ['topnav', 'screens', 'bottomnav', 'sidenav'])
-      element(id)?.classList.toggle('blurry', on);
-    const screens = element('screens');
-    screens?.querySelectorAll('.ui_screen').forEach((screen) => screen.classList.toggle('noscroll', on));
-  }
-
   // ---- routing (src/shell/router) ----
-
-  /** Adds a popup once to the back-button list, or removes every occurrence of it. */
-  popupRespondingToBack(add: boolean, popup: BackResponder): void {
-    if (add) {
-      if (!this.popupsRespondingToBack.includes(popup)) this.popupsRespondingToBack.push(popup);
-    } else {
-      this.popupsRespondingToBack = this.popupsRespondingToBack.filter((entry) => entry !== popup);
-    }
-  }
 
   /** False on the first history entry the app marked, true elsewhere. */
   canGoBack(): boolean {
@@ -586,15 +539,6 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
       state !== null &&
       (state as { initial?: unknown }).initial === true
     );
-  }
-
-  /** The back button: the open popups first, last opened first; else one history step back. */
-  back(): void {
-    for (const popup of [...this.popupsRespondingToBack].reverse()) {
-      if (typeof popup.onBackPressed === 'function' && popup.onBackPressed() === true) return;
-    }
-    this.navigatingBack = true;
-    window.history.back();
   }
 
   /** The router from the navigation tree; the frame's root handler takes the default route. */
@@ -650,16 +594,6 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   /** The station opens the screen for the entry's type; the frame nothing. */
   routeBasedOnType(_entry: NavigationEntry, _params: RouteParamRecord | null, _query: string): void {}
-
-  onRoutingError(_error?: unknown): void {
-    this.alert('This Url is invalid!');
-    this.goToDefaultRoute();
-  }
-
-  onPageNotFound(text: string): void {
-    this.alert('Page Not Found! ' + text);
-    this.goToDefaultRoute();
-  }
 
   /**
    * Goes to an in-app address. The address already shown asks the screen to reload, since the
@@ -802,22 +736,6 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   // ---- loading overlay ----
 
-  /** At most one overlay: on shows it unless shown, off hides it when shown. */
-  showLoading(on: boolean, text?: string): void {
-    if (on) {
-      if (this.mTempLoadingPanel) return;
-      const panel = new TemporaryLoadingPanel();
-      panel.initialize({ text });
-      this.mTempLoadingPanel = panel;
-      this.mMessageController?.show(panel, UITransitions.fadeInFadeOut);
-      return;
-    }
-    const panel = this.mTempLoadingPanel;
-    if (!panel) return;
-    this.mTempLoadingPanel = undefined;
-    this.mMessageController?.hide(panel, UITransitions.fadeInFadeOut);
-  }
-
   // ---- preload and first route ----
 
   /** The preloader screen in the screen layer; its completion is `preloadComplete`. */
@@ -899,25 +817,10 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     this.mObjectCache?.resetAll();
   }
 
-  addMessageToQueue(message: UserMessage): void {
-    this.mUserMessageQueue.push(message);
-    this.nextUserMessage();
-  }
-
   /** The reply's user messages are dropped. */
   override onUserMessages(_messages: UserMessage[]): void {}
 
-  /** A new account popup in update mode (the drawer's user block opens it). */
-  updateAccount(onComplete?: (() => void) | null): void {
-    this.withFramePart('accounts', (part) => part.updateAccount(this, onComplete));
-  }
-
   // ---- outside addresses ----
-
-  /** Downloads a file and opens or shares it on the phone; the browser opens the address. */
-  downloadUrl(url: string, fileName?: string, share?: boolean): void {
-    this.withFramePart('outsideLinks', (part) => part.downloadUrl(this, url, fileName, share));
-  }
 
   /** The share popup, one at a time; nothing when one is open. */
   shareUrl(
@@ -929,9 +832,7 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   ): outsideLinks.ShareUrlPopup | undefined {
     const part = FRAME_PARTS.outsideLinks.get();
     if (part) return part.shareUrl(this, url, title, shareText, onShare, onCancel);
-    this.withFramePart('outsideLinks', (loaded) =>
-      loaded.shareUrl(this, url, title, shareText, onShare, onCancel),
-    );
+    this.openShareUrl(url, title, shareText, onShare, onCancel);
     return undefined;
   }
 
@@ -944,79 +845,13 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     return this.arrivedFramePart('outsideLinks').SHARE_VIEW;
   }
 
-  shareUrlPopup_onCancel(url: string, callback?: (() => void) | null): void {
-    this.withFramePart('outsideLinks', (part) => part.shareUrlPopup_onCancel(this, url, callback), false);
-  }
-
-  shareUrlPopup_onShare(url: string, callback?: (() => void) | null): void {
-    this.withFramePart('outsideLinks', (part) => part.shareUrlPopup_onCancel(this, url, callback), false);
-  }
-
-  /** The share sheet with one file (phone only). */
-  shareFile(
-    file: string,
-    message?: string,
-    _url?: string,
-    onDone?: ((result: BridgeShareResult) => void) | null,
-  ): void {
-    this.withFramePart('outsideLinks', (part) => part.shareFile(this, file, message, onDone));
-  }
-
   socialShareWithParams(_params?: Record<string, unknown>): void {}
-
-  socialShare(
-    message: string,
-    subject: string,
-    url: string,
-    chooserTitle: string,
-    onDone?: (() => void) | null,
-  ): void {
-    this.withFramePart('outsideLinks', (part) =>
-      part.socialShare(this, message, subject, url, chooserTitle, onDone),
-    );
-  }
-
-  shareFileWithExtras(
-    file: string,
-    message: string,
-    subject: string,
-    url: string,
-    onDone?: ((result?: BridgeShareResult) => void) | null,
-  ): void {
-    this.withFramePart('outsideLinks', (part) =>
-      part.shareFileWithExtras(this, file, message, subject, url, onDone),
-    );
-  }
-
-  shareExternalContent(content: Content): void {
-    this.withFramePart('outsideLinks', (part) => part.shareExternalContent(this, content));
-  }
 
   shareUrlForContent(content: Content): string {
     return this.arrivedFramePart('outsideLinks').shareUrlForContent(this, content);
   }
 
-  /** Opens an e-mail to the address text (which may carry subject, cc and body). */
-  sendEmail(addressText: string): void {
-    this.withFramePart('outsideLinks', (part) => part.sendEmail(this, addressText));
-  }
-
-  /** Opens an address outside the app: the phone's own browser, or a new window. */
-  openExternalUrl(address: string): void {
-    this.withFramePart('outsideLinks', (part) => part.openExternalUrl(this, address));
-  }
-
-  callPhone(number: string): void {
-    this.withFramePart('outsideLinks', (part) => part.callPhone(this, number));
-  }
-
   // ---- device token and notification count ----
-
-  /** Registers this device's push token with the platform when there is one (the phone build's). */
-  syncDeviceToken(): void {
-    const token = Agoralis_App.PUSHTOKEN;
-    if (token) this.withFramePart('phone', (part) => part.syncDeviceToken(this, token), false);
-  }
 
   setupNotifications(): void {}
 
@@ -1035,29 +870,8 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     return notificationLinks.invalidNotificationUrl(link);
   }
 
-  /** Routes a notification link by its kind, or as a router path. */
-  routeFromNotification(link: string): void {
-    // A web address opens nothing: no code to fetch for it.
-    if (notificationLinks.invalidNotificationUrl(link)) return;
-    this.withFramePart('notificationRouting', (part) => part.routeFromNotification(this, link));
-  }
-
-  /** Kind 20: the member view, asked to load the member. */
-  routeToUserFromNotification(segments: string[]): void {
-    this.withFramePart('notificationRouting', (part) => part.routeToUserFromNotification(this, segments));
-  }
-
   /** Kind 12: the station interprets it; the frame does nothing. */
   routeFromCustomNotification(_segments: string[]): void {}
-
-  // Push events come from the phone part, so its code is in by then.
-  onReceivedNotification(payload: NotificationPayload | undefined): void {
-    this.withFramePart('phone', (part) => part.onReceivedNotification(this, payload), false);
-  }
-
-  onTappedNotification(payload: NotificationPayload | undefined): void {
-    this.withFramePart('phone', (part) => part.onTappedNotification(this, payload), false);
-  }
 
   // ---- opened links ----
 
@@ -1081,36 +895,12 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     return true;
   }
 
-  showHelpPanel_onClose(): void {
-    this.withFramePart('contentPopups', (part) => part.showHelpPanel_onClose(this), false);
-  }
-
-  showHelpPanel(key: string): void {
-    this.withFramePart('contentPopups', (part) => part.showHelpPanel(this, key));
-  }
-
   getHelpParams(key: string): Record<string, unknown> {
     return { ...this.arrivedFramePart('contentPopups').getHelpParams(key) };
   }
 
   helpPanelFactory(_key: string): HelpPanel {
     return this.arrivedFramePart('contentPopups').helpPanelFactory();
-  }
-
-  /** Loads an item by id or slug and shows it as a popup. */
-  onLoadContentAndDisplayPopup_route(
-    key: number | string | undefined,
-    params?: contentPopups.ContentPopupParams | null,
-    third?: unknown,
-    fields?: Record<string, unknown> | null,
-  ): void {
-    this.withFramePart('contentPopups', (part) =>
-      part.onLoadContentAndDisplayPopup_route(this, key, params, third, fields),
-    );
-  }
-
-  viewPostPopup_onLoaded(content: Content, params: contentPopups.ContentPopupParams): void {
-    this.withFramePart('contentPopups', (part) => part.viewPostPopup_onLoaded(this, content, params), false);
   }
 
   transitionForPopup(): UITransition {
@@ -1138,27 +928,6 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     return Array.from(container.querySelectorAll('a'));
   }
 
-  /** A short text message; it hides after its time (1200 ms when none is given). */
-  showTextMessage(text: string, time?: number): void {
-    this.withFramePart('contentPopups', (part) => part.showTextMessage(this, text, time), false);
-  }
-
-  onLoadContentAndDisplay(params: contentPopups.LoadContentParams): void {
-    this.withFramePart('contentPopups', (part) => part.onLoadContentAndDisplay(this, params));
-  }
-
-  onLoadContentBySlugAndDisplay(params: contentPopups.LoadContentParams): void {
-    this.withFramePart('contentPopups', (part) => part.onLoadContentBySlugAndDisplay(this, params));
-  }
-
-  onLoadContentAndDisplay_route(content: Content, params: contentPopups.LoadContentParams): void {
-    this.withFramePart(
-      'contentPopups',
-      (part) => part.onLoadContentAndDisplay_route(this, content, params),
-      false,
-    );
-  }
-
   getLoadContentAndDisplayTransition(): UITransition {
     return UITransitions.scaleFadeInScaleFadeOut;
   }
@@ -1178,10 +947,6 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     return this.arrivedFramePart('contentPopups').NOTIFICATIONS_VIEW;
   }
 
-  viewNotifications(params?: Record<string, unknown> | null): void {
-    this.withFramePart('contentPopups', (part) => part.viewNotifications(this, params));
-  }
-
   showNotificationsPanel(panel: UIObject<unknown>): void {
     this.mMessageController?.show(panel, UITransitions.slideUpY);
   }
@@ -1192,45 +957,12 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
 
   // ---- account entry and member moderation ----
 
-  blockUser(userId: number | string | undefined): void {
-    this.withFramePart('accounts', (part) => part.blockUser(this, userId));
-  }
-
-  blockUser_onComplete(): void {
-    this.withFramePart('accounts', (part) => part.blockUser_onComplete(this), false);
-  }
-
-  onTextEntry(params: TextEntryPanelParams, onSave?: ((value: TextEntryValue) => void) | null): void {
-    this.withFramePart('accounts', (part) => part.onTextEntry(this, params, onSave));
-  }
-
   viewUserFactory(_user?: User): UIObject<unknown> {
     return this.arrivedFramePart('accounts').viewUserFactory();
   }
 
-  override viewUser(
-    user: User,
-    link: unknown = 0,
-    loadUser = false,
-    extra?: Record<string, unknown> | null,
-  ): void {
-    const at = typeof link === 'number' || typeof link === 'string' ? link : 0;
-    this.withFramePart('accounts', (part) => part.viewUser(this, user, at, loadUser, extra));
-  }
-
-  viewUserPanel(params: ViewUserPanelParams): void {
-    this.withFramePart('accounts', (part) => part.viewUserPanel(this, params));
-  }
-
   viewUserTransition(): UITransition {
     return UITransitions.fadeInFadeOut;
-  }
-
-  onSelectMany(
-    params: { title?: string; items?: SelectManyItem[]; buttonText?: string; buttonStyle?: string },
-    onSave?: ((items: SelectManyItem[]) => void) | null,
-  ): void {
-    this.withFramePart('accounts', (part) => part.onSelectMany(this, params, onSave));
   }
 
   /** Asks for a sign-in first; the callback repeats the action once signed in. */
@@ -1242,33 +974,6 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     return this.arrivedFramePart('accounts').createAccountFactory();
   }
 
-  createAccount(onDone?: (() => void) | null, extra?: Record<string, unknown> | null): void {
-    this.withFramePart('accounts', (part) => part.createAccount(this, onDone, extra));
-  }
-
-  onUpdate_onComplete(): void {
-    this.onCreate_onCancel();
-    this.showSideNav(false);
-  }
-
-  onCreate_onComplete(onDone?: (() => void) | null): void {
-    this.withFramePart('accounts', (part) => part.onCreate_onComplete(this, onDone), false);
-  }
-
-  onCreate_onCancel(): void {
-    this.withFramePart('accounts', (part) => part.onCreate_onCancel(this), false);
-  }
-
-  loginOrCreate(onSignedIn?: (() => void) | null): void {
-    this.withFramePart('accounts', (part) => part.loginOrCreate(this, onSignedIn));
-  }
-
-  login(onSignedIn?: unknown, _params?: Record<string, unknown>): void {
-    this.withFramePart('accounts', (part) =>
-      part.login(this, typeof onSignedIn === 'function' ? (onSignedIn as () => void) : null),
-    );
-  }
-
   getLoginPanelTransitionIn(): UITransition {
     return UITransitions.fadeInFadeOut;
   }
@@ -1277,48 +982,118 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     return UITransitions.fadeInFadeOut;
   }
 
-  forgotPassword(onClosed?: (() => void) | null): void {
-    this.withFramePart('accounts', (part) => part.forgotPassword(this, onClosed));
-  }
-
-  reportContent(contentId: number | string | undefined): void {
-    this.withFramePart('accounts', (part) => part.reportContent(this, contentId));
-  }
-
-  deleteContent(
-    contentId: number | string | undefined,
-    onDeleted?: ((contentId: number | string | undefined) => void) | null,
-  ): void {
-    this.withFramePart('accounts', (part) => part.deleteContent(this, contentId, onDeleted));
-  }
-
-  reportUser(userId: number | string | undefined, type: number, link: number | string): void {
-    this.withFramePart('accounts', (part) => part.reportUser(this, userId, type, link));
-  }
-
-  doReportUser(userId: number | string | undefined, type: number, link: number | string): void {
-    this.withFramePart('accounts', (part) => part.doReportUser(this, userId, type, link), false);
-  }
-
-  showMessageUser(userId: number | string | undefined): void {
-    this.withFramePart('accounts', (part) => part.showMessageUser(this, userId));
-  }
-
-  sendUserMessage(
-    to: number | string | undefined,
-    message: string,
-    onSent?: (() => void) | null,
-    onError?: ((message: string) => void) | null,
-  ): void {
-    this.withFramePart('accounts', (part) => part.sendUserMessage(this, to, message, onSent, onError), false);
-  }
-
   // ---- dialogs ----
 
   /** A message with one button; on closed runs once it is dismissed. */
   alert(message: string, title?: string | null, onClosed?: (() => void) | null): void {
     dialogs.alert(message, title, onClosed);
   }
+}
+
+keepStartValues(Portex_App, ['CURRENT_ORIENTATION']);
+
+/**
+ * The frame's operations the first page never runs: their bodies are in `frameLater`, fetched once
+ * the first page is in or by the first call before that.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface Portex_App {
+  /** The back button: the open popups first, last opened first; else one history step back. */
+  back(): void;
+
+  /** A new account popup in update mode (the drawer's user block opens it). */
+  updateAccount(onComplete?: (() => void) | null): void;
+
+  /** Downloads a file and opens or shares it on the phone; the browser opens the address. */
+  downloadUrl(url: string, fileName?: string, share?: boolean): void;
+
+  /** The share sheet with one file (phone only). */
+  shareFile(
+    file: string,
+    message?: string,
+    _url?: string,
+    onDone?: ((result: BridgeShareResult) => void) | null,
+  ): void;
+
+  socialShare(
+    message: string,
+    subject: string,
+    url: string,
+    chooserTitle: string,
+    onDone?: (() => void) | null,
+  ): void;
+
+  shareFileWithExtras(
+    file: string,
+    message: string,
+    subject: string,
+    url: string,
+    onDone?: ((result?: BridgeShareResult) => void) | null,
+  ): void;
+
+  shareExternalContent(content: Content): void;
+
+  /** Opens an e-mail to the address text (which may carry subject, cc and body). */
+  sendEmail(addressText: string): void;
+
+  /** Opens an address outside the app: the phone's own browser, or a new window. */
+  openExternalUrl(address: string): void;
+
+  callPhone(number: string): void;
+
+  /** Routes a notification link by its kind, or as a router path. */
+  routeFromNotification(link: string): void;
+
+  /** Kind 20: the member view, asked to load the member. */
+  routeToUserFromNotification(segments: string[]): void;
+
+  showHelpPanel(key: string): void;
+
+  /** Loads an item by id or slug and shows it as a popup. */
+  onLoadContentAndDisplayPopup_route(
+    key: number | string | undefined,
+    params?: contentPopups.ContentPopupParams | null,
+    third?: unknown,
+    fields?: Record<string, unknown> | null,
+  ): void;
+
+  onLoadContentAndDisplay(params: contentPopups.LoadContentParams): void;
+
+  onLoadContentBySlugAndDisplay(params: contentPopups.LoadContentParams): void;
+
+  viewNotifications(params?: Record<string, unknown> | null): void;
+
+  blockUser(userId: number | string | undefined): void;
+
+  onTextEntry(params: TextEntryPanelParams, onSave?: ((value: TextEntryValue) => void) | null): void;
+
+  viewUser(user: User, link?: unknown, loadUser?: boolean, extra?: Record<string, unknown> | null): void;
+
+  viewUserPanel(params: ViewUserPanelParams): void;
+
+  onSelectMany(
+    params: { title?: string; items?: SelectManyItem[]; buttonText?: string; buttonStyle?: string },
+    onSave?: ((items: SelectManyItem[]) => void) | null,
+  ): void;
+
+  createAccount(onDone?: (() => void) | null, extra?: Record<string, unknown> | null): void;
+
+  loginOrCreate(onSignedIn?: (() => void) | null): void;
+
+  login(onSignedIn?: unknown, _params?: Record<string, unknown>): void;
+
+  forgotPassword(onClosed?: (() => void) | null): void;
+
+  reportContent(contentId: number | string | undefined): void;
+
+  deleteContent(
+    contentId: number | string | undefined,
+    onDeleted?: ((contentId: number | string | undefined) => void) | null,
+  ): void;
+
+  reportUser(userId: number | string | undefined, type: number, link: number | string): void;
+
+  showMessageUser(userId: number | string | undefined): void;
 
   /** A question; only the first button calls on confirm. */
   confirm(
@@ -1326,38 +1101,164 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     onConfirm?: (() => void) | null,
     title?: string | null,
     buttonLabels?: readonly string[] | null,
-  ): void {
-    this.withDialogs('dialogs', (questions) => questions.confirm(message, onConfirm, title, buttonLabels));
-  }
+  ): void;
 
-  showActionSheet(options: dialogs.ActionSheetOptions): void {
-    this.withDialogs('actionSheet', (questions) => questions.showActionSheet(options));
-  }
+  showActionSheet(options: dialogs.ActionSheetOptions): void;
 
-  /** A question or choice the user asked for: the loading overlay while its code comes. */
-  protected withDialogs(
-    service: 'dialogs' | 'actionSheet',
-    show: (questions: dialogs.Questions) => void,
-  ): void {
-    const code = dialogs.QUESTIONS.get();
-    // The dialogs' code only: a question holds no markup, so it does not wait for the sanitiser
-    // (one asked later, once this code is in, would be shown before it).
-    if (code && !dialogs.waitsForCode(service)) show(code);
-    else
-      openLazily(
-        this,
-        `${service} #${++framePartWaits}`,
-        () => dialogs.loadQuestions(service),
-        show,
-        true,
-        false,
-      );
-  }
+  /** One activity record to the station's server; the answer is ignored. */
+  reportActivity(link: unknown, action: unknown, category: unknown, label: unknown): void;
+
+  trackScreen(name: string): void;
+
+  trackEvent(action: string, category: string, label: string): void;
+
+  /** Adds a popup once to the back-button list, or removes every occurrence of it. */
+  popupRespondingToBack(add: boolean, popup: BackResponder): void;
+
+  onRoutingError(_error?: unknown): void;
+
+  onPageNotFound(text: string): void;
+
+  /** At most one overlay: on shows it unless shown, off hides it when shown. */
+  showLoading(on: boolean, text?: string): void;
+
+  shareUrlPopup_onCancel(url: string, callback?: (() => void) | null): void;
+
+  shareUrlPopup_onShare(url: string, callback?: (() => void) | null): void;
+
+  /** Registers this device's push token with the platform when there is one (the phone build's). */
+  syncDeviceToken(): void;
+
+  // Push events come from the phone part, so its code is in by then.
+  onReceivedNotification(payload: NotificationPayload | undefined): void;
+
+  onTappedNotification(payload: NotificationPayload | undefined): void;
+
+  showHelpPanel_onClose(): void;
+
+  viewPostPopup_onLoaded(content: Content, params: contentPopups.ContentPopupParams): void;
+
+  /** A short text message; it hides after its time (1200 ms when none is given). */
+  showTextMessage(text: string, time?: number): void;
+
+  onLoadContentAndDisplay_route(content: Content, params: contentPopups.LoadContentParams): void;
+
+  blockUser_onComplete(): void;
+
+  onCreate_onComplete(onDone?: (() => void) | null): void;
+
+  onCreate_onCancel(): void;
+
+  onUpdate_onComplete(): void;
+
+  doReportUser(userId: number | string | undefined, type: number, link: number | string): void;
+
+  sendUserMessage(
+    to: number | string | undefined,
+    message: string,
+    onSent?: (() => void) | null,
+    onError?: ((message: string) => void) | null,
+  ): void;
+
+  addMessageToQueue(message: UserMessage): void;
+
+  /** The share popup once its code has come (`shareUrl` before it is in). */
+  openShareUrl(
+    url: string,
+    title?: string | null,
+    shareText?: string | null,
+    onShare?: (() => void) | null,
+    onCancel?: (() => void) | null,
+  ): void;
+
+  /** Blurs the page behind popups, or takes the blur away. */
+  blur(on: boolean): void;
 
   /** Presents the next queued user message. */
-  nextUserMessage(): void {
-    dialogs.nextUserMessage(this);
-  }
+  nextUserMessage(): void;
 }
 
-keepStartValues(Portex_App, ['CURRENT_ORIENTATION']);
+export const FRAME_LATER = new LazyModule(() => import('./frameLater'));
+
+/** A later body that could not come: the user is told when a tap asked for it. */
+export function laterFailed(asked: boolean): (name: string, error: unknown) => void {
+  return (name, error) => {
+    Environment.LOG(`${name}: its code did not arrive: ${String(error)}`);
+    if (asked) Portex_App.INSTANCE?.alert(MESSAGE_NOT_LOADED);
+  };
+}
+
+// Asked for by a tap, a link or a notification.
+laterMethods(
+  Portex_App,
+  [
+    'back',
+    'updateAccount',
+    'downloadUrl',
+    'shareFile',
+    'socialShare',
+    'shareFileWithExtras',
+    'shareExternalContent',
+    'sendEmail',
+    'openExternalUrl',
+    'callPhone',
+    'routeFromNotification',
+    'routeToUserFromNotification',
+    'showHelpPanel',
+    'onLoadContentAndDisplayPopup_route',
+    'onLoadContentAndDisplay',
+    'onLoadContentBySlugAndDisplay',
+    'viewNotifications',
+    'blockUser',
+    'onTextEntry',
+    'viewUser',
+    'viewUserPanel',
+    'onSelectMany',
+    'createAccount',
+    'loginOrCreate',
+    'login',
+    'forgotPassword',
+    'reportContent',
+    'deleteContent',
+    'reportUser',
+    'showMessageUser',
+    'confirm',
+    'showActionSheet',
+    'openShareUrl',
+  ],
+  FRAME_LATER,
+  laterFailed(true),
+);
+// Steps of flows already under way, and reports.
+laterMethods(
+  Portex_App,
+  [
+    'reportActivity',
+    'trackScreen',
+    'trackEvent',
+    'popupRespondingToBack',
+    'onRoutingError',
+    'onPageNotFound',
+    'showLoading',
+    'shareUrlPopup_onCancel',
+    'shareUrlPopup_onShare',
+    'syncDeviceToken',
+    'onReceivedNotification',
+    'onTappedNotification',
+    'showHelpPanel_onClose',
+    'viewPostPopup_onLoaded',
+    'showTextMessage',
+    'onLoadContentAndDisplay_route',
+    'blockUser_onComplete',
+    'onCreate_onComplete',
+    'onCreate_onCancel',
+    'onUpdate_onComplete',
+    'doReportUser',
+    'sendUserMessage',
+    'addMessageToQueue',
+    'blur',
+    'nextUserMessage',
+  ],
+  FRAME_LATER,
+  laterFailed(false),
+);

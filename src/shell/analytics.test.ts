@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativeBridge } from './bridge/Bridge';
-import * as analytics from './analytics';
+import * as startAnalytics from './analytics';
+import * as laterAnalytics from './laterAnalytics';
+
+const analytics = { ...startAnalytics, ...laterAnalytics };
 
 type Win = Window & { gtag?: unknown; dataLayer?: unknown[]; ga?: unknown };
 const win = window as Win;

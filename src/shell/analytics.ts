@@ -1,7 +1,7 @@
 // Analytics: every screen and action report goes to the native bridge's analytics service in the
 // phone build, else to the page's web analytics tag, else nowhere. The tag is loaded from a pinned
-// address in settings and checked against its integrity digest. Also the activity report to the
-// station's own server script. A missing sink drops the report; nothing here fails visibly.
+// address in settings and checked against its integrity digest. The reports the first page never
+// sends are in laterAnalytics. A missing sink drops the report; nothing here fails visibly.
 import { isSafeUrl } from '../zumi/safe/url';
 import { SETTINGS } from '../platform/settings';
 import { bridge, type BridgeAnalytics } from './bridge/Bridge';
@@ -23,9 +23,6 @@ export const ANALYTICS_TAG = Object.freeze({
     'sha384-oe55VrQVnCTMEvhnlIS24keTPCq2WzgAXf2tw+gjFnDlzcNBcb93JoD7dnl/KGGX',
 });
 
-/** The station server's script of the activity report, under `BASE_URL`. */
-export const ACTIVITY_REPORT_SCRIPT = 'custom_api/api_analytics_report.php';
-
 /** The page's web analytics tag: a command, then its arguments. */
 export type WebTag = (command: string, ...args: unknown[]) => void;
 
@@ -46,11 +43,12 @@ export function webTag(): WebTag | undefined {
   return typeof tag === 'function' ? (tag as WebTag) : undefined;
 }
 
-function hasLegacyAnalytics(): boolean {
+/** The older analytics object is on the page. */
+export function hasLegacyAnalytics(): boolean {
   return tagWindow().ga !== undefined && tagWindow().ga !== null;
 }
 
-function bridgeAnalytics(): BridgeAnalytics | undefined {
+export function bridgeAnalytics(): BridgeAnalytics | undefined {
   return bridge()?.analytics;
 }
 
@@ -88,30 +86,6 @@ export function loadWebAnalyticsTag(measurementId: string = SETTINGS.GA_ID): boo
   return true;
 }
 
-// ---- the frame's bodies ----
-
-/** The frame's screen report: the bridge's current screen, else the tag's "screen_view". */
-export function frameTrackScreen(name: string): void {
-  const service = bridgeAnalytics();
-  if (service) {
-    service.setCurrentScreen(name);
-    return;
-  }
-  const tag = webTag();
-  if (tag && !hasLegacyAnalytics()) tag('event', 'screen_view', { screen_name: name });
-}
-
-/** The frame's action report: an event named by the action, with its category and label. */
-export function frameTrackEvent(action: string, category: string, label: string): void {
-  const service = bridgeAnalytics();
-  if (service) {
-    service.logEvent(action, { category: String(category), label: String(label) });
-    return;
-  }
-  const tag = webTag();
-  if (tag && !hasLegacyAnalytics()) tag('event', action, { event_category: category, event_label: label });
-}
-
 // ---- the station's bodies ----
 
 /** Turns the bridge's collection on; in a browser the page gets the web tag. */
@@ -136,56 +110,10 @@ export function trackScreen(name: string): void {
   webTag()?.('event', 'page_view', { page_title: name, page_location: name, page_path: name });
 }
 
-/** An action: the bridge's event, else the tag's event with the action name as its value too. */
-export function trackEvent(action: string, category: string, label: string): void {
-  const service = bridgeAnalytics();
-  if (service) {
-    service.logEvent(action, { category: String(category), label: String(label) });
-    return;
-  }
-  webTag()?.('event', action, { event_category: category, event_label: label, value: action });
-}
-
 /** Before each route in a browser: the tag's page path becomes the address and a "page_view" goes. */
 export function trackRoute(path: string): void {
   const tag = webTag();
   if (!tag) return;
   tag('set', { page_path: path });
   tag('event', 'page_view');
-}
-
-// ---- activity report ----
-
-/** The request layer as the report uses it. */
-export interface ActivityRequester {
-  Request(
-    address: string,
-    fields?: Record<string, unknown> | null,
-    onSuccess?: ((reply: unknown) => void) | null,
-    onFailure?: ((error: unknown) => void) | null,
-  ): unknown;
-}
-
-/** Posts one activity record to the station's server; the answer and any failure are ignored. */
-export function reportActivity(
-  api: ActivityRequester | undefined,
-  config: Record<string, unknown>,
-  link: unknown,
-  action: unknown,
-  category: unknown,
-  label: unknown,
-): void {
-  if (!api) return;
-  const base = typeof config.BASE_URL === 'string' ? config.BASE_URL : '';
-  const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-  try {
-    api.Request(
-      base + ACTIVITY_REPORT_SCRIPT,
-      { action: text(action), category: text(category), label: text(label), link: text(link) },
-      () => {},
-      () => {},
-    );
-  } catch {
-    // A report never interrupts what the user is doing.
-  }
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserMessage } from '../platform/model/UserMessage';
 import type { BridgeActionSheetOptions, NativeBridge } from './bridge/Bridge';
-import { alert, countAsRequestFailure, nextUserMessage, type SheetPosition } from './dialogs';
+import { alert, countAsRequestFailure, type SheetPosition } from './dialogs';
+import { nextUserMessage } from './userMessageQueue';
 import { confirm, showActionSheet } from './questions';
 import { MESSAGE_NOT_LOADED } from './lazy';
 

@@ -1,11 +1,10 @@
 // The frame's dialogs: a message with one button through the native bridge's dialogs in the phone
 // build and as an in-page dialog in a browser (inPageDialogs, fetched with the first one a browser
-// shows), and the presentation of the queued user messages, one at a time. Questions and choice
-// lists (questions) are fetched once the first page is in, or with the first one asked.
+// shows); the queued user messages are presented by userMessageQueue. Questions and choice lists
+// (questions) are fetched once the first page is in, or with the first one asked.
 import { Environment } from '../zumi/Environment';
 import { FAILURE_MESSAGE } from '../platform/api/Agoralis_Api';
 import { NO_NETWORK_MESSAGE } from '../platform/Agoralis_App';
-import type { UserMessage } from '../platform/model/UserMessage';
 import { bridge } from './bridge/Bridge';
 import type { SheetPosition } from '../kit/popups/ActionSheetPanel';
 import { IN_PAGE_DIALOGS } from './dialogCode';
@@ -167,37 +166,4 @@ export function alert(message: string, title?: string | null, onClosed?: (() => 
   }
   waitingAlerts.push({ text, title: heading, closed: callback ? [callback] : [] });
   showNextAlert();
-}
-
-// ---- queued user messages ----
-
-/** What the user-message queue needs of the application. */
-export interface UserMessageHost {
-  mUserMessageQueue: UserMessage[];
-}
-
-const presenting = new WeakSet<UserMessageHost>();
-
-/**
- * Presents the next waiting user message, unless one is being shown: its text in an alert (its
- * sub-message under it as the message when it has one); the next is taken once it is closed.
- * Messages without any text are skipped.
- */
-export function nextUserMessage(host: UserMessageHost): void {
-  if (presenting.has(host)) return;
-  const queue = host.mUserMessageQueue;
-  while (queue.length > 0) {
-    const message = queue.shift()!;
-    const main = (message.Message ?? '').trim();
-    const sub = (message.SubMessage ?? '').trim();
-    if (main === '' && sub === '') continue;
-    presenting.add(host);
-    const done = (): void => {
-      presenting.delete(host);
-      nextUserMessage(host);
-    };
-    if (main !== '' && sub !== '') alert(sub, main, done);
-    else alert(main || sub, null, done);
-    return;
-  }
 }

@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerPlatform } from '../platform/context';
 import { User } from '../platform/model/User';
 import { CustomApi } from './CustomApi';
-import * as station from './stationRequests';
+import * as laterRequests from './laterRequests';
+import * as stationRequests from './stationRequests';
+
+const station = { ...stationRequests, ...laterRequests };
 
 let bodies: URLSearchParams[];
 let urls: string[];
 let reply: () => Response | Promise<Response>;
-let host: station.StationRequestHost & {
+let host: stationRequests.StationRequestHost & {
   showLoading: ReturnType<typeof vi.fn>;
   alert: ReturnType<typeof vi.fn>;
 };
@@ -126,7 +129,7 @@ describe('station requests', () => {
     expect(bodies[0]!.get('user_email')).toBe('nobody@example.nz');
   });
 
-  it.each<[string, (ok: station.Ok<unknown>, fail: station.Fail) => void, boolean]>([
+  it.each<[string, (ok: stationRequests.Ok<unknown>, fail: stationRequests.Fail) => void, boolean]>([
     ['show', (ok, fail) => station.getPopularShow(host, {}, ok, fail), true],
     ['search', (ok, fail) => station.allSearch(host, { search: 'word' }, ok, fail), false],
     ['podcasts', (ok, fail) => station.getMostRecentPodCasts(host, ok, fail), true],

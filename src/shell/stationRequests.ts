@@ -1,6 +1,7 @@
 // The station's own scripts on the platform server: now playing and the songs before, shows, ads,
-// rotator content, podcasts, site-wide search, mailing lists and password reset. Every request goes
-// through the app's request layer, so it carries the brand and the whole envelope.
+// rotator content, podcasts and site-wide search (mailing lists and password reset are in
+// laterRequests). Every request goes through the app's request layer, so it carries the brand and
+// the whole envelope.
 import type {
   Agoralis_Api,
   ApiError,
@@ -90,13 +91,13 @@ export const SCRIPT_REMOVE_SIGN_UP = '../custom_api/widgets/api_remove_sign_up_u
 export const SCRIPT_RESET_PASSWORD = '../custom_api/api_user_resetPassword.php';
 export const SCRIPT_EDITOR_INFO = '../custom_api/api_content_editor_info.php';
 
-const NO_NETWORK = 'No Network Connection';
+export const NO_NETWORK = 'No Network Connection';
 
-function isReply(value: ApiResult): value is ApiReply {
+export function isReply(value: ApiResult): value is ApiReply {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function succeeded(value: ApiResult): value is ApiReply {
+export function succeeded(value: ApiResult): value is ApiReply {
   return isReply(value) && value.success === 'true';
 }
 
@@ -226,72 +227,6 @@ export function allSearch(
 
 export function getMostRecentPodCasts(host: StationRequestHost, ok?: Ok<unknown>, fail?: Fail): void {
   post(host, onServer(host, SCRIPT_PODCASTS), {}, (reply) => reply.content, ok, fail, true);
-}
-
-function signupFields(
-  host: StationRequestHost,
-  lists: readonly string[],
-  signUp: boolean,
-): SignupListRequest {
-  const user = host.mUser;
-  const fields: SignupListRequest = {
-    firstname: user.Firstname ?? '',
-    lastname: user.Lastname ?? '',
-    email: user.Email ?? '',
-    type: [...lists],
-  };
-  if (signUp) fields.send_location = 'email';
-  return fields;
-}
-
-/** Signs the user up to the lists; a refusal calls nothing, a network failure says so. */
-export function addToSignup(
-  host: StationRequestHost,
-  onDone: (() => void) | undefined,
-  lists: readonly string[],
-): void {
-  host.mApi.Request(
-    SCRIPT_SIGN_UP,
-    signupFields(host, lists, true),
-    (reply) => {
-      if (succeeded(reply)) onDone?.();
-    },
-    () => host.alert(NO_NETWORK),
-  );
-}
-
-export function RemoveFromSignup(
-  host: StationRequestHost,
-  onDone: (() => void) | undefined,
-  lists: readonly string[],
-): void {
-  host.mApi.Request(
-    SCRIPT_REMOVE_SIGN_UP,
-    signupFields(host, lists, false),
-    (reply) => {
-      if (succeeded(reply)) onDone?.();
-    },
-    () => host.alert(NO_NETWORK),
-  );
-}
-
-/** The reply's `message` (and the whole reply) to ok; a refusal or a failure gives fail the message. */
-export function ResetPassword(
-  host: StationRequestHost,
-  email: string,
-  ok?: (message: string, reply: ApiReply) => void,
-  fail?: (message: string) => void,
-  passwordLength?: number | string,
-): void {
-  host.mApi.Request(
-    SCRIPT_RESET_PASSWORD,
-    { user_email: email, password_length: passwordLength ?? '' },
-    (reply) => {
-      if (succeeded(reply)) ok?.(String(reply.message ?? ''), reply);
-      else fail?.(isReply(reply) && typeof reply.message === 'string' ? reply.message : NO_NETWORK);
-    },
-    (error) => fail?.(error.message),
-  );
 }
 
 /** The content editor's reference data: buckets with their subcategories, and the sites. */

@@ -50,12 +50,17 @@ test('the hardware back button reaches back: an open popup takes the press', asy
   await openFrame(page);
   await page.evaluate(() => window.__fakeBridge.fireReady());
   await expect.poll(() => page.evaluate(() => window.frameTest.flags().started)).toBe(true);
-  const result = await page.evaluate(() => {
+  // Pressed at once after the start: the frame's back code may still be on its way, and the press waits for it.
+  const prevented = await page.evaluate(() => {
     const presses = window.frameTest.addBackPopup();
-    const prevented = window.__fakeBridge.pressBack();
-    return { prevented, presses: presses(), back: window.frameTest.navigatingBack() };
+    (window as unknown as { __presses: () => number }).__presses = presses;
+    return window.__fakeBridge.pressBack();
   });
-  expect(result).toEqual({ prevented: true, presses: 1, back: false });
+  expect(prevented).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __presses: () => number }).__presses()))
+    .toBe(1);
+  expect(await page.evaluate(() => window.frameTest.navigatingBack())).toBe(false);
 });
 
 test('a scheme link that opens the app before the router waits without its prefix', async ({ page }) => {

@@ -341,6 +341,7 @@ test('the frame’s rarely used code stays off the first page; the in-page dialo
     'carouselGestures',
     'listGestures',
     'widgetsLater',
+    'frameLater',
   ]) {
     const timing = await page.evaluate((name) => {
       const loadedAt = (window as unknown as { __homeLoadedAt: number }).__homeLoadedAt;
@@ -501,5 +502,47 @@ test.describe('at desktop size', () => {
     });
     expect(made).toEqual({ id: 'base_top_nav', atOnce: true });
     expect(fetched.filter((path) => NOT_AT_HOME.frameTopBar.test(path))).toHaveLength(1);
+  });
+});
+
+test.describe('the app’s operations the first page never runs', () => {
+  const LATER = /\/assets\/(frameLater|appLater)-[^/]+\.js$/;
+  const menuButton = (page: Page) =>
+    page.locator('#bottomnav #base_bottom_nav').getByRole('button', { name: 'Menu' });
+
+  test('a tap before their code has come opens what it asked for once it is in', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(LATER, async (request) => {
+      await held;
+      await request.continue();
+    });
+    await homeLoaded(page);
+    await menuButton(page).click();
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    await expect(menu).toHaveCount(0);
+    release();
+    await expect(menu).toBeVisible();
+    await expect(menu.locator('.navigation_container .link', { hasText: 'Listen Live' })).toBeVisible();
+    // The frame's back button goes one history step back once the menu is closed.
+    await menu.locator('.close_container').click();
+    await expect(page.locator('.menu_modal')).toHaveCount(0);
+    await route(page, '/faith');
+    await expect(page.locator('#screens #template_panel .header_widget .top_title')).toHaveText('Faith');
+    await page.evaluate(() => (window as unknown as { mApp: { back(): void } }).mApp.back());
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test.describe('when their code does not come', () => {
+    test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+    test('a tap tells the user and opens nothing', async ({ page }) => {
+      await page.route(LATER, (request) => request.abort());
+      await homeLoaded(page);
+      await menuButton(page).click();
+      const message = page.getByRole('alertdialog');
+      await expect(message).toContainText("This couldn't be opened. Check your connection and try again.");
+      await expect(page.locator('.menu_modal')).toHaveCount(0);
+    });
   });
 });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerPlatform, type PlatformContext } from '../../../src/platform/context';
 import { Agoralis_Api } from '../../../src/platform/api/Agoralis_Api';
 import { User } from '../../../src/platform/model/User';
-import { reportActivity } from '../../../src/shell/analytics';
+import { reportActivity } from '../../../src/shell/laterAnalytics';
 import { startStandin, type Standin } from '../server';
 import { activityReports } from './activity';
 

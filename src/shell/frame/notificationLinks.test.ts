@@ -174,6 +174,7 @@ describe('a link routed before the routing code has come', () => {
     vi.resetModules();
     if (fetch) vi.doMock('./notificationRouting', fetch);
     const { frameApp: freshFrameApp } = await import('./testing/frameApp');
+    await import('../frameLater');
     const fresh = freshFrameApp();
     fresh.mRouter = { resolve: vi.fn(), generate: vi.fn() };
     vi.spyOn(fresh, 'onLoadContentAndDisplayPopup_route').mockImplementation(() => {});

@@ -5,7 +5,10 @@ import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
 import { EventDispatcher } from '../../zumi/event/EventDispatcher';
 import type { Portex_App } from '../Portex_App';
 import { AUDIO_CURRENTLY_PLAYING } from '../wiring';
-import * as routing from './routing';
+import * as laterRoutes from './laterRoutes';
+import * as startRouting from './routing';
+
+const routing = { ...startRouting, ...laterRoutes };
 import type { RouteParamRecord } from './Router';
 
 /** A station app reduced to what the routing touches, each step going through the routing module. */
@@ -288,7 +291,7 @@ describe('routing by type', () => {
   });
 
   it('logs a missing screen and says so when no entry is given', () => {
-    const record = app as unknown as routing.StationRouting;
+    const record = app as unknown as startRouting.StationRouting;
     routing.routeBasedOnType(record, { type: 'account', path: '/account' }, null, '');
     expect(app.shown).toEqual([]);
     routing.routeBasedOnType(record, undefined, null, '');
@@ -314,7 +317,7 @@ describe('the live player across routes in the app', () => {
 
   it('keeps its player when the recorded address is its own in resolved form, else drops it and its polling', () => {
     Agoralis_App.PORTEX = true;
-    const record = app as unknown as routing.StationRouting;
+    const record = app as unknown as startRouting.StationRouting;
     const screen = document.createElement('div');
     screen.innerHTML = '<div class="livebox"></div>';
     app.mPanel = { getDiv: () => screen };

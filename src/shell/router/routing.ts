@@ -1,16 +1,14 @@
 // Routing of the device frame and the station app: the navigation tree becomes routes, every
 // route runs through the before and after hooks, and a matched route hands its navigation entry
-// to the application, which opens the screen for the entry's type. Route objects, opened links
-// and the notification targets of the station end here too.
+// to the application, which opens the screen for the entry's type. Opened links end here too;
+// route objects, the not-found page and the station's notification targets are in laterRoutes.
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { Content } from '../../platform/model/Content';
-import { User } from '../../platform/model/User';
 import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
 import type { UITransition } from '../../zumi/controller/UIController';
 import { Environment } from '../../zumi/Environment';
 import { parseQuery } from '../../zumi/utils/query';
 import { bridge } from '../bridge/Bridge';
-import { wholeNumber } from '../frame/notificationLinks';
 import type { Portex_App } from '../Portex_App';
 import { AUDIO_CURRENTLY_PLAYING } from '../wiring';
 import { HASH_MARKER, Router, type RouteParamRecord } from './Router';
@@ -55,7 +53,7 @@ function handOver(operation: string, screen: string): void {
   Environment.LOG(`${operation}: ${screen} is not part of the app yet; nothing opens`);
 }
 
-function navigation(): NavigationEntry[] {
+export function navigation(): NavigationEntry[] {
   const list = Agoralis_App.CONFIG.NAVIGATION;
   return Array.isArray(list) ? (list as NavigationEntry[]) : [];
 }
@@ -384,17 +382,6 @@ export function routeBasedOnType(
   }
 }
 
-/** The last top-level entry named "404" is the not-found page. */
-export function stationOnPageNotFound(app: StationRouting): void {
-  let notFound: NavigationEntry | undefined;
-  for (const entry of navigation()) if (entry.name === '404') notFound = entry;
-  if (!notFound) {
-    Environment.LOG('No navigation entry named "404"; the not-found page cannot show');
-    return;
-  }
-  app.on404(notFound, {});
-}
-
 /** The path of a named route, "" without a router or such a route. */
 export function generate(app: Portex_App, name: string, params?: Record<string, unknown>): string {
   return app.mRouter?.generate(name, params) ?? '';
@@ -421,29 +408,6 @@ export function handleOpenURL(app: StationRouting, link: string): void {
   app.routeFromNotification(text);
 }
 
-export function routeFromStandardObject(app: StationRouting, object: RouteObject | null | undefined): void {
-  if (!object) return;
-  const url = typeof object.url === 'string' ? object.url : '';
-  switch (String(object.type ?? '').toLowerCase()) {
-    case 'as':
-      app.route(generate(app, url, object));
-      return;
-    case 'internal':
-      if (url.includes('http://') || url.includes('https://')) app.openExternalUrl(url);
-      else app.route(url);
-      return;
-    case 'external':
-      app.openExternalUrl(url);
-      return;
-    case 'login':
-      if (app.mUser?.IsLoggedIn()) app.route(generate(app, 'navigate.account'));
-      else app.login(undefined, {});
-      return;
-    default:
-      return;
-  }
-}
-
 /** A content item as a route object: its first navigation tag names the type, its raw path is the address. */
 export function convertContentToRouteObject(content: Content): RouteObject {
   const tag = content.GetFirstTagOfType(Agoralis_App.TAGTYPE_NAVIGATION);
@@ -453,25 +417,4 @@ export function convertContentToRouteObject(content: Content): RouteObject {
     type: tag?.Name ? String(tag.Name) : 'internal',
     url: typeof path === 'string' ? path : path === undefined || path === null ? '' : String(path),
   };
-}
-
-export function routeFromCustomNotification(app: StationRouting, segments: readonly string[]): void {
-  const second = segments[1];
-  if (typeof second === 'string' && second.startsWith('GroupsList'))
-    app.route(generate(app, 'navigate.groups'));
-}
-
-/** The member view of the id in the second segment (cut at a "?" after its first character). */
-export function routeToUserFromNotification(app: StationRouting, segments: readonly string[]): void {
-  let second = String(segments[1] ?? '');
-  const at = second.indexOf('?');
-  if (at > 0) second = second.slice(0, at);
-  const id = wholeNumber(second);
-  if (!Number.isFinite(id)) {
-    Environment.LOG(`No member id in the notification link: ${second}`);
-    return;
-  }
-  const user = new User();
-  user.Id = id;
-  app.viewUser(user, 0, true, {});
 }

@@ -6,7 +6,10 @@ import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { App } from '../App';
 import { DailyPopupPanel } from '../popups/DailyPopupPanel';
 import { isDailyPopupDue } from '../popups/dailyDate';
-import * as screens from './openers';
+import { onDailyPopupCleanup, showDailyPopup } from './dailyPopup';
+import * as openers from './openers';
+
+const screens = { ...openers, onDailyPopupCleanup, showDailyPopup };
 import * as postingScreens from './postingScreens';
 import * as stationScreens from './stationScreens';
 
@@ -166,14 +169,14 @@ describe('content editor', () => {
     const info = { success: 'true', buckets: [], sites: [{ value: '1', name: 'Sovin' }] };
     const { typed, shown, hidden, app } = fakeApp((ok) => ok(info));
     const editor = { initialize: vi.fn(), onTransitionIn() {}, onTransitionOut() {} } as unknown as View;
-    const factory = vi.fn((_params: screens.ContentEditorParams) => editor);
+    const factory = vi.fn((_params: openers.ContentEditorParams) => editor);
     postingScreens.setContentEditorFactory(factory);
     const created = vi.fn();
     postingScreens.onContentEditor(typed, { createdCallback: created });
     expect(factory.mock.calls[0]![0]).toMatchObject({ info });
     expect(shown.at(-1)).toEqual([editor, UITransitions.slideUp]);
     expect(typed.mContentEditor).toBe(editor);
-    const params = factory.mock.calls[0]![0] as screens.ContentEditorParams;
+    const params = factory.mock.calls[0]![0] as openers.ContentEditorParams;
     params.onContentCreated!({ Id: 5 } as never);
     expect(created).toHaveBeenCalledWith({ Id: 5 });
     expect(hidden.at(-1)).toEqual([editor, UITransitions.slideUp]);
@@ -234,7 +237,7 @@ describe('supporting operations', () => {
     const { typed } = fakeApp();
     const element = document.createElement('div');
     const player = { initialize: vi.fn(), getDiv: () => element, onTransitionIn: vi.fn() };
-    const factory = vi.fn(() => player as unknown as screens.LivePlayer);
+    const factory = vi.fn(() => player as unknown as openers.LivePlayer);
     screens.setLivePlayerFactory(factory);
     const first = document.createElement('div');
     const second = document.createElement('div');

@@ -9,7 +9,6 @@ import type { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { Content } from '../../platform/model/Content';
 import type { App } from '../App';
-import { bridge } from '../bridge/Bridge';
 import type { DailyPopupRecord } from '../config/records';
 import { isPortexApp } from '../portexApp';
 import { CustomTemporaryLoadingPanel } from '../popups/CustomTemporaryLoadingPanel';
@@ -17,7 +16,6 @@ import { DAILY_POPUP_KEY, isDailyPopupDue } from '../popups/dailyDate';
 import { localStore } from '../../kit/popups/parts';
 import type { ContentEditorInfo } from '../stationRequests';
 import { desktopTransition } from '../wiring';
-import { openWindow } from '../../zumi/safe/outsideLink';
 
 export type View = UIObject<unknown>;
 
@@ -26,12 +24,10 @@ export function handOver(operation: string, view: string): void {
   Environment.LOG(`${operation}: ${view} is not part of the app yet; nothing opens`);
 }
 
-import { LazyModule, openLazily } from '../lazy';
+import { LazyModule } from '../lazy';
 
 export { LazyModule, MESSAGE_NOT_LOADED, openLazily } from '../lazy';
 
-// The daily popup opens by itself at start-up; few visits see it.
-const DAILY_POPUP_VIEW = new LazyModule(() => import('../popups/DailyPopupPanel'));
 /** The openings the first page never uses (stationScreens): fetched once it is in, or when first asked for. */
 export const STATION_SCREENS = new LazyModule(() => import('./stationScreens'));
 
@@ -71,35 +67,6 @@ export function onShowQuickPopup_onCanceled(app: App): void {
   const popup = app.mShowQuickPopup;
   app.mShowQuickPopup = undefined;
   hideMessage(app, popup);
-}
-
-export function showDailyPopup(app: App, record: DailyPopupRecord): void {
-  if (app.mDailyPopupPanel) return;
-  openLazily(
-    app,
-    'showDailyPopup',
-    DAILY_POPUP_VIEW,
-    ({ DailyPopupPanel }) => {
-      if (app.mDailyPopupPanel) return;
-      const popup = new DailyPopupPanel();
-      popup.initialize({
-        title: record.title,
-        description: record.description,
-        showButton: record.showButton,
-        onHide: () => onDailyPopupCleanup(app),
-      });
-      app.mDailyPopupPanel = popup;
-      showMessage(app, popup);
-      // It opens by itself at start-up, over a page that may still show its own loading overlay.
-    },
-    false,
-  );
-}
-
-export function onDailyPopupCleanup(app: App): void {
-  const popup = app.mDailyPopupPanel;
-  app.mDailyPopupPanel = undefined;
-  hideMessage(app, popup, UITransitions.fadeInFadeOut);
 }
 
 /** Shows the popup when nothing is stored under "dailyPopup" or that day is over. */
@@ -145,11 +112,6 @@ export function showLoading(app: App, on: boolean, text?: string): void {
 
 export function showNotificationsPanel(app: App, panel: View): void {
   showMessage(app, panel);
-}
-
-/** It rises on phones and tablets but leaves sliding down. */
-export function hideNotificationsPanel(app: App, panel: View): void {
-  hideMessage(app, panel, app.isDesktop() ? UITransitions.fadeInFadeOut : UITransitions.slideUp);
 }
 
 // ---- the content editor ----
@@ -211,20 +173,6 @@ export function appPlayRadio(
   const element = player.getDiv();
   if (element && container) container.appendChild(element);
   player.onTransitionIn();
-}
-
-export const POPOUT_PLAYER_PATH = 'popout_player';
-
-export function launchSovinPlayer(app: App): void {
-  const label = app.mRouter?.lastRouteResolved?.()?.url ?? '';
-  app.trackEvent('UserLaunchPlayer', 'User Launch Player', label);
-  const address = String(app.CONFIG.BASE_URL ?? '') + POPOUT_PLAYER_PATH;
-  const browser = bridge()?.inAppBrowser;
-  if (Agoralis_App.PORTEX && browser) {
-    browser.open(address, '_system', 'fullscreen=yes,toolbarpostion=top,location=no');
-    return;
-  }
-  app.mSovinPlayerWindow = openWindow(address, 'Radio', 'width=1025,height=895');
 }
 
 // ---- supporting operations ----
