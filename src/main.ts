@@ -1,5 +1,6 @@
 // Entry module: wires the application object, the bridge and the widget factory together.
 import type { ThreadsListModuleParams } from './community/threads/ThreadsListModule';
+import { loadAppLater } from './platform/Agoralis_App';
 import { App } from './shell/App';
 import { prefetchDialogs } from './shell/dialogs';
 import { startApp } from './shell/portexApp';
@@ -27,8 +28,9 @@ document.body.addEventListener(
     void loadSanitizer();
     prefetchDialogs();
     void loadMoreIcons().catch(() => undefined);
-    // So are the screens the first page never opens.
+    // So are the screens the first page never opens, and the base application's later operations.
     prefetchStationScreens();
+    void loadAppLater().catch(() => undefined);
   },
   { once: true },
 );

@@ -1,6 +1,7 @@
 // Shared set-up for unit tests: each test starts with empty storage, an empty page and the
 // start-up statics of every loaded module back at their first values.
 import { afterEach, vi } from 'vitest';
+import { loadAppLater } from './platform/Agoralis_App';
 import { loadOperations } from './platform/services/Agoralis_Services';
 import { resetStatics } from './zumi/statics';
 import { loadSanitizer } from './zumi/safe/sanitize';
@@ -11,16 +12,17 @@ import { USER_MESSAGES_CODE } from './platform/userMessagesLoading';
 // (the table itself, and with it the preload screen's files, stays unloaded until a test asks).
 import './shell/resources/moreIcons';
 
-// The tween library, the sanitiser, the operations' rows, the in-page dialogs and the user
-// messages' code are fetched on demand in the app; tests have them from the start, so instant
-// tweens finish, markup is cleaned, operations are posted, dialogs shown and messages queued as
-// they are asked for.
+// The tween library, the sanitiser, the operations' rows, the in-page dialogs, the user messages'
+// code and the application's later operations are fetched on demand in the app; tests have them
+// from the start, so instant tweens finish, markup is cleaned, operations are posted, dialogs
+// shown, messages queued and loading panels opened as they are asked for.
 await Promise.all([
   loadTweenLibrary(),
   loadSanitizer(),
   loadOperations(),
   IN_PAGE_DIALOGS.load(),
   USER_MESSAGES_CODE.load(),
+  loadAppLater(),
 ]);
 
 // A module fetched on demand can take over waitFor's default second on a loaded machine.
