@@ -13,6 +13,7 @@ import { prefetchStationScreens } from './shell/screens/openers';
 import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
 import { loadSanitizer } from './zumi/safe/sanitize';
 import { deferTweenLibrary, loadTweenLibrary } from './zumi/tween';
+import { loadStandardSounds } from './zumi/controller/SoundController';
 
 // Before the first view is built: the markup builder's spinner picture and the station's wiring.
 installPreloaderIcon();
@@ -28,9 +29,11 @@ document.body.addEventListener(
     void loadSanitizer();
     prefetchDialogs();
     void loadMoreIcons().catch(() => undefined);
-    // So are the screens the first page never opens, and the base application's later operations.
+    // So are the screens the first page never opens, the base application's later operations and
+    // the sounds' code.
     prefetchStationScreens();
     void loadAppLater().catch(() => undefined);
+    void loadStandardSounds().catch(() => undefined);
   },
   { once: true },
 );
