@@ -14,6 +14,7 @@ import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
 import { loadSanitizer } from './zumi/safe/sanitize';
 import { deferTweenLibrary, loadTweenLibrary } from './zumi/tween';
 import { loadStandardSounds } from './zumi/controller/SoundController';
+import { loadTransitionMotions } from './zumi/controller/UITransitions';
 
 // Before the first view is built: the markup builder's spinner picture and the station's wiring.
 installPreloaderIcon();
@@ -29,11 +30,12 @@ document.body.addEventListener(
     void loadSanitizer();
     prefetchDialogs();
     void loadMoreIcons().catch(() => undefined);
-    // So are the screens the first page never opens, the base application's later operations and
-    // the sounds' code.
+    // So are the screens the first page never opens, the base application's later operations, the
+    // sounds' code and the motions of the transitions the first page does not use.
     prefetchStationScreens();
     void loadAppLater().catch(() => undefined);
     void loadStandardSounds().catch(() => undefined);
+    void loadTransitionMotions().catch(() => undefined);
   },
   { once: true },
 );
