@@ -15,6 +15,7 @@ import { loadSanitizer } from './zumi/safe/sanitize';
 import { deferTweenLibrary, loadTweenLibrary } from './zumi/tween';
 import { loadStandardSounds } from './zumi/controller/SoundController';
 import { loadTransitionMotions } from './zumi/controller/UITransitions';
+import { loadControllerBodies } from './zumi/controller/ActionsController';
 
 // Before the first view is built: the markup builder's spinner picture and the station's wiring.
 installPreloaderIcon();
@@ -31,11 +32,13 @@ document.body.addEventListener(
     prefetchDialogs();
     void loadMoreIcons().catch(() => undefined);
     // So are the screens the first page never opens, the base application's later operations, the
-    // sounds' code and the motions of the transitions the first page does not use.
+    // sounds' code, the motions of the transitions the first page does not use and the controllers'
+    // queue operations.
     prefetchStationScreens();
     void loadAppLater().catch(() => undefined);
     void loadStandardSounds().catch(() => undefined);
     void loadTransitionMotions().catch(() => undefined);
+    void loadControllerBodies().catch(() => undefined);
   },
   { once: true },
 );

@@ -8,6 +8,7 @@ import { loadSanitizer } from './zumi/safe/sanitize';
 import { loadTweenLibrary } from './zumi/tween';
 import { loadStandardSounds } from './zumi/controller/SoundController';
 import { loadTransitionMotions } from './zumi/controller/UITransitions';
+import { loadControllerBodies } from './zumi/controller/ActionsController';
 import { IN_PAGE_DIALOGS } from './shell/dialogCode';
 import { USER_MESSAGES_CODE } from './platform/userMessagesLoading';
 // The icons beyond the home page's, in the module cache, so a view asking for one gets them at once
@@ -15,10 +16,10 @@ import { USER_MESSAGES_CODE } from './platform/userMessagesLoading';
 import './shell/resources/moreIcons';
 
 // The tween library, the sanitiser, the operations' rows, the in-page dialogs, the user messages'
-// code, the application's later operations, the standard sounds and the later transitions'
-// motions are fetched on demand in the app; tests have them from the start, so instant tweens
-// finish, markup is cleaned, operations are posted, dialogs shown, messages queued, loading panels
-// opened, sounds played and views moved as they are asked for.
+// code, the application's later operations, the standard sounds, the later transitions' motions
+// and the controllers' queue operations are fetched on demand in the app; tests have them from the
+// start, so instant tweens finish, markup is cleaned, operations are posted, dialogs shown,
+// messages queued, loading panels opened, sounds played, views moved and actions run as asked for.
 await Promise.all([
   loadTweenLibrary(),
   loadSanitizer(),
@@ -28,6 +29,7 @@ await Promise.all([
   loadAppLater(),
   loadStandardSounds(),
   loadTransitionMotions(),
+  loadControllerBodies(),
 ]);
 
 // A module fetched on demand can take over waitFor's default second on a loaded machine.
