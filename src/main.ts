@@ -16,6 +16,7 @@ import { deferTweenLibrary, loadTweenLibrary } from './zumi/tween';
 import { loadStandardSounds } from './zumi/controller/SoundController';
 import { loadTransitionMotions } from './zumi/controller/UITransitions';
 import { loadControllerBodies } from './zumi/controller/ActionsController';
+import { loadImageDelegates } from './zumi/HTMLGenerator';
 
 // Before the first view is built: the markup builder's spinner picture and the station's wiring.
 installPreloaderIcon();
@@ -32,13 +33,14 @@ document.body.addEventListener(
     prefetchDialogs();
     void loadMoreIcons().catch(() => undefined);
     // So are the screens the first page never opens, the base application's later operations, the
-    // sounds' code, the motions of the transitions the first page does not use and the controllers'
-    // queue operations.
+    // sounds' code, the motions of the transitions the first page does not use, the controllers'
+    // queue operations and the markup builder's image listeners.
     prefetchStationScreens();
     void loadAppLater().catch(() => undefined);
     void loadStandardSounds().catch(() => undefined);
     void loadTransitionMotions().catch(() => undefined);
     void loadControllerBodies().catch(() => undefined);
+    void loadImageDelegates().catch(() => undefined);
   },
   { once: true },
 );

@@ -9,6 +9,7 @@ import { loadTweenLibrary } from './zumi/tween';
 import { loadStandardSounds } from './zumi/controller/SoundController';
 import { loadTransitionMotions } from './zumi/controller/UITransitions';
 import { loadControllerBodies } from './zumi/controller/ActionsController';
+import { loadImageDelegates } from './zumi/HTMLGenerator';
 import { IN_PAGE_DIALOGS } from './shell/dialogCode';
 import { USER_MESSAGES_CODE } from './platform/userMessagesLoading';
 // The icons beyond the home page's, in the module cache, so a view asking for one gets them at once
@@ -16,10 +17,11 @@ import { USER_MESSAGES_CODE } from './platform/userMessagesLoading';
 import './shell/resources/moreIcons';
 
 // The tween library, the sanitiser, the operations' rows, the in-page dialogs, the user messages'
-// code, the application's later operations, the standard sounds, the later transitions' motions
-// and the controllers' queue operations are fetched on demand in the app; tests have them from the
-// start, so instant tweens finish, markup is cleaned, operations are posted, dialogs shown,
-// messages queued, loading panels opened, sounds played, views moved and actions run as asked for.
+// code, the application's later operations, the standard sounds, the later transitions' motions,
+// the controllers' queue operations and the markup builder's image listeners are fetched on demand
+// in the app; tests have them from the start, so instant tweens finish, markup is cleaned,
+// operations are posted, dialogs shown, messages queued, loading panels opened, sounds played,
+// views moved, actions run and images called back as asked for.
 await Promise.all([
   loadTweenLibrary(),
   loadSanitizer(),
@@ -30,6 +32,7 @@ await Promise.all([
   loadStandardSounds(),
   loadTransitionMotions(),
   loadControllerBodies(),
+  loadImageDelegates(),
 ]);
 
 // A module fetched on demand can take over waitFor's default second on a loaded machine.
