@@ -2,6 +2,7 @@
 import type { ThreadsListModuleParams } from './community/threads/ThreadsListModule';
 import { loadCarouselCode } from './kit/carousel/carouselLater';
 import { loadListCode } from './kit/list/listLater';
+import { loadAppLater } from './platform/Agoralis_App';
 import { App, APP_LATER } from './shell/App';
 import { prefetchDialogs } from './shell/dialogs';
 import { startApp } from './shell/portexApp';
@@ -15,6 +16,10 @@ import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
 import { prefetchWidgetsLater } from './widgets/laterCode';
 import { loadSanitizer } from './zumi/safe/sanitize';
 import { deferTweenLibrary, loadTweenLibrary } from './zumi/tween';
+import { loadStandardSounds } from './zumi/controller/SoundController';
+import { loadTransitionMotions } from './zumi/controller/UITransitions';
+import { loadControllerBodies } from './zumi/controller/ActionsController';
+import { loadImageDelegates } from './zumi/HTMLGenerator';
 
 // Before the first view is built: the markup builder's spinner picture and the station's wiring.
 installPreloaderIcon();
@@ -40,6 +45,14 @@ document.body.addEventListener(
     APP_LATER.load().catch(() => {
       // The first call tries again.
     });
+    // And the base application's later operations, the sounds' code, the motions of the transitions
+    // the first page does not use, the controllers' queue operations and the markup builder's image
+    // listeners.
+    void loadAppLater().catch(() => undefined);
+    void loadStandardSounds().catch(() => undefined);
+    void loadTransitionMotions().catch(() => undefined);
+    void loadControllerBodies().catch(() => undefined);
+    void loadImageDelegates().catch(() => undefined);
   },
   { once: true },
 );

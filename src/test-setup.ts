@@ -1,26 +1,38 @@
 // Shared set-up for unit tests: each test starts with empty storage, an empty page and the
 // start-up statics of every loaded module back at their first values.
 import { afterEach, vi } from 'vitest';
+import { loadAppLater } from './platform/Agoralis_App';
 import { loadOperations } from './platform/services/Agoralis_Services';
 import { resetStatics } from './zumi/statics';
 import { loadSanitizer } from './zumi/safe/sanitize';
 import { loadTweenLibrary } from './zumi/tween';
+import { loadStandardSounds } from './zumi/controller/SoundController';
+import { loadTransitionMotions } from './zumi/controller/UITransitions';
+import { loadControllerBodies } from './zumi/controller/ActionsController';
+import { loadImageDelegates } from './zumi/HTMLGenerator';
 import { IN_PAGE_DIALOGS } from './shell/dialogCode';
 import { USER_MESSAGES_CODE } from './platform/userMessagesLoading';
 // The icons beyond the home page's, in the module cache, so a view asking for one gets them at once
 // (the table itself, and with it the preload screen's files, stays unloaded until a test asks).
 import './shell/resources/moreIcons';
 
-// The tween library, the sanitiser, the operations' rows, the in-page dialogs and the user
-// messages' code are fetched on demand in the app; tests have them from the start, so instant
-// tweens finish, markup is cleaned, operations are posted, dialogs shown and messages queued as
-// they are asked for.
+// The tween library, the sanitiser, the operations' rows, the in-page dialogs, the user messages'
+// code, the application's later operations, the standard sounds, the later transitions' motions,
+// the controllers' queue operations and the markup builder's image listeners are fetched on demand
+// in the app; tests have them from the start, so instant tweens finish, markup is cleaned,
+// operations are posted, dialogs shown, messages queued, loading panels opened, sounds played,
+// views moved, actions run and images called back as asked for.
 await Promise.all([
   loadTweenLibrary(),
   loadSanitizer(),
   loadOperations(),
   IN_PAGE_DIALOGS.load(),
   USER_MESSAGES_CODE.load(),
+  loadAppLater(),
+  loadStandardSounds(),
+  loadTransitionMotions(),
+  loadControllerBodies(),
+  loadImageDelegates(),
 ]);
 
 // A module fetched on demand can take over waitFor's default second on a loaded machine.

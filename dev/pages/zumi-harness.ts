@@ -1,7 +1,7 @@
 // Browser-test page for the framework's views, layer controllers, taps and buttons. Built by the
 // browser tests into a folder of their own; never part of the app bundle.
 import { UIController } from '../../src/zumi/controller/UIController';
-import { UITransitions } from '../../src/zumi/controller/UITransitions';
+import { loadTransitionMotions, UITransitions } from '../../src/zumi/controller/UITransitions';
 import { UIObject } from '../../src/zumi/updateable/UIObject';
 import { Environment, SCREENWIDTH } from '../../src/zumi/Environment';
 import { bind, countOwnerBindings } from '../../src/zumi/bindings';
@@ -139,7 +139,8 @@ declare global {
   }
 }
 
-// Ready once the tween library is in, so instant tweens finish as they are asked for.
-void tween.loadTweenLibrary().then(() => {
+// Ready once the tween library and the later transitions' motions are in, so instant tweens finish
+// as they are asked for.
+void Promise.all([tween.loadTweenLibrary(), loadTransitionMotions()]).then(() => {
   window.zumi = harness;
 });

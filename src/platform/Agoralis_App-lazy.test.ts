@@ -23,3 +23,48 @@ describe('the celebration without its code', () => {
     );
   });
 });
+
+describe('the later operations before their code is in', () => {
+  afterEach(() => vi.doUnmock('./appLater'));
+
+  async function freshApp() {
+    vi.resetModules();
+    const module = await import('./Agoralis_App');
+    const app = Object.create(module.Agoralis_App.prototype) as InstanceType<typeof module.Agoralis_App>;
+    const shown: string[] = [];
+    const hidden: string[] = [];
+    app.mModalController = {
+      show: (panel: { getMessage(): string }) => shown.push(panel.getMessage()),
+      hide: (panel: { getMessage(): string }) => hidden.push(panel.getMessage()),
+    } as never;
+    return { module, app, shown, hidden };
+  }
+
+  it('opens, changes and closes the loading panel once the code is in, in the order asked', async () => {
+    const { app, shown, hidden } = await freshApp();
+    app.showLoadingMessage('Completing');
+    app.changeLoadingMessage('Completed!');
+    app.hideLoadingMessage();
+    expect(shown).toEqual([]);
+    await vi.waitFor(() => expect(hidden).toEqual(['Completed!']));
+    expect(shown).toEqual(['Completing']);
+    expect(app.mLoadingPanel).toBeUndefined();
+  });
+
+  it('a log-in asked for when the code cannot come tells the user; a background one only logs', async () => {
+    vi.doMock('./appLater', () => {
+      throw new Error('offline');
+    });
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { module, app } = await freshApp();
+    (await import('../zumi/Environment')).Environment.LOGGING = true;
+    app.parseLangTags();
+    await vi.waitFor(() =>
+      expect(String(log.mock.calls.at(-1)?.[0])).toMatch(/parseLangTags did not arrive/),
+    );
+    expect(alert).not.toHaveBeenCalled();
+    app.requireLogin(() => {});
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith(module.MESSAGE_APP_CODE_NOT_LOADED));
+  });
+});

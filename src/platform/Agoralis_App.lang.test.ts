@@ -1,11 +1,12 @@
 import { expect, it, vi } from 'vitest';
 
-// Fresh copies, the sanitiser's library not fetched yet (the test set-up has loaded it in the
+// Fresh copies (the application's later operations in), the sanitiser's library not fetched yet (the test set-up has loaded it in the
 // shared modules).
 it('page texts with markup wait for the sanitiser, plain ones are filled at once', async () => {
   vi.resetModules();
   const sanitize = await import('../zumi/safe/sanitize');
-  const { Agoralis_App } = await import('./Agoralis_App');
+  const { Agoralis_App, loadAppLater } = await import('./Agoralis_App');
+  await loadAppLater();
   document.body.innerHTML = '<p data-lang="label_plain"></p><p data-lang="label_rich"></p>';
   const app = Object.create(Agoralis_App.prototype) as InstanceType<typeof Agoralis_App>;
   app.CONFIG_CONTENT = {

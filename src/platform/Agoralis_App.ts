@@ -9,7 +9,6 @@ import { UIController, type UITransition } from '../zumi/controller/UIController
 import { UITransitions } from '../zumi/controller/UITransitions';
 import { Environment, MODAL_CONTROLLER, mLocalStorage, mModalController } from '../zumi/Environment';
 import { EventDispatcher } from '../zumi/event/EventDispatcher';
-import { sanitizeHtml, sanitizerFor } from '../zumi/safe/sanitize';
 import { safeUrl } from '../zumi/safe/url';
 import type { Action } from '../zumi/updateable/IUpdateable';
 import { Agoralis_Api, FAILURE_MESSAGE, platformServerOrigin } from './api/Agoralis_Api';
@@ -27,7 +26,7 @@ import type { ConfettiOptions } from './confetti';
 import * as C from './constants';
 import { registerPlatform, type PlatformContext } from './context';
 import { htmlDecode, htmlEncode } from './htmlText';
-import { LoadingMessagePanel } from './LoadingMessagePanel';
+import type { LoadingMessagePanel } from './LoadingMessagePanel';
 import { LocalStorageController } from './LocalStorageController';
 import type { Badge } from './model/Badge';
 import { Tag } from './model/Tag';
@@ -37,10 +36,9 @@ import { Agoralis_Services } from './services/Agoralis_Services';
 import type { StoreItem } from './services/models';
 import { SETTINGS } from './settings';
 import type { MessagePanelClass } from './TimedMessageTask';
-import type { MessageQueue } from './userMessages';
-import { withUserMessagesCode } from './userMessagesLoading';
-import { setMarkup } from '../zumi/safe/markup';
 import { keepStartValues } from '../zumi/statics';
+import { LazyModule } from '../zumi/LazyModule';
+import { laterMethods } from '../zumi/laterMethods';
 
 /** An entry of the framework's icon table (`Resources`). */
 export interface AppResource {
@@ -174,6 +172,46 @@ function frameworkLang(): Record<string, string> {
   };
 }
 
+/** What a later operation the user asked for tells them when its code cannot be fetched. */
+export const MESSAGE_APP_CODE_NOT_LOADED = "This couldn't be opened. Check your connection and try again.";
+
+/**
+ * The operations the first page never runs: their bodies are in appLater.ts, and until that file
+ * is in each is a stand-in that fetches it and then runs (calls keep their order).
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface Agoralis_App {
+  /** 8. Merges the settings, tells the tracker, fills page texts, dispatches "configsLoaded". */
+  configsLoaded(reply: ConfigReply): void;
+  /** 14. Connected while nobody is logged in: logs in with the status's token, ignoring the outcome. */
+  facebookStatusChanged(status: FacebookLoginStatus | null | undefined): void;
+  /** 15. Queues a panel per campaign-reward or badge message; other messages are skipped. */
+  onUserMessages(messages: UserMessage[]): void;
+  /** 16. A timed message on the modal layer, queued behind the others. Time in ticks. */
+  queueMessage(panelClass: MessagePanelClass, data: unknown, time: number, transition?: UITransition): void;
+  /** 19. */
+  viewUser(user: User, contentId?: unknown): void;
+  /** 20. */
+  editAccount(): void;
+  /** 21. */
+  requireLogin(onComplete?: () => void): void;
+  /** 23. */
+  changeLoadingMessage(text: string): void;
+  /** 25. */
+  showUserMessage(badge: Badge): void;
+  /** 26. */
+  showLoadingMessage(text: string): void;
+  /** 27. At once, or forgotten now and hidden after the delay so a new one can open meanwhile. */
+  hideLoadingMessage(delayMs?: number): void;
+  /** 29. Loads a store item and hands it to a purchase action. */
+  viewStoreItem(storeItemId: number | string): void;
+  /** 30. Page elements with a `data-lang` attribute get the configured text of their key. */
+  parseLangTags(): void;
+  /** 31. The celebration effect. */
+  confettiAnimation(options?: ConfettiOptions): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Agoralis_App extends EventDispatcher implements PlatformContext, ZumiApplication {
   // ---- settings and texts ----
 
@@ -498,15 +536,6 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
   /** 7. Nothing in the framework. */
   authenticate(): void {}
 
-  /** 8. Merges the settings, tells the tracker, fills page texts, dispatches "configsLoaded". */
-  configsLoaded(reply: ConfigReply): void {
-    Agoralis_App.mergeServerConfig(reply.config?.config_config);
-    const Tracker = this.collaborators().analyticsTracker;
-    if (Tracker) new Tracker().trackEvent('App Loaded');
-    this.parseLangTags();
-    this.dispatch(Agoralis_App.EVENT_CONFIGS_LOADED, this);
-  }
-
   /** 9. The modal layer: several views at once on "agoralis_modal", fading. */
   createModalController(): UIController {
     const controller = new UIController();
@@ -543,39 +572,6 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
   /** 13. Nothing in the framework. */
   initializeFacebook(): void {}
 
-  /** 14. Connected while nobody is logged in: logs in with the status's token, ignoring the outcome. */
-  facebookStatusChanged(status: FacebookLoginStatus | null | undefined): void {
-    if (status?.status !== 'connected' || this.mUser.IsLoggedIn()) return;
-    const token = status.authResponse?.accessToken;
-    if (!token) return;
-    this.mServices.LoginWithFacebook(
-      token,
-      () => {},
-      () => {},
-    );
-  }
-
-  /**
-   * 15. Queues a panel per campaign-reward or badge message; other messages are skipped. Their
-   * code comes with the first messages (the request layer has it by then).
-   */
-  onUserMessages(messages: UserMessage[]): void {
-    withUserMessagesCode((code) =>
-      code.queueUserMessages(this.messageQueue(), this.collaborators(), messages),
-    );
-  }
-
-  /** 16. A timed message on the modal layer, queued behind the others. Time in ticks. */
-  queueMessage(panelClass: MessagePanelClass, data: unknown, time: number, transition?: UITransition): void {
-    withUserMessagesCode((code) =>
-      code.queueTimedMessage(this.messageQueue(), panelClass, data, time, transition),
-    );
-  }
-
-  private messageQueue(): MessageQueue {
-    return { messageController: this.mModalController, user: this.mUser, controller: this.mTaskController };
-  }
-
   /** 17. */
   onUserUpdated(): void {
     this.storeUser();
@@ -587,35 +583,9 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
     mLocalStorage.value?.set('user', user?.IsLoggedIn() ? user.toJson() : {});
   }
 
-  /** 19. */
-  viewUser(user: User, contentId?: unknown): void {
-    const Action = this.collaborators().viewUserAction;
-    if (!Action) return;
-    this.addAction(new Action(), { ...this.actionParams(), contentId, viewUser: user });
-  }
-
-  /** 20. */
-  editAccount(): void {
-    const Action = this.collaborators().editAccountAction;
-    if (!Action) return;
-    this.addAction(new Action(), this.actionParams());
-  }
-
-  /** 21. */
-  requireLogin(onComplete?: () => void): void {
-    const Action = this.collaborators().loginAction;
-    if (!Action) return;
-    this.addAction(new Action(), { ...this.actionParams(), onComplete });
-  }
-
   /** 22. */
   onViewportChange(): void {
     this.mModalController?.setSize(window.innerWidth, window.innerHeight);
-  }
-
-  /** 23. */
-  changeLoadingMessage(text: string): void {
-    this.mLoadingPanel?.setMessage(text);
   }
 
   /** 24. The configured tags whose type, read as an integer, is the one asked for. */
@@ -624,37 +594,6 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
     if (!Array.isArray(items)) return [];
     const type = typeof tagType === 'number' ? tagType : parseInt(tagType, 10);
     return items.filter((tag) => isRecord(tag) && parseInt(String(tag.tag_type), 10) === type);
-  }
-
-  /** 25. */
-  showUserMessage(badge: Badge): void {
-    const { userMessagePanel, badgeTransition } = this.collaborators();
-    if (!userMessagePanel) return;
-    const panel = new userMessagePanel();
-    panel.initialize({ data: badge, user: this.mUser });
-    this.mModalController?.show(panel, badgeTransition);
-  }
-
-  /** 26. */
-  showLoadingMessage(text: string): void {
-    if (this.mLoadingPanel) {
-      this.mLoadingPanel.setMessage(text);
-      return;
-    }
-    const panel = new LoadingMessagePanel();
-    panel.initialize({ message: text });
-    this.mLoadingPanel = panel;
-    this.mModalController?.show(panel);
-  }
-
-  /** 27. At once, or forgotten now and hidden after the delay so a new one can open meanwhile. */
-  hideLoadingMessage(delayMs?: number): void {
-    const panel = this.mLoadingPanel;
-    if (!panel) return;
-    this.mLoadingPanel = undefined;
-    const controller = this.mModalController;
-    if (!delayMs || delayMs <= 0) controller?.hide(panel);
-    else setTimeout(() => controller?.hide(panel), delayMs);
   }
 
   /**
@@ -670,62 +609,6 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
         ? text
         : String(Agoralis_App.CONFIG.S3_URL ?? '') + encodeURIComponent(text),
       Agoralis_App.LOCAL_FILE_SCHEMES,
-    );
-  }
-
-  /** 29. Loads a store item and hands it to a purchase action. */
-  viewStoreItem(storeItemId: number | string): void {
-    this.showLoadingMessage('Loading Store Item');
-    this.mServices.GetStoreItem(
-      storeItemId,
-      (storeItem) => {
-        this.hideLoadingMessage();
-        const Action = this.collaborators().purchaseAction;
-        if (!Action) return;
-        this.addAction(new Action(), {
-          controller: this.mActionsController,
-          storeItem,
-          user: this.mUser,
-          services: this.mServices,
-          uiController: this.mModalController,
-          onCancel: () => {},
-          onPurchase: () => {},
-        });
-      },
-      (message) => {
-        this.changeLoadingMessage(message);
-        this.hideLoadingMessage(2000);
-      },
-    );
-  }
-
-  /**
-   * 30. Every page element with a `data-lang` attribute gets the configured text of its key
-   * (upper-cased) as content, through the sanitiser.
-   */
-  parseLangTags(): void {
-    const texts = this.CONFIG_CONTENT?.config_lang;
-    if (!isRecord(texts)) return;
-    for (const element of document.querySelectorAll('[data-lang]')) {
-      const key = (element.getAttribute('data-lang') ?? '').toUpperCase();
-      const text = texts[key];
-      if (typeof text !== 'string' || text === '') continue;
-      // The configuration comes without waiting for the sanitiser: a text with markup waits here.
-      const show = (): void => setMarkup(element, sanitizeHtml(text));
-      const waiting = sanitizerFor(text);
-      if (waiting) void waiting.then(show);
-      else show();
-    }
-  }
-
-  /** 31. The celebration effect; its code comes with the first one (few pages celebrate). */
-  confettiAnimation(options?: ConfettiOptions): void {
-    import('./confetti').then(
-      (effect) => effect.confettiAnimation(options ?? {}),
-      (error: unknown) => {
-        // Nothing to celebrate with, as when the particle library does not come.
-        Environment.LOG(`The celebration's code did not arrive: ${String(error)}`);
-      },
     );
   }
 
@@ -746,21 +629,42 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
   platformServerOrigin(): string {
     return platformServerOrigin() ?? '';
   }
-
-  private actionParams(): AppActionParams {
-    return {
-      uiController: this.mModalController,
-      services: this.mServices,
-      controller: this.mActionsController,
-      user: this.mUser,
-    };
-  }
-
-  private addAction<P>(action: Action<P>, params: P): void {
-    action.initialize(params);
-    this.mActionsController?.add(action as Action<unknown>);
-  }
 }
+
+const LATER_CODE = new LazyModule<unknown>(() => import('./appLater'));
+
+/** The later operations' code; the app fetches it after the first page. */
+export function loadAppLater(): Promise<unknown> {
+  return LATER_CODE.load();
+}
+
+/** Operations a tap asks for: a failed fetch tells the user. */
+const ASKED_FOR: ReadonlySet<string> = new Set(['viewUser', 'editAccount', 'requireLogin', 'viewStoreItem']);
+
+laterMethods(
+  Agoralis_App,
+  [
+    'configsLoaded',
+    'facebookStatusChanged',
+    'onUserMessages',
+    'queueMessage',
+    'viewUser',
+    'editAccount',
+    'requireLogin',
+    'changeLoadingMessage',
+    'showUserMessage',
+    'showLoadingMessage',
+    'hideLoadingMessage',
+    'viewStoreItem',
+    'parseLangTags',
+    'confettiAnimation',
+  ],
+  LATER_CODE,
+  (name, error) => {
+    Environment.LOG(`The application's ${name} did not arrive: ${String(error)}`);
+    if (ASKED_FOR.has(name)) window.alert(MESSAGE_APP_CODE_NOT_LOADED);
+  },
+);
 
 keepStartValues(Agoralis_App, [
   'CONFIG',

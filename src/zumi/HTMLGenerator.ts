@@ -3,6 +3,7 @@
 // interior is SafeMarkup and goes in unchanged (outside text in it passes escapeHtml first).
 import { bind } from './bindings';
 import { Environment } from './Environment';
+import { LazyModule } from './LazyModule';
 import { escapeHtml, cssUrl } from './safe/escape';
 import { trustedMarkup, type SafeMarkup } from './safe/markup';
 import { safeUrl } from './safe/url';
@@ -145,74 +146,30 @@ function withDisplayNone(style: string | undefined): string {
 
 // ---- delegated listeners (no inline handlers, so a strict content policy holds) ----
 
-const LOAD_CALLBACK_ATTR = 'data-onload';
+export const LOAD_CALLBACK_ATTR = 'data-onload';
 const loadCallbacks = new Map<string, ImageLoadCallback>();
 let loadCallbackCount = 0;
 let delegatesInstalled = false;
 
-// The source each image was last handled for, so a load seen twice calls back once.
-const handled = new WeakMap<HTMLImageElement, string>();
-
-function imageLoaded(el: HTMLImageElement): void {
-  const source = el.currentSrc || el.src;
-  if (handled.get(el) === source) return;
-  handled.set(el, source);
-  if (el.hasAttribute('preloaderId')) HTMLGenerator_getPreloadedImage_onComplete(el);
-  const name = el.getAttribute(LOAD_CALLBACK_ATTR);
-  if (!name) return;
-  // Each name is used once: the table lets go of the callback (and what it holds) as it fires.
+/** The load callback an image's `data-onload` names, once: the table lets go of it as it fires. */
+export function takeImageLoadCallback(name: string): ImageLoadCallback | undefined {
   const callback = loadCallbacks.get(name);
   loadCallbacks.delete(name);
-  callback?.(el);
+  return callback;
 }
 
-function onDocumentLoad(event: Event): void {
-  if (event.target instanceof HTMLImageElement) imageLoaded(event.target);
+// The images' listeners (loads, image buttons' swaps) come in imageDelegates.ts: the first page
+// builds no image that needs them. The forms' guard is here, so no form submits before it is in.
+const IMAGE_DELEGATES = new LazyModule(() => import('./imageDelegates'));
+
+/** The images' delegated listeners; the app fetches them after its first page. */
+export function loadImageDelegates(): Promise<unknown> {
+  return IMAGE_DELEGATES.load();
 }
-
-const WATCHED_IMAGES = 'img[preloaderId], img[' + LOAD_CALLBACK_ATTR + ']';
-
-// An image that finished loading before its markup joined the page fired its load event where
-// the page could not hear it; pick those up when they are inserted.
-function watchInsertedImages(): void {
-  if (typeof MutationObserver === 'undefined') return;
-  new MutationObserver((records) => {
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (!(node instanceof Element)) continue;
-        const images = node.matches(WATCHED_IMAGES) ? [node] : [...node.querySelectorAll(WATCHED_IMAGES)];
-        for (const img of images) {
-          if (img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0) imageLoaded(img);
-        }
-      }
-    }
-  }).observe(document.documentElement, { childList: true, subtree: true });
-}
-
-function imageButtonOf(event: Event): HTMLImageElement | undefined {
-  const el = event.target;
-  return el instanceof HTMLImageElement && el.hasAttribute('srcUp') ? el : undefined;
-}
-
-const IMAGE_BUTTON_EVENTS: [string, (element: HTMLImageElement) => void][] = [
-  ['mouseover', HTMLGenerator_imageButton_onMouseOver],
-  ['mouseout', HTMLGenerator_imageButton_onMouseOut],
-  ['mousedown', HTMLGenerator_imageButton_onMouseDown],
-  ['mouseup', HTMLGenerator_imageButton_onMouseUp],
-];
 
 function installDelegates(): void {
   if (delegatesInstalled || typeof document === 'undefined') return;
   delegatesInstalled = true;
-  // Load does not bubble: listen in the capture phase.
-  bind(undefined, document, 'load', onDocumentLoad, true);
-  watchInsertedImages();
-  for (const [type, swapFor] of IMAGE_BUTTON_EVENTS) {
-    bind(undefined, document, type, (e) => {
-      const el = imageButtonOf(e);
-      if (el) swapFor(el);
-    });
-  }
   // The builder's forms never submit anywhere; views handle their fields themselves.
   bind(
     undefined,
@@ -224,6 +181,13 @@ function installDelegates(): void {
     },
     true,
   );
+  const code = IMAGE_DELEGATES.get();
+  if (code) code.installImageDelegates();
+  else
+    IMAGE_DELEGATES.load().then(
+      (loaded) => loaded.installImageDelegates(),
+      (error: unknown) => Environment.LOG(`The images' listeners did not arrive: ${String(error)}`),
+    );
 }
 
 // ---- tree ----

@@ -546,3 +546,66 @@ test.describe('the app’s operations the first page never runs', () => {
     });
   });
 });
+
+test('the framework’s later code comes after the first page; a menu and a loading panel asked for at once on a fresh start still show', async ({
+  page,
+}) => {
+  const fetched = recordScripts(page);
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'allWidgetsLoaded',
+      () => ((window as unknown as { __homeLoadedAt: number }).__homeLoadedAt = performance.now()),
+      { capture: true, once: true },
+    );
+  });
+  await homeLoaded(page);
+  await page.waitForLoadState('networkidle');
+  // The base application's later operations, the standard sounds, the motions of the transitions
+  // the home page does not use, the controllers' queue operations and the image listeners.
+  for (const chunk of [
+    'appLater',
+    'StandardSoundController',
+    'transitionMotions',
+    'controllerBodies',
+    'imageDelegates',
+  ]) {
+    const timing = await page.evaluate((name) => {
+      const loadedAt = (window as unknown as { __homeLoadedAt: number }).__homeLoadedAt;
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => new RegExp(`/assets/${name}-[^/]+\\.js$`).test(new URL(e.name).pathname));
+      return { loadedAt, start: entry?.startTime };
+    }, chunk);
+    expect(timing.start, chunk).toBeDefined();
+    expect(timing.start!, chunk).toBeGreaterThanOrEqual(timing.loadedAt);
+  }
+
+  // A fresh start, asked at once: the menu slides in from the side to its place.
+  await page.goto('/');
+  await page.locator('#bottomnav').getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('.menu_modal');
+  await expect(menu).toBeVisible();
+  await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+
+  // And the loading panel opens, changes and closes in the order asked.
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { mApp?: unknown }).mApp !== undefined);
+  await page.evaluate(() => {
+    const app = (
+      window as unknown as {
+        mApp: { showLoadingMessage(t: string): void; changeLoadingMessage(t: string): void };
+      }
+    ).mApp;
+    app.showLoadingMessage('Completing');
+    app.changeLoadingMessage('Completed!');
+  });
+  const panel = page.locator('#messages .loading_message_panel');
+  await expect(panel).toHaveText('Completed!');
+  await page.evaluate(() =>
+    (window as unknown as { mApp: { hideLoadingMessage(): void } }).mApp.hideLoadingMessage(),
+  );
+  await expect(panel).toHaveCount(0);
+  expect(fetched.some((path) => /\/assets\/appLater-[^/]+\.js$/.test(path))).toBe(true);
+});

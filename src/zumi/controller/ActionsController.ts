@@ -1,8 +1,21 @@
-// Runs any number of actions side by side, each ticked in the order it was added.
+// Runs any number of actions side by side, each ticked in the order it was added. The first page
+// runs no action: adding and removing come in controllerBodies.ts (see the stand-ins below).
+import { laterMethods } from '../laterMethods';
+import { LazyModule } from '../LazyModule';
+import { Environment } from '../Environment';
 import { Action, IUpdateable } from '../updateable/IUpdateable';
 
 type AnyAction = Action<unknown>;
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface ActionsController {
+  add(action: AnyAction, replaceSimilar?: boolean): void;
+  remove(action: AnyAction): void;
+  removeAllActions(): void;
+  removeAllSimilar(action: AnyAction): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ActionsController extends IUpdateable {
   static readonly EVENT_ADD = 'add';
   static readonly EVENT_REMOVE = 'remove';
@@ -14,38 +27,6 @@ export class ActionsController extends IUpdateable {
 
   override initialize(params?: Record<string, unknown>): void {
     this.mConstructorParams = params;
-  }
-
-  add(action: AnyAction, replaceSimilar = false): void {
-    if (replaceSimilar) this.removeAllSimilar(action);
-    this.mActionsDictionary.push(action);
-    action.controller = this;
-    action.enter();
-    this.dispatch(ActionsController.EVENT_ADD, this);
-  }
-
-  remove(action: AnyAction): void {
-    const index = this.mActionsDictionary.indexOf(action);
-    if (index !== -1) {
-      action.exit();
-      // Found again: exit may have changed the list.
-      const at = this.mActionsDictionary.indexOf(action);
-      if (at !== -1) this.mActionsDictionary.splice(at, 1);
-    }
-    this.dispatch(ActionsController.EVENT_REMOVE, this);
-  }
-
-  removeAllActions(): void {
-    const actions = this.mActionsDictionary;
-    this.mActionsDictionary = [];
-    for (const action of actions) action.exit();
-    this.dispatch(ActionsController.EVENT_REMOVEALL, this);
-  }
-
-  removeAllSimilar(action: AnyAction): void {
-    for (const running of this.mActionsDictionary.slice()) {
-      if (running.removeSimilar(action) === true) this.remove(running);
-    }
   }
 
   override execute(step?: number): void {
@@ -61,3 +42,21 @@ export class ActionsController extends IUpdateable {
     this.mPaused = flag;
   }
 }
+
+export const CONTROLLER_BODIES = new LazyModule<unknown>(() => import('./controllerBodies'));
+
+/** The queue operations' code comes with the first action or task, or after the first page. */
+export function loadControllerBodies(): Promise<unknown> {
+  return CONTROLLER_BODIES.load();
+}
+
+export function logMissingBody(name: string, error: unknown): void {
+  Environment.LOG(`The controllers' ${name} did not arrive: ${String(error)}`);
+}
+
+laterMethods(
+  ActionsController,
+  ['add', 'remove', 'removeAllActions', 'removeAllSimilar'],
+  CONTROLLER_BODIES,
+  logMissingBody,
+);

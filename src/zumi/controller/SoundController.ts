@@ -1,9 +1,17 @@
 // Plays short sounds through the audio kind chosen when the controller is created. The web-audio
-// kind's code comes when a controller of that kind is made (most pages use the standard kind).
+// kind's code comes when a controller of that kind is made; the standard kind's with the first
+// sound asked of it, or after the first page (which plays none).
 import { E_Audio, Environment } from '../Environment';
+import { LazyModule } from '../LazyModule';
 import { NoAudioSoundController } from './NoAudioSoundController';
-import { StandardSoundController } from './StandardSoundController';
 import type { WebAudioSoundEntry } from './WebAudioSoundController';
+
+const STANDARD_CODE = new LazyModule(() => import('./StandardSoundController'));
+
+/** The standard kind's code; the app fetches it after its first page. */
+export function loadStandardSounds(): Promise<unknown> {
+  return STANDARD_CODE.load();
+}
 
 /** What a standard sound is made from: anything with an address, such as a preloaded audio element. */
 export interface SoundSource {
@@ -34,8 +42,16 @@ class ArrivingSoundKind implements SoundKind {
   private mKind?: SoundKind;
   private mWaiting: Array<(kind: SoundKind) => void> = [];
   private mFailed = false;
+  private mFetch?: () => void;
 
-  constructor(load: () => Promise<SoundKind>, onArrived: (kind: SoundKind) => void) {
+  /** `untilAsked`: the fetch waits for the first operation after `initialize`. */
+  constructor(load: () => Promise<SoundKind>, onArrived: (kind: SoundKind) => void, untilAsked = false) {
+    const fetch = (): void => this.fetch(load, onArrived);
+    if (untilAsked) this.mFetch = fetch;
+    else fetch();
+  }
+
+  private fetch(load: () => Promise<SoundKind>, onArrived: (kind: SoundKind) => void): void {
     load().then(
       (kind) => {
         this.mKind = kind;
@@ -52,14 +68,19 @@ class ArrivingSoundKind implements SoundKind {
     );
   }
 
-  private pass(call: (kind: SoundKind) => void): void {
+  private pass(call: (kind: SoundKind) => void, fetch = true): void {
+    if (fetch && this.mFetch) {
+      const start = this.mFetch;
+      this.mFetch = undefined;
+      start();
+    }
     if (this.mKind) call(this.mKind);
     // Silent for good: nothing is kept for code that will not come.
     else if (!this.mFailed) this.mWaiting.push(call);
   }
 
   initialize(params?: Record<string, unknown>): void {
-    this.pass((kind) => kind.initialize(params));
+    this.pass((kind) => kind.initialize(params), false);
   }
 
   addSound(id: string, source: SoundData, channels?: number, looping?: boolean): void {
@@ -104,7 +125,13 @@ export class SoundController implements SoundKind {
         (kind) => (this.mKind = kind),
       );
     if (audio === E_Audio.NONE) return new NoAudioSoundController();
-    return new StandardSoundController();
+    const code = STANDARD_CODE.get();
+    if (code) return new code.StandardSoundController();
+    return new ArrivingSoundKind(
+      () => STANDARD_CODE.load().then((loaded) => new loaded.StandardSoundController()),
+      (kind) => (this.mKind = kind),
+      true,
+    );
   }
 
   initialize(params?: Record<string, unknown>): void {

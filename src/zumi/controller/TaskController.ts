@@ -1,11 +1,23 @@
 // Runs queued tasks one at a time: the head is entered, ticked until it calls `next`, then exited.
+// The first page queues none: queueing and moving on come in controllerBodies.ts.
+import { laterMethods } from '../laterMethods';
 import { IUpdateable } from '../updateable/IUpdateable';
+import { CONTROLLER_BODIES, logMissingBody } from './ActionsController';
 
 /** A queued task: an updateable that is told its controller and calls `next` when done. */
 export interface Task extends IUpdateable {
   setController(controller: TaskController): void;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface TaskController {
+  add(task: Task): void;
+  forceRemove(task: Task): void;
+  next(): void;
+  removeAllTasks(): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class TaskController extends IUpdateable {
   // Names only: the controller dispatches neither.
   static readonly EVENT_NEXT = 'add';
@@ -20,19 +32,6 @@ export class TaskController extends IUpdateable {
     this.mConstructorParams = params;
   }
 
-  add(task: Task): void {
-    this.mTasksDictionary.push(task);
-    task.setController(this);
-    if (this.mTasksDictionary.length === 1) this.start();
-  }
-
-  forceRemove(task: Task): void {
-    const index = this.mTasksDictionary.indexOf(task);
-    if (index === -1) return;
-    task.exit();
-    this.mTasksDictionary.splice(index, 1);
-  }
-
   start(): void {
     const head = this.mTasksDictionary[0];
     if (!head) return;
@@ -44,22 +43,6 @@ export class TaskController extends IUpdateable {
     this.mPaused = true;
   }
 
-  next(): void {
-    this.mSteps = 0;
-    const done = this.mTasksDictionary.shift();
-    done?.exit();
-    const head = this.mTasksDictionary[0];
-    if (head) head.enter();
-    else this.stop();
-  }
-
-  removeAllTasks(): void {
-    const tasks = this.mTasksDictionary;
-    this.mTasksDictionary = [];
-    for (const task of tasks) task.exit();
-    this.stop();
-  }
-
   override execute(_step?: number): void {
     const head = this.mTasksDictionary[0];
     if (this.mPaused || !head) return;
@@ -69,3 +52,10 @@ export class TaskController extends IUpdateable {
     head.execute(step);
   }
 }
+
+laterMethods(
+  TaskController,
+  ['add', 'forceRemove', 'next', 'removeAllTasks'],
+  CONTROLLER_BODIES,
+  logMissingBody,
+);
