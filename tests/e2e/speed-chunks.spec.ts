@@ -609,3 +609,34 @@ test('the framework’s later code comes after the first page; a menu and a load
   await expect(panel).toHaveCount(0);
   expect(fetched.some((path) => /\/assets\/appLater-[^/]+\.js$/.test(path))).toBe(true);
 });
+
+test.describe('with the configuration script down', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+  test('a failed start-up’s message brings its own stylesheet, which the home page never fetches', async ({
+    page,
+    standin,
+  }) => {
+    const failureSheet = /\/assets\/startupFailure-[^/]+\.css$/;
+    const sheets: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'stylesheet') sheets.push(new URL(request.url()).pathname);
+    });
+    await homeLoaded(page);
+    await page.waitForLoadState('networkidle');
+    expect(sheets.filter((path) => failureSheet.test(path))).toEqual([]);
+
+    standin.setMode({ mode: 'down', scripts: ['api_config_get_sovin'] });
+    await page.goto('/');
+    const retry = page.locator('#startup_screen .startup_failure .startup_retry');
+    await expect(retry).toBeFocused();
+    expect(sheets.some((path) => failureSheet.test(path))).toBe(true);
+    // Its rules are in by the time it shows: the spinner gives way to a round 44 px button.
+    await expect(page.locator('#startup_screen .startup_spinner')).toBeHidden();
+    const look = await retry.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { minHeight: style.minHeight, radius: style.borderTopLeftRadius, border: style.borderTopStyle };
+    });
+    expect(look).toEqual({ minHeight: '44px', radius: '22px', border: 'none' });
+  });
+});

@@ -3,6 +3,7 @@
 import { cssUrl } from '../../zumi/safe/escape';
 import * as tween from '../../zumi/tween';
 import { BaseSlide, type SlideRecord } from './BaseSlide';
+import './expandingSlide.css';
 
 const CUBIC_IN_OUT = 'power2.inOut';
 

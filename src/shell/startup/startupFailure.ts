@@ -1,6 +1,7 @@
 // A failed start-up's message on the start-up screen, with a way to try again. Fetched when the
 // configuration cannot be had: most starts never need it.
 import { STARTUP_SCREEN_ID } from './startupScreen';
+import './startupFailure.css';
 
 export const TRY_AGAIN_LABEL = 'Try again';
 
