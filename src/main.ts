@@ -1,5 +1,6 @@
 // Entry module: wires the application object, the bridge and the widget factory together.
 import type { ThreadsListModuleParams } from './community/threads/ThreadsListModule';
+import { NAV_LATER } from './kit/nav/navParts';
 import { App } from './shell/App';
 import { prefetchDialogs } from './shell/dialogs';
 import { startApp } from './shell/portexApp';
@@ -9,7 +10,7 @@ import { registerAccountViews } from './shell/signIn';
 import { wireStation } from './shell/wiring';
 import { registerArticleViews } from './shell/screens/articleViews';
 import { prefetchStationScreens } from './shell/screens/openers';
-import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
+import { prefetchLaterLoaders, prefetchStartWidgets, widgetFactory } from './widgets/factory';
 import { loadSanitizer } from './zumi/safe/sanitize';
 import { deferTweenLibrary, loadTweenLibrary } from './zumi/tween';
 
@@ -29,6 +30,8 @@ document.body.addEventListener(
     void loadMoreIcons().catch(() => undefined);
     // So are the screens the first page never opens.
     prefetchStationScreens();
+    prefetchLaterLoaders();
+    void NAV_LATER.load().catch(() => undefined);
   },
   { once: true },
 );

@@ -7,20 +7,22 @@ import { loadSanitizer } from './zumi/safe/sanitize';
 import { loadTweenLibrary } from './zumi/tween';
 import { IN_PAGE_DIALOGS } from './shell/dialogCode';
 import { USER_MESSAGES_CODE } from './platform/userMessagesLoading';
+import { NAV_LATER } from './kit/nav/navParts';
 // The icons beyond the home page's, in the module cache, so a view asking for one gets them at once
 // (the table itself, and with it the preload screen's files, stays unloaded until a test asks).
 import './shell/resources/moreIcons';
 
-// The tween library, the sanitiser, the operations' rows, the in-page dialogs and the user
-// messages' code are fetched on demand in the app; tests have them from the start, so instant
-// tweens finish, markup is cleaned, operations are posted, dialogs shown and messages queued as
-// they are asked for.
+// The tween library, the sanitiser, the operations' rows, the in-page dialogs, the user messages'
+// code and the bars' later code are fetched on demand in the app; tests have them from
+// the start, so instant tweens finish, markup is cleaned, operations are posted, dialogs shown,
+// messages queued and links followed as they are asked for.
 await Promise.all([
   loadTweenLibrary(),
   loadSanitizer(),
   loadOperations(),
   IN_PAGE_DIALOGS.load(),
   USER_MESSAGES_CODE.load(),
+  NAV_LATER.load(),
 ]);
 
 // A module fetched on demand can take over waitFor's default second on a loaded machine.
