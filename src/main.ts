@@ -2,6 +2,7 @@
 import type { ThreadsListModuleParams } from './community/threads/ThreadsListModule';
 import { NAV_LATER } from './kit/nav/navParts';
 import { App } from './shell/App';
+import { FRAME_LATER } from './shell/nav/later';
 import { prefetchDialogs } from './shell/dialogs';
 import { startApp } from './shell/portexApp';
 import { installPreloaderIcon, loadMoreIcons } from './shell/resources/Resources';
@@ -32,6 +33,7 @@ document.body.addEventListener(
     prefetchStationScreens();
     prefetchLaterLoaders();
     void NAV_LATER.load().catch(() => undefined);
+    void FRAME_LATER.load().catch(() => undefined);
   },
   { once: true },
 );
