@@ -154,23 +154,27 @@ function finishNavigation(host: NavFrameHost): void {
 
 // ---- the side drawer ----
 
+/** Where each host's drawer last moved to: a move whose code did not come leaves it there. */
+const drawerAt = new WeakMap<object, boolean>();
+
 /** Opens or closes the drawer; its moves come with the later code, calls kept in order. */
 export function showSideNav(host: NavFrameHost, open: boolean): void {
   if (open === host.mShowingSidenav) return;
   host.mShowingSidenav = open;
+  const move = (code: { moveDrawer(host: NavFrameHost, open: boolean): void }): void => {
+    drawerAt.set(host, open);
+    code.moveDrawer(host, open);
+  };
   const code = FRAME_LATER.get();
   if (code) {
-    code.moveDrawer(host, open);
+    move(code);
     return;
   }
-  FRAME_LATER.load().then(
-    (loaded) => loaded.moveDrawer(host, open),
-    (error: unknown) => {
-      // Nothing moved: the next tap asks for the same again.
-      if (host.mShowingSidenav === open) host.mShowingSidenav = !open;
-      drawerFailed('showSideNav', error);
-    },
-  );
+  FRAME_LATER.load().then(move, (error: unknown) => {
+    // Nothing moved: the state is the drawer's again, and the next tap asks once more.
+    host.mShowingSidenav = drawerAt.get(host) ?? false;
+    drawerFailed('showSideNav', error);
+  });
 }
 
 const drawerFailed = frameCodeFailed(['showSideNav']);
