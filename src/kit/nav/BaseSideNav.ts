@@ -8,13 +8,21 @@ import type { BaseNavParams } from './BaseNav';
 import { isEntryVisible, type NavigationEntry } from './NavigationEntry';
 import { setImageSource, type NavLink } from './NavLink';
 import { laterMethods } from '../../zumi/laterMethods';
-import { barElement, countToLinks, NAV_LATER, navCodeFailed, part, pressWithKeys, selectLinkFor, stopClicks } from './navParts';
+import {
+  barElement,
+  countToLinks,
+  NAV_LATER,
+  navCodeFailed,
+  part,
+  pressWithKeys,
+  selectLinkFor,
+  stopClicks,
+} from './navParts';
 
 /** The platform maker's web site, opened by the credit line. */
 export const PLATFORM_MAKER_URL = 'https://www.agoralis.example/';
 
 /** The drawer's contents and its user block's tap: their code comes after the first page. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObject<P> {
   /** Makes the links of the entries it shows again, and the user block. */
   refreshNav(): void;

@@ -374,7 +374,6 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
     strip.style.left = `${left}px`;
     strip.style.top = `${top}px`;
   }
-
 }
 
 function makeContent(host: LayoutHost, record: ContentRecord): Content {

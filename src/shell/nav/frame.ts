@@ -60,7 +60,6 @@ export const SIDENAV_WIDTH = 280;
 export const SCROLLED_THRESHOLD = 24;
 export const BOTTOM_NAV_HIDDEN_CLASS = 'bottomNavHidden';
 
-
 function navigationOf(host: NavFrameHost): NavigationEntry[] {
   const list = host.CONFIG.NAVIGATION;
   return Array.isArray(list) ? (list as NavigationEntry[]) : [];

@@ -36,7 +36,11 @@ async function freshFrame() {
     <div id="sidenav"></div><div id="darkness" style="display: none"></div>`;
   const layer = (id: string) => {
     const controller = new UIController();
-    controller.initialize({ single: false, div: document.getElementById(id), transition: UITransitions.instant });
+    controller.initialize({
+      single: false,
+      div: document.getElementById(id),
+      transition: UITransitions.instant,
+    });
     return controller;
   };
   const host: FrameModule.NavFrameHost = {
