@@ -153,13 +153,25 @@ function finishNavigation(host: NavFrameHost): void {
 
 // ---- the side drawer ----
 
-/** Where each host's drawer last moved to: a move whose code did not come leaves it there. */
+/** Where each host's drawer last moved to: a move whose code did not come puts it back there. */
 const drawerAt = new WeakMap<object, boolean>();
 
-/** Opens or closes the drawer; its moves come with the later code, calls kept in order. */
+/** The drawer itself in or out of its layer, at once (its opener may focus it right away). */
+function placeDrawer(host: NavFrameHost, open: boolean): void {
+  const side = asView(host.mSideNav);
+  if (!side) return;
+  if (open) host.mSideNavController?.show(side);
+  else host.mSideNavController?.hide(side, undefined, false);
+}
+
+/**
+ * Opens or closes the drawer at once; the page's dimming and push come with the later code, calls
+ * kept in order.
+ */
 export function showSideNav(host: NavFrameHost, open: boolean): void {
   if (open === host.mShowingSidenav) return;
   host.mShowingSidenav = open;
+  placeDrawer(host, open);
   const move = (code: { moveDrawer(host: NavFrameHost, open: boolean): void }): void => {
     drawerAt.set(host, open);
     code.moveDrawer(host, open);
@@ -170,8 +182,12 @@ export function showSideNav(host: NavFrameHost, open: boolean): void {
     return;
   }
   FRAME_LATER.load().then(move, (error: unknown) => {
-    // Nothing moved: the state is the drawer's again, and the next tap asks once more.
-    host.mShowingSidenav = drawerAt.get(host) ?? false;
+    // Nothing moved: the drawer goes back to where it was, and the next tap asks once more.
+    const at = drawerAt.get(host) ?? false;
+    if (host.mShowingSidenav !== at) {
+      host.mShowingSidenav = at;
+      placeDrawer(host, at);
+    }
     drawerFailed('showSideNav', error);
   });
 }

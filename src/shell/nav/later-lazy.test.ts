@@ -64,18 +64,20 @@ async function freshFrame() {
 
 const drawer = (): HTMLElement => document.getElementById('sidenav')!;
 
-it('a drawer opened and closed before its moves came takes both once they are in, in order', async () => {
+it('a drawer opened and closed before its moves came shows at once and moves the page once they are in', async () => {
   const { host, fetches, arrive } = await freshFrame();
   expect(fetches).not.toHaveBeenCalled();
   host.showSideNav(true);
-  // The state is the asked one at once, so a second tap closes.
+  // The state and the drawer are the asked ones at once: its opener may focus it, a second tap closes.
   expect(host.mShowingSidenav).toBe(true);
-  expect(drawer().children).toHaveLength(0);
+  expect(drawer().children).toHaveLength(1);
+  expect(host.mDarkness!.style.display).toBe('none');
   host.showSideNav(false);
+  expect(drawer().children).toHaveLength(0);
   host.showSideNav(true);
   arrive();
-  await vi.waitFor(() => expect(drawer().children).toHaveLength(1));
-  expect(host.mDarkness!.style.display).toBe('block');
+  await vi.waitFor(() => expect(host.mDarkness!.style.display).toBe('block'));
+  expect(drawer().children).toHaveLength(1);
   expect(fetches).toHaveBeenCalledTimes(1);
   // In now: a close moves at once.
   host.showSideNav(false);

@@ -7,7 +7,7 @@ import * as tween from '../../zumi/tween';
 import { isLoggedIn, kitApp } from '../../kit/app';
 import { LAST_TITLE } from '../../kit/nav/navParts';
 import { DEFAULT_WIDGET_CONTAINER, MISSING_LAYOUT_MESSAGE, TemplatePanel } from '../layout/TemplatePanel';
-import { asView, SIDENAV_WIDTH, type NavFrameHost } from './frame';
+import { SIDENAV_WIDTH, type NavFrameHost } from './frame';
 import { TopNav, type TopNavApplication } from './TopNav';
 
 const QUINT_OUT = 'power4.out';
@@ -27,16 +27,14 @@ function show(element: HTMLElement | undefined, on: boolean): void {
   if (element) element.style.display = on ? '' : 'none';
 }
 
-/** The drawer's move in or out, over the dimming page, with the page pushed aside. */
+/** The page's dimming and its push aside as the drawer opens, and back as it closes. */
 export function moveDrawer(host: NavFrameHost, open: boolean): void {
-  const side = asView(host.mSideNav);
   const darkness = host.mDarkness ?? undefined;
   const controllers = host.mControllers ?? document.getElementById('controllers') ?? undefined;
   darknessClicks.get(host)?.dispose();
   darknessClicks.delete(host);
 
   if (open) {
-    if (side) host.mSideNavController?.show(side);
     if (darkness) {
       tween.killTweensOf(darkness);
       darkness.style.display = 'block';
@@ -64,7 +62,6 @@ export function moveDrawer(host: NavFrameHost, open: boolean): void {
     return;
   }
 
-  if (side) host.mSideNavController?.hide(side, undefined, false);
   if (darkness) {
     tween.killTweensOf(darkness);
     tween.to(darkness, DIM_SECONDS, {
