@@ -22,6 +22,8 @@ async function freshFrame() {
     return importOriginal();
   });
   const frame = await import('./frame');
+  // The classes the later code fills in, in now: once it is let through, only its own file is left.
+  await Promise.all([import('./TopNav'), import('../layout/TemplatePanel')]);
   const { MESSAGE_NOT_LOADED } = await import('../lazy');
   const { UIController } = await import('../../zumi/controller/UIController');
   const { UITransitions } = await import('../../zumi/controller/UITransitions');
