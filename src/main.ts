@@ -3,7 +3,9 @@ import type { ThreadsListModuleParams } from './community/threads/ThreadsListMod
 import { loadCarouselCode } from './kit/carousel/carouselLater';
 import { loadListCode } from './kit/list/listLater';
 import { loadAppLater } from './platform/Agoralis_App';
+import { NAV_LATER } from './kit/nav/navParts';
 import { App, APP_LATER } from './shell/App';
+import { FRAME_LATER } from './shell/nav/later';
 import { prefetchDialogs } from './shell/dialogs';
 import { startApp } from './shell/portexApp';
 import { installPreloaderIcon, loadMoreIcons } from './shell/resources/Resources';
@@ -12,7 +14,7 @@ import { registerAccountViews } from './shell/signIn';
 import { wireStation } from './shell/wiring';
 import { registerArticleViews } from './shell/screens/articleViews';
 import { prefetchStationScreens } from './shell/screens/openers';
-import { prefetchStartWidgets, widgetFactory } from './widgets/factory';
+import { prefetchLaterLoaders, prefetchStartWidgets, widgetFactory } from './widgets/factory';
 import { prefetchWidgetsLater } from './widgets/laterCode';
 import { loadSanitizer } from './zumi/safe/sanitize';
 import { deferTweenLibrary, loadTweenLibrary } from './zumi/tween';
@@ -53,6 +55,10 @@ document.body.addEventListener(
     void loadTransitionMotions().catch(() => undefined);
     void loadControllerBodies().catch(() => undefined);
     void loadImageDelegates().catch(() => undefined);
+    // And the widget table's other loaders and the bars' later code.
+    prefetchLaterLoaders();
+    void NAV_LATER.load().catch(() => undefined);
+    void FRAME_LATER.load().catch(() => undefined);
   },
   { once: true },
 );

@@ -12,16 +12,17 @@ import { loadControllerBodies } from './zumi/controller/ActionsController';
 import { loadImageDelegates } from './zumi/HTMLGenerator';
 import { IN_PAGE_DIALOGS } from './shell/dialogCode';
 import { USER_MESSAGES_CODE } from './platform/userMessagesLoading';
+import { NAV_LATER } from './kit/nav/navParts';
 // The icons beyond the home page's, in the module cache, so a view asking for one gets them at once
 // (the table itself, and with it the preload screen's files, stays unloaded until a test asks).
 import './shell/resources/moreIcons';
 
 // The tween library, the sanitiser, the operations' rows, the in-page dialogs, the user messages'
 // code, the application's later operations, the standard sounds, the later transitions' motions,
-// the controllers' queue operations and the markup builder's image listeners are fetched on demand
-// in the app; tests have them from the start, so instant tweens finish, markup is cleaned,
-// operations are posted, dialogs shown, messages queued, loading panels opened, sounds played,
-// views moved, actions run and images called back as asked for.
+// the controllers' queue operations, the markup builder's image listeners and the bars' later code
+// are fetched on demand in the app; tests have them from the start, so instant tweens finish,
+// markup is cleaned, operations are posted, dialogs shown, messages queued, loading panels opened,
+// sounds played, views moved, actions run, images called back and links followed as asked for.
 await Promise.all([
   loadTweenLibrary(),
   loadSanitizer(),
@@ -33,6 +34,7 @@ await Promise.all([
   loadTransitionMotions(),
   loadControllerBodies(),
   loadImageDelegates(),
+  NAV_LATER.load(),
 ]);
 
 // A module fetched on demand can take over waitFor's default second on a loaded machine.

@@ -96,6 +96,9 @@ describe('the widget factory', () => {
   });
 
   it('gives every kind of its table a widget class', async () => {
+    // A loader in the later file that the table does not name would never be asked for.
+    const { LATER_LOADERS } = await import('./laterLoaders');
+    for (const type of Object.keys(LATER_LOADERS)) expect(WIDGET_TABLE, type).toHaveProperty(type);
     for (const [type, load] of Object.entries(WIDGET_TABLE)) {
       const widgetClass = await load();
       expect(widgetClass.prototype, type).toBeInstanceOf(Widget);

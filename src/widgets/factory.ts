@@ -1,14 +1,14 @@
 // The widget factory's table: which loader each widget record `type` has. A loader brings the
 // kind's module on first use, so a page fetches only its own widgets' code (the kinds of a usual
-// first page come together, from startWidgets); a kind joins with one line here. A key without a
-// loader gives no widget, and the page goes on with the next record.
+// first page come together, from startWidgets); a kind joins with one line. A key without a loader
+// gives no widget, and the page goes on with the next record. The loaders of the kinds outside
+// startWidgets are in a later file, so the entry carries only their names.
 import { Environment } from '../zumi/Environment';
 import type { WidgetFactory } from '../shell/layout/widgetFactory';
 import type { WidgetRecord } from '../shell/layout/records';
-import { setLivePlayerFactory } from '../shell/screens/openers';
 import { localStore } from '../kit/popups/parts';
 import { Widget, type WidgetClass } from './Widget';
-import { sanitizerFor, withSanitizer } from '../zumi/safe/sanitize';
+import { sanitizerFor } from '../zumi/safe/sanitize';
 
 /** Every record type the configuration may use. */
 export const WIDGET_TYPES = [
@@ -53,48 +53,55 @@ export type WidgetLoader = () => Promise<WidgetClass>;
 
 /** The kinds of a usual first page, all in one file. */
 const startWidgets = () => import('./startWidgets');
-/** Modules of several kinds that a usual first page has none of. */
-const embeds = () => import('./embeds/embeds');
-const smallWidgets = () => import('./small/smallWidgets');
-const ads = () => import('./ads/ads');
+/** The loaders of every other kind, with the player screens': fetched when one is first asked for. */
+const laterLoaders = () => import('./laterLoaders');
+
+/** The kinds whose loaders are in the later file. */
+const LATER_KINDS: readonly WidgetType[] = [
+  'show_schedule',
+  'frequency_finder',
+  'outages',
+  'external_ad',
+  'external_url',
+  'jotform',
+  'instagram_rotator',
+  'youtube_article',
+  'json_tiles',
+  'divider',
+  '404_image',
+  'header',
+  'search_wide',
+  'ad_block',
+  'ad_rotator',
+  'ranklo',
+  'rotator_section_small',
+  'article_container',
+  'article_column',
+  'article_ad_column',
+  'pod_casts',
+];
+
+function later(type: WidgetType): WidgetLoader {
+  return () => laterLoaders().then((m) => m.LATER_LOADERS[type]!());
+}
 
 /**
- * The loaders of the kinds the app has, one line each. "prayer_wall", "event_wall" and
- * "wordforyou_wall" are content walls with their card preset.
+ * The loaders of the kinds the app has: those of startWidgets one line each, the others through
+ * the later file. "prayer_wall", "event_wall" and "wordforyou_wall" are content walls with their
+ * card preset.
  */
 export const WIDGET_TABLE: Partial<Record<WidgetType, WidgetLoader>> = {
+  ...Object.fromEntries(LATER_KINDS.map((type) => [type, later(type)])),
   top_banner: () => startWidgets().then((m) => m.TopBanner),
-  show_schedule: () => import('./schedule/ShowSchedule').then((m) => m.ShowSchedule),
-  frequency_finder: () => import('./frequency/FrequencyFinder').then((m) => m.FrequencyFinder),
   announcement_banner: () => startWidgets().then((m) => m.AnnouncementBanner),
-  outages: () => import('./announcements/outages').then((m) => m.Outages),
-  external_ad: () => embeds().then((m) => m.ExternalAd),
-  external_url: () => embeds().then((m) => m.ExternalUrl),
-  // The form embed renders markup kept in the settings: it brings the sanitiser along.
-  jotform: () => withSanitizer(embeds().then((m) => m.JotformWidget)),
-  instagram_rotator: () => embeds().then((m) => m.InstagramRotator),
-  youtube_article: () => embeds().then((m) => m.YouTubeArticle),
-  json_tiles: () => embeds().then((m) => m.JsonTiles),
-  divider: () => import('./small/divider').then((m) => m.DividerWidget),
-  '404_image': () => smallWidgets().then((m) => m.Four04Image),
-  header: () => smallWidgets().then((m) => m.HeaderWidget),
-  search_wide: () => smallWidgets().then((m) => m.SearchBarWide),
   ad: () => startWidgets().then((m) => m.AdWidget),
-  ad_block: () => ads().then((m) => m.AdBlock),
-  ad_rotator: () => ads().then((m) => m.AdRotator),
-  ranklo: () => import('./chart/Ranklo').then((m) => m.Ranklo),
   signup: () => startWidgets().then((m) => m.SignUp),
   rotator_section: () => startWidgets().then((m) => m.RotatorSection),
-  rotator_section_small: () => import('./rotators/RotatorSectionSmall').then((m) => m.RotatorSectionSmall),
   content_wall: () => startWidgets().then((m) => m.ContentWall),
   related_content: () => startWidgets().then((m) => m.RelatedContentWall),
   prayer_wall: () => startWidgets().then((m) => m.PrayerWall),
   event_wall: () => startWidgets().then((m) => m.EventWall),
   wordforyou_wall: () => startWidgets().then((m) => m.WordForYouWall),
-  article_container: () => import('./article/ArticleContainer').then((m) => m.ArticleContainer),
-  article_column: () => withSanitizer(import('./article/ArticleColumn').then((m) => m.ArticleColumn)),
-  article_ad_column: () => import('./article/ArticleAdColumn').then((m) => m.ArticleAdColumn),
-  pod_casts: () => import('./podcasts/PodCasts').then((m) => m.PodCasts),
   podcast_rotator: () => startWidgets().then((m) => m.PodCastRotator),
 };
 
@@ -173,6 +180,11 @@ export function prefetchStartWidgets(): void {
   void loadWidgetTypes(types.filter((type) => typeof type === 'string').map((type: string) => ({ type })));
 }
 
+/** Fetches the later loaders after the first page, so a page or player asking for them finds them in. */
+export function prefetchLaterLoaders(): void {
+  void laterLoaders().catch(() => undefined);
+}
+
 /** The factory the pages use, registered with the application by the entry module. */
 export const widgetFactory: WidgetFactory = {
   createWidget: (record) => Widget.createWidget(record),
@@ -181,18 +193,7 @@ export const widgetFactory: WidgetFactory = {
     return loadWidgetTypes(records);
   },
   // The live player comes with the player screen, the one view that starts it.
-  loadPlayerScreen: (params) =>
-    Promise.all([import('./player/SovinPlayerPanel'), import('./player/AudioComponent')]).then(
-      ([screen, player]) => {
-        setLivePlayerFactory(() => new player.AudioComponent());
-        return screen.createPlayerScreen(params);
-      },
-    ),
+  loadPlayerScreen: (params) => laterLoaders().then((m) => m.loadPlayerScreen(params)),
   createSocial: (params) => startWidgets().then((m) => m.createSocial(params)),
-  loadAudioPanel: (params) =>
-    import('./player/AudioPlayerPanel').then((m) => {
-      const panel = new m.AudioPlayerPanel();
-      panel.initialize(params as Parameters<InstanceType<typeof m.AudioPlayerPanel>['initialize']>[0]);
-      return panel;
-    }),
+  loadAudioPanel: (params) => laterLoaders().then((m) => m.loadAudioPanel(params)),
 };

@@ -640,3 +640,67 @@ test.describe('with the configuration script down', () => {
     expect(look).toEqual({ minHeight: '44px', radius: '22px', border: 'none' });
   });
 });
+
+/** The code of taps, bars and widget kinds the first page never runs: it comes after the first page. */
+const LATER_FILES = {
+  // A link's taps, its dropdown and badge, the side drawer's contents.
+  barsLater: /\/assets\/navLater-[^/]+\.js$/,
+  // The drawer's moves, the top bar's title and taps, a layout page's leaving.
+  frameLater: /\/assets\/laterBodies-[^/]+\.js$/,
+  // The loaders of the kinds outside startWidgets, and of the player screens.
+  widgetLoaders: /\/assets\/laterLoaders-[^/]+\.js$/,
+};
+
+test('the later code of the bars, the frame and the widget table comes after the first page; a tap before it is followed once it is in', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'allWidgetsLoaded',
+      () => ((window as unknown as { __homeLoadedAt: number }).__homeLoadedAt = performance.now()),
+      { capture: true, once: true },
+    );
+  });
+  await homeLoaded(page);
+  await page.waitForLoadState('networkidle');
+  for (const [code, chunk] of Object.entries(LATER_FILES)) {
+    const timing = await page.evaluate((source) => {
+      const pattern = new RegExp(source);
+      const loadedAt = (window as unknown as { __homeLoadedAt: number }).__homeLoadedAt;
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => pattern.test(new URL(e.name).pathname));
+      return { loadedAt, start: entry?.startTime };
+    }, chunk.source);
+    expect(timing.start, code).toBeDefined();
+    expect(timing.start!, code).toBeGreaterThanOrEqual(timing.loadedAt);
+  }
+
+  // A fresh start whose later code is held back: the menu tapped as the page shows opens once it
+  // is in, and a link in it, keyed, is followed.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => LATER_FILES.barsLater.test(url.pathname) || LATER_FILES.frameLater.test(url.pathname),
+    async (request) => {
+      await held;
+      await request.continue();
+    },
+  );
+  await page.goto('/');
+  await page.waitForFunction(
+    () => (window as unknown as { __homeLoadedAt?: number }).__homeLoadedAt !== undefined,
+  );
+  await page.locator('#bottomnav').getByRole('button', { name: 'Menu' }).click();
+  const menu = page.getByRole('dialog', { name: 'Menu' });
+  await expect(menu).toHaveCount(0);
+  release();
+  await expect(menu).toBeVisible();
+  const win = menu.getByRole('navigation').getByRole('link', { name: 'Win' });
+  await win.focus();
+  await page.keyboard.press('Enter');
+  await expect(menu).toHaveCount(0);
+  await expect(page).toHaveURL(/\/win$/);
+  // The page's title, set through the top bar's later code.
+  await expect(page.locator('#topnav #top_nav_text')).toHaveText('Win');
+});

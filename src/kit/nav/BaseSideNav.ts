@@ -1,18 +1,37 @@
 // The side drawer: the user block, the links of the entries marked for it, the logo, a credit line
 // and the app version. It is not a BaseNav: it keeps its own link rules.
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
-import { cssUrl, escapeHtml } from '../../zumi/safe/escape';
-import * as tween from '../../zumi/tween';
+import { escapeHtml } from '../../zumi/safe/escape';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { isLoggedIn, kitApp } from '../app';
 import type { BaseNavParams } from './BaseNav';
 import { isEntryVisible, type NavigationEntry } from './NavigationEntry';
-import { NavLink, setImageSource } from './NavLink';
-import { barElement, countToLinks, part, pressWithKeys, selectLinkFor, stopClicks } from './navParts';
+import { setImageSource, type NavLink } from './NavLink';
+import { laterMethods } from '../../zumi/laterMethods';
+import {
+  barElement,
+  countToLinks,
+  NAV_LATER,
+  navCodeFailed,
+  part,
+  pressWithKeys,
+  selectLinkFor,
+  stopClicks,
+} from './navParts';
 
 /** The platform maker's web site, opened by the credit line. */
 export const PLATFORM_MAKER_URL = 'https://www.agoralis.example/';
 
+/** The drawer's contents and its user block's tap: their code comes after the first page. */
+export interface BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObject<P> {
+  /** Makes the links of the entries it shows again, and the user block. */
+  refreshNav(): void;
+  onEditUser(): void;
+  /** Once shown the first time, the user block takes taps. */
+  onTransitionInComplete(): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObject<P> {
   mNavigation: NavigationEntry[] = [];
   mNavLinks: NavLink[] = [];
@@ -123,12 +142,6 @@ export class BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObje
     this.setVersion();
   }
 
-  onEditUser(): void {
-    const app = kitApp();
-    app?.updateAccount?.();
-    app?.showSideNav?.(false);
-  }
-
   setVersion(): void {
     const version = this.part('version');
     const service = kitApp()?.nativeAppVersion?.();
@@ -148,57 +161,8 @@ export class BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObje
     return isEntryVisible(entry, 'inNav', isLoggedIn());
   }
 
-  refreshNav(): void {
-    for (const link of this.mNavLinks) link.dispose();
-    this.mNavLinks = [];
-    this.mNumButtons = 0;
-    this.part('navigation_container')?.replaceChildren();
-    if (this.mNavigation.length === 0) return;
-    for (const entry of this.mNavigation) if (this.shouldShow(entry)) this.addNavigation(entry);
-    this.setUser();
-  }
-
-  setUser(): void {
-    if (!this.mFirstRun) {
-      this.mFirstRun = true;
-      this.setUrl(window.location.pathname);
-    }
-    const container = this.part('user_container');
-    const app = kitApp();
-    const user = app?.CurrentUser;
-    if (user && user.IsLoggedIn()) {
-      if (container) container.style.display = '';
-      if (this.mUserName) this.mUserName.textContent = `${user.Firstname ?? ''} ${user.Lastname ?? ''}`;
-      if (this.mUserIcon) {
-        this.mUserIcon.style.backgroundImage = cssUrl(app?.getImageSrc?.(user.Avatar) ?? '');
-      }
-    } else if (container) {
-      container.style.display = 'none';
-    }
-  }
-
-  addNavigation(entry: NavigationEntry): void {
-    const link = new NavLink();
-    link.initialize({ navLink: entry });
-    const el = link.getDiv();
-    link.part('navigation_text')?.classList.add('child-hover-grow');
-    this.part('navigation_container')?.appendChild(el);
-    tween.fromTo(el, 0.5, { x: -280 }, { x: 0, delay: 0.05 * this.mNumButtons });
-    this.mNavLinks.push(link);
-    this.mNumButtons++;
-  }
-
   override onTransitionIn(): void {
     this.refreshNav();
-  }
-
-  override onTransitionInComplete(): void {
-    if (this.mClickAttached) return;
-    const user = this.part('user_container');
-    if (!user) return;
-    this.mClickAttached = true;
-    this.mStore.listen(user, 'click', () => this.onEditUser());
-    pressWithKeys(this.mStore, user);
   }
 
   setUrl(address: string): void {
@@ -206,3 +170,10 @@ export class BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObje
     selectLinkFor(this.mNavLinks, address);
   }
 }
+
+laterMethods(
+  BaseSideNav,
+  ['refreshNav', 'onEditUser', 'onTransitionInComplete'],
+  NAV_LATER,
+  navCodeFailed(['refreshNav', 'onEditUser']),
+);

@@ -5,8 +5,10 @@ import { HTMLGenerator_createTree, type HTMLGeneratorNode } from '../../zumi/HTM
 import { safeUrl } from '../../zumi/safe/url';
 import * as tween from '../../zumi/tween';
 import { elementFromTree, part } from '../../zumi/ui/buttonParts';
-import { generatePath, isLoggedIn, kitApp } from '../app';
+import { generatePath, kitApp } from '../app';
 import type { NavigationEntry } from './NavigationEntry';
+import { laterMethods } from '../../zumi/laterMethods';
+import { NAV_LATER, navCodeFailed } from './navParts';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { joinMarkup } from '../../zumi/safe/markup';
 
@@ -21,8 +23,6 @@ export interface MenuOpenDetail {
 
 export const MENU_OPEN_EVENT = 'menuopen';
 export const LOGGED_OUT_MESSAGE = 'You have been logged out';
-
-const QUART_OUT = 'power3.out';
 
 /** Puts an image address on an image, or takes the address off when it does not pass the check. */
 export function setImageSource(image: HTMLImageElement | undefined, address: string | undefined): void {
@@ -42,6 +42,18 @@ function show(el: HTMLElement | undefined, on: boolean): void {
   if (el) el.style.display = on ? '' : 'none';
 }
 
+/** The link's taps, its dropdown's opening and its count badge: their code comes after the first page. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface NavLink {
+  /** Acts by the entry's type: routes, opens the log-in, the menu or an outside address. */
+  choose(_ignored?: unknown): void;
+  chooseChild(child: NavigationEntry): void;
+  /** Shows the dropdown (already marked open) and tells the other bars' links. */
+  openDropdown(): void;
+  setNotificationCount(count: number | string | null | undefined): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class NavLink {
   mConstructorParams?: NavLinkParams;
   mNavLink!: NavigationEntry;
@@ -198,33 +210,13 @@ export class NavLink {
     }
   }
 
-  private chooseChild(child: NavigationEntry): void {
-    const app = kitApp();
-    if (child.type === 'external') {
-      if (child.url) app?.openExternalUrl?.(child.url);
-      return;
-    }
-    if (!child.path) return;
-    if (child.path === '/account') {
-      if (isLoggedIn()) app?.route?.('/account');
-      else app?.login?.({}, {});
-      return;
-    }
-    app?.route?.(child.path);
-  }
-
   /** Opens (true) or closes (false, or no argument) the dropdown. */
   toggleMoreDropdown(showIt?: boolean, _event?: unknown): void {
     const dropdown = this.part('more_dropdown');
     if (showIt === true) {
       this.mDropdownShowing = true;
       this.mDiv.setAttribute('aria-expanded', 'true');
-      // The bar's style rules may hide it before it is first opened: opening overrides them.
-      if (dropdown) dropdown.style.display = 'block';
-      if (dropdown)
-        tween.fromTo(dropdown, 0.25, { opacity: 0, y: -20 }, { opacity: 1, y: 0, ease: QUART_OUT });
-      const detail: MenuOpenDetail = { name: this.mNavLink.name };
-      document.body.dispatchEvent(new CustomEvent(MENU_OPEN_EVENT, { detail }));
+      this.openDropdown();
       return;
     }
     this.mDropdownShowing = false;
@@ -240,23 +232,6 @@ export class NavLink {
     // A key the table lacks keeps the current picture.
     if (!resource) return;
     setImageSource(this.icon(), resource.src);
-  }
-
-  setNotificationCount(count: number | string | null | undefined): void {
-    const badge = this.mNotificationsDiv;
-    if (!badge) return;
-    tween.killTweensOf(badge);
-    if (parseInt(String(count), 10) > 0) {
-      show(badge, true);
-      const label = badge.querySelector('span');
-      if (label) label.textContent = String(count);
-      tween.sequence((s) => {
-        s.to(badge, 0.3, { scale: 1.25, ease: 'bounce.out' });
-        s.to(badge, 0.3, { scale: 1 });
-      });
-    } else {
-      tween.to(badge, 0.2, { scale: 0, onComplete: () => show(badge, false) });
-    }
   }
 
   respondsToAs(name: string): boolean {
@@ -277,44 +252,6 @@ export class NavLink {
     return generatePath(this.mNavLink.as);
   }
 
-  choose(_ignored?: unknown): void {
-    const entry = this.mNavLink;
-    const app = kitApp();
-    if ((entry.children?.length ?? 0) > 0) this.toggleMoreDropdown(false);
-    switch (entry.type) {
-      case 'external':
-        if (entry.path) app?.openExternalUrl?.(entry.path);
-        return;
-      case 'login':
-        app?.showSideNav?.(false);
-        app?.login?.();
-        return;
-      case 'logout':
-        app?.showSideNav?.(false);
-        app?.CurrentUser?.Logout();
-        window.alert(LOGGED_OUT_MESSAGE);
-        app?.goToDefaultRoute?.();
-        return;
-      case 'menu':
-        app?.onMenu?.();
-        return;
-      case 'show_menu':
-        app?.showNavInMobile?.();
-        return;
-      case 'about':
-        app?.showSideNav?.(false);
-        app?.route?.(generatePath('navigate.about'));
-        return;
-      default: {
-        let address = entry.as ? this.getGeneratedUrl() : (entry.path ?? '');
-        if (entry.requiresLogin === true && !isLoggedIn()) {
-          address = generatePath('navigate.loginorcreate', { type: entry.type });
-        }
-        app?.route?.(address);
-      }
-    }
-  }
-
   /** Releases the link's listeners and tweens (its bar drops it). */
   dispose(): void {
     this.mStore.clear();
@@ -323,3 +260,10 @@ export class NavLink {
     }
   }
 }
+
+laterMethods(
+  NavLink,
+  ['choose', 'chooseChild', 'openDropdown', 'setNotificationCount'],
+  NAV_LATER,
+  navCodeFailed(['choose', 'chooseChild']),
+);

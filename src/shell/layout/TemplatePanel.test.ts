@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as tween from '../../zumi/tween';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
@@ -8,6 +8,10 @@ import type { LayoutRecord, PageWidget, RouteParams, WidgetRecord } from './reco
 import { openLayoutScreen, openNotFoundScreen } from './routes';
 import { MISSING_LAYOUT_MESSAGE, sameRouteId, TemplatePanel } from './TemplatePanel';
 import { registerWidgetFactory } from './widgetFactory';
+import { FRAME_LATER } from '../nav/later';
+
+// The page's leaving, its strip's fading and its missing-layout note are in the frame's later code.
+beforeAll(() => FRAME_LATER.load());
 
 /** A widget that reports loaded when shown, unless told to wait. */
 class FakeWidget implements PageWidget {

@@ -2,10 +2,9 @@
 // search, an optional social strip, the page widgets in layout order and the footer; when shown it
 // loads the page's content item and hands it to every widget, and once every widget has reported
 // loaded it hides the loading overlay and announces "allWidgetsLoaded" on the document body.
-import { DisposableStore, unbind } from '../../zumi/bindings';
+import { DisposableStore } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
-import * as tween from '../../zumi/tween';
 import { elementFromTree, part } from '../../zumi/ui/buttonParts';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
@@ -16,14 +15,14 @@ import { MESSAGE_NO_NETWORK, planContentRequest, readContentReply, type ContentR
 import { layoutHost, type LayoutHost } from './host';
 import type { LayoutRecord, PageWidget, RouteParams, WidgetPage, WidgetRecord } from './records';
 import { createPageWidget, widgetFactory, type PageView } from './widgetFactory';
+import { laterMethods } from '../../zumi/laterMethods';
+import { FRAME_LATER, frameCodeFailed } from '../nav/later';
 import './layout.css';
 
 export const ALL_WIDGETS_LOADED_EVENT = 'allWidgetsLoaded';
 export const DEFAULT_WIDGET_CONTAINER = 'widget_container';
 /** Shown in place of the widgets when the entry names no layout of the configuration. */
 export const MISSING_LAYOUT_MESSAGE = 'This page is not available.';
-const SOCIAL_FADE_SECONDS = 0.4;
-const SOCIAL_FADE_RATIO = 0.9;
 
 /** A switch as the configuration sends it: true, "true", 1 or "1". */
 function isOn(value: unknown): boolean {
@@ -62,6 +61,17 @@ function outerHeight(el: HTMLElement | null | undefined): number {
   return el.offsetHeight;
 }
 
+/** The page's leaving, its social strip's fading and its missing-layout note: their code comes after the first page. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface TemplatePanel {
+  /** The widgets told the page has gone, its scroll handlers and fades stopped, the footer let go. */
+  leavePage(): void;
+  /** Near the end of the page the social strip fades out; anywhere else it fades back in. */
+  onScroll(scroller: HTMLElement): void;
+  showMissingLayout(): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
   mLayout?: LayoutRecord;
   mWidgets: PageWidget[] = [];
@@ -69,7 +79,7 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
   mSocial?: PageView;
   /** Registrations of one showing (the scroll handler), and late replies to drop after it. */
   private mShownStore = new DisposableStore();
-  private mSocialFadedOut = false;
+  mSocialFadedOut = false;
   /** Set while the widgets' code is on its way; they are made once it has arrived. */
   private mWidgetsArriving = false;
   /** What the page went through before its widgets existed, for them to catch up on. */
@@ -126,14 +136,6 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
   protected place(id: string): HTMLElement | undefined {
     if (!this.mDiv) return undefined;
     return this.mDiv.id === id ? this.mDiv : part(this.mDiv, id);
-  }
-
-  private showMissingLayout(): void {
-    const note = document.createElement('p');
-    note.className = 'layout_missing';
-    note.setAttribute('role', 'alert');
-    note.textContent = MISSING_LAYOUT_MESSAGE;
-    this.place(DEFAULT_WIDGET_CONTAINER)?.appendChild(note);
   }
 
   /** Title, search button and social strip from the layout's properties. */
@@ -289,6 +291,11 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
     this.loadContent();
   }
 
+  /** Whether the page is showing (shown and not gone since). */
+  isShown(): boolean {
+    return this.mShown;
+  }
+
   /** The page shows no indicator of its own while its content loads. */
   showLoading(_on: boolean): void {}
 
@@ -338,13 +345,9 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
   override onTransitionOut(): void {
     super.onTransitionOut();
     this.mShown = false;
-    for (const widget of this.mWidgets) widget.onTransitionOut();
+    // Late replies and scrolls of this showing are dropped now; the rest follows with its code.
     this.mShownStore.clear();
-    const scroller = this.place('scroll_container');
-    if (scroller) unbind(scroller);
-    const social = this.place('social_container');
-    if (social) tween.killTweensOf(social);
-    this.releaseFooter();
+    this.leavePage();
   }
 
   /** A removed page takes its widgets and its footer with it. */
@@ -353,13 +356,6 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
     this.mFooter?.dispose();
     this.mShownStore.clear();
     super.dispose();
-  }
-
-  /** The footer listens to log-ins for its links; that ends with the page. */
-  private releaseFooter(): void {
-    const footer = this.mFooter;
-    if (!footer) return;
-    footer.onTransitionOut();
   }
 
   override onTransitionInComplete(): void {}
@@ -378,18 +374,6 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
     strip.style.left = `${left}px`;
     strip.style.top = `${top}px`;
   }
-
-  /** Near the end of the page the social strip fades out; anywhere else it fades back in. */
-  private onScroll(scroller: HTMLElement): void {
-    const strip = this.place('social_container');
-    if (!this.mSocial || !strip) return;
-    const range = scroller.scrollHeight - scroller.clientHeight;
-    const ratio = range > 0 ? scroller.scrollTop / range : 0;
-    const fadeOut = ratio >= SOCIAL_FADE_RATIO;
-    if (fadeOut === this.mSocialFadedOut) return;
-    this.mSocialFadedOut = fadeOut;
-    tween.to(strip, SOCIAL_FADE_SECONDS, { opacity: fadeOut ? 0 : 1 });
-  }
 }
 
 function makeContent(host: LayoutHost, record: ContentRecord): Content {
@@ -398,3 +382,5 @@ function makeContent(host: LayoutHost, record: ContentRecord): Content {
   content.initialize(record);
   return content;
 }
+
+laterMethods(TemplatePanel, ['leavePage', 'onScroll', 'showMissingLayout'], FRAME_LATER, frameCodeFailed([]));

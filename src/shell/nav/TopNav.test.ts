@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerApplication } from '../../zumi/app';
 import { E_Target, Environment } from '../../zumi/Environment';
 import * as tween from '../../zumi/tween';
@@ -11,6 +11,10 @@ import { installFakeApp, type FakeApp } from '../../kit/nav/testing/fakeApp';
 import { Resources } from '../resources/Resources';
 import { LEFT_WINDOW_EVENT } from '../wiring';
 import { TopNav } from './TopNav';
+import { FRAME_LATER } from './later';
+
+// The title and the account and inbox taps are in the frame's later code.
+beforeAll(() => FRAME_LATER.load());
 
 const TREE: NavigationEntry[] = [
   {

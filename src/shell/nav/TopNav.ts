@@ -14,11 +14,13 @@ import { generatePath, isLoggedIn, kitApp, ROUTER_AFTER_EVENT, type KitApplicati
 import { BaseNav, type BaseNavParams } from '../../kit/nav/BaseNav';
 import { isEntryVisible, type NavigationEntry } from '../../kit/nav/NavigationEntry';
 import { MENU_OPEN_EVENT, type MenuOpenDetail } from '../../kit/nav/NavLink';
-import { LAST_TITLE, lastResolvedUrl, pressWithKeys } from '../../kit/nav/navParts';
+import { lastResolvedUrl, pressWithKeys } from '../../kit/nav/navParts';
 import { Resources } from '../resources/Resources';
 import '../styles/chrome.css';
 import { LEFT_WINDOW_EVENT } from '../wiring';
 import { openWindow } from '../../zumi/safe/outsideLink';
+import { laterMethods } from '../../zumi/laterMethods';
+import { FRAME_LATER, frameCodeFailed } from './later';
 
 /** The settings record `ADDITIONAL_DATA.donation_data`. */
 export interface DonationData {
@@ -34,7 +36,6 @@ export interface TopNavApplication extends KitApplication {
 
 export const DONATE_TEXT = 'Donate';
 export const LOGIN_TEXT = 'Login';
-const QUART_OUT = 'power3.out';
 
 function app(): TopNavApplication | undefined {
   return kitApp() as TopNavApplication | undefined;
@@ -76,6 +77,16 @@ function inbox(): HTMLGeneratorNode {
   };
 }
 
+/** The title and the account and inbox taps: their code comes after the first page. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface TopNav {
+  /** Shows the title (fading it in), or hides the title line for an empty one. */
+  setTitle(text: string | null | undefined): void;
+  onLogin(): void;
+  onNotifications(): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class TopNav extends BaseNav<BaseNavParams> {
   mBackButton?: HTMLElement;
   mDonationData?: DonationData;
@@ -146,7 +157,7 @@ export class TopNav extends BaseNav<BaseNavParams> {
     return Array.from(within.getElementsByClassName(className)) as HTMLElement[];
   }
 
-  private routeTo(name: string): void {
+  routeTo(name: string): void {
     app()?.route?.(generatePath(name));
   }
 
@@ -238,11 +249,6 @@ export class TopNav extends BaseNav<BaseNavParams> {
     this.mRouteListener = undefined;
   }
 
-  onLogin(): void {
-    if (isLoggedIn()) this.routeTo('navigate.account');
-    else app()?.login?.('', {});
-  }
-
   onSearch(): void {
     app()?.openSearchModal?.();
   }
@@ -256,12 +262,6 @@ export class TopNav extends BaseNav<BaseNavParams> {
     if (Agoralis_App.PORTEX) openWindow(address, '_system');
     // A new window of the browser gets no hold on this page.
     else openWindow(address, '_blank', 'noopener');
-  }
-
-  onNotifications(): void {
-    const application = app();
-    if (isLoggedIn()) application?.viewNotifications?.();
-    else application?.requireLogin?.(() => app()?.viewNotifications?.());
   }
 
   override setUser(): void {
@@ -408,25 +408,6 @@ export class TopNav extends BaseNav<BaseNavParams> {
 
   // ---- title ----
 
-  setTitle(text: string | null | undefined): void {
-    const title = text ?? '';
-    if (title === LAST_TITLE.value) return;
-    LAST_TITLE.value = title;
-    const label = this.part('top_nav_text');
-    const bar = this.part('base_top_nav');
-    if (title.trim() === '') {
-      show(label, false);
-      bar?.classList.remove('titled');
-    } else {
-      if (label) label.textContent = title;
-      show(label, true);
-      show(bar, true);
-      bar?.classList.add('titled');
-    }
-    const box = this.part('text_container');
-    if (box) tween.fromTo(box, 0.4, { opacity: 0 }, { opacity: 1, ease: QUART_OUT });
-  }
-
   onUserUpdated(): void {}
 
   override setNotificationCount(count: number | string | null | undefined): void {
@@ -439,3 +420,10 @@ export class TopNav extends BaseNav<BaseNavParams> {
     }
   }
 }
+
+laterMethods(
+  TopNav,
+  ['setTitle', 'onLogin', 'onNotifications'],
+  FRAME_LATER,
+  frameCodeFailed(['onLogin', 'onNotifications']),
+);

@@ -12,6 +12,7 @@ import { installFakeApp, stationNavigation } from '../../kit/nav/testing/fakeApp
 import { BottomNav } from './BottomNav';
 import * as frame from './frame';
 import { SideNav } from './SideNav';
+import { FRAME_LATER } from './later';
 
 /** The start page's layers, as the device frame lays them out. */
 function startPage(): void {
@@ -80,7 +81,7 @@ class StationTop extends BaseNav {
 let host: Host;
 
 // The frame's own top bar is built at once once its code is in (its arrival: frame-lazy.test.ts).
-beforeAll(() => frame.loadBaseTopNav());
+beforeAll(() => Promise.all([frame.loadBaseTopNav(), FRAME_LATER.load()]));
 
 beforeEach(() => {
   tween.setInstant(true);

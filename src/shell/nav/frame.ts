@@ -1,12 +1,12 @@
 // The navigation bars of the device frame: creating the three bars, opening and closing the side
 // drawer over the dimmed page, showing and hiding the bottom and top bars, and the top bar's
 // scrolled mark while a screen below it scrolls. The application object's operations of the same
-// names hand their work to these functions, with the application as host.
-import { bind, unbind, type Disposable } from '../../zumi/bindings';
+// names hand their work to these functions, with the application as host. The drawer's moves come
+// with the frame's later code.
+import { bind, unbind } from '../../zumi/bindings';
 import type { UIController } from '../../zumi/controller/UIController';
 import { Environment } from '../../zumi/Environment';
 import { LazyModule } from '../../zumi/LazyModule';
-import * as tween from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { BaseBottomNav } from '../../kit/nav/BaseBottomNav';
 import type { BaseNavParams } from '../../kit/nav/BaseNav';
@@ -14,6 +14,7 @@ import { BaseSideNav } from '../../kit/nav/BaseSideNav';
 import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
 import { BottomNav } from './BottomNav';
 import { SideNav } from './SideNav';
+import { FRAME_LATER, frameCodeFailed } from './later';
 
 /** A bar as the frame makes it. */
 export interface NavBarView {
@@ -59,18 +60,12 @@ export const SIDENAV_WIDTH = 280;
 export const SCROLLED_THRESHOLD = 24;
 export const BOTTOM_NAV_HIDDEN_CLASS = 'bottomNavHidden';
 
-const QUINT_OUT = 'power4.out';
-const DIM_SECONDS = 0.3;
-
-/** The click on the dimmed page of each host while the drawer is open. */
-const darknessClicks = new WeakMap<object, Disposable>();
-
 function navigationOf(host: NavFrameHost): NavigationEntry[] {
   const list = host.CONFIG.NAVIGATION;
   return Array.isArray(list) ? (list as NavigationEntry[]) : [];
 }
 
-function asView(bar: object | undefined): UIObject<unknown> | undefined {
+export function asView(bar: object | undefined): UIObject<unknown> | undefined {
   return bar instanceof UIObject ? (bar as UIObject<unknown>) : undefined;
 }
 
@@ -158,65 +153,46 @@ function finishNavigation(host: NavFrameHost): void {
 
 // ---- the side drawer ----
 
+/** Where each host's drawer last moved to: a move whose code did not come puts it back there. */
+const drawerAt = new WeakMap<object, boolean>();
+
+/** The drawer itself in or out of its layer, at once (its opener may focus it right away). */
+function placeDrawer(host: NavFrameHost, open: boolean): void {
+  const side = asView(host.mSideNav);
+  if (!side) return;
+  if (open) host.mSideNavController?.show(side);
+  else host.mSideNavController?.hide(side, undefined, false);
+}
+
+/**
+ * Opens or closes the drawer at once; the page's dimming and push come with the later code, calls
+ * kept in order.
+ */
 export function showSideNav(host: NavFrameHost, open: boolean): void {
   if (open === host.mShowingSidenav) return;
   host.mShowingSidenav = open;
-  const side = asView(host.mSideNav);
-  const darkness = host.mDarkness ?? undefined;
-  const controllers = host.mControllers ?? document.getElementById('controllers') ?? undefined;
-  darknessClicks.get(host)?.dispose();
-  darknessClicks.delete(host);
-
-  if (open) {
-    if (side) host.mSideNavController?.show(side);
-    if (darkness) {
-      tween.killTweensOf(darkness);
-      darkness.style.display = 'block';
-      tween.fromTo(
-        darkness,
-        DIM_SECONDS,
-        { opacity: 0 },
-        {
-          opacity: 1,
-          onComplete: () => {
-            // A drawer closed while the page dimmed takes no click.
-            if (!host.mShowingSidenav || darknessClicks.has(host)) return;
-            darknessClicks.set(
-              host,
-              bind(host, darkness, 'click', () => host.showSideNav(false)),
-            );
-          },
-        },
-      );
-    }
-    if (controllers) {
-      tween.killTweensOf(controllers);
-      tween.to(controllers, 0.45, { x: SIDENAV_WIDTH, ease: QUINT_OUT });
-    }
+  placeDrawer(host, open);
+  const move = (code: { moveDrawer(host: NavFrameHost, open: boolean): void }): void => {
+    drawerAt.set(host, open);
+    code.moveDrawer(host, open);
+  };
+  const code = FRAME_LATER.get();
+  if (code) {
+    move(code);
     return;
   }
-
-  if (side) host.mSideNavController?.hide(side, undefined, false);
-  if (darkness) {
-    tween.killTweensOf(darkness);
-    tween.to(darkness, DIM_SECONDS, {
-      opacity: 0,
-      onComplete: () => {
-        if (!host.mShowingSidenav) darkness.style.display = 'none';
-      },
-    });
-  }
-  if (controllers) {
-    tween.killTweensOf(controllers);
-    tween.to(controllers, 0.45, {
-      x: 0,
-      ease: QUINT_OUT,
-      onComplete: () => {
-        if (!host.mShowingSidenav) controllers.style.transform = '';
-      },
-    });
-  }
+  FRAME_LATER.load().then(move, (error: unknown) => {
+    // Nothing moved: the drawer goes back to where it was, and the next tap asks once more.
+    const at = drawerAt.get(host) ?? false;
+    if (host.mShowingSidenav !== at) {
+      host.mShowingSidenav = at;
+      placeDrawer(host, at);
+    }
+    drawerFailed('showSideNav', error);
+  });
 }
+
+const drawerFailed = frameCodeFailed(['showSideNav']);
 
 // ---- the bottom and top bars ----
 

@@ -67,6 +67,7 @@ export class FakeApp extends EventDispatcher implements KitApplication {
   canGoBack = vi.fn<() => boolean>(() => true);
   viewNotifications = vi.fn<() => void>();
   requireLogin = vi.fn<(then?: () => void) => void>();
+  alert = vi.fn<(message: string) => void>();
 
   constructor(tree: readonly NavigationEntry[] = stationNavigation()) {
     super();
