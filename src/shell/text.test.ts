@@ -4,8 +4,6 @@ import { Bucket } from '../platform/model/Bucket';
 import { Content } from '../platform/model/Content';
 import {
   b64EncodeUnicode,
-  distanceLatLong,
-  getShowableTagTypes,
   hasJsonStructure,
   kFormatter,
   removeAllShortcodes,
@@ -13,23 +11,6 @@ import {
   stripHtml,
   trucateAtVisibleCharacters,
 } from './text';
-
-describe('distanceLatLong', () => {
-  it.each(['M', 'K', 'N', undefined])('is 0 between equal points in unit %s', (unit) => {
-    expect(distanceLatLong(-36.8485, 174.7633, -36.8485, 174.7633, unit)).toBe(0);
-  });
-
-  it('measures Auckland to Wellington in miles, kilometres and nautical miles', () => {
-    const miles = distanceLatLong(-36.8485, 174.7633, -41.2865, 174.7762);
-    expect(miles).toBeCloseTo(306.6, 0);
-    expect(distanceLatLong(-36.8485, 174.7633, -41.2865, 174.7762, 'K')).toBeCloseTo(miles * 1.609344, 6);
-    expect(distanceLatLong(-36.8485, 174.7633, -41.2865, 174.7762, 'N')).toBeCloseTo(miles * 0.8684, 6);
-  });
-
-  it('caps the cosine at 1 for points a rounding error apart', () => {
-    expect(Number.isNaN(distanceLatLong(10, 20, 10, 20.0000000001))).toBe(false);
-  });
-});
 
 describe('stripHtml', () => {
   it.each([
@@ -108,18 +89,6 @@ describe('small helpers', () => {
     trucateAtVisibleCharacters(el);
     expect(el.textContent).toBe('abc');
     spy.mockRestore();
-  });
-
-  it('lists the showable tag types once each, first seen first', () => {
-    const before = Agoralis_App.CONFIG.TAGS;
-    Agoralis_App.CONFIG.TAGS = [
-      { tag_id: '1', tag_type: '8', type_showonpage: 'true' },
-      { tag_id: '2', tag_type: '2', type_showonpage: 'true' },
-      { tag_id: '3', tag_type: '8', type_showonpage: 'true' },
-      { tag_id: '4', tag_type: '6', type_showonpage: 'false' },
-    ];
-    expect(getShowableTagTypes()).toEqual([8, 2]);
-    Agoralis_App.CONFIG.TAGS = before;
   });
 
   it('finds commentable items by their first bucket', () => {

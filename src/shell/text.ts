@@ -1,4 +1,4 @@
-// The station's date, distance and text helpers. The server's UTC date texts are read here; the
+// The station's date and text helpers. The server's UTC date texts are read here; the
 // editing screens write them through the date library (databaseDates.ts). Markup is read inertly
 // and never put into the live page.
 import { Agoralis_App } from '../platform/Agoralis_App';
@@ -37,47 +37,10 @@ export function getLocalDateFromUtcString(text: string): Date {
   );
 }
 
-/** Distance units: statute miles (default), "K" kilometres, "N" nautical miles. */
-export type DistanceUnit = 'M' | 'K' | 'N' | string;
-
-/** Great-circle distance by the spherical law of cosines. */
-export function distanceLatLong(
-  lat1: number,
-  lon1: number,
-  lat2: number,
-  lon2: number,
-  unit?: DistanceUnit,
-): number {
-  if (lat1 === lat2 && lon1 === lon2) return 0;
-  const rad = (degrees: number): number => (Math.PI * degrees) / 180;
-  const cosine = Math.min(
-    1,
-    Math.sin(rad(lat1)) * Math.sin(rad(lat2)) +
-      Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.cos(rad(lon1 - lon2)),
-  );
-  let distance = ((Math.acos(cosine) * 180) / Math.PI) * 69.09;
-  if (unit === 'K') distance *= 1.609344;
-  if (unit === 'N') distance *= 0.8684;
-  return distance;
-}
-
 /** The plain text of markup, read twice so markup escaped inside it is dropped as well. */
 export function stripHtml(html: unknown): string {
   if (html === undefined || html === null) return '';
   return htmlToText(htmlToText(String(html)));
-}
-
-/** The distinct tag types (whole numbers) of the configured tags shown on pages, first seen first. */
-export function getShowableTagTypes(): number[] {
-  const tags = Agoralis_App.CONFIG.TAGS;
-  const types: number[] = [];
-  if (!Array.isArray(tags)) return types;
-  for (const tag of tags as Array<Record<string, unknown> | null>) {
-    if (!tag || tag.type_showonpage !== 'true') continue;
-    const type = parseInt(String(tag.tag_type), 10);
-    if (Number.isFinite(type) && !types.includes(type)) types.push(type);
-  }
-  return types;
 }
 
 /** A marker: braces around text without braces; a closing one's text begins with "/". */

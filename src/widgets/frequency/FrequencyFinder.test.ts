@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { App } from '../../shell/App';
-import { distanceLatLong } from '../../shell/text';
+import { distanceLatLong } from '../../shell/distance';
 import { FrequencyFinder, type FrequencyFinderRecord, type FrequencyRecord } from './FrequencyFinder';
 
 type Ok = (reply: unknown) => void;

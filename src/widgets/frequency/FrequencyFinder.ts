@@ -10,7 +10,7 @@ import { App } from '../../shell/App';
 import { geocodeQuery } from '../../shell/config/templates';
 import { getResource, svgIcon } from '../../shell/resources/Resources';
 import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
-import { distanceLatLong } from '../../shell/text';
+import { distanceLatLong } from '../../shell/distance';
 import { Widget, type WidgetRecord } from '../Widget';
 import { failedState } from '../failedState';
 import { listFromReply } from '../schedule/remoteDocument';
