@@ -21,3 +21,28 @@ test('the home page rotator shows its slides, steps with its arrows and opens a 
   await slides.first().locator('.name').click();
   await expect(page).not.toHaveURL(home);
 });
+
+test('a mouse drags the home page rotator one slide on without opening the slide', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.goto('/');
+  const track = page.locator('#screens .rotator_section .slide_track_container');
+  const slides = track.locator('.content_slide');
+  await expect(slides.nth(1)).toBeVisible({ timeout: 15_000 });
+  // The later gesture code is in once the first page has settled.
+  await page.waitForLoadState('networkidle');
+  const secondOffset = () =>
+    track.evaluate((el) => {
+      const second = el.querySelectorAll('.content_slide')[1]!;
+      return Math.abs(Math.round(second.getBoundingClientRect().left - el.getBoundingClientRect().left));
+    });
+  expect(await secondOffset()).toBeGreaterThan(100);
+  const home = page.url();
+  const box = (await slides.first().boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 200, y, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(secondOffset).toBe(0);
+  await expect(page).toHaveURL(home);
+});

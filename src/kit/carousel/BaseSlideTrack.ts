@@ -154,6 +154,8 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
     this.mSelectedSlide = undefined;
     this.mPreviousSlide = undefined;
     this.addTouchEvents(this, false);
+    // Slides are links: the browser's own drag of a link would take the mouse from the swipe.
+    this.mDiv?.addEventListener('dragstart', (event) => event.preventDefault());
     this.createSlides();
     this.layout();
   }
