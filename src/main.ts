@@ -22,6 +22,8 @@ import { loadStandardSounds } from './zumi/controller/SoundController';
 import { loadTransitionMotions } from './zumi/controller/UITransitions';
 import { loadControllerBodies } from './zumi/controller/ActionsController';
 import { loadImageDelegates } from './zumi/HTMLGenerator';
+import { loadEnvironmentLater } from './zumi/Environment';
+import { loadUserActionCompletion } from './platform/model/UserAction';
 
 // Before the first view is built: the markup builder's spinner picture and the station's wiring.
 installPreloaderIcon();
@@ -59,6 +61,11 @@ document.body.addEventListener(
     prefetchLaterLoaders();
     void NAV_LATER.load().catch(() => undefined);
     void FRAME_LATER.load().catch(() => undefined);
+    // And the page helpers' later code, the markup builder's field builders and the user actions'
+    // completing steps.
+    void loadEnvironmentLater().catch(() => undefined);
+    void import('./zumi/HTMLGeneratorFields').catch(() => undefined);
+    void loadUserActionCompletion().catch(() => undefined);
   },
   { once: true },
 );

@@ -10,19 +10,24 @@ import { loadStandardSounds } from './zumi/controller/SoundController';
 import { loadTransitionMotions } from './zumi/controller/UITransitions';
 import { loadControllerBodies } from './zumi/controller/ActionsController';
 import { loadImageDelegates } from './zumi/HTMLGenerator';
+import { loadEnvironmentLater } from './zumi/Environment';
+import { loadUserActionCompletion } from './platform/model/UserAction';
 import { IN_PAGE_DIALOGS } from './shell/dialogCode';
 import { USER_MESSAGES_CODE } from './platform/userMessagesLoading';
 import { NAV_LATER } from './kit/nav/navParts';
 // The icons beyond the home page's, in the module cache, so a view asking for one gets them at once
 // (the table itself, and with it the preload screen's files, stays unloaded until a test asks).
 import './shell/resources/moreIcons';
+// The markup builder's text area and combo box, so HGEN has all seven names as in the app.
+import './zumi/HTMLGeneratorFields';
 
 // The tween library, the sanitiser, the operations' rows, the in-page dialogs, the user messages'
 // code, the application's later operations, the standard sounds, the later transitions' motions,
-// the controllers' queue operations, the markup builder's image listeners and the bars' later code
-// are fetched on demand in the app; tests have them from the start, so instant tweens finish,
-// markup is cleaned, operations are posted, dialogs shown, messages queued, loading panels opened,
-// sounds played, views moved, actions run, images called back and links followed as asked for.
+// the controllers' queue operations, the markup builder's image listeners, the bars' later code,
+// the page helpers' later code and the user actions' completing steps are fetched on demand in the
+// app; tests have them from the start, so instant tweens finish, markup is cleaned, operations are
+// posted, dialogs shown, messages queued, loading panels opened, sounds played, views moved,
+// actions run, images called back, links followed, images sized and actions completed as asked for.
 await Promise.all([
   loadTweenLibrary(),
   loadSanitizer(),
@@ -35,6 +40,8 @@ await Promise.all([
   loadControllerBodies(),
   loadImageDelegates(),
   NAV_LATER.load(),
+  loadEnvironmentLater(),
+  loadUserActionCompletion(),
 ]);
 
 // A module fetched on demand can take over waitFor's default second on a loaded machine.

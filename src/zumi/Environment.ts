@@ -2,10 +2,11 @@
 // logging, and a few page and geometry helpers. Filled once when the framework loads.
 import type { ZumiApplication } from './app';
 import type { Disposable } from './bindings';
-import * as tween from './tween';
+import { laterMethods } from './laterMethods';
+import { LazyModule } from './LazyModule';
 import { addTouchEvents, type TapCallback } from './ui/tap';
 import type { IUpdateable } from './updateable/IUpdateable';
-import { getParameterByName, parseQuery } from './utils/query';
+import { getParameterByName } from './utils/query';
 import { keepStartValues } from './statics';
 
 export { getParameterByName };
@@ -144,8 +145,6 @@ function hostTurnsLoggingOn(): boolean {
   const host = typeof location === 'undefined' ? '' : location.hostname;
   return host.includes('.localhost') || host.includes('.dev');
 }
-
-const RETRY_MS = 50;
 
 export class Environment {
   static LOGGING: boolean = hostTurnsLoggingOn();
@@ -286,112 +285,41 @@ export class Environment {
     return '.mp3';
   }
 
-  /** The raw (not decoded) value of the first `key` parameter of the page's address, else the default. */
-  static getQueryString(key: string, defaultValue: string = ''): string {
-    const href = window.location.href;
-    const found = ['?', '&'].map((lead) => href.indexOf(lead + key + '=')).filter((at) => at >= 0);
-    if (found.length > 0) {
-      const rest = href.slice(Math.min(...found) + key.length + 2);
-      const end = rest.search(/[&#]/);
-      return end < 0 ? rest : rest.slice(0, end);
-    }
-    return defaultValue;
-  }
-
-  /** The page's query as a record; a malformed escape keeps its raw text. */
-  static queryParams(): Record<string, string> {
-    const query = window.location.search.replace(/^\?/, '');
-    if (query === '') return {};
-    return { ...parseQuery(query) };
-  }
-
   static getDistance(a: Point, b: Point): number {
     return Math.sqrt((a.x - b.x) ** 2 + (a.y - b.y) ** 2);
   }
 
-  static centerDiv(element: HTMLElement, width?: number, height?: number): void {
-    Environment.centerDivHorizontal(element, width);
-    Environment.centerDivVertical(element, height);
-  }
-
-  static centerDivHorizontal(element: HTMLElement, width?: number): void {
-    const w = width || element.offsetWidth;
-    element.style.marginLeft = -(w / 2) + 'px';
-  }
-
-  static centerDivVertical(element: HTMLElement, height?: number): void {
-    const h = height || element.offsetHeight;
-    element.style.marginTop = -(h / 2) + 'px';
-  }
-
-  static sizeImageForParent(image: HTMLElement): void {
-    const parent = image.parentElement;
-    // Without a parent there is nothing to cover, and nothing to wait for.
-    if (!parent) return;
-    const w = image.offsetWidth;
-    const h = image.offsetHeight;
-    if (!w || !h) {
-      setTimeout(() => Environment.sizeImageForParent(image), RETRY_MS);
-      return;
-    }
-    const pw = parent.offsetWidth;
-    const ph = parent.offsetHeight;
-    if (pw / ph < w / h) {
-      image.style.width = '';
-      image.style.height = '100%';
-    } else {
-      image.style.height = '';
-      image.style.width = '100%';
-    }
-  }
-
-  static isElementInViewport(element: Element | null | undefined): boolean {
-    if (!element) return false;
-    const viewTop = /webkit/i.test(userAgent()) ? window.scrollY : document.documentElement.scrollTop;
-    const viewBottom = viewTop + window.innerHeight;
-    const rect = element.getBoundingClientRect();
-    const top = Math.round(rect.top + window.scrollY);
-    const bottom = top + rect.height;
-    return top < viewBottom && bottom > viewTop;
-  }
-
-  static countUp(
+  // The rest of the page and geometry helpers: the void ones are stand-ins until environmentLater.ts
+  // is in (fetched after the first page); the ones that give a value are that file's functions.
+  declare static centerDiv: (element: HTMLElement, width?: number, height?: number) => void;
+  declare static centerDivHorizontal: (element: HTMLElement, width?: number) => void;
+  declare static centerDivVertical: (element: HTMLElement, height?: number) => void;
+  /** Sizes an image to cover its parent, trying again every 50 ms until it has a size. */
+  declare static sizeImageForParent: (image: HTMLElement) => void;
+  /** Tweens the element's number from `from` to `to`, written with the prefix and that many decimals. */
+  declare static countUp: (
     element: HTMLElement,
     from: number,
     to: number,
     seconds: number,
-    prefix: string = '',
-    decimals: number = 0,
-  ): void {
-    const counter = { value: from };
-    const write = (): void => {
-      element.textContent = prefix + counter.value.toFixed(decimals);
-    };
-    tween.to(counter, seconds, { value: to, ease: 'none', onUpdate: write, onComplete: write });
-  }
-
-  static urlForSingularContent(content: SingularContent): string | undefined {
-    const part = Environment.singularBucketUrlPart(content);
-    if (!part) return undefined;
-    return '/' + part + '/' + String(content.Id);
-  }
-
-  static singularBucketUrlPart(content: SingularContent): string | undefined {
-    return Environment.singularBucketEntry(content)?.url;
-  }
-
-  static singularBucketName(content: SingularContent): string | undefined {
-    return Environment.singularBucketEntry(content)?.value;
-  }
-
-  private static singularBucketEntry(content: SingularContent): SingularBucketEntry | undefined {
-    const name = content.Buckets?.[0]?.Name;
-    if (name === undefined) return undefined;
-    return Object.prototype.hasOwnProperty.call(Environment.BUCKETS_SINGULAR, name)
-      ? Environment.BUCKETS_SINGULAR[name]
-      : undefined;
-  }
+    prefix?: string,
+    decimals?: number,
+  ) => void;
 }
+
+const LATER_CODE = new LazyModule<unknown>(() => import('./environmentLater'));
+
+/** The later helpers' file; the app fetches it after the first page. */
+export function loadEnvironmentLater(): Promise<unknown> {
+  return LATER_CODE.load();
+}
+
+laterMethods(
+  { prototype: Environment },
+  ['centerDiv', 'centerDivHorizontal', 'centerDivVertical', 'sizeImageForParent', 'countUp'],
+  LATER_CODE,
+  (name, error) => Environment.LOG(`Environment.${name} did not arrive: ${String(error)}`),
+);
 
 Environment.init();
 

@@ -4,7 +4,6 @@ import {
   HGEN,
   HTMLGenerator_createDiv,
   HTMLGenerator_createTree,
-  HTMLGenerator_getComboBox,
   HTMLGenerator_getDiv,
   HTMLGenerator_getEditableDiv,
   HTMLGenerator_getForm,
@@ -15,15 +14,15 @@ import {
   HTMLGenerator_getLink,
   HTMLGenerator_getParagraph,
   HTMLGenerator_getPreloadedImage,
-  HTMLGenerator_getPreloadedImage_onComplete,
   HTMLGenerator_getSpan,
   HTMLGenerator_getSubmit,
   HTMLGenerator_getSvg,
-  HTMLGenerator_getTextArea,
   HTMLGenerator_getTextBlock,
   HTMLGenerator_setPreloaderIcon,
   type HTMLGeneratorNode,
 } from './HTMLGenerator';
+import { HTMLGenerator_getComboBox, HTMLGenerator_getTextArea } from './HTMLGeneratorFields';
+import { HTMLGenerator_getPreloadedImage_onComplete } from './imageHandlers';
 import { trustedMarkup } from './safe/markup';
 
 function parse(html: string): Element[] {

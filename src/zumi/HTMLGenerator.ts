@@ -7,7 +7,6 @@ import { LazyModule } from './LazyModule';
 import { escapeHtml, cssUrl } from './safe/escape';
 import { trustedMarkup, type SafeMarkup } from './safe/markup';
 import { safeUrl } from './safe/url';
-import * as tween from './tween';
 
 export type AttrValue = string | number | boolean | null | undefined;
 
@@ -100,8 +99,9 @@ export const HTMLGENERATORTYPE_SPAN = 'Span';
 export const HTMLGENERATORTYPE_INPUT = 'Input';
 
 // ---- attribute writing ----
+// (Exported for the builders in their own files: HTMLGeneratorFields.ts.)
 
-function str(value: AttrValue): string {
+export function str(value: AttrValue): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
@@ -109,11 +109,11 @@ function given(value: AttrValue): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-function or(value: AttrValue, fallback: string): AttrValue {
+export function or(value: AttrValue, fallback: string): AttrValue {
   return given(value) ? value : fallback;
 }
 
-function isTrue(value: AttrValue): boolean {
+export function isTrue(value: AttrValue): boolean {
   return value === true || value === 'true';
 }
 
@@ -121,20 +121,15 @@ function isTrue(value: AttrValue): boolean {
 // address written as "&#106;avascript:" would reach the browser as a script address.
 
 /** name='value', escaped. */
-function a(name: string, value: AttrValue): string {
+export function a(name: string, value: AttrValue): string {
   return ' ' + name + "='" + escapeHtml(str(value)) + "'";
 }
 
-/** name="value", escaped. */
-function dq(name: string, value: AttrValue): string {
-  return ' ' + name + '="' + escapeHtml(str(value)) + '"';
-}
-
-function hidden(node: HTMLGeneratorNode): boolean {
+export function hidden(node: HTMLGeneratorNode): boolean {
   return node.if !== undefined && node.if !== null && node.if !== true;
 }
 
-function interior(node: HTMLGeneratorNode): string {
+export function interior(node: HTMLGeneratorNode): string {
   return node.interior === undefined || node.interior === null ? '' : String(node.interior);
 }
 
@@ -147,16 +142,10 @@ function withDisplayNone(style: string | undefined): string {
 // ---- delegated listeners (no inline handlers, so a strict content policy holds) ----
 
 export const LOAD_CALLBACK_ATTR = 'data-onload';
-const loadCallbacks = new Map<string, ImageLoadCallback>();
+/** The images' load callbacks by the name their `data-onload` holds; the listeners take each once. */
+export const loadCallbacks = new Map<string, ImageLoadCallback>();
 let loadCallbackCount = 0;
 let delegatesInstalled = false;
-
-/** The load callback an image's `data-onload` names, once: the table lets go of it as it fires. */
-export function takeImageLoadCallback(name: string): ImageLoadCallback | undefined {
-  const callback = loadCallbacks.get(name);
-  loadCallbacks.delete(name);
-  return callback;
-}
 
 // The images' listeners (loads, image buttons' swaps) come in imageDelegates.ts: the first page
 // builds no image that needs them. The forms' guard is here, so no form submits before it is in.
@@ -426,30 +415,9 @@ export function HTMLGenerator_getImageButton(node: HTMLGeneratorNode): SafeMarku
   );
 }
 
-function swap(element: HTMLImageElement, attribute: string): void {
-  const address = safeUrl(element.getAttribute(attribute), 'image');
-  if (address) element.src = address;
-}
-
-export function HTMLGenerator_imageButton_onMouseOver(element: HTMLImageElement): void {
-  swap(element, 'srcOver');
-}
-
-export function HTMLGenerator_imageButton_onMouseOut(element: HTMLImageElement): void {
-  swap(element, 'srcUp');
-}
-
-export function HTMLGenerator_imageButton_onMouseDown(element: HTMLImageElement): void {
-  swap(element, 'srcDown');
-}
-
-export function HTMLGenerator_imageButton_onMouseUp(element: HTMLImageElement): void {
-  swap(element, 'srcUp');
-}
-
 export function HTMLGenerator_getSvg(node: HTMLGeneratorNode): SafeMarkup {
   return trustedMarkup(
-    '<object' + dq('data', safeUrl(node.src, 'image')) + dq('type', 'image/svg+xml') + '></object>',
+    '<object data="' + escapeHtml(safeUrl(node.src, 'image')) + '" type="image/svg+xml"></object>',
   );
 }
 
@@ -496,34 +464,6 @@ export function HTMLGenerator_getInput(node: HTMLGeneratorNode): SafeMarkup {
   );
 }
 
-export function HTMLGenerator_getTextArea(node: HTMLGeneratorNode): SafeMarkup {
-  if (hidden(node)) return trustedMarkup('');
-  let content: string;
-  if (node.value !== undefined && node.value !== null) {
-    content = escapeHtml(node.value);
-    // The parser drops one leading line feed; keep the user's.
-    if (content.startsWith('\n')) content = '\n' + content;
-  } else {
-    content = interior(node);
-  }
-  return trustedMarkup(
-    '<textarea' +
-      a('spellcheck', or(node.spellcheck, 'true')) +
-      a('autocomplete', or(node.autoComplete, 'on')) +
-      a('autocapitalize', or(node.autoCapitalize, 'sentences')) +
-      a('placeholder', node.placeholder) +
-      a('rows', or(node.rows, '3')) +
-      a('cols', or(node.cols, '32')) +
-      a('name', node.name) +
-      a('class', or(node.style, 'QIVInput')) +
-      a('id', node.id) +
-      a('maxlength', node.maxlength) +
-      '>' +
-      content +
-      '</textarea>',
-  );
-}
-
 export function HTMLGenerator_getSubmit(node: HTMLGeneratorNode): SafeMarkup {
   return trustedMarkup(
     "<input type='submit'" +
@@ -536,50 +476,12 @@ export function HTMLGenerator_getSubmit(node: HTMLGeneratorNode): SafeMarkup {
   );
 }
 
-function option(entry: HTMLGeneratorOption, selected: AttrValue): string {
-  const isSelected = selected !== undefined && selected !== null && str(entry.value) === str(selected);
-  return (
-    '<option' +
-    dq('data-command', entry.datacommand) +
-    dq('value', entry.value) +
-    (isSelected ? ' selected' : '') +
-    '>' +
-    escapeHtml(entry.name) +
-    '</option>'
-  );
-}
-
-export function HTMLGenerator_getComboBox(node: HTMLGeneratorNode): SafeMarkup {
-  let out =
-    '<select' +
-    a('id', node.id) +
-    a('class', node.style) +
-    a('width', node.width) +
-    a('name', node.name) +
-    a('data-placeholder', node.dataPlaceholder) +
-    a('tabindex', node.tabIndex) +
-    (isTrue(node.multiple) ? ' multiple' : '') +
-    '>';
-  const options = node.options ?? [];
-  const groups = node.groups ?? [];
-  if (groups.length === 0) {
-    for (const entry of options) out += option(entry, node.selected);
-  } else {
-    for (const group of groups) {
-      const label = typeof group === 'string' ? group : group.label;
-      out += '<optgroup' + dq('label', label) + '>';
-      for (const entry of options) if (entry.group === group) out += option(entry, node.selected);
-      out += '</optgroup>';
-    }
-  }
-  return trustedMarkup(out + '</select>');
-}
-
 // ---- preloaded image ----
 
 /** Number of the next preloaded image's spinner; only grows. */
 export let IMAGEPRELOADERCOUNT = 1;
-const completeCallbacks = new Map<string, ImageLoadCallback>();
+/** The preloaded images' callbacks by name; the image's on-complete handler takes each once. */
+export const completeCallbacks = new Map<string, ImageLoadCallback>();
 let preloaderIcon = '';
 
 /** The spinner picture used when a node names none (the application's preloader icon). */
@@ -624,27 +526,6 @@ export function HTMLGenerator_getPreloadedImage(node: HTMLGeneratorNode): SafeMa
   return trustedMarkup(spinner + image);
 }
 
-/** Fades the loaded image in and its spinner out, sizes it to its parent when asked, then calls back. */
-export function HTMLGenerator_getPreloadedImage_onComplete(image: HTMLImageElement): void {
-  image.style.display = '';
-  tween.fromTo(image, 0.5, { opacity: 0 }, { opacity: 1 });
-  const spinnerId = image.getAttribute('preloaderId');
-  const parent = image.parentElement;
-  if (spinnerId && parent) {
-    for (const sibling of parent.children) {
-      if (sibling.id === spinnerId) {
-        tween.to(sibling, 0.5, { opacity: 0, onComplete: () => sibling.remove() });
-        break;
-      }
-    }
-  }
-  if (image.getAttribute('sizeToParent') === 'true') Environment.sizeImageForParent(image);
-  const name = image.getAttribute('onload2') ?? '';
-  const callback = completeCallbacks.get(name);
-  completeCallbacks.delete(name);
-  callback?.(image);
-}
-
 /** A ready, empty "div" element with the node's id, class and name. */
 export function HTMLGenerator_createDiv(node: HTMLGeneratorNode): HTMLDivElement {
   const div = document.createElement('div');
@@ -654,13 +535,25 @@ export function HTMLGenerator_createDiv(node: HTMLGeneratorNode): HTMLDivElement
   return div;
 }
 
-/** Short names of the builders views use most. */
-export const HGEN = {
+type Builder = (node: HTMLGeneratorNode) => SafeMarkup;
+
+/**
+ * Short names of the builders views use most. Only on-demand views build text areas and combo
+ * boxes: `textarea` and `combo` come with HTMLGeneratorFields.ts, which fills them in (views that
+ * use them import HGEN from there; the app fetches it after the first page).
+ */
+export const HGEN: {
+  readonly span: Builder;
+  readonly image: Builder;
+  readonly tree: Builder;
+  readonly input: Builder;
+  readonly link: Builder;
+  textarea?: Builder;
+  combo?: Builder;
+} = {
   span: HTMLGenerator_getSpan,
   image: HTMLGenerator_getImage,
   tree: HTMLGenerator_createTree,
-  textarea: HTMLGenerator_getTextArea,
   input: HTMLGenerator_getInput,
-  combo: HTMLGenerator_getComboBox,
   link: HTMLGenerator_getLink,
-} as const;
+};

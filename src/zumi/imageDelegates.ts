@@ -2,15 +2,15 @@
 // content policy holds): load callbacks, preloaded images' fade-in and image buttons' swaps. The
 // builder fetches this file with its first image that needs them, or after the first page.
 import { bind } from './bindings';
+import { LOAD_CALLBACK_ATTR } from './HTMLGenerator';
 import {
   HTMLGenerator_getPreloadedImage_onComplete,
   HTMLGenerator_imageButton_onMouseDown,
   HTMLGenerator_imageButton_onMouseOut,
   HTMLGenerator_imageButton_onMouseOver,
   HTMLGenerator_imageButton_onMouseUp,
-  LOAD_CALLBACK_ATTR,
   takeImageLoadCallback,
-} from './HTMLGenerator';
+} from './imageHandlers';
 
 // The source each image was last handled for, so a load seen twice calls back once.
 const handled = new WeakMap<HTMLImageElement, string>();

@@ -1,6 +1,6 @@
 // A user action that a content item offers (favourite, share, pray, complete ...), and its
 // completion by the logged-in user on the server.
-import { platform, type PlatformServices } from '../context';
+import { LazyModule } from '../../zumi/LazyModule';
 import { unchanged, uriDecoded, wholeNumber } from './fields';
 
 export interface UserActionRecord {
@@ -31,8 +31,48 @@ export type UserActionCallback = ((action: UserAction) => void) | null | undefin
 /** Fields the caller posts with a completion; the action adds its own ids. */
 export type UserActionParams = Record<string, unknown>;
 
-const FAILED = 'Whoops, Something Went Wrong!';
+/**
+ * Completing and un-completing: only a tap starts them, so their steps come in
+ * userActionCompletion.ts (fetched after the first page); until it is in, each is a stand-in.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface UserAction {
+  ToggleComplete(contentId: number | string, ok?: UserActionCallback, err?: UserActionCallback): void;
+  CompleteWithParams(
+    params: UserActionParams,
+    ok?: UserActionCallback,
+    err?: UserActionCallback,
+    showLoading?: boolean,
+  ): void;
+  UnCompleteWithParams(
+    params: UserActionParams,
+    ok?: UserActionCallback,
+    err?: UserActionCallback,
+    showLoading?: boolean,
+  ): void;
+  Complete(
+    contentId: number | string,
+    ok?: UserActionCallback,
+    err?: UserActionCallback,
+    showLoading?: boolean,
+  ): void;
+  UnComplete(
+    contentId: number | string,
+    ok?: UserActionCallback,
+    err?: UserActionCallback,
+    showLoading?: boolean,
+  ): void;
+  /** The server took the completion: completed, one user more, then ok. */
+  Complete_Complete(ok?: UserActionCallback, showLoading?: boolean): void;
+  /** The server took the un-completion: not completed, one user fewer, then ok. */
+  UnComplete_Complete(ok?: UserActionCallback, showLoading?: boolean): void;
+  /** The server did not record the completion, so the action keeps the state it had. */
+  Complete_Error(message: string, err?: UserActionCallback): void;
+  /** A refused or failed un-completion leaves the action completed, as the server still has it. */
+  UnComplete_Error(message: string, err?: UserActionCallback): void;
+}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class UserAction {
   Name?: string;
   Icon?: string;
@@ -71,130 +111,41 @@ export class UserAction {
     this.mRawData = record;
     this.UserCompletedDate = unchanged(record.completed_date);
   }
+}
 
-  ToggleComplete(contentId: number | string, ok?: UserActionCallback, err?: UserActionCallback): void {
-    if (this.UserCompleted) this.UnComplete(contentId, ok, err);
-    else this.Complete(contentId, ok, err);
-  }
+const COMPLETION_CODE = new LazyModule<unknown>(() => import('./userActionCompletion'));
 
-  CompleteWithParams(
-    params: UserActionParams,
-    ok?: UserActionCallback,
-    err?: UserActionCallback,
-    showLoading?: boolean,
-  ): void {
-    this.writeOwnIds(params);
-    this.post('Complete', ok, err, showLoading, (services, done, fail) =>
-      services.CompleteActionWithParams(params, done, fail),
-    );
-  }
+/** The completion steps' file; the app fetches it after the first page. */
+export function loadUserActionCompletion(): Promise<unknown> {
+  return COMPLETION_CODE.load();
+}
 
-  UnCompleteWithParams(
-    params: UserActionParams,
-    ok?: UserActionCallback,
-    err?: UserActionCallback,
-    showLoading?: boolean,
-  ): void {
-    this.writeOwnIds(params);
-    this.post('UnComplete', ok, err, showLoading, (services, done, fail) =>
-      services.UnCompleteActionWithParams(params, done, fail),
-    );
-  }
-
-  Complete(
-    contentId: number | string,
-    ok?: UserActionCallback,
-    err?: UserActionCallback,
-    showLoading?: boolean,
-  ): void {
-    this.post('Complete', ok, err, showLoading, (services, done, fail) =>
-      services.CompleteAction(this.Id ?? NaN, contentId, done, fail),
-    );
-  }
-
-  UnComplete(
-    contentId: number | string,
-    ok?: UserActionCallback,
-    err?: UserActionCallback,
-    showLoading?: boolean,
-  ): void {
-    this.post('UnComplete', ok, err, showLoading, (services, done, fail) =>
-      services.UnCompleteAction(this.Id ?? NaN, contentId, done, fail),
-    );
-  }
-
-  Complete_Complete(ok?: UserActionCallback, showLoading?: boolean): void {
-    this.settle(true, ok, showLoading);
-  }
-
-  /** The server did not record the completion, so the action keeps the state it had. */
-  Complete_Error(message: string, err?: UserActionCallback): void {
-    const app = platform();
-    if (app) {
-      app.changeLoadingMessage?.(message);
-      app.hideLoadingMessage?.(1000);
-    }
-    if (err) err(this);
-  }
-
-  UnComplete_Complete(ok?: UserActionCallback, showLoading?: boolean): void {
-    this.settle(false, ok, showLoading);
-  }
-
-  /** A refused or failed un-completion leaves the action completed, as the server still has it. */
-  UnComplete_Error(message: string, err?: UserActionCallback): void {
-    this.Complete_Error(message, err);
-  }
-
-  /** A call the server took: the new state, one user more or fewer, then ok. */
-  private settle(completed: boolean, ok: UserActionCallback, showLoading: boolean | undefined): void {
-    const app = platform();
-    if (showLoading && app) {
-      app.changeLoadingMessage?.(completed ? 'Completed!' : 'Uncompleted!');
-      app.hideLoadingMessage?.(1000);
-    }
-    this.UserCompleted = completed;
-    this.TotalCompleted = (this.TotalCompleted ?? NaN) + (completed ? 1 : -1);
-    if (ok) ok(this);
-  }
-
-  /** The action's own ids win over whatever the caller's record held. */
-  private writeOwnIds(params: UserActionParams): void {
-    params.action_id = this.Id;
-    params.content_id = this.ContentId;
-  }
-
-  /**
-   * The steps every completion and un-completion shares: the log-in check, the loading message,
-   * the service call, then the finishing step of its direction.
-   */
-  private post(
-    direction: 'Complete' | 'UnComplete',
-    ok: UserActionCallback,
-    err: UserActionCallback,
-    showLoading: boolean | undefined,
-    call: (
-      services: PlatformServices,
-      done: (result: string) => void,
-      fail: (message: string) => void,
-    ) => void,
-  ): void {
-    const completing = direction === 'Complete';
-    const done = (): void =>
-      completing ? this.Complete_Complete(ok, showLoading) : this.UnComplete_Complete(ok, showLoading);
-    const fail = (message: string): void =>
-      completing ? this.Complete_Error(message, err) : this.UnComplete_Error(message, err);
-    const app = platform();
-    if (!app?.Services) {
-      fail(FAILED);
-      return;
-    }
-    if (!app.CurrentUser?.IsLoggedIn()) {
-      // Dropped, not resumed after the log-in.
-      app.requireLogin?.(() => {});
-      return;
-    }
-    if (showLoading) app.showLoadingMessage?.(completing ? 'Completing' : 'UnCompleting');
-    call(app.Services, done, (message) => fail(typeof message === 'string' && message ? message : FAILED));
-  }
+// A call before the file is in waits for it, calls keeping their order. When it does not come, the
+// call's error callback (where it has one) hears of it, as of a refused call, so the caller turns
+// its optimistic change back and tells the user; no loading message was opened to close.
+for (const name of [
+  'ToggleComplete',
+  'CompleteWithParams',
+  'UnCompleteWithParams',
+  'Complete',
+  'UnComplete',
+  'Complete_Complete',
+  'UnComplete_Complete',
+  'Complete_Error',
+  'UnComplete_Error',
+] as const) {
+  const proto = UserAction.prototype;
+  const standIn = function (this: UserAction, ...args: unknown[]): void {
+    const failed = (): void => {
+      const err = args[name.endsWith('_Error') ? 1 : 2];
+      if (typeof err === 'function') err(this);
+    };
+    COMPLETION_CODE.load().then(() => {
+      const body = proto[name] as (...a: unknown[]) => void;
+      // A file that came without its bodies would only fetch itself again.
+      if (body === standIn) failed();
+      else body.apply(this, args);
+    }, failed);
+  };
+  Object.defineProperty(proto, name, { value: standIn, writable: true, configurable: true });
 }
