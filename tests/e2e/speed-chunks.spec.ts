@@ -568,6 +568,11 @@ test('the framework’s later code comes after the first page; a menu and a load
     'transitionMotions',
     'controllerBodies',
     'imageDelegates',
+    // The page helpers' later code, the text area and combo box builders, and the user actions'
+    // completing steps.
+    'environmentLater',
+    'HTMLGeneratorFields',
+    'userActionCompletion',
   ]) {
     const timing = await page.evaluate((name) => {
       const loadedAt = (window as unknown as { __homeLoadedAt: number }).__homeLoadedAt;
@@ -703,4 +708,65 @@ test('the later code of the bars, the frame and the widget table comes after the
   await expect(page).toHaveURL(/\/win$/);
   // The page's title, set through the top bar's later code.
   await expect(page.locator('#topnav #top_nav_text')).toHaveText('Win');
+});
+
+test.describe('a user action tapped before its completing steps are in', () => {
+  const COMPLETION = /\/assets\/userActionCompletion-[^/]+\.js$/;
+  const STUDIO = '/news/inside-the-sovin-studio';
+
+  /** Signs the listener in where the app restores the user from. */
+  async function signedIn(page: Page, standinUrl: string): Promise<void> {
+    const account = SEED_ACCOUNTS.listener;
+    const reply = await fetch(`${standinUrl}/agoralis_api_v2/api_user_login.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ user_email: account.email, user_password: account.password }).toString(),
+    });
+    const { user } = (await reply.json()) as { user: Record<string, unknown> };
+    await page.addInitScript((record) => {
+      if (window !== window.top || sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('user', JSON.stringify(record));
+    }, user);
+  }
+
+  const favourite = (page: Page) =>
+    page.locator('#screens .content_actions.pre').getByRole('button', { name: 'Add to Favourites' });
+
+  test('is recorded once they come', async ({ page, standin }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(COMPLETION, async (request) => {
+      await held;
+      await request.continue();
+    });
+    await signedIn(page, standin.url);
+    await page.goto(STUDIO);
+    await expect(favourite(page)).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });
+    await favourite(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(favourite(page)).toHaveAttribute('aria-pressed', 'true');
+    expect(standin.requestsFor('api_action_complete')).toHaveLength(0);
+    release();
+    await expect.poll(() => standin.requestsFor('api_action_complete').length).toBe(1);
+    await expect(favourite(page)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test.describe('when they do not come', () => {
+    test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+    test('the button turns back and the user is told', async ({ page, standin }) => {
+      await page.route(COMPLETION, (request) => request.abort());
+      await signedIn(page, standin.url);
+      await page.goto(STUDIO);
+      await expect(favourite(page)).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });
+      await favourite(page).focus();
+      await page.keyboard.press('Enter');
+      await expect(
+        page.getByText('That didn’t save. Please check your connection and try again.'),
+      ).toBeVisible();
+      await expect(favourite(page)).toHaveAttribute('aria-pressed', 'false');
+      expect(standin.requestsFor('api_action_complete')).toHaveLength(0);
+    });
+  });
 });
