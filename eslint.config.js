@@ -59,13 +59,9 @@ export default tseslint.config(
   },
   { files: ['src/zumi/safe/**'], rules: { 'house/no-raw-markup': 'off', 'house/no-markup-brand': 'off' } },
   { files: ['src/zumi/safe/outsideLink.ts'], rules: { 'house/no-window-open': 'off' } },
-  // The builder (its field builders too) and the icon table make SafeMarkup of what they build or ship.
+  // The builder and the icon table make SafeMarkup of what they build or ship.
   {
-    files: [
-      'src/zumi/HTMLGenerator.ts',
-      'src/zumi/HTMLGeneratorFields.ts',
-      'src/shell/resources/Resources.ts',
-    ],
+    files: ['src/zumi/HTMLGenerator.ts', 'src/shell/resources/Resources.ts'],
     rules: { 'house/no-markup-brand': 'off' },
   },
   {

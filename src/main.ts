@@ -61,10 +61,8 @@ document.body.addEventListener(
     prefetchLaterLoaders();
     void NAV_LATER.load().catch(() => undefined);
     void FRAME_LATER.load().catch(() => undefined);
-    // And the page helpers' later code, the markup builder's field builders and the user actions'
-    // completing steps.
+    // And the page helpers' later code and the user actions' completing steps.
     void loadEnvironmentLater().catch(() => undefined);
-    void import('./zumi/HTMLGeneratorFields').catch(() => undefined);
     void loadUserActionCompletion().catch(() => undefined);
   },
   { once: true },

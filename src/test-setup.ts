@@ -19,7 +19,6 @@ import { NAV_LATER } from './kit/nav/navParts';
 // (the table itself, and with it the preload screen's files, stays unloaded until a test asks).
 import './shell/resources/moreIcons';
 // The markup builder's text area and combo box, so HGEN has all seven names as in the app.
-import './zumi/HTMLGeneratorFields';
 
 // The tween library, the sanitiser, the operations' rows, the in-page dialogs, the user messages'
 // code, the application's later operations, the standard sounds, the later transitions' motions,

@@ -1,14 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setInstant } from './tween';
 import { E_Audio, E_Device, E_Platform, E_Target, Environment } from './Environment';
-import {
-  getQueryString,
-  isElementInViewport,
-  queryParams,
-  singularBucketName,
-  singularBucketUrlPart,
-  urlForSingularContent,
-} from './environmentLater';
 
 function as(ua: string, vendor = ''): void {
   vi.spyOn(window.navigator, 'userAgent', 'get').mockReturnValue(ua);
@@ -271,21 +263,21 @@ describe('query helpers', () => {
 
   it('reads a raw query value up to & or #, with a default', () => {
     at('/page?a=1&id=42#frag');
-    expect(getQueryString('id')).toBe('42');
-    expect(getQueryString('missing', 'none')).toBe('none');
-    expect(getQueryString('missing')).toBe('');
+    expect(Environment.getQueryString('id')).toBe('42');
+    expect(Environment.getQueryString('missing', 'none')).toBe('none');
+    expect(Environment.getQueryString('missing')).toBe('');
     at('/page?q=a%20b&a.b=x');
-    expect(getQueryString('q')).toBe('a%20b');
+    expect(Environment.getQueryString('q')).toBe('a%20b');
     // The key is plain text, not a pattern.
-    expect(getQueryString('a.b')).toBe('x');
-    expect(getQueryString('a*b')).toBe('');
+    expect(Environment.getQueryString('a.b')).toBe('x');
+    expect(Environment.getQueryString('a*b')).toBe('');
   });
 
   it('parses the query into a record without throwing on malformed escapes', () => {
     at('/page');
-    expect(queryParams()).toEqual({});
+    expect(Environment.queryParams()).toEqual({});
     at('/page?a=1&name=Nuva%20FM&bad=%E0%A4%A&amp=x%26y');
-    expect(queryParams()).toEqual({ a: '1', name: 'Nuva FM', bad: '%E0%A4%A', amp: 'x&y' });
+    expect(Environment.queryParams()).toEqual({ a: '1', name: 'Nuva FM', bad: '%E0%A4%A', amp: 'x&y' });
   });
 });
 
@@ -340,16 +332,16 @@ describe('geometry and page helpers', () => {
   });
 
   it('tells whether an element is in the viewport', () => {
-    expect(isElementInViewport(null)).toBe(false);
+    expect(Environment.isElementInViewport(null)).toBe(false);
     const el = document.createElement('div');
     const rect = (top: number, height: number) =>
       vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ top, height } as DOMRect);
     rect(10, 20);
-    expect(isElementInViewport(el)).toBe(true);
+    expect(Environment.isElementInViewport(el)).toBe(true);
     rect(window.innerHeight + 5, 20);
-    expect(isElementInViewport(el)).toBe(false);
+    expect(Environment.isElementInViewport(el)).toBe(false);
     rect(-30, 20);
-    expect(isElementInViewport(el)).toBe(false);
+    expect(Environment.isElementInViewport(el)).toBe(false);
   });
 
   it('counts up with a prefix and decimals', () => {
@@ -373,10 +365,10 @@ describe('geometry and page helpers', () => {
   it('builds singular content addresses from the bucket table', () => {
     Environment.BUCKETS_SINGULAR = { articles: { url: 'article', value: 'Article' } };
     const content = { Id: 7, Buckets: [{ Name: 'articles' }] };
-    expect(urlForSingularContent(content)).toBe('/article/7');
-    expect(singularBucketName(content)).toBe('Article');
-    expect(urlForSingularContent({ Id: 7, Buckets: [] })).toBeUndefined();
-    expect(singularBucketUrlPart({ Id: 7, Buckets: [{ Name: 'toString' }] })).toBeUndefined();
+    expect(Environment.urlForSingularContent(content)).toBe('/article/7');
+    expect(Environment.singularBucketName(content)).toBe('Article');
+    expect(Environment.urlForSingularContent({ Id: 7, Buckets: [] })).toBeUndefined();
+    expect(Environment.singularBucketUrlPart({ Id: 7, Buckets: [{ Name: 'toString' }] })).toBeUndefined();
     Environment.BUCKETS_SINGULAR = {};
   });
 });

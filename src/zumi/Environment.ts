@@ -6,7 +6,7 @@ import { laterMethods } from './laterMethods';
 import { LazyModule } from './LazyModule';
 import { addTouchEvents, type TapCallback } from './ui/tap';
 import type { IUpdateable } from './updateable/IUpdateable';
-import { getParameterByName } from './utils/query';
+import { getParameterByName, parseQuery } from './utils/query';
 import { keepStartValues } from './statics';
 
 export { getParameterByName };
@@ -285,12 +285,63 @@ export class Environment {
     return '.mp3';
   }
 
+  /** The raw (not decoded) value of the first `key` parameter of the page's address, else the default. */
+  static getQueryString(key: string, defaultValue: string = ''): string {
+    const href = window.location.href;
+    const found = ['?', '&'].map((lead) => href.indexOf(lead + key + '=')).filter((at) => at >= 0);
+    if (found.length > 0) {
+      const rest = href.slice(Math.min(...found) + key.length + 2);
+      const end = rest.search(/[&#]/);
+      return end < 0 ? rest : rest.slice(0, end);
+    }
+    return defaultValue;
+  }
+
+  /** The page's query as a record; a malformed escape keeps its raw text. */
+  static queryParams(): Record<string, string> {
+    const query = window.location.search.replace(/^\?/, '');
+    if (query === '') return {};
+    return { ...parseQuery(query) };
+  }
+
   static getDistance(a: Point, b: Point): number {
     return Math.sqrt((a.x - b.x) ** 2 + (a.y - b.y) ** 2);
   }
 
-  // The rest of the page and geometry helpers: the void ones are stand-ins until environmentLater.ts
-  // is in (fetched after the first page); the ones that give a value are that file's functions.
+  static isElementInViewport(element: Element | null | undefined): boolean {
+    if (!element) return false;
+    const viewTop = /webkit/i.test(userAgent()) ? window.scrollY : document.documentElement.scrollTop;
+    const viewBottom = viewTop + window.innerHeight;
+    const rect = element.getBoundingClientRect();
+    const top = Math.round(rect.top + window.scrollY);
+    const bottom = top + rect.height;
+    return top < viewBottom && bottom > viewTop;
+  }
+
+  static urlForSingularContent(content: SingularContent): string | undefined {
+    const part = Environment.singularBucketUrlPart(content);
+    if (!part) return undefined;
+    return '/' + part + '/' + String(content.Id);
+  }
+
+  static singularBucketUrlPart(content: SingularContent): string | undefined {
+    return Environment.singularBucketEntry(content)?.url;
+  }
+
+  static singularBucketName(content: SingularContent): string | undefined {
+    return Environment.singularBucketEntry(content)?.value;
+  }
+
+  private static singularBucketEntry(content: SingularContent): SingularBucketEntry | undefined {
+    const name = content.Buckets?.[0]?.Name;
+    if (name === undefined) return undefined;
+    return Object.prototype.hasOwnProperty.call(Environment.BUCKETS_SINGULAR, name)
+      ? Environment.BUCKETS_SINGULAR[name]
+      : undefined;
+  }
+
+  // The void page and geometry helpers are stand-ins until environmentLater.ts is in (fetched after
+  // the first page).
   declare static centerDiv: (element: HTMLElement, width?: number, height?: number) => void;
   declare static centerDivHorizontal: (element: HTMLElement, width?: number) => void;
   declare static centerDivVertical: (element: HTMLElement, height?: number) => void;

@@ -53,18 +53,3 @@ describe('the markup builder before its image listeners are in', () => {
     );
   });
 });
-
-describe('the short names before the field builders are in', () => {
-  it('has the text area and combo box once their file is in, on the same record', async () => {
-    vi.resetModules();
-    const { HGEN } = await import('./HTMLGenerator');
-    expect([HGEN.textarea, HGEN.combo]).toEqual([undefined, undefined]);
-    const fields = await import('./HTMLGeneratorFields');
-    expect(fields.HGEN).toBe(HGEN);
-    expect(HGEN.textarea).toBe(fields.HTMLGenerator_getTextArea);
-    expect(HGEN.combo?.({ id: 'c', options: [{ value: 1, name: 'One' }] })).toBe(
-      "<select id='c' class='' width='' name='' data-placeholder='' tabindex=''>" +
-        '<option data-command="" value="1">One</option></select>',
-    );
-  });
-});

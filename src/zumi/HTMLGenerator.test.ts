@@ -4,6 +4,7 @@ import {
   HGEN,
   HTMLGenerator_createDiv,
   HTMLGenerator_createTree,
+  HTMLGenerator_getComboBox,
   HTMLGenerator_getDiv,
   HTMLGenerator_getEditableDiv,
   HTMLGenerator_getForm,
@@ -17,11 +18,11 @@ import {
   HTMLGenerator_getSpan,
   HTMLGenerator_getSubmit,
   HTMLGenerator_getSvg,
+  HTMLGenerator_getTextArea,
   HTMLGenerator_getTextBlock,
   HTMLGenerator_setPreloaderIcon,
   type HTMLGeneratorNode,
 } from './HTMLGenerator';
-import { HTMLGenerator_getComboBox, HTMLGenerator_getTextArea } from './HTMLGeneratorFields';
 import { HTMLGenerator_getPreloadedImage_onComplete } from './imageHandlers';
 import { trustedMarkup } from './safe/markup';
 

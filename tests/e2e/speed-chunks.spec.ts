@@ -571,7 +571,6 @@ test('the framework’s later code comes after the first page; a menu and a load
     // The page helpers' later code, the text area and combo box builders, and the user actions'
     // completing steps.
     'environmentLater',
-    'HTMLGeneratorFields',
     'userActionCompletion',
   ]) {
     const timing = await page.evaluate((name) => {

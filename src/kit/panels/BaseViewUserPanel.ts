@@ -1,8 +1,7 @@
 // A member's profile popup: avatar and name, "Report Member", a message box with "Send Message",
 // and "Close".
 import { Environment } from '../../zumi/Environment';
-import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
-import { HGEN } from '../../zumi/HTMLGeneratorFields';
+import { HGEN, type HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { safeUrl } from '../../zumi/safe/url';
 import { CSSButton } from '../../zumi/ui/CSSButton';
 import { elementFromTree, part } from '../../zumi/ui/buttonParts';
