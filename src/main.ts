@@ -32,38 +32,61 @@ installPreloaderIcon();
 // markup, or the request layer for a reply with markup, fetches the sanitiser sooner), and so do a
 // dialog and an icon.
 deferTweenLibrary();
+/** The later files: code of taps, failures and kinds the first page never runs (a call meanwhile waits). */
+function prefetchLaterCode(): void {
+  // The screens the first page never opens, and the app's operations it never runs.
+  prefetchStationScreens();
+  APP_LATER.load().catch(() => {
+    // The first call tries again.
+  });
+  // The gestures' code: carousels' drags and lists' pulls and paging.
+  void loadCarouselCode().catch(() => undefined);
+  void loadListCode().catch(() => undefined);
+  // The widgets' code that runs only on a tap or later.
+  prefetchWidgetsLater();
+  // The base application's later operations, the sounds' code, the motions of the transitions the
+  // first page does not use, the controllers' queue operations and the markup builder's image
+  // listeners.
+  void loadAppLater().catch(() => undefined);
+  void loadStandardSounds().catch(() => undefined);
+  void loadTransitionMotions().catch(() => undefined);
+  void loadControllerBodies().catch(() => undefined);
+  void loadImageDelegates().catch(() => undefined);
+  // The widget table's other loaders and the bars' later code.
+  prefetchLaterLoaders();
+  void NAV_LATER.load().catch(() => undefined);
+  void FRAME_LATER.load().catch(() => undefined);
+  // The page helpers' later code and the user actions' completing steps.
+  void loadEnvironmentLater().catch(() => undefined);
+  void loadUserActionCompletion().catch(() => undefined);
+}
+
+/** Runs `then` once the opening screen has left the screen layer, or after a while should it stay. */
+function afterOpeningScreen(then: () => void): void {
+  const gone = (): boolean => !document.getElementById('preload_panel');
+  if (gone()) return then();
+  const observer = new MutationObserver(() => {
+    if (gone()) done();
+  });
+  const timer = setTimeout(done, OPENING_SCREEN_WAIT_MS);
+  function done(): void {
+    observer.disconnect();
+    clearTimeout(timer);
+    then();
+  }
+  observer.observe(document.getElementById('screens') ?? document.body, { childList: true });
+}
+const OPENING_SCREEN_WAIT_MS = 3000;
+
 document.body.addEventListener(
   'allWidgetsLoaded',
   () => {
-    void loadTweenLibrary();
+    const tweens = loadTweenLibrary();
     void loadSanitizer();
     prefetchDialogs();
     void loadMoreIcons().catch(() => undefined);
-    // So are the screens the first page never opens, and the app's operations it never runs.
-    prefetchStationScreens();
-    // And the gestures' code: carousels' drags and lists' pulls and paging (a touch meanwhile waits).
-    void loadCarouselCode().catch(() => undefined);
-    void loadListCode().catch(() => undefined);
-    // And the widgets' code that runs only on a tap or later (their calls meanwhile wait for it).
-    prefetchWidgetsLater();
-    APP_LATER.load().catch(() => {
-      // The first call tries again.
-    });
-    // And the base application's later operations, the sounds' code, the motions of the transitions
-    // the first page does not use, the controllers' queue operations and the markup builder's image
-    // listeners.
-    void loadAppLater().catch(() => undefined);
-    void loadStandardSounds().catch(() => undefined);
-    void loadTransitionMotions().catch(() => undefined);
-    void loadControllerBodies().catch(() => undefined);
-    void loadImageDelegates().catch(() => undefined);
-    // And the widget table's other loaders and the bars' later code.
-    prefetchLaterLoaders();
-    void NAV_LATER.load().catch(() => undefined);
-    void FRAME_LATER.load().catch(() => undefined);
-    // And the page helpers' later code and the user actions' completing steps.
-    void loadEnvironmentLater().catch(() => undefined);
-    void loadUserActionCompletion().catch(() => undefined);
+    // The opening screen's fade waits for the tween library: the later files come once it is done.
+    void tweens.then(() => afterOpeningScreen(prefetchLaterCode));
   },
   { once: true },
 );

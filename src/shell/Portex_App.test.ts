@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubScriptFetch, type PostedScript, type ScriptAnswer } from './testing/scriptFetch';
 import { registerApplication } from '../zumi/app';
 import { Environment, MODAL_CONTROLLER, mLocalStorage, mModalController } from '../zumi/Environment';
@@ -8,7 +8,10 @@ import { Agoralis_App } from '../platform/Agoralis_App';
 import { registerPlatform } from '../platform/context';
 import type { NativeBridge } from './bridge/Bridge';
 import { ObjectCache } from './ObjectCache';
-import { Portex_App, TemporaryLoadingPanel } from './Portex_App';
+import { FRAME_LATER, Portex_App, TemporaryLoadingPanel } from './Portex_App';
+
+// The frame's later bodies are in before the tests call them, whatever ran first.
+beforeAll(() => FRAME_LATER.load());
 
 const API = 'https://platform.example/agoralis_api_v2/';
 

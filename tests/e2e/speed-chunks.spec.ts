@@ -377,6 +377,28 @@ test.describe('on a phone', () => {
       'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
   });
 
+  test('a menu opened before its slide’s motion is in stays unseen, focus inside, until the slide starts', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/transitionMotions-[^/]+\.js$/, async (request) => {
+      await held;
+      await request.continue();
+    });
+    await homeLoaded(page);
+    await page.locator('#bottomnav #base_bottom_nav').getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('.menu_modal').first();
+    await expect(menu).toBeAttached();
+    await expect.poll(() => menu.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    // Not shown at its place, to jump back off the screen and slide in once the motion comes.
+    await page.waitForTimeout(300);
+    expect(await menu.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+    release();
+    await expect.poll(() => menu.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await expect.poll(async () => Math.round((await menu.boundingBox())!.x)).toBe(0);
+  });
+
   test('a swipe on the home carousel before its drag code is in moves it once the code comes', async ({
     page,
   }) => {

@@ -19,12 +19,16 @@ async function freshTable() {
 
 describe('a later transition before its motions are in', () => {
   it('moves the view once they arrive, in the order asked, and ends each direction once', async () => {
-    const { tween, UITransitions, view } = await freshTable();
+    const { tween, UITransitions, view, el } = await freshTable();
     const ends: string[] = [];
     UITransitions.slideLeft!.onTransitionIn(view, () => ends.push('in'));
     UITransitions.slideLeft!.onTransitionOut(view, () => ends.push('out'));
     expect(tween.tweenLog()).toEqual([]);
+    // Not seen at its place meanwhile, to jump back to the motion's start once it comes; still
+    // focusable, for the opener that moves focus into it.
+    expect(el.style.opacity).toBe('0');
     await vi.waitFor(() => expect(ends).toEqual(['in', 'out']));
+    expect(el.style.opacity).toBe('');
     expect(tween.tweenLog().map((r) => [r.kind, r.props.x])).toEqual([
       ['set', 400],
       ['to', 0],
@@ -38,11 +42,12 @@ describe('a later transition before its motions are in', () => {
       throw new Error('offline');
     });
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { tween, UITransitions, view } = await freshTable();
+    const { tween, UITransitions, view, el } = await freshTable();
     (await import('../Environment')).Environment.LOGGING = true;
     const done = vi.fn();
     UITransitions.layeredMessage!.onTransitionIn(view, done);
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    expect(el.style.opacity).toBe('');
     expect(String(log.mock.calls.at(-1)?.[0])).toMatch(/layeredMessage transition's motions did not arrive/);
     tween.setInstant(false);
   });

@@ -68,13 +68,21 @@ function later(name: LaterTransition): UITransition {
     (el, done) => {
       const code = MOTIONS_CODE.get();
       if (code) return code.MOTIONS[name][way](el, done);
-      MOTIONS_CODE.load().then(
-        (loaded) => loaded.MOTIONS[name][way](el, done),
-        (error: unknown) => {
-          Environment.LOG(`The ${name} transition's motions did not arrive: ${String(error)}`);
-          done();
-        },
-      );
+      // A view coming in stays unseen until its motion starts: shown at its place first, it would
+      // jump back to the motion's start. Transparent, not hidden: its opener may focus it meanwhile.
+      const opacity = el.style.opacity;
+      if (!way) el.style.opacity = '0';
+      MOTIONS_CODE.load()
+        .finally(() => {
+          if (!way) el.style.opacity = opacity;
+        })
+        .then(
+          (loaded) => loaded.MOTIONS[name][way](el, done),
+          (error: unknown) => {
+            Environment.LOG(`The ${name} transition's motions did not arrive: ${String(error)}`);
+            done();
+          },
+        );
     };
   return record(motion(0), motion(1));
 }
