@@ -38,7 +38,7 @@ import { SETTINGS } from './settings';
 import type { MessagePanelClass } from './TimedMessageTask';
 import { keepStartValues } from '../zumi/statics';
 import { LazyModule } from '../zumi/LazyModule';
-import { laterMethods } from '../zumi/laterMethods';
+import { laterFailure, laterMethods, MESSAGE_CODE_NOT_LOADED } from '../zumi/laterMethods';
 
 /** An entry of the framework's icon table (`Resources`). */
 export interface AppResource {
@@ -173,7 +173,7 @@ function frameworkLang(): Record<string, string> {
 }
 
 /** What a later operation the user asked for tells them when its code cannot be fetched. */
-export const MESSAGE_APP_CODE_NOT_LOADED = "This couldn't be opened. Check your connection and try again.";
+export const MESSAGE_APP_CODE_NOT_LOADED = MESSAGE_CODE_NOT_LOADED;
 
 /**
  * The operations the first page never runs: their bodies are in appLater.ts, and until that file
@@ -639,7 +639,7 @@ export function loadAppLater(): Promise<unknown> {
 }
 
 /** Operations a tap asks for: a failed fetch tells the user. */
-const ASKED_FOR: ReadonlySet<string> = new Set(['viewUser', 'editAccount', 'requireLogin', 'viewStoreItem']);
+const ASKED_FOR = ['viewUser', 'editAccount', 'requireLogin', 'viewStoreItem'];
 
 laterMethods(
   Agoralis_App,
@@ -660,10 +660,7 @@ laterMethods(
     'confettiAnimation',
   ],
   LATER_CODE,
-  (name, error) => {
-    Environment.LOG(`The application's ${name} did not arrive: ${String(error)}`);
-    if (ASKED_FOR.has(name)) window.alert(MESSAGE_APP_CODE_NOT_LOADED);
-  },
+  laterFailure('Agoralis_App', ASKED_FOR, () => window.alert(MESSAGE_APP_CODE_NOT_LOADED)),
 );
 
 keepStartValues(Agoralis_App, [

@@ -44,8 +44,8 @@ import {
 import { communityModules, registerCommunityModules, type CommunityModules } from './communityModules';
 import type { ZumiQuestionParams } from '../zumi/app';
 import type { KitThreadsListModule } from '../kit/app';
-import { laterFailed, Portex_App } from './Portex_App';
-import { laterMethods } from '../zumi/laterMethods';
+import { Portex_App, tellNotLoaded } from './Portex_App';
+import { laterFailure, laterMethods } from '../zumi/laterMethods';
 import type { Content } from '../platform/model/Content';
 import type { RouteParamRecord } from './router/Router';
 import * as routing from './router/routing';
@@ -761,40 +761,36 @@ export interface App {
 export const APP_LATER = new screens.LazyModule(() => import('./appLater'));
 
 // Asked for by a tap, a route or a notification.
-laterMethods(
-  App,
-  [
-    'launchSovinPlayer',
-    'routeFromStandardObject',
-    'login',
-    'onMenu',
-    'showNavInMobile',
-    'openSearchModal',
-    'onAccount',
-    'onProfile',
-    'onLoggedOut',
-    'onLoginOrCreate',
-    'openMessageStudioModal',
-    'onPreviewContent',
-    'onPostPrayerRequest',
-    'onPostEvent',
-    'onShowQuickPopup',
-    'onContentEditor',
-    'onShare',
-    'playContentAudio',
-    'onHelp',
-    'onAbout',
-    'back',
-    'ResetPassword',
-    'addToSignup',
-    'RemoveFromSignup',
-    'viewUserPanel',
-    'routeToUserFromNotification',
-    'routeFromCustomNotification',
-  ],
-  APP_LATER,
-  laterFailed(true),
-);
+const APP_TAPS = [
+  'launchSovinPlayer',
+  'routeFromStandardObject',
+  'login',
+  'onMenu',
+  'showNavInMobile',
+  'openSearchModal',
+  'onAccount',
+  'onProfile',
+  'onLoggedOut',
+  'onLoginOrCreate',
+  'openMessageStudioModal',
+  'onPreviewContent',
+  'onPostPrayerRequest',
+  'onPostEvent',
+  'onShowQuickPopup',
+  'onContentEditor',
+  'onShare',
+  'playContentAudio',
+  'onHelp',
+  'onAbout',
+  'back',
+  'ResetPassword',
+  'addToSignup',
+  'RemoveFromSignup',
+  'viewUserPanel',
+  'routeToUserFromNotification',
+  'routeFromCustomNotification',
+] as const;
+laterMethods(App, APP_TAPS, APP_LATER, laterFailure('App', APP_TAPS, tellNotLoaded));
 // Steps of flows already under way, and reports.
 laterMethods(
   App,
@@ -818,5 +814,5 @@ laterMethods(
     'showDailyPopup',
   ],
   APP_LATER,
-  laterFailed(false),
+  laterFailure('App', []),
 );

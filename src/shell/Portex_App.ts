@@ -38,7 +38,7 @@ import { hideAllMessages } from './frame/messageLayer';
 import * as notificationLinks from './frame/notificationLinks';
 import type * as outsideLinks from './frame/outsideLinks';
 import { LazyModule, MESSAGE_NOT_LOADED } from './lazy';
-import { laterMethods } from '../zumi/laterMethods';
+import { laterFailure, laterMethods } from '../zumi/laterMethods';
 import type { BridgeShareResult } from './bridge/Bridge';
 import * as navFrame from './nav/frame';
 import { ObjectCache } from './ObjectCache';
@@ -1180,55 +1180,48 @@ export interface Portex_App {
 
 export const FRAME_LATER = new LazyModule(() => import('./frameLater'));
 
-/** A later body that could not come: the user is told when a tap asked for it. */
-export function laterFailed(asked: boolean): (name: string, error: unknown) => void {
-  return (name, error) => {
-    Environment.LOG(`${name}: its code did not arrive: ${String(error)}`);
-    if (asked) Portex_App.INSTANCE?.alert(MESSAGE_NOT_LOADED);
-  };
+/** Tells the user that what a tap asked for could not be fetched. */
+export function tellNotLoaded(): void {
+  Portex_App.INSTANCE?.alert(MESSAGE_NOT_LOADED);
 }
 
 // Asked for by a tap, a link or a notification.
-laterMethods(
-  Portex_App,
-  [
-    'back',
-    'updateAccount',
-    'downloadUrl',
-    'shareFile',
-    'socialShare',
-    'shareFileWithExtras',
-    'shareExternalContent',
-    'sendEmail',
-    'openExternalUrl',
-    'callPhone',
-    'routeFromNotification',
-    'routeToUserFromNotification',
-    'showHelpPanel',
-    'onLoadContentAndDisplayPopup_route',
-    'onLoadContentAndDisplay',
-    'onLoadContentBySlugAndDisplay',
-    'viewNotifications',
-    'blockUser',
-    'onTextEntry',
-    'viewUser',
-    'viewUserPanel',
-    'onSelectMany',
-    'createAccount',
-    'loginOrCreate',
-    'login',
-    'forgotPassword',
-    'reportContent',
-    'deleteContent',
-    'reportUser',
-    'showMessageUser',
-    'confirm',
-    'showActionSheet',
-    'openShareUrl',
-  ],
-  FRAME_LATER,
-  laterFailed(true),
-);
+const FRAME_TAPS = [
+  'back',
+  'updateAccount',
+  'downloadUrl',
+  'shareFile',
+  'socialShare',
+  'shareFileWithExtras',
+  'shareExternalContent',
+  'sendEmail',
+  'openExternalUrl',
+  'callPhone',
+  'routeFromNotification',
+  'routeToUserFromNotification',
+  'showHelpPanel',
+  'onLoadContentAndDisplayPopup_route',
+  'onLoadContentAndDisplay',
+  'onLoadContentBySlugAndDisplay',
+  'viewNotifications',
+  'blockUser',
+  'onTextEntry',
+  'viewUser',
+  'viewUserPanel',
+  'onSelectMany',
+  'createAccount',
+  'loginOrCreate',
+  'login',
+  'forgotPassword',
+  'reportContent',
+  'deleteContent',
+  'reportUser',
+  'showMessageUser',
+  'confirm',
+  'showActionSheet',
+  'openShareUrl',
+] as const;
+laterMethods(Portex_App, FRAME_TAPS, FRAME_LATER, laterFailure('Portex_App', FRAME_TAPS, tellNotLoaded));
 // Steps of flows already under way, and reports.
 laterMethods(
   Portex_App,
@@ -1260,5 +1253,5 @@ laterMethods(
     'nextUserMessage',
   ],
   FRAME_LATER,
-  laterFailed(false),
+  laterFailure('Portex_App', []),
 );

@@ -3,9 +3,10 @@
 // nothing; once the code is in, later openings show no overlay.
 import { Environment } from '../zumi/Environment';
 import { LazyModule } from '../zumi/LazyModule';
+import { MESSAGE_CODE_NOT_LOADED } from '../zumi/laterMethods';
 import { withSanitizer } from '../zumi/safe/sanitize';
 
-export const MESSAGE_NOT_LOADED = "This couldn't be opened. Check your connection and try again.";
+export const MESSAGE_NOT_LOADED = MESSAGE_CODE_NOT_LOADED;
 
 /** What an opening needs of the application. */
 export interface LazyHost {

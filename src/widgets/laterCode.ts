@@ -1,8 +1,8 @@
 // The first page's widgets' code that none of them runs before the page is in (the search, header
 // buttons, the sign-up's submit, the banner's show block, the list's load-more link...): one file,
 // fetched once the first page's widgets are in, or sooner by the first call that needs it.
-import { Environment } from '../zumi/Environment';
 import { LazyModule } from '../zumi/LazyModule';
+import { laterFailure } from '../zumi/laterMethods';
 import { App } from '../shell/App';
 import { MESSAGE_NOT_LOADED } from '../shell/lazy';
 
@@ -17,9 +17,6 @@ export function prefetchWidgetsLater(): void {
  * What a later method does when its file did not come: the listener hears of it when one of the
  * `taps` (methods a tap or key runs) asked for it; the others are logged.
  */
-export function laterFailed(owner: string, taps: readonly string[]) {
-  return (name: string, error: unknown): void => {
-    Environment.LOG(`${owner}.${name}: its code did not arrive: ${String(error)}`);
-    if (taps.includes(name)) App.INSTANCE?.alert(MESSAGE_NOT_LOADED);
-  };
+export function laterFailed(owner: string, taps: readonly string[]): (name: string, error: unknown) => void {
+  return laterFailure(owner, taps, () => App.INSTANCE?.alert(MESSAGE_NOT_LOADED));
 }

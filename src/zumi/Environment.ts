@@ -2,7 +2,7 @@
 // logging, and a few page and geometry helpers. Filled once when the framework loads.
 import type { ZumiApplication } from './app';
 import type { Disposable } from './bindings';
-import { laterMethods } from './laterMethods';
+import { laterFailure, laterMethods } from './laterMethods';
 import { LazyModule } from './LazyModule';
 import { addTouchEvents, type TapCallback } from './ui/tap';
 import type { IUpdateable } from './updateable/IUpdateable';
@@ -369,7 +369,7 @@ laterMethods(
   { prototype: Environment },
   ['centerDiv', 'centerDivHorizontal', 'centerDivVertical', 'sizeImageForParent', 'countUp'],
   LATER_CODE,
-  (name, error) => Environment.LOG(`Environment.${name} did not arrive: ${String(error)}`),
+  laterFailure('Environment', []),
 );
 
 Environment.init();

@@ -74,7 +74,7 @@ describe('later methods', () => {
     laterMethods(Frame, ['greet'], code, failed);
     const a = new Frame();
     a.greet('lost');
-    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('greet', expect.any(Error)));
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('greet', expect.any(Error), a, ['lost']));
     fail = false;
     a.greet('again');
     await vi.waitFor(() => expect(a.calls).toEqual(['greet again kept']));

@@ -2,6 +2,7 @@
 // file is in, each such method is a stand-in: a call fetches the file and then runs the real body
 // with the same object and arguments, calls keeping their order. Only methods whose callers use no
 // result can be later ones, since a stand-in answers before the body has run.
+import { Environment } from './Environment';
 import type { LazyModule } from './LazyModule';
 
 type Method = (...args: never[]) => unknown;
@@ -12,15 +13,37 @@ export type LaterName<T> = {
 }[keyof T] &
   string;
 
+/** What the user is told when a tap's code could not be fetched. */
+export const MESSAGE_CODE_NOT_LOADED = "This couldn't be opened. Check your connection and try again.";
+
+/** The report of a later call whose file did not come: which method, the error, and the call. */
+export type LaterFailure<T = unknown> = (name: string, error: unknown, self: T, args: unknown[]) => void;
+
+/**
+ * The usual report: logged as `owner.name`; when the method is one of `taps` (those a tap or key
+ * runs), `tell` lets the user know.
+ */
+export function laterFailure(
+  owner: string,
+  taps: readonly string[],
+  tell?: () => void,
+): (name: string, error: unknown) => void {
+  return (name, error) => {
+    Environment.LOG(`${owner}.${name} did not arrive: ${String(error)}`);
+    if (taps.includes(name)) tell?.();
+  };
+}
+
 /**
  * Makes each of `names` on `cls`'s prototype a stand-in for the body `code` places there. A failed
- * fetch calls `failed` (which tells the user where a tap asked for it); the next call tries again.
+ * fetch calls `failed` with the call (which tells the user where a tap asked for it); the next
+ * call tries again.
  */
 export function laterMethods<T extends object>(
   cls: { prototype: T },
   names: readonly LaterName<T>[],
   code: LazyModule<unknown>,
-  failed: (name: string, error: unknown) => void,
+  failed: LaterFailure<T>,
 ): void {
   const proto = cls.prototype as Record<string, unknown>;
   for (const name of names) {
@@ -29,12 +52,12 @@ export function laterMethods<T extends object>(
         () => {
           const body = proto[name];
           if (body === standIn || typeof body !== 'function') {
-            failed(name, new Error(`${name} is not in its file`));
+            failed(name, new Error(`${name} is not in its file`), this, args);
             return;
           }
           (body as (...a: unknown[]) => unknown).apply(this, args);
         },
-        (error: unknown) => failed(name, error),
+        (error: unknown) => failed(name, error, this, args),
       );
     };
     Object.defineProperty(proto, name, { value: standIn, writable: true, configurable: true });

@@ -7,8 +7,8 @@ import { elementFromTree, part } from '../../zumi/ui/buttonParts';
 import { User } from '../../platform/model/User';
 import { kitApp, kitRouter } from '../app';
 import type { NavLink } from './NavLink';
-import { Environment } from '../../zumi/Environment';
 import { LazyModule } from '../../zumi/LazyModule';
+import { laterFailure, MESSAGE_CODE_NOT_LOADED } from '../../zumi/laterMethods';
 
 export { elementFromTree, part };
 
@@ -22,7 +22,7 @@ export const LAST_TITLE: { value: string | undefined } = { value: undefined };
 export const NOTIFICATIONS_ROUTE = 'navigate.notifications';
 
 /** Said when a tap's code has not arrived. */
-export const MESSAGE_NAV_NOT_LOADED = "This couldn't be opened. Check your connection and try again.";
+export const MESSAGE_NAV_NOT_LOADED = MESSAGE_CODE_NOT_LOADED;
 
 /**
  * The bars' code the first page never runs (the links' taps, the side drawer's contents); it is
@@ -32,10 +32,7 @@ export const NAV_LATER = new LazyModule(() => import('./navLater'));
 
 /** Reports a later method whose code did not come: a tap's tells the user, the others only log. */
 export function navCodeFailed(taps: readonly string[]): (name: string, error: unknown) => void {
-  return (name, error) => {
-    Environment.LOG(`The bars' code for ${name} did not arrive: ${String(error)}`);
-    if (taps.includes(name)) kitApp()?.alert?.(MESSAGE_NAV_NOT_LOADED);
-  };
+  return laterFailure('The bars', taps, () => kitApp()?.alert?.(MESSAGE_NAV_NOT_LOADED));
 }
 
 /** The element a bar's node record describes. */

@@ -1,6 +1,7 @@
 // A user action that a content item offers (favourite, share, pray, complete ...), and its
 // completion by the logged-in user on the server.
 import { LazyModule } from '../../zumi/LazyModule';
+import { laterMethods } from '../../zumi/laterMethods';
 import { unchanged, uriDecoded, wholeNumber } from './fields';
 
 export interface UserActionRecord {
@@ -123,29 +124,22 @@ export function loadUserActionCompletion(): Promise<unknown> {
 // A call before the file is in waits for it, calls keeping their order. When it does not come, the
 // call's error callback (where it has one) hears of it, as of a refused call, so the caller turns
 // its optimistic change back and tells the user; no loading message was opened to close.
-for (const name of [
-  'ToggleComplete',
-  'CompleteWithParams',
-  'UnCompleteWithParams',
-  'Complete',
-  'UnComplete',
-  'Complete_Complete',
-  'UnComplete_Complete',
-  'Complete_Error',
-  'UnComplete_Error',
-] as const) {
-  const proto = UserAction.prototype;
-  const standIn = function (this: UserAction, ...args: unknown[]): void {
-    const failed = (): void => {
-      const err = args[name.endsWith('_Error') ? 1 : 2];
-      if (typeof err === 'function') err(this);
-    };
-    COMPLETION_CODE.load().then(() => {
-      const body = proto[name] as (...a: unknown[]) => void;
-      // A file that came without its bodies would only fetch itself again.
-      if (body === standIn) failed();
-      else body.apply(this, args);
-    }, failed);
-  };
-  Object.defineProperty(proto, name, { value: standIn, writable: true, configurable: true });
-}
+laterMethods(
+  UserAction,
+  [
+    'ToggleComplete',
+    'CompleteWithParams',
+    'UnCompleteWithParams',
+    'Complete',
+    'UnComplete',
+    'Complete_Complete',
+    'UnComplete_Complete',
+    'Complete_Error',
+    'UnComplete_Error',
+  ],
+  COMPLETION_CODE,
+  (name, _error, action, args) => {
+    const err = args[name.endsWith('_Error') ? 1 : 2];
+    if (typeof err === 'function') err(action);
+  },
+);

@@ -1,8 +1,8 @@
 // The frame's code the first page never runs: the side drawer's moves, the top bar's title and
 // taps, the layout screen's leaving and scrolling. Fetched after the first page, or by the first
 // call that needs it.
-import { Environment } from '../../zumi/Environment';
 import { LazyModule } from '../../zumi/LazyModule';
+import { laterFailure } from '../../zumi/laterMethods';
 import { kitApp } from '../../kit/app';
 import { MESSAGE_NOT_LOADED } from '../lazy';
 
@@ -10,8 +10,5 @@ export const FRAME_LATER = new LazyModule(() => import('./laterBodies'));
 
 /** Reports later code that did not come: a tap's tells the user, the rest only log. */
 export function frameCodeFailed(taps: readonly string[]): (name: string, error: unknown) => void {
-  return (name, error) => {
-    Environment.LOG(`The frame's code for ${name} did not arrive: ${String(error)}`);
-    if (taps.includes(name)) kitApp()?.alert?.(MESSAGE_NOT_LOADED);
-  };
+  return laterFailure('The frame', taps, () => kitApp()?.alert?.(MESSAGE_NOT_LOADED));
 }

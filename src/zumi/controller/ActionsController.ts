@@ -1,8 +1,7 @@
 // Runs any number of actions side by side, each ticked in the order it was added. The first page
 // runs no action: adding and removing come in controllerBodies.ts (see the stand-ins below).
-import { laterMethods } from '../laterMethods';
+import { laterFailure, laterMethods } from '../laterMethods';
 import { LazyModule } from '../LazyModule';
-import { Environment } from '../Environment';
 import { Action, IUpdateable } from '../updateable/IUpdateable';
 
 type AnyAction = Action<unknown>;
@@ -50,9 +49,7 @@ export function loadControllerBodies(): Promise<unknown> {
   return CONTROLLER_BODIES.load();
 }
 
-export function logMissingBody(name: string, error: unknown): void {
-  Environment.LOG(`The controllers' ${name} did not arrive: ${String(error)}`);
-}
+export const logMissingBody = laterFailure('The controllers', []);
 
 laterMethods(
   ActionsController,
