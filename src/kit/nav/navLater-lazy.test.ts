@@ -1,4 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
+import { holdModule } from '../../zumi/testing/heldModule';
 
 afterEach(() => {
   vi.doUnmock('./navLater');
@@ -7,19 +8,8 @@ afterEach(() => {
 
 /** Fresh bars whose later code comes when `arrive` is called, or fails at `fail`. */
 async function freshBars() {
-  let arrive: () => void = () => undefined;
-  let fail: (error: Error) => void = () => undefined;
-  const gate = new Promise<void>((resolve, reject) => {
-    arrive = resolve;
-    fail = reject;
-  });
-  const fetches = vi.fn();
   vi.resetModules();
-  vi.doMock('./navLater', async (importOriginal) => {
-    fetches();
-    await gate;
-    return importOriginal();
-  });
+  const { fetches, arrive, fail } = holdModule(new URL('./navLater.ts', import.meta.url).pathname);
   const { NavLink } = await import('./NavLink');
   const { BaseSideNav } = await import('./BaseSideNav');
   const { MESSAGE_NAV_NOT_LOADED } = await import('./navParts');

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as FrameModule from './frame';
+import { holdModule } from '../../zumi/testing/heldModule';
 
 afterEach(() => {
   vi.doUnmock('../../kit/nav/BaseTopNav');
@@ -8,19 +9,10 @@ afterEach(() => {
 
 /** A fresh frame whose own top bar's code comes when `arrive` is called, or fails at `fail`. */
 async function freshFrame() {
-  let arrive: () => void = () => undefined;
-  let fail: (error: Error) => void = () => undefined;
-  const gate = new Promise<void>((resolve, reject) => {
-    arrive = resolve;
-    fail = reject;
-  });
-  const fetches = vi.fn();
   vi.resetModules();
-  vi.doMock('../../kit/nav/BaseTopNav', async (importOriginal) => {
-    fetches();
-    await gate;
-    return importOriginal();
-  });
+  const { fetches, arrive, fail } = holdModule(
+    new URL('../../kit/nav/BaseTopNav.ts', import.meta.url).pathname,
+  );
   const frame = await import('./frame');
   const { UIController } = await import('../../zumi/controller/UIController');
   const { UITransitions } = await import('../../zumi/controller/UITransitions');

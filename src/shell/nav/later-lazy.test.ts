@@ -1,5 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import type * as FrameModule from './frame';
+import { holdModule } from '../../zumi/testing/heldModule';
 
 afterEach(() => {
   vi.doUnmock('./laterBodies');
@@ -8,19 +9,8 @@ afterEach(() => {
 
 /** A fresh frame whose later code comes when `arrive` is called, or fails at `fail`. */
 async function freshFrame() {
-  let arrive: () => void = () => undefined;
-  let fail: (error: Error) => void = () => undefined;
-  const gate = new Promise<void>((resolve, reject) => {
-    arrive = resolve;
-    fail = reject;
-  });
-  const fetches = vi.fn();
   vi.resetModules();
-  vi.doMock('./laterBodies', async (importOriginal) => {
-    fetches();
-    await gate;
-    return importOriginal();
-  });
+  const { fetches, arrive, fail } = holdModule(new URL('./laterBodies.ts', import.meta.url).pathname);
   const frame = await import('./frame');
   // The classes the later code fills in, in now: once it is let through, only its own file is left.
   await Promise.all([import('./TopNav'), import('../layout/TemplatePanel')]);

@@ -1,15 +1,8 @@
 // For tests of fresh module copies (after `vi.resetModules()`): the sanitiser's library, its fetch
 // seen and held back until the test lets it come.
-import { vi } from 'vitest';
+import { holdModule } from '../../testing/heldModule';
 
 export function holdSanitizerLibrary(): { fetched: () => boolean; arrive: () => void } {
-  let fetched = false;
-  let arrive!: () => void;
-  const arrival = new Promise<void>((resolve) => (arrive = resolve));
-  vi.doMock('dompurify', async (importOriginal) => {
-    fetched = true;
-    await arrival;
-    return importOriginal();
-  });
-  return { fetched: () => fetched, arrive };
+  const held = holdModule('dompurify');
+  return { fetched: () => held.fetches.mock.calls.length > 0, arrive: held.arrive };
 }
