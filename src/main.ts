@@ -1,4 +1,5 @@
 // Entry module: wires the application object, the bridge and the widget factory together.
+import './shell/startup/warmPictures';
 import type { ThreadsListModuleParams } from './community/threads/ThreadsListModule';
 import { loadCarouselCode } from './kit/carousel/carouselLater';
 import { loadListCode } from './kit/list/listLater';

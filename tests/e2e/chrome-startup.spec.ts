@@ -118,6 +118,24 @@ test.describe('start-up', () => {
     expect(pictures.size).toBeGreaterThan(40);
   });
 
+  test("the opening screen's pictures come while the configuration is still on its way", async ({
+    page,
+    standin,
+  }) => {
+    standin.setMode({ mode: 'slow', delayMs: 4000, scripts: ['api_config_get_sovin'] });
+    const pictures = new Set<string>();
+    page.on('requestfinished', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/assets/ui/')) pictures.add(path);
+    });
+    await watchApp(page);
+    await page.goto('/');
+    await expect.poll(() => pictures.size, { timeout: 3500 }).toBeGreaterThan(30);
+    // Still no configuration, so no opening screen yet: the pictures came first.
+    await expect(page.locator('#preload_panel')).toHaveCount(0);
+    await expectOpeningThenHome(page);
+  });
+
   test('the phone top bar shows the logo and its buttons, then a title', async ({ page }) => {
     await startHome(page);
     const appBar = page.locator('#base_top_nav');

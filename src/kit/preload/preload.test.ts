@@ -3,7 +3,7 @@ import { LoadingController } from '../../zumi/controller/LoadingController';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
 import { Content } from '../../platform/model/Content';
-import { registerPreloadAssets, type PreloadAssetTables } from './assets';
+import { registerPreloadAssets, warmPreloadPictures, type PreloadAssetTables } from './assets';
 import { BasePreloadPanel } from './BasePreloadPanel';
 import { SHARED_CONTENT_SCRIPT, SharedContent, type SharedContentApi } from './SharedContent';
 
@@ -92,6 +92,38 @@ describe('BasePreloadPanel', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('warmPreloadPictures', () => {
+  afterEach(() => {
+    registerPreloadAssets(undefined);
+    vi.restoreAllMocks();
+  });
+
+  it('asks once for each picture the preloader would load, and for nothing else', () => {
+    registerPreloadAssets({
+      ...tables(0),
+      resources: {
+        NAV_LIVE_OFF: { src: '/assets/ui/nav_live_off.svg' },
+        NAV_LIVE_ON: { src: '/assets/ui/nav_live_off.svg' },
+        SOVIN_ICON: { src: '/assets/ui/sovin.png', name: 'sovin_icon' },
+        REMOTE: { src: 'https://assets.example.org/ui/Icon_LoaderTiny.svg?v=2' },
+        // The bare folder and a script address are never loaded as pictures.
+        NAV_LOGO: { src: '/assets/ui/' },
+        SCRIPT: { src: 'javascript:alert(1)//.png' },
+      },
+    });
+    const asked: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((value: string) => {
+      asked.push(value);
+    });
+    warmPreloadPictures();
+    expect(asked).toEqual([
+      '/assets/ui/nav_live_off.svg',
+      '/assets/ui/sovin.png',
+      'https://assets.example.org/ui/Icon_LoaderTiny.svg?v=2',
+    ]);
   });
 });
 

@@ -15,7 +15,7 @@ export interface LoadingFileEntry {
   aChannels?: number;
 }
 
-type FileKind = 'image' | 'svg' | 'audio' | 'video' | 'unknown';
+export type FileKind = 'image' | 'svg' | 'audio' | 'video' | 'unknown';
 
 const KINDS: Record<string, FileKind> = {
   jpg: 'image',
@@ -30,7 +30,7 @@ const KINDS: Record<string, FileKind> = {
 };
 
 /** The file's kind from the suffix of its last path segment, ignoring query, fragment and case. */
-function kindOf(src: string): FileKind {
+export function kindOf(src: string): FileKind {
   const path = src.split(/[?#]/, 1)[0] ?? '';
   const name = path.slice(path.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
