@@ -101,6 +101,39 @@ test('a recommended tile opens its article', async ({ page }) => {
   await expect(page.locator('#screens .article_column .content_title', { hasText: name })).toBeVisible();
 });
 
+test('the share popup stacks its title, link, share targets and Close on a phone', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/news/strength-for-the-weary');
+  await page
+    .locator('#screens .content_actions.pre')
+    .getByRole('button', { name: 'Share' })
+    .click({ timeout: 15_000 });
+  const popup = page.getByRole('dialog', { name: 'Strength for the weary' });
+  const field = popup.getByRole('textbox', { name: 'Share Url' });
+  await expect(field).toHaveValue(/\/news\/strength-for-the-weary$/);
+  const parts = [
+    popup.locator('#title_container'),
+    popup.locator('#copied_container'),
+    field,
+    popup.locator('#links_container'),
+    popup.getByRole('button', { name: 'Close' }),
+  ];
+  const boxes = [];
+  for (const part of parts) boxes.push((await part.boundingBox())!);
+  // One above the other, each whole inside the card, the link field across its width.
+  const card = (await popup.locator('#centered_container').boundingBox())!;
+  for (let i = 1; i < boxes.length; i++)
+    expect(boxes[i]!.y).toBeGreaterThanOrEqual(boxes[i - 1]!.y + boxes[i - 1]!.height - 1);
+  for (const box of boxes) {
+    expect(box.x).toBeGreaterThanOrEqual(card.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width + 0.5);
+  }
+  expect(boxes[2]!.width).toBeGreaterThan(card.width * 0.7);
+  await page.screenshot({ path: 'test-results/screens/share-phone.png' });
+  await popup.getByRole('button', { name: 'Close' }).click();
+  await expect(popup).toHaveCount(0);
+});
+
 test('the reading plan links each passage under its heading', async ({ page }) => {
   await page.context().route('https://read.nourio.example/**', (route) => route.fulfill({ body: 'reader' }));
   await page.goto('/news/strength-for-the-weary');

@@ -13,7 +13,9 @@ async function openBadges(page: Page): Promise<void> {
     pagePath: '/__dev/community/badges.html',
     ready: 'badgesPage',
   });
-  // The page script is built as one classic script; its style sheet comes separately.
+  // The page script is built as one classic script; its style sheet comes separately, after the
+  // app's layout classes it shares the page with.
+  await page.addStyleTag({ path: 'src/shell/styles/layers.css' });
   await page.addStyleTag({ path: 'src/community/badges/badges.css' });
   await page.waitForFunction(() => document.body.dataset.ready === 'true');
 }
@@ -34,6 +36,12 @@ test('the badge list shows tiles; a tile opens its badge; Earn routes and closes
   await expect(popup.locator('#badge_name_container')).not.toBeEmpty();
   const button = popup.locator('#badge_buttons_container .cssButton');
   await expect(button).toHaveText(/Close|Earn/);
+  // The card stacks its picture, name and button.
+  const picture = (await popup.locator('#badge_image_container').boundingBox())!;
+  const name = (await popup.locator('#badge_name_container').boundingBox())!;
+  const action = (await button.boundingBox())!;
+  expect(name.y).toBeGreaterThanOrEqual(picture.y + picture.height - 1);
+  expect(action.y).toBeGreaterThanOrEqual(name.y + name.height - 1);
   await button.click();
   await expect(popup).toHaveCount(0);
 });
