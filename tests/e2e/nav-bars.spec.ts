@@ -5,31 +5,39 @@ import { openNavHarness } from './nav-harness';
 
 const MARKUP_NAME = `<img src=x onerror="window.__injected('nav name')">Studio`;
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, standin }) => {
   await openNavHarness(page);
-  await page.evaluate(async (markupName) => {
-    const h = window.navHarness;
-    const navigation = await h.loadNavigation('NuvaFM');
-    navigation.push(
-      {
-        name: 'Inbox',
-        type: 'template',
-        path: '/inbox',
-        as: 'navigate.inbox',
-        inBottomNav: 1,
-        loginMode: 'loggedin',
-      },
-      {
-        name: markupName,
-        type: 'template',
-        path: '/studio',
-        inBottomNav: true,
-        inNav: true,
-        loginMode: 'all',
-      },
-    );
-    h.start(navigation);
-  }, MARKUP_NAME);
+  // The tree is read here and handed in: the page only builds the bars from it, in one step (a
+  // page call that awaited its own request was sometimes dropped by the browser before it ended).
+  const reply = await fetch(`${standin.url}/custom_api/api_config_get_sovin.php`, {
+    method: 'POST',
+    body: new URLSearchParams({ brand_tag: 'NuvaFM' }),
+  });
+  const { config } = (await reply.json()) as { config: { navigation: unknown[] } };
+  await page.evaluate(
+    ({ navigation, markupName }) => {
+      navigation.push(
+        {
+          name: 'Inbox',
+          type: 'template',
+          path: '/inbox',
+          as: 'navigate.inbox',
+          inBottomNav: 1,
+          loginMode: 'loggedin',
+        },
+        {
+          name: markupName,
+          type: 'template',
+          path: '/studio',
+          inBottomNav: true,
+          inNav: true,
+          loginMode: 'all',
+        },
+      );
+      window.navHarness.start(navigation as Parameters<typeof window.navHarness.start>[0]);
+    },
+    { navigation: config.navigation, markupName: MARKUP_NAME },
+  );
 });
 
 const bottomLinks = (page: import('@playwright/test').Page) =>

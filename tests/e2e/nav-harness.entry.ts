@@ -21,7 +21,6 @@ export interface NavHarness {
   /** What the links and bars asked of the application, in order. */
   calls: string[];
   start(navigation: NavigationEntry[]): void;
-  loadNavigation(brand: string): Promise<NavigationEntry[]>;
   logIn(firstname: string, lastname: string): void;
   logOut(): void;
   dialogs: typeof dialogs & typeof questions;
@@ -147,14 +146,6 @@ window.navHarness = {
     app.Router.table = routes(navigation);
     frame.setupStationNavigation(host, TopBar);
     frame.showStationBottomNav(host, true, false);
-  },
-  async loadNavigation(brand) {
-    const reply = await fetch('/custom_api/api_config_get_sovin.php', {
-      method: 'POST',
-      body: new URLSearchParams({ brand_tag: brand }),
-    });
-    const json = (await reply.json()) as { config: { navigation: NavigationEntry[] } };
-    return json.config.navigation;
   },
   logIn(firstname, lastname) {
     app.CurrentUser.Login({
