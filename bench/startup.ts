@@ -15,6 +15,8 @@ const SLOW_RUNS = 3;
 const SLOWDOWN = 4;
 export const FIRST_PAGE_BUDGET_BYTES = 100 * 1024;
 const STATIC_PAGE = '/__static_home.html';
+/** The first page's transition at phone size (the scale-and-fade, 0.45 s): the opening screen leaves with it. */
+const PAGE_TRANSITION_MS = 450;
 const TIMEOUT_MS = 30_000;
 
 interface StartTimes {
@@ -214,7 +216,13 @@ export async function run(): Promise<void> {
     );
     console.log(
       `startup: home page shown app / static = ${(shown / plainShown).toFixed(2)}x ` +
-        `(medians ${shown.toFixed(0)} ms / ${plainShown.toFixed(0)} ms, ${RUNS} alternated runs)`,
+        `(medians ${shown.toFixed(0)} ms / ${plainShown.toFixed(0)} ms, ${RUNS} alternated runs; goal: the ` +
+        `static page plus the first page's ${PAGE_TRANSITION_MS} ms transition, ${(plainShown + PAGE_TRANSITION_MS).toFixed(0)} ms)`,
+    );
+    // The opening screen leaves with the first page's transition, which starts when that page is built.
+    console.log(
+      `startup: home page shown ${(shown - built).toFixed(0)} ms after the first page is built ` +
+        `(medians; its transition takes ${PAGE_TRANSITION_MS} ms)`,
     );
     console.log(
       `startup: at a ${SLOWDOWN}x slowed processor home page shown ${median(slow.map((s) => s.shown)).toFixed(0)} ms, ` +
