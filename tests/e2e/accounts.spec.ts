@@ -149,6 +149,25 @@ for (const [size, viewport] of [
       await expect(page.locator('#messages .login_modal')).toHaveCount(0);
       await expect.poll(() => loggedIn(page)).toBe(true);
     });
+
+    test('the forgot-password address opens its form as a styled card whose close icon closes it', async ({
+      page,
+    }) => {
+      await started(page, '/forgot-password');
+      const panel = page.locator('#messages > #forgot_panel');
+      const field = panel.locator('#user_email');
+      await expect(field).toBeVisible();
+      // The sign-in forms' looks: a full-size field and title, the close icon on the card's corner.
+      expect((await field.boundingBox())!.height).toBeGreaterThanOrEqual(40);
+      await expect(panel.locator('.form_title')).toHaveCSS('font-size', '24px');
+      const card = (await panel.boundingBox())!;
+      const close = panel.locator('.close_container:visible');
+      const icon = (await close.boundingBox())!;
+      expect(Math.abs(icon.x + icon.width / 2 - (card.x + card.width))).toBeLessThan(20);
+      expect(Math.abs(icon.y + icon.height / 2 - card.y)).toBeLessThan(20);
+      await close.click();
+      await expect(panel).toHaveCount(0);
+    });
   });
 }
 
