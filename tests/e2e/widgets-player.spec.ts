@@ -23,6 +23,11 @@ test.describe('the live radio screen under the fake bridge', () => {
     const song = screen.locator('.top .details > .song');
     await expect.poll(async () => SONGS.includes(((await song.textContent()) ?? '').trim())).toBe(true);
     await expect(screen.locator('.previous_container .item').first()).toBeVisible();
+    // The brand column beside the list is headed by the station's logo at a readable size.
+    const logo = (await screen.locator('.logo_container .logo').boundingBox())!;
+    const column = (await screen.locator('.logo_container').boundingBox())!;
+    expect(logo.width).toBeGreaterThanOrEqual(80);
+    expect(Math.abs(logo.x + logo.width / 2 - (column.x + column.width / 2))).toBeLessThan(2);
 
     const player = screen.locator('.mirvaplayer .audio_component');
     await expect(player.locator('.live_text')).toHaveText('LIVE');
