@@ -5,7 +5,9 @@ import {
   type BaseFormValidationPanelParams,
 } from '../kit/forms/BaseFormValidationPanel';
 import type { SubmitButton } from '../shell/buttons/SubmitButton';
+import { holdFocus } from '../shell/access/modalFocus';
 import { applyCloseIconRule, bindCloseIcons } from '../shell/popups/closeIcons';
+import type { Disposable } from '../zumi/bindings';
 import type { LoginModal } from './LoginModal';
 import { formButton } from './LoginPanel';
 import { closeIcons } from './LoginSignupPanel';
@@ -23,6 +25,8 @@ export interface ForgotPasswordPanelParams extends BaseFormValidationPanelParams
 export class ForgotPasswordPanel extends BaseFormValidationPanel<ForgotPasswordPanelParams> {
   mButton?: SubmitButton;
   mBusy = false;
+  /** Focus held in the form while it stands alone over the page. */
+  mFocus?: Disposable;
 
   override initialize(params: ForgotPasswordPanelParams = {}): void {
     const title = heading(lang('FORGOT_TITLE', 'Forgot Password'), 'form_title brand_color_color', 2);
@@ -68,6 +72,26 @@ export class ForgotPasswordPanel extends BaseFormValidationPanel<ForgotPasswordP
 
   override onResize(_width?: number, _height?: number): void {
     applyCloseIconRule(this.mDiv, window.innerWidth);
+  }
+
+  /** On its own (not inside the sign-in modal) it is a popup: focus stays in it and Escape closes it. */
+  override onTransitionIn(): void {
+    super.onTransitionIn();
+    const params = this.mConstructorParams ?? {};
+    if (params.loginModal || !this.mDiv || this.mFocus) return;
+    this.mDiv.setAttribute('role', 'dialog');
+    this.mDiv.setAttribute('aria-modal', 'true');
+    this.mDiv.setAttribute('aria-label', this.mDiv.querySelector('.form_title')?.textContent ?? '');
+    this.mFocus = holdFocus(this.mDiv, {
+      onEscape: () => params.onCancel?.(),
+      initial: this.mDiv.querySelector<HTMLElement>('#user_email'),
+    });
+  }
+
+  override onTransitionOut(): void {
+    super.onTransitionOut();
+    this.mFocus?.dispose();
+    this.mFocus = undefined;
   }
 
   onReset(): void {

@@ -168,6 +168,21 @@ for (const [size, viewport] of [
       await close.click();
       await expect(panel).toHaveCount(0);
     });
+
+    test('the forgot-password popup on its own holds the keyboard and closes with Escape', async ({
+      page,
+    }) => {
+      await started(page, '/forgot-password');
+      const dialog = page.getByRole('dialog', { name: 'Forgot Password' });
+      await expect(dialog.locator('#user_email')).toBeFocused();
+      // Tab goes round the form's own controls, never to the page behind.
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        expect(await page.evaluate(() => !!document.activeElement?.closest('#forgot_panel'))).toBe(true);
+      }
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+    });
   });
 }
 
