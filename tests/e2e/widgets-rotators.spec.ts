@@ -22,6 +22,28 @@ test('the home page rotator shows its slides, steps with its arrows and opens a 
   await expect(page).not.toHaveURL(home);
 });
 
+test('on a phone each slide description is cut to its room with an ellipsis', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  const slides = page.locator('#screens .widget.rotator_section .content_slide');
+  await expect(slides.first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#screens .widget.rotator_section .rotator')).not.toHaveClass(/loading/);
+  const cuts = await slides.evaluateAll((list) =>
+    list.map((slide) => {
+      const dots = slide.querySelector('.dot_span')!;
+      return {
+        text: dots.textContent ?? '',
+        inside: dots.getBoundingClientRect().bottom <= slide.getBoundingClientRect().bottom,
+      };
+    }),
+  );
+  // The fixture's descriptions are all longer than a phone's slide has room for.
+  for (const cut of cuts) {
+    expect(cut.text).toMatch(/…$/);
+    expect(cut.inside).toBe(true);
+  }
+});
+
 test('a mouse drags the home page rotator one slide on without opening the slide', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.goto('/');

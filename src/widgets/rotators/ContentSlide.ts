@@ -2,7 +2,7 @@
 import { cssUrl } from '../../zumi/safe/escape';
 import { isSafeUrl, safeUrl } from '../../zumi/safe/url';
 import { bind } from '../../zumi/bindings';
-import { fitWords } from '../../zumi/utils/fitWords';
+import { fitWords, textHeight } from '../../zumi/utils/fitWords';
 import { BaseSlide } from '../../kit/carousel/BaseSlide';
 import type { Content } from '../../platform/model/Content';
 import { App } from '../../shell/App';
@@ -36,7 +36,8 @@ export function descriptionText(value: unknown): string {
 /** Cuts the text of a block, word by word, until it fits the height, ending it with "…". */
 export function cutToHeight(block: HTMLElement, full: string, height: number): void {
   block.textContent = full;
-  if (height <= 0 || block.scrollHeight <= height) return;
+  // With no room at all (a long name took it), only the ellipsis is left.
+  if (textHeight(block) <= height) return;
   fitWords(block, full.split(/\s+/), height);
 }
 
@@ -114,6 +115,8 @@ export class ContentSlide extends BaseSlide<Content> {
     if (!dots) return;
     const picture = this.mDiv.querySelector<HTMLElement>('.background_image_container');
     const name = this.mDiv.querySelector<HTMLElement>('.name');
+    // A slide not laid out yet (hidden, detached) keeps its text until it has a size.
+    if (this.mDiv.offsetHeight === 0) return;
     const room = this.mDiv.offsetHeight - (picture?.offsetHeight ?? 0) - (name?.offsetHeight ?? 0) - 48;
     cutToHeight(dots, this.mDescription, room);
   }

@@ -3,6 +3,7 @@ import * as tween from '../../zumi/tween';
 import { App } from '../../shell/App';
 import { RotatorSection } from './rotators';
 import { RotatorSectionSmall } from './RotatorSectionSmall';
+import { cutToHeight } from './ContentSlide';
 
 let fields: Record<string, unknown>[];
 let reply: unknown;
@@ -167,5 +168,28 @@ describe('small content rotator', () => {
     expect(widget.mDiv?.querySelector('.widget_failed')).toBeNull();
     expect(widget.mDiv?.querySelectorAll('.content_slide_small')).toHaveLength(2);
     expect(loads()).toBe(2);
+  });
+});
+
+describe('a slide description cut to its room', () => {
+  /** The description span as browsers measure it: no scroll height; 10 px a line of 20 characters. */
+  function dots(): HTMLElement {
+    const node = document.createElement('span');
+    Object.defineProperty(node, 'scrollHeight', { get: () => 0 });
+    node.getBoundingClientRect = () =>
+      ({ height: Math.ceil((node.textContent ?? '').length / 20) * 10 }) as DOMRect;
+    return node;
+  }
+  const text = 'Three mornings, nine thousand six hundred hot meals';
+
+  it.each([
+    [40, text],
+    [20, 'Three mornings, nine thousand six…'],
+    // A long name took all the room.
+    [-7, '…'],
+  ])('in %i px it reads %j', (room, shown) => {
+    const node = dots();
+    cutToHeight(node, text, room);
+    expect(node.textContent).toBe(shown);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitWords } from './fitWords';
+import { fitWords, textHeight } from './fitWords';
 
 /** A block whose height follows its text: 20 characters a line, 10 px a line; reads are counted. */
 function block(): { node: HTMLElement; reads: () => number } {
@@ -52,5 +52,24 @@ describe('fitting words to a height', () => {
     const { node } = block();
     fitWords(node, ['Supercalifragilisticexpialidocious'], 10);
     expect(node.textContent).toBe('…');
+  });
+});
+
+describe('an inline block', () => {
+  /** A span as browsers measure it: no scroll height, its lines' box 10 px a line of 20 characters. */
+  function span(): HTMLElement {
+    const node = document.createElement('span');
+    Object.defineProperty(node, 'scrollHeight', { get: () => 0 });
+    node.getBoundingClientRect = () =>
+      ({ height: Math.ceil((node.textContent ?? '').length / 20) * 10 }) as DOMRect;
+    return node;
+  }
+
+  it('is measured by the box around its lines, so a long text is cut', () => {
+    const node = span();
+    node.textContent = 'Three mornings, nine thousand six hundred hot meals';
+    expect(textHeight(node)).toBe(30);
+    fitWords(node, (node.textContent ?? '').split(' '), 20);
+    expect(node.textContent).toBe('Three mornings, nine thousand six…');
   });
 });

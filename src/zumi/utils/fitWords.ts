@@ -4,14 +4,27 @@
 // word.
 
 /**
+ * The height `block`'s text takes. An inline element (a span inside a line of text) has no scroll
+ * height of its own, so the box around its lines is measured instead.
+ */
+export function textHeight(block: HTMLElement): number {
+  return isInline(block) ? block.getBoundingClientRect().height : block.scrollHeight;
+}
+
+function isInline(block: HTMLElement): boolean {
+  return getComputedStyle(block).display === 'inline';
+}
+
+/**
  * Fills `block` with the longest run of leading `words` that, ended by "…", keeps its height
  * within `height`; just "…" when none does. The whole text is taken as too tall.
  */
 export function fitWords(block: HTMLElement, words: readonly string[], height: number): void {
   const text = (count: number): string => `${words.slice(0, count).join(' ')}…`;
+  const inline = isInline(block);
   const fits = (count: number): boolean => {
     block.textContent = text(count);
-    return block.scrollHeight <= height;
+    return (inline ? block.getBoundingClientRect().height : block.scrollHeight) <= height;
   };
   // `tall`: a count known not to fit; `best`: one known to fit (0, the lone "…", when none does).
   let tall = words.length;
