@@ -9,6 +9,7 @@ import { pressWithKeys } from '../../kit/nav/navParts';
 import { Resources } from '../resources/Resources';
 import { removeAllShortcodes, stripHtml as plainText } from '../text';
 import { searchApp } from './searchApp';
+import { cutToFit } from '../../zumi/utils/fitWords';
 
 /** A result as a row reads it: a content item, or a page of the navigation. */
 export interface SearchResultRecord {
@@ -104,12 +105,6 @@ export class SearchResult extends UIObject<SearchResultParams> {
 
   /** The description cut to its height, ending in an ellipsis. */
   override onTransitionIn(): void {
-    const description = this.mDescription;
-    if (!description || description.scrollHeight <= DESCRIPTION_HEIGHT) return;
-    const words = (description.textContent ?? '').split(/\s+/);
-    while (words.length > 0 && description.scrollHeight > DESCRIPTION_HEIGHT) {
-      words.pop();
-      description.textContent = `${words.join(' ')}…`;
-    }
+    if (this.mDescription) cutToFit(this.mDescription, DESCRIPTION_HEIGHT);
   }
 }

@@ -15,6 +15,7 @@ import { svgIcon } from '../../shell/resources/Resources';
 import { removeAllShortcodes, removeEmptyParagraphs } from '../../shell/text';
 import { pressWithKeys } from '../../kit/nav/navParts';
 import { loadImage } from './GalleryComponent';
+import { cutToFit } from '../../zumi/utils/fitWords';
 
 export interface RecommendedParams {
   count?: number | string;
@@ -37,16 +38,6 @@ function lang(key: string, fallback: string): string {
 function positive(value: unknown, fallback: number): number {
   const number = Number(value);
   return Number.isFinite(number) && number > 0 ? number : fallback;
-}
-
-/** Cuts the text of a block word by word until it fits the height, ending in an ellipsis. */
-function truncate(node: HTMLElement, height: number): void {
-  if (node.scrollHeight <= height) return;
-  const words = (node.textContent ?? '').split(/\s+/);
-  while (words.length > 0 && node.scrollHeight > height) {
-    words.pop();
-    node.textContent = `${words.join(' ')}…`;
-  }
 }
 
 export class RecommendedComponent extends UIObject<RecommendedParams> {
@@ -152,7 +143,7 @@ export class RecommendedComponent extends UIObject<RecommendedParams> {
       const picture = tile.querySelector<HTMLElement>('.image_container');
       if (picture && picture.offsetWidth > 0) picture.style.height = `${picture.offsetWidth / ratio}px`;
       removeEmptyParagraphs(box);
-      if (social) truncate(social, SOCIAL_HEIGHT);
+      if (social) cutToFit(social, SOCIAL_HEIGHT);
       const full = tile.offsetHeight;
       tween.fromTo(
         tile,

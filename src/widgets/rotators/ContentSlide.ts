@@ -2,7 +2,7 @@
 import { cssUrl } from '../../zumi/safe/escape';
 import { isSafeUrl, safeUrl } from '../../zumi/safe/url';
 import { bind } from '../../zumi/bindings';
-import { fitWords, textHeight } from '../../zumi/utils/fitWords';
+import { cutToFit } from '../../zumi/utils/fitWords';
 import { BaseSlide } from '../../kit/carousel/BaseSlide';
 import type { Content } from '../../platform/model/Content';
 import { App } from '../../shell/App';
@@ -37,8 +37,7 @@ export function descriptionText(value: unknown): string {
 export function cutToHeight(block: HTMLElement, full: string, height: number): void {
   block.textContent = full;
   // With no room at all (a long name took it), only the ellipsis is left.
-  if (textHeight(block) <= height) return;
-  fitWords(block, full.split(/\s+/), height);
+  cutToFit(block, height);
 }
 
 export class ContentSlide extends BaseSlide<Content> {

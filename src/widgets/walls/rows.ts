@@ -7,7 +7,7 @@ import { setMarkup } from '../../zumi/safe/markup';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { isSafeUrl } from '../../zumi/safe/url';
 import { dateLibrary, type DateLibCode } from '../../zumi/utils/dates';
-import { fitWords } from '../../zumi/utils/fitWords';
+import { cutToFit } from '../../zumi/utils/fitWords';
 import * as tween from '../../zumi/tween';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import {
@@ -79,10 +79,7 @@ export function imageEl(className: string, item: Content | undefined): HTMLEleme
 
 /** Cuts a block to a height with an ellipsis; markup that overflows is cut as text. */
 export function cutBlock(block: HTMLElement | null | undefined, height: number): void {
-  if (!block || block.scrollHeight <= height) return;
-  const words = (block.textContent ?? '').trim().split(/\s+/);
-  block.textContent = words.join(' ');
-  if (block.scrollHeight > height) fitWords(block, words, height);
+  if (block) cutToFit(block, height);
 }
 
 export function find(root: HTMLElement | undefined, className: string): HTMLElement | null {

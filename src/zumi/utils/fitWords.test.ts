@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitWords, textHeight } from './fitWords';
+import { cutToFit, fitWords, textHeight } from './fitWords';
 
 /** A block whose height follows its text: 20 characters a line, 10 px a line; reads are counted. */
 function block(): { node: HTMLElement; reads: () => number } {
@@ -71,5 +71,19 @@ describe('an inline block', () => {
     expect(textHeight(node)).toBe(30);
     fitWords(node, (node.textContent ?? '').split(' '), 20);
     expect(node.textContent).toBe('Three mornings, nine thousand six…');
+  });
+});
+
+describe('cutting a block to fit', () => {
+  it('leaves a block that fits as it is, markup and all, and cuts a taller one as text', () => {
+    const short = block().node;
+    short.innerHTML = '<b>Short</b> text';
+    cutToFit(short, 10);
+    expect(short.innerHTML).toBe('<b>Short</b> text');
+
+    const tall = block().node;
+    tall.innerHTML = '<b>Three mornings,</b>  nine thousand six hundred hot meals';
+    cutToFit(tall, 20);
+    expect(tall.innerHTML).toBe('Three mornings, nine thousand six…');
   });
 });

@@ -48,3 +48,11 @@ export function fitWords(block: HTMLElement, words: readonly string[], height: n
   }
   block.textContent = text(best);
 }
+
+/** Cuts `block`'s text to `height` with an ellipsis when it is taller; markup in it is cut as text. */
+export function cutToFit(block: HTMLElement, height: number): void {
+  if (textHeight(block) <= height) return;
+  const words = (block.textContent ?? '').trim().split(/\s+/);
+  block.textContent = words.join(' ');
+  if (textHeight(block) > height) fitWords(block, words, height);
+}
