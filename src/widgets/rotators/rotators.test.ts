@@ -4,6 +4,7 @@ import { App } from '../../shell/App';
 import { RotatorSection } from './rotators';
 import { RotatorSectionSmall } from './RotatorSectionSmall';
 import { cutToHeight } from './ContentSlide';
+import { measuredSpan } from '../../zumi/testing/measuredText';
 
 let fields: Record<string, unknown>[];
 let reply: unknown;
@@ -172,14 +173,6 @@ describe('small content rotator', () => {
 });
 
 describe('a slide description cut to its room', () => {
-  /** The description span as browsers measure it: no scroll height; 10 px a line of 20 characters. */
-  function dots(): HTMLElement {
-    const node = document.createElement('span');
-    Object.defineProperty(node, 'scrollHeight', { get: () => 0 });
-    node.getBoundingClientRect = () =>
-      ({ height: Math.ceil((node.textContent ?? '').length / 20) * 10 }) as DOMRect;
-    return node;
-  }
   const text = 'Three mornings, nine thousand six hundred hot meals';
 
   it.each([
@@ -188,7 +181,7 @@ describe('a slide description cut to its room', () => {
     // A long name took all the room.
     [-7, '…'],
   ])('in %i px it reads %j', (room, shown) => {
-    const node = dots();
+    const node = measuredSpan();
     cutToHeight(node, text, room);
     expect(node.textContent).toBe(shown);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { linesHeight, measuredSpan } from '../testing/measuredText';
 import { cutToFit, fitWords, textHeight } from './fitWords';
 
 /** A block whose height follows its text: 20 characters a line, 10 px a line; reads are counted. */
@@ -8,7 +9,7 @@ function block(): { node: HTMLElement; reads: () => number } {
   Object.defineProperty(node, 'scrollHeight', {
     get: () => {
       reads += 1;
-      return Math.ceil((node.textContent ?? '').length / 20) * 10;
+      return linesHeight(node.textContent);
     },
   });
   return { node, reads: () => reads };
@@ -18,7 +19,7 @@ function block(): { node: HTMLElement; reads: () => number } {
 function oneByOne(words: string[], height: number): string {
   for (let count = words.length - 1; count > 0; count -= 1) {
     const text = `${words.slice(0, count).join(' ')}…`;
-    if (Math.ceil(text.length / 20) * 10 <= height) return text;
+    if (linesHeight(text) <= height) return text;
   }
   return '…';
 }
@@ -56,17 +57,8 @@ describe('fitting words to a height', () => {
 });
 
 describe('an inline block', () => {
-  /** A span as browsers measure it: no scroll height, its lines' box 10 px a line of 20 characters. */
-  function span(): HTMLElement {
-    const node = document.createElement('span');
-    Object.defineProperty(node, 'scrollHeight', { get: () => 0 });
-    node.getBoundingClientRect = () =>
-      ({ height: Math.ceil((node.textContent ?? '').length / 20) * 10 }) as DOMRect;
-    return node;
-  }
-
   it('is measured by the box around its lines, so a long text is cut', () => {
-    const node = span();
+    const node = measuredSpan();
     node.textContent = 'Three mornings, nine thousand six hundred hot meals';
     expect(textHeight(node)).toBe(30);
     fitWords(node, (node.textContent ?? '').split(' '), 20);
