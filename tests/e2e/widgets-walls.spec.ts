@@ -216,6 +216,12 @@ test.describe('filters in the running app', () => {
     const range = wallRequests(standin, 'Event')[0]!;
     expect(String(range.start_date)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(String(range.end_date)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    // On a desktop the switch stands in the filters' row, beside its name.
+    const near = wall(page).locator('.filter_location');
+    const name = (await near.locator('.name').boundingBox())!;
+    const toggle = (await near.locator('input.uiswitch').boundingBox())!;
+    expect(Math.abs(name.y + name.height / 2 - (toggle.y + toggle.height / 2))).toBeLessThan(8);
+    expect(toggle.x - (name.x + name.width)).toBeLessThan(40);
     await wall(page)
       .getByRole('switch', { name: 'Near Me' })
       .or(wall(page).getByLabel('Near Me'))
