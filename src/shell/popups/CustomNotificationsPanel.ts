@@ -7,6 +7,7 @@ import {
 import { Portex_App } from '../Portex_App';
 import { svgIcon } from '../resources/Resources';
 import { type SafeMarkup, setMarkup } from '../../zumi/safe/markup';
+import './notifications.css';
 
 export const NOTIFICATIONS_ICON_WIDE_PX = 768;
 
@@ -15,6 +16,8 @@ export class CustomNotificationsPanel extends NotificationsPanel<NotificationsPa
 
   override initialize(params: NotificationsPanelParams): void {
     super.initialize(params);
+    // Its header's brand title and icons stand on a light bar of its own.
+    this.mDiv?.classList.add('station_notifications');
     if (window.innerWidth < NOTIFICATIONS_ICON_WIDE_PX) {
       for (const id of ['fixed_header_container', 'contents'])
         this.mDiv?.querySelector(`#${id}`)?.classList.add('iphone_top_topinset');

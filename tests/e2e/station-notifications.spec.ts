@@ -1,0 +1,70 @@
+// The station's notifications panel as a signed-in listener opens it from the top bar: its header's
+// title, close icon and "Clear" read against the bar at phone and desktop size.
+import type { Page } from '@playwright/test';
+import { SEED_ACCOUNTS } from '../../dev/standin/scripts/session';
+import type { Standin } from '../../dev/standin/server';
+import { expect, test } from './fixtures';
+
+/** Signs in on the stand-in and leaves the user where the app restores it from. */
+async function signIn(page: Page, standin: Standin): Promise<void> {
+  const account = SEED_ACCOUNTS.listener;
+  const reply = await fetch(`${standin.url}/agoralis_api_v2/api_user_login.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ user_email: account.email, user_password: account.password }).toString(),
+  });
+  const { user } = (await reply.json()) as { user: Record<string, unknown> };
+  await page.addInitScript((record) => {
+    if (window !== window.top || sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('user', JSON.stringify(record));
+  }, user);
+}
+
+/** The contrast ratio of two computed colours ("rgb(r, g, b)"). */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string): number => {
+    const [r, g, bl] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number) as number[];
+    const lin = (v: number): number => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(bl!);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+for (const [size, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1366, height: 900 }],
+] as const) {
+  test(`the notifications header reads against its bar (${size})`, async ({ page, standin }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page, standin);
+    await page.goto('/');
+    await page
+      .locator('#topnav')
+      .getByRole('button', { name: /^Notifications/ })
+      .locator('visible=true')
+      .first()
+      .click({ timeout: 15_000 });
+    const bar = page.locator('#messages .notifications_panel #top_bar');
+    await expect(bar.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'Clear Notifications' })).toBeVisible();
+    const looks = await bar.evaluate((el) => {
+      const style = (q: string) => getComputedStyle(el.querySelector(q)!);
+      return {
+        bar: getComputedStyle(el).backgroundColor,
+        title: style('#title').color,
+        clearText: style('#clear_btn').color,
+        clearFill: style('#clear_btn').backgroundColor,
+      };
+    });
+    expect(contrast(looks.title, looks.bar)).toBeGreaterThanOrEqual(3);
+    expect(contrast(looks.clearText, looks.clearFill)).toBeGreaterThanOrEqual(3);
+    await page.screenshot({ path: `test-results/screens/notifications-${size}.png` });
+    await bar.getByRole('button', { name: 'Close Notifications' }).click();
+    await expect(bar).toHaveCount(0);
+  });
+}
