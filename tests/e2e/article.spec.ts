@@ -1,29 +1,9 @@
 // The article screen in the real app on the stand-in: body, attachments, gallery, actions,
 // reading links, the edit bar, the not-found road and the competition form.
-import type { Page } from '@playwright/test';
-import { SEED_ACCOUNTS } from '../../dev/standin/scripts/session';
-import type { Standin } from '../../dev/standin/server';
 import { expect, test } from './fixtures';
+import { signInStored } from './signedIn';
 
 const STUDIO = '/news/inside-the-sovin-studio';
-
-/** Signs in on the stand-in and leaves the user where the app restores it from. */
-async function signIn(page: Page, standin: Standin, who: 'admin' | 'listener'): Promise<void> {
-  const account = SEED_ACCOUNTS[who];
-  const reply = await fetch(`${standin.url}/agoralis_api_v2/api_user_login.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ user_email: account.email, user_password: account.password }).toString(),
-  });
-  const { user } = (await reply.json()) as { user: Record<string, unknown> };
-  await page.addInitScript((record) => {
-    // Init scripts run in every frame; the embeds' frames have no storage of the app's.
-    if (window !== window.top) return;
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('user', JSON.stringify(record));
-  }, user);
-}
 
 for (const size of [
   { name: 'phone', width: 390, height: 844 },
@@ -151,7 +131,7 @@ test('an editor sees the edit bar; an inactive item sends a listener to the not-
   page,
   standin,
 }) => {
-  await signIn(page, standin, 'admin');
+  await signInStored(page, standin.url, 'admin');
   await page.goto(STUDIO);
   const bar = page.locator('#screens .article_column .edit_container');
   await expect(bar.getByRole('button', { name: 'Edit' })).toBeVisible({ timeout: 15_000 });
@@ -169,7 +149,7 @@ test('a listener asking for an inactive item gets the not-found page', async ({ 
 });
 
 test('a listener favourites an article, and the server keeps it', async ({ page, standin }) => {
-  await signIn(page, standin, 'listener');
+  await signInStored(page, standin.url, 'listener');
   await page.goto(STUDIO);
   const favourite = page
     .locator('#screens .content_actions.pre')
@@ -217,7 +197,7 @@ test("the editor's preview shows the item's header and description, without the 
   page,
   standin,
 }) => {
-  await signIn(page, standin, 'admin');
+  await signInStored(page, standin.url, 'admin');
   await page.goto('/');
   await expect(page.locator('#screens #template_panel')).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { SEED_ACCOUNTS } from '../../dev/standin/scripts/session';
 import { expect, test } from './fixtures';
+import { signInStored } from './signedIn';
 
 /** Chunks of the screens the home page never shows. */
 const ON_DEMAND = {
@@ -735,22 +736,6 @@ test.describe('a user action tapped before its completing steps are in', () => {
   const COMPLETION = /\/assets\/userActionCompletion-[^/]+\.js$/;
   const STUDIO = '/news/inside-the-sovin-studio';
 
-  /** Signs the listener in where the app restores the user from. */
-  async function signedIn(page: Page, standinUrl: string): Promise<void> {
-    const account = SEED_ACCOUNTS.listener;
-    const reply = await fetch(`${standinUrl}/agoralis_api_v2/api_user_login.php`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ user_email: account.email, user_password: account.password }).toString(),
-    });
-    const { user } = (await reply.json()) as { user: Record<string, unknown> };
-    await page.addInitScript((record) => {
-      if (window !== window.top || sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('user', JSON.stringify(record));
-    }, user);
-  }
-
   const favourite = (page: Page) =>
     page.locator('#screens .content_actions.pre').getByRole('button', { name: 'Add to Favourites' });
 
@@ -761,7 +746,7 @@ test.describe('a user action tapped before its completing steps are in', () => {
       await held;
       await request.continue();
     });
-    await signedIn(page, standin.url);
+    await signInStored(page, standin.url);
     await page.goto(STUDIO);
     await expect(favourite(page)).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });
     await favourite(page).focus();
@@ -778,7 +763,7 @@ test.describe('a user action tapped before its completing steps are in', () => {
 
     test('the button turns back and the user is told', async ({ page, standin }) => {
       await page.route(COMPLETION, (request) => request.abort());
-      await signedIn(page, standin.url);
+      await signInStored(page, standin.url);
       await page.goto(STUDIO);
       await expect(favourite(page)).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });
       await favourite(page).focus();

@@ -1,25 +1,7 @@
 // The station's notifications panel as a signed-in listener opens it from the top bar: its header's
 // title, close icon and "Clear" read against the bar at phone and desktop size.
-import type { Page } from '@playwright/test';
-import { SEED_ACCOUNTS } from '../../dev/standin/scripts/session';
-import type { Standin } from '../../dev/standin/server';
 import { expect, test } from './fixtures';
-
-/** Signs in on the stand-in and leaves the user where the app restores it from. */
-async function signIn(page: Page, standin: Standin): Promise<void> {
-  const account = SEED_ACCOUNTS.listener;
-  const reply = await fetch(`${standin.url}/agoralis_api_v2/api_user_login.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ user_email: account.email, user_password: account.password }).toString(),
-  });
-  const { user } = (await reply.json()) as { user: Record<string, unknown> };
-  await page.addInitScript((record) => {
-    if (window !== window.top || sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('user', JSON.stringify(record));
-  }, user);
-}
+import { signInStored } from './signedIn';
 
 /** The contrast ratio of two computed colours ("rgb(r, g, b)"). */
 function contrast(a: string, b: string): number {
@@ -41,7 +23,7 @@ for (const [size, viewport] of [
 ] as const) {
   test(`the notifications header reads against its bar (${size})`, async ({ page, standin }) => {
     await page.setViewportSize(viewport);
-    await signIn(page, standin);
+    await signInStored(page, standin.url);
     await page.goto('/');
     await page
       .locator('#topnav')
