@@ -9,7 +9,7 @@ import type { BaseCSSButton } from '../shell/buttons/BaseCSSButton';
 import { openLazily } from '../shell/lazy';
 import { svgIcon } from '../shell/resources/Resources';
 import { routerOf } from '../shell/router/routing';
-import { SCRIPT_SIGN_UP } from '../shell/stationRequests';
+import { SCRIPT_SIGN_UP, succeeded } from '../shell/stationRequests';
 import { failedState } from './failedState';
 import { LOAD_MORE_TEXT, WidgetContentList } from './list/WidgetContentList';
 import { failureWait } from './radio/failureWait';
@@ -307,12 +307,7 @@ class SignUpLater extends SignUp {
       },
       (reply) => {
         if (this.mGone) return;
-        if (
-          typeof reply === 'object' &&
-          reply !== null &&
-          (reply as { success?: unknown }).success === 'true'
-        )
-          this.exit();
+        if (succeeded(reply)) this.exit();
         else button.locked(false);
       },
       () => {

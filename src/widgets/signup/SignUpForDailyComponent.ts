@@ -12,7 +12,7 @@ import { Agoralis_App, NO_NETWORK_MESSAGE as NO_NETWORK } from '../../platform/A
 import { App } from '../../shell/App';
 import type { SubmitButton } from '../../shell/buttons/SubmitButton';
 import type { DailySignupOption } from '../../shell/config/records';
-import { SCRIPT_SIGN_UP } from '../../shell/stationRequests';
+import { SCRIPT_SIGN_UP, succeeded } from '../../shell/stationRequests';
 import { CLASS_CONSTANTS } from '../../shell/wiring';
 import { collapse, markDisabled, signupButton } from './SignUp';
 
@@ -210,12 +210,7 @@ export class SignUpForDailyComponent extends UIObject<Record<string, unknown>> {
       fields,
       (reply) => {
         if (this.mGone) return;
-        if (
-          typeof reply === 'object' &&
-          reply !== null &&
-          (reply as { success?: unknown }).success === 'true'
-        )
-          this.exit();
+        if (succeeded(reply)) this.exit();
         else {
           app.alert('error');
           this.reopen();
