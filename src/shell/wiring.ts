@@ -5,7 +5,7 @@
 // pointer leaves the window.
 import { bind, type Disposable } from '../zumi/bindings';
 import type { UITransition } from '../zumi/controller/UIController';
-import { UITransitions } from '../zumi/controller/UITransitions';
+import { CUBIC_OUT, pinOverLayer, QUART_OUT, UITransitions, unpin } from '../zumi/controller/UITransitions';
 import { HGEN as FRAMEWORK_HGEN } from '../zumi/HTMLGenerator';
 import * as tween from '../zumi/tween';
 import { UIObject } from '../zumi/updateable/UIObject';
@@ -93,23 +93,12 @@ export class BaseWidgetListRow {
 
 // ---- screen transition for desktop ----
 
-const QUART_OUT = 'power3.out';
-const CUBIC_OUT = 'power2.out';
-const PLACEMENT = ['position', 'width', 'height', 'top', 'left', 'zIndex'] as const;
-
 /** In: over the layer, from 20 px left and transparent, after 0.25 s; out: fixed where it stands, fading. */
 export const desktopTransition: UITransition = {
   onTransitionIn(view, done) {
     const el = view.getDiv();
     if (!el) return done();
-    Object.assign(el.style, {
-      position: 'absolute',
-      width: '100%',
-      height: '100%',
-      top: '0px',
-      left: '0px',
-      zIndex: '1000',
-    });
+    pinOverLayer(el);
     tween.fromTo(
       el,
       0.4,
@@ -120,7 +109,7 @@ export const desktopTransition: UITransition = {
         delay: 0.25,
         ease: QUART_OUT,
         onComplete: () => {
-          for (const name of PLACEMENT) el.style[name] = '';
+          unpin(el);
           done();
         },
       },

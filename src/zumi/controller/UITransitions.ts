@@ -35,6 +35,25 @@ function record(animateIn: Animate, animateOut: Animate): UITransition {
 
 const immediately: Animate = (_el, done) => done();
 
+const PINNED = ['position', 'width', 'height', 'top', 'left', 'zIndex'] as const;
+
+/** Lays a view over its whole layer while it comes in, so the views below keep their place. */
+export function pinOverLayer(el: HTMLElement): void {
+  Object.assign(el.style, {
+    position: 'absolute',
+    width: '100%',
+    height: '100%',
+    top: '0px',
+    left: '0px',
+    zIndex: '1000',
+  });
+}
+
+/** Clears what `pinOverLayer` set. */
+export function unpin(el: HTMLElement): void {
+  for (const prop of PINNED) el.style[prop] = '';
+}
+
 /** Read when the transition runs, not when the table is made. */
 export function screenWidth(): number {
   return SCREENWIDTH.value;

@@ -8,7 +8,9 @@ import {
   QUINT_OUT,
   SINE_IN,
   SINE_OUT,
+  pinOverLayer,
   screenWidth,
+  unpin,
   type Animate,
   type LaterTransition,
 } from './UITransitions';
@@ -27,8 +29,6 @@ function pushOut(el: HTMLElement, x: number, done: () => void): void {
     s.to(el, 0.5, { x, ease: SINE_OUT });
   }, done);
 }
-
-const PINNED = ['position', 'width', 'height', 'top', 'left', 'zIndex'] as const;
 
 /** Each later transition's way in and way out. */
 export const MOTIONS: Record<LaterTransition, readonly [Animate, Animate]> = {
@@ -75,15 +75,7 @@ export const MOTIONS: Record<LaterTransition, readonly [Animate, Animate]> = {
 
   layeredMessage: [
     (el, done) => {
-      // Pinned over the layer while it comes in, so the views below keep their place.
-      Object.assign(el.style, {
-        position: 'absolute',
-        width: '100%',
-        height: '100%',
-        top: '0px',
-        left: '0px',
-        zIndex: '1000',
-      });
+      pinOverLayer(el);
       tween.set(el, { y: 20, opacity: 0 });
       tween.to(el, 0.4, {
         y: 0,
@@ -91,7 +83,7 @@ export const MOTIONS: Record<LaterTransition, readonly [Animate, Animate]> = {
         delay: 0.25,
         ease: QUART_OUT,
         onComplete: () => {
-          for (const prop of PINNED) el.style[prop] = '';
+          unpin(el);
           done();
         },
       });
