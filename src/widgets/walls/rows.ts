@@ -98,7 +98,7 @@ function formatDay(date: Day): string {
 }
 
 /**
- * "Mar 5th", or "Mar 5th - Mar 7th": local texts read as they stand, or turned from UTC first.
+ * "Mar 5th", or "Mar 5th - Mar 7th" for days apart: local texts as they stand, or turned from UTC.
  * Needs the date library in: walls whose cards show dates wait for it (`CARD_DATES`).
  */
 export function eventDateLine(start: string, end: string, fromUtc = false): string {
@@ -107,9 +107,12 @@ export function eventDateLine(start: string, end: string, fromUtc = false): stri
   if (!dayjs) return '';
   const read = (text: string): Day =>
     fromUtc ? dayjs(getLocalDateFromUtcString(text)) : dayjs(text, LOCAL_FORMAT);
-  const first = formatDay(read(start));
-  if (start === end || end === '') return first;
-  return `${first} - ${formatDay(read(end))}`;
+  const first = read(start);
+  const last = read(end);
+  // One date for an event within one day, as the day reads where the line is shown.
+  if (start === end || end === '' || (first.isValid() && last.isValid() && first.isSame(last, 'day')))
+    return formatDay(first);
+  return `${formatDay(first)} - ${formatDay(last)}`;
 }
 
 /** The not-released badge text, or nothing for a released item. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment, mLocalStorage } from '../../zumi/Environment';
 import * as tween from '../../zumi/tween';
 import { dateLibrary, setDateLibraryLoader, type DateLibCode } from '../../zumi/utils/dates';
@@ -187,10 +187,34 @@ describe('card texts', () => {
   it.each([
     ['2026-03-05 19:00:00', '2026-03-05 19:00:00', 'Mar 5th'],
     ['2026-03-05 19:00:00', '2026-03-07 21:00:00', 'Mar 5th - Mar 7th'],
-    ['2026-03-05 09:00:00', '2026-03-05 12:00:00', 'Mar 5th - Mar 5th'],
+    ['2026-03-05 10:00:00', '2026-03-05 12:00:00', 'Mar 5th'],
+    ['2026-03-05 00:00:00', '2026-03-05 23:59:59', 'Mar 5th'],
+    ['2026-03-05 23:00:00', '2026-03-06 01:00:00', 'Mar 5th - Mar 6th'],
+    ['2026-03-05 10:00:00', '2027-03-05 10:00:00', 'Mar 5th - Mar 5th'],
+    ['2026-03-05 19:00:00', '', 'Mar 5th'],
     ['', '', ''],
   ])('event dates %s to %s read "%s"', (start, end, line) => {
     expect(eventDateLine(start, end)).toBe(line);
+  });
+
+  describe.each([
+    // UTC texts of one day, and of two, as the days fall where the line is read.
+    { zone: 'UTC', sameUtcDay: 'Mar 5th', acrossUtcMidnight: 'Mar 5th - Mar 6th' },
+    { zone: 'Pacific/Auckland', sameUtcDay: 'Mar 5th - Mar 6th', acrossUtcMidnight: 'Mar 6th' },
+    { zone: 'America/Los_Angeles', sameUtcDay: 'Mar 5th', acrossUtcMidnight: 'Mar 5th' },
+  ])('event dates turned from UTC under TZ=$zone', ({ zone, sameUtcDay, acrossUtcMidnight }) => {
+    const zoneBefore = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = zone;
+    });
+    afterAll(() => {
+      process.env.TZ = zoneBefore;
+    });
+
+    it('compare the local days', () => {
+      expect(eventDateLine('2026-03-05 09:00:00', '2026-03-05 12:00:00', true)).toBe(sameUtcDay);
+      expect(eventDateLine('2026-03-05 23:00:00', '2026-03-06 01:00:00', true)).toBe(acrossUtcMidnight);
+    });
   });
 
   it.each([
