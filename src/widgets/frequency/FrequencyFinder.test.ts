@@ -106,8 +106,34 @@ describe('FrequencyFinder', () => {
     expect(rows(w)).toEqual(['Tauranga, Bay of Plenty105.0 FM', 'Auckland, auckland88.3 FM']);
     choose(w, 'region', 'auckland');
     expect(rows(w)).toEqual(['Auckland, auckland88.3 FM']);
+    choose(w, 'city', 'Auckland');
+    expect(rows(w)).toEqual(['Auckland, auckland88.3 FM']);
+    w.mDiv!.querySelector<HTMLElement>('[id="Sovin"]')!.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter' }),
+    );
+    expect(rows(w)).toEqual(['Auckland, auckland101.8 FM']);
+  });
+
+  it("offers the chosen region's cities only, so a region and one of its cities find its transmitters", () => {
+    const w = mount({}, [
+      ...RECORDS,
+      { city: 'Rotorua', region: 'Bay of Plenty', frequency: '90.0 FM', brand: 'Sovin' },
+      { city: 'Hamilton', region: 'Waikato', frequency: '89.0 FM', brand: 'Kavo' },
+    ]);
+    choose(w, 'region', 'Bay of Plenty');
+    expect(options(w, 'city')).toEqual(['-1', 'Tauranga', 'Rotorua']);
+    choose(w, 'city', 'Rotorua');
+    expect(rows(w)).toEqual(['Rotorua, Bay of Plenty90.0 FM']);
+    // A city of the new region stays chosen; one of another region goes back to the placeholder.
+    choose(w, 'region', 'Waikato');
+    expect(options(w, 'city')).toEqual(['-1', 'Hamilton']);
+    expect(w.mDiv!.querySelector<HTMLSelectElement>('select.city')!.value).toBe('-1');
+    expect(rows(w)).toEqual(['Hamilton, Waikato102.2 FM', 'Hamilton, Waikato89.0 FM']);
     choose(w, 'city', 'Hamilton');
-    expect(rows(w)).toEqual(['No Frequencies Found']);
+    choose(w, 'region', '-1');
+    expect(options(w, 'city')).toEqual(['-1', 'Hamilton', 'Auckland', 'Tauranga', 'Rotorua']);
+    expect(w.mDiv!.querySelector<HTMLSelectElement>('select.city')!.value).toBe('Hamilton');
+    expect(rows(w)).toEqual(['Hamilton, Waikato102.2 FM', 'Hamilton, Waikato89.0 FM']);
   });
 
   it('uses a preset without asking the geocoder, and emptying the field lists all again', () => {

@@ -402,7 +402,25 @@ export class FrequencyFinder extends Widget<FrequencyFinderRecord> {
 
   setRegion(): void {
     this.resetGeocode();
+    this.followRegion();
     this.update();
+  }
+
+  /** The city list offers the chosen region's cities only; a chosen city elsewhere goes back to none. */
+  private followRegion(): void {
+    const combo = this.mCityCombo;
+    if (!combo) return;
+    const region = this.mRegionCombo?.value ?? NONE;
+    const cities =
+      region === NONE
+        ? this.mCities
+        : this.mCities.filter((city) =>
+            this.mFrequencies.some((r) => textOf(r?.city) === city && textOf(r?.region) === region),
+          );
+    const chosen = combo.value;
+    combo.replaceChildren(new Option(this.cityPlaceholder(), NONE));
+    for (const city of cities) combo.add(new Option(city, city));
+    combo.value = cities.includes(chosen) ? chosen : NONE;
   }
 
   setCity(): void {
