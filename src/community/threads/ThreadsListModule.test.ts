@@ -315,6 +315,22 @@ describe('likes, options, deleting and reports', () => {
     expect(box.querySelector('.like_button')!.textContent).toContain('3');
   });
 
+  it('a liked comment shows the filled heart, an unliked one the hollow heart, and a like fills it', () => {
+    // The hollow heart is an outline cut out of the shape.
+    const hollow = (comment: HTMLElement): boolean =>
+      comment.querySelector('.comment_likes_image path')!.getAttribute('fill-rule') === 'evenodd';
+    const { box } = start();
+    answer('ListThreads', 5, threads(record(1, { is_liked: '1' }), record(2)));
+    const [liked, other] = comments(box);
+    expect([hollow(liked), hollow(other)]).toEqual([false, true]);
+    other.querySelector<HTMLElement>('.like_button')!.click();
+    expect(services.LikeThread).toHaveBeenCalledTimes(1);
+    expect(hollow(other)).toBe(false);
+    liked.querySelector<HTMLElement>('.like_button')!.click();
+    expect(services.DislikeThread).toHaveBeenCalledTimes(1);
+    expect(hollow(liked)).toBe(true);
+  });
+
   it.each([
     ['2817', ['Edit', 'Delete']],
     ['1042', ['Report']],

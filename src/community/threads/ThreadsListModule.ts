@@ -633,7 +633,7 @@ export class ThreadsListModule {
   }
 
   favoriteIcon(liked: boolean): SafeMarkup {
-    return svgIcon(liked ? 'ICON_HEART' : 'ICON_HEART_FILLED');
+    return svgIcon(liked ? 'ICON_HEART_FILLED' : 'ICON_HEART');
   }
 
   setupLikeBtn(comment: Thread, element: HTMLElement): void {
