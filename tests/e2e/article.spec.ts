@@ -151,17 +151,19 @@ test('a listener asking for an inactive item gets the not-found page', async ({ 
 test('a listener favourites an article, and the server keeps it', async ({ page, standin }) => {
   await signInStored(page, standin.url, 'listener');
   await page.goto(STUDIO);
-  const favourite = page
-    .locator('#screens .content_actions.pre')
-    .getByRole('button', { name: 'Add to Favourites' });
-  await expect(favourite).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });
-  // From the keyboard.
+  const favourite = page.locator('#screens .content_actions.pre .favorite_button');
+  await expect(favourite).toHaveAccessibleName('Add to Favourites', { timeout: 15_000 });
+  await expect(favourite).toHaveAttribute('aria-pressed', 'false');
+  // From the keyboard; the label then says it is a favourite, in the favourite action's own text.
   await favourite.focus();
   await page.keyboard.press('Enter');
   await expect(favourite).toHaveAttribute('aria-pressed', 'true');
+  await expect(favourite).toHaveText('Favourited');
+  await expect(favourite).toHaveAccessibleName('Favourited');
   await expect.poll(() => standin.requestsFor('api_action_complete').length).toBe(1);
   await page.reload();
   await expect(favourite).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
+  await expect(favourite).toHaveText('Favourited');
 });
 
 test('a tapped search result opens its item: its page, or the item in a popup', async ({ page }) => {

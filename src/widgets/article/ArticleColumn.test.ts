@@ -326,6 +326,39 @@ describe('actions', () => {
     expect(calls.alerts).toHaveLength(1);
   });
 
+  it("labels a favourited item with the favourite action's done text, and a refused one as before", () => {
+    const labels = (widget: ArticleColumn): string[] =>
+      Array.from(root(widget).querySelectorAll<HTMLElement>('.favorite_button')).flatMap((b) => [
+        b.querySelector('.button_text')!.textContent ?? '',
+        b.getAttribute('aria-label') ?? '',
+      ]);
+    const favourite = { ...action(2), action_buttonlang_state2: 'Favourited%20%E2%99%A5' };
+    let refuse = false;
+    vi.spyOn(UserAction.prototype, 'ToggleComplete').mockImplementation(function (
+      this: UserAction,
+      _id,
+      _ok,
+      err,
+    ) {
+      if (refuse) err?.(this);
+      else this.UserCompleted = !this.UserCompleted;
+    });
+    const widget = column();
+    widget.articleLoaded(content({ actions: [favourite] }));
+    expect(labels(widget)).toEqual(Array(2).fill(['Add toFavourites', 'Add to Favourites']).flat());
+    tap(root(widget).querySelector('.favorite_button'));
+    expect(labels(widget)).toEqual(Array(4).fill('Favourited ♥'));
+    tap(root(widget).querySelector('.favorite_button'));
+    expect(labels(widget)).toEqual(Array(2).fill(['Add toFavourites', 'Add to Favourites']).flat());
+    refuse = true;
+    tap(root(widget).querySelector('.favorite_button'));
+    expect(labels(widget)).toEqual(Array(2).fill(['Add toFavourites', 'Add to Favourites']).flat());
+
+    const done = column();
+    done.articleLoaded(content({ actions: [{ ...action(2, true), action_lang: 'Saved' }] }));
+    expect(labels(done)).toEqual(Array(4).fill('Saved'));
+  });
+
   it('asks a listener who is not signed in to sign in, and marks nothing', () => {
     user.loggedIn = false;
     const toggle = vi.spyOn(UserAction.prototype, 'ToggleComplete');

@@ -106,6 +106,15 @@ function el(className: string, tag = 'div'): HTMLElement {
 }
 
 /** Server markup, through the one sanitiser. */
+const FAVORITE_TEXT = 'Add to<BR/>Favourites';
+const FAVORITE_NAME = 'Add to Favourites';
+
+/** The favourite action's text for a completed favourite, as the server names it. */
+function favoritedText(action: UserAction | null): string {
+  for (const text of [action?.State2Lang, action?.CompletedLang]) if (text) return text;
+  return 'Favourited';
+}
+
 function markup(node: HTMLElement, html: string): HTMLElement {
   setMarkup(node, sanitizeHtml(html));
   return node;
@@ -285,14 +294,14 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     const favorite = el('favorite_button title_button brand_color_color');
     favorite.append(
       el(iconClass),
-      markup(el('button_text', 'span'), lang('FAVORITE_BTN_TEXT', 'Add to<BR/>Favourites')),
+      markup(el('button_text', 'span'), lang('FAVORITE_BTN_TEXT', FAVORITE_TEXT)),
     );
     const share = el('share_button title_button brand_color_color');
     const shareIcon = el('share_icon');
     setMarkup(shareIcon, svgIcon('ICON_SHARE_BRAND'));
     share.append(shareIcon, markup(el('button_text', 'span'), lang('SHARE_BTN_TEXT', 'Share')));
     for (const [button, name] of [
-      [favorite, 'Add to Favourites'],
+      [favorite, FAVORITE_NAME],
       [share, 'Share'],
     ] as const) {
       button.setAttribute('role', 'button');
@@ -656,8 +665,16 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
       this.mDiv?.querySelectorAll<HTMLElement>('.favorite_icon_top, .favorite_icon_bottom') ?? [],
     ))
       setMarkup(holder, icon);
-    for (const button of Array.from(this.mDiv?.querySelectorAll<HTMLElement>('.favorite_button') ?? []))
+    // A favourited item reads the favourite action's own text for its done state.
+    const done = on ? favoritedText(this.mFavoriteAction) : '';
+    for (const button of Array.from(this.mDiv?.querySelectorAll<HTMLElement>('.favorite_button') ?? [])) {
       button.setAttribute('aria-pressed', String(on));
+      button.setAttribute('aria-label', on ? done : FAVORITE_NAME);
+      const label = button.querySelector<HTMLElement>('.button_text');
+      if (!label) continue;
+      if (on) label.textContent = done;
+      else markup(label, lang('FAVORITE_BTN_TEXT', FAVORITE_TEXT));
+    }
   }
 
   onShareClicked(): void {
