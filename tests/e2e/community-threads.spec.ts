@@ -1,7 +1,7 @@
 // Comment threads in the conversation popup, under the fake bridge: a tapped reply notification
 // opens the thread with its replies; a signed-in listener likes a comment and replies, and the
 // reply shows at the end of the thread.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { waitOpeningDone } from './opening';
 
@@ -37,6 +37,15 @@ async function start(page: Page, signIn: boolean, link = '14/1301?thread_parent=
   );
 }
 
+/** Whether the middle of the like button's heart is painted: filled, not an outline. */
+function heartFilled(like: Locator): Promise<boolean> {
+  return like.locator('.comment_likes_image svg').evaluate((icon) => {
+    const box = icon.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && icon.contains(hit) && hit !== icon;
+  });
+}
+
 test('a reply notification opens its thread; a signed-in listener likes and replies', async ({
   page,
   standin,
@@ -47,9 +56,14 @@ test('a reply notification opens its thread; a signed-in listener likes and repl
 
   const like = thread.locator('.comment').first().getByRole('button', { name: 'Like comment' }).first();
   const before = Number((await like.textContent())?.trim());
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  expect(await heartFilled(like)).toBe(false);
   await like.click();
   await expect(like).toContainText(String(before + 1));
   await expect.poll(() => standin.requestsFor('api_thread_like').length).toBe(1);
+  // The liked heart is the filled one.
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  expect(await heartFilled(like)).toBe(true);
 
   const top = thread.locator('.comment:not(.isChild)').first();
   const replyLink = top.getByRole('button', { name: 'reply to comment' }).last();

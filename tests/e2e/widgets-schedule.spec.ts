@@ -39,6 +39,26 @@ test('the frequency finder finds the stations near a typed postcode', async ({ p
   await expect(widget.locator('.frequency_row .frequency_frequency')).toHaveText(['88.3 FM']);
 });
 
+test("the frequency finder's cities follow the chosen region, and a region with a city finds its stations", async ({
+  page,
+}) => {
+  await page.goto('/frequency-finder');
+  const widget = page.locator('#screens .widget.frequency_finder');
+  await expect(widget.locator('.frequency_row')).toHaveCount(12, { timeout: 15_000 });
+  const region = widget.getByRole('combobox', { name: 'Select Region' });
+  const city = widget.getByRole('combobox', { name: 'Select City' });
+  await region.selectOption({ label: 'Bay of Plenty' });
+  await expect(city.locator('option')).toHaveText(['Select City', 'Tauranga']);
+  await city.selectOption({ label: 'Tauranga' });
+  await expect(widget.locator('.frequency_row')).toHaveText(['Tauranga, Bay of Plenty105.0 FM']);
+
+  await region.selectOption({ label: 'Auckland' });
+  await expect(city.locator('option')).toHaveText(['Select City', 'Auckland', 'Waiheke Island']);
+  await expect(city).toHaveValue('-1');
+  await city.selectOption({ label: 'Waiheke Island' });
+  await expect(widget.locator('.frequency_row')).toHaveText(['Waiheke Island, Auckland88.3 FM']);
+});
+
 test('a nested page address opened directly loads the app and its page', async ({ page }) => {
   await page.goto('/shows/schedule');
   await expect(page.locator('#screens .widget.show_schedule')).toBeVisible({ timeout: 15_000 });

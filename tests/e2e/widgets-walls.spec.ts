@@ -178,6 +178,32 @@ test.describe('at phone size', () => {
   });
 });
 
+// The event wall's times come in UTC (the stand-in moves the days, never the hours): 07:00 to
+// 10:00 falls within one evening in Auckland and runs past midnight in Honolulu.
+const ONE_DAY = /^[A-Z][a-z]{2} \d{1,2}(st|nd|rd|th)$/;
+const TWO_DAYS = /^[A-Z][a-z]{2} \d{1,2}(st|nd|rd|th) - [A-Z][a-z]{2} \d{1,2}(st|nd|rd|th)$/;
+for (const [zone, evening] of [
+  ['Pacific/Auckland', ONE_DAY],
+  ['Pacific/Honolulu', TWO_DAYS],
+] as const) {
+  test.describe(`event dates under ${zone}`, () => {
+    test.use({ viewport: { width: 390, height: 844 }, timezoneId: zone });
+
+    test('an event within one day shows its date once, one over days its first and last day', async ({
+      page,
+    }) => {
+      await started(page, '/events');
+      const date = (title: string) =>
+        wall(page)
+          .locator('.event_row')
+          .filter({ has: page.locator('.event_title', { hasText: title }) })
+          .locator('.event_date');
+      await expect(date('Pancake Breakfast')).toHaveText(evening, { timeout: 15_000 });
+      await expect(date('Marriage Course')).toHaveText(TWO_DAYS);
+    });
+  });
+}
+
 test.describe('filters in the running app', () => {
   test.use({ viewport: { width: 1366, height: 900 } });
 
