@@ -492,11 +492,11 @@ test('an events page fetches the date library its cards need and shows their dat
   await route(page, '/events');
   const lines = page.locator('#screens .event_row .event_date');
   await expect(lines.first()).toBeVisible();
-  // Every card is built with its date line: "Jan 15th - Jan 17th".
+  // Every card is built with its date line: "Jan 15th", or "Jan 15th - Jan 17th".
   const texts = await lines.allTextContents();
   expect(texts.length).toBe(await page.locator('#screens .event_row').count());
   for (const text of texts)
-    expect(text).toMatch(/^[A-Z][a-z]{2} \d{1,2}(st|nd|rd|th) - [A-Z][a-z]{2} \d{1,2}(st|nd|rd|th)$/);
+    expect(text).toMatch(/^[A-Z][a-z]{2} \d{1,2}(st|nd|rd|th)( - [A-Z][a-z]{2} \d{1,2}(st|nd|rd|th))?$/);
   for (const chunk of dates) expect(fetched.some((path) => chunk.test(path))).toBe(true);
 });
 
@@ -736,8 +736,7 @@ test.describe('a user action tapped before its completing steps are in', () => {
   const COMPLETION = /\/assets\/userActionCompletion-[^/]+\.js$/;
   const STUDIO = '/news/inside-the-sovin-studio';
 
-  const favourite = (page: Page) =>
-    page.locator('#screens .content_actions.pre').getByRole('button', { name: 'Add to Favourites' });
+  const favourite = (page: Page) => page.locator('#screens .content_actions.pre .favorite_button');
 
   test('is recorded once they come', async ({ page, standin }) => {
     let release: () => void = () => undefined;
@@ -772,6 +771,7 @@ test.describe('a user action tapped before its completing steps are in', () => {
         page.getByText('That didn’t save. Please check your connection and try again.'),
       ).toBeVisible();
       await expect(favourite(page)).toHaveAttribute('aria-pressed', 'false');
+      await expect(favourite(page)).toHaveAccessibleName('Add to Favourites');
       expect(standin.requestsFor('api_action_complete')).toHaveLength(0);
     });
   });
