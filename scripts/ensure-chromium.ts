@@ -2,9 +2,8 @@
 // installs it; anywhere else the run stops at once with what to do, before lint and unit tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { findChromium } from './find-chromium';
+import { findChromium, findOnPath } from './find-chromium';
 
 export interface Machine {
   /** Chromium's path, or why none was found. */
@@ -33,10 +32,6 @@ export function chromiumStep(machine: Machine): ChromiumStep {
   return { kind: 'message', text: `${machine.chromium.missing}\n(\`npm test\` did not install it: ${why}.)` };
 }
 
-function onPath(name: string, path = process.env.PATH ?? ''): boolean {
-  return path.split(delimiter).some((dir) => dir && existsSync(join(dir, name)));
-}
-
 function lookUp(): Machine['chromium'] {
   try {
     return { path: findChromium() };
@@ -49,7 +44,7 @@ export function thisMachine(): Machine {
   return {
     chromium: lookUp(),
     root: process.getuid?.() === 0,
-    apt: existsSync('/etc/debian_version') && onPath('apt-get'),
+    apt: existsSync('/etc/debian_version') && findOnPath(['apt-get']) !== undefined,
     pathSet: Boolean(process.env.CHROMIUM_PATH),
   };
 }
