@@ -29,7 +29,7 @@ for (const f of features) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'reports', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-*', 'reports', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { startChunk } from './scripts/vite-start-chunk';
-import { uiAssets } from './scripts/vite-ui-assets';
+import { startChunk } from './scripts/vite-start-chunk.ts';
+import { uiAssets } from './scripts/vite-ui-assets.ts';
 
 const start = startChunk(fileURLToPath(new URL('./src/widgets/startWidgets.ts', import.meta.url)));
 

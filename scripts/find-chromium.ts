@@ -10,14 +10,21 @@ export function findChromium(): string {
     if (existsSync(fromEnv)) return fromEnv;
     throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, which does not exist.`);
   }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
+  const found = findOnPath(NAMES);
+  if (found) return found;
   throw new Error(
     'No Chromium found for the browser tests. Install one (on Debian: `apt-get install chromium`) ' +
       'or set CHROMIUM_PATH to its executable.',
   );
+}
+
+/** The first of the names found in a folder of PATH, in PATH's order. */
+export function findOnPath(names: readonly string[]): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
 }
