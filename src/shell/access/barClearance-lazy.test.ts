@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
   vi.doUnmock('./clearOfBars');
+  // A scroll cancels every listener's later looks, which would otherwise fire after this file's page is gone.
+  document.dispatchEvent(new Event('wheel'));
+  document.body.replaceChildren();
 });
 
 /** A fresh listener whose measuring code comes when `arrive` is called. */
