@@ -65,6 +65,21 @@ describe('station scripts', () => {
     });
   });
 
+  it.each([
+    [
+      'NuvaFM',
+      'breakfast',
+      ['The Breakfast Table with Tama & Grace', 'Nuva FM Breakfast raises $48,000 for Auckland City Mission'],
+    ],
+    ['Sovin', 'studio', ['Inside the Sovin studio']],
+    ['NuvaFM', 'studio', []],
+    ['Kavo', 'advent', ['Kavo Nights: Songs of Advent']],
+    ['NuvaFM', 'advent', []],
+  ])('search on %s for "%s" finds only that station\'s items', async (brand, search, names) => {
+    const found = await post('api_search_all', { search, brand_tag: brand, required_tags: [brand] });
+    expect((found.content as Rec[]).map((item) => item.content_name)).toEqual(names);
+  });
+
   it('mailing lists: sign-up adds the lists, removal takes them off, unknown lists are refused', async () => {
     const who = { firstname: 'Josh', lastname: 'Whitmore', email: 'josh.whitmore@gmail.com' };
     const added = await post('api_sign_up_user', {
