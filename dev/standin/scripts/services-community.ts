@@ -5,6 +5,7 @@ import type { ScriptContext } from '../server';
 import { readFixture } from '../server';
 import type { StandinState, StandinUser } from '../state';
 import { contentStore } from './content';
+import { legacyEscaped } from './legacyText';
 import {
   NOT_ALLOWED,
   NOT_LOGGED_IN,
@@ -246,7 +247,7 @@ export const scripts = {
     if ('refused' in t) return t.refused;
     const description = text(ctx.fields.thread_description);
     if (!description) return refuse('Please write a comment.');
-    t.thread_description = description;
+    t.thread_description = legacyEscaped(description);
     if (ctx.fields.thread_image !== undefined) t.thread_image = text(ctx.fields.thread_image);
     return ok({ thread: threadOut(ctx.state, t, user) });
   }),
@@ -260,7 +261,7 @@ export const scripts = {
       return refuse('That conversation no longer exists.');
     const thread: Rec = {
       thread_id: newId(),
-      thread_description: description,
+      thread_description: legacyEscaped(description),
       thread_date: now(),
       thread_date_ago: 'just now',
       thread_date_agoshort: 'now',

@@ -4,6 +4,7 @@
 import type { ScriptContext } from '../server';
 import type { StandinState } from '../state';
 import { pickStation, type StationFixture, type StationId } from './config';
+import { legacyUnescaped } from './legacyText';
 import { listOf, ok, page, refuse, signedIn, store, text } from './services-shared';
 
 type Rec = Record<string, unknown>;
@@ -108,7 +109,9 @@ function searchAll(ctx: ScriptContext): Rec {
     .filter(
       (item) =>
         forBrand(item, brand) &&
-        `${text(item.content_name)} ${text(item.content_description)}`.toLowerCase().includes(words),
+        `${legacyUnescaped(item.content_name)} ${legacyUnescaped(item.content_description)}`
+          .toLowerCase()
+          .includes(words),
     );
   const shown = page(found, ctx.fields.page_num, ctx.fields.per_page, 7).map(searchRecord);
   return ok({ content: shown, total: found.length });
