@@ -385,10 +385,8 @@ export const scripts = {
   }),
   api_notifications_list: member((ctx, user) => {
     const limit = num(ctx.fields.limit) > 0 ? num(ctx.fields.limit) : 10;
-    const list = [...notificationsOf(ctx.state, user)].sort((a, b) =>
-      String(b.notification_date).localeCompare(String(a.notification_date)),
-    );
-    return ok({ notifications: list.slice(0, limit) });
+    // Kept newest first: the date is a text for display, no sort key.
+    return ok({ notifications: notificationsOf(ctx.state, user).slice(0, limit) });
   }),
   api_notifications_markAsRead: member((ctx, user) => {
     const n = notificationsOf(ctx.state, user).find(
