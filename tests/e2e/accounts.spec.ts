@@ -150,6 +150,22 @@ for (const [size, viewport] of [
       await expect.poll(() => loggedIn(page)).toBe(true);
     });
 
+    test('a reset changes nothing until its code is used: the seeded password still logs in', async ({
+      page,
+      standin,
+    }) => {
+      await started(page, '/login');
+      const modal = page.locator('#messages .login_modal');
+      await modal.locator('#forgot_password_container').click();
+      await modal.locator('#forgot_panel #user_email').fill(SEED_ACCOUNTS.listener.email);
+      await modal.locator('#forgot_panel #continue_button').click();
+      await expect(message(page)).toHaveText('you have reset your password');
+      await expect.poll(() => standin.requestsFor('api_user_resetPassword').length).toBe(1);
+      await logIn(page, SEED_ACCOUNTS.listener.email, SEED_ACCOUNTS.listener.password);
+      await expect(page.locator('#messages .login_modal')).toHaveCount(0);
+      await expect.poll(() => loggedIn(page)).toBe(true);
+    });
+
     test('the forgot-password address opens its form as a styled card whose close icon closes it', async ({
       page,
     }) => {

@@ -184,14 +184,14 @@ test('a tapped search result opens its item: its page, or the item in a popup', 
   await expect(popup).toHaveCount(0);
 
   await topSearch.click();
-  await page.getByRole('dialog', { name: 'Search' }).getByRole('searchbox').fill('glass');
+  await page.getByRole('dialog', { name: 'Search' }).getByRole('searchbox').fill('winter appeal');
   await page
     .getByRole('dialog', { name: 'Search' })
-    .locator('.search_result', { hasText: 'Inside the Sovin studio' })
+    .locator('.search_result', { hasText: 'Nuva FM Breakfast raises' })
     .click();
-  await expect(page).toHaveURL(/\/news\/inside-the-sovin-studio$/);
+  await expect(page).toHaveURL(/\/news\/breakfast-raises-48000-city-mission$/);
   await expect(page.locator('#screens .article_column .content_title').last()).toHaveText(
-    'Inside the Sovin studio',
+    'Nuva FM Breakfast raises $48,000 for Auckland City Mission',
   );
 });
 

@@ -43,7 +43,7 @@ function seed(standin: Standin): void {
       notification_type: '2',
       notification_title: `Kavo%20drive%20show%20part%20${i}`,
       notification_url: `/shows/kavo-drive/${i}`,
-      notification_date: `2024-04-${String(30 - i).padStart(2, '0')} 16:00:00`,
+      notification_date: `${i + 1} weeks ago`,
       notification_is_read: 'false',
     });
   }
@@ -108,9 +108,9 @@ test('opening a notification marks it read, closes the panel and routes with a t
   await expect.poll(() => calls(page)).toContain('count reloaded');
   expect(await calls(page)).toEqual(
     expect.arrayContaining([
-      'track Notification/Viewed//faith/word-for-today/strength-for-the-weary',
+      'track Notification/Viewed/14/1301?thread_parent=9001',
       'hidden',
-      'route /faith/word-for-today/strength-for-the-weary?t=TIME',
+      'route 14/1301?thread_parent=9001&t=TIME',
     ]),
   );
 });
@@ -138,7 +138,7 @@ test('pulling the list down from its top asks for page 0 again and fills the lis
     notification_type: '2',
     notification_title: 'Sovin%20Breakfast%20giveaway',
     notification_url: '/competitions/sovin-breakfast',
-    notification_date: '2024-05-20 07:00:00',
+    notification_date: '5 minutes ago',
     notification_is_read: 'false',
   });
   const box = (await panel.locator('#contents').boundingBox())!;

@@ -47,11 +47,15 @@ test.describe('search at desktop size', () => {
       per_page: '7',
     });
 
-    await field.pressSequentially('advent', { delay: 40 });
-    const row = modal.locator('.search_result', { hasText: 'Kavo Nights: Songs of Advent' });
+    await field.pressSequentially('breakfast', { delay: 40 });
+    // The station finds its own show and article, not another station's.
+    const row = modal.locator('.search_result', { hasText: 'Nuva FM Breakfast raises $48,000' });
     await expect(row).toBeVisible();
+    await expect(modal.locator('.search_result', { hasText: 'The Breakfast Table' })).toBeVisible();
+    await expect(modal.locator('.search_result', { hasText: 'Sovin Breakfast' })).toHaveCount(0);
     // One request for the whole word, sent once the keys had paused.
-    expect(standin.requestsFor('api_search_all').map((r) => r.fields.search)).toEqual(['', 'advent']);
+    expect(standin.requestsFor('api_search_all').map((r) => r.fields.search)).toEqual(['', 'breakfast']);
+    expect(standin.requestsFor('api_search_all')[1]!.fields).toMatchObject({ brand_tag: 'NuvaFM' });
 
     // A title with markup in a reply shows as the text it is.
     await page.route('**/custom_api/api_search_all.php', (route) =>
@@ -86,6 +90,24 @@ test.describe('search at desktop size', () => {
   });
 });
 
+test.describe('search in the Kavo app', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, standinOptions: { station: 'kavo' } });
+
+  test("finds the station's own items and none of another station's", async ({ page, standin }) => {
+    await started(page);
+    await page.locator('#topnav #browser_nav').getByRole('button', { name: 'Search' }).click();
+    const modal = page.getByRole('dialog', { name: 'Search' });
+    // One reply holds every hit, so the station's own row showing means the list is drawn.
+    await modal.getByRole('searchbox').fill('the');
+    await expect(modal.locator('.search_result', { hasText: 'Kavo Nights: Songs of Advent' })).toBeVisible();
+    await expect(modal.locator('.search_result', { hasText: 'Inside the Sovin studio' })).toHaveCount(0);
+    expect(standin.requestsFor('api_search_all').at(-1)!.fields).toMatchObject({
+      search: 'the',
+      brand_tag: 'Kavo',
+    });
+  });
+});
+
 test.describe('menu at phone size', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
@@ -116,8 +138,8 @@ test.describe('menu at phone size', () => {
     // The search opens over the menu; choosing a result closes both.
     await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Search' }).click();
     const search = page.getByRole('dialog', { name: 'Search' });
-    await search.getByRole('searchbox').fill('advent');
-    const row = search.locator('.search_result', { hasText: 'Kavo Nights: Songs of Advent' });
+    await search.getByRole('searchbox').fill('drive');
+    const row = search.locator('.search_result', { hasText: 'Nuva Drive' });
     await expect(row).toBeVisible();
     await expect(page.locator('.menu_modal')).toHaveCount(1);
     await row.click();

@@ -130,3 +130,23 @@ test('an event is edited from its page and the page shows the change', async ({ 
   );
   await expect(page.locator('#screens .article_column')).toContainText('Encore added.');
 });
+
+test.describe('the site tabs of the event form', () => {
+  for (const [station, brand] of [
+    ['nuvafm', 'NuvaFM'],
+    ['kavo', 'Kavo'],
+  ] as const) {
+    test.describe(station, () => {
+      test.use({ standinOptions: { station } });
+
+      test(`start on ${brand}, the station whose app it is`, async ({ page }) => {
+        await signedIn(page);
+        await page.evaluate(() => (window as unknown as AppWindow).mApp!.route('/events'));
+        await page.getByText('Submit An Event').first().click();
+        const tabs = page.locator('#messages .postevent_panel #brand_tabs');
+        await expect(tabs.locator('.selected')).toHaveText(brand);
+        await expect(tabs.locator('.selected')).toHaveCount(1);
+      });
+    });
+  }
+});

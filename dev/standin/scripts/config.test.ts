@@ -80,6 +80,17 @@ describe('configuration scripts', () => {
     expect(typeof config.css).toBe('string');
   });
 
+  it.each(['Sovin', 'NuvaFM', 'Kavo'])(
+    'lists %s first among the brand tags of its own configuration',
+    async (brand) => {
+      const { config } = await post(station, `brand_tag=${brand}`);
+      const tags = JSON.parse(config.tags_list) as { items: Array<Record<string, string>> };
+      const brands = tags.items.filter((t) => t.tag_type === '6').map((t) => t.tag_name);
+      expect(brands[0]).toBe(brand);
+      expect(brands.slice().sort()).toEqual(['Kavo', 'NuvaFM', 'Sovin']);
+    },
+  );
+
   it('names every route the app generates paths for', async () => {
     const { config } = await post(station, 'brand_tag=Sovin');
     const names = new Set<string>();

@@ -121,7 +121,10 @@ export function configReply(ctx: ScriptContext): JsonRecord {
 
   // Tags come joined with their type, as the platform's tag list query gives them.
   const types = new Map(catalogue.tag_types.map((t) => [String(t.tag_type_id), t]));
-  const tags = catalogue.tags.map((t) => {
+  // A station's configuration names its own brand first, so the site tabs start on it.
+  const own = (t: JsonRecord): boolean => String(t.tag_type) === '6' && t.tag_name === s.brand_tag;
+  const ordered = [...catalogue.tags.filter(own), ...catalogue.tags.filter((t) => !own(t))];
+  const tags = ordered.map((t) => {
     const type = types.get(String(t.tag_type));
     return {
       ...t,

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { FormValue } from '../form';
 import type { ScriptContext } from '../server';
 import { sessionUser, type StandinState, type StandinUser } from '../state';
+import { legacyUnescaped } from './legacyText';
 
 const CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'content');
 
@@ -222,12 +223,7 @@ function decoded(text: unknown): string {
 
 /** Legacy-escaped record text as plain text for searching. */
 function plain(text: unknown): string {
-  if (typeof text !== 'string') return '';
-  return text
-    .replace(/%u([0-9a-f]{4})|%([0-9a-f]{2})/gi, (_m, u: string | undefined, b: string | undefined) =>
-      String.fromCharCode(parseInt(u ?? b ?? '0', 16)),
-    )
-    .replace(/<[^>]*>/g, ' ');
+  return legacyUnescaped(text).replace(/<[^>]*>/g, ' ');
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -4,6 +4,7 @@
 import type { ScriptContext } from '../server';
 import { contentStore, formatUtc, type StandinContent } from './content';
 import { multipartParts } from './kit-upload';
+import { legacyEscaped } from './legacyText';
 import { isAdmin, NOT_LOGGED_IN, ok, refuse, signedIn, text } from './services-shared';
 import { tokenUser } from './session';
 
@@ -53,7 +54,7 @@ export const scripts = {
     store.items.unshift({
       ...(structuredClone(store.items[0]) as StandinContent),
       content_id: id,
-      content_name: `Video ${video}`,
+      content_name: legacyEscaped(`Video ${video}`),
       content_slug: video,
       content_date: formatUtc(Date.now()),
       content_active: 'true',

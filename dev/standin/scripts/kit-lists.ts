@@ -1,6 +1,6 @@
 // The paged notifications list of the notifications panel: the signed-in user's notifications,
-// newest first, one page at a time with pages counted from 0. Marking read, deleting and clearing
-// are answered with the other notification scripts, on the same store.
+// newest first (the order they are kept in), one page at a time with pages counted from 0.
+// Marking read, deleting and clearing are answered with the other notification scripts.
 import type { ScriptContext } from '../server';
 import type { StandinState } from '../state';
 import { NOT_LOGGED_IN, num, ok, refuse, signedIn, store, type Rec } from './services-shared';
@@ -24,9 +24,10 @@ export const scripts = {
     const perPage = size > 0 ? Math.floor(size) : DEFAULT_PER_PAGE;
     const at = num(ctx.fields.page_num);
     const pageNum = at > 0 ? Math.floor(at) : 0;
-    const mine = storedNotifications(ctx.state)
-      .filter((n) => String(n.notification_user) === String(user.user_id))
-      .sort((a, b) => String(b.notification_date).localeCompare(String(a.notification_date)));
+    // Kept newest first; the date the platform sends is a text for display, no sort key.
+    const mine = storedNotifications(ctx.state).filter(
+      (n) => String(n.notification_user) === String(user.user_id),
+    );
     return ok({ notifications: mine.slice(pageNum * perPage, (pageNum + 1) * perPage) });
   },
 };

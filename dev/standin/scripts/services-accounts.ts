@@ -17,6 +17,7 @@ import {
   userById,
   type Rec,
 } from './services-shared';
+import { passwordResets } from './session';
 
 interface AccountsData {
   friends: Record<string, string[]>;
@@ -98,19 +99,15 @@ function befriend(ctx: ScriptContext, user: StandinUser, friend: StandinUser | u
 }
 
 export const scripts = {
-  // The station's reset: a known address gets a new password (the code in the e-mail), kept for
-  // tests in `passwordResets`; the answer never says whether the address has an account.
+  // The station's reset: a known address is mailed a code (kept for tests in the resets list);
+  // the password stays until the code is used to log in. The answer never says whether the
+  // address has an account.
   api_user_resetPassword(ctx: ScriptContext) {
     const email = text(ctx.fields.user_email);
     if (!EMAIL.test(email)) return refuse('Please enter a valid email address.');
     const user = ctx.state.users.find((u) => u.user_email.toLowerCase() === email.toLowerCase());
-    if (user && user.is_blocked !== true) {
-      const code = randomBytes(4).toString('hex');
-      user.user_password = code;
-      const data = ctx.state.data as Record<string, unknown>;
-      const resets = (data.passwordResets ??= []) as { email: string; code: string }[];
-      resets.push({ email: user.user_email, code });
-    }
+    if (user && user.is_blocked !== true)
+      passwordResets(ctx.state).push({ email: user.user_email, code: randomBytes(4).toString('hex') });
     return ok({ message: 'If that email address has an account, we have sent it a new password.' });
   },
 

@@ -5,6 +5,7 @@ import type { ScriptContext } from '../server';
 import { readFixture } from '../server';
 import type { StandinState, StandinUser } from '../state';
 import { contentStore } from './content';
+import { legacyEscaped } from './legacyText';
 import {
   NOT_ALLOWED,
   NOT_LOGGED_IN,
@@ -246,7 +247,7 @@ export const scripts = {
     if ('refused' in t) return t.refused;
     const description = text(ctx.fields.thread_description);
     if (!description) return refuse('Please write a comment.');
-    t.thread_description = description;
+    t.thread_description = legacyEscaped(description);
     if (ctx.fields.thread_image !== undefined) t.thread_image = text(ctx.fields.thread_image);
     return ok({ thread: threadOut(ctx.state, t, user) });
   }),
@@ -260,7 +261,7 @@ export const scripts = {
       return refuse('That conversation no longer exists.');
     const thread: Rec = {
       thread_id: newId(),
-      thread_description: description,
+      thread_description: legacyEscaped(description),
       thread_date: now(),
       thread_date_ago: 'just now',
       thread_date_agoshort: 'now',
@@ -384,10 +385,8 @@ export const scripts = {
   }),
   api_notifications_list: member((ctx, user) => {
     const limit = num(ctx.fields.limit) > 0 ? num(ctx.fields.limit) : 10;
-    const list = [...notificationsOf(ctx.state, user)].sort((a, b) =>
-      String(b.notification_date).localeCompare(String(a.notification_date)),
-    );
-    return ok({ notifications: list.slice(0, limit) });
+    // Kept newest first: the date is a text for display, no sort key.
+    return ok({ notifications: notificationsOf(ctx.state, user).slice(0, limit) });
   }),
   api_notifications_markAsRead: member((ctx, user) => {
     const n = notificationsOf(ctx.state, user).find(

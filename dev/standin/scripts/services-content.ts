@@ -5,6 +5,7 @@ import type { ScriptContext } from '../server';
 import { readFixture } from '../server';
 import type { StandinUser } from '../state';
 import { contentStore, formatUtc, type StandinContent } from './content';
+import { legacyEscaped, legacyUnescaped } from './legacyText';
 import {
   NOT_ALLOWED,
   NOT_LOGGED_IN,
@@ -84,7 +85,7 @@ function apply(item: StandinContent, f: Rec, items: StandinContent[]): void {
   ];
   for (const key of copy) if (f[key] !== undefined) item[key] = text(f[key]);
   for (const key of ['content_name', 'content_social_description', 'content_description'])
-    if (f[key] !== undefined) item[key] = encodeURIComponent(text(f[key]));
+    if (f[key] !== undefined) item[key] = legacyEscaped(text(f[key]));
   if (text(f.content_slug)) item.content_slug = decoded(text(f.content_slug));
   if (f.content_active !== undefined)
     item.content_active = text(f.content_active) === 'true' ? 'true' : 'false';
@@ -175,7 +176,7 @@ export const scripts = {
     const store = contentStore(ctx.state);
     const partner = store.items.find((i) => i.content_id === text(ctx.fields.partner_id));
     if (!partner) return refuse('That partner could not be found.');
-    const name = decoded(partner.content_name).replace(/\s+/g, '').toLowerCase();
+    const name = legacyUnescaped(partner.content_name).replace(/\s+/g, '').toLowerCase();
     const viewer = signedIn(ctx);
     const content = store.items.filter(
       (i) =>

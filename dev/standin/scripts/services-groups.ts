@@ -3,6 +3,7 @@
 import type { ScriptContext } from '../server';
 import type { StandinState, StandinUser } from '../state';
 import { contentStore } from './content';
+import { legacyEscaped, legacyUnescaped } from './legacyText';
 import {
   NOT_ALLOWED,
   NOT_LOGGED_IN,
@@ -75,8 +76,8 @@ function visible(g: GroupRecord, viewer: StandinUser | undefined): boolean {
 const manages = (g: GroupRecord, u: StandinUser) => g.managers.includes(String(u.user_id)) || isAdmin(u);
 
 function applyFields(g: GroupRecord, f: Rec): void {
-  if (text(f.list_name)) g.list_name = encodeURIComponent(text(f.list_name));
-  if (f.list_description !== undefined) g.list_description = text(f.list_description);
+  if (text(f.list_name)) g.list_name = legacyEscaped(text(f.list_name));
+  if (f.list_description !== undefined) g.list_description = legacyEscaped(text(f.list_description));
   if (f.list_image !== undefined) g.list_image = text(f.list_image);
   if (f.list_private !== undefined)
     g.list_private = f.list_private === 'true' || f.list_private === '1' ? 'true' : 'false';
@@ -84,7 +85,7 @@ function applyFields(g: GroupRecord, f: Rec): void {
 
 function matches(g: GroupRecord, search: string): boolean {
   if (!search) return true;
-  return `${decodeURIComponent(String(g.list_name))} ${String(g.list_description)}`
+  return `${legacyUnescaped(g.list_name)} ${legacyUnescaped(g.list_description)}`
     .toLowerCase()
     .includes(search);
 }

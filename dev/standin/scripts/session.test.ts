@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../server';
-import { SEED_ACCOUNTS } from './session';
+import { passwordResets, SEED_ACCOUNTS } from './session';
 
 interface Reply {
   success: string;
@@ -76,5 +76,42 @@ describe('session scripts', () => {
       user_token: token,
     });
     expect(stale).toMatchObject({ success: 'false', force_logout: 'true' });
+  });
+});
+
+describe('the forgotten password', () => {
+  const reset = async (email: string): Promise<Reply> => {
+    const res = await fetch(`${standin.url}/custom_api/api_user_resetPassword.php`, {
+      method: 'POST',
+      body: new URLSearchParams({ user_email: email, password_length: '' }),
+    });
+    return (await res.json()) as Reply;
+  };
+  const codes = (): string[] => passwordResets(standin.state).map((r) => r.code);
+  const logIn = (password: string) =>
+    post('api_user_login', { user_email: listener.email, user_password: password });
+
+  it('mails a code and changes nothing until the code is used', async () => {
+    expect((await reset(listener.email)).success).toBe('true');
+    expect((await reset(listener.email.toUpperCase())).success).toBe('true');
+    expect(codes()).toHaveLength(2);
+    // The seeded password keeps working while a code waits, as often as asked.
+    expect((await logIn(listener.password)).success).toBe('true');
+    expect((await logIn(listener.password)).success).toBe('true');
+    expect((await logIn('not-the-code')).success).toBe('false');
+    // A code logs in and becomes the password; the other code lapses.
+    const [first, second] = codes();
+    expect((await logIn(second!)).success).toBe('true');
+    expect((await logIn(second!)).success).toBe('true');
+    expect((await logIn(first!)).success).toBe('false');
+    expect((await logIn(listener.password)).success).toBe('false');
+    expect(codes()).toEqual([]);
+  });
+
+  it('mails nothing to an address without an account, and says the same', async () => {
+    const reply = await reset('nobody@example.com');
+    expect(reply).toMatchObject({ success: 'true' });
+    expect(reply.message).toBe((await reset(listener.email)).message);
+    expect(passwordResets(standin.state).map((r) => r.email)).toEqual([listener.email]);
   });
 });

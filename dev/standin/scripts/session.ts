@@ -153,13 +153,35 @@ function refuse(message: string): Record<string, unknown> {
   return { success: 'false', message };
 }
 
+export interface PasswordReset {
+  email: string;
+  code: string;
+}
+
+/** The codes mailed by the password reset and not yet used. */
+export function passwordResets(state: StandinState): PasswordReset[] {
+  const data = state.data as Record<string, unknown>;
+  return (data.passwordResets ??= []) as PasswordReset[];
+}
+
+/** A mailed code logs in once and becomes the password; the user's other codes lapse. */
+function usedResetCode(state: StandinState, user: StandinUser, code: string): boolean {
+  const resets = passwordResets(state);
+  const mine = (r: PasswordReset): boolean => r.email.toLowerCase() === user.user_email.toLowerCase();
+  if (!resets.some((r) => mine(r) && r.code === code)) return false;
+  user.user_password = code;
+  const data = state.data as Record<string, unknown>;
+  data.passwordResets = resets.filter((r) => !mine(r));
+  return true;
+}
+
 export const scripts = {
   api_user_login(ctx: ScriptContext) {
     const email = text(ctx.fields.user_email).toLowerCase();
     const password = typeof ctx.fields.user_password === 'string' ? ctx.fields.user_password : '';
     if (!email || !password) return refuse('Please enter your email address and password.');
     const user = ctx.state.users.find((u) => u.user_email.toLowerCase() === email);
-    if (!user || user.user_password !== password)
+    if (!user || (user.user_password !== password && !usedResetCode(ctx.state, user, password)))
       return refuse('The email address or password is incorrect.');
     if (user.is_blocked === true) return refuse('This account has been blocked.');
     const token = newSession(ctx.state, user.user_id);

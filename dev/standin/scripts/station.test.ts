@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../server';
+import { legacyUnescaped } from './legacyText';
 import { SEED_ACCOUNTS } from './session';
 
 let standin: Standin;
@@ -55,7 +56,9 @@ describe('station scripts', () => {
 
   it('search finds by name or description, pages of seven, and finds nothing for an empty search', async () => {
     const found = await post('api_search_all', { search: 'word', page_num: '1', per_page: '7' });
-    expect((found.content as Rec[]).map((item) => item.content_name)).toEqual(['Word For Today']);
+    expect((found.content as Rec[]).map((item) => legacyUnescaped(item.content_name))).toEqual([
+      'Word For Today',
+    ]);
     const shows = await post('api_search_all', { search: 'e', per_page: '7' });
     expect((shows.content as Rec[]).length).toBe(7);
     expect(await post('api_search_all', { search: '  ' })).toMatchObject({
@@ -63,6 +66,21 @@ describe('station scripts', () => {
       content: [],
       total: 0,
     });
+  });
+
+  it.each([
+    [
+      'NuvaFM',
+      'breakfast',
+      ['The Breakfast Table with Tama & Grace', 'Nuva FM Breakfast raises $48,000 for Auckland City Mission'],
+    ],
+    ['Sovin', 'studio', ['Inside the Sovin studio']],
+    ['NuvaFM', 'studio', []],
+    ['Kavo', 'advent', ['Kavo Nights: Songs of Advent']],
+    ['NuvaFM', 'advent', []],
+  ])('search on %s for "%s" finds only that station\'s items', async (brand, search, names) => {
+    const found = await post('api_search_all', { search, brand_tag: brand, required_tags: [brand] });
+    expect((found.content as Rec[]).map((item) => legacyUnescaped(item.content_name))).toEqual(names);
   });
 
   it('mailing lists: sign-up adds the lists, removal takes them off, unknown lists are refused', async () => {

@@ -3,7 +3,8 @@
 // data and the proxy for remote JSON documents. Replies follow the station's server.
 import type { ScriptContext } from '../server';
 import type { StandinState } from '../state';
-import { pickStation, type StationId } from './config';
+import { pickStation, type StationFixture, type StationId } from './config';
+import { legacyUnescaped } from './legacyText';
 import { listOf, ok, page, refuse, signedIn, store, text } from './services-shared';
 
 type Rec = Record<string, unknown>;
@@ -89,14 +90,28 @@ function podcasts(ctx: ScriptContext): Rec {
   return ok({ content: ctx.fixture<Rec[]>('station/podcasts') });
 }
 
+/** Whether a record carries the brand tag of the station (by its name, as the app sends it). */
+function forBrand(item: Rec, brand: string): boolean {
+  const tags = Array.isArray(item.tags) ? (item.tags as Rec[]) : [];
+  return tags.some((tag) => text(tag.tag_type) === '6' && text(tag.tag_name) === brand);
+}
+
 function searchAll(ctx: ScriptContext): Rec {
+  const id = stationOf(ctx);
+  if (!id) return refuse('Unknown brand.');
   const words = text(ctx.fields.search).toLowerCase();
   // An empty search (the modal's first load) finds no items; the app shows its pages block.
   if (words === '') return ok({ content: [], total: 0 });
+  // Each station's site finds its own items only.
+  const brand = ctx.fixture<StationFixture>(`config/${id}`).brand_tag;
   const found = ctx
     .fixture<Rec[]>('station/search')
-    .filter((item) =>
-      `${text(item.content_name)} ${text(item.content_description)}`.toLowerCase().includes(words),
+    .filter(
+      (item) =>
+        forBrand(item, brand) &&
+        `${legacyUnescaped(item.content_name)} ${legacyUnescaped(item.content_description)}`
+          .toLowerCase()
+          .includes(words),
     );
   const shown = page(found, ctx.fields.page_num, ctx.fields.per_page, 7).map(searchRecord);
   return ok({ content: shown, total: found.length });
