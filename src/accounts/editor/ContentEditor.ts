@@ -40,6 +40,7 @@ import {
   completeCreation,
   filterInput,
   FormDraft,
+  lockFields,
   MUST_LOG_IN,
   plainText,
   POST_FAILED,
@@ -917,6 +918,8 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
         const record = (reply as { content?: ContentRecord }).content;
         // Published: the form stays locked until it closes, and nothing more is kept.
         this.mDone = true;
+        lockFields(this.mDiv);
+        this.mEditor?.lock();
         this.mDraft.clear();
         this.mPostButton?.showCompleted(lang('BUTTON_CONTENT_SUBMITTED', 'Content Submitted!'));
         completeCreation(record);

@@ -42,7 +42,12 @@ function fakeApp() {
 
 beforeEach(() => {
   html = '';
-  setRichTextLoader(async () => ({ html: () => html, setHtml: (h) => (html = h), dispose: () => {} }));
+  setRichTextLoader(async () => ({
+    html: () => html,
+    setHtml: (h) => (html = h),
+    lock: () => {},
+    dispose: () => {},
+  }));
   Agoralis_App.CONFIG = {
     ...Agoralis_App.CONFIG,
     BASE_URL: 'https://platform.example/',
@@ -350,9 +355,12 @@ describe('attachments, gallery and uploads', () => {
     second.publish();
     sent[0]!.fail();
     expect(new FormDraft('editor').read()).toMatchObject({ content_name: 'Harbour Lights' });
+    const title = second.find<HTMLInputElement>('#content_name')!;
+    expect(title.disabled).toBe(false);
     second.publish();
     sent[1]!.ok({ success: 'true', content: { content_id: '90' } });
     expect(new FormDraft('editor').read()).toBeUndefined();
+    expect(title.disabled).toBe(true);
     // Published: until the form closes a second press sends nothing and typing keeps nothing.
     second.onPost();
     expect(sent).toHaveLength(2);

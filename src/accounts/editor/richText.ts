@@ -7,6 +7,8 @@ import { loadSanitizer, sanitizeHtml } from '../../zumi/safe/sanitize';
 export interface RichText extends Disposable {
   html(): string;
   setHtml(html: string): void;
+  /** Takes no more input (the form was sent and is closing). */
+  lock(): void;
 }
 
 export interface RichTextOptions {
@@ -82,6 +84,7 @@ async function joditLoader(area: HTMLElement, options: RichTextOptions): Promise
     setHtml: (html: string) => {
       editor.value = html;
     },
+    lock: () => editor.setReadOnly(true),
     dispose: () => editor.destruct(),
   };
 }
@@ -142,6 +145,7 @@ export async function attachRichText(
     return {
       html: () => editor.html(),
       setHtml: (html: string) => editor.setHtml(sanitizeHtml(html)),
+      lock: () => editor.lock(),
       dispose: () => editor.dispose(),
     };
   } catch (error) {
