@@ -222,3 +222,58 @@ test('what an editor typed is offered back after a reload, and kept on closing f
   editor = await openEditor(page);
   await expect(editor.locator('#content_name')).toHaveValue('');
 });
+
+test('markup pasted, dropped or written in the markup view runs nothing in the editor', async ({ page }) => {
+  await signedInAdmin(page);
+  const editor = await openEditor(page);
+  const body = editor.locator('.jodit-wysiwyg');
+  const source = editor.locator('.jodit-toolbar-button_source button');
+  // Named elements that overwrite the page's own handles (document.body, activeElement, ...), so
+  // that a cleaner using them fails and lets the rest through.
+  const clobbering = [
+    `<image name=activeElement><svg onload="__injected('clobber activeElement')">`,
+    `<image name=body><image name=adoptNode>@x<image name=firstElementChild><svg onload="__injected('clobber body')">`,
+  ];
+  // Parser round trips that turn inert text into elements.
+  const mutation = [
+    `<math><mtext><table><mglyph><style><!--</style><img title="--&gt;&lt;/mglyph&gt;&lt;img src=x onerror=__injected('mutation math')&gt;">`,
+    `<noscript><p title="</noscript><img src=x onerror=__injected('mutation noscript')>">`,
+    `<form><math><mtext></form><form><mglyph><svg><mtext><style><path id="</style><img onerror=__injected('mutation form') src=x>">`,
+    `<img src=x onerror="__injected('pasted image')"><a href="javascript:__injected('pasted link')">link</a>`,
+  ];
+
+  // The markup view's text goes into the body through the sanitiser.
+  await source.click();
+  await editor
+    .locator('textarea.jodit-source__mirror')
+    .fill(`<p>from the markup view</p>${clobbering.join('')}<img src=x onerror="__injected('markup view')">`);
+  await source.click();
+  await expect(body).toContainText('from the markup view');
+
+  const payloads = [...clobbering, ...mutation, ...clobbering];
+  for (const [i, html] of payloads.entries()) {
+    await body.evaluate(
+      (target, [markup, kind]) => {
+        const data = new DataTransfer();
+        data.setData('text/html', markup);
+        data.setData('text/plain', 'plain');
+        const event =
+          kind === 'drop'
+            ? new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true })
+            : new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true });
+        target.dispatchEvent(event);
+      },
+      [`<p>marker ${i}</p>${html}`, i % 2 === 0 ? 'paste' : 'drop'] as const,
+    );
+    await expect(body).toContainText(`marker ${i}`);
+  }
+
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('.jodit-wysiwyg img')).every(
+      (img) => img.complete,
+    ),
+  );
+  expect(await body.evaluate((el) => el.innerHTML)).not.toMatch(/onerror|onload|javascript:|<svg|name=/i);
+  // The page's own handles are its own still.
+  expect(await page.evaluate(() => document.body instanceof HTMLBodyElement)).toBe(true);
+});

@@ -60,7 +60,12 @@ async function joditLoader(area: HTMLElement, options: RichTextOptions): Promise
     disablePlugins: options.disablePlugins ?? [],
     askBeforePasteHTML: false,
     askBeforePasteFromWord: false,
+    // The library's own first look at pasted markup (its Word path) would parse it unsanitised.
+    processPasteHTML: false,
     defaultActionOnPaste: options.pasteAsText ? 'insert_only_text' : 'insert_clear_html',
+    // What the library cleans itself (an assigned value, a fragment dragged inside) passes the
+    // one sanitiser too.
+    cleanHTML: { sanitizer: (html: string) => sanitizeHtml(html) },
     placeholder: options.placeholder ?? '',
     showCharsCounter: false,
     showWordsCounter: false,
@@ -70,6 +75,14 @@ async function joditLoader(area: HTMLElement, options: RichTextOptions): Promise
       ? { uploader: uploaderFor(options.uploadUrl, options.fileUploadUrl, options.uploadFields) }
       : {}),
   } as never);
+  // Markup from outside passes the one sanitiser before the library parses it: a paste or a drop
+  // from another page, and every value set (stored content, the markup view's text).
+  editor.events.on('processPaste', (_event: unknown, text: unknown) =>
+    typeof text === 'string' ? sanitizeHtml(text) : undefined,
+  );
+  editor.events.on('beforeSetValueToEditor', (value: unknown) =>
+    typeof value === 'string' ? sanitizeHtml(value) : undefined,
+  );
   if (options.onChange) {
     const report = options.onChange;
     editor.events.on('change', (html: string) => report(String(html ?? '')));
