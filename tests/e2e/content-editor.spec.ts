@@ -171,8 +171,11 @@ test('an editor edits an article from its edit bar and the page shows the change
   await editor.locator('.jodit-wysiwyg').click();
   await page.keyboard.press('ControlOrMeta+End');
   await page.keyboard.type(' Now with a second booth.');
-  // The stored item has no parent and no list image yet: the form asks for both.
+  // The stored item has no parent and no list image yet: the form asks for both, by name.
   await editor.locator('#post_button_container .cssButton').click();
+  const dialog = page.locator('[role="alertdialog"]').last();
+  await expect(dialog).toContainText('Please fill in: Subcategory, Image on List.');
+  await dialog.getByRole('button').first().click();
   await expect(editor.locator('#subcategory')).toHaveClass(/error/);
   await expect(editor.locator('.content_images .smaller .content_image')).toHaveClass(/error/);
   await editor.locator('#subcategory').selectOption('302');
@@ -188,6 +191,16 @@ test('an editor edits an article from its edit bar and the page shows the change
   expect(sent.content_name).toBe('Inside the new Sovin studio');
   await expect(article.locator('.content_title')).toHaveText('Inside the new Sovin studio');
   await expect(article).toContainText('Now with a second booth.');
+
+  // Edited again, the item has its parent and list image: it publishes as it stands.
+  await article.locator('.edit_container').getByRole('button', { name: 'Edit' }).click();
+  await expect(editor.locator('.jodit-wysiwyg')).toBeVisible();
+  await expect(editor.locator('#subcategory')).toHaveValue('302');
+  await editor.locator('#post_button_container .cssButton').click();
+  await expect(editor.locator('#post_button_container')).toContainText('Content Submitted!');
+  await expect(editor).toHaveCount(0, { timeout: 5000 });
+  const again = Object.fromEntries(standin.requestsFor('api_content_update').at(-1)!.pairs);
+  expect(again).toMatchObject({ content_to_content_a: '302', content_icon: sent.content_icon });
   await page.reload();
   await expect(page.locator('#screens .article_column .content_title')).toHaveText(
     'Inside the new Sovin studio',
