@@ -343,15 +343,24 @@ describe('the merged tables', () => {
 });
 
 describe('what the configuration switches', () => {
-  it('adds the custom styles as a style element of text', async () => {
+  it('adds the custom styles as a style element of text, loading nothing from outside', async () => {
     answers.api_config_get_sovin = configReply(
       {},
-      { css: 'a { color: red; }</style><script>window.hit()</script>' },
+      {
+        css:
+          '@import url(https://tracker.example/x.css); .top_banner .title, a { color: red; background: url(https://tracker.example/p.png) } ' +
+          '@media (max-width: 600px) { .footer { display: none } } @font-face { font-family: x; src: url(https://fonts.example/f.woff) } ' +
+          'b { color: blue; }</style><script>window.hit()</script>',
+      },
     );
     await start();
     const styles = document.head.querySelectorAll('style.custom_styles');
     expect(styles).toHaveLength(1);
-    expect(styles[0]!.textContent).toBe('a { color: red; }</style><script>window.hit()</script>');
+    const text = styles[0]!.textContent ?? '';
+    expect(text).toContain('.top_banner .title, a { color: red;');
+    expect(text).toContain('b { color: blue; }');
+    expect(text).toMatch(/@media \(max-width: 600px\) \{ \.footer \{ display: none; \} \}/);
+    expect(text).not.toMatch(/@import|url\(|font-face|tracker|<script/);
     expect(document.querySelector('script:not([src]):not(#first_script)')).toBeNull();
   });
 

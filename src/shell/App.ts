@@ -11,6 +11,7 @@ import { UIController, type UITransition } from '../zumi/controller/UIController
 import { UITransitions } from '../zumi/controller/UITransitions';
 import { Environment } from '../zumi/Environment';
 import { cssUrl } from '../zumi/safe/escape';
+import { filteredStyles } from '../zumi/safe/styles';
 import { getAllowedFrameHosts, setAllowedFrameHosts } from '../zumi/safe/sanitize';
 import * as analytics from './analytics';
 import { bridge } from './bridge/Bridge';
@@ -225,12 +226,15 @@ export class App extends Portex_App {
     if (!Agoralis_App.PORTEX && popup && isOn(popup.active)) this.checkForDailyPopupAndShow(popup);
   }
 
-  /** The server's style text, unchanged, in a style element of its own (as text, never markup). */
+  /**
+   * The server's style text in a style element of its own (as text, never markup), through the
+   * style filter an article's style attachment passes: its rules stay, nothing loads from outside.
+   */
   addCustomStyles(css: string): void {
     const add = (): void => {
       const style = document.createElement('style');
       style.className = 'custom_styles';
-      style.textContent = css;
+      style.textContent = filteredStyles(css);
       document.head.appendChild(style);
     };
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', add, { once: true });

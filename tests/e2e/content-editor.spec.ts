@@ -171,8 +171,11 @@ test('an editor edits an article from its edit bar and the page shows the change
   await editor.locator('.jodit-wysiwyg').click();
   await page.keyboard.press('ControlOrMeta+End');
   await page.keyboard.type(' Now with a second booth.');
-  // The stored item has no parent and no list image yet: the form asks for both.
+  // The stored item has no parent and no list image yet: the form asks for both, by name.
   await editor.locator('#post_button_container .cssButton').click();
+  const dialog = page.locator('[role="alertdialog"]').last();
+  await expect(dialog).toContainText('Please fill in: Subcategory, Image on List.');
+  await dialog.getByRole('button').first().click();
   await expect(editor.locator('#subcategory')).toHaveClass(/error/);
   await expect(editor.locator('.content_images .smaller .content_image')).toHaveClass(/error/);
   await editor.locator('#subcategory').selectOption('302');
@@ -188,6 +191,16 @@ test('an editor edits an article from its edit bar and the page shows the change
   expect(sent.content_name).toBe('Inside the new Sovin studio');
   await expect(article.locator('.content_title')).toHaveText('Inside the new Sovin studio');
   await expect(article).toContainText('Now with a second booth.');
+
+  // Edited again, the item has its parent and list image: it publishes as it stands.
+  await article.locator('.edit_container').getByRole('button', { name: 'Edit' }).click();
+  await expect(editor.locator('.jodit-wysiwyg')).toBeVisible();
+  await expect(editor.locator('#subcategory')).toHaveValue('302');
+  await editor.locator('#post_button_container .cssButton').click();
+  await expect(editor.locator('#post_button_container')).toContainText('Content Submitted!');
+  await expect(editor).toHaveCount(0, { timeout: 5000 });
+  const again = Object.fromEntries(standin.requestsFor('api_content_update').at(-1)!.pairs);
+  expect(again).toMatchObject({ content_to_content_a: '302', content_icon: sent.content_icon });
   await page.reload();
   await expect(page.locator('#screens .article_column .content_title')).toHaveText(
     'Inside the new Sovin studio',
@@ -221,4 +234,59 @@ test('what an editor typed is offered back after a reload, and kept on closing f
   await page.locator('[role="alertdialog"]').last().getByRole('button', { name: 'Discard' }).click();
   editor = await openEditor(page);
   await expect(editor.locator('#content_name')).toHaveValue('');
+});
+
+test('markup pasted, dropped or written in the markup view runs nothing in the editor', async ({ page }) => {
+  await signedInAdmin(page);
+  const editor = await openEditor(page);
+  const body = editor.locator('.jodit-wysiwyg');
+  const source = editor.locator('.jodit-toolbar-button_source button');
+  // Named elements that overwrite the page's own handles (document.body, activeElement, ...), so
+  // that a cleaner using them fails and lets the rest through.
+  const clobbering = [
+    `<image name=activeElement><svg onload="__injected('clobber activeElement')">`,
+    `<image name=body><image name=adoptNode>@x<image name=firstElementChild><svg onload="__injected('clobber body')">`,
+  ];
+  // Parser round trips that turn inert text into elements.
+  const mutation = [
+    `<math><mtext><table><mglyph><style><!--</style><img title="--&gt;&lt;/mglyph&gt;&lt;img src=x onerror=__injected('mutation math')&gt;">`,
+    `<noscript><p title="</noscript><img src=x onerror=__injected('mutation noscript')>">`,
+    `<form><math><mtext></form><form><mglyph><svg><mtext><style><path id="</style><img onerror=__injected('mutation form') src=x>">`,
+    `<img src=x onerror="__injected('pasted image')"><a href="javascript:__injected('pasted link')">link</a>`,
+  ];
+
+  // The markup view's text goes into the body through the sanitiser.
+  await source.click();
+  await editor
+    .locator('textarea.jodit-source__mirror')
+    .fill(`<p>from the markup view</p>${clobbering.join('')}<img src=x onerror="__injected('markup view')">`);
+  await source.click();
+  await expect(body).toContainText('from the markup view');
+
+  const payloads = [...clobbering, ...mutation, ...clobbering];
+  for (const [i, html] of payloads.entries()) {
+    await body.evaluate(
+      (target, [markup, kind]) => {
+        const data = new DataTransfer();
+        data.setData('text/html', markup);
+        data.setData('text/plain', 'plain');
+        const event =
+          kind === 'drop'
+            ? new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true })
+            : new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true });
+        target.dispatchEvent(event);
+      },
+      [`<p>marker ${i}</p>${html}`, i % 2 === 0 ? 'paste' : 'drop'] as const,
+    );
+    await expect(body).toContainText(`marker ${i}`);
+  }
+
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('.jodit-wysiwyg img')).every(
+      (img) => img.complete,
+    ),
+  );
+  expect(await body.evaluate((el) => el.innerHTML)).not.toMatch(/onerror|onload|javascript:|<svg|name=/i);
+  // The page's own handles are its own still.
+  expect(await page.evaluate(() => document.body instanceof HTMLBodyElement)).toBe(true);
 });

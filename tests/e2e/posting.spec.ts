@@ -62,6 +62,9 @@ for (const [size, viewport] of [
 
       await form.locator('#post_button_container .cssButton').click();
       await expect(form.locator('#post_button_container')).toContainText('Prayer Request Submitted!');
+      // Sent: until the form closes nothing more can be typed, to be dropped with it.
+      await expect(form.locator('#content_description')).toBeDisabled();
+      await expect(form.locator('#content_name')).toBeDisabled();
       await expect(form).toHaveCount(0, { timeout: 5000 });
       const anonymous = fields(standin.requestsFor('api_content_create').at(-1)!.pairs);
       expect(anonymous).toMatchObject({

@@ -110,7 +110,8 @@ test.describe('in a browser', () => {
     const styles = await page
       .locator('style.custom_styles')
       .evaluateAll((list) => list.map((s) => s.textContent));
-    expect(styles).toEqual([expect.stringContaining('.daily_popup_title { color: #D6336C; }')]);
+    // The station's rules come through the style filter, which writes colours as the browser reads them.
+    expect(styles).toEqual([expect.stringContaining('.daily_popup_title { color: rgb(214, 51, 108); }')]);
     // The tagging script ran, so it matched its digest.
     await expect(page.locator('html')).toHaveAttribute('data-ref-tagger', 'ready');
 

@@ -101,6 +101,16 @@ function apply(item: StandinContent, f: Rec, items: StandinContent[]): void {
     if (!item.tags.some((t) => t.tag_id === tag.tag_id))
       item.tags.push({ ...tag, content_id: item.content_id } as unknown as StandinContent['tags'][number]);
   if (f.metadata !== undefined) item.meta_data = metadata(f.metadata);
+  // The parent link, as the editor sends it: the old ones dropped, the chosen one put in.
+  if (text(f.remove_parents) === 'true') item.parents = [];
+  const parent = parseInt(text(f.content_to_content_a), 10);
+  if (parent > 0) {
+    const id = String(parent);
+    const known = items.find((i) => i.content_id === id);
+    item.parents = [
+      { content_id: id, content_slug: known?.content_slug ?? '', content_name: known?.content_name ?? '' },
+    ];
+  }
 }
 
 function mayPost(ctx: ScriptContext, user: StandinUser | undefined, bucket: string): Rec | undefined {

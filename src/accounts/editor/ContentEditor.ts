@@ -40,6 +40,7 @@ import {
   completeCreation,
   filterInput,
   FormDraft,
+  lockFields,
   MUST_LOG_IN,
   plainText,
   POST_FAILED,
@@ -69,6 +70,9 @@ export const BAD_VIDEO_ID = 'Please enter the 11-character video id.';
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 /** Letters of any script and digits. */
 export const SLUG_ALLOWED = /^[\p{L}\p{M}\p{N}]$/u;
+
+/** The start of the message naming the fields a refused form still needs. */
+export const MISSING_FIELDS = 'Please fill in:';
 
 export const EDITOR_TOOLBAR = [
   'fontsize',
@@ -794,26 +798,31 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
   }
 
   continueValidate(done: (passed: boolean) => void): void {
-    let passed = true;
-    const mark = (element: Element | null | undefined): void => {
+    const missing: string[] = [];
+    const mark = (element: Element | null | undefined, name: string): void => {
       element?.classList.add('error');
-      passed = false;
+      missing.push(name);
     };
-    if (this.value('category') === '-1' || this.value('category') === '') mark(this.find('#category'));
+    if (this.value('category') === '-1' || this.value('category') === '')
+      mark(this.find('#category'), 'Content type');
     const parent = this.find<HTMLSelectElement>('#subcategory');
     // A stored parent the list does not offer leaves no choice: sent so, the link would be removed.
-    if (parent && !parent.hidden && (parent.value === '-1' || parent.value === '')) mark(parent);
-    for (const id of [
-      'content_name',
-      'content_social_description',
-      'content_slug',
-      'share_name',
-      'share_social_description',
-    ])
-      if (this.value(id).trim() === '') mark(this.find(`#${id}`));
-    if (!this.mUploadIcon?.getLargeImage()) mark(this.mUploadIcon?.mDiv);
-    if ((this.mEditor?.html() ?? '').trim() === '') mark(this.find('#content_description_container'));
-    done(passed);
+    if (parent && !parent.hidden && (parent.value === '-1' || parent.value === ''))
+      mark(parent, 'Subcategory');
+    for (const [id, name] of [
+      ['content_name', 'Content Name'],
+      ['content_social_description', 'Short Description'],
+      ['content_slug', 'Slug'],
+      ['share_name', 'Title When Shared'],
+      ['share_social_description', 'Description When Shared'],
+    ] as const)
+      if (this.value(id).trim() === '') mark(this.find(`#${id}`), name);
+    if (!this.mUploadIcon?.getLargeImage()) mark(this.mUploadIcon?.mDiv, 'Image on List');
+    if ((this.mEditor?.html() ?? '').trim() === '')
+      mark(this.find('#content_description_container'), 'Content');
+    // The outlines alone do not say what is wanted, nor reach a screen reader.
+    if (missing.length > 0) app()?.alert(`${MISSING_FIELDS} ${missing.join(', ')}.`);
+    done(missing.length === 0);
   }
 
   // ---- publishing ----
@@ -917,6 +926,8 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
         const record = (reply as { content?: ContentRecord }).content;
         // Published: the form stays locked until it closes, and nothing more is kept.
         this.mDone = true;
+        lockFields(this.mDiv);
+        this.mEditor?.lock();
         this.mDraft.clear();
         this.mPostButton?.showCompleted(lang('BUTTON_CONTENT_SUBMITTED', 'Content Submitted!'));
         completeCreation(record);

@@ -42,7 +42,12 @@ function fakeApp() {
 
 beforeEach(() => {
   html = '';
-  setRichTextLoader(async () => ({ html: () => html, setHtml: (h) => (html = h), dispose: () => {} }));
+  setRichTextLoader(async () => ({
+    html: () => html,
+    setHtml: (h) => (html = h),
+    lock: () => {},
+    dispose: () => {},
+  }));
   Agoralis_App.CONFIG = {
     ...Agoralis_App.CONFIG,
     BASE_URL: 'https://platform.example/',
@@ -120,7 +125,7 @@ describe('the content editor', () => {
   });
 
   it('marks every missing field once the slug is free and sends nothing more', () => {
-    const { editor, sent } = open();
+    const { editor, sent, host } = open();
     editor.onPost();
     sent[0]!.ok({ success: 'true' });
     const marked = Array.from(editor.mDiv!.querySelectorAll('.error')).map((e) => e.id || e.className);
@@ -136,6 +141,10 @@ describe('the content editor', () => {
     );
     expect(editor.mUploadIcon!.mDiv.classList.contains('error')).toBe(true);
     expect(sent).toHaveLength(1);
+    // The outlines come with a message that names what is missing.
+    expect(host.alert).toHaveBeenCalledWith(
+      'Please fill in: Content type, Content Name, Short Description, Slug, Title When Shared, Description When Shared, Image on List, Content.',
+    );
   });
 
   it('builds the request with actions, tags and attachments in screen order', () => {
@@ -245,6 +254,25 @@ describe('release date zone and body uploads', () => {
 });
 
 describe('editing an item', () => {
+  it('publishes an item that has its list image and parent as it stands', async () => {
+    const item = new Content();
+    item.initialize({
+      content_id: '58',
+      content_name: 'Kept',
+      content_slug: 'kept',
+      content_social_description: 'Short',
+      content_description: '<p>Body</p>',
+      content_icon: 'list.jpg',
+      buckets: [{ bucket_name: 'Article' }],
+      parents: [{ content_id: '302', content_slug: 'station' }],
+    } as never);
+    const { editor, sent, host } = open(item);
+    await vi.waitFor(() => expect(editor.mEditor).toBeDefined());
+    editor.onPost();
+    expect(host.alert).not.toHaveBeenCalled();
+    expect(sent[0]!.fields).toMatchObject({ content_to_content_a: 302, content_icon: 'list.jpg' });
+  });
+
   it('fills the form from the item and saves without a slug check', async () => {
     const item = new Content();
     item.initialize({
@@ -350,9 +378,12 @@ describe('attachments, gallery and uploads', () => {
     second.publish();
     sent[0]!.fail();
     expect(new FormDraft('editor').read()).toMatchObject({ content_name: 'Harbour Lights' });
+    const title = second.find<HTMLInputElement>('#content_name')!;
+    expect(title.disabled).toBe(false);
     second.publish();
     sent[1]!.ok({ success: 'true', content: { content_id: '90' } });
     expect(new FormDraft('editor').read()).toBeUndefined();
+    expect(title.disabled).toBe(true);
     // Published: until the form closes a second press sends nothing and typing keeps nothing.
     second.onPost();
     expect(sent).toHaveLength(2);

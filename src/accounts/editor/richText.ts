@@ -7,6 +7,8 @@ import { loadSanitizer, sanitizeHtml } from '../../zumi/safe/sanitize';
 export interface RichText extends Disposable {
   html(): string;
   setHtml(html: string): void;
+  /** Takes no more input (the form was sent and is closing). */
+  lock(): void;
 }
 
 export interface RichTextOptions {
@@ -58,7 +60,12 @@ async function joditLoader(area: HTMLElement, options: RichTextOptions): Promise
     disablePlugins: options.disablePlugins ?? [],
     askBeforePasteHTML: false,
     askBeforePasteFromWord: false,
+    // The library's own first look at pasted markup (its Word path) would parse it unsanitised.
+    processPasteHTML: false,
     defaultActionOnPaste: options.pasteAsText ? 'insert_only_text' : 'insert_clear_html',
+    // What the library cleans itself (an assigned value, a fragment dragged inside) passes the
+    // one sanitiser too.
+    cleanHTML: { sanitizer: (html: string) => sanitizeHtml(html) },
     placeholder: options.placeholder ?? '',
     showCharsCounter: false,
     showWordsCounter: false,
@@ -68,6 +75,14 @@ async function joditLoader(area: HTMLElement, options: RichTextOptions): Promise
       ? { uploader: uploaderFor(options.uploadUrl, options.fileUploadUrl, options.uploadFields) }
       : {}),
   } as never);
+  // Markup from outside passes the one sanitiser before the library parses it: a paste or a drop
+  // from another page, and every value set (stored content, the markup view's text).
+  editor.events.on('processPaste', (_event: unknown, text: unknown) =>
+    typeof text === 'string' ? sanitizeHtml(text) : undefined,
+  );
+  editor.events.on('beforeSetValueToEditor', (value: unknown) =>
+    typeof value === 'string' ? sanitizeHtml(value) : undefined,
+  );
   if (options.onChange) {
     const report = options.onChange;
     editor.events.on('change', (html: string) => report(String(html ?? '')));
@@ -82,6 +97,7 @@ async function joditLoader(area: HTMLElement, options: RichTextOptions): Promise
     setHtml: (html: string) => {
       editor.value = html;
     },
+    lock: () => editor.setReadOnly(true),
     dispose: () => editor.destruct(),
   };
 }
@@ -142,6 +158,7 @@ export async function attachRichText(
     return {
       html: () => editor.html(),
       setHtml: (html: string) => editor.setHtml(sanitizeHtml(html)),
+      lock: () => editor.lock(),
       dispose: () => editor.dispose(),
     };
   } catch (error) {

@@ -46,7 +46,12 @@ async function ready(panel: PostEventPanel): Promise<void> {
 beforeEach(() => {
   localStorage.clear();
   html = '';
-  setRichTextLoader(async () => ({ html: () => html, setHtml: (h) => (html = h), dispose: () => {} }));
+  setRichTextLoader(async () => ({
+    html: () => html,
+    setHtml: (h) => (html = h),
+    lock: () => {},
+    dispose: () => {},
+  }));
   Agoralis_App.CONFIG = {
     ...Agoralis_App.CONFIG,
     BASE_URL: 'https://platform.example/',

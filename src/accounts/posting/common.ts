@@ -208,8 +208,20 @@ export function textArea(id: string, placeholder: string): HTMLTextAreaElement {
   return area;
 }
 
+/**
+ * A posted form takes no more input until it closes: what was typed then would go with it.
+ * The content editor locks the same way.
+ */
+export function lockFields(root: HTMLElement | undefined): void {
+  const fields = root?.querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(
+    'input, textarea, select',
+  );
+  for (const field of fields ?? []) field.disabled = true;
+}
+
 /** What a listener form keeps while its post is on the way. */
 export interface PostingForm {
+  mDiv?: HTMLElement;
   mBusy: boolean;
   mDone: boolean;
   mDraft: FormDraft;
@@ -252,6 +264,7 @@ export function sendPost(form: PostingForm, request: PostingRequest): void {
         return;
       }
       form.mDone = true;
+      lockFields(form.mDiv);
       form.mDraft.clear();
       const content = (reply as { content?: unknown }).content;
       form.mPostButton?.showCompleted(request.done);

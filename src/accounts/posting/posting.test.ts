@@ -154,20 +154,24 @@ describe('the prayer request form', () => {
     sent[0]!.ok({ success: 'false', message: 'Not now' });
     expect(host.alert).toHaveBeenCalledWith('Not now');
     expect(area.value).toBe('Thanks');
+    expect(area.disabled).toBe(false);
     expect(new FormDraft('prayer').read()?.content_description).toBe('Thanks');
     panel.onPost();
     expect(sent).toHaveLength(2);
   });
 
-  it('hands the record on 1500 ms after success and forgets the draft', () => {
+  it('hands the record on 1500 ms after success, forgets the draft and takes no more typing', () => {
     vi.useFakeTimers();
     try {
-      const { sent, panel, area, onPost } = open(false);
+      const { sent, panel, area, name, onPost } = open(false);
       area.value = 'Thanks';
       area.dispatchEvent(new Event('input'));
       panel.onPost();
+      expect([area.disabled, name.disabled]).toEqual([false, false]);
       sent[0]!.ok({ success: 'true', content: { content_id: '9' } });
       expect(new FormDraft('prayer').read()).toBeUndefined();
+      // Submitted: until it closes nothing can be typed that the closing would drop.
+      expect([area.disabled, name.disabled]).toEqual([true, true]);
       vi.advanceTimersByTime(1499);
       expect(onPost).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);

@@ -246,7 +246,7 @@ describe('failures', () => {
 });
 
 describe('debug lines', () => {
-  it('never carry a password, token or salt, nor an error body', async () => {
+  it('never carry a password, token, salt, profile field or error body', async () => {
     const token = await logIn(SEED_ACCOUNTS.admin);
     Environment.LOGGING = true;
     const lines: string[] = [];
@@ -266,8 +266,19 @@ describe('debug lines', () => {
       /api_config_get\.php Internal Server Error$/,
     );
     const all = lines.join('\n');
-    expect(all).toContain('user_email=mereana.tipene%40sovinmedia.co.nz');
-    for (const secret of [token, user.Token!, SALT, SEED_ACCOUNTS.admin.password, 'Old-Kauri-2019'])
+    // The member is named by id only: the login reply's profile stays out.
+    expect(all).toContain('"user_id":"1042"');
+    for (const secret of [
+      token,
+      user.Token!,
+      SALT,
+      SEED_ACCOUNTS.admin.password,
+      'Old-Kauri-2019',
+      'mereana.tipene',
+      '555 0142',
+      'Hobson Street',
+      'Mereana',
+    ])
       expect(all).not.toContain(secret);
     expect(all).not.toMatch(/password_md5|"token"|[0-9a-f]{32}/);
     expect(all).not.toContain('<h1>');

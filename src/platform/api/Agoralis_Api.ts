@@ -51,6 +51,12 @@ export const FAILURE_MESSAGE = 'Whoops, Something Went Wrong!';
 
 /** Field names whose values never appear in a debug line. */
 const SECRET_NAME = /token|salt|password/i;
+/** A member's profile fields: a debug line names the member by id at most. */
+const PERSONAL_NAME = /^user_(?!id$)|e-?mail|phone|address|birth/i;
+
+function unlogged(name: string): boolean {
+  return SECRET_NAME.test(name) || PERSONAL_NAME.test(name);
+}
 
 /** A request in flight; `abort()` ends it, and its failure callback receives "abort". */
 export class ApiRequest {
@@ -145,14 +151,14 @@ function redacted(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redacted);
   if (!isRecord(value)) return value;
   const copy: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) if (!SECRET_NAME.test(key)) copy[key] = redacted(item);
+  for (const [key, item] of Object.entries(value)) if (!unlogged(key)) copy[key] = redacted(item);
   return copy;
 }
 
 /** The address as logged: query values of secret names left out. */
 function loggedAddress(address: string): string {
   return address.replace(/([?&])([^=&#]*)=([^&#]*)/g, (all, sep: string, name: string) =>
-    SECRET_NAME.test(decodeURIComponentSafe(name)) ? `${sep}${name}=` : all,
+    unlogged(decodeURIComponentSafe(name)) ? `${sep}${name}=` : all,
   );
 }
 
@@ -389,7 +395,7 @@ export class Agoralis_Api {
   private log(url: string, record: RequestFields): void {
     if (!Environment.LOGGING) return;
     const pairs = Object.entries(record)
-      .filter(([name]) => !SECRET_NAME.test(name))
+      .filter(([name]) => !unlogged(name))
       .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(logValue(value))}`);
     Environment.LOG(`*** API BEGIN ${loggedAddress(url)}?${pairs.join('&')}`);
   }

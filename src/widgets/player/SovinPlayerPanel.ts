@@ -177,6 +177,8 @@ export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {
       box.style.height = '140px';
       const frame = document.createElement('iframe');
       frame.title = 'Live radio player';
+      // The player page runs its own script and reads its own storage; it may not navigate the app.
+      frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
       frame.setAttribute('allow', 'autoplay');
       frame.setAttribute('frameborder', '0');
       frame.setAttribute('scrolling', 'no');

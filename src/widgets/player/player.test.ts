@@ -230,10 +230,13 @@ describe('SovinPlayerPanel', () => {
     );
   });
 
-  it('in a browser: a 140 px stream box with the web player frame', () => {
+  it('in a browser: a 140 px stream box with the web player frame, sandboxed to play only', () => {
     const box = panel().getDiv()!.querySelector<HTMLElement>('.mirvaplayer')!;
     expect(box.style.height).toBe('140px');
-    expect(box.querySelector('iframe')!.getAttribute('src')).toBe('https://player.example/sovin/');
+    const frame = box.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://player.example/sovin/');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    expect(frame.getAttribute('allow')).toBe('autoplay');
     expect(played).toHaveLength(0);
   });
 
