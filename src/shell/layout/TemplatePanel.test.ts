@@ -173,11 +173,11 @@ describe('building a layout page', () => {
     expect(widgets[0]).not.toHaveProperty('controller');
   });
 
-  it('keeps the previous title for a layout without one', () => {
+  it("an empty title clears the last page's; a layout with no title at all keeps it", () => {
     install({ a: { properties: { title: '' }, widgets: [] }, b: { properties: {}, widgets: [] } });
     page('a');
     page('b');
-    expect(host.titles).toEqual([]);
+    expect(host.titles).toEqual(['']);
     expect(host.searches).toEqual([undefined, undefined]);
   });
 

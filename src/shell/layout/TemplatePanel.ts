@@ -144,7 +144,8 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
     const properties = this.mLayout?.properties ?? {};
     const bar = layoutHost()?.TopNav;
     const title = properties.title;
-    if (typeof title === 'string' && title !== '') bar?.setTitle?.(title);
+    // An empty title is the page's too (the home page's): the bar must not keep the last page's.
+    if (typeof title === 'string') bar?.setTitle?.(title);
     bar?.showSearch?.(properties.show_search);
     if (isOn(properties.show_social)) this.attachSocial();
   }
