@@ -2,6 +2,7 @@
 // social strip) holding the account form: picture, personal details, a new password, the postal
 // address with an address search, interests, notification switches, Save, Logout, the privacy
 // link and Delete Account. Saving updates the account and then the mailing lists.
+import { reportFailure } from '../kit/status/failureReport';
 import { DisposableStore } from '../zumi/bindings';
 import { writeLabel } from '../zumi/ui/buttonParts';
 import {
@@ -17,6 +18,7 @@ import type { BrandTagEntry } from '../shell/config/records';
 import type { CustomUser } from '../shell/CustomUser';
 import { Footer } from '../shell/footer/Footer';
 import type { LayoutRecord, PageWidget, RouteParams, WidgetRecord } from '../shell/layout/records';
+import { loadingHold } from '../shell/layout/host';
 import { createPageWidget, widgetFactory, type PageView } from '../shell/layout/widgetFactory';
 import { collectAccountVars, InterestButtons, populateFields, type PickedPlace } from './accountForm';
 import { AddressSearch } from './AddressSearch';
@@ -32,9 +34,9 @@ import {
   lang,
   onEnter,
   setValue,
-  showError,
   textLink,
   track,
+  SAVE_ACCOUNT_FAILED,
   WHOOPS,
 } from './parts';
 import { attachPhoneInput, type PhoneInput } from './phoneInput';
@@ -89,6 +91,7 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
   mBusy = false;
   mAllHanded = false;
   mShownNow = false;
+  private mOverlay = loadingHold((on) => app()?.showLoading(on));
   /** What lives while the screen is shown: replies after it has gone are dropped. */
   mShown = new DisposableStore();
 
@@ -307,11 +310,11 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
       }),
       this.mShown.guard((message: string) => {
         done();
-        showError(message || WHOOPS);
+        reportFailure(app(), SAVE_ACCOUNT_FAILED, message);
       }),
       this.mShown.guard((message: string) => {
         done();
-        showError(message || WHOOPS);
+        reportFailure(app(), SAVE_ACCOUNT_FAILED, message);
       }),
     );
   }
@@ -441,7 +444,7 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
   }
 
   showWidgetsLoading(on: boolean): void {
-    app()?.showLoading(on);
+    this.mOverlay(on);
   }
 
   override onTransitionIn(): void {
@@ -467,6 +470,8 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
 
   override onTransitionOut(): void {
     this.mShownNow = false;
+    // Widgets that never came in must not keep the overlay after the screen has gone.
+    this.showWidgetsLoading(false);
     for (const widget of this.mWidgets) widget.onTransitionOut();
     this.mShown.clear();
     this.mPhone = undefined;

@@ -2,6 +2,7 @@
 // interests and give a phone number and a postal address. Saving updates the account, brings the
 // mailing lists in line with the feature tags and closes the modal.
 import type { Disposable } from '../zumi/bindings';
+import { reportFailure } from '../kit/status/failureReport';
 import { setMarkup } from '../zumi/safe/markup';
 import { sanitizeHtml } from '../zumi/safe/sanitize';
 import {
@@ -29,7 +30,7 @@ import {
   showError,
   textLink,
   track,
-  WHOOPS,
+  SAVE_ACCOUNT_FAILED,
 } from './parts';
 import { attachPhoneInput, type PhoneInput } from './phoneInput';
 import { checkTagsToUpdateSignupList, updateAccount, type UpdateAccountRequest } from './requests';
@@ -239,11 +240,11 @@ export class FinishAccountPanel extends BaseFormValidationPanel<FinishAccountPan
       },
       (message) => {
         done();
-        this.setError(message || WHOOPS);
+        reportFailure(app(), SAVE_ACCOUNT_FAILED, message);
       },
       (message) => {
         done();
-        this.setError(message || WHOOPS);
+        reportFailure(app(), SAVE_ACCOUNT_FAILED, message);
       },
     );
   }

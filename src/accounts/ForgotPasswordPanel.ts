@@ -5,13 +5,14 @@ import {
   type BaseFormValidationPanelParams,
 } from '../kit/forms/BaseFormValidationPanel';
 import type { SubmitButton } from '../shell/buttons/SubmitButton';
+import { reportFailure } from '../kit/status/failureReport';
 import { holdFocus } from '../shell/access/modalFocus';
 import { applyCloseIconRule, bindCloseIcons } from '../shell/popups/closeIcons';
 import type { Disposable } from '../zumi/bindings';
 import type { LoginModal } from './LoginModal';
 import { formButton } from './LoginPanel';
 import { closeIcons } from './LoginSignupPanel';
-import { app, el, heading, input, lang, showError, textLink, valueOf, WHOOPS } from './parts';
+import { app, el, heading, input, lang, showError, textLink, valueOf, RESET_FAILED } from './parts';
 
 export interface ForgotPasswordPanelParams extends BaseFormValidationPanelParams {
   onBack?: () => void;
@@ -112,7 +113,7 @@ export class ForgotPasswordPanel extends BaseFormValidationPanel<ForgotPasswordP
       (message) => {
         this.mBusy = false;
         this.mButton?.locked(false);
-        this.setError(message || WHOOPS);
+        reportFailure(app(), RESET_FAILED, message);
       },
       '',
     );

@@ -1,5 +1,6 @@
 // The log-in form: e-mail and password. Its button unlocks once both are filled and the e-mail
 // looks like one; a successful log-in closes the sign-in modal.
+import { reportFailure } from '../kit/status/failureReport';
 import { bind } from '../zumi/bindings';
 import { escapeHtml } from '../zumi/safe/escape';
 import {
@@ -22,7 +23,7 @@ import {
   textLink,
   track,
   valueOf,
-  WHOOPS,
+  SIGN_IN_FAILED,
 } from './parts';
 
 export interface LoginPanelParams extends BaseFormValidationPanelParams {
@@ -166,7 +167,7 @@ export class LoginPanel extends BaseFormValidationPanel<LoginPanelParams> {
       (message: string) => {
         this.mBusy = false;
         unlock(this.mButton);
-        this.setError(message || WHOOPS);
+        reportFailure(app(), SIGN_IN_FAILED, message);
       },
     );
   }

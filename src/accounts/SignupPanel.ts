@@ -1,6 +1,7 @@
 // The sign-up form: names, e-mail, password twice, a switch per feature offered at sign-up and
 // the privacy switch. A created account is logged in at once, joined to the lists its feature
 // tags ask for, and the modal moves on to the finish step.
+import { reportFailure } from '../kit/status/failureReport';
 import { bind } from '../zumi/bindings';
 import * as tween from '../zumi/tween';
 import {
@@ -26,7 +27,7 @@ import {
   showError,
   track,
   valueOf,
-  WHOOPS,
+  SIGN_UP_FAILED,
 } from './parts';
 import {
   brandTagIds,
@@ -279,11 +280,11 @@ export class SignupPanel extends BaseFormValidationPanel<SignupPanelParams> {
       },
       (message) => {
         done();
-        this.setError(message || WHOOPS);
+        reportFailure(app(), SIGN_UP_FAILED, message);
       },
       (message) => {
         done();
-        this.setError(message || WHOOPS);
+        reportFailure(app(), SIGN_UP_FAILED, message);
       },
     );
   }

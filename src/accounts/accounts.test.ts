@@ -48,6 +48,8 @@ beforeEach(() => {
     },
     mServices: { Login: login },
     showTextMessage: (text: string) => texts.push(text),
+    // A failed request's dialog, with its title: it stays until the listener closes it.
+    alert: (text: string, title?: string | null) => texts.push(`${title}: ${text}`),
     trackEvent: () => {},
     popupRespondingToBack: (add: boolean, popup: unknown) => {
       back = add ? [...back, popup] : back.filter((entry) => entry !== popup);
@@ -144,7 +146,7 @@ describe('the sign-in modal', () => {
     expect(login).toHaveBeenCalledTimes(1);
     expect(login.mock.calls[0]!.slice(0, 2)).toEqual(['not-an-address', 'secret']);
     (login.mock.calls[0]![3] as (message: string) => void)('The email address or password is incorrect.');
-    expect(texts).toEqual(['The email address or password is incorrect.']);
+    expect(texts).toEqual(['Sign-in failed: The email address or password is incorrect.']);
     expect([email.value, password.value]).toEqual(['not-an-address', 'secret']);
     expect(modal.mState).toBe(LoginModal.STATE_LOGIN_SIGNUP);
   });
@@ -198,13 +200,13 @@ describe('the sign-up form', () => {
     expect(panel.getDiv()!.querySelectorAll('.error')).toHaveLength(2);
   });
 
-  it('a refusal without a message still says something went wrong', () => {
+  it('a refusal without a message says what failed; the form keeps what was typed', () => {
     const panel = signup();
     panel.mSwitches.privacy_switch!.setChecked(true);
     panel.onCreateAccount();
     posted[0]!.ok({ success: 'false' });
-    expect(texts).toHaveLength(1);
-    expect(texts[0]).not.toBe('');
+    expect(texts).toEqual(['Sign-up failed: Please check your connection and try again.']);
+    expect(panel.getDiv()!.querySelector<HTMLInputElement>('#user_email')!.value).toBe('hemi@example.org');
   });
 });
 
@@ -219,7 +221,7 @@ describe('the finish step', () => {
     panel.onUpdateAccount();
     expect(posted[0]!.fields).toMatchObject({ dimensions: { '1': 'Flat 2' }, user_address: '' });
     posted[0]!.ok({ success: 'false', message: 'Try again' });
-    expect(texts).toEqual(['Try again']);
+    expect(texts).toEqual(['Your account was not saved: Try again']);
     second.value = '';
     root.querySelector<HTMLInputElement>('#address_1')!.value = '24 Belgium Street';
     panel.onUpdateAccount();

@@ -6,6 +6,11 @@ import { Agoralis_App } from '../platform/Agoralis_App';
 import { App } from '../shell/App';
 
 export const WHOOPS = 'Whoops, Something Went Wrong!';
+// What a failed request of each form says it was.
+export const SIGN_IN_FAILED = 'Sign-in failed';
+export const SIGN_UP_FAILED = 'Sign-up failed';
+export const SAVE_ACCOUNT_FAILED = 'Your account was not saved';
+export const RESET_FAILED = 'Password reset failed';
 
 /** The interface text of a key, or the built-in text when the configuration has none. */
 export function lang(key: string, fallback = ''): string {

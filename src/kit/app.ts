@@ -159,6 +159,8 @@ export interface KitApplication extends ZumiApplication {
   routeFromNotification?(link: string): void;
   /** Opens the member panel of the frame. */
   viewUserPanel?(params: Record<string, unknown>): void;
+  /** Adds a popup to the hardware back button's list (last added first), or takes it off. */
+  popupRespondingToBack?(add: boolean, popup: { onBackPressed?(): boolean }): void;
   /** A short text message on the text-message layer. */
   showTextMessage?(text: string, time?: number): void;
 

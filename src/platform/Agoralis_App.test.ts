@@ -410,7 +410,7 @@ describe('getImageSrc', () => {
 describe('loading panel', () => {
   const layer = () => document.getElementById('agoralis_modal')!;
 
-  it('opens one panel, changes its text, and a delayed hide lets a new one open at once', async () => {
+  it('opens one panel for all callers, goes with the last, and a delayed hide lets a new one open at once', async () => {
     const app = await start(new Agoralis_App());
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     app.changeLoadingMessage('nothing open');
@@ -424,6 +424,10 @@ describe('loading panel', () => {
     expect(layer().firstElementChild!.getAttribute('role')).toBe('status');
 
     const first = app.mLoadingPanel;
+    // Two callers: the first one done leaves the panel to the second.
+    app.hideLoadingMessage();
+    expect(app.mLoadingPanel).toBe(first);
+    expect(layer().children).toHaveLength(1);
     app.hideLoadingMessage(2000);
     app.showLoadingMessage('Second');
     expect(app.mLoadingPanel).not.toBe(first);

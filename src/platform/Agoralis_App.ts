@@ -199,9 +199,12 @@ export interface Agoralis_App {
   changeLoadingMessage(text: string): void;
   /** 25. */
   showUserMessage(badge: Badge): void;
-  /** 26. */
+  /** 26. Each call is a caller under the panel, until its own hide. */
   showLoadingMessage(text: string): void;
-  /** 27. At once, or forgotten now and hidden after the delay so a new one can open meanwhile. */
+  /**
+   * 27. One caller done; the last one hides the panel at once, or forgets it now and hides it
+   * after the delay so a new one can open meanwhile.
+   */
   hideLoadingMessage(delayMs?: number): void;
   /** 29. Loads a store item and hands it to a purchase action. */
   viewStoreItem(storeItemId: number | string): void;
@@ -420,6 +423,8 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
   CONFIG_CONTENT?: ConfigContent;
   /** The open loading panel. */
   mLoadingPanel?: LoadingMessagePanel;
+  /** How many callers wait under the loading panel: it goes when the last one is done. */
+  mLoadingMessageCallers?: number;
 
   get CONFIG(): Record<string, unknown> {
     return Agoralis_App.CONFIG;

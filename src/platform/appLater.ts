@@ -115,8 +115,9 @@ class AppBodies extends Agoralis_App {
     this.mModalController?.show(panel, badgeTransition);
   }
 
-  /** 26. */
+  /** 26. Each call is a caller under the panel, until its own hide. */
   override showLoadingMessage(text: string): void {
+    this.mLoadingMessageCallers = (this.mLoadingMessageCallers ?? 0) + 1;
     if (this.mLoadingPanel) {
       this.mLoadingPanel.setMessage(text);
       return;
@@ -127,10 +128,16 @@ class AppBodies extends Agoralis_App {
     this.mModalController?.show(panel);
   }
 
-  /** 27. At once, or forgotten now and hidden after the delay so a new one can open meanwhile. */
+  /**
+   * 27. One caller done; the last one hides the panel at once, or forgets it now and hides it
+   * after the delay so a new one can open meanwhile.
+   */
   override hideLoadingMessage(delayMs?: number): void {
     const panel = this.mLoadingPanel;
     if (!panel) return;
+    const waiting = Math.max(0, (this.mLoadingMessageCallers ?? 0) - 1);
+    this.mLoadingMessageCallers = waiting;
+    if (waiting > 0) return;
     this.mLoadingPanel = undefined;
     const controller = this.mModalController;
     if (!delayMs || delayMs <= 0) controller?.hide(panel);

@@ -18,12 +18,20 @@ export interface PlatformContext {
   readonly CurrentUser?: PlatformCurrentUser;
   /** Asks the user to log in (the station app opens its log-in screen). */
   requireLogin?(onComplete?: () => void): void;
-  /** Opens the loading panel with the text, or changes the open one's text. */
+  /**
+   * Opens the loading panel with the text, or changes the open one's text; each call is matched by
+   * one `hideLoadingMessage`, and the panel stays until the last.
+   */
   showLoadingMessage?(text: string): void;
   /** Changes the text of the open loading panel; nothing when none is open. */
   changeLoadingMessage?(text: string): void;
-  /** Closes the open loading panel, at once or after the delay in ms; nothing when none is open. */
+  /**
+   * One caller done: the last one closes the open panel, at once or after the delay in ms; nothing
+   * when none is open.
+   */
   hideLoadingMessage?(delayMs?: number): void;
+  /** A message that stays until the user closes it (a failure of something they tapped for). */
+  alert?(message: string, title?: string | null): void;
   /** The application's user factory (`createUser`): the station app makes its own user class. */
   createUser?(): User;
   /** Stores the current user on the device at once (`storeUser`). */

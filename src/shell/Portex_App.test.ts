@@ -419,15 +419,22 @@ describe('the messages layer', () => {
 });
 
 describe('showLoading', () => {
-  it('shows at most one overlay; one "off" hides it however many "on" came before', async () => {
+  it('shows one overlay for all its callers and keeps it until the last caller turns it off', async () => {
     const app = await start(new Frame());
     const messages = document.getElementById('messages')!;
+    const overlays = () => messages.querySelectorAll('#temporaryloading_panel');
+    // An off with no caller waiting does nothing, and does not count against a later caller.
+    app.showLoading(false);
     app.showLoading(true, 'Loading');
     const first = app.mTempLoadingPanel;
     app.showLoading(true);
     expect(app.mTempLoadingPanel).toBe(first);
     expect(first).toBeInstanceOf(TemporaryLoadingPanel);
-    expect(messages.querySelectorAll('#temporaryloading_panel')).toHaveLength(1);
+    expect(overlays()).toHaveLength(1);
+    // The first caller is done while the second is still busy.
+    app.showLoading(false);
+    expect(app.mTempLoadingPanel).toBe(first);
+    expect(overlays()).toHaveLength(1);
     app.showLoading(false);
     expect(app.mTempLoadingPanel).toBeUndefined();
     expect(messages.querySelector('#temporaryloading_panel')).toBeNull();

@@ -215,6 +215,8 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   mSideNavContainer?: HTMLElement | null;
   mIsBlurred = false;
   mTempLoadingPanel?: UIObject<unknown>;
+  /** How many callers wait under the loading overlay: it goes when the last one is done. */
+  mLoadingCallers?: number;
   mPreloadPanel?: BasePreloadPanel;
   sharedContent?: SharedContent;
 
@@ -1119,7 +1121,10 @@ export interface Portex_App {
 
   onPageNotFound(text: string): void;
 
-  /** At most one overlay: on shows it unless shown, off hides it when shown. */
+  /**
+   * At most one overlay: each caller's on is matched by its off, and the overlay stays until the
+   * last caller's off.
+   */
   showLoading(on: boolean, text?: string): void;
 
   shareUrlPopup_onCancel(url: string, callback?: (() => void) | null): void;

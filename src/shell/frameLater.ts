@@ -14,6 +14,7 @@ import { Agoralis_App } from '../platform/Agoralis_App';
 import type { BridgeShareResult, NotificationPayload } from './bridge/Bridge';
 import * as dialogs from './dialogs';
 import type * as contentPopups from './frame/contentPopups';
+import { countLoadingCaller } from './frame/messageLayer';
 import { invalidNotificationUrl } from './frame/notificationLinks';
 import { LazyModule, openLazily } from './lazy';
 import { Environment } from '../zumi/Environment';
@@ -320,10 +321,10 @@ class FrameBodies extends Portex_App {
     this.goToDefaultRoute();
   }
 
-  /** At most one overlay: on shows it unless shown, off hides it when shown. */
+  /** At most one overlay, until the last caller that turned it on turns it off. */
   override showLoading(on: boolean, text?: string): void {
-    if (on) {
-      if (this.mTempLoadingPanel) return;
+    const step = countLoadingCaller(this, on);
+    if (step === 'show') {
       const panel = new TemporaryLoadingPanel();
       panel.initialize({ text });
       this.mTempLoadingPanel = panel;
@@ -331,7 +332,7 @@ class FrameBodies extends Portex_App {
       return;
     }
     const panel = this.mTempLoadingPanel;
-    if (!panel) return;
+    if (step !== 'hide' || !panel) return;
     this.mTempLoadingPanel = undefined;
     this.mMessageController?.hide(panel, UITransitions.fadeInFadeOut);
   }

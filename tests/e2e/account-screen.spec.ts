@@ -80,9 +80,10 @@ for (const [size, viewport] of [
       const panel = page.locator('#account_panel');
       await panel.locator('#user_email').fill(SEED_ACCOUNTS.admin.email);
       await panel.locator('#continue_button').click();
-      await expect(page.locator('#textmessage #temporary_text_panel').last()).toHaveText(
-        'An account with this email address already exists.',
-      );
+      const failure = page.getByRole('alertdialog', { name: 'Your account was not saved' });
+      await expect(failure).toContainText('An account with this email address already exists.');
+      await failure.getByRole('button', { name: 'OK' }).click();
+      await expect(failure).toHaveCount(0);
       await expect(panel.locator('#user_email')).toHaveValue(SEED_ACCOUNTS.admin.email);
 
       page.once('dialog', (dialog) => void dialog.accept());

@@ -25,6 +25,14 @@ function message(page: Page) {
   return page.locator('#textmessage #temporary_text_panel').last();
 }
 
+/** A failure's dialog, which stays until closed: checks its title and text, then closes it. */
+async function failure(page: Page, title: string, text: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
 async function logIn(page: Page, email: string, password: string): Promise<void> {
   // The state panels cross-fade: wait until the log-in form is the only one.
   await expect(page.locator('.login_modal .login_info_container > *')).toHaveCount(1);
@@ -108,12 +116,12 @@ for (const [size, viewport] of [
       await started(page, '/login');
       const modal = page.locator('#messages .login_modal');
       await logIn(page, SEED_ACCOUNTS.listener.email, 'not-my-password');
-      await expect(message(page)).toHaveText('The email address or password is incorrect.');
+      await failure(page, 'Sign-in failed', 'The email address or password is incorrect.');
       await expect(modal.locator('#login_panel #user_email')).toHaveValue(SEED_ACCOUNTS.listener.email);
       await expect(modal.locator('#login_panel #user_password')).toHaveValue('not-my-password');
 
       await logIn(page, ACCOUNT_STATES.blocked.email, ACCOUNT_STATES.blocked.password);
-      await expect(message(page)).toHaveText('This account has been blocked.');
+      await failure(page, 'Sign-in failed', 'This account has been blocked.');
 
       const signup = modal.locator('#signup_panel');
       await signup.locator('#user_firstname').fill('Josh');
@@ -123,7 +131,7 @@ for (const [size, viewport] of [
       await signup.locator('#user_confirm_password').fill('morningshow8');
       await signup.locator('#privacy_switch input').check();
       await signup.locator('#signup_button').click();
-      await expect(message(page)).toHaveText('An account with this email address already exists.');
+      await failure(page, 'Sign-up failed', 'An account with this email address already exists.');
       await expect(signup.locator('#user_email')).toHaveValue(SEED_ACCOUNTS.listener.email);
       await expect(signup.locator('#user_password')).toHaveValue('morningshow8');
       expect(await loggedIn(page)).toBe(false);
@@ -144,7 +152,7 @@ for (const [size, viewport] of [
       expect(resets).toHaveLength(1);
 
       await logIn(page, SEED_ACCOUNTS.listener.email, 'wrong-code');
-      await expect(message(page)).toHaveText('The email address or password is incorrect.');
+      await failure(page, 'Sign-in failed', 'The email address or password is incorrect.');
       await logIn(page, SEED_ACCOUNTS.listener.email, resets[0]!.code);
       await expect(page.locator('#messages .login_modal')).toHaveCount(0);
       await expect.poll(() => loggedIn(page)).toBe(true);

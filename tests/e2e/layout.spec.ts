@@ -18,6 +18,7 @@ interface PageApp {
   mPanel?: unknown;
   mRouter?: unknown;
   showLoading(on: boolean): void;
+  mTempLoadingPanel?: unknown;
   route(path: string): void;
   onTemplate(entry: Record<string, unknown>, params: Record<string, unknown>): void;
   constructor: {
@@ -83,7 +84,9 @@ test('a routed layout builds in the screens layer and asks for its newest item',
   expect(String(fields.release_date_before)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 });
 
-test('once every widget has loaded, the overlay hides and allWidgetsLoaded fires', async ({ page }) => {
+test('once every widget has loaded, allWidgetsLoaded fires; the overlay stays for its own caller', async ({
+  page,
+}) => {
   await page.goto('/');
   await started(page);
   // The home page's rotator asks for its slides under the overlay; that settles first.
@@ -136,6 +139,12 @@ test('once every widget has loaded, the overlay hides and allWidgetsLoaded fires
   ]);
   await expect(page.locator('#top_nav_text')).toHaveText('Faith');
   await expect.poll(() => page.evaluate(() => (window as unknown as LayoutWindow).__allLoaded)).toBe(1);
+  // The page never opened the overlay: its caller is still busy, and the overlay waits for it.
+  expect(
+    await page.evaluate(() => Boolean((window as unknown as LayoutWindow).mApp!.mTempLoadingPanel)),
+  ).toBe(true);
+  await expect(page.locator('#temporaryloading_panel')).toBeVisible();
+  await page.evaluate(() => (window as unknown as LayoutWindow).mApp!.showLoading(false));
   await expect(page.locator('#temporaryloading_panel')).toHaveCount(0);
   // The layout's newest item reached every widget.
   await expect

@@ -256,7 +256,6 @@ export function sendPost(form: PostingForm, request: PostingRequest): void {
     String(setting('BASE_URL') ?? '') + String(setting(request.script) ?? ''),
     request.fields,
     (reply: ApiResult) => {
-      host.showLoading(false);
       form.mBusy = false;
       if (!succeeded(reply)) {
         form.mPostButton?.locked(false);

@@ -252,7 +252,9 @@ describe('posting', () => {
     pendingLogin!();
     expect(services.AddThread.mock.calls[0][4]).toBe('Praying for you');
     fail('AddThread', 7, 'Comments are closed.');
-    expect(fakeApp.showTextMessage).toHaveBeenCalledWith('Comments are closed.');
+    // The refusal stays, titled with what failed, until the listener closes it.
+    expect(fakeApp.alert).toHaveBeenCalledWith('Comments are closed.', 'Your comment was not posted');
+    expect(fakeApp.showTextMessage).not.toHaveBeenCalled();
     expect(input.value).toBe('Praying for you');
   });
 });
@@ -351,7 +353,10 @@ describe('likes, options, deleting and reports', () => {
     fail('DeleteThread', 2, 'You do not have permission to do that.');
     expect(comments(box)).toHaveLength(2);
     expect(comments(box)[0].style.opacity).toBe('');
-    expect(fakeApp.showTextMessage).toHaveBeenCalledWith('You do not have permission to do that.');
+    expect(fakeApp.alert).toHaveBeenCalledWith(
+      'You do not have permission to do that.',
+      'The comment was not deleted',
+    );
     find(comments(box)[1], 'delete_comment').click();
     sheet.mock.calls[1][0].onComplete(1);
     answer('DeleteThread', 1, 'Success');

@@ -11,6 +11,7 @@ import { safeUrl } from '../../zumi/safe/url';
 import { CSSButton } from '../../zumi/ui/CSSButton';
 import { removeInputFocus, setSelectedInput } from '../../zumi/utils/input';
 import { parseLinksFromDescription } from '../../zumi/utils/links';
+import { reportFailure } from '../../kit/status/failureReport';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { Content } from '../../platform/model/Content';
 import type { Thread } from '../../platform/model/Thread';
@@ -45,6 +46,12 @@ export interface ThreadsListModuleParams {
 /** How long "Post Comment" waits after the last click of a burst. */
 export const POST_DELAY_MS = 750;
 const FOCUS_DELAY_MS = 100;
+// What a failed request of the thread says it was.
+export const COMMENT_FAILED = 'Your comment was not posted';
+export const REPLY_FAILED = 'Your reply was not posted';
+export const EDIT_FAILED = 'Your edit was not saved';
+export const DELETE_FAILED = 'The comment was not deleted';
+export const REPORT_FAILED = 'The report was not sent';
 /** The two rich comment inputs a station may choose with `EXTENDED_INPUT_TYPE_DECISION`. */
 export const EXTENDED_INPUT_TYPE_DECISION_LINKABLE = 'linkable';
 export const EXTENDED_INPUT_TYPE_DECISION_WYSIWYG = 'wysiwyg';
@@ -474,7 +481,7 @@ export class ThreadsListModule {
         this.mPosting = false;
         this.mAddCommentButton?.locked(false);
         if (onError) onError();
-        else if (!this.mGone) app()?.showTextMessage(message || 'Whoops, Something Went Wrong!');
+        else if (!this.mGone) reportFailure(app(), COMMENT_FAILED, message);
       },
       extra,
     );
@@ -548,7 +555,7 @@ export class ThreadsListModule {
           2,
           this.mContent.Id ?? 0,
           () => application.confirm('Report has been sent.', null, 'Thank you!', ['Ok']),
-          (message) => application.showTextMessage(message || 'Whoops, Something Went Wrong!'),
+          (message) => reportFailure(app(), REPORT_FAILED, message),
         );
       },
       'Report Comment?',
@@ -755,7 +762,7 @@ export class ThreadsListModule {
       (message) => {
         this.mReplying.delete(comment);
         dim(element, false);
-        app()?.showTextMessage(message || 'Whoops, Something Went Wrong!');
+        reportFailure(app(), REPLY_FAILED, message);
       },
     );
   }
@@ -893,7 +900,7 @@ export class ThreadsListModule {
         const block = this.own(element, 'comment_container');
         if (block) block.style.opacity = '1';
         shown(this.own(element, 'reply_container'), true);
-        app()?.showTextMessage(message || 'Whoops, Something Went Wrong!');
+        reportFailure(app(), EDIT_FAILED, message);
       },
     );
     if (element) {
@@ -926,7 +933,7 @@ export class ThreadsListModule {
           },
           (message) => {
             dim(element, false);
-            app()?.showTextMessage(message || 'Whoops, Something Went Wrong!');
+            reportFailure(app(), DELETE_FAILED, message);
           },
         );
       },

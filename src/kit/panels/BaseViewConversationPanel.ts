@@ -74,9 +74,21 @@ export class BaseViewConversationPanel extends UIObject<ConversationPanelParams>
     this.mConstructorParams.onHide?.(this);
   }
 
+  /** The hardware back button closes the conversation. */
+  onBackPressed(): boolean {
+    this.close();
+    return true;
+  }
+
   override onTransitionIn(): void {
     if (this.hidePost()) this.part('title_view_container')?.remove();
+    kitApp()?.popupRespondingToBack?.(true, this);
     super.onTransitionIn();
+  }
+
+  override onTransitionOut(): void {
+    kitApp()?.popupRespondingToBack?.(false, this);
+    super.onTransitionOut();
   }
 
   override onTransitionInComplete(): void {

@@ -111,6 +111,25 @@ describe('BaseViewConversationPanel', () => {
     expect(app.onLoadContentAndDisplayPopup_route).toHaveBeenCalledWith(4821);
   });
 
+  it('answers the back button while shown: it closes; once gone it is off the list', () => {
+    const back: Array<{ onBackPressed?(): boolean }> = [];
+    const popupRespondingToBack = (add: boolean, popup: { onBackPressed?(): boolean }): void => {
+      if (add) back.push(popup);
+      else back.splice(back.indexOf(popup), 1);
+    };
+    const module = { initialize: vi.fn<(p: KitThreadsListParams) => void>() };
+    fakeApp({ extendedThreadsListModuleFactory: () => module, popupRespondingToBack });
+    const onHide = vi.fn();
+    const panel = new BaseViewConversationPanel();
+    panel.initialize({ content: content(), threadParent: '9907', onHide });
+    panel.onTransitionIn();
+    expect(back).toEqual([panel]);
+    expect(back[0]!.onBackPressed!()).toBe(true);
+    expect(onHide).toHaveBeenCalledWith(panel);
+    panel.onTransitionOut();
+    expect(back).toEqual([]);
+  });
+
   it('binds its taps once when shown again', () => {
     const { panel, onHide } = open();
     panel.onTransitionInComplete();

@@ -36,6 +36,7 @@ function fakeApp(outcome: 'ok' | 'refused' | 'failed', loggedIn = true) {
     showLoadingMessage: vi.fn(),
     changeLoadingMessage: vi.fn(),
     hideLoadingMessage: vi.fn(),
+    alert: vi.fn(),
   } satisfies PlatformContext;
   registerPlatform(app);
   return { app, calls };
@@ -118,12 +119,27 @@ describe('completing and un-completing', () => {
     expect(a).toMatchObject({ UserCompleted: true, TotalCompleted: 31 });
     expect(err).toHaveBeenCalledWith(a);
     expect(ok).not.toHaveBeenCalled();
-    // The message goes to the loading panel (which is inert while none is open).
-    expect(app.changeLoadingMessage).toHaveBeenCalledWith(
-      outcome === 'refused' ? 'You have not done that yet.' : 'Whoops, Something Went Wrong!',
-    );
-    expect(app.hideLoadingMessage).toHaveBeenCalledWith(1000);
+    // The caller's callback tells the user; no loading panel was opened, so none is closed.
+    expect(app.hideLoadingMessage).not.toHaveBeenCalled();
+    expect(app.alert).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['refused', 'You have not done that yet.'],
+    ['failed', 'Please check your connection and try again.'],
+  ] as const)(
+    'a %s completion under the loading panel closes it at once and the cause stays',
+    (outcome, text) => {
+      const { app } = fakeApp(outcome);
+      const a = action({ action_id: '7', content_id: '1401', total_completed: '5' });
+      a.Complete(1401, undefined, undefined, true);
+      expect(app.showLoadingMessage).toHaveBeenCalledTimes(1);
+      // One hide for the one show, with no delay: the failure is not left in the vanishing panel.
+      expect(app.hideLoadingMessage.mock.calls).toEqual([[]]);
+      expect(app.changeLoadingMessage).not.toHaveBeenCalled();
+      expect(app.alert).toHaveBeenCalledWith(text, 'That did not go through');
+    },
+  );
 
   it.each(['refused', 'failed'] as const)('a %s completion leaves the action as it was', (outcome) => {
     fakeApp(outcome);

@@ -2,9 +2,11 @@
 // stand-ins fetch this file on first use (and the app after the first page).
 import { placeMethods } from '../../zumi/laterMethods';
 import { platform, type PlatformServices } from '../context';
+import { failureCause, TRY_AGAIN_LATER } from '../failureCause';
 import { UserAction, type UserActionCallback, type UserActionParams } from './UserAction';
 
 const FAILED = 'Whoops, Something Went Wrong!';
+export const ACTION_FAILED_TITLE = 'That did not go through';
 
 class CompletionBodies extends UserAction {
   override ToggleComplete(
@@ -70,14 +72,16 @@ class CompletionBodies extends UserAction {
     this.settle(false, ok, showLoading);
   }
 
-  /** The server did not record the completion, so the action keeps the state it had. */
+  /**
+   * The server did not record the completion, so the action keeps the state it had. The caller's
+   * failure callback tells the user; without one the failure is shown here, and stays until read.
+   */
   override Complete_Error(message: string, err?: UserActionCallback): void {
-    const app = platform();
-    if (app) {
-      app.changeLoadingMessage?.(message);
-      app.hideLoadingMessage?.(1000);
+    if (err) {
+      err(this);
+      return;
     }
-    if (err) err(this);
+    platform()?.alert?.(failureCause(message) || TRY_AGAIN_LATER, ACTION_FAILED_TITLE);
   }
 
   /** A refused or failed un-completion leaves the action completed, as the server still has it. */
@@ -121,9 +125,15 @@ class CompletionBodies extends UserAction {
     const completing = direction === 'Complete';
     const done = (): void =>
       completing ? this.Complete_Complete(ok, showLoading) : this.UnComplete_Complete(ok, showLoading);
-    const fail = (message: string): void =>
-      completing ? this.Complete_Error(message, err) : this.UnComplete_Error(message, err);
     const app = platform();
+    let loading = false;
+    const fail = (message: string): void => {
+      // Only the panel this call opened goes; another caller's stays.
+      if (loading) app?.hideLoadingMessage?.();
+      loading = false;
+      if (completing) this.Complete_Error(message, err);
+      else this.UnComplete_Error(message, err);
+    };
     if (!app?.Services) {
       fail(FAILED);
       return;
@@ -133,7 +143,10 @@ class CompletionBodies extends UserAction {
       app.requireLogin?.(() => {});
       return;
     }
-    if (showLoading) app.showLoadingMessage?.(completing ? 'Completing' : 'UnCompleting');
+    if (showLoading) {
+      app.showLoadingMessage?.(completing ? 'Completing' : 'UnCompleting');
+      loading = true;
+    }
     call(app.Services, done, (message) => fail(typeof message === 'string' && message ? message : FAILED));
   }
 }

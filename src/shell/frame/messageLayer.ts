@@ -12,7 +12,10 @@ export function hideAllMessages(app: Portex_App): void {
     layer?.hide(entry.ui, UITransitions.slideUp);
   }
   // A popup hidden here and still remembered could never open again.
-  if (hidden.has(app.mTempLoadingPanel)) app.mTempLoadingPanel = undefined;
+  if (hidden.has(app.mTempLoadingPanel)) {
+    app.mTempLoadingPanel = undefined;
+    app.mLoadingCallers = 0;
+  }
   for (const field of ['mHelpPanel', 'mTextEntryPanel', 'mSelectManyPanel', 'mCreateAccountPanel'] as const) {
     if (hidden.has(app[field])) app[field] = null;
   }
@@ -21,4 +24,19 @@ export function hideAllMessages(app: Portex_App): void {
   app.mViewUserPanel = null;
   app.mLoginPanel = null;
   app.mForgotPasswordPanel = null;
+}
+
+/**
+ * Counts a caller of the loading overlay in (on) or out (off): "show" for the first caller in,
+ * "hide" for the last one out, else nothing to do. An off with no caller waiting does nothing.
+ */
+export function countLoadingCaller(app: Portex_App, on: boolean): 'show' | 'hide' | null {
+  const waiting = app.mLoadingCallers ?? 0;
+  if (on) {
+    app.mLoadingCallers = waiting + 1;
+    return app.mTempLoadingPanel ? null : 'show';
+  }
+  if (waiting <= 0) return null;
+  app.mLoadingCallers = waiting - 1;
+  return waiting === 1 && app.mTempLoadingPanel ? 'hide' : null;
 }

@@ -173,11 +173,11 @@ describe('building a layout page', () => {
     expect(widgets[0]).not.toHaveProperty('controller');
   });
 
-  it('keeps the previous title for a layout without one', () => {
+  it("an empty title clears the last page's; a layout with no title at all keeps it", () => {
     install({ a: { properties: { title: '' }, widgets: [] }, b: { properties: {}, widgets: [] } });
     page('a');
     page('b');
-    expect(host.titles).toEqual([]);
+    expect(host.titles).toEqual(['']);
     expect(host.searches).toEqual([undefined, undefined]);
   });
 
@@ -215,7 +215,8 @@ describe('the all-loaded rule', () => {
     expect(panel.getDiv()!.querySelector('#scroll_container')!.getAttribute('aria-busy')).toBe('true');
     made[2]!.report();
     expect(fired).toBe(1);
-    expect(host.loading).toEqual([false]);
+    // The page never turned the overlay on: its "all loaded" must not close another caller's.
+    expect(host.loading).toEqual([]);
     expect(panel.getDiv()!.querySelector('#scroll_container')!.hasAttribute('aria-busy')).toBe(false);
     made[2]!.report();
     expect(fired).toBe(2);
@@ -234,7 +235,7 @@ describe('the all-loaded rule', () => {
     // One widget for two records: the record without a widget is not waited for.
     page('one').onTransitionIn();
     expect(fired).toBe(1);
-    expect(host.loading).toEqual([false]);
+    expect(host.loading).toEqual([]);
   });
 
   it('counts a widget left out of the page', () => {

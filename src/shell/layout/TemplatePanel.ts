@@ -12,7 +12,7 @@ import type { ApiResult } from '../../platform/api/Agoralis_Api';
 import { Content, type ContentRecord } from '../../platform/model/Content';
 import { Footer } from '../footer/Footer';
 import { MESSAGE_NO_NETWORK, planContentRequest, readContentReply, type ContentRequestPlan } from './content';
-import { layoutHost, type LayoutHost } from './host';
+import { layoutHost, loadingHold, type LayoutHost } from './host';
 import type { LayoutRecord, PageWidget, RouteParams, WidgetPage, WidgetRecord } from './records';
 import { createPageWidget, widgetFactory, type PageView } from './widgetFactory';
 import { laterMethods } from '../../zumi/laterMethods';
@@ -79,6 +79,7 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
   mSocial?: PageView;
   /** Registrations of one showing (the scroll handler), and late replies to drop after it. */
   private mShownStore = new DisposableStore();
+  private mOverlay = loadingHold((on) => layoutHost()?.showLoading(on));
   mSocialFadedOut = false;
   /** Set while the widgets' code is on its way; they are made once it has arrived. */
   private mWidgetsArriving = false;
@@ -143,7 +144,8 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
     const properties = this.mLayout?.properties ?? {};
     const bar = layoutHost()?.TopNav;
     const title = properties.title;
-    if (typeof title === 'string' && title !== '') bar?.setTitle?.(title);
+    // An empty title is the page's too (the home page's): the bar must not keep the last page's.
+    if (typeof title === 'string') bar?.setTitle?.(title);
     bar?.showSearch?.(properties.show_search);
     if (isOn(properties.show_social)) this.attachSocial();
   }
@@ -275,7 +277,7 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
   }
 
   showWidgetsLoading(on: boolean): void {
-    layoutHost()?.showLoading(on);
+    this.mOverlay(on);
   }
 
   override onTransitionIn(): void {

@@ -39,3 +39,16 @@ export interface LayoutHost {
 export function layoutHost(): LayoutHost | undefined {
   return Agoralis_App.INSTANCE as unknown as LayoutHost | undefined;
 }
+
+/**
+ * One view's share of the loading overlay: on and off as often as the view likes, counted as one
+ * caller, so a repeated off never hides another caller's overlay.
+ */
+export function loadingHold(show: (on: boolean) => void): (on: boolean) => void {
+  let held = false;
+  return (on) => {
+    if (on === held) return;
+    held = on;
+    show(on);
+  };
+}

@@ -64,13 +64,15 @@ afterEach(() => {
 });
 
 describe('loading overlay', () => {
-  it('true twice shows one overlay; false once hides it; false with none does nothing', () => {
+  it('two callers share one overlay, which goes with the last one; false with none does nothing', () => {
     const { typed, shown, hidden } = fakeApp();
     screens.showLoading(typed, false);
     screens.showLoading(typed, true);
     screens.showLoading(typed, true);
     expect(shown).toHaveLength(1);
     expect(shown[0]![1]).toBe(UITransitions.fadeInFadeOut);
+    screens.showLoading(typed, false);
+    expect(hidden).toHaveLength(0);
     screens.showLoading(typed, false);
     expect(hidden).toHaveLength(1);
     expect(typed.mTempLoadingPanel).toBeUndefined();

@@ -11,6 +11,7 @@ import type { Content } from '../../platform/model/Content';
 import type { App } from '../App';
 import type { DailyPopupRecord } from '../config/records';
 import { isPortexApp } from '../portexApp';
+import { countLoadingCaller } from '../frame/messageLayer';
 import { CustomTemporaryLoadingPanel } from '../popups/CustomTemporaryLoadingPanel';
 import { DAILY_POPUP_KEY, isDailyPopupDue } from '../popups/dailyDate';
 import { localStore } from '../../kit/popups/parts';
@@ -81,13 +82,13 @@ export function onPreviewContent_onCleanup(app: App): void {
   hideMessage(app, popup, UITransitions.fadeInFadeOut);
 }
 
-/** `true` makes the overlay when none is shown; `false` hides and forgets it. */
 /** An overlay still fading out, per application: a new one must not show beside it. */
 const leavingOverlay = new WeakMap<App, View>();
 
+/** One overlay, until the last caller that turned it on turns it off. */
 export function showLoading(app: App, on: boolean, text?: string): void {
-  if (on) {
-    if (app.mTempLoadingPanel) return;
+  const step = countLoadingCaller(app, on);
+  if (step === 'show') {
     const leaving = leavingOverlay.get(app);
     leavingOverlay.delete(app);
     const leavingEl = leaving?.getDiv();
@@ -102,7 +103,7 @@ export function showLoading(app: App, on: boolean, text?: string): void {
     return;
   }
   const panel = app.mTempLoadingPanel;
-  if (!panel) return;
+  if (step !== 'hide' || !panel) return;
   app.mTempLoadingPanel = undefined;
   leavingOverlay.set(app, panel);
   hideMessage(app, panel, UITransitions.fadeInFadeOut);

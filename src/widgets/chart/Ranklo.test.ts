@@ -10,6 +10,7 @@ type Ok = (reply: unknown) => void;
 let requests: Array<{ address: string; fields: Record<string, unknown>; ok: Ok; fail?: () => void }>;
 let messages: string[];
 let alerts: string[];
+let retries: [() => void, string[]][];
 let loggedIn: boolean;
 let loginResume: Array<() => void>;
 
@@ -17,6 +18,7 @@ beforeEach(() => {
   requests = [];
   messages = [];
   alerts = [];
+  retries = [];
   loggedIn = true;
   loginResume = [];
   localStorage.clear();
@@ -33,6 +35,10 @@ beforeEach(() => {
     hbreakpoint: () => 'phone',
     showTextMessage: (text: string) => messages.push(text),
     alert: (text: string) => alerts.push(text),
+    confirm: (text: string, retry: () => void, title: string, buttons: string[]) => {
+      alerts.push(`${title}: ${text}`);
+      retries.push([retry, buttons]);
+    },
     requireLogin: (resume: () => void) => loginResume.push(resume),
   } as unknown as App;
   Agoralis_App.LANG = {};
@@ -136,9 +142,16 @@ describe('Ranklo', () => {
     expect(localStorage.getItem('c7Vote')).toBeNull();
     expect(widget.mRows[0]!.mDiv.classList.contains('voted')).toBe(false);
     expect(voteButtons(widget)[0]!.getAttribute('aria-pressed')).toBe('false');
-    expect(alerts).toEqual([expect.stringMatching(told)]);
-    voteButtons(widget)[0]!.click();
+    // It stays until read, names the vote that failed and offers to send it again.
+    expect(alerts).toEqual([expect.stringMatching(/^Your vote was not counted: /)]);
+    expect(alerts[0]).toMatch(told);
+    expect(retries[0]![1]).toEqual(['Try Again', 'Close']);
+    retries[0]![0]();
     expect(requests).toHaveLength(3);
+    expect(requests[2]!.fields).toEqual(requests[1]!.fields);
+    answer(requests[2]!);
+    voteButtons(widget)[0]!.click();
+    expect(requests).toHaveLength(4);
   });
 
   it('sends one vote at a time', () => {

@@ -7,6 +7,7 @@ import { cssUrl, escapeHtml } from '../../zumi/safe/escape';
 import { safeUrl } from '../../zumi/safe/url';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { mLocalStorage } from '../../zumi/Environment';
+import { reportFailure } from '../../kit/status/failureReport';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { App } from '../../shell/App';
 import { getResource } from '../../shell/resources/Resources';
@@ -16,6 +17,8 @@ import { documentFromReply } from '../schedule/remoteDocument';
 import { AUDIO_CURRENTLY_PLAYING } from '../../shell/wiring';
 import { takeOverAudio } from '../player/BasicWebAudioPlayer';
 import { DisposableStore } from '../../zumi/bindings';
+
+export const VOTE_FAILED = 'Your vote was not counted';
 
 export interface ChartTrack {
   track_id?: string | number;
@@ -386,10 +389,11 @@ export class Ranklo extends Widget<RankloRecord> {
     if (!app || this.mVoting) return false;
     this.mVoting = true;
     const today = formatVoteDate(new Date());
+    // The dialog stays until read, names the failed vote and offers to send it again.
     const refused = (text: string): void => {
       this.mVoting = false;
       row.showVoted(false);
-      app.alert(text);
+      reportFailure(app, lang('RANKLO_VOTE_FAILED_TITLE', VOTE_FAILED), text, () => row.onVote());
     };
     app.mApi.Request(
       `${setting('BASE_URL')}../custom_api/api_ranklo_vote.php`,
