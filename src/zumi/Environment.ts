@@ -2,7 +2,6 @@
 // logging, and a few page and geometry helpers. Filled once when the framework loads.
 import type { ZumiApplication } from './app';
 import type { Disposable } from './bindings';
-import { laterFailure, laterMethods } from './laterMethods';
 import { LazyModule } from './LazyModule';
 import { addTouchEvents, type TapCallback } from './ui/tap';
 import type { IUpdateable } from './updateable/IUpdateable';
@@ -340,37 +339,49 @@ export class Environment {
       : undefined;
   }
 
-  // The void page and geometry helpers are stand-ins until environmentLater.ts is in (fetched after
-  // the first page).
-  declare static centerDiv: (element: HTMLElement, width?: number, height?: number) => void;
-  declare static centerDivHorizontal: (element: HTMLElement, width?: number) => void;
-  declare static centerDivVertical: (element: HTMLElement, height?: number) => void;
+  // The page and geometry helpers' bodies come in environmentLater.ts (fetched after the first
+  // page); a call before then waits for it.
+  static centerDiv(element: HTMLElement, width?: number, height?: number): void {
+    later('centerDiv', (m) => m.centerDiv(element, width, height));
+  }
+
+  static centerDivHorizontal(element: HTMLElement, width?: number): void {
+    later('centerDivHorizontal', (m) => m.centerDivHorizontal(element, width));
+  }
+
+  static centerDivVertical(element: HTMLElement, height?: number): void {
+    later('centerDivVertical', (m) => m.centerDivVertical(element, height));
+  }
+
   /** Sizes an image to cover its parent, trying again every 50 ms until it has a size. */
-  declare static sizeImageForParent: (image: HTMLElement) => void;
+  static sizeImageForParent(image: HTMLElement): void {
+    later('sizeImageForParent', (m) => m.sizeImageForParent(image));
+  }
+
   /** Tweens the element's number from `from` to `to`, written with the prefix and that many decimals. */
-  declare static countUp: (
+  static countUp(
     element: HTMLElement,
     from: number,
     to: number,
     seconds: number,
     prefix?: string,
     decimals?: number,
-  ) => void;
+  ): void {
+    later('countUp', (m) => m.countUp(element, from, to, seconds, prefix, decimals));
+  }
 }
 
-const LATER_CODE = new LazyModule<unknown>(() => import('./environmentLater'));
+const LATER_CODE = new LazyModule(() => import('./environmentLater'));
 
 /** The later helpers' file; the app fetches it after the first page. */
 export function loadEnvironmentLater(): Promise<unknown> {
   return LATER_CODE.load();
 }
 
-laterMethods(
-  { prototype: Environment },
-  ['centerDiv', 'centerDivHorizontal', 'centerDivVertical', 'sizeImageForParent', 'countUp'],
-  LATER_CODE,
-  laterFailure('Environment', []),
-);
+// The report is the one of every later call (see later.ts), written here: later.ts needs this file.
+function later(name: string, use: (m: typeof import('./environmentLater')) => void): void {
+  LATER_CODE.call(use, (error) => Environment.LOG(`Environment.${name} did not arrive: ${String(error)}`));
+}
 
 Environment.init();
 

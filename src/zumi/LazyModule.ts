@@ -6,6 +6,8 @@ export class LazyModule<M> {
   private mLoad: () => Promise<M>;
   private mPending?: Promise<M>;
   private mModule?: M;
+  /** Calls waiting for the fetch; a call made meanwhile queues behind them even once it is in. */
+  private mWaiting = 0;
 
   constructor(load: () => Promise<M>) {
     this.mLoad = load;
@@ -20,6 +22,29 @@ export class LazyModule<M> {
       },
     );
     return this.mPending;
+  }
+
+  /**
+   * Runs `use` with the module: at once when it is in and no earlier call waits, else once it
+   * arrives, calls keeping their order. A failed fetch calls `failed`; the next call tries again.
+   */
+  call(use: (module: M) => void, failed: (error: unknown) => void): void {
+    const module = this.mModule;
+    if (module !== undefined && this.mWaiting === 0) {
+      use(module);
+      return;
+    }
+    this.mWaiting++;
+    this.load().then(
+      (arrived) => {
+        this.mWaiting--;
+        use(arrived);
+      },
+      (error: unknown) => {
+        this.mWaiting--;
+        failed(error);
+      },
+    );
   }
 
   /** The module once it has arrived. */

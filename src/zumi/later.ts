@@ -1,0 +1,49 @@
+// Code the first page never runs, kept in a module of functions fetched on first call. A method
+// whose body lives there awaits it: `nextSlide(...args) { later.run('nextSlide', (m) => m.nextSlide(this, ...args)) }`.
+import { Environment } from './Environment';
+import { LazyModule } from './LazyModule';
+
+/** What the user is told when a tap's code could not be fetched. */
+export const MESSAGE_CODE_NOT_LOADED = "This couldn't be opened. Check your connection and try again.";
+
+/**
+ * The usual report of a later call whose code did not come: logged as `owner.name`; when the
+ * call is one of `taps` (those a tap or key runs), `tell` lets the user know.
+ */
+export function laterFailure(
+  owner: string,
+  taps: readonly string[],
+  tell?: () => void,
+): (name: string, error: unknown) => void {
+  return (name, error) => {
+    Environment.LOG(`${owner}.${name} did not arrive: ${String(error)}`);
+    if (taps.includes(name)) tell?.();
+  };
+}
+
+/**
+ * A module of functions fetched once, on first call, for calls whose callers use no result. A
+ * call runs at once when the module is in, else once it arrives, calls keeping their order. A
+ * failed fetch is logged as `owner.name`, and on a `tap` the user is told; the next call tries
+ * again.
+ */
+export class LaterCode<M> extends LazyModule<M> {
+  private mOwner: string;
+  private mTell?: () => void;
+
+  constructor(owner: string, load: () => Promise<M>, tell?: () => void) {
+    super(load);
+    this.mOwner = owner;
+    this.mTell = tell;
+  }
+
+  /** A call no tap waits on: a failed fetch is only logged. */
+  run(name: string, use: (module: M) => void): void {
+    this.call(use, (error) => laterFailure(this.mOwner, [])(name, error));
+  }
+
+  /** A call a tap or key asked for: a failed fetch also tells the user. */
+  tap(name: string, use: (module: M) => void): void {
+    this.call(use, (error) => laterFailure(this.mOwner, [name], this.mTell)(name, error));
+  }
+}
