@@ -8,6 +8,8 @@ export class LazyModule<M> {
   private mModule?: M;
   /** Calls waiting for the fetch; a call made meanwhile queues behind them even once it is in. */
   private mWaiting = 0;
+  /** Calls running now. */
+  private mRunning = 0;
 
   constructor(load: () => Promise<M>) {
     this.mLoad = load;
@@ -30,21 +32,31 @@ export class LazyModule<M> {
    */
   call(use: (module: M) => void, failed: (error: unknown) => void): void {
     const module = this.mModule;
-    if (module !== undefined && this.mWaiting === 0) {
-      use(module);
+    // A call from inside a running one is part of it, as a method calling another.
+    if (module !== undefined && (this.mWaiting === 0 || this.mRunning > 0)) {
+      this.runWith(module, use);
       return;
     }
     this.mWaiting++;
     this.load().then(
       (arrived) => {
         this.mWaiting--;
-        use(arrived);
+        this.runWith(arrived, use);
       },
       (error: unknown) => {
         this.mWaiting--;
         failed(error);
       },
     );
+  }
+
+  private runWith(module: M, use: (module: M) => void): void {
+    this.mRunning++;
+    try {
+      use(module);
+    } finally {
+      this.mRunning--;
+    }
   }
 
   /** The module once it has arrived. */

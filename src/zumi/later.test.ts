@@ -51,6 +51,18 @@ describe('later code', () => {
     await vi.waitFor(() => expect(calls).toEqual(['waiting', 'after']));
   });
 
+  it('a call made from inside a waiting one runs at once, as one method calling another', async () => {
+    const { attempts, code, module } = gated();
+    const calls: string[] = [];
+    code.run('toggle', (m) => {
+      m.note(calls, 'toggle');
+      code.run('complete', (inner) => inner.note(calls, 'complete'));
+    });
+    code.run('note', (m) => m.note(calls, 'next call'));
+    attempts[0]!.resolve(module);
+    await vi.waitFor(() => expect(calls).toEqual(['toggle', 'complete', 'next call']));
+  });
+
   it('a failed fetch is logged; on a tap the user is told; the next call fetches again', async () => {
     const { attempts, tell, code, module } = gated();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,7 +1,6 @@
 // A user action that a content item offers (favourite, share, pray, complete ...), and its
 // completion by the logged-in user on the server.
 import { LazyModule } from '../../zumi/LazyModule';
-import { laterMethods } from '../../zumi/laterMethods';
 import { unchanged, uriDecoded, wholeNumber } from './fields';
 
 export interface UserActionRecord {
@@ -34,46 +33,8 @@ export type UserActionParams = Record<string, unknown>;
 
 /**
  * Completing and un-completing: only a tap starts them, so their steps come in
- * userActionCompletion.ts (fetched after the first page); until it is in, each is a stand-in.
+ * userActionCompletion.ts (fetched after the first page); a call before then waits for it.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface UserAction {
-  ToggleComplete(contentId: number | string, ok?: UserActionCallback, err?: UserActionCallback): void;
-  CompleteWithParams(
-    params: UserActionParams,
-    ok?: UserActionCallback,
-    err?: UserActionCallback,
-    showLoading?: boolean,
-  ): void;
-  UnCompleteWithParams(
-    params: UserActionParams,
-    ok?: UserActionCallback,
-    err?: UserActionCallback,
-    showLoading?: boolean,
-  ): void;
-  Complete(
-    contentId: number | string,
-    ok?: UserActionCallback,
-    err?: UserActionCallback,
-    showLoading?: boolean,
-  ): void;
-  UnComplete(
-    contentId: number | string,
-    ok?: UserActionCallback,
-    err?: UserActionCallback,
-    showLoading?: boolean,
-  ): void;
-  /** The server took the completion: completed, one user more, then ok. */
-  Complete_Complete(ok?: UserActionCallback, showLoading?: boolean): void;
-  /** The server took the un-completion: not completed, one user fewer, then ok. */
-  UnComplete_Complete(ok?: UserActionCallback, showLoading?: boolean): void;
-  /** The server did not record the completion, so the action keeps the state it had. */
-  Complete_Error(message: string, err?: UserActionCallback): void;
-  /** A refused or failed un-completion leaves the action completed, as the server still has it. */
-  UnComplete_Error(message: string, err?: UserActionCallback): void;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class UserAction {
   Name?: string;
   Icon?: string;
@@ -112,9 +73,69 @@ export class UserAction {
     this.mRawData = record;
     this.UserCompletedDate = unchanged(record.completed_date);
   }
+
+  ToggleComplete(contentId: number | string, ok?: UserActionCallback, err?: UserActionCallback): void {
+    completion(this, (m) => m.ToggleComplete(this, contentId, ok, err), err);
+  }
+
+  CompleteWithParams(
+    params: UserActionParams,
+    ok?: UserActionCallback,
+    err?: UserActionCallback,
+    showLoading?: boolean,
+  ): void {
+    completion(this, (m) => m.CompleteWithParams(this, params, ok, err, showLoading), err);
+  }
+
+  UnCompleteWithParams(
+    params: UserActionParams,
+    ok?: UserActionCallback,
+    err?: UserActionCallback,
+    showLoading?: boolean,
+  ): void {
+    completion(this, (m) => m.UnCompleteWithParams(this, params, ok, err, showLoading), err);
+  }
+
+  Complete(
+    contentId: number | string,
+    ok?: UserActionCallback,
+    err?: UserActionCallback,
+    showLoading?: boolean,
+  ): void {
+    completion(this, (m) => m.Complete(this, contentId, ok, err, showLoading), err);
+  }
+
+  UnComplete(
+    contentId: number | string,
+    ok?: UserActionCallback,
+    err?: UserActionCallback,
+    showLoading?: boolean,
+  ): void {
+    completion(this, (m) => m.UnComplete(this, contentId, ok, err, showLoading), err);
+  }
+
+  /** The server took the completion: completed, one user more, then ok. */
+  Complete_Complete(ok?: UserActionCallback, showLoading?: boolean): void {
+    completion(this, (m) => m.Complete_Complete(this, ok, showLoading));
+  }
+
+  /** The server took the un-completion: not completed, one user fewer, then ok. */
+  UnComplete_Complete(ok?: UserActionCallback, showLoading?: boolean): void {
+    completion(this, (m) => m.UnComplete_Complete(this, ok, showLoading));
+  }
+
+  /** The server did not record the completion, so the action keeps the state it had. */
+  Complete_Error(message: string, err?: UserActionCallback): void {
+    completion(this, (m) => m.Complete_Error(this, message, err), err);
+  }
+
+  /** A refused or failed un-completion leaves the action completed, as the server still has it. */
+  UnComplete_Error(message: string, err?: UserActionCallback): void {
+    this.Complete_Error(message, err);
+  }
 }
 
-const COMPLETION_CODE = new LazyModule<unknown>(() => import('./userActionCompletion'));
+const COMPLETION_CODE = new LazyModule(() => import('./userActionCompletion'));
 
 /** The completion steps' file; the app fetches it after the first page. */
 export function loadUserActionCompletion(): Promise<unknown> {
@@ -124,22 +145,10 @@ export function loadUserActionCompletion(): Promise<unknown> {
 // A call before the file is in waits for it, calls keeping their order. When it does not come, the
 // call's error callback (where it has one) hears of it, as of a refused call, so the caller turns
 // its optimistic change back and tells the user; no loading message was opened to close.
-laterMethods(
-  UserAction,
-  [
-    'ToggleComplete',
-    'CompleteWithParams',
-    'UnCompleteWithParams',
-    'Complete',
-    'UnComplete',
-    'Complete_Complete',
-    'UnComplete_Complete',
-    'Complete_Error',
-    'UnComplete_Error',
-  ],
-  COMPLETION_CODE,
-  (name, _error, action, args) => {
-    const err = args[name.endsWith('_Error') ? 1 : 2];
-    if (typeof err === 'function') err(action);
-  },
-);
+function completion(
+  action: UserAction,
+  use: (m: typeof import('./userActionCompletion')) => void,
+  err?: UserActionCallback,
+): void {
+  COMPLETION_CODE.call(use, () => err?.(action));
+}
