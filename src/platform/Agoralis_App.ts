@@ -597,72 +597,72 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
 
   /** 8. Merges the settings, tells the tracker, fills page texts, dispatches "configsLoaded". */
   configsLoaded(reply: ConfigReply): void {
-    LATER_CODE.run('configsLoaded', (m) => m.configsLoaded(this, reply));
+    LATER_CODE.run('configsLoaded', this, reply);
   }
 
   /** 14. Connected while nobody is logged in: logs in with the status's token, ignoring the outcome. */
   facebookStatusChanged(status: FacebookLoginStatus | null | undefined): void {
-    LATER_CODE.run('facebookStatusChanged', (m) => m.facebookStatusChanged(this, status));
+    LATER_CODE.run('facebookStatusChanged', this, status);
   }
 
   /** 15. Queues a panel per campaign-reward or badge message; other messages are skipped. */
   onUserMessages(messages: UserMessage[]): void {
-    LATER_CODE.run('onUserMessages', (m) => m.onUserMessages(this, messages));
+    LATER_CODE.run('onUserMessages', this, messages);
   }
 
   /** 16. A timed message on the modal layer, queued behind the others. Time in ticks. */
   queueMessage(panelClass: MessagePanelClass, data: unknown, time: number, transition?: UITransition): void {
-    LATER_CODE.run('queueMessage', (m) => m.queueMessage(this, panelClass, data, time, transition));
+    LATER_CODE.run('queueMessage', this, panelClass, data, time, transition);
   }
 
   /** 19. */
   viewUser(user: User, contentId?: unknown): void {
-    LATER_CODE.tap('viewUser', (m) => m.viewUser(this, user, contentId));
+    LATER_CODE.tap('viewUser', this, user, contentId);
   }
 
   /** 20. */
   editAccount(): void {
-    LATER_CODE.tap('editAccount', (m) => m.editAccount(this));
+    LATER_CODE.tap('editAccount', this);
   }
 
   /** 21. */
   requireLogin(onComplete?: () => void): void {
-    LATER_CODE.tap('requireLogin', (m) => m.requireLogin(this, onComplete));
+    LATER_CODE.tap('requireLogin', this, onComplete);
   }
 
   /** 23. */
   changeLoadingMessage(text: string): void {
-    LATER_CODE.run('changeLoadingMessage', (m) => m.changeLoadingMessage(this, text));
+    LATER_CODE.run('changeLoadingMessage', this, text);
   }
 
   /** 25. */
   showUserMessage(badge: Badge): void {
-    LATER_CODE.run('showUserMessage', (m) => m.showUserMessage(this, badge));
+    LATER_CODE.run('showUserMessage', this, badge);
   }
 
   /** 26. */
   showLoadingMessage(text: string): void {
-    LATER_CODE.run('showLoadingMessage', (m) => m.showLoadingMessage(this, text));
+    LATER_CODE.run('showLoadingMessage', this, text);
   }
 
   /** 27. At once, or forgotten now and hidden after the delay so a new one can open meanwhile. */
   hideLoadingMessage(delayMs?: number): void {
-    LATER_CODE.run('hideLoadingMessage', (m) => m.hideLoadingMessage(this, delayMs));
+    LATER_CODE.run('hideLoadingMessage', this, delayMs);
   }
 
   /** 29. Loads a store item and hands it to a purchase action. */
   viewStoreItem(storeItemId: number | string): void {
-    LATER_CODE.tap('viewStoreItem', (m) => m.viewStoreItem(this, storeItemId));
+    LATER_CODE.tap('viewStoreItem', this, storeItemId);
   }
 
   /** 30. Page elements with a `data-lang` attribute get the configured text of their key. */
   parseLangTags(): void {
-    LATER_CODE.run('parseLangTags', (m) => m.parseLangTags(this));
+    LATER_CODE.run('parseLangTags', this);
   }
 
   /** 31. The celebration effect. */
   confettiAnimation(options?: ConfettiOptions): void {
-    LATER_CODE.run('confettiAnimation', (m) => m.confettiAnimation(options));
+    LATER_CODE.run('confettiAnimation', options);
   }
 }
 

@@ -2,7 +2,10 @@
 // logging, and a few page and geometry helpers. Filled once when the framework loads.
 import type { ZumiApplication } from './app';
 import type { Disposable } from './bindings';
+import type { ArgsOf, LaterName } from './later';
 import { LazyModule } from './LazyModule';
+
+type EnvironmentLater = typeof import('./environmentLater');
 import { addTouchEvents, type TapCallback } from './ui/tap';
 import type { IUpdateable } from './updateable/IUpdateable';
 import { getParameterByName, parseQuery } from './utils/query';
@@ -342,20 +345,20 @@ export class Environment {
   // The page and geometry helpers' bodies come in environmentLater.ts (fetched after the first
   // page); a call before then waits for it.
   static centerDiv(element: HTMLElement, width?: number, height?: number): void {
-    later('centerDiv', (m) => m.centerDiv(element, width, height));
+    later('centerDiv', element, width, height);
   }
 
   static centerDivHorizontal(element: HTMLElement, width?: number): void {
-    later('centerDivHorizontal', (m) => m.centerDivHorizontal(element, width));
+    later('centerDivHorizontal', element, width);
   }
 
   static centerDivVertical(element: HTMLElement, height?: number): void {
-    later('centerDivVertical', (m) => m.centerDivVertical(element, height));
+    later('centerDivVertical', element, height);
   }
 
   /** Sizes an image to cover its parent, trying again every 50 ms until it has a size. */
   static sizeImageForParent(image: HTMLElement): void {
-    later('sizeImageForParent', (m) => m.sizeImageForParent(image));
+    later('sizeImageForParent', image);
   }
 
   /** Tweens the element's number from `from` to `to`, written with the prefix and that many decimals. */
@@ -367,7 +370,7 @@ export class Environment {
     prefix?: string,
     decimals?: number,
   ): void {
-    later('countUp', (m) => m.countUp(element, from, to, seconds, prefix, decimals));
+    later('countUp', element, from, to, seconds, prefix, decimals);
   }
 }
 
@@ -379,8 +382,10 @@ export function loadEnvironmentLater(): Promise<unknown> {
 }
 
 // The report is the one of every later call (see later.ts), written here: later.ts needs this file.
-function later(name: string, use: (m: typeof import('./environmentLater')) => void): void {
-  LATER_CODE.call(use, (error) => Environment.LOG(`Environment.${name} did not arrive: ${String(error)}`));
+function later<K extends LaterName<EnvironmentLater>>(name: K, ...args: ArgsOf<EnvironmentLater[K]>): void {
+  LATER_CODE.call(name, args, (error) =>
+    Environment.LOG(`Environment.${name} did not arrive: ${String(error)}`),
+  );
 }
 
 Environment.init();

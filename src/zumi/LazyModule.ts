@@ -6,10 +6,6 @@ export class LazyModule<M> {
   private mLoad: () => Promise<M>;
   private mPending?: Promise<M>;
   private mModule?: M;
-  /** Calls waiting for the fetch; a call made meanwhile queues behind them even once it is in. */
-  private mWaiting = 0;
-  /** Calls running now. */
-  private mRunning = 0;
 
   constructor(load: () => Promise<M>) {
     this.mLoad = load;
@@ -27,36 +23,13 @@ export class LazyModule<M> {
   }
 
   /**
-   * Runs `use` with the module: at once when it is in and no earlier call waits, else once it
+   * Runs the module's function `name` with `args`: at once when the module is in, else once it
    * arrives, calls keeping their order. A failed fetch calls `failed`; the next call tries again.
    */
-  call(use: (module: M) => void, failed: (error: unknown) => void): void {
-    const module = this.mModule;
-    // A call from inside a running one is part of it, as a method calling another.
-    if (module !== undefined && (this.mWaiting === 0 || this.mRunning > 0)) {
-      this.runWith(module, use);
-      return;
-    }
-    this.mWaiting++;
-    this.load().then(
-      (arrived) => {
-        this.mWaiting--;
-        this.runWith(arrived, use);
-      },
-      (error: unknown) => {
-        this.mWaiting--;
-        failed(error);
-      },
-    );
-  }
-
-  private runWith(module: M, use: (module: M) => void): void {
-    this.mRunning++;
-    try {
-      use(module);
-    } finally {
-      this.mRunning--;
-    }
+  call(name: string, args: unknown[], failed: (error: unknown) => void): void {
+    const run = (module: M): void => (module[name as keyof M] as (...a: unknown[]) => void)(...args);
+    if (this.mModule !== undefined) run(this.mModule);
+    else this.load().then(run, failed);
   }
 
   /** The module once it has arrived. */

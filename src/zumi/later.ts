@@ -1,5 +1,5 @@
 // Code the first page never runs, kept in a module of functions fetched on first call. A method
-// whose body lives there awaits it: `nextSlide(...args) { later.run('nextSlide', (m) => m.nextSlide(this, ...args)) }`.
+// whose body lives there awaits it: `nextSlide(...args) { later.run('nextSlide', this, ...args) }`.
 import { Environment } from './Environment';
 import { LazyModule } from './LazyModule';
 
@@ -21,11 +21,19 @@ export function laterFailure(
   };
 }
 
+/** The names of `M`'s functions that return nothing. */
+export type LaterName<M> = {
+  [K in keyof M]: M[K] extends (...args: never[]) => void ? K : never;
+}[keyof M] &
+  string;
+
+export type ArgsOf<F> = F extends (...args: infer A) => void ? A : never;
+
 /**
- * A module of functions fetched once, on first call, for calls whose callers use no result. A
- * call runs at once when the module is in, else once it arrives, calls keeping their order. A
- * failed fetch is logged as `owner.name`, and on a `tap` the user is told; the next call tries
- * again.
+ * A module of functions fetched once, on first call, for calls whose callers use no result:
+ * `run('choose', this)` runs the module's `choose(this)`. A call runs at once when the module is
+ * in, else once it arrives, calls keeping their order. A failed fetch is logged as `owner.name`,
+ * and on a `tap` the user is told; the next call tries again.
  */
 export class LaterCode<M> extends LazyModule<M> {
   private mOwner: string;
@@ -38,12 +46,16 @@ export class LaterCode<M> extends LazyModule<M> {
   }
 
   /** A call no tap waits on: a failed fetch is only logged. */
-  run(name: string, use: (module: M) => void): void {
-    this.call(use, (error) => laterFailure(this.mOwner, [])(name, error));
+  run<K extends LaterName<M>>(name: K, ...args: ArgsOf<M[K]>): void {
+    this.later(name, args, false);
   }
 
   /** A call a tap or key asked for: a failed fetch also tells the user. */
-  tap(name: string, use: (module: M) => void): void {
-    this.call(use, (error) => laterFailure(this.mOwner, [name], this.mTell)(name, error));
+  tap<K extends LaterName<M>>(name: K, ...args: ArgsOf<M[K]>): void {
+    this.later(name, args, true);
+  }
+
+  private later(name: string, args: unknown[], tap: boolean): void {
+    this.call(name, args, (error) => laterFailure(this.mOwner, tap ? [name] : [], this.mTell)(name, error));
   }
 }

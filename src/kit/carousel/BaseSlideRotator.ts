@@ -227,7 +227,7 @@ export class BaseSlideRotator {
 
   /** One turn of the auto-rotation: no tap asked for it, so a failed fetch of its code is only logged. */
   private rotate(): void {
-    CAROUSEL_CODE.run('rotate', () => this.mSlideTrack.nextSlide());
+    CAROUSEL_CODE.run('nextSlide', this.mSlideTrack);
   }
 
   private stopAutoRotate(): void {
@@ -240,20 +240,20 @@ export class BaseSlideRotator {
 
   /** The rotator's own arrows; never for a row of one slide or none. Both wrap around. */
   createArrows(): void {
-    CAROUSEL_CODE.run('createArrows', (m) => m.createArrows(this));
+    CAROUSEL_CODE.run('createArrows', this);
   }
 
   /** Marks the arrow at an end of the row "disabled" (its click still wraps). */
   adjustArrows(number: number): void {
-    CAROUSEL_CODE.run('adjustArrows', (m) => m.adjustArrows(this, number));
+    CAROUSEL_CODE.run('adjustArrows', this, number);
   }
 
   createDots(): void {
-    CAROUSEL_CODE.run('createDots', (m) => m.createDots(this));
+    CAROUSEL_CODE.run('createDots', this);
   }
 
   onSelectDot(dot: BaseDot): void {
-    CAROUSEL_CODE.run('onSelectDot', (m) => m.onSelectDot(this, dot));
+    CAROUSEL_CODE.run('onSelectDot', this, dot);
   }
 }
 

@@ -349,26 +349,26 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
 
   /** One slide on (in page mode a page less one); past the end wraps unless `wrap` is false. */
   nextSlide(wrap?: boolean | null, ease?: string | null, pageMode?: boolean | null): void {
-    CAROUSEL_CODE.tap('nextSlide', (m) => m.nextSlide(this, wrap, ease, pageMode));
+    CAROUSEL_CODE.tap('nextSlide', this, wrap, ease, pageMode);
   }
 
   /** One slide back; before the first wraps unless `wrap` is false. */
   previousSlide(wrap?: boolean | null, ease?: string | null, pageMode?: boolean | null): void {
-    CAROUSEL_CODE.tap('previousSlide', (m) => m.previousSlide(this, wrap, ease, pageMode));
+    CAROUSEL_CODE.tap('previousSlide', this, wrap, ease, pageMode);
   }
 
   /** A press began at `point` with the strip at `offset`. */
   pressAt(point: Point, offset: number): void {
-    CAROUSEL_CODE.run('pressAt', (m) => m.pressAt(this, point, offset));
+    CAROUSEL_CODE.run('pressAt', this, point, offset);
   }
 
   /** The press moved to `point`: the strip follows. */
   dragTo(point: Point): void {
-    CAROUSEL_CODE.run('dragTo', (m) => m.dragTo(this, point));
+    CAROUSEL_CODE.run('dragTo', this, point);
   }
 
   /** Ends a press: a pull beyond the threshold moves by the dragged number of slides, else springs back. */
   release(): void {
-    CAROUSEL_CODE.run('release', (m) => m.release(this));
+    CAROUSEL_CODE.run('release', this);
   }
 }

@@ -116,6 +116,6 @@ export class LoadMore {
 
   /** The end test, run on every scroll and touch move of the scrolling element (listGestures.ts). */
   onScroll(): void {
-    LIST_CODE.run('LoadMore.onScroll', (m) => m.loadMoreOnScroll(this));
+    LIST_CODE.run('loadMoreOnScroll', this);
   }
 }

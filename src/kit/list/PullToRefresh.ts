@@ -119,17 +119,17 @@ export class PullToRefresh {
   // (the same address routed to) is told when its code does not come.
 
   onTouchStart(event: Event): void {
-    LIST_CODE.run('PullToRefresh.onTouchStart', (m) => m.onTouchStart(this, event));
+    LIST_CODE.run('onTouchStart', this, event);
   }
 
   /** Shows the indicator and runs the release step as if a pull had passed the threshold. */
   forceRefresh(): void {
-    LIST_CODE.tap('PullToRefresh.forceRefresh', (m) => m.forceRefresh(this));
+    LIST_CODE.tap('forceRefresh', this);
   }
 
   /** The release step. */
   onTouchEnd(event?: Event): void {
-    LIST_CODE.run('PullToRefresh.onTouchEnd', (m) => m.onTouchEnd(this, event));
+    LIST_CODE.run('onTouchEnd', this, event);
   }
 
   /**
@@ -137,6 +137,6 @@ export class PullToRefresh {
    * move is played with the one it had), read at the call when not given.
    */
   onScroll(event: Event, scrollTop?: number): void {
-    LIST_CODE.run('PullToRefresh.onScroll', (m) => m.onScroll(this, event, scrollTop));
+    LIST_CODE.run('onScroll', this, event, scrollTop);
   }
 }

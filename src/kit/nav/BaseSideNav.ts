@@ -163,15 +163,15 @@ export class BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObje
 
   /** Makes the links of the entries it shows again, and the user block. */
   refreshNav(): void {
-    NAV_LATER.tap('refreshNav', (m) => m.refreshNav(this));
+    NAV_LATER.tap('refreshNav', this);
   }
 
   onEditUser(): void {
-    NAV_LATER.tap('onEditUser', (m) => m.onEditUser());
+    NAV_LATER.tap('onEditUser');
   }
 
   /** Once shown the first time, the user block takes taps. */
   override onTransitionInComplete(): void {
-    NAV_LATER.run('onTransitionInComplete', (m) => m.onTransitionInComplete(this));
+    NAV_LATER.run('onTransitionInComplete', this);
   }
 }

@@ -252,19 +252,19 @@ export class NavLink {
 
   /** Acts by the entry's type: routes, opens the log-in, the menu or an outside address. */
   choose(_ignored?: unknown): void {
-    NAV_LATER.tap('choose', (m) => m.choose(this));
+    NAV_LATER.tap('choose', this);
   }
 
   chooseChild(child: NavigationEntry): void {
-    NAV_LATER.tap('chooseChild', (m) => m.chooseChild(child));
+    NAV_LATER.tap('chooseChild', child);
   }
 
   /** Shows the dropdown (already marked open) and tells the other bars' links. */
   openDropdown(): void {
-    NAV_LATER.run('openDropdown', (m) => m.openDropdown(this));
+    NAV_LATER.run('openDropdown', this);
   }
 
   setNotificationCount(count: number | string | null | undefined): void {
-    NAV_LATER.run('setNotificationCount', (m) => m.setNotificationCount(this, count));
+    NAV_LATER.run('setNotificationCount', this, count);
   }
 }

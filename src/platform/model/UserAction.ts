@@ -1,5 +1,6 @@
 // A user action that a content item offers (favourite, share, pray, complete ...), and its
 // completion by the logged-in user on the server.
+import type { ArgsOf, LaterName } from '../../zumi/later';
 import { LazyModule } from '../../zumi/LazyModule';
 import { unchanged, uriDecoded, wholeNumber } from './fields';
 
@@ -75,7 +76,7 @@ export class UserAction {
   }
 
   ToggleComplete(contentId: number | string, ok?: UserActionCallback, err?: UserActionCallback): void {
-    completion(this, (m) => m.ToggleComplete(this, contentId, ok, err), err);
+    completion('ToggleComplete', err, this, contentId, ok, err);
   }
 
   CompleteWithParams(
@@ -84,7 +85,7 @@ export class UserAction {
     err?: UserActionCallback,
     showLoading?: boolean,
   ): void {
-    completion(this, (m) => m.CompleteWithParams(this, params, ok, err, showLoading), err);
+    completion('CompleteWithParams', err, this, params, ok, err, showLoading);
   }
 
   UnCompleteWithParams(
@@ -93,7 +94,7 @@ export class UserAction {
     err?: UserActionCallback,
     showLoading?: boolean,
   ): void {
-    completion(this, (m) => m.UnCompleteWithParams(this, params, ok, err, showLoading), err);
+    completion('UnCompleteWithParams', err, this, params, ok, err, showLoading);
   }
 
   Complete(
@@ -102,7 +103,7 @@ export class UserAction {
     err?: UserActionCallback,
     showLoading?: boolean,
   ): void {
-    completion(this, (m) => m.Complete(this, contentId, ok, err, showLoading), err);
+    completion('Complete', err, this, contentId, ok, err, showLoading);
   }
 
   UnComplete(
@@ -111,22 +112,22 @@ export class UserAction {
     err?: UserActionCallback,
     showLoading?: boolean,
   ): void {
-    completion(this, (m) => m.UnComplete(this, contentId, ok, err, showLoading), err);
+    completion('UnComplete', err, this, contentId, ok, err, showLoading);
   }
 
   /** The server took the completion: completed, one user more, then ok. */
   Complete_Complete(ok?: UserActionCallback, showLoading?: boolean): void {
-    completion(this, (m) => m.Complete_Complete(this, ok, showLoading));
+    completion('Complete_Complete', undefined, this, ok, showLoading);
   }
 
   /** The server took the un-completion: not completed, one user fewer, then ok. */
   UnComplete_Complete(ok?: UserActionCallback, showLoading?: boolean): void {
-    completion(this, (m) => m.UnComplete_Complete(this, ok, showLoading));
+    completion('UnComplete_Complete', undefined, this, ok, showLoading);
   }
 
   /** The server did not record the completion, so the action keeps the state it had. */
   Complete_Error(message: string, err?: UserActionCallback): void {
-    completion(this, (m) => m.Complete_Error(this, message, err), err);
+    completion('Complete_Error', err, this, message, err);
   }
 
   /** A refused or failed un-completion leaves the action completed, as the server still has it. */
@@ -135,7 +136,9 @@ export class UserAction {
   }
 }
 
-const COMPLETION_CODE = new LazyModule(() => import('./userActionCompletion'));
+type Completion = typeof import('./userActionCompletion');
+
+const COMPLETION_CODE = new LazyModule<Completion>(() => import('./userActionCompletion'));
 
 /** The completion steps' file; the app fetches it after the first page. */
 export function loadUserActionCompletion(): Promise<unknown> {
@@ -145,10 +148,10 @@ export function loadUserActionCompletion(): Promise<unknown> {
 // A call before the file is in waits for it, calls keeping their order. When it does not come, the
 // call's error callback (where it has one) hears of it, as of a refused call, so the caller turns
 // its optimistic change back and tells the user; no loading message was opened to close.
-function completion(
-  action: UserAction,
-  use: (m: typeof import('./userActionCompletion')) => void,
-  err?: UserActionCallback,
+function completion<K extends LaterName<Completion>>(
+  name: K,
+  err: UserActionCallback,
+  ...args: ArgsOf<Completion[K]>
 ): void {
-  COMPLETION_CODE.call(use, () => err?.(action));
+  COMPLETION_CODE.call(name, args, () => err?.(args[0] as UserAction));
 }

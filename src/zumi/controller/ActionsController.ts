@@ -32,19 +32,19 @@ export class ActionsController extends IUpdateable {
   }
 
   add(action: AnyAction, replaceSimilar?: boolean): void {
-    CONTROLLER_BODIES.run('add', (m) => m.addAction(this, action, replaceSimilar));
+    CONTROLLER_BODIES.run('addAction', this, action, replaceSimilar);
   }
 
   remove(action: AnyAction): void {
-    CONTROLLER_BODIES.run('remove', (m) => m.removeAction(this, action));
+    CONTROLLER_BODIES.run('removeAction', this, action);
   }
 
   removeAllActions(): void {
-    CONTROLLER_BODIES.run('removeAllActions', (m) => m.removeAllActions(this));
+    CONTROLLER_BODIES.run('removeAllActions', this);
   }
 
   removeAllSimilar(action: AnyAction): void {
-    CONTROLLER_BODIES.run('removeAllSimilar', (m) => m.removeAllSimilar(this, action));
+    CONTROLLER_BODIES.run('removeAllSimilar', this, action);
   }
 }
 

@@ -43,18 +43,18 @@ export class TaskController extends IUpdateable {
   }
 
   add(task: Task): void {
-    CONTROLLER_BODIES.run('add', (m) => m.addTask(this, task));
+    CONTROLLER_BODIES.run('addTask', this, task);
   }
 
   forceRemove(task: Task): void {
-    CONTROLLER_BODIES.run('forceRemove', (m) => m.forceRemove(this, task));
+    CONTROLLER_BODIES.run('forceRemove', this, task);
   }
 
   next(): void {
-    CONTROLLER_BODIES.run('next', (m) => m.next(this));
+    CONTROLLER_BODIES.run('next', this);
   }
 
   removeAllTasks(): void {
-    CONTROLLER_BODIES.run('removeAllTasks', (m) => m.removeAllTasks(this));
+    CONTROLLER_BODIES.run('removeAllTasks', this);
   }
 }
