@@ -37,8 +37,7 @@ import type { StoreItem } from './services/models';
 import { SETTINGS } from './settings';
 import type { MessagePanelClass } from './TimedMessageTask';
 import { keepStartValues } from '../zumi/statics';
-import { LazyModule } from '../zumi/LazyModule';
-import { laterFailure, laterMethods, MESSAGE_CODE_NOT_LOADED } from '../zumi/laterMethods';
+import { LaterCode, MESSAGE_CODE_NOT_LOADED } from '../zumi/later';
 
 /** An entry of the framework's icon table (`Resources`). */
 export interface AppResource {
@@ -175,46 +174,6 @@ function frameworkLang(): Record<string, string> {
 /** What a later operation the user asked for tells them when its code cannot be fetched. */
 export const MESSAGE_APP_CODE_NOT_LOADED = MESSAGE_CODE_NOT_LOADED;
 
-/**
- * The operations the first page never runs: their bodies are in appLater.ts, and until that file
- * is in each is a stand-in that fetches it and then runs (calls keep their order).
- */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Agoralis_App {
-  /** 8. Merges the settings, tells the tracker, fills page texts, dispatches "configsLoaded". */
-  configsLoaded(reply: ConfigReply): void;
-  /** 14. Connected while nobody is logged in: logs in with the status's token, ignoring the outcome. */
-  facebookStatusChanged(status: FacebookLoginStatus | null | undefined): void;
-  /** 15. Queues a panel per campaign-reward or badge message; other messages are skipped. */
-  onUserMessages(messages: UserMessage[]): void;
-  /** 16. A timed message on the modal layer, queued behind the others. Time in ticks. */
-  queueMessage(panelClass: MessagePanelClass, data: unknown, time: number, transition?: UITransition): void;
-  /** 19. */
-  viewUser(user: User, contentId?: unknown): void;
-  /** 20. */
-  editAccount(): void;
-  /** 21. */
-  requireLogin(onComplete?: () => void): void;
-  /** 23. */
-  changeLoadingMessage(text: string): void;
-  /** 25. */
-  showUserMessage(badge: Badge): void;
-  /** 26. Each call is a caller under the panel, until its own hide. */
-  showLoadingMessage(text: string): void;
-  /**
-   * 27. One caller done; the last one hides the panel at once, or forgets it now and hides it
-   * after the delay so a new one can open meanwhile.
-   */
-  hideLoadingMessage(delayMs?: number): void;
-  /** 29. Loads a store item and hands it to a purchase action. */
-  viewStoreItem(storeItemId: number | string): void;
-  /** 30. Page elements with a `data-lang` attribute get the configured text of their key. */
-  parseLangTags(): void;
-  /** 31. The celebration effect. */
-  confettiAnimation(options?: ConfettiOptions): void;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Agoralis_App extends EventDispatcher implements PlatformContext, ZumiApplication {
   // ---- settings and texts ----
 
@@ -634,39 +593,92 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
   platformServerOrigin(): string {
     return platformServerOrigin() ?? '';
   }
+
+  // The operations the first page never runs: their code is in appLater.ts, fetched after the first
+  // page or by the first call (calls keep their order). A tap's failed fetch tells the user.
+
+  /** 8. Merges the settings, tells the tracker, fills page texts, dispatches "configsLoaded". */
+  configsLoaded(reply: ConfigReply): void {
+    LATER_CODE.run('configsLoaded', this, reply);
+  }
+
+  /** 14. Connected while nobody is logged in: logs in with the status's token, ignoring the outcome. */
+  facebookStatusChanged(status: FacebookLoginStatus | null | undefined): void {
+    LATER_CODE.run('facebookStatusChanged', this, status);
+  }
+
+  /** 15. Queues a panel per campaign-reward or badge message; other messages are skipped. */
+  onUserMessages(messages: UserMessage[]): void {
+    LATER_CODE.run('onUserMessages', this, messages);
+  }
+
+  /** 16. A timed message on the modal layer, queued behind the others. Time in ticks. */
+  queueMessage(panelClass: MessagePanelClass, data: unknown, time: number, transition?: UITransition): void {
+    LATER_CODE.run('queueMessage', this, panelClass, data, time, transition);
+  }
+
+  /** 19. */
+  viewUser(user: User, contentId?: unknown): void {
+    LATER_CODE.tap('viewUser', this, user, contentId);
+  }
+
+  /** 20. */
+  editAccount(): void {
+    LATER_CODE.tap('editAccount', this);
+  }
+
+  /** 21. */
+  requireLogin(onComplete?: () => void): void {
+    LATER_CODE.tap('requireLogin', this, onComplete);
+  }
+
+  /** 23. */
+  changeLoadingMessage(text: string): void {
+    LATER_CODE.run('changeLoadingMessage', this, text);
+  }
+
+  /** 25. */
+  showUserMessage(badge: Badge): void {
+    LATER_CODE.run('showUserMessage', this, badge);
+  }
+
+  /** 26. */
+  showLoadingMessage(text: string): void {
+    LATER_CODE.run('showLoadingMessage', this, text);
+  }
+
+  /** 27. At once, or forgotten now and hidden after the delay so a new one can open meanwhile. */
+  hideLoadingMessage(delayMs?: number): void {
+    LATER_CODE.run('hideLoadingMessage', this, delayMs);
+  }
+
+  /** 29. Loads a store item and hands it to a purchase action. */
+  viewStoreItem(storeItemId: number | string): void {
+    LATER_CODE.tap('viewStoreItem', this, storeItemId);
+  }
+
+  /** 30. Page elements with a `data-lang` attribute get the configured text of their key. */
+  parseLangTags(): void {
+    LATER_CODE.run('parseLangTags', this);
+  }
+
+  /** 31. The celebration effect. */
+  confettiAnimation(options?: ConfettiOptions): void {
+    LATER_CODE.run('confettiAnimation', options);
+  }
 }
 
-const LATER_CODE = new LazyModule<unknown>(() => import('./appLater'));
+/** The operations the first page never runs (appLater.ts); the app fetches them after the first page. */
+const LATER_CODE = new LaterCode(
+  'Agoralis_App',
+  () => import('./appLater'),
+  () => window.alert(MESSAGE_APP_CODE_NOT_LOADED),
+);
 
 /** The later operations' code; the app fetches it after the first page. */
 export function loadAppLater(): Promise<unknown> {
   return LATER_CODE.load();
 }
-
-/** Operations a tap asks for: a failed fetch tells the user. */
-const ASKED_FOR = ['viewUser', 'editAccount', 'requireLogin', 'viewStoreItem'];
-
-laterMethods(
-  Agoralis_App,
-  [
-    'configsLoaded',
-    'facebookStatusChanged',
-    'onUserMessages',
-    'queueMessage',
-    'viewUser',
-    'editAccount',
-    'requireLogin',
-    'changeLoadingMessage',
-    'showUserMessage',
-    'showLoadingMessage',
-    'hideLoadingMessage',
-    'viewStoreItem',
-    'parseLangTags',
-    'confettiAnimation',
-  ],
-  LATER_CODE,
-  laterFailure('Agoralis_App', ASKED_FOR, () => window.alert(MESSAGE_APP_CODE_NOT_LOADED)),
-);
 
 keepStartValues(Agoralis_App, [
   'CONFIG',

@@ -2,8 +2,10 @@
 // logging, and a few page and geometry helpers. Filled once when the framework loads.
 import type { ZumiApplication } from './app';
 import type { Disposable } from './bindings';
-import { laterFailure, laterMethods } from './laterMethods';
+import type { ArgsOf, LaterName } from './later';
 import { LazyModule } from './LazyModule';
+
+type EnvironmentLater = typeof import('./environmentLater');
 import { addTouchEvents, type TapCallback } from './ui/tap';
 import type { IUpdateable } from './updateable/IUpdateable';
 import { getParameterByName, parseQuery } from './utils/query';
@@ -340,37 +342,51 @@ export class Environment {
       : undefined;
   }
 
-  // The void page and geometry helpers are stand-ins until environmentLater.ts is in (fetched after
-  // the first page).
-  declare static centerDiv: (element: HTMLElement, width?: number, height?: number) => void;
-  declare static centerDivHorizontal: (element: HTMLElement, width?: number) => void;
-  declare static centerDivVertical: (element: HTMLElement, height?: number) => void;
+  // The page and geometry helpers' bodies come in environmentLater.ts (fetched after the first
+  // page); a call before then waits for it.
+  static centerDiv(element: HTMLElement, width?: number, height?: number): void {
+    later('centerDiv', element, width, height);
+  }
+
+  static centerDivHorizontal(element: HTMLElement, width?: number): void {
+    later('centerDivHorizontal', element, width);
+  }
+
+  static centerDivVertical(element: HTMLElement, height?: number): void {
+    later('centerDivVertical', element, height);
+  }
+
   /** Sizes an image to cover its parent, trying again every 50 ms until it has a size. */
-  declare static sizeImageForParent: (image: HTMLElement) => void;
+  static sizeImageForParent(image: HTMLElement): void {
+    later('sizeImageForParent', image);
+  }
+
   /** Tweens the element's number from `from` to `to`, written with the prefix and that many decimals. */
-  declare static countUp: (
+  static countUp(
     element: HTMLElement,
     from: number,
     to: number,
     seconds: number,
     prefix?: string,
     decimals?: number,
-  ) => void;
+  ): void {
+    later('countUp', element, from, to, seconds, prefix, decimals);
+  }
 }
 
-const LATER_CODE = new LazyModule<unknown>(() => import('./environmentLater'));
+const LATER_CODE = new LazyModule(() => import('./environmentLater'));
 
 /** The later helpers' file; the app fetches it after the first page. */
 export function loadEnvironmentLater(): Promise<unknown> {
   return LATER_CODE.load();
 }
 
-laterMethods(
-  { prototype: Environment },
-  ['centerDiv', 'centerDivHorizontal', 'centerDivVertical', 'sizeImageForParent', 'countUp'],
-  LATER_CODE,
-  laterFailure('Environment', []),
-);
+// The report is the one of every later call (see later.ts), written here: later.ts needs this file.
+function later<K extends LaterName<EnvironmentLater>>(name: K, ...args: ArgsOf<EnvironmentLater[K]>): void {
+  LATER_CODE.call(name, args, (error) =>
+    Environment.LOG(`Environment.${name} did not arrive: ${String(error)}`),
+  );
+}
 
 Environment.init();
 

@@ -22,6 +22,16 @@ export class LazyModule<M> {
     return this.mPending;
   }
 
+  /**
+   * Runs the module's function `name` with `args`: at once when the module is in, else once it
+   * arrives, calls keeping their order. A failed fetch calls `failed`; the next call tries again.
+   */
+  call(name: string, args: unknown[], failed: (error: unknown) => void): void {
+    const run = (module: M): void => (module[name as keyof M] as (...a: unknown[]) => void)(...args);
+    if (this.mModule !== undefined) run(this.mModule);
+    else this.load().then(run, failed);
+  }
+
   /** The module once it has arrived. */
   get(): M | undefined {
     return this.mModule;

@@ -2,7 +2,7 @@
 // file is in, each such method is a stand-in: a call fetches the file and then runs the real body
 // with the same object and arguments, calls keeping their order. Only methods whose callers use no
 // result can be later ones, since a stand-in answers before the body has run.
-import { Environment } from './Environment';
+export { laterFailure, MESSAGE_CODE_NOT_LOADED } from './later';
 import type { LazyModule } from './LazyModule';
 
 type Method = (...args: never[]) => unknown;
@@ -13,26 +13,8 @@ export type LaterName<T> = {
 }[keyof T] &
   string;
 
-/** What the user is told when a tap's code could not be fetched. */
-export const MESSAGE_CODE_NOT_LOADED = "This couldn't be opened. Check your connection and try again.";
-
 /** The report of a later call whose file did not come: which method, the error, and the call. */
 export type LaterFailure<T = unknown> = (name: string, error: unknown, self: T, args: unknown[]) => void;
-
-/**
- * The usual report: logged as `owner.name`; when the method is one of `taps` (those a tap or key
- * runs), `tell` lets the user know.
- */
-export function laterFailure(
-  owner: string,
-  taps: readonly string[],
-  tell?: () => void,
-): (name: string, error: unknown) => void {
-  return (name, error) => {
-    Environment.LOG(`${owner}.${name} did not arrive: ${String(error)}`);
-    if (taps.includes(name)) tell?.();
-  };
-}
 
 /**
  * Makes each of `names` on `cls`'s prototype a stand-in for the body `code` places there. A failed

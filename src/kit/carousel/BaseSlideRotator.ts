@@ -2,7 +2,6 @@
 // window resizes. The track inside it does the sizing, selection and dragging. The arrows and dots
 // come with the carousel's later code (no page of the station has them), made once it is in.
 import { bind, type Disposable } from '../../zumi/bindings';
-import { laterMethods } from '../../zumi/laterMethods';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import type { BaseDot } from './BaseDot';
 import type { BaseSlide, SlideClickCallback } from './BaseSlide';
@@ -12,7 +11,7 @@ import {
   type ResponsiveSlidesEntry,
   type SlideClass,
 } from './BaseSlideTrack';
-import { CAROUSEL_CODE, laterFailed } from './carouselLater';
+import { CAROUSEL_CODE } from './carouselLater';
 import './carousel.css';
 import { prefersReducedMotion } from '../../zumi/tween';
 
@@ -52,18 +51,6 @@ export interface SlideRotatorParams {
 export const AUTO_ROTATE_MILLIS = 5000;
 export const RELAYOUT_DELAY_MS = 100;
 
-/** The rotator's methods whose bodies come with the carousel's later code. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface BaseSlideRotator {
-  /** The rotator's own arrows; never for a row of one slide or none. Both wrap around. */
-  createArrows(): void;
-  /** Marks the arrow at an end of the row "disabled" (its click still wraps). */
-  adjustArrows(number: number): void;
-  createDots(): void;
-  onSelectDot(dot: BaseDot): void;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class BaseSlideRotator {
   mConstructorParams!: SlideRotatorParams;
   mId?: string;
@@ -240,8 +227,7 @@ export class BaseSlideRotator {
 
   /** One turn of the auto-rotation: no tap asked for it, so a failed fetch of its code is only logged. */
   private rotate(): void {
-    if (CAROUSEL_CODE.get()) this.mSlideTrack.nextSlide();
-    else CAROUSEL_CODE.load().then(() => this.mSlideTrack.nextSlide(), failed.bind(null, 'rotate'));
+    CAROUSEL_CODE.run('nextSlide', this.mSlideTrack);
   }
 
   private stopAutoRotate(): void {
@@ -249,17 +235,29 @@ export class BaseSlideRotator {
     if (this.mAutoRotateInterval !== undefined) clearInterval(this.mAutoRotateInterval);
     this.mAutoRotateInterval = undefined;
   }
+
+  // The arrows and the dots come with the carousel's later code.
+
+  /** The rotator's own arrows; never for a row of one slide or none. Both wrap around. */
+  createArrows(): void {
+    CAROUSEL_CODE.run('createArrows', this);
+  }
+
+  /** Marks the arrow at an end of the row "disabled" (its click still wraps). */
+  adjustArrows(number: number): void {
+    CAROUSEL_CODE.run('adjustArrows', this, number);
+  }
+
+  createDots(): void {
+    CAROUSEL_CODE.run('createDots', this);
+  }
+
+  onSelectDot(dot: BaseDot): void {
+    CAROUSEL_CODE.run('onSelectDot', this, dot);
+  }
 }
 
 function byClass(root: HTMLElement, name: string): HTMLElement {
   for (const el of root.querySelectorAll<HTMLElement>('*')) if (el.classList.contains(name)) return el;
   throw new Error(`The carousel markup has no ${name}`);
 }
-
-const failed = laterFailed('The carousel', []);
-laterMethods(
-  BaseSlideRotator,
-  ['createArrows', 'adjustArrows', 'createDots', 'onSelectDot'],
-  CAROUSEL_CODE,
-  failed,
-);

@@ -3,12 +3,11 @@
 // later code (carouselGestures.ts): a press before it is in is held and played once it arrives,
 // while the page's scroll lock is decided here at once from the movement.
 import { Environment } from '../../zumi/Environment';
-import { laterMethods } from '../../zumi/laterMethods';
 import * as tween from '../../zumi/tween';
 import type { Point } from '../../zumi/ui/tap';
 import { Touchable } from '../../zumi/ui/Touchable';
 import { BaseSlide, type SlideClickCallback } from './BaseSlide';
-import { CAROUSEL_CODE, laterFailed } from './carouselLater';
+import { CAROUSEL_CODE } from './carouselLater';
 
 /** A slide class the track constructs (the base or a page widget's). */
 export type SlideClass = new () => BaseSlide<unknown>;
@@ -62,22 +61,6 @@ function given(value: number | undefined | null): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** The track's methods whose bodies come with the carousel's later code. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface BaseSlideTrack {
-  /** One slide on (in page mode a page less one); past the end wraps unless `wrap` is false. */
-  nextSlide(wrap?: boolean | null, ease?: string | null, pageMode?: boolean | null): void;
-  /** One slide back; before the first wraps unless `wrap` is false. */
-  previousSlide(wrap?: boolean | null, ease?: string | null, pageMode?: boolean | null): void;
-  /** A press began at `point` with the strip at `offset`. */
-  pressAt(point: Point, offset: number): void;
-  /** The press moved to `point`: the strip follows. */
-  dragTo(point: Point): void;
-  /** Ends a press: a pull beyond the threshold moves by the dragged number of slides, else springs back. */
-  release(): void;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class BaseSlideTrack extends Touchable<SlideTrackParams> {
   declare mConstructorParams: SlideTrackParams;
   declare mDiv: HTMLElement;
@@ -346,7 +329,7 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
     this.release();
   }
 
-  protected applyPosition(): void {
+  applyPosition(): void {
     this.mTrack.style.transform = `translate3d(${this.mPosition.x}px, 0px, 0px)`;
   }
 
@@ -360,12 +343,32 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
     Environment.LOG('Slide track: no strip in the container, one was made');
     return strip;
   }
-}
 
-// The arrows ask for the steps; the presses are gestures, only logged when their code fails.
-laterMethods(
-  BaseSlideTrack,
-  ['nextSlide', 'previousSlide', 'pressAt', 'dragTo', 'release'],
-  CAROUSEL_CODE,
-  laterFailed('The carousel', ['nextSlide', 'previousSlide']),
-);
+  // The steps and the press handling come with the carousel's later code. The arrows ask for the
+  // steps; the presses are gestures, only logged when their code fails.
+
+  /** One slide on (in page mode a page less one); past the end wraps unless `wrap` is false. */
+  nextSlide(wrap?: boolean | null, ease?: string | null, pageMode?: boolean | null): void {
+    CAROUSEL_CODE.tap('nextSlide', this, wrap, ease, pageMode);
+  }
+
+  /** One slide back; before the first wraps unless `wrap` is false. */
+  previousSlide(wrap?: boolean | null, ease?: string | null, pageMode?: boolean | null): void {
+    CAROUSEL_CODE.tap('previousSlide', this, wrap, ease, pageMode);
+  }
+
+  /** A press began at `point` with the strip at `offset`. */
+  pressAt(point: Point, offset: number): void {
+    CAROUSEL_CODE.run('pressAt', this, point, offset);
+  }
+
+  /** The press moved to `point`: the strip follows. */
+  dragTo(point: Point): void {
+    CAROUSEL_CODE.run('dragTo', this, point);
+  }
+
+  /** Ends a press: a pull beyond the threshold moves by the dragged number of slides, else springs back. */
+  release(): void {
+    CAROUSEL_CODE.run('release', this);
+  }
+}

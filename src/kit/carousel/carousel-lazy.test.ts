@@ -123,7 +123,7 @@ describe.each<Input>(['mouse', 'touch'])('a carousel pressed with the %s before 
 });
 
 describe('a carousel whose later code does not come', () => {
-  it('logs a lost swipe and tells the user of a lost arrow step', async () => {
+  it('logs a lost swipe, tells the user of a lost arrow step, and the next step fetches again', async () => {
     const { track, step, arrive, alert, Environment } = await carousel('mouse');
     Environment.LOGGING = true;
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -140,6 +140,10 @@ describe('a carousel whose later code does not come', () => {
     await vi.waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(alert.mock.calls[0]![0]).toMatch(/Check your connection/);
     expect(track.getSelectedSlideNum()).toBe(0);
+    gate.fail = false;
+    track.nextSlide();
+    await vi.waitFor(() => expect(track.getSelectedSlideNum()).toBe(1));
+    expect(alert).toHaveBeenCalledTimes(1);
     Environment.LOGGING = false;
   });
 });

@@ -5,9 +5,7 @@
 // end test comes with the lists' later code (listGestures.ts): scrolls before it is in are tested
 // when it arrives, against the layout of then.
 import { bind, releaseOwner, unbind } from '../../zumi/bindings';
-import { laterMethods } from '../../zumi/laterMethods';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
-import { laterFailed } from '../carousel/carouselLater';
 import { LIST_CODE } from './listLater';
 
 export interface LoadMoreParams {
@@ -37,14 +35,6 @@ export interface Measures {
   paddingTop: number;
 }
 
-/** The loader's method whose body comes with the lists' later code. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface LoadMore {
-  /** The end test, run on every scroll and touch move of the scrolling element. */
-  onScroll(): void;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class LoadMore {
   mConstructorParams?: LoadMoreParams;
   /** A load is under way or paging has ended: no new load may begin. */
@@ -55,7 +45,7 @@ export class LoadMore {
   /** The indicator shown at the end of the container while a page loads. */
   mIndicator?: HTMLElement;
   /** Measured on the first scroll after a resize or a change of the rows. */
-  protected mMeasures?: Measures;
+  mMeasures?: Measures;
   private mRowsWatcher?: MutationObserver;
 
   initialize(params: LoadMoreParams): void {
@@ -123,6 +113,9 @@ export class LoadMore {
   pause(paused: boolean): void {
     this.mPaused = paused;
   }
-}
 
-laterMethods(LoadMore, ['onScroll'], LIST_CODE, laterFailed('Load more', []));
+  /** The end test, run on every scroll and touch move of the scrolling element (listGestures.ts). */
+  onScroll(): void {
+    LIST_CODE.run('loadMoreOnScroll', this);
+  }
+}

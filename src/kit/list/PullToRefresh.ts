@@ -4,10 +4,8 @@
 // (listGestures.ts): a touch before it is in is held and played once it arrives. The listeners
 // are passive, so the page scrolls meanwhile as it would anyway.
 import { bind, type Disposable } from '../../zumi/bindings';
-import { laterMethods } from '../../zumi/laterMethods';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import * as tween from '../../zumi/tween';
-import { laterFailed } from '../carousel/carouselLater';
 import { LIST_CODE } from './listLater';
 
 export interface PullToRefreshParams {
@@ -41,22 +39,6 @@ export function move(targets: HTMLElement[], vars: tween.TweenVars): void {
   if (targets.length > 0) tween.to(targets, MOVE_SECONDS, vars);
 }
 
-/** The pull's methods whose bodies come with the lists' later code. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface PullToRefresh {
-  onTouchStart(event: Event): void;
-  /** Shows the indicator and runs the release step as if a pull had passed the threshold. */
-  forceRefresh(): void;
-  /** The release step. */
-  onTouchEnd(event?: Event): void;
-  /**
-   * The pull step, on every touch move; `scrollTop` is the scrolling element's at the move (a held
-   * move is played with the one it had), read at the call when not given.
-   */
-  onScroll(event: Event, scrollTop?: number): void;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class PullToRefresh {
   mConstructorParams?: PullToRefreshParams;
   mDivs: HTMLElement[] = [];
@@ -132,12 +114,29 @@ export class PullToRefresh {
     }
     this.mIndicators = [];
   }
-}
 
-// A refresh asked for again (the same address routed to) is told when its code does not come.
-laterMethods(
-  PullToRefresh,
-  ['onTouchStart', 'forceRefresh', 'onTouchEnd', 'onScroll'],
-  LIST_CODE,
-  laterFailed('Pull to refresh', ['forceRefresh']),
-);
+  // The touch steps come with the lists' later code (listGestures.ts). A refresh asked for again
+  // (the same address routed to) is told when its code does not come.
+
+  onTouchStart(event: Event): void {
+    LIST_CODE.run('onTouchStart', this, event);
+  }
+
+  /** Shows the indicator and runs the release step as if a pull had passed the threshold. */
+  forceRefresh(): void {
+    LIST_CODE.tap('forceRefresh', this);
+  }
+
+  /** The release step. */
+  onTouchEnd(event?: Event): void {
+    LIST_CODE.run('onTouchEnd', this, event);
+  }
+
+  /**
+   * The pull step, on every touch move; `scrollTop` is the scrolling element's at the move (a held
+   * move is played with the one it had), read at the call when not given.
+   */
+  onScroll(event: Event, scrollTop?: number): void {
+    LIST_CODE.run('onScroll', this, event, scrollTop);
+  }
+}

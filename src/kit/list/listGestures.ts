@@ -1,10 +1,9 @@
-// The lists' later code: the bodies of pull to refresh's touch steps and of infinite scroll's end
-// test. Evaluating this file puts them on the classes (see listLater.ts).
+// The lists' later code: pull to refresh's touch steps and infinite scroll's end test, which the
+// classes' methods call once this file is in (see listLater.ts).
 import { countOwnerBindings } from '../../zumi/bindings';
-import { placeMethods } from '../../zumi/laterMethods';
 import * as tween from '../../zumi/tween';
-import { LoadMore, type LoadMoreParams, type Measures } from './LoadMore';
-import { move, NO_OVERFLOW_TOUCH, PullToRefresh } from './PullToRefresh';
+import type { LoadMore, LoadMoreParams, Measures } from './LoadMore';
+import { move, NO_OVERFLOW_TOUCH, type PullToRefresh } from './PullToRefresh';
 
 /** The vertical viewport position of the event's first touch. */
 function touchY(event: Event | undefined): number | undefined {
@@ -17,58 +16,56 @@ function stop(targets: HTMLElement[]): void {
   if (targets.length > 0) tween.killTweensOf(targets);
 }
 
-class PullGestures extends PullToRefresh {
-  override onTouchStart(event: Event): void {
-    if (!this.mEnabled) return;
-    this.mStartY = touchY(event);
-    this.mMovedWrapper = false;
-  }
+export function onTouchStart(pull: PullToRefresh, event: Event): void {
+  if (!pull.mEnabled) return;
+  pull.mStartY = touchY(event);
+  pull.mMovedWrapper = false;
+}
 
-  override forceRefresh(): void {
-    if (this.mDisposed) return;
-    move(this.mIndicators, { opacity: 1 });
-    this.mRefreshing = true;
-    this.onTouchEnd();
-  }
+export function forceRefresh(pull: PullToRefresh): void {
+  if (pull.mDisposed) return;
+  move(pull.mIndicators, { opacity: 1 });
+  pull.mRefreshing = true;
+  pull.onTouchEnd();
+}
 
-  override onTouchEnd(_event?: Event): void {
-    for (const div of this.mDivs) div.classList.remove(NO_OVERFLOW_TOUCH);
-    this.mPulling = false;
-    if (this.mRefreshing) {
-      move(this.mWrappers, { y: this.mOffsetTop / 2 });
-      move(this.mIndicators, { y: -this.mOffsetTop / 2 + this.mWheelOffset });
-      this.mConstructorParams?.onRefresh?.();
-    } else if (this.mMovedWrapper) {
-      move(this.mWrappers, { y: 0 });
+export function onTouchEnd(pull: PullToRefresh, _event?: Event): void {
+  for (const div of pull.mDivs) div.classList.remove(NO_OVERFLOW_TOUCH);
+  pull.mPulling = false;
+  if (pull.mRefreshing) {
+    move(pull.mWrappers, { y: pull.mOffsetTop / 2 });
+    move(pull.mIndicators, { y: -pull.mOffsetTop / 2 + pull.mWheelOffset });
+    pull.mConstructorParams?.onRefresh?.();
+  } else if (pull.mMovedWrapper) {
+    move(pull.mWrappers, { y: 0 });
+  }
+  pull.mMovedWrapper = false;
+}
+
+export function onScroll(pull: PullToRefresh, event: Event, scrollTop = pull.mDivs[0]?.scrollTop ?? 0): void {
+  if (pull.mDisposed || !pull.mEnabled || pull.mStartY === undefined) return;
+  const y = touchY(event);
+  if (y === undefined) return;
+  const dy = y - pull.mStartY;
+  if (scrollTop <= 0) {
+    if (dy <= 0) return;
+    if (!pull.mPulling) {
+      pull.mPulling = true;
+      for (const div of pull.mDivs) div.classList.add(NO_OVERFLOW_TOUCH);
     }
-    this.mMovedWrapper = false;
-  }
-
-  override onScroll(event: Event, scrollTop = this.mDivs[0]?.scrollTop ?? 0): void {
-    if (this.mDisposed || !this.mEnabled || this.mStartY === undefined) return;
-    const y = touchY(event);
-    if (y === undefined) return;
-    const dy = y - this.mStartY;
-    if (scrollTop <= 0) {
-      if (dy <= 0) return;
-      if (!this.mPulling) {
-        this.mPulling = true;
-        for (const div of this.mDivs) div.classList.add(NO_OVERFLOW_TOUCH);
-      }
-      stop(this.mWrappers);
-      move(this.mWrappers, { y: dy / 2 });
-      this.mMovedWrapper = true;
-      if (dy > this.mOffsetTop) {
-        stop(this.mIndicators);
-        move(this.mIndicators, { y: -dy / 2 + this.mWheelOffset, opacity: 1 });
-        this.mRefreshing = true;
-        this.mConstructorParams?.onWillRefresh?.();
-      }
-    } else {
-      // The list was scrolled, not pulled.
-      this.mRefreshing = false;
-      this.mPulling = false;
+    stop(pull.mWrappers);
+    move(pull.mWrappers, { y: dy / 2 });
+    pull.mMovedWrapper = true;
+    if (dy > pull.mOffsetTop) {
+      stop(pull.mIndicators);
+      move(pull.mIndicators, { y: -dy / 2 + pull.mWheelOffset, opacity: 1 });
+      pull.mRefreshing = true;
+      pull.mConstructorParams?.onWillRefresh?.();
     }
+  } else {
+    // The list was scrolled, not pulled.
+    pull.mRefreshing = false;
+    pull.mPulling = false;
   }
 }
 
@@ -83,34 +80,29 @@ function innerHeight(el: HTMLElement): number {
   return Math.max(0, el.clientHeight - px(style.paddingTop) - px(style.paddingBottom));
 }
 
-class LoadMoreGestures extends LoadMore {
-  override onScroll(): void {
-    const p = this.mConstructorParams;
-    // A scroll held until this code came may be played after its loader was let go.
-    if (!p || !this.mEnabled || this.mPaused || countOwnerBindings(this) === 0) return;
-    const div = p.div;
-    // A list at its very top never pages, even when it is shorter than the screen.
-    const scrollTop = div.scrollTop;
-    if (scrollTop === 0) return;
-    const { scrollHeight, visible, paddingTop } = this.measure(p);
-    const remaining = scrollHeight - scrollTop - visible - paddingTop;
-    if (!this.mLoading && remaining < this.mOffset) {
-      this.mLoading = true;
-      this.startLoading();
-    }
-  }
-
-  private measure(p: LoadMoreParams): Measures {
-    const div = p.div;
-    const parent = p.parent ?? div.parentElement ?? div;
-    this.mMeasures ??= {
-      scrollHeight: div.scrollHeight,
-      visible: innerHeight(parent),
-      paddingTop: px(getComputedStyle(div).paddingTop),
-    };
-    return this.mMeasures;
+export function loadMoreOnScroll(loader: LoadMore): void {
+  const p = loader.mConstructorParams;
+  // A scroll held until this code came may be played after its loader was let go.
+  if (!p || !loader.mEnabled || loader.mPaused || countOwnerBindings(loader) === 0) return;
+  const div = p.div;
+  // A list at its very top never pages, even when it is shorter than the screen.
+  const scrollTop = div.scrollTop;
+  if (scrollTop === 0) return;
+  const { scrollHeight, visible, paddingTop } = measure(loader, p);
+  const remaining = scrollHeight - scrollTop - visible - paddingTop;
+  if (!loader.mLoading && remaining < loader.mOffset) {
+    loader.mLoading = true;
+    loader.startLoading();
   }
 }
 
-placeMethods(PullToRefresh, PullGestures);
-placeMethods(LoadMore, LoadMoreGestures);
+function measure(loader: LoadMore, p: LoadMoreParams): Measures {
+  const div = p.div;
+  const parent = p.parent ?? div.parentElement ?? div;
+  loader.mMeasures ??= {
+    scrollHeight: div.scrollHeight,
+    visible: innerHeight(parent),
+    paddingTop: px(getComputedStyle(div).paddingTop),
+  };
+  return loader.mMeasures;
+}

@@ -7,12 +7,10 @@ import { isLoggedIn, kitApp } from '../app';
 import type { BaseNavParams } from './BaseNav';
 import { isEntryVisible, type NavigationEntry } from './NavigationEntry';
 import { setImageSource, type NavLink } from './NavLink';
-import { laterMethods } from '../../zumi/laterMethods';
 import {
   barElement,
   countToLinks,
   NAV_LATER,
-  navCodeFailed,
   part,
   pressWithKeys,
   selectLinkFor,
@@ -22,16 +20,6 @@ import {
 /** The platform maker's web site, opened by the credit line. */
 export const PLATFORM_MAKER_URL = 'https://www.agoralis.example/';
 
-/** The drawer's contents and its user block's tap: their code comes after the first page. */
-export interface BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObject<P> {
-  /** Makes the links of the entries it shows again, and the user block. */
-  refreshNav(): void;
-  onEditUser(): void;
-  /** Once shown the first time, the user block takes taps. */
-  onTransitionInComplete(): void;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObject<P> {
   mNavigation: NavigationEntry[] = [];
   mNavLinks: NavLink[] = [];
@@ -169,11 +157,21 @@ export class BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObje
     this.mLastUrl = address;
     selectLinkFor(this.mNavLinks, address);
   }
-}
 
-laterMethods(
-  BaseSideNav,
-  ['refreshNav', 'onEditUser', 'onTransitionInComplete'],
-  NAV_LATER,
-  navCodeFailed(['refreshNav', 'onEditUser']),
-);
+  // The drawer's contents and its user block's tap: their code (navLater.ts) comes after the
+  // first page.
+
+  /** Makes the links of the entries it shows again, and the user block. */
+  refreshNav(): void {
+    NAV_LATER.tap('refreshNav', this);
+  }
+
+  onEditUser(): void {
+    NAV_LATER.tap('onEditUser');
+  }
+
+  /** Once shown the first time, the user block takes taps. */
+  override onTransitionInComplete(): void {
+    NAV_LATER.run('onTransitionInComplete', this);
+  }
+}

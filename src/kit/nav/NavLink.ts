@@ -7,8 +7,7 @@ import * as tween from '../../zumi/tween';
 import { elementFromTree, part } from '../../zumi/ui/buttonParts';
 import { generatePath, kitApp } from '../app';
 import type { NavigationEntry } from './NavigationEntry';
-import { laterMethods } from '../../zumi/laterMethods';
-import { NAV_LATER, navCodeFailed } from './navParts';
+import { NAV_LATER } from './navParts';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { joinMarkup } from '../../zumi/safe/markup';
 
@@ -42,18 +41,6 @@ function show(el: HTMLElement | undefined, on: boolean): void {
   if (el) el.style.display = on ? '' : 'none';
 }
 
-/** The link's taps, its dropdown's opening and its count badge: their code comes after the first page. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface NavLink {
-  /** Acts by the entry's type: routes, opens the log-in, the menu or an outside address. */
-  choose(_ignored?: unknown): void;
-  chooseChild(child: NavigationEntry): void;
-  /** Shows the dropdown (already marked open) and tells the other bars' links. */
-  openDropdown(): void;
-  setNotificationCount(count: number | string | null | undefined): void;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class NavLink {
   mConstructorParams?: NavLinkParams;
   mNavLink!: NavigationEntry;
@@ -259,11 +246,25 @@ export class NavLink {
       if (el) tween.killTweensOf(el);
     }
   }
-}
 
-laterMethods(
-  NavLink,
-  ['choose', 'chooseChild', 'openDropdown', 'setNotificationCount'],
-  NAV_LATER,
-  navCodeFailed(['choose', 'chooseChild']),
-);
+  // The link's taps, its dropdown's opening and its count badge: their code (navLater.ts) comes
+  // after the first page.
+
+  /** Acts by the entry's type: routes, opens the log-in, the menu or an outside address. */
+  choose(_ignored?: unknown): void {
+    NAV_LATER.tap('choose', this);
+  }
+
+  chooseChild(child: NavigationEntry): void {
+    NAV_LATER.tap('chooseChild', child);
+  }
+
+  /** Shows the dropdown (already marked open) and tells the other bars' links. */
+  openDropdown(): void {
+    NAV_LATER.run('openDropdown', this);
+  }
+
+  setNotificationCount(count: number | string | null | undefined): void {
+    NAV_LATER.run('setNotificationCount', this, count);
+  }
+}

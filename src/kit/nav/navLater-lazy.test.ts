@@ -54,8 +54,8 @@ it('a link tapped and a drawer shown before the code came act once it is in, in 
   expect(app.route).toHaveBeenCalledTimes(3);
 });
 
-it("a tap whose code does not come tells the user; a count badge's only logs", async () => {
-  const { MESSAGE_NAV_NOT_LOADED, app, log, link, fail } = await freshBars();
+it("a tap whose code does not come tells the user; a count badge's only logs; the next tap fetches again", async () => {
+  const { MESSAGE_NAV_NOT_LOADED, app, fetches, log, link, fail } = await freshBars();
   const home = link('Home');
   home.setNotificationCount(3);
   home.getDiv().click();
@@ -64,4 +64,7 @@ it("a tap whose code does not come tells the user; a count badge's only logs", a
   expect(app.alert).toHaveBeenCalledWith(MESSAGE_NAV_NOT_LOADED);
   expect(log).toHaveBeenCalledWith(expect.stringContaining('setNotificationCount'));
   expect(app.route).not.toHaveBeenCalled();
+  home.getDiv().click();
+  await vi.waitFor(() => expect(app.alert).toHaveBeenCalledTimes(2));
+  expect(fetches).toHaveBeenCalledTimes(2);
 });

@@ -7,8 +7,7 @@ import { elementFromTree, part } from '../../zumi/ui/buttonParts';
 import { User } from '../../platform/model/User';
 import { kitApp, kitRouter } from '../app';
 import type { NavLink } from './NavLink';
-import { LazyModule } from '../../zumi/LazyModule';
-import { laterFailure, MESSAGE_CODE_NOT_LOADED } from '../../zumi/laterMethods';
+import { LaterCode, MESSAGE_CODE_NOT_LOADED } from '../../zumi/later';
 
 export { elementFromTree, part };
 
@@ -26,14 +25,14 @@ export const MESSAGE_NAV_NOT_LOADED = MESSAGE_CODE_NOT_LOADED;
 
 /**
  * The bars' code the first page never runs (the links' taps, the side drawer's contents); it is
- * fetched after the first page, or by the first call that needs it.
+ * fetched after the first page, or by the first call that needs it. A tap's failed fetch tells
+ * the user, the others only log.
  */
-export const NAV_LATER = new LazyModule(() => import('./navLater'));
-
-/** Reports a later method whose code did not come: a tap's tells the user, the others only log. */
-export function navCodeFailed(taps: readonly string[]): (name: string, error: unknown) => void {
-  return laterFailure('The bars', taps, () => kitApp()?.alert?.(MESSAGE_NAV_NOT_LOADED));
-}
+export const NAV_LATER = new LaterCode(
+  'The bars',
+  () => import('./navLater'),
+  () => kitApp()?.alert?.(MESSAGE_NAV_NOT_LOADED),
+);
 
 /** The element a bar's node record describes. */
 export function barElement(structure: HTMLGeneratorNode): HTMLElement {

@@ -1,7 +1,7 @@
 // A user action that a content item offers (favourite, share, pray, complete ...), and its
 // completion by the logged-in user on the server.
+import type { ArgsOf, LaterName } from '../../zumi/later';
 import { LazyModule } from '../../zumi/LazyModule';
-import { laterMethods } from '../../zumi/laterMethods';
 import { unchanged, uriDecoded, wholeNumber } from './fields';
 
 export interface UserActionRecord {
@@ -34,46 +34,8 @@ export type UserActionParams = Record<string, unknown>;
 
 /**
  * Completing and un-completing: only a tap starts them, so their steps come in
- * userActionCompletion.ts (fetched after the first page); until it is in, each is a stand-in.
+ * userActionCompletion.ts (fetched after the first page); a call before then waits for it.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface UserAction {
-  ToggleComplete(contentId: number | string, ok?: UserActionCallback, err?: UserActionCallback): void;
-  CompleteWithParams(
-    params: UserActionParams,
-    ok?: UserActionCallback,
-    err?: UserActionCallback,
-    showLoading?: boolean,
-  ): void;
-  UnCompleteWithParams(
-    params: UserActionParams,
-    ok?: UserActionCallback,
-    err?: UserActionCallback,
-    showLoading?: boolean,
-  ): void;
-  Complete(
-    contentId: number | string,
-    ok?: UserActionCallback,
-    err?: UserActionCallback,
-    showLoading?: boolean,
-  ): void;
-  UnComplete(
-    contentId: number | string,
-    ok?: UserActionCallback,
-    err?: UserActionCallback,
-    showLoading?: boolean,
-  ): void;
-  /** The server took the completion: completed, one user more, then ok. */
-  Complete_Complete(ok?: UserActionCallback, showLoading?: boolean): void;
-  /** The server took the un-completion: not completed, one user fewer, then ok. */
-  UnComplete_Complete(ok?: UserActionCallback, showLoading?: boolean): void;
-  /** The server did not record the completion, so the action keeps the state it had. */
-  Complete_Error(message: string, err?: UserActionCallback): void;
-  /** A refused or failed un-completion leaves the action completed, as the server still has it. */
-  UnComplete_Error(message: string, err?: UserActionCallback): void;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class UserAction {
   Name?: string;
   Icon?: string;
@@ -112,9 +74,71 @@ export class UserAction {
     this.mRawData = record;
     this.UserCompletedDate = unchanged(record.completed_date);
   }
+
+  ToggleComplete(contentId: number | string, ok?: UserActionCallback, err?: UserActionCallback): void {
+    completion('ToggleComplete', err, this, contentId, ok, err);
+  }
+
+  CompleteWithParams(
+    params: UserActionParams,
+    ok?: UserActionCallback,
+    err?: UserActionCallback,
+    showLoading?: boolean,
+  ): void {
+    completion('CompleteWithParams', err, this, params, ok, err, showLoading);
+  }
+
+  UnCompleteWithParams(
+    params: UserActionParams,
+    ok?: UserActionCallback,
+    err?: UserActionCallback,
+    showLoading?: boolean,
+  ): void {
+    completion('UnCompleteWithParams', err, this, params, ok, err, showLoading);
+  }
+
+  Complete(
+    contentId: number | string,
+    ok?: UserActionCallback,
+    err?: UserActionCallback,
+    showLoading?: boolean,
+  ): void {
+    completion('Complete', err, this, contentId, ok, err, showLoading);
+  }
+
+  UnComplete(
+    contentId: number | string,
+    ok?: UserActionCallback,
+    err?: UserActionCallback,
+    showLoading?: boolean,
+  ): void {
+    completion('UnComplete', err, this, contentId, ok, err, showLoading);
+  }
+
+  /** The server took the completion: completed, one user more, then ok. */
+  Complete_Complete(ok?: UserActionCallback, showLoading?: boolean): void {
+    completion('Complete_Complete', undefined, this, ok, showLoading);
+  }
+
+  /** The server took the un-completion: not completed, one user fewer, then ok. */
+  UnComplete_Complete(ok?: UserActionCallback, showLoading?: boolean): void {
+    completion('UnComplete_Complete', undefined, this, ok, showLoading);
+  }
+
+  /** The server did not record the completion, so the action keeps the state it had. */
+  Complete_Error(message: string, err?: UserActionCallback): void {
+    completion('Complete_Error', err, this, message, err);
+  }
+
+  /** A refused or failed un-completion leaves the action completed, as the server still has it. */
+  UnComplete_Error(message: string, err?: UserActionCallback): void {
+    this.Complete_Error(message, err);
+  }
 }
 
-const COMPLETION_CODE = new LazyModule<unknown>(() => import('./userActionCompletion'));
+type Completion = typeof import('./userActionCompletion');
+
+const COMPLETION_CODE = new LazyModule<Completion>(() => import('./userActionCompletion'));
 
 /** The completion steps' file; the app fetches it after the first page. */
 export function loadUserActionCompletion(): Promise<unknown> {
@@ -124,22 +148,10 @@ export function loadUserActionCompletion(): Promise<unknown> {
 // A call before the file is in waits for it, calls keeping their order. When it does not come, the
 // call's error callback (where it has one) hears of it, as of a refused call, so the caller turns
 // its optimistic change back and tells the user; no loading message was opened to close.
-laterMethods(
-  UserAction,
-  [
-    'ToggleComplete',
-    'CompleteWithParams',
-    'UnCompleteWithParams',
-    'Complete',
-    'UnComplete',
-    'Complete_Complete',
-    'UnComplete_Complete',
-    'Complete_Error',
-    'UnComplete_Error',
-  ],
-  COMPLETION_CODE,
-  (name, _error, action, args) => {
-    const err = args[name.endsWith('_Error') ? 1 : 2];
-    if (typeof err === 'function') err(action);
-  },
-);
+function completion<K extends LaterName<Completion>>(
+  name: K,
+  err: UserActionCallback,
+  ...args: ArgsOf<Completion[K]>
+): void {
+  COMPLETION_CODE.call(name, args, () => err?.(args[0] as UserAction));
+}

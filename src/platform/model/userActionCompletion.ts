@@ -1,154 +1,155 @@
-// The completing and un-completing steps of a user action, which only a tap starts; the action's
-// stand-ins fetch this file on first use (and the app after the first page).
-import { placeMethods } from '../../zumi/laterMethods';
+// The completing and un-completing steps of a user action, which only a tap starts; the action
+// fetches this file on first use (and the app after the first page).
 import { platform, type PlatformServices } from '../context';
 import { failureCause, TRY_AGAIN_LATER } from '../failureCause';
-import { UserAction, type UserActionCallback, type UserActionParams } from './UserAction';
+import type { UserAction, UserActionCallback, UserActionParams } from './UserAction';
 
 const FAILED = 'Whoops, Something Went Wrong!';
 export const ACTION_FAILED_TITLE = 'That did not go through';
 
-class CompletionBodies extends UserAction {
-  override ToggleComplete(
-    contentId: number | string,
-    ok?: UserActionCallback,
-    err?: UserActionCallback,
-  ): void {
-    if (this.UserCompleted) this.UnComplete(contentId, ok, err);
-    else this.Complete(contentId, ok, err);
-  }
-
-  override CompleteWithParams(
-    params: UserActionParams,
-    ok?: UserActionCallback,
-    err?: UserActionCallback,
-    showLoading?: boolean,
-  ): void {
-    this.writeOwnIds(params);
-    this.post('Complete', ok, err, showLoading, (services, done, fail) =>
-      services.CompleteActionWithParams(params, done, fail),
-    );
-  }
-
-  override UnCompleteWithParams(
-    params: UserActionParams,
-    ok?: UserActionCallback,
-    err?: UserActionCallback,
-    showLoading?: boolean,
-  ): void {
-    this.writeOwnIds(params);
-    this.post('UnComplete', ok, err, showLoading, (services, done, fail) =>
-      services.UnCompleteActionWithParams(params, done, fail),
-    );
-  }
-
-  override Complete(
-    contentId: number | string,
-    ok?: UserActionCallback,
-    err?: UserActionCallback,
-    showLoading?: boolean,
-  ): void {
-    this.post('Complete', ok, err, showLoading, (services, done, fail) =>
-      services.CompleteAction(this.Id ?? NaN, contentId, done, fail),
-    );
-  }
-
-  override UnComplete(
-    contentId: number | string,
-    ok?: UserActionCallback,
-    err?: UserActionCallback,
-    showLoading?: boolean,
-  ): void {
-    this.post('UnComplete', ok, err, showLoading, (services, done, fail) =>
-      services.UnCompleteAction(this.Id ?? NaN, contentId, done, fail),
-    );
-  }
-
-  override Complete_Complete(ok?: UserActionCallback, showLoading?: boolean): void {
-    this.settle(true, ok, showLoading);
-  }
-
-  override UnComplete_Complete(ok?: UserActionCallback, showLoading?: boolean): void {
-    this.settle(false, ok, showLoading);
-  }
-
-  /**
-   * The server did not record the completion, so the action keeps the state it had. The caller's
-   * failure callback tells the user; without one the failure is shown here, and stays until read.
-   */
-  override Complete_Error(message: string, err?: UserActionCallback): void {
-    if (err) {
-      err(this);
-      return;
-    }
-    platform()?.alert?.(failureCause(message) || TRY_AGAIN_LATER, ACTION_FAILED_TITLE);
-  }
-
-  /** A refused or failed un-completion leaves the action completed, as the server still has it. */
-  override UnComplete_Error(message: string, err?: UserActionCallback): void {
-    this.Complete_Error(message, err);
-  }
-
-  /** A call the server took: the new state, one user more or fewer, then ok. */
-  private settle(completed: boolean, ok: UserActionCallback, showLoading: boolean | undefined): void {
-    const app = platform();
-    if (showLoading && app) {
-      app.changeLoadingMessage?.(completed ? 'Completed!' : 'Uncompleted!');
-      app.hideLoadingMessage?.(1000);
-    }
-    this.UserCompleted = completed;
-    this.TotalCompleted = (this.TotalCompleted ?? NaN) + (completed ? 1 : -1);
-    if (ok) ok(this);
-  }
-
-  /** The action's own ids win over whatever the caller's record held. */
-  private writeOwnIds(params: UserActionParams): void {
-    params.action_id = this.Id;
-    params.content_id = this.ContentId;
-  }
-
-  /**
-   * The steps every completion and un-completion shares: the log-in check, the loading message,
-   * the service call, then the finishing step of its direction.
-   */
-  private post(
-    direction: 'Complete' | 'UnComplete',
-    ok: UserActionCallback,
-    err: UserActionCallback,
-    showLoading: boolean | undefined,
-    call: (
-      services: PlatformServices,
-      done: (result: string) => void,
-      fail: (message: string) => void,
-    ) => void,
-  ): void {
-    const completing = direction === 'Complete';
-    const done = (): void =>
-      completing ? this.Complete_Complete(ok, showLoading) : this.UnComplete_Complete(ok, showLoading);
-    const app = platform();
-    let loading = false;
-    const fail = (message: string): void => {
-      // Only the panel this call opened goes; another caller's stays.
-      if (loading) app?.hideLoadingMessage?.();
-      loading = false;
-      if (completing) this.Complete_Error(message, err);
-      else this.UnComplete_Error(message, err);
-    };
-    if (!app?.Services) {
-      fail(FAILED);
-      return;
-    }
-    if (!app.CurrentUser?.IsLoggedIn()) {
-      // Dropped, not resumed after the log-in.
-      app.requireLogin?.(() => {});
-      return;
-    }
-    if (showLoading) {
-      app.showLoadingMessage?.(completing ? 'Completing' : 'UnCompleting');
-      loading = true;
-    }
-    call(app.Services, done, (message) => fail(typeof message === 'string' && message ? message : FAILED));
-  }
+export function ToggleComplete(
+  action: UserAction,
+  contentId: number | string,
+  ok?: UserActionCallback,
+  err?: UserActionCallback,
+): void {
+  if (action.UserCompleted) action.UnComplete(contentId, ok, err);
+  else action.Complete(contentId, ok, err);
 }
 
-placeMethods(UserAction, CompletionBodies);
+export function CompleteWithParams(
+  action: UserAction,
+  params: UserActionParams,
+  ok?: UserActionCallback,
+  err?: UserActionCallback,
+  showLoading?: boolean,
+): void {
+  writeOwnIds(action, params);
+  post(action, 'Complete', ok, err, showLoading, (services, done, fail) =>
+    services.CompleteActionWithParams(params, done, fail),
+  );
+}
+
+export function UnCompleteWithParams(
+  action: UserAction,
+  params: UserActionParams,
+  ok?: UserActionCallback,
+  err?: UserActionCallback,
+  showLoading?: boolean,
+): void {
+  writeOwnIds(action, params);
+  post(action, 'UnComplete', ok, err, showLoading, (services, done, fail) =>
+    services.UnCompleteActionWithParams(params, done, fail),
+  );
+}
+
+export function Complete(
+  action: UserAction,
+  contentId: number | string,
+  ok?: UserActionCallback,
+  err?: UserActionCallback,
+  showLoading?: boolean,
+): void {
+  post(action, 'Complete', ok, err, showLoading, (services, done, fail) =>
+    services.CompleteAction(action.Id ?? NaN, contentId, done, fail),
+  );
+}
+
+export function UnComplete(
+  action: UserAction,
+  contentId: number | string,
+  ok?: UserActionCallback,
+  err?: UserActionCallback,
+  showLoading?: boolean,
+): void {
+  post(action, 'UnComplete', ok, err, showLoading, (services, done, fail) =>
+    services.UnCompleteAction(action.Id ?? NaN, contentId, done, fail),
+  );
+}
+
+export function Complete_Complete(action: UserAction, ok?: UserActionCallback, showLoading?: boolean): void {
+  settle(action, true, ok, showLoading);
+}
+
+export function UnComplete_Complete(
+  action: UserAction,
+  ok?: UserActionCallback,
+  showLoading?: boolean,
+): void {
+  settle(action, false, ok, showLoading);
+}
+
+/**
+ * The server did not record the completion, so the action keeps the state it had. The caller's
+ * failure callback tells the user; without one the failure is shown here, and stays until read.
+ */
+export function Complete_Error(action: UserAction, message: string, err?: UserActionCallback): void {
+  if (err) {
+    err(action);
+    return;
+  }
+  platform()?.alert?.(failureCause(message) || TRY_AGAIN_LATER, ACTION_FAILED_TITLE);
+}
+
+/** A call the server took: the new state, one user more or fewer, then ok. */
+function settle(
+  action: UserAction,
+  completed: boolean,
+  ok: UserActionCallback,
+  showLoading: boolean | undefined,
+): void {
+  const app = platform();
+  if (showLoading && app) {
+    app.changeLoadingMessage?.(completed ? 'Completed!' : 'Uncompleted!');
+    app.hideLoadingMessage?.(1000);
+  }
+  action.UserCompleted = completed;
+  action.TotalCompleted = (action.TotalCompleted ?? NaN) + (completed ? 1 : -1);
+  if (ok) ok(action);
+}
+
+/** The action's own ids win over whatever the caller's record held. */
+function writeOwnIds(action: UserAction, params: UserActionParams): void {
+  params.action_id = action.Id;
+  params.content_id = action.ContentId;
+}
+
+/**
+ * The steps every completion and un-completion shares: the log-in check, the loading message,
+ * the service call, then the finishing step of its direction.
+ */
+function post(
+  action: UserAction,
+  direction: 'Complete' | 'UnComplete',
+  ok: UserActionCallback,
+  err: UserActionCallback,
+  showLoading: boolean | undefined,
+  call: (services: PlatformServices, done: (result: string) => void, fail: (message: string) => void) => void,
+): void {
+  const completing = direction === 'Complete';
+  const done = (): void =>
+    completing ? action.Complete_Complete(ok, showLoading) : action.UnComplete_Complete(ok, showLoading);
+  const app = platform();
+  let loading = false;
+  const fail = (message: string): void => {
+    // Only the panel this call opened goes; another caller's stays.
+    if (loading) app?.hideLoadingMessage?.();
+    loading = false;
+    if (completing) action.Complete_Error(message, err);
+    else action.UnComplete_Error(message, err);
+  };
+  if (!app?.Services) {
+    fail(FAILED);
+    return;
+  }
+  if (!app.CurrentUser?.IsLoggedIn()) {
+    // Dropped, not resumed after the log-in.
+    app.requireLogin?.(() => {});
+    return;
+  }
+  if (showLoading) {
+    app.showLoadingMessage?.(completing ? 'Completing' : 'UnCompleting');
+    loading = true;
+  }
+  call(app.Services, done, (message) => fail(typeof message === 'string' && message ? message : FAILED));
+}

@@ -1,20 +1,10 @@
 // Runs any number of actions side by side, each ticked in the order it was added. The first page
-// runs no action: adding and removing come in controllerBodies.ts (see the stand-ins below).
-import { laterFailure, laterMethods } from '../laterMethods';
-import { LazyModule } from '../LazyModule';
+// runs no action: adding and removing come in controllerBodies.ts, fetched with the first action.
+import { LaterCode } from '../later';
 import { Action, IUpdateable } from '../updateable/IUpdateable';
 
 type AnyAction = Action<unknown>;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface ActionsController {
-  add(action: AnyAction, replaceSimilar?: boolean): void;
-  remove(action: AnyAction): void;
-  removeAllActions(): void;
-  removeAllSimilar(action: AnyAction): void;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ActionsController extends IUpdateable {
   static readonly EVENT_ADD = 'add';
   static readonly EVENT_REMOVE = 'remove';
@@ -40,20 +30,28 @@ export class ActionsController extends IUpdateable {
   pause(flag: boolean): void {
     this.mPaused = flag;
   }
+
+  add(action: AnyAction, replaceSimilar?: boolean): void {
+    CONTROLLER_BODIES.run('addAction', this, action, replaceSimilar);
+  }
+
+  remove(action: AnyAction): void {
+    CONTROLLER_BODIES.run('removeAction', this, action);
+  }
+
+  removeAllActions(): void {
+    CONTROLLER_BODIES.run('removeAllActions', this);
+  }
+
+  removeAllSimilar(action: AnyAction): void {
+    CONTROLLER_BODIES.run('removeAllSimilar', this, action);
+  }
 }
 
-export const CONTROLLER_BODIES = new LazyModule<unknown>(() => import('./controllerBodies'));
+/** The queue operations of both controllers. */
+export const CONTROLLER_BODIES = new LaterCode('The controllers', () => import('./controllerBodies'));
 
 /** The queue operations' code comes with the first action or task, or after the first page. */
 export function loadControllerBodies(): Promise<unknown> {
   return CONTROLLER_BODIES.load();
 }
-
-export const logMissingBody = laterFailure('The controllers', []);
-
-laterMethods(
-  ActionsController,
-  ['add', 'remove', 'removeAllActions', 'removeAllSimilar'],
-  CONTROLLER_BODIES,
-  logMissingBody,
-);

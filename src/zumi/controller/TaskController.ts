@@ -1,23 +1,13 @@
 // Runs queued tasks one at a time: the head is entered, ticked until it calls `next`, then exited.
 // The first page queues none: queueing and moving on come in controllerBodies.ts.
-import { laterMethods } from '../laterMethods';
 import { IUpdateable } from '../updateable/IUpdateable';
-import { CONTROLLER_BODIES, logMissingBody } from './ActionsController';
+import { CONTROLLER_BODIES } from './ActionsController';
 
 /** A queued task: an updateable that is told its controller and calls `next` when done. */
 export interface Task extends IUpdateable {
   setController(controller: TaskController): void;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface TaskController {
-  add(task: Task): void;
-  forceRemove(task: Task): void;
-  next(): void;
-  removeAllTasks(): void;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class TaskController extends IUpdateable {
   // Names only: the controller dispatches neither.
   static readonly EVENT_NEXT = 'add';
@@ -51,11 +41,20 @@ export class TaskController extends IUpdateable {
     this.mSteps = step + 1;
     head.execute(step);
   }
-}
 
-laterMethods(
-  TaskController,
-  ['add', 'forceRemove', 'next', 'removeAllTasks'],
-  CONTROLLER_BODIES,
-  logMissingBody,
-);
+  add(task: Task): void {
+    CONTROLLER_BODIES.run('addTask', this, task);
+  }
+
+  forceRemove(task: Task): void {
+    CONTROLLER_BODIES.run('forceRemove', this, task);
+  }
+
+  next(): void {
+    CONTROLLER_BODIES.run('next', this);
+  }
+
+  removeAllTasks(): void {
+    CONTROLLER_BODIES.run('removeAllTasks', this);
+  }
+}

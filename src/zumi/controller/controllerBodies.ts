@@ -1,76 +1,68 @@
-// The action and task controllers' queue operations, which the first page never runs; their
-// stand-ins fetch this file with the first action or task.
-import { placeMethods } from '../laterMethods';
+// The action and task controllers' queue operations, which the first page never runs; the
+// controllers fetch this file with the first action or task.
 import type { Action } from '../updateable/IUpdateable';
 import { ActionsController } from './ActionsController';
-import { TaskController, type Task } from './TaskController';
+import type { Task, TaskController } from './TaskController';
 
 type AnyAction = Action<unknown>;
 
-class ActionsBodies extends ActionsController {
-  override add(action: AnyAction, replaceSimilar = false): void {
-    if (replaceSimilar) this.removeAllSimilar(action);
-    this.mActionsDictionary.push(action);
-    action.controller = this;
-    action.enter();
-    this.dispatch(ActionsController.EVENT_ADD, this);
-  }
+export function addAction(controller: ActionsController, action: AnyAction, replaceSimilar = false): void {
+  if (replaceSimilar) removeAllSimilar(controller, action);
+  controller.mActionsDictionary.push(action);
+  action.controller = controller;
+  action.enter();
+  controller.dispatch(ActionsController.EVENT_ADD, controller);
+}
 
-  override remove(action: AnyAction): void {
-    const index = this.mActionsDictionary.indexOf(action);
-    if (index !== -1) {
-      action.exit();
-      // Found again: exit may have changed the list.
-      const at = this.mActionsDictionary.indexOf(action);
-      if (at !== -1) this.mActionsDictionary.splice(at, 1);
-    }
-    this.dispatch(ActionsController.EVENT_REMOVE, this);
+export function removeAction(controller: ActionsController, action: AnyAction): void {
+  const index = controller.mActionsDictionary.indexOf(action);
+  if (index !== -1) {
+    action.exit();
+    // Found again: exit may have changed the list.
+    const at = controller.mActionsDictionary.indexOf(action);
+    if (at !== -1) controller.mActionsDictionary.splice(at, 1);
   }
+  controller.dispatch(ActionsController.EVENT_REMOVE, controller);
+}
 
-  override removeAllActions(): void {
-    const actions = this.mActionsDictionary;
-    this.mActionsDictionary = [];
-    for (const action of actions) action.exit();
-    this.dispatch(ActionsController.EVENT_REMOVEALL, this);
-  }
+export function removeAllActions(controller: ActionsController): void {
+  const actions = controller.mActionsDictionary;
+  controller.mActionsDictionary = [];
+  for (const action of actions) action.exit();
+  controller.dispatch(ActionsController.EVENT_REMOVEALL, controller);
+}
 
-  override removeAllSimilar(action: AnyAction): void {
-    for (const running of this.mActionsDictionary.slice()) {
-      if (running.removeSimilar(action) === true) this.remove(running);
-    }
+export function removeAllSimilar(controller: ActionsController, action: AnyAction): void {
+  for (const running of controller.mActionsDictionary.slice()) {
+    if (running.removeSimilar(action) === true) controller.remove(running);
   }
 }
 
-class TaskBodies extends TaskController {
-  override add(task: Task): void {
-    this.mTasksDictionary.push(task);
-    task.setController(this);
-    if (this.mTasksDictionary.length === 1) this.start();
-  }
-
-  override forceRemove(task: Task): void {
-    const index = this.mTasksDictionary.indexOf(task);
-    if (index === -1) return;
-    task.exit();
-    this.mTasksDictionary.splice(index, 1);
-  }
-
-  override next(): void {
-    this.mSteps = 0;
-    const done = this.mTasksDictionary.shift();
-    done?.exit();
-    const head = this.mTasksDictionary[0];
-    if (head) head.enter();
-    else this.stop();
-  }
-
-  override removeAllTasks(): void {
-    const tasks = this.mTasksDictionary;
-    this.mTasksDictionary = [];
-    for (const task of tasks) task.exit();
-    this.stop();
-  }
+export function addTask(controller: TaskController, task: Task): void {
+  controller.mTasksDictionary.push(task);
+  task.setController(controller);
+  if (controller.mTasksDictionary.length === 1) controller.start();
 }
 
-placeMethods(ActionsController, ActionsBodies);
-placeMethods(TaskController, TaskBodies);
+export function forceRemove(controller: TaskController, task: Task): void {
+  const index = controller.mTasksDictionary.indexOf(task);
+  if (index === -1) return;
+  task.exit();
+  controller.mTasksDictionary.splice(index, 1);
+}
+
+export function next(controller: TaskController): void {
+  controller.mSteps = 0;
+  const done = controller.mTasksDictionary.shift();
+  done?.exit();
+  const head = controller.mTasksDictionary[0];
+  if (head) head.enter();
+  else controller.stop();
+}
+
+export function removeAllTasks(controller: TaskController): void {
+  const tasks = controller.mTasksDictionary;
+  controller.mTasksDictionary = [];
+  for (const task of tasks) task.exit();
+  controller.stop();
+}
