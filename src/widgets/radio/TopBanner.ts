@@ -153,14 +153,11 @@ export class TopBanner extends Widget<TopBannerRecord> {
 /** Asked for by a tap or a key: a failed fetch tells the user. */
 const bannerTap = laterCalls<TopBannerComponent, typeof WidgetsLater>(
   widgetsLaterCode,
-  'TopBannerComponent',
+  'TopBanner',
   tellWidgetCodeFailed,
 );
 /** A failed fetch is only logged. */
-const bannerStep = laterCalls<TopBannerComponent, typeof WidgetsLater>(
-  widgetsLaterCode,
-  'TopBannerComponent',
-);
+const bannerStep = laterCalls<TopBannerComponent, typeof WidgetsLater>(widgetsLaterCode, 'TopBanner');
 
 export class TopBannerComponent extends UIObject<BannerComponentRecord> {
   mInterior?: HTMLElement;
