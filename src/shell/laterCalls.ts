@@ -4,14 +4,9 @@
 import { Environment } from '../zumi/Environment';
 import type { LazyModule } from '../zumi/LazyModule';
 
-/** A module's functions that take `S` first, as calls on one `S`. */
+/** A module's functions that take `S` first, as calls on one `S` (anything else in it is not callable). */
 export type LaterOn<S, M> = {
-  [K in keyof M as M[K] extends (self: S, ...args: never[]) => void ? K : never]: M[K] extends (
-    self: S,
-    ...args: infer A
-  ) => void
-    ? (...args: A) => void
-    : never;
+  [K in keyof M]: M[K] extends (self: S, ...args: infer A) => void ? (...args: A) => void : never;
 };
 
 /**
