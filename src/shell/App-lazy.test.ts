@@ -16,9 +16,9 @@ describe('a screen asked for before the station screens’ code has come', () =>
   async function freshApp(fetch?: () => never) {
     vi.resetModules();
     if (fetch) vi.doMock('./screens/stationScreens', fetch);
-    const { App } = await import('./App');
-    // The app's later bodies are in; what waits here is the screens' code.
-    await import('./appLater');
+    const { App, APP_LATER } = await import('./App');
+    // The app's later operations are in; what waits here is the screens' code.
+    await APP_LATER.load();
     const app = new App();
     const loading: boolean[] = [];
     const alerts: string[] = [];

@@ -45,8 +45,11 @@ import {
 import { communityModules, registerCommunityModules, type CommunityModules } from './communityModules';
 import type { ZumiQuestionParams } from '../zumi/app';
 import type { KitThreadsListModule } from '../kit/app';
-import { Portex_App, tellNotLoaded } from './Portex_App';
-import { laterFailure, laterMethods } from '../zumi/laterMethods';
+import { FRAME_LATER, Portex_App, tellNotLoaded } from './Portex_App';
+import { laterCalls } from './laterCalls';
+import type * as AppLater from './appLater';
+
+type AppLater = typeof AppLater;
 import type { Content } from '../platform/model/Content';
 import type { RouteParamRecord } from './router/Router';
 import * as routing from './router/routing';
@@ -127,8 +130,17 @@ function stationLayer(
   return controller;
 }
 
-// Its later operations are declared by the interface below.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+/** The station's later operations; the frame's come with them (a station one may go on to the frame's). */
+export const APP_LATER = new screens.LazyModule(async () => {
+  const [code] = await Promise.all([import('./appLater'), FRAME_LATER.load()]);
+  return code;
+});
+
+/** Asked for by a tap, a route or a notification: a failed fetch tells the user. */
+const appTap = laterCalls<App, AppLater>(APP_LATER, 'App', tellNotLoaded);
+/** Steps of flows already under way, and reports: a failed fetch is only logged. */
+const appStep = laterCalls<App, AppLater>(APP_LATER, 'App');
+
 export class App extends Portex_App {
   static override INSTANCE: App | undefined;
 
@@ -419,7 +431,7 @@ export class App extends Portex_App {
    * Runs `use` with the openings the first page never uses: at once when their code is in (it is
    * fetched once the first page is), else under the loading overlay.
    */
-  protected withScreens(key: string, use: (opening: StationScreens) => void): void {
+  withScreens(key: string, use: (opening: StationScreens) => void): void {
     screens.openLazily(this, key, screens.STATION_SCREENS, use);
   }
 
@@ -635,188 +647,213 @@ export class App extends Portex_App {
       (link) => !link.classList.contains(REF_TAGGER_LINK_CLASS),
     );
   }
-}
 
-/**
- * The station's operations the first page never runs: their bodies are in `appLater` (which brings
- * the frame's), fetched once the first page is in or by the first call before that.
- */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface App {
-  launchSovinPlayer(): void;
+  // ---- later operations: their bodies are in `appLater`, fetched once the first page is in or by
+  // the first call before that ----
 
-  routeFromStandardObject(object: routing.RouteObject | null | undefined): void;
+  launchSovinPlayer(): void {
+    appTap(this).launchSovinPlayer();
+  }
+
+  routeFromStandardObject(object: routing.RouteObject | null | undefined): void {
+    appTap(this).routeFromStandardObject(object);
+  }
 
   /** The sign-in modal; `callback` runs once after a sign-in through it (anything else runs nothing). */
-  login(callback?: unknown, params?: Record<string, unknown>): void;
+  override login(callback?: unknown, params?: Record<string, unknown>): void {
+    appTap(this).login(callback, params);
+  }
 
   /** The menu modal, made anew at each opening. */
-  onMenu(): void;
+  onMenu(): void {
+    appTap(this).onMenu();
+  }
 
   /** On a phone-sized screen the navigation is the menu modal. */
-  showNavInMobile(): void;
+  showNavInMobile(): void {
+    appTap(this).showNavInMobile();
+  }
 
   /** The search modal, made anew at each opening and held in no field. */
-  openSearchModal(): void;
+  openSearchModal(): void {
+    appTap(this).openSearchModal();
+  }
 
   /** The account screen when signed in; else the sign-in, then the default route. */
-  onAccount(entry: NavigationEntry, params?: RouteParams): void;
+  onAccount(entry: NavigationEntry, params?: RouteParams): void {
+    appTap(this).onAccount(entry, params);
+  }
 
   /** The profile screen; signed out, the sign-in route. Nothing in the app calls it. */
-  onProfile(_entry: NavigationEntry, params?: RouteParams): void;
+  onProfile(entry: NavigationEntry, params?: RouteParams): void {
+    appTap(this).onProfile(entry, params);
+  }
 
-  onLoggedOut(_ignored?: unknown, params?: Record<string, unknown>): void;
+  onLoggedOut(ignored?: unknown, params?: Record<string, unknown>): void {
+    appTap(this).onLoggedOut(ignored, params);
+  }
 
   /** A new sign-in modal with the route's parameters, always fading. */
-  onLoginOrCreate(_entry?: NavigationEntry, params?: RouteParams): void;
+  onLoginOrCreate(entry?: NavigationEntry, params?: RouteParams): void {
+    appTap(this).onLoginOrCreate(entry, params);
+  }
 
   /** A new form on every call; no sign-in is needed. */
-  openMessageStudioModal(): void;
+  openMessageStudioModal(): void {
+    appTap(this).openMessageStudioModal();
+  }
 
   /** The preview shows the item in the article view, whose code comes first. */
-  onPreviewContent(content: Content): void;
+  onPreviewContent(content: Content): void {
+    appTap(this).onPreviewContent(content);
+  }
 
   /** At most one form; anyone may post, signed in or not. */
-  onPostPrayerRequest(onPosted?: (content: Content) => void): void;
+  onPostPrayerRequest(onPosted?: (content: Content) => void): void {
+    appTap(this).onPostPrayerRequest(onPosted);
+  }
 
   /** Signed out: the sign-in modal and no event form. At most one form. */
-  onPostEvent(onPosted?: (content: Content) => void, content?: Content): void;
+  onPostEvent(onPosted?: (content: Content) => void, content?: Content): void {
+    appTap(this).onPostEvent(onPosted, content);
+  }
 
-  onShowQuickPopup(title: string, description: string, onClosed?: (() => void) | null): void;
+  onShowQuickPopup(title: string, description: string, onClosed?: (() => void) | null): void {
+    appTap(this).onShowQuickPopup(title, description, onClosed);
+  }
 
   /** The editor's code comes with the posting forms; its reference data is asked for next. */
-  onContentEditor(params?: screens.ContentEditorParams): void;
+  onContentEditor(params?: screens.ContentEditorParams): void {
+    appTap(this).onContentEditor(params);
+  }
 
-  onShare(_entry: NavigationEntry | undefined, params: RouteParams, address?: string): void;
+  onShare(entry: NavigationEntry | undefined, params: RouteParams, address?: string): void {
+    appTap(this).onShare(entry, params, address);
+  }
 
   /**
    * Plays one content item's audio in a panel on the audio layer (its code comes with the page
    * widgets). It has a field of its own: the live player's field stays the live player's, so the
    * player screen never takes this panel for the live stream. Nothing in the app calls it.
    */
-  playContentAudio(content: Content): void;
+  playContentAudio(content: Content): void {
+    appTap(this).playContentAudio(content);
+  }
 
   /** The help item's content popup. */
-  onHelp(_entry?: NavigationEntry, params?: RouteParams): void;
+  onHelp(entry?: NavigationEntry, params?: RouteParams): void {
+    appTap(this).onHelp(entry, params);
+  }
 
   /** The partner item's content popup under the title "About SovinMedia". Nothing in the app calls it. */
-  onAbout(_entry?: NavigationEntry, params?: RouteParams): void;
+  onAbout(entry?: NavigationEntry, params?: RouteParams): void {
+    appTap(this).onAbout(entry, params);
+  }
 
   /** The current screen may take the press itself; else the frame's popups, then history. */
-  back(): void;
+  override back(): void {
+    appTap(this).back(() => super.back());
+  }
 
   ResetPassword(
     email: string,
     ok?: (message: string, reply: Record<string, unknown>) => void,
     fail?: (message: string) => void,
     passwordLength?: number | string,
-  ): void;
+  ): void {
+    appTap(this).ResetPassword(email, ok, fail, passwordLength);
+  }
 
-  addToSignup(onDone: (() => void) | undefined, lists: readonly string[]): void;
+  addToSignup(onDone: (() => void) | undefined, lists: readonly string[]): void {
+    appTap(this).addToSignup(onDone, lists);
+  }
 
-  RemoveFromSignup(onDone: (() => void) | undefined, lists: readonly string[]): void;
+  RemoveFromSignup(onDone: (() => void) | undefined, lists: readonly string[]): void {
+    appTap(this).RemoveFromSignup(onDone, lists);
+  }
 
   /** The member view, once the account module (which holds it) has loaded. */
-  viewUserPanel(params: ViewUserPanelParams): void;
+  override viewUserPanel(params: ViewUserPanelParams): void {
+    appTap(this).viewUserPanel(() => super.viewUserPanel(params));
+  }
 
-  routeToUserFromNotification(segments: string[]): void;
+  override routeToUserFromNotification(segments: string[]): void {
+    appTap(this).routeToUserFromNotification(segments);
+  }
 
-  routeFromCustomNotification(segments: string[]): void;
+  override routeFromCustomNotification(segments: string[]): void {
+    appTap(this).routeFromCustomNotification(segments);
+  }
 
   /** The path of "navigate.404". */
-  goTo404(): void;
+  goTo404(): void {
+    appStep(this).goTo404();
+  }
 
   /** The not-found page of the navigation tree. */
-  onPageNotFound(_text?: string): void;
+  override onPageNotFound(text?: string): void {
+    appStep(this).onPageNotFound(text);
+  }
 
-  trackEvent(name: string, category: string, label: string): void;
+  override trackEvent(name: string, category: string, label: string): void {
+    appStep(this).trackEvent(name, category, label);
+  }
 
   /** Hides the menu modal and forgets it. */
-  onMenuCleanup(): void;
+  onMenuCleanup(): void {
+    appStep(this).onMenuCleanup();
+  }
 
-  onMessageStudio_cleanUp(): void;
+  onMessageStudio_cleanUp(): void {
+    appStep(this).onMessageStudio_cleanUp();
+  }
 
-  openNotificationsModal(): void;
+  openNotificationsModal(): void {
+    appStep(this).openNotificationsModal();
+  }
 
-  onNotifications_cleanUp(): void;
+  onNotifications_cleanUp(): void {
+    appStep(this).onNotifications_cleanUp();
+  }
 
-  hideNotificationsPanel(panel: UIObject<unknown>): void;
+  override hideNotificationsPanel(panel: UIObject<unknown>): void {
+    appStep(this).hideNotificationsPanel(panel);
+  }
 
-  onPreviewContent_onCleanup(): void;
+  onPreviewContent_onCleanup(): void {
+    appStep(this).onPreviewContent_onCleanup();
+  }
 
-  onPostPrayerRequest_cleanup(): void;
+  onPostPrayerRequest_cleanup(): void {
+    appStep(this).onPostPrayerRequest_cleanup();
+  }
 
-  onPostEvent_cleanup(): void;
+  onPostEvent_cleanup(): void {
+    appStep(this).onPostEvent_cleanup();
+  }
 
-  onShowQuickPopup_onCanceled(): void;
+  onShowQuickPopup_onCanceled(): void {
+    appStep(this).onShowQuickPopup_onCanceled();
+  }
 
   /** Hides the content audio panel from its layer. */
-  closeContentAudio(): void;
+  closeContentAudio(): void {
+    appStep(this).closeContentAudio();
+  }
 
-  hideShareUrlPanel(address?: string, callback?: () => void): void;
+  hideShareUrlPanel(address?: string, callback?: () => void): void {
+    appStep(this).hideShareUrlPanel(address, callback);
+  }
 
-  onCreate_onComplete(): void;
+  override onCreate_onComplete(): void {
+    appStep(this).onCreate_onComplete();
+  }
 
-  onDailyPopupCleanup(): void;
+  onDailyPopupCleanup(): void {
+    appStep(this).onDailyPopupCleanup();
+  }
 
-  showDailyPopup(popup: DailyPopupRecord): void;
+  showDailyPopup(popup: DailyPopupRecord): void {
+    appStep(this).showDailyPopup(popup);
+  }
 }
-
-export const APP_LATER = new screens.LazyModule(() => import('./appLater'));
-
-// Asked for by a tap, a route or a notification.
-const APP_TAPS = [
-  'launchSovinPlayer',
-  'routeFromStandardObject',
-  'login',
-  'onMenu',
-  'showNavInMobile',
-  'openSearchModal',
-  'onAccount',
-  'onProfile',
-  'onLoggedOut',
-  'onLoginOrCreate',
-  'openMessageStudioModal',
-  'onPreviewContent',
-  'onPostPrayerRequest',
-  'onPostEvent',
-  'onShowQuickPopup',
-  'onContentEditor',
-  'onShare',
-  'playContentAudio',
-  'onHelp',
-  'onAbout',
-  'back',
-  'ResetPassword',
-  'addToSignup',
-  'RemoveFromSignup',
-  'viewUserPanel',
-  'routeToUserFromNotification',
-  'routeFromCustomNotification',
-] as const;
-laterMethods(App, APP_TAPS, APP_LATER, laterFailure('App', APP_TAPS, tellNotLoaded));
-// Steps of flows already under way, and reports.
-laterMethods(
-  App,
-  [
-    'goTo404',
-    'onPageNotFound',
-    'trackEvent',
-    'onMenuCleanup',
-    'onMessageStudio_cleanUp',
-    'openNotificationsModal',
-    'onNotifications_cleanUp',
-    'hideNotificationsPanel',
-    'onPreviewContent_onCleanup',
-    'onPostPrayerRequest_cleanup',
-    'onPostEvent_cleanup',
-    'onShowQuickPopup_onCanceled',
-    'closeContentAudio',
-    'hideShareUrlPanel',
-    'onCreate_onComplete',
-    'onDailyPopupCleanup',
-    'showDailyPopup',
-  ],
-  APP_LATER,
-  laterFailure('App', []),
-);

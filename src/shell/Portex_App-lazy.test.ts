@@ -17,9 +17,9 @@ describe('a question or a choice list asked for before the dialogs’ code has c
   async function freshFrame(fetch?: () => never) {
     vi.resetModules();
     if (fetch) vi.doMock('./inPageDialogs', fetch);
-    const { Portex_App: FreshFrame } = await import('./Portex_App');
-    // The frame's later bodies are in; what waits here is the dialogs' code.
-    await import('./frameLater');
+    const { Portex_App: FreshFrame, FRAME_LATER } = await import('./Portex_App');
+    // The frame's later operations are in; what waits here is the dialogs' code.
+    await FRAME_LATER.load();
     const app = new FreshFrame();
     const loading: boolean[] = [];
     app.showLoading = (on: boolean) => void loading.push(on);

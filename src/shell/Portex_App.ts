@@ -38,7 +38,10 @@ import { hideAllMessages } from './frame/messageLayer';
 import * as notificationLinks from './frame/notificationLinks';
 import type * as outsideLinks from './frame/outsideLinks';
 import { LazyModule, MESSAGE_NOT_LOADED } from './lazy';
-import { laterFailure, laterMethods } from '../zumi/laterMethods';
+import { laterCalls } from './laterCalls';
+import type * as FrameLater from './frameLater';
+
+type FrameLater = typeof FrameLater;
 import type { BridgeShareResult } from './bridge/Bridge';
 import * as navFrame from './nav/frame';
 import { ObjectCache } from './ObjectCache';
@@ -176,8 +179,18 @@ export function withPhonePart(
   if (loaded) use(loaded);
   else FRAME_PARTS.phone.load().then(use, onFailure);
 }
-// Its later operations are declared by the interface below.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export const FRAME_LATER = new LazyModule(() => import('./frameLater'));
+
+/** Tells the user that what a tap asked for could not be fetched. */
+export function tellNotLoaded(): void {
+  Portex_App.INSTANCE?.alert(MESSAGE_NOT_LOADED);
+}
+
+/** The frame's later operations a tap, a link or a notification asks for: a failed fetch tells the user. */
+const frameTap = laterCalls<Portex_App, FrameLater>(FRAME_LATER, 'Portex_App', tellNotLoaded);
+/** Steps of flows already under way, and reports: a failed fetch is only logged. */
+const frameStep = laterCalls<Portex_App, FrameLater>(FRAME_LATER, 'Portex_App');
+
 export class Portex_App extends Agoralis_App implements stage.StageHost {
   static override INSTANCE: Portex_App | undefined;
 
@@ -990,32 +1003,34 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   alert(message: string, title?: string | null, onClosed?: (() => void) | null): void {
     dialogs.alert(message, title, onClosed);
   }
-}
 
-keepStartValues(Portex_App, ['CURRENT_ORIENTATION']);
+  // ---- later operations: their bodies are in `frameLater`, fetched once the first page is in or by
+  // the first call before that ----
 
-/**
- * The frame's operations the first page never runs: their bodies are in `frameLater`, fetched once
- * the first page is in or by the first call before that.
- */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Portex_App {
   /** The back button: the open popups first, last opened first; else one history step back. */
-  back(): void;
+  back(): void {
+    frameTap(this).back();
+  }
 
   /** A new account popup in update mode (the drawer's user block opens it). */
-  updateAccount(onComplete?: (() => void) | null): void;
+  updateAccount(onComplete?: (() => void) | null): void {
+    frameTap(this).updateAccount(onComplete);
+  }
 
   /** Downloads a file and opens or shares it on the phone; the browser opens the address. */
-  downloadUrl(url: string, fileName?: string, share?: boolean): void;
+  downloadUrl(url: string, fileName?: string, share?: boolean): void {
+    frameTap(this).downloadUrl(url, fileName, share);
+  }
 
   /** The share sheet with one file (phone only). */
   shareFile(
     file: string,
     message?: string,
-    _url?: string,
+    url?: string,
     onDone?: ((result: BridgeShareResult) => void) | null,
-  ): void;
+  ): void {
+    frameTap(this).shareFile(file, message, url, onDone);
+  }
 
   socialShare(
     message: string,
@@ -1023,7 +1038,9 @@ export interface Portex_App {
     url: string,
     chooserTitle: string,
     onDone?: (() => void) | null,
-  ): void;
+  ): void {
+    frameTap(this).socialShare(message, subject, url, chooserTitle, onDone);
+  }
 
   shareFileWithExtras(
     file: string,
@@ -1031,25 +1048,41 @@ export interface Portex_App {
     subject: string,
     url: string,
     onDone?: ((result?: BridgeShareResult) => void) | null,
-  ): void;
+  ): void {
+    frameTap(this).shareFileWithExtras(file, message, subject, url, onDone);
+  }
 
-  shareExternalContent(content: Content): void;
+  shareExternalContent(content: Content): void {
+    frameTap(this).shareExternalContent(content);
+  }
 
   /** Opens an e-mail to the address text (which may carry subject, cc and body). */
-  sendEmail(addressText: string): void;
+  sendEmail(addressText: string): void {
+    frameTap(this).sendEmail(addressText);
+  }
 
   /** Opens an address outside the app: the phone's own browser, or a new window. */
-  openExternalUrl(address: string): void;
+  openExternalUrl(address: string): void {
+    frameTap(this).openExternalUrl(address);
+  }
 
-  callPhone(number: string): void;
+  callPhone(number: string): void {
+    frameTap(this).callPhone(number);
+  }
 
   /** Routes a notification link by its kind, or as a router path. */
-  routeFromNotification(link: string): void;
+  routeFromNotification(link: string): void {
+    frameTap(this).routeFromNotification(link);
+  }
 
   /** Kind 20: the member view, asked to load the member. */
-  routeToUserFromNotification(segments: string[]): void;
+  routeToUserFromNotification(segments: string[]): void {
+    frameTap(this).routeToUserFromNotification(segments);
+  }
 
-  showHelpPanel(key: string): void;
+  showHelpPanel(key: string): void {
+    frameTap(this).showHelpPanel(key);
+  }
 
   /** Loads an item by id or slug and shows it as a popup. */
   onLoadContentAndDisplayPopup_route(
@@ -1057,45 +1090,84 @@ export interface Portex_App {
     params?: contentPopups.ContentPopupParams | null,
     third?: unknown,
     fields?: Record<string, unknown> | null,
-  ): void;
+  ): void {
+    frameTap(this).onLoadContentAndDisplayPopup_route(key, params, third, fields);
+  }
 
-  onLoadContentAndDisplay(params: contentPopups.LoadContentParams): void;
+  onLoadContentAndDisplay(params: contentPopups.LoadContentParams): void {
+    frameTap(this).onLoadContentAndDisplay(params);
+  }
 
-  onLoadContentBySlugAndDisplay(params: contentPopups.LoadContentParams): void;
+  onLoadContentBySlugAndDisplay(params: contentPopups.LoadContentParams): void {
+    frameTap(this).onLoadContentBySlugAndDisplay(params);
+  }
 
-  viewNotifications(params?: Record<string, unknown> | null): void;
+  viewNotifications(params?: Record<string, unknown> | null): void {
+    frameTap(this).viewNotifications(params);
+  }
 
-  blockUser(userId: number | string | undefined): void;
+  blockUser(userId: number | string | undefined): void {
+    frameTap(this).blockUser(userId);
+  }
 
-  onTextEntry(params: TextEntryPanelParams, onSave?: ((value: TextEntryValue) => void) | null): void;
+  onTextEntry(params: TextEntryPanelParams, onSave?: ((value: TextEntryValue) => void) | null): void {
+    frameTap(this).onTextEntry(params, onSave);
+  }
 
-  viewUser(user: User, link?: unknown, loadUser?: boolean, extra?: Record<string, unknown> | null): void;
+  override viewUser(
+    user: User,
+    link?: unknown,
+    loadUser?: boolean,
+    extra?: Record<string, unknown> | null,
+  ): void {
+    frameTap(this).viewUser(user, link, loadUser, extra);
+  }
 
-  viewUserPanel(params: ViewUserPanelParams): void;
+  viewUserPanel(params: ViewUserPanelParams): void {
+    frameTap(this).viewUserPanel(params);
+  }
 
   onSelectMany(
     params: { title?: string; items?: SelectManyItem[]; buttonText?: string; buttonStyle?: string },
     onSave?: ((items: SelectManyItem[]) => void) | null,
-  ): void;
+  ): void {
+    frameTap(this).onSelectMany(params, onSave);
+  }
 
-  createAccount(onDone?: (() => void) | null, extra?: Record<string, unknown> | null): void;
+  createAccount(onDone?: (() => void) | null, extra?: Record<string, unknown> | null): void {
+    frameTap(this).createAccount(onDone, extra);
+  }
 
-  loginOrCreate(onSignedIn?: (() => void) | null): void;
+  loginOrCreate(onSignedIn?: (() => void) | null): void {
+    frameTap(this).loginOrCreate(onSignedIn);
+  }
 
-  login(onSignedIn?: unknown, _params?: Record<string, unknown>): void;
+  login(onSignedIn?: unknown, params?: Record<string, unknown>): void {
+    frameTap(this).login(onSignedIn, params);
+  }
 
-  forgotPassword(onClosed?: (() => void) | null): void;
+  forgotPassword(onClosed?: (() => void) | null): void {
+    frameTap(this).forgotPassword(onClosed);
+  }
 
-  reportContent(contentId: number | string | undefined): void;
+  reportContent(contentId: number | string | undefined): void {
+    frameTap(this).reportContent(contentId);
+  }
 
   deleteContent(
     contentId: number | string | undefined,
     onDeleted?: ((contentId: number | string | undefined) => void) | null,
-  ): void;
+  ): void {
+    frameTap(this).deleteContent(contentId, onDeleted);
+  }
 
-  reportUser(userId: number | string | undefined, type: number, link: number | string): void;
+  reportUser(userId: number | string | undefined, type: number, link: number | string): void {
+    frameTap(this).reportUser(userId, type, link);
+  }
 
-  showMessageUser(userId: number | string | undefined): void;
+  showMessageUser(userId: number | string | undefined): void {
+    frameTap(this).showMessageUser(userId);
+  }
 
   /** A question; only the first button calls on confirm. */
   confirm(
@@ -1103,69 +1175,119 @@ export interface Portex_App {
     onConfirm?: (() => void) | null,
     title?: string | null,
     buttonLabels?: readonly string[] | null,
-  ): void;
+  ): void {
+    frameTap(this).confirm(message, onConfirm, title, buttonLabels);
+  }
 
-  showActionSheet(options: dialogs.ActionSheetOptions): void;
+  showActionSheet(options: dialogs.ActionSheetOptions): void {
+    frameTap(this).showActionSheet(options);
+  }
 
   /** One activity record to the station's server; the answer is ignored. */
-  reportActivity(link: unknown, action: unknown, category: unknown, label: unknown): void;
+  reportActivity(link: unknown, action: unknown, category: unknown, label: unknown): void {
+    frameStep(this).reportActivity(link, action, category, label);
+  }
 
-  trackScreen(name: string): void;
+  trackScreen(name: string): void {
+    frameStep(this).trackScreen(name);
+  }
 
-  trackEvent(action: string, category: string, label: string): void;
+  trackEvent(action: string, category: string, label: string): void {
+    frameStep(this).trackEvent(action, category, label);
+  }
 
   /** Adds a popup once to the back-button list, or removes every occurrence of it. */
-  popupRespondingToBack(add: boolean, popup: BackResponder): void;
+  popupRespondingToBack(add: boolean, popup: BackResponder): void {
+    frameStep(this).popupRespondingToBack(add, popup);
+  }
 
-  onRoutingError(_error?: unknown): void;
+  onRoutingError(error?: unknown): void {
+    frameStep(this).onRoutingError(error);
+  }
 
-  onPageNotFound(text: string): void;
+  onPageNotFound(text: string): void {
+    frameStep(this).onPageNotFound(text);
+  }
 
   /**
    * At most one overlay: each caller's on is matched by its off, and the overlay stays until the
    * last caller's off.
    */
-  showLoading(on: boolean, text?: string): void;
+  showLoading(on: boolean, text?: string): void {
+    frameStep(this).showLoading(on, text);
+  }
 
-  shareUrlPopup_onCancel(url: string, callback?: (() => void) | null): void;
+  shareUrlPopup_onCancel(url: string, callback?: (() => void) | null): void {
+    frameStep(this).shareUrlPopup_onCancel(url, callback);
+  }
 
-  shareUrlPopup_onShare(url: string, callback?: (() => void) | null): void;
+  shareUrlPopup_onShare(url: string, callback?: (() => void) | null): void {
+    frameStep(this).shareUrlPopup_onShare(url, callback);
+  }
 
   /** Registers this device's push token with the platform when there is one (the phone build's). */
-  syncDeviceToken(): void;
+  syncDeviceToken(): void {
+    frameStep(this).syncDeviceToken();
+  }
 
   // Push events come from the phone part, so its code is in by then.
-  onReceivedNotification(payload: NotificationPayload | undefined): void;
+  onReceivedNotification(payload: NotificationPayload | undefined): void {
+    frameStep(this).onReceivedNotification(payload);
+  }
 
-  onTappedNotification(payload: NotificationPayload | undefined): void;
+  onTappedNotification(payload: NotificationPayload | undefined): void {
+    frameStep(this).onTappedNotification(payload);
+  }
 
-  showHelpPanel_onClose(): void;
+  showHelpPanel_onClose(): void {
+    frameStep(this).showHelpPanel_onClose();
+  }
 
-  viewPostPopup_onLoaded(content: Content, params: contentPopups.ContentPopupParams): void;
+  viewPostPopup_onLoaded(content: Content, params: contentPopups.ContentPopupParams): void {
+    frameStep(this).viewPostPopup_onLoaded(content, params);
+  }
 
   /** A short text message; it hides after its time (1200 ms when none is given). */
-  showTextMessage(text: string, time?: number): void;
+  showTextMessage(text: string, time?: number): void {
+    frameStep(this).showTextMessage(text, time);
+  }
 
-  onLoadContentAndDisplay_route(content: Content, params: contentPopups.LoadContentParams): void;
+  onLoadContentAndDisplay_route(content: Content, params: contentPopups.LoadContentParams): void {
+    frameStep(this).onLoadContentAndDisplay_route(content, params);
+  }
 
-  blockUser_onComplete(): void;
+  blockUser_onComplete(): void {
+    frameStep(this).blockUser_onComplete();
+  }
 
-  onCreate_onComplete(onDone?: (() => void) | null): void;
+  onCreate_onComplete(onDone?: (() => void) | null): void {
+    frameStep(this).onCreate_onComplete(onDone);
+  }
 
-  onCreate_onCancel(): void;
+  onCreate_onCancel(): void {
+    frameStep(this).onCreate_onCancel();
+  }
 
-  onUpdate_onComplete(): void;
+  onUpdate_onComplete(): void {
+    frameStep(this).onUpdate_onComplete();
+  }
 
-  doReportUser(userId: number | string | undefined, type: number, link: number | string): void;
+  doReportUser(userId: number | string | undefined, type: number, link: number | string): void {
+    frameStep(this).doReportUser(userId, type, link);
+  }
 
   sendUserMessage(
     to: number | string | undefined,
     message: string,
     onSent?: (() => void) | null,
     onError?: ((message: string) => void) | null,
-  ): void;
+  ): void {
+    frameStep(this).sendUserMessage(to, message, onSent, onError);
+  }
 
-  addMessageToQueue(message: UserMessage): void;
+  addMessageToQueue(message: UserMessage): void {
+    frameStep(this).addMessageToQueue(message);
+  }
 
   /** The share popup once its code has come (`shareUrl` before it is in). */
   openShareUrl(
@@ -1174,89 +1296,19 @@ export interface Portex_App {
     shareText?: string | null,
     onShare?: (() => void) | null,
     onCancel?: (() => void) | null,
-  ): void;
+  ): void {
+    frameTap(this).openShareUrl(url, title, shareText, onShare, onCancel);
+  }
 
   /** Blurs the page behind popups, or takes the blur away. */
-  blur(on: boolean): void;
+  blur(on: boolean): void {
+    frameStep(this).blur(on);
+  }
 
   /** Presents the next queued user message. */
-  nextUserMessage(): void;
+  nextUserMessage(): void {
+    frameStep(this).nextUserMessage();
+  }
 }
 
-export const FRAME_LATER = new LazyModule(() => import('./frameLater'));
-
-/** Tells the user that what a tap asked for could not be fetched. */
-export function tellNotLoaded(): void {
-  Portex_App.INSTANCE?.alert(MESSAGE_NOT_LOADED);
-}
-
-// Asked for by a tap, a link or a notification.
-const FRAME_TAPS = [
-  'back',
-  'updateAccount',
-  'downloadUrl',
-  'shareFile',
-  'socialShare',
-  'shareFileWithExtras',
-  'shareExternalContent',
-  'sendEmail',
-  'openExternalUrl',
-  'callPhone',
-  'routeFromNotification',
-  'routeToUserFromNotification',
-  'showHelpPanel',
-  'onLoadContentAndDisplayPopup_route',
-  'onLoadContentAndDisplay',
-  'onLoadContentBySlugAndDisplay',
-  'viewNotifications',
-  'blockUser',
-  'onTextEntry',
-  'viewUser',
-  'viewUserPanel',
-  'onSelectMany',
-  'createAccount',
-  'loginOrCreate',
-  'login',
-  'forgotPassword',
-  'reportContent',
-  'deleteContent',
-  'reportUser',
-  'showMessageUser',
-  'confirm',
-  'showActionSheet',
-  'openShareUrl',
-] as const;
-laterMethods(Portex_App, FRAME_TAPS, FRAME_LATER, laterFailure('Portex_App', FRAME_TAPS, tellNotLoaded));
-// Steps of flows already under way, and reports.
-laterMethods(
-  Portex_App,
-  [
-    'reportActivity',
-    'trackScreen',
-    'trackEvent',
-    'popupRespondingToBack',
-    'onRoutingError',
-    'onPageNotFound',
-    'showLoading',
-    'shareUrlPopup_onCancel',
-    'shareUrlPopup_onShare',
-    'syncDeviceToken',
-    'onReceivedNotification',
-    'onTappedNotification',
-    'showHelpPanel_onClose',
-    'viewPostPopup_onLoaded',
-    'showTextMessage',
-    'onLoadContentAndDisplay_route',
-    'blockUser_onComplete',
-    'onCreate_onComplete',
-    'onCreate_onCancel',
-    'onUpdate_onComplete',
-    'doReportUser',
-    'sendUserMessage',
-    'addMessageToQueue',
-    'blur',
-    'nextUserMessage',
-  ],
-  FRAME_LATER,
-  laterFailure('Portex_App', []),
-);
+keepStartValues(Portex_App, ['CURRENT_ORIENTATION']);

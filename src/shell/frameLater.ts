@@ -1,8 +1,7 @@
 // The device frame's operations that the first page never runs (sharing, outside addresses,
-// account and content popups, notification links, the back button, dialogs, reports). Their
-// stand-ins on the frame fetch this file; evaluating it puts the bodies in their place.
+// account and content popups, notification links, the back button, dialogs, reports): each takes
+// the frame, and the frame's method of the same name calls it once this file is in.
 import { UITransitions } from '../zumi/controller/UITransitions';
-import { placeMethods } from '../zumi/laterMethods';
 import type { ViewUserPanelParams } from '../kit/panels/BaseViewUserPanel';
 import type { SelectManyItem } from '../kit/popups/SelectManyPopupPanel';
 import type { TextEntryPanelParams, TextEntryValue } from '../kit/popups/TextEntryPanel';
@@ -18,7 +17,7 @@ import { countLoadingCaller } from './frame/messageLayer';
 import { invalidNotificationUrl } from './frame/notificationLinks';
 import { LazyModule, openLazily } from './lazy';
 import { Environment } from '../zumi/Environment';
-import { frameTrackEvent, frameTrackScreen, reportActivity } from './laterAnalytics';
+import { frameTrackEvent, frameTrackScreen, reportActivity as sendActivity } from './laterAnalytics';
 import {
   FRAME_PARTS,
   Portex_App,
@@ -26,7 +25,6 @@ import {
   type FramePart,
   type FramePartModule,
 } from './Portex_App';
-import { nextUserMessage } from './userMessageQueue';
 
 /** Numbers the waits for code, so no opening is taken for another one's double tap. */
 let codeWaits = 0;
@@ -68,359 +66,387 @@ function withDialogs(
   else openLazily(app, `${service} #${++codeWaits}`, () => dialogs.loadQuestions(service), show, true, false);
 }
 
-class FrameBodies extends Portex_App {
-  override openShareUrl(
-    url: string,
-    title?: string | null,
-    shareText?: string | null,
-    onShare?: (() => void) | null,
-    onCancel?: (() => void) | null,
-  ): void {
-    withFramePart(this, 'outsideLinks', (part) =>
-      part.shareUrl(this, url, title, shareText, onShare, onCancel),
-    );
-  }
+export function openShareUrl(
+  app: Portex_App,
+  url: string,
+  title?: string | null,
+  shareText?: string | null,
+  onShare?: (() => void) | null,
+  onCancel?: (() => void) | null,
+): void {
+  withFramePart(app, 'outsideLinks', (part) => part.shareUrl(app, url, title, shareText, onShare, onCancel));
+}
 
-  /** Blurs the page behind popups, or takes the blur away. */
-  override blur(on: boolean): void {
-    this.mIsBlurred = on;
-    for (const id of ['topnav', 'screens', 'bottomnav', 'sidenav'])
-      element(id)?.classList.toggle('blurry', on);
-    const screens = element('screens');
-    screens?.querySelectorAll('.ui_screen').forEach((screen) => screen.classList.toggle('noscroll', on));
-  }
+/** Blurs the page behind popups, or takes the blur away. */
+export function blur(app: Portex_App, on: boolean): void {
+  app.mIsBlurred = on;
+  for (const id of ['topnav', 'screens', 'bottomnav', 'sidenav']) element(id)?.classList.toggle('blurry', on);
+  const screens = element('screens');
+  screens?.querySelectorAll('.ui_screen').forEach((screen) => screen.classList.toggle('noscroll', on));
+}
 
-  /** Presents the next queued user message. */
-  override nextUserMessage(): void {
-    nextUserMessage(this);
-  }
+/** Presents the next queued user message. */
+export { nextUserMessage } from './userMessageQueue';
 
-  /** The back button: the open popups first, last opened first; else one history step back. */
-  override back(): void {
-    for (const popup of [...this.popupsRespondingToBack].reverse()) {
-      if (typeof popup.onBackPressed === 'function' && popup.onBackPressed() === true) return;
-    }
-    this.navigatingBack = true;
-    window.history.back();
+/** The back button: the open popups first, last opened first; else one history step back. */
+export function back(app: Portex_App): void {
+  for (const popup of [...app.popupsRespondingToBack].reverse()) {
+    if (typeof popup.onBackPressed === 'function' && popup.onBackPressed() === true) return;
   }
+  app.navigatingBack = true;
+  window.history.back();
+}
 
-  /** A new account popup in update mode (the drawer's user block opens it). */
-  override updateAccount(onComplete?: (() => void) | null): void {
-    withFramePart(this, 'accounts', (part) => part.updateAccount(this, onComplete));
-  }
+/** A new account popup in update mode (the drawer's user block opens it). */
+export function updateAccount(app: Portex_App, onComplete?: (() => void) | null): void {
+  withFramePart(app, 'accounts', (part) => part.updateAccount(app, onComplete));
+}
 
-  /** Downloads a file and opens or shares it on the phone; the browser opens the address. */
-  override downloadUrl(url: string, fileName?: string, share?: boolean): void {
-    withFramePart(this, 'outsideLinks', (part) => part.downloadUrl(this, url, fileName, share));
-  }
+/** Downloads a file and opens or shares it on the phone; the browser opens the address. */
+export function downloadUrl(app: Portex_App, url: string, fileName?: string, share?: boolean): void {
+  withFramePart(app, 'outsideLinks', (part) => part.downloadUrl(app, url, fileName, share));
+}
 
-  /** The share sheet with one file (phone only). */
-  override shareFile(
-    file: string,
-    message?: string,
-    _url?: string,
-    onDone?: ((result: BridgeShareResult) => void) | null,
-  ): void {
-    withFramePart(this, 'outsideLinks', (part) => part.shareFile(this, file, message, onDone));
-  }
+/** The share sheet with one file (phone only). */
+export function shareFile(
+  app: Portex_App,
+  file: string,
+  message?: string,
+  _url?: string,
+  onDone?: ((result: BridgeShareResult) => void) | null,
+): void {
+  withFramePart(app, 'outsideLinks', (part) => part.shareFile(app, file, message, onDone));
+}
 
-  override socialShare(
-    message: string,
-    subject: string,
-    url: string,
-    chooserTitle: string,
-    onDone?: (() => void) | null,
-  ): void {
-    withFramePart(this, 'outsideLinks', (part) =>
-      part.socialShare(this, message, subject, url, chooserTitle, onDone),
-    );
-  }
+export function socialShare(
+  app: Portex_App,
+  message: string,
+  subject: string,
+  url: string,
+  chooserTitle: string,
+  onDone?: (() => void) | null,
+): void {
+  withFramePart(app, 'outsideLinks', (part) =>
+    part.socialShare(app, message, subject, url, chooserTitle, onDone),
+  );
+}
 
-  override shareFileWithExtras(
-    file: string,
-    message: string,
-    subject: string,
-    url: string,
-    onDone?: ((result?: BridgeShareResult) => void) | null,
-  ): void {
-    withFramePart(this, 'outsideLinks', (part) =>
-      part.shareFileWithExtras(this, file, message, subject, url, onDone),
-    );
-  }
+export function shareFileWithExtras(
+  app: Portex_App,
+  file: string,
+  message: string,
+  subject: string,
+  url: string,
+  onDone?: ((result?: BridgeShareResult) => void) | null,
+): void {
+  withFramePart(app, 'outsideLinks', (part) =>
+    part.shareFileWithExtras(app, file, message, subject, url, onDone),
+  );
+}
 
-  override shareExternalContent(content: Content): void {
-    withFramePart(this, 'outsideLinks', (part) => part.shareExternalContent(this, content));
-  }
+export function shareExternalContent(app: Portex_App, content: Content): void {
+  withFramePart(app, 'outsideLinks', (part) => part.shareExternalContent(app, content));
+}
 
-  /** Opens an e-mail to the address text (which may carry subject, cc and body). */
-  override sendEmail(addressText: string): void {
-    withFramePart(this, 'outsideLinks', (part) => part.sendEmail(this, addressText));
-  }
+/** Opens an e-mail to the address text (which may carry subject, cc and body). */
+export function sendEmail(app: Portex_App, addressText: string): void {
+  withFramePart(app, 'outsideLinks', (part) => part.sendEmail(app, addressText));
+}
 
-  /** Opens an address outside the app: the phone's own browser, or a new window. */
-  override openExternalUrl(address: string): void {
-    withFramePart(this, 'outsideLinks', (part) => part.openExternalUrl(this, address));
-  }
+/** Opens an address outside the app: the phone's own browser, or a new window. */
+export function openExternalUrl(app: Portex_App, address: string): void {
+  withFramePart(app, 'outsideLinks', (part) => part.openExternalUrl(app, address));
+}
 
-  override callPhone(number: string): void {
-    withFramePart(this, 'outsideLinks', (part) => part.callPhone(this, number));
-  }
+export function callPhone(app: Portex_App, number: string): void {
+  withFramePart(app, 'outsideLinks', (part) => part.callPhone(app, number));
+}
 
-  /** Routes a notification link by its kind, or as a router path. */
-  override routeFromNotification(link: string): void {
-    // A web address opens nothing: no code to fetch for it.
-    if (invalidNotificationUrl(link)) return;
-    withFramePart(this, 'notificationRouting', (part) => part.routeFromNotification(this, link));
-  }
+/** Routes a notification link by its kind, or as a router path. */
+export function routeFromNotification(app: Portex_App, link: string): void {
+  // A web address opens nothing: no code to fetch for it.
+  if (invalidNotificationUrl(link)) return;
+  withFramePart(app, 'notificationRouting', (part) => part.routeFromNotification(app, link));
+}
 
-  /** Kind 20: the member view, asked to load the member. */
-  override routeToUserFromNotification(segments: string[]): void {
-    withFramePart(this, 'notificationRouting', (part) => part.routeToUserFromNotification(this, segments));
-  }
+/** Kind 20: the member view, asked to load the member. */
+export function routeToUserFromNotification(app: Portex_App, segments: string[]): void {
+  withFramePart(app, 'notificationRouting', (part) => part.routeToUserFromNotification(app, segments));
+}
 
-  override showHelpPanel(key: string): void {
-    withFramePart(this, 'contentPopups', (part) => part.showHelpPanel(this, key));
-  }
+export function showHelpPanel(app: Portex_App, key: string): void {
+  withFramePart(app, 'contentPopups', (part) => part.showHelpPanel(app, key));
+}
 
-  /** Loads an item by id or slug and shows it as a popup. */
-  override onLoadContentAndDisplayPopup_route(
-    key: number | string | undefined,
-    params?: contentPopups.ContentPopupParams | null,
-    third?: unknown,
-    fields?: Record<string, unknown> | null,
-  ): void {
-    withFramePart(this, 'contentPopups', (part) =>
-      part.onLoadContentAndDisplayPopup_route(this, key, params, third, fields),
-    );
-  }
+/** Loads an item by id or slug and shows it as a popup. */
+export function onLoadContentAndDisplayPopup_route(
+  app: Portex_App,
+  key: number | string | undefined,
+  params?: contentPopups.ContentPopupParams | null,
+  third?: unknown,
+  fields?: Record<string, unknown> | null,
+): void {
+  withFramePart(app, 'contentPopups', (part) =>
+    part.onLoadContentAndDisplayPopup_route(app, key, params, third, fields),
+  );
+}
 
-  override onLoadContentAndDisplay(params: contentPopups.LoadContentParams): void {
-    withFramePart(this, 'contentPopups', (part) => part.onLoadContentAndDisplay(this, params));
-  }
+export function onLoadContentAndDisplay(app: Portex_App, params: contentPopups.LoadContentParams): void {
+  withFramePart(app, 'contentPopups', (part) => part.onLoadContentAndDisplay(app, params));
+}
 
-  override onLoadContentBySlugAndDisplay(params: contentPopups.LoadContentParams): void {
-    withFramePart(this, 'contentPopups', (part) => part.onLoadContentBySlugAndDisplay(this, params));
-  }
+export function onLoadContentBySlugAndDisplay(
+  app: Portex_App,
+  params: contentPopups.LoadContentParams,
+): void {
+  withFramePart(app, 'contentPopups', (part) => part.onLoadContentBySlugAndDisplay(app, params));
+}
 
-  override viewNotifications(params?: Record<string, unknown> | null): void {
-    withFramePart(this, 'contentPopups', (part) => part.viewNotifications(this, params));
-  }
+export function viewNotifications(app: Portex_App, params?: Record<string, unknown> | null): void {
+  withFramePart(app, 'contentPopups', (part) => part.viewNotifications(app, params));
+}
 
-  override blockUser(userId: number | string | undefined): void {
-    withFramePart(this, 'accounts', (part) => part.blockUser(this, userId));
-  }
+export function blockUser(app: Portex_App, userId: number | string | undefined): void {
+  withFramePart(app, 'accounts', (part) => part.blockUser(app, userId));
+}
 
-  override onTextEntry(
-    params: TextEntryPanelParams,
-    onSave?: ((value: TextEntryValue) => void) | null,
-  ): void {
-    withFramePart(this, 'accounts', (part) => part.onTextEntry(this, params, onSave));
-  }
+export function onTextEntry(
+  app: Portex_App,
+  params: TextEntryPanelParams,
+  onSave?: ((value: TextEntryValue) => void) | null,
+): void {
+  withFramePart(app, 'accounts', (part) => part.onTextEntry(app, params, onSave));
+}
 
-  override viewUser(
-    user: User,
-    link: unknown = 0,
-    loadUser = false,
-    extra?: Record<string, unknown> | null,
-  ): void {
-    const at = typeof link === 'number' || typeof link === 'string' ? link : 0;
-    withFramePart(this, 'accounts', (part) => part.viewUser(this, user, at, loadUser, extra));
-  }
+export function viewUser(
+  app: Portex_App,
+  user: User,
+  link: unknown = 0,
+  loadUser = false,
+  extra?: Record<string, unknown> | null,
+): void {
+  const at = typeof link === 'number' || typeof link === 'string' ? link : 0;
+  withFramePart(app, 'accounts', (part) => part.viewUser(app, user, at, loadUser, extra));
+}
 
-  override viewUserPanel(params: ViewUserPanelParams): void {
-    withFramePart(this, 'accounts', (part) => part.viewUserPanel(this, params));
-  }
+export function viewUserPanel(app: Portex_App, params: ViewUserPanelParams): void {
+  withFramePart(app, 'accounts', (part) => part.viewUserPanel(app, params));
+}
 
-  override onSelectMany(
-    params: { title?: string; items?: SelectManyItem[]; buttonText?: string; buttonStyle?: string },
-    onSave?: ((items: SelectManyItem[]) => void) | null,
-  ): void {
-    withFramePart(this, 'accounts', (part) => part.onSelectMany(this, params, onSave));
-  }
+export function onSelectMany(
+  app: Portex_App,
+  params: { title?: string; items?: SelectManyItem[]; buttonText?: string; buttonStyle?: string },
+  onSave?: ((items: SelectManyItem[]) => void) | null,
+): void {
+  withFramePart(app, 'accounts', (part) => part.onSelectMany(app, params, onSave));
+}
 
-  override createAccount(onDone?: (() => void) | null, extra?: Record<string, unknown> | null): void {
-    withFramePart(this, 'accounts', (part) => part.createAccount(this, onDone, extra));
-  }
+export function createAccount(
+  app: Portex_App,
+  onDone?: (() => void) | null,
+  extra?: Record<string, unknown> | null,
+): void {
+  withFramePart(app, 'accounts', (part) => part.createAccount(app, onDone, extra));
+}
 
-  override loginOrCreate(onSignedIn?: (() => void) | null): void {
-    withFramePart(this, 'accounts', (part) => part.loginOrCreate(this, onSignedIn));
-  }
+export function loginOrCreate(app: Portex_App, onSignedIn?: (() => void) | null): void {
+  withFramePart(app, 'accounts', (part) => part.loginOrCreate(app, onSignedIn));
+}
 
-  override login(onSignedIn?: unknown, _params?: Record<string, unknown>): void {
-    withFramePart(this, 'accounts', (part) =>
-      part.login(this, typeof onSignedIn === 'function' ? (onSignedIn as () => void) : null),
-    );
-  }
+export function login(app: Portex_App, onSignedIn?: unknown, _params?: Record<string, unknown>): void {
+  withFramePart(app, 'accounts', (part) =>
+    part.login(app, typeof onSignedIn === 'function' ? (onSignedIn as () => void) : null),
+  );
+}
 
-  override forgotPassword(onClosed?: (() => void) | null): void {
-    withFramePart(this, 'accounts', (part) => part.forgotPassword(this, onClosed));
-  }
+export function forgotPassword(app: Portex_App, onClosed?: (() => void) | null): void {
+  withFramePart(app, 'accounts', (part) => part.forgotPassword(app, onClosed));
+}
 
-  override reportContent(contentId: number | string | undefined): void {
-    withFramePart(this, 'accounts', (part) => part.reportContent(this, contentId));
-  }
+export function reportContent(app: Portex_App, contentId: number | string | undefined): void {
+  withFramePart(app, 'accounts', (part) => part.reportContent(app, contentId));
+}
 
-  override deleteContent(
-    contentId: number | string | undefined,
-    onDeleted?: ((contentId: number | string | undefined) => void) | null,
-  ): void {
-    withFramePart(this, 'accounts', (part) => part.deleteContent(this, contentId, onDeleted));
-  }
+export function deleteContent(
+  app: Portex_App,
+  contentId: number | string | undefined,
+  onDeleted?: ((contentId: number | string | undefined) => void) | null,
+): void {
+  withFramePart(app, 'accounts', (part) => part.deleteContent(app, contentId, onDeleted));
+}
 
-  override reportUser(userId: number | string | undefined, type: number, link: number | string): void {
-    withFramePart(this, 'accounts', (part) => part.reportUser(this, userId, type, link));
-  }
+export function reportUser(
+  app: Portex_App,
+  userId: number | string | undefined,
+  type: number,
+  link: number | string,
+): void {
+  withFramePart(app, 'accounts', (part) => part.reportUser(app, userId, type, link));
+}
 
-  override showMessageUser(userId: number | string | undefined): void {
-    withFramePart(this, 'accounts', (part) => part.showMessageUser(this, userId));
-  }
+export function showMessageUser(app: Portex_App, userId: number | string | undefined): void {
+  withFramePart(app, 'accounts', (part) => part.showMessageUser(app, userId));
+}
 
-  /** A question; only the first button calls on confirm. */
-  override confirm(
-    message: string,
-    onConfirm?: (() => void) | null,
-    title?: string | null,
-    buttonLabels?: readonly string[] | null,
-  ): void {
-    withDialogs(this, 'dialogs', (questions) => questions.confirm(message, onConfirm, title, buttonLabels));
-  }
+/** A question; only the first button calls on confirm. */
+export function confirm(
+  app: Portex_App,
+  message: string,
+  onConfirm?: (() => void) | null,
+  title?: string | null,
+  buttonLabels?: readonly string[] | null,
+): void {
+  withDialogs(app, 'dialogs', (questions) => questions.confirm(message, onConfirm, title, buttonLabels));
+}
 
-  override showActionSheet(options: dialogs.ActionSheetOptions): void {
-    withDialogs(this, 'actionSheet', (questions) => questions.showActionSheet(options));
-  }
+export function showActionSheet(app: Portex_App, options: dialogs.ActionSheetOptions): void {
+  withDialogs(app, 'actionSheet', (questions) => questions.showActionSheet(options));
+}
 
-  /** One activity record to the station's server; the answer is ignored. */
-  override reportActivity(link: unknown, action: unknown, category: unknown, label: unknown): void {
-    reportActivity(this.mApi, this.CONFIG, link, action, category, label);
-  }
+/** One activity record to the station's server; the answer is ignored. */
+export function reportActivity(
+  app: Portex_App,
+  link: unknown,
+  action: unknown,
+  category: unknown,
+  label: unknown,
+): void {
+  sendActivity(app.mApi, app.CONFIG, link, action, category, label);
+}
 
-  override trackScreen(name: string): void {
-    frameTrackScreen(name);
-  }
+export function trackScreen(app: Portex_App, name: string): void {
+  frameTrackScreen(name);
+}
 
-  override trackEvent(action: string, category: string, label: string): void {
-    frameTrackEvent(action, category, label);
-  }
+export function trackEvent(app: Portex_App, action: string, category: string, label: string): void {
+  frameTrackEvent(action, category, label);
+}
 
-  /** Adds a popup once to the back-button list, or removes every occurrence of it. */
-  override popupRespondingToBack(add: boolean, popup: BackResponder): void {
-    if (add) {
-      if (!this.popupsRespondingToBack.includes(popup)) this.popupsRespondingToBack.push(popup);
-    } else {
-      this.popupsRespondingToBack = this.popupsRespondingToBack.filter((entry) => entry !== popup);
-    }
-  }
-
-  override onRoutingError(_error?: unknown): void {
-    this.alert('This Url is invalid!');
-    this.goToDefaultRoute();
-  }
-
-  override onPageNotFound(text: string): void {
-    this.alert('Page Not Found! ' + text);
-    this.goToDefaultRoute();
-  }
-
-  /** At most one overlay, until the last caller that turned it on turns it off. */
-  override showLoading(on: boolean, text?: string): void {
-    const step = countLoadingCaller(this, on);
-    if (step === 'show') {
-      const panel = new TemporaryLoadingPanel();
-      panel.initialize({ text });
-      this.mTempLoadingPanel = panel;
-      this.mMessageController?.show(panel, UITransitions.fadeInFadeOut);
-      return;
-    }
-    const panel = this.mTempLoadingPanel;
-    if (step !== 'hide' || !panel) return;
-    this.mTempLoadingPanel = undefined;
-    this.mMessageController?.hide(panel, UITransitions.fadeInFadeOut);
-  }
-
-  override shareUrlPopup_onCancel(url: string, callback?: (() => void) | null): void {
-    withFramePart(this, 'outsideLinks', (part) => part.shareUrlPopup_onCancel(this, url, callback), false);
-  }
-
-  override shareUrlPopup_onShare(url: string, callback?: (() => void) | null): void {
-    withFramePart(this, 'outsideLinks', (part) => part.shareUrlPopup_onCancel(this, url, callback), false);
-  }
-
-  /** Registers this device's push token with the platform when there is one (the phone build's). */
-  override syncDeviceToken(): void {
-    const token = Agoralis_App.PUSHTOKEN;
-    if (token) withFramePart(this, 'phone', (part) => part.syncDeviceToken(this, token), false);
-  }
-
-  // Push events come from the phone part, so its code is in by then.
-  override onReceivedNotification(payload: NotificationPayload | undefined): void {
-    withFramePart(this, 'phone', (part) => part.onReceivedNotification(this, payload), false);
-  }
-
-  override onTappedNotification(payload: NotificationPayload | undefined): void {
-    withFramePart(this, 'phone', (part) => part.onTappedNotification(this, payload), false);
-  }
-
-  override showHelpPanel_onClose(): void {
-    withFramePart(this, 'contentPopups', (part) => part.showHelpPanel_onClose(this), false);
-  }
-
-  override viewPostPopup_onLoaded(content: Content, params: contentPopups.ContentPopupParams): void {
-    withFramePart(this, 'contentPopups', (part) => part.viewPostPopup_onLoaded(this, content, params), false);
-  }
-
-  /** A short text message; it hides after its time (1200 ms when none is given). */
-  override showTextMessage(text: string, time?: number): void {
-    withFramePart(this, 'contentPopups', (part) => part.showTextMessage(this, text, time), false);
-  }
-
-  override onLoadContentAndDisplay_route(content: Content, params: contentPopups.LoadContentParams): void {
-    withFramePart(
-      this,
-      'contentPopups',
-      (part) => part.onLoadContentAndDisplay_route(this, content, params),
-      false,
-    );
-  }
-
-  override blockUser_onComplete(): void {
-    withFramePart(this, 'accounts', (part) => part.blockUser_onComplete(this), false);
-  }
-
-  override onCreate_onComplete(onDone?: (() => void) | null): void {
-    withFramePart(this, 'accounts', (part) => part.onCreate_onComplete(this, onDone), false);
-  }
-
-  override onCreate_onCancel(): void {
-    withFramePart(this, 'accounts', (part) => part.onCreate_onCancel(this), false);
-  }
-
-  override onUpdate_onComplete(): void {
-    this.onCreate_onCancel();
-    this.showSideNav(false);
-  }
-
-  override doReportUser(userId: number | string | undefined, type: number, link: number | string): void {
-    withFramePart(this, 'accounts', (part) => part.doReportUser(this, userId, type, link), false);
-  }
-
-  override sendUserMessage(
-    to: number | string | undefined,
-    message: string,
-    onSent?: (() => void) | null,
-    onError?: ((message: string) => void) | null,
-  ): void {
-    withFramePart(
-      this,
-      'accounts',
-      (part) => part.sendUserMessage(this, to, message, onSent, onError),
-      false,
-    );
-  }
-
-  override addMessageToQueue(message: UserMessage): void {
-    this.mUserMessageQueue.push(message);
-    this.nextUserMessage();
+/** Adds a popup once to the back-button list, or removes every occurrence of it. */
+export function popupRespondingToBack(app: Portex_App, add: boolean, popup: BackResponder): void {
+  if (add) {
+    if (!app.popupsRespondingToBack.includes(popup)) app.popupsRespondingToBack.push(popup);
+  } else {
+    app.popupsRespondingToBack = app.popupsRespondingToBack.filter((entry) => entry !== popup);
   }
 }
 
-placeMethods(Portex_App, FrameBodies);
+export function onRoutingError(app: Portex_App, _error?: unknown): void {
+  app.alert('This Url is invalid!');
+  app.goToDefaultRoute();
+}
+
+export function onPageNotFound(app: Portex_App, text: string): void {
+  app.alert('Page Not Found! ' + text);
+  app.goToDefaultRoute();
+}
+
+/** At most one overlay: on shows it unless shown, off hides it when shown. */
+export function showLoading(app: Portex_App, on: boolean, text?: string): void {
+  const step = countLoadingCaller(app, on);
+  if (step === 'show') {
+    const panel = new TemporaryLoadingPanel();
+    panel.initialize({ text });
+    app.mTempLoadingPanel = panel;
+    app.mMessageController?.show(panel, UITransitions.fadeInFadeOut);
+    return;
+  }
+  const panel = app.mTempLoadingPanel;
+  if (step !== 'hide' || !panel) return;
+  app.mTempLoadingPanel = undefined;
+  app.mMessageController?.hide(panel, UITransitions.fadeInFadeOut);
+}
+
+export function shareUrlPopup_onCancel(app: Portex_App, url: string, callback?: (() => void) | null): void {
+  withFramePart(app, 'outsideLinks', (part) => part.shareUrlPopup_onCancel(app, url, callback), false);
+}
+
+export function shareUrlPopup_onShare(app: Portex_App, url: string, callback?: (() => void) | null): void {
+  withFramePart(app, 'outsideLinks', (part) => part.shareUrlPopup_onCancel(app, url, callback), false);
+}
+
+/** Registers this device's push token with the platform when there is one (the phone build's). */
+export function syncDeviceToken(app: Portex_App): void {
+  const token = Agoralis_App.PUSHTOKEN;
+  if (token) withFramePart(app, 'phone', (part) => part.syncDeviceToken(app, token), false);
+}
+
+// Push events come from the phone part, so its code is in by then.
+export function onReceivedNotification(app: Portex_App, payload: NotificationPayload | undefined): void {
+  withFramePart(app, 'phone', (part) => part.onReceivedNotification(app, payload), false);
+}
+
+export function onTappedNotification(app: Portex_App, payload: NotificationPayload | undefined): void {
+  withFramePart(app, 'phone', (part) => part.onTappedNotification(app, payload), false);
+}
+
+export function showHelpPanel_onClose(app: Portex_App): void {
+  withFramePart(app, 'contentPopups', (part) => part.showHelpPanel_onClose(app), false);
+}
+
+export function viewPostPopup_onLoaded(
+  app: Portex_App,
+  content: Content,
+  params: contentPopups.ContentPopupParams,
+): void {
+  withFramePart(app, 'contentPopups', (part) => part.viewPostPopup_onLoaded(app, content, params), false);
+}
+
+/** A short text message; it hides after its time (1200 ms when none is given). */
+export function showTextMessage(app: Portex_App, text: string, time?: number): void {
+  withFramePart(app, 'contentPopups', (part) => part.showTextMessage(app, text, time), false);
+}
+
+export function onLoadContentAndDisplay_route(
+  app: Portex_App,
+  content: Content,
+  params: contentPopups.LoadContentParams,
+): void {
+  withFramePart(
+    app,
+    'contentPopups',
+    (part) => part.onLoadContentAndDisplay_route(app, content, params),
+    false,
+  );
+}
+
+export function blockUser_onComplete(app: Portex_App): void {
+  withFramePart(app, 'accounts', (part) => part.blockUser_onComplete(app), false);
+}
+
+export function onCreate_onComplete(app: Portex_App, onDone?: (() => void) | null): void {
+  withFramePart(app, 'accounts', (part) => part.onCreate_onComplete(app, onDone), false);
+}
+
+export function onCreate_onCancel(app: Portex_App): void {
+  withFramePart(app, 'accounts', (part) => part.onCreate_onCancel(app), false);
+}
+
+export function onUpdate_onComplete(app: Portex_App): void {
+  app.onCreate_onCancel();
+  app.showSideNav(false);
+}
+
+export function doReportUser(
+  app: Portex_App,
+  userId: number | string | undefined,
+  type: number,
+  link: number | string,
+): void {
+  withFramePart(app, 'accounts', (part) => part.doReportUser(app, userId, type, link), false);
+}
+
+export function sendUserMessage(
+  app: Portex_App,
+  to: number | string | undefined,
+  message: string,
+  onSent?: (() => void) | null,
+  onError?: ((message: string) => void) | null,
+): void {
+  withFramePart(app, 'accounts', (part) => part.sendUserMessage(app, to, message, onSent, onError), false);
+}
+
+export function addMessageToQueue(app: Portex_App, message: UserMessage): void {
+  app.mUserMessageQueue.push(message);
+  app.nextUserMessage();
+}

@@ -2,7 +2,6 @@
 // buttons, the sign-up's submit, the banner's show block, the list's load-more link...): one file,
 // fetched once the first page's widgets are in, or sooner by the first call that needs it.
 import { LazyModule } from '../zumi/LazyModule';
-import { laterFailure } from '../zumi/laterMethods';
 import { App } from '../shell/App';
 import { MESSAGE_NOT_LOADED } from '../shell/lazy';
 
@@ -13,10 +12,7 @@ export function prefetchWidgetsLater(): void {
   void widgetsLaterCode.load().catch(() => undefined);
 }
 
-/**
- * What a later method does when its file did not come: the listener hears of it when one of the
- * `taps` (methods a tap or key runs) asked for it; the others are logged.
- */
-export function laterFailed(owner: string, taps: readonly string[]): (name: string, error: unknown) => void {
-  return laterFailure(owner, taps, () => App.INSTANCE?.alert(MESSAGE_NOT_LOADED));
+/** Tells the listener that what a tap or key asked for could not be fetched. */
+export function tellWidgetCodeFailed(): void {
+  App.INSTANCE?.alert(MESSAGE_NOT_LOADED);
 }

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Environment } from '../zumi/Environment';
 import { App } from '../shell/App';
 import { MESSAGE_NOT_LOADED } from '../shell/lazy';
-import { laterFailed, widgetsLaterCode } from './laterCode';
+import { widgetsLaterCode } from './laterCode';
 import { SignUp } from './signup/SignUp';
 
 let request: ReturnType<typeof vi.fn>;
@@ -15,23 +14,30 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.doUnmock('./widgetsLater');
+  vi.restoreAllMocks();
   App.INSTANCE = undefined;
   document.body.replaceChildren();
 });
 
+/** A sign-up form on the page with its fields typed in. */
+function filledForm(form: SignUp): SignUp {
+  form.initialize({});
+  document.body.appendChild(form.getDiv()!);
+  form.onUICreated();
+  for (const [name, value] of [
+    ['first_name', 'Mere'],
+    ['last_name', 'Tane'],
+    ['email', 'mere@example.org'],
+  ] as const)
+    form.getDiv()!.querySelector<HTMLInputElement>(`[id="${name}"]`)!.value = value;
+  return form;
+}
+
 describe("the widgets' later code", () => {
   it('a sign-up sent before the file is in is sent once it is in, once for two presses', async () => {
     expect(widgetsLaterCode.get()).toBeUndefined();
-    const form = new SignUp();
-    form.initialize({});
-    document.body.appendChild(form.getDiv()!);
-    form.onUICreated();
-    for (const [name, value] of [
-      ['first_name', 'Mere'],
-      ['last_name', 'Tane'],
-      ['email', 'mere@example.org'],
-    ] as const)
-      form.getDiv()!.querySelector<HTMLInputElement>(`[id="${name}"]`)!.value = value;
+    const form = filledForm(new SignUp());
     const enter = () =>
       form
         .getDiv()!
@@ -50,10 +56,31 @@ describe("the widgets' later code", () => {
   it.each([
     ['a tap', 'onSubmit', [MESSAGE_NOT_LOADED]],
     ['no tap', 'exit', []],
-  ])('code that did not come, asked for by %s: the listener hears of it only then', (_, name, told) => {
-    const log = vi.spyOn(Environment, 'LOG').mockImplementation(() => undefined);
-    laterFailed('SignUp', ['onSubmit'])(name, new Error('offline'));
-    expect(alerts).toEqual(told);
-    expect(String(log.mock.calls[0]![0])).toContain(`SignUp.${name}`);
-  });
+  ] as const)(
+    'code that did not come, asked for by %s: the listener hears of it only then; the next press fetches again',
+    async (_, name, told) => {
+      vi.resetModules();
+      vi.doMock('./widgetsLater', () => {
+        throw new Error('offline');
+      });
+      const fresh = {
+        App: (await import('../shell/App')).App,
+        Environment: (await import('../zumi/Environment')).Environment,
+        SignUp: (await import('./signup/SignUp')).SignUp,
+      };
+      fresh.App.INSTANCE = App.INSTANCE;
+      const log = vi.spyOn(fresh.Environment, 'LOG').mockImplementation(() => undefined);
+      const form = filledForm(new fresh.SignUp());
+      form[name]();
+      await vi.waitFor(() => expect(log).toHaveBeenCalled());
+      expect(String(log.mock.calls[0]![0])).toContain(`SignUp.${name}`);
+      expect(alerts).toEqual(told);
+      expect(request).not.toHaveBeenCalled();
+      vi.doUnmock('./widgetsLater');
+      form.onSubmit();
+      await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+      expect(alerts).toEqual(told);
+      fresh.App.INSTANCE = undefined;
+    },
+  );
 });

@@ -1,8 +1,8 @@
 // The bodies of the first page's widgets' later methods (see laterCode.ts): what runs on a tap, a
-// key, a failure or a block the home page has none of. Evaluating the file puts them in place.
+// key, a failure or a block the home page has none of. Each function takes its widget, and the
+// widget's method of the same name calls it once this file is in.
 import { bind } from '../zumi/bindings';
 import { Environment } from '../zumi/Environment';
-import { placeMethods } from '../zumi/laterMethods';
 import { Agoralis_App, NO_NETWORK_MESSAGE } from '../platform/Agoralis_App';
 import { App } from '../shell/App';
 import type { BaseCSSButton } from '../shell/buttons/BaseCSSButton';
@@ -11,7 +11,7 @@ import { svgIcon } from '../shell/resources/Resources';
 import { routerOf } from '../shell/router/routing';
 import { SCRIPT_SIGN_UP, succeeded } from '../shell/stationRequests';
 import { failedState } from './failedState';
-import { LOAD_MORE_TEXT, WidgetContentList } from './list/WidgetContentList';
+import { LOAD_MORE_TEXT, type WidgetContentList } from './list/WidgetContentList';
 import { failureWait } from './radio/failureWait';
 import type * as PopularShow from './radio/popularShow';
 import type { ShowCard, ShowRecord } from './radio/popularShow';
@@ -22,11 +22,11 @@ import {
   listenLive,
   NO_CURRENT_ARTIST,
   pathOfRoute,
-  TopBannerComponent,
+  type TopBannerComponent,
 } from './radio/TopBanner';
-import { collapse, SignUp, signupText } from './signup/SignUp';
+import { collapse, signupText, type SignUp } from './signup/SignUp';
 import type { HeaderButtonRecord } from './small/headerButtons';
-import { ContentWall, SEARCH_DELAY_MS } from './walls/ContentWall';
+import { SEARCH_DELAY_MS, type ContentWall } from './walls/ContentWall';
 import { wallBarCode } from './walls/wallCode';
 
 /** The application operations a header button of type "function" may name: the form openers. */
@@ -37,115 +37,111 @@ function isFormOpener(value: unknown): value is FormOpener {
   return typeof value === 'string' && (FORM_OPENERS as readonly string[]).includes(value);
 }
 
-class ContentWallLater extends ContentWall {
-  override toggleSearchbar(restoring: boolean): void {
-    const block = this.part('search');
-    const field = block?.querySelector<HTMLInputElement>('.search_field');
-    if (!field) return;
-    this.mSearchShown = restoring ? true : !this.mSearchShown;
-    if (this.mSearchShown) {
-      if (!restoring) this.mDiv?.classList.add('searching');
-      field.classList.add('shown');
-      if (!restoring) field.focus();
-    } else {
-      this.mDiv?.classList.remove('searching');
-      field.classList.remove('shown');
-    }
-  }
-
-  override onSearchKey(field: HTMLInputElement): void {
-    if (this.mSearchTimer !== undefined) clearTimeout(this.mSearchTimer);
-    this.mSearchTimer = undefined;
-    if (field.value.trim() === '') {
-      this.refreshWall();
-      return;
-    }
-    this.mSearchTimer = setTimeout(() => {
-      this.mSearchTimer = undefined;
-      if (this.mGone || this.mAwaitingCode) return;
-      this.reset();
-      this.loadData(false);
-      const icon = this.part('search_icon');
-      if (icon) icon.style.visibility = 'hidden';
-    }, SEARCH_DELAY_MS);
-  }
-
-  override onPressedHeaderButton(button: BaseCSSButton): void {
-    const record = button.getData<HeaderButtonRecord>();
-    const app = App.INSTANCE;
-    if (!record || !app) return;
-    if (
-      Agoralis_App.PORTEX &&
-      typeof record.title_button_url === 'string' &&
-      !record.title_button_url.startsWith('/')
-    )
-      record.title_button_url = `/${record.title_button_url}`;
-    switch (record.type) {
-      case 'route':
-        if (typeof record.title_button_url === 'string') app.route(record.title_button_url);
-        return;
-      case 'function':
-        if (record.value === 'onPostEvent') this.onPostEvent();
-        else if (isFormOpener(record.value)) app[record.value](() => this.refreshWall());
-        else Environment.LOG(`ContentWall: no operation ${String(record.value)}`);
-        return;
-      case 'quickPopup':
-        app.onShowQuickPopup(record.header ?? '', record.description ?? '');
-        return;
-      default:
-        return;
-    }
-  }
-
-  override onPostEvent(): void {
-    const app = App.INSTANCE;
-    if (!app) return;
-    if (app.CurrentUser?.IsLoggedIn()) app.onPostEvent(() => this.refreshWall());
-    else app.login();
-  }
-
-  override openLazyFilters(showing: number): void {
-    const app = App.INSTANCE;
-    if (!app || showing !== this.mShowing) return;
-    openLazily(app, 'contentWallFilters', wallBarCode(), (bar) => {
-      if (showing !== this.mShowing) return;
-      // A showing that waits for this code makes its filters and modal itself.
-      if (this.mMakingBar) {
-        this.mOpenFiltersWhenMade = true;
-        return;
-      }
-      if (!this.mFiltersModal) bar.setupMobileFilters(this);
-      if (this.mFiltersModal) bar.openFiltersModal(this, this.mFiltersModal);
-    });
+export function toggleSearchbar(wall: ContentWall, restoring: boolean): void {
+  const block = wall.part('search');
+  const field = block?.querySelector<HTMLInputElement>('.search_field');
+  if (!field) return;
+  wall.mSearchShown = restoring ? true : !wall.mSearchShown;
+  if (wall.mSearchShown) {
+    if (!restoring) wall.mDiv?.classList.add('searching');
+    field.classList.add('shown');
+    if (!restoring) field.focus();
+  } else {
+    wall.mDiv?.classList.remove('searching');
+    field.classList.remove('shown');
   }
 }
 
-class ContentListLater extends WidgetContentList {
-  override showLoadMoreLink(generation: number): void {
-    if (generation !== this.mGeneration) return;
-    this.mLoadMoreLink?.remove();
-    const link = document.createElement('a');
-    link.className = 'load_more_link brand_color_color animated_underline_stroke hover-pointer';
-    link.textContent = LOAD_MORE_TEXT;
-    link.href = '#';
-    link.setAttribute('role', 'button');
-    bind<MouseEvent>(this, link, 'click', (event) => {
-      event.preventDefault();
-      this.onLoadMoreLink();
-    });
-    this.mLoadMoreLink = link;
-    this.listContainer()?.appendChild(link);
+export function onSearchKey(wall: ContentWall, field: HTMLInputElement): void {
+  if (wall.mSearchTimer !== undefined) clearTimeout(wall.mSearchTimer);
+  wall.mSearchTimer = undefined;
+  if (field.value.trim() === '') {
+    wall.refreshWall();
+    return;
   }
+  wall.mSearchTimer = setTimeout(() => {
+    wall.mSearchTimer = undefined;
+    if (wall.mGone || wall.mAwaitingCode) return;
+    wall.reset();
+    wall.loadData(false);
+    const icon = wall.part('search_icon');
+    if (icon) icon.style.visibility = 'hidden';
+  }, SEARCH_DELAY_MS);
+}
 
-  override onLoadMoreLink(): void {
-    this.mLinkTapped = true;
-    this.mLoadMoreLink?.remove();
-    this.mLoadMoreLink = undefined;
-    const loader = this.mLoadMore;
-    if (!loader) return;
-    loader.mLoading = true;
-    loader.startLoading();
+export function onPressedHeaderButton(wall: ContentWall, button: BaseCSSButton): void {
+  const record = button.getData<HeaderButtonRecord>();
+  const app = App.INSTANCE;
+  if (!record || !app) return;
+  if (
+    Agoralis_App.PORTEX &&
+    typeof record.title_button_url === 'string' &&
+    !record.title_button_url.startsWith('/')
+  )
+    record.title_button_url = `/${record.title_button_url}`;
+  switch (record.type) {
+    case 'route':
+      if (typeof record.title_button_url === 'string') app.route(record.title_button_url);
+      return;
+    case 'function':
+      if (record.value === 'onPostEvent') wall.onPostEvent();
+      else if (isFormOpener(record.value)) app[record.value](() => wall.refreshWall());
+      else Environment.LOG(`ContentWall: no operation ${String(record.value)}`);
+      return;
+    case 'quickPopup':
+      app.onShowQuickPopup(record.header ?? '', record.description ?? '');
+      return;
+    default:
+      return;
   }
+}
+
+export function onPostEvent(wall: ContentWall): void {
+  const app = App.INSTANCE;
+  if (!app) return;
+  if (app.CurrentUser?.IsLoggedIn()) app.onPostEvent(() => wall.refreshWall());
+  else app.login();
+}
+
+export function openLazyFilters(wall: ContentWall, showing: number): void {
+  const app = App.INSTANCE;
+  if (!app || showing !== wall.mShowing) return;
+  openLazily(app, 'contentWallFilters', wallBarCode(), (bar) => {
+    if (showing !== wall.mShowing) return;
+    // A showing that waits for wall code makes its filters and modal itself.
+    if (wall.mMakingBar) {
+      wall.mOpenFiltersWhenMade = true;
+      return;
+    }
+    if (!wall.mFiltersModal) bar.setupMobileFilters(wall);
+    if (wall.mFiltersModal) bar.openFiltersModal(wall, wall.mFiltersModal);
+  });
+}
+
+export function showLoadMoreLink(list: WidgetContentList, generation: number): void {
+  if (generation !== list.mGeneration) return;
+  list.mLoadMoreLink?.remove();
+  const link = document.createElement('a');
+  link.className = 'load_more_link brand_color_color animated_underline_stroke hover-pointer';
+  link.textContent = LOAD_MORE_TEXT;
+  link.href = '#';
+  link.setAttribute('role', 'button');
+  bind<MouseEvent>(list, link, 'click', (event) => {
+    event.preventDefault();
+    list.onLoadMoreLink();
+  });
+  list.mLoadMoreLink = link;
+  list.listContainer()?.appendChild(link);
+}
+
+export function onLoadMoreLink(list: WidgetContentList): void {
+  list.mLinkTapped = true;
+  list.mLoadMoreLink?.remove();
+  list.mLoadMoreLink = undefined;
+  const loader = list.mLoadMore;
+  if (!loader) return;
+  loader.mLoading = true;
+  loader.startLoading();
 }
 
 /** The show-on-air block's code, fetched once, with the first show reply. */
@@ -176,166 +172,157 @@ function withShowCode(component: TopBannerComponent, use: (code: typeof PopularS
 
 const el = bannerEl;
 
-class TopBannerLater extends TopBannerComponent {
-  override retry(): void {
-    this.clearRetry();
-    if (this.mGone) return;
-    if (this.mConstructorParams?.type === 'popular_show') this.getPopularShow();
-    else this.getNowPlaying();
-  }
+export function retry(banner: TopBannerComponent): void {
+  banner.clearRetry();
+  if (banner.mGone) return;
+  if (banner.mConstructorParams?.type === 'popular_show') banner.getPopularShow();
+  else banner.getNowPlaying();
+}
 
-  override addFrequencyListen(): void {
-    const listen = this.link(
-      'hover-pointer hover-grow listen_live brand_color_bg',
-      '#',
-      [
-        el('icon', [svgIcon('ICON_LISTEN_WHITE')], 'span'),
-        bannerSpan('', bannerText('LISTEN_LIVE', 'Listen Live')),
-      ],
-      listenLive,
-    );
-    const finder = this.link(
-      'hover-pointer hover-grow frequency_finder brand_color_color brand_color_border',
-      pathOfRoute(this.mConstructorParams?.as),
-      [bannerSpan('', bannerText('FREQUENCY_FINDER', 'Frequency Finder'))],
-      () => this.routeToFinder(),
-    );
-    this.mInterior?.appendChild(el('inline_block', [listen, finder]));
-  }
+export function addFrequencyListen(banner: TopBannerComponent): void {
+  const listen = banner.link(
+    'hover-pointer hover-grow listen_live brand_color_bg',
+    '#',
+    [
+      el('icon', [svgIcon('ICON_LISTEN_WHITE')], 'span'),
+      bannerSpan('', bannerText('LISTEN_LIVE', 'Listen Live')),
+    ],
+    listenLive,
+  );
+  const finder = banner.link(
+    'hover-pointer hover-grow frequency_finder brand_color_color brand_color_border',
+    pathOfRoute(banner.mConstructorParams?.as),
+    [bannerSpan('', bannerText('FREQUENCY_FINDER', 'Frequency Finder'))],
+    () => banner.routeToFinder(),
+  );
+  banner.mInterior?.appendChild(el('inline_block', [listen, finder]));
+}
 
-  override onAddPlayingError(): void {
-    if (this.mGone) return;
-    if (this.mFailures === 0) App.INSTANCE?.alert(NO_CURRENT_ARTIST);
-    this.mFailures++;
-    const block = this.mConstructorParams?.type === 'popular_show' ? this.mPopularShow : this.mNowPlaying;
-    block?.replaceChildren(failedState(this, () => this.retry(), NO_CURRENT_ARTIST));
-    this.clearRetry();
-    this.mRetryTimer = setTimeout(() => this.retry(), failureWait(this.mFailures) * 1000);
-  }
+export function onAddPlayingError(banner: TopBannerComponent): void {
+  if (banner.mGone) return;
+  if (banner.mFailures === 0) App.INSTANCE?.alert(NO_CURRENT_ARTIST);
+  banner.mFailures++;
+  const block = banner.mConstructorParams?.type === 'popular_show' ? banner.mPopularShow : banner.mNowPlaying;
+  block?.replaceChildren(failedState(banner, () => banner.retry(), NO_CURRENT_ARTIST));
+  banner.clearRetry();
+  banner.mRetryTimer = setTimeout(() => banner.retry(), failureWait(banner.mFailures) * 1000);
+}
 
-  override getPopularShow(): void {
-    if (!this.mPopularShow) {
-      const block = el('top_banner_min_height', [
-        el('inline_block ui_full_width full_width_phone', [
-          el('inline_block', [
-            el('show_image'),
-            el('description inline_block', [
-              el('inline_block full_width', [
-                el('show_name brand_color_color  loading'),
-                el('hosts brand_color_color  loading'),
-              ]),
-              el('ui_full_width half_width_phone inline_block', [el('show_time brand_color_color loading')]),
+export function getPopularShow(banner: TopBannerComponent): void {
+  if (!banner.mPopularShow) {
+    const block = el('top_banner_min_height', [
+      el('inline_block ui_full_width full_width_phone', [
+        el('inline_block', [
+          el('show_image'),
+          el('description inline_block', [
+            el('inline_block full_width', [
+              el('show_name brand_color_color  loading'),
+              el('hosts brand_color_color  loading'),
             ]),
+            el('ui_full_width half_width_phone inline_block', [el('show_time brand_color_color loading')]),
           ]),
         ]),
-      ]);
-      block.id = 'popular_show';
-      this.mPopularShow = block;
-      this.mInterior?.appendChild(block);
-    } else {
-      this.loader(this.mPopularShow);
-    }
-    this.loadShowsJson();
+      ]),
+    ]);
+    block.id = 'popular_show';
+    banner.mPopularShow = block;
+    banner.mInterior?.appendChild(block);
+  } else {
+    banner.loader(banner.mPopularShow);
   }
-
-  override loadShowsJson(): void {
-    const app = App.INSTANCE;
-    if (!app) return;
-    const address = this.mConstructorParams?.show_json;
-    if (typeof address === 'string' && address !== '') {
-      const proxy = String(app.CONFIG.PROXY_API ?? '../custom_api/api_proxy.php');
-      app.mApi.Request(
-        proxy,
-        { url: address },
-        (reply) => {
-          if (this.mGone) return;
-          withShowCode(this, (code) => {
-            const shows = code.showsFromProxy(reply);
-            if (shows) this.setShowByTime(shows);
-            else Environment.LOG('TopBanner: the show list could not be read');
-          });
-        },
-        () => {},
-      );
-      return;
-    }
-    app.getPopularShow(
-      { show_id: 4 },
-      (card) => {
-        if (!this.mGone) this.addPopularShow(card as ShowCard);
-      },
-      () => {
-        if (!this.mGone) this.onAddPlayingError();
-      },
-    );
-  }
-
-  override setShowByTime(shows: ShowRecord[]): void {
-    withShowCode(this, (code) => {
-      const router = App.INSTANCE ? routerOf(App.INSTANCE) : undefined;
-      const card = code.cardOnAir(shows, router ? router.routes.map((route) => route.path) : []);
-      if (card) this.addPopularShow(card);
-    });
-  }
-
-  override addPopularShow(card: ShowCard): void {
-    withShowCode(this, (code) => {
-      const block = this.mPopularShow;
-      if (!block) return;
-      this.mFailures = 0;
-      block.replaceChildren(code.showView(card));
-    });
-  }
+  banner.loadShowsJson();
 }
 
-class SignUpLater extends SignUp {
-  override onSubmit(): void {
-    const button = this.mButton;
-    // One request at a time: a press or Enter while one runs sends nothing.
-    if (!button || button.getLocked()) return;
-    const app = App.INSTANCE;
-    if (!app) return;
-    button.locked(true);
+export function loadShowsJson(banner: TopBannerComponent): void {
+  const app = App.INSTANCE;
+  if (!app) return;
+  const address = banner.mConstructorParams?.show_json;
+  if (typeof address === 'string' && address !== '') {
+    const proxy = String(app.CONFIG.PROXY_API ?? '../custom_api/api_proxy.php');
     app.mApi.Request(
-      SCRIPT_SIGN_UP,
-      {
-        firstname: this.value('first_name'),
-        lastname: this.value('last_name'),
-        email: this.value('email'),
-        send_location: 'email',
-        type: Agoralis_App.CONFIG.SIGNUP_LIST_TYPE,
-      },
+      proxy,
+      { url: address },
       (reply) => {
-        if (this.mGone) return;
-        if (succeeded(reply)) this.exit();
-        else button.locked(false);
+        if (banner.mGone) return;
+        withShowCode(banner, (code) => {
+          const shows = code.showsFromProxy(reply);
+          if (shows) banner.setShowByTime(shows);
+          else Environment.LOG('TopBanner: the show list could not be read');
+        });
       },
-      () => {
-        if (this.mGone) return;
-        app.alert(NO_NETWORK_MESSAGE);
-        // Left locked, the press and Enter could never send what was typed again.
-        button.locked(false);
-      },
+      () => {},
     );
+    return;
   }
-
-  override exit(): void {
-    this.mButton?.showCompleted('Success');
-    const form = this.part('form_container');
-    if (!form) return;
-    collapse(form, 2, () => {
-      if (this.mGone) return;
-      form.replaceChildren();
-      const line = document.createElement('div');
-      line.className = 'success_msg brand_color_color';
-      line.setAttribute('role', 'status');
-      line.textContent = signupText('NEWSLETTER_SUCCESS', 'Thanks for signing up!');
-      this.mDiv?.prepend(line);
-    });
-  }
+  app.getPopularShow(
+    { show_id: 4 },
+    (card) => {
+      if (!banner.mGone) banner.addPopularShow(card as ShowCard);
+    },
+    () => {
+      if (!banner.mGone) banner.onAddPlayingError();
+    },
+  );
 }
 
-placeMethods(ContentWall, ContentWallLater);
-placeMethods(WidgetContentList, ContentListLater);
-placeMethods(TopBannerComponent, TopBannerLater);
-placeMethods(SignUp, SignUpLater);
+export function setShowByTime(banner: TopBannerComponent, shows: ShowRecord[]): void {
+  withShowCode(banner, (code) => {
+    const router = App.INSTANCE ? routerOf(App.INSTANCE) : undefined;
+    const card = code.cardOnAir(shows, router ? router.routes.map((route) => route.path) : []);
+    if (card) banner.addPopularShow(card);
+  });
+}
+
+export function addPopularShow(banner: TopBannerComponent, card: ShowCard): void {
+  withShowCode(banner, (code) => {
+    const block = banner.mPopularShow;
+    if (!block) return;
+    banner.mFailures = 0;
+    block.replaceChildren(code.showView(card));
+  });
+}
+
+export function onSubmit(signUp: SignUp): void {
+  const button = signUp.mButton;
+  // One request at a time: a press or Enter while one runs sends nothing.
+  if (!button || button.getLocked()) return;
+  const app = App.INSTANCE;
+  if (!app) return;
+  button.locked(true);
+  app.mApi.Request(
+    SCRIPT_SIGN_UP,
+    {
+      firstname: signUp.value('first_name'),
+      lastname: signUp.value('last_name'),
+      email: signUp.value('email'),
+      send_location: 'email',
+      type: Agoralis_App.CONFIG.SIGNUP_LIST_TYPE,
+    },
+    (reply) => {
+      if (signUp.mGone) return;
+      if (succeeded(reply)) signUp.exit();
+      else button.locked(false);
+    },
+    () => {
+      if (signUp.mGone) return;
+      app.alert(NO_NETWORK_MESSAGE);
+      // Left locked, the press and Enter could never send what was typed again.
+      button.locked(false);
+    },
+  );
+}
+
+export function exit(signUp: SignUp): void {
+  signUp.mButton?.showCompleted('Success');
+  const form = signUp.part('form_container');
+  if (!form) return;
+  collapse(form, 2, () => {
+    if (signUp.mGone) return;
+    form.replaceChildren();
+    const line = document.createElement('div');
+    line.className = 'success_msg brand_color_color';
+    line.setAttribute('role', 'status');
+    line.textContent = signupText('NEWSLETTER_SUCCESS', 'Thanks for signing up!');
+    signUp.mDiv?.prepend(line);
+  });
+}

@@ -174,7 +174,8 @@ describe('a link routed before the routing code has come', () => {
     vi.resetModules();
     if (fetch) vi.doMock('./notificationRouting', fetch);
     const { frameApp: freshFrameApp } = await import('./testing/frameApp');
-    await import('../frameLater');
+    // The frame's later operations are in; what waits here is the routing code.
+    await (await import('../Portex_App')).FRAME_LATER.load();
     const fresh = freshFrameApp();
     fresh.mRouter = { resolve: vi.fn(), generate: vi.fn() };
     vi.spyOn(fresh, 'onLoadContentAndDisplayPopup_route').mockImplementation(() => {});

@@ -15,8 +15,9 @@ import { MESSAGE_NO_NETWORK, planContentRequest, readContentReply, type ContentR
 import { layoutHost, loadingHold, type LayoutHost } from './host';
 import type { LayoutRecord, PageWidget, RouteParams, WidgetPage, WidgetRecord } from './records';
 import { createPageWidget, widgetFactory, type PageView } from './widgetFactory';
-import { laterMethods } from '../../zumi/laterMethods';
-import { FRAME_LATER, frameCodeFailed } from '../nav/later';
+import { laterCalls } from '../laterCalls';
+import { FRAME_LATER } from '../nav/later';
+import type * as NavLater from '../nav/laterBodies';
 import './layout.css';
 
 export const ALL_WIDGETS_LOADED_EVENT = 'allWidgetsLoaded';
@@ -61,17 +62,9 @@ function outerHeight(el: HTMLElement | null | undefined): number {
   return el.offsetHeight;
 }
 
-/** The page's leaving, its social strip's fading and its missing-layout note: their code comes after the first page. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface TemplatePanel {
-  /** The widgets told the page has gone, its scroll handlers and fades stopped, the footer let go. */
-  leavePage(): void;
-  /** Near the end of the page the social strip fades out; anywhere else it fades back in. */
-  onScroll(scroller: HTMLElement): void;
-  showMissingLayout(): void;
-}
+/** A failed fetch is only logged. */
+const pageStep = laterCalls<TemplatePanel, typeof NavLater>(FRAME_LATER, 'The frame');
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
   mLayout?: LayoutRecord;
   mWidgets: PageWidget[] = [];
@@ -133,8 +126,8 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
     return this.mConstructorParams ?? {};
   }
 
-  /** A place of the page by its id. */
-  protected place(id: string): HTMLElement | undefined {
+  /** A place of the page by its id (its later code finds its parts by it too). */
+  place(id: string): HTMLElement | undefined {
     if (!this.mDiv) return undefined;
     return this.mDiv.id === id ? this.mDiv : part(this.mDiv, id);
   }
@@ -376,6 +369,23 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
     strip.style.left = `${left}px`;
     strip.style.top = `${top}px`;
   }
+
+  // ---- the page's leaving, its social strip's fading and its missing-layout note: their bodies
+  // come after the first page ----
+
+  /** The widgets told the page has gone, its scroll handlers and fades stopped, the footer let go. */
+  leavePage(): void {
+    pageStep(this).leavePage();
+  }
+
+  /** Near the end of the page the social strip fades out; anywhere else it fades back in. */
+  onScroll(scroller: HTMLElement): void {
+    pageStep(this).onScroll(scroller);
+  }
+
+  showMissingLayout(): void {
+    pageStep(this).showMissingLayout();
+  }
 }
 
 function makeContent(host: LayoutHost, record: ContentRecord): Content {
@@ -384,5 +394,3 @@ function makeContent(host: LayoutHost, record: ContentRecord): Content {
   content.initialize(record);
   return content;
 }
-
-laterMethods(TemplatePanel, ['leavePage', 'onScroll', 'showMissingLayout'], FRAME_LATER, frameCodeFailed([]));

@@ -19,8 +19,9 @@ import { Resources } from '../resources/Resources';
 import '../styles/chrome.css';
 import { LEFT_WINDOW_EVENT } from '../wiring';
 import { openWindow } from '../../zumi/safe/outsideLink';
-import { laterMethods } from '../../zumi/laterMethods';
-import { FRAME_LATER, frameCodeFailed } from './later';
+import { laterCalls } from '../laterCalls';
+import { FRAME_LATER, tellFrameCodeFailed } from './later';
+import type * as NavLater from './laterBodies';
 
 /** The settings record `ADDITIONAL_DATA.donation_data`. */
 export interface DonationData {
@@ -77,16 +78,11 @@ function inbox(): HTMLGeneratorNode {
   };
 }
 
-/** The title and the account and inbox taps: their code comes after the first page. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface TopNav {
-  /** Shows the title (fading it in), or hides the title line for an empty one. */
-  setTitle(text: string | null | undefined): void;
-  onLogin(): void;
-  onNotifications(): void;
-}
+/** The bar's taps: a failed fetch tells the user. */
+const navTap = laterCalls<TopNav, typeof NavLater>(FRAME_LATER, 'The frame', tellFrameCodeFailed);
+/** The title: a failed fetch is only logged. */
+const navStep = laterCalls<TopNav, typeof NavLater>(FRAME_LATER, 'The frame');
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class TopNav extends BaseNav<BaseNavParams> {
   mBackButton?: HTMLElement;
   mDonationData?: DonationData;
@@ -419,11 +415,19 @@ export class TopNav extends BaseNav<BaseNavParams> {
       box.setAttribute('aria-label', unread ? `Notifications, ${this.mNotiCount} unread` : 'Notifications');
     }
   }
-}
 
-laterMethods(
-  TopNav,
-  ['setTitle', 'onLogin', 'onNotifications'],
-  FRAME_LATER,
-  frameCodeFailed(['onLogin', 'onNotifications']),
-);
+  // ---- the title and the account and inbox taps: their bodies come after the first page ----
+
+  /** Shows the title (fading it in), or hides the title line for an empty one. */
+  setTitle(text: string | null | undefined): void {
+    navStep(this).setTitle(text);
+  }
+
+  onLogin(): void {
+    navTap(this).onLogin();
+  }
+
+  onNotifications(): void {
+    navTap(this).onNotifications();
+  }
+}

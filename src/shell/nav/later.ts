@@ -8,7 +8,12 @@ import { MESSAGE_NOT_LOADED } from '../lazy';
 
 export const FRAME_LATER = new LazyModule(() => import('./laterBodies'));
 
+/** Tells the user that what a tap asked for could not be fetched. */
+export function tellFrameCodeFailed(): void {
+  kitApp()?.alert?.(MESSAGE_NOT_LOADED);
+}
+
 /** Reports later code that did not come: a tap's tells the user, the rest only log. */
 export function frameCodeFailed(taps: readonly string[]): (name: string, error: unknown) => void {
-  return laterFailure('The frame', taps, () => kitApp()?.alert?.(MESSAGE_NOT_LOADED));
+  return laterFailure('The frame', taps, tellFrameCodeFailed);
 }

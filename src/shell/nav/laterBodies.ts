@@ -1,14 +1,17 @@
-// The frame's code the first page never runs, placed when this file is evaluated: the side
-// drawer's moves, the top bar's title and its account and inbox taps, and the layout screen's
-// leaving, social-strip fading and missing-layout note.
+// The frame's code the first page never runs: the side drawer's moves, the top bar's title and its
+// account and inbox taps, and the layout screen's leaving, social-strip fading and missing-layout
+// note. The bar's and the screen's functions take them, called by their methods of the same name.
 import { bind, unbind, type Disposable } from '../../zumi/bindings';
-import { placeMethods } from '../../zumi/laterMethods';
 import * as tween from '../../zumi/tween';
 import { isLoggedIn, kitApp } from '../../kit/app';
 import { LAST_TITLE } from '../../kit/nav/navParts';
-import { DEFAULT_WIDGET_CONTAINER, MISSING_LAYOUT_MESSAGE, TemplatePanel } from '../layout/TemplatePanel';
+import {
+  DEFAULT_WIDGET_CONTAINER,
+  MISSING_LAYOUT_MESSAGE,
+  type TemplatePanel,
+} from '../layout/TemplatePanel';
 import { SIDENAV_WIDTH, type NavFrameHost } from './frame';
-import { TopNav, type TopNavApplication } from './TopNav';
+import type { TopNav, TopNavApplication } from './TopNav';
 
 const QUINT_OUT = 'power4.out';
 const QUART_OUT = 'power3.out';
@@ -83,70 +86,63 @@ export function moveDrawer(host: NavFrameHost, open: boolean): void {
   }
 }
 
-class TopNavBodies extends TopNav {
-  override onLogin(): void {
-    if (isLoggedIn()) this.routeTo('navigate.account');
-    else app()?.login?.('', {});
-  }
-
-  override onNotifications(): void {
-    const application = app();
-    if (isLoggedIn()) application?.viewNotifications?.();
-    else application?.requireLogin?.(() => app()?.viewNotifications?.());
-  }
-
-  override setTitle(text: string | null | undefined): void {
-    const title = text ?? '';
-    if (title === LAST_TITLE.value) return;
-    LAST_TITLE.value = title;
-    const label = this.part('top_nav_text');
-    const bar = this.part('base_top_nav');
-    if (title.trim() === '') {
-      show(label, false);
-      bar?.classList.remove('titled');
-    } else {
-      if (label) label.textContent = title;
-      show(label, true);
-      show(bar, true);
-      bar?.classList.add('titled');
-    }
-    const box = this.part('text_container');
-    if (box) tween.fromTo(box, 0.4, { opacity: 0 }, { opacity: 1, ease: QUART_OUT });
-  }
+export function onLogin(nav: TopNav): void {
+  if (isLoggedIn()) nav.routeTo('navigate.account');
+  else app()?.login?.('', {});
 }
 
-class TemplatePanelBodies extends TemplatePanel {
-  override leavePage(): void {
-    // Shown again before this code came: there is nothing to leave.
-    if (this.isShown()) return;
-    for (const widget of this.mWidgets) widget.onTransitionOut();
-    const scroller = this.place('scroll_container');
-    if (scroller) unbind(scroller);
-    const social = this.place('social_container');
-    if (social) tween.killTweensOf(social);
-    // The footer listens to log-ins for its links; that ends with the page.
-    this.mFooter?.onTransitionOut();
-  }
-
-  override onScroll(scroller: HTMLElement): void {
-    const strip = this.place('social_container');
-    if (!this.mSocial || !strip) return;
-    const range = scroller.scrollHeight - scroller.clientHeight;
-    const ratio = range > 0 ? scroller.scrollTop / range : 0;
-    const fadeOut = ratio >= SOCIAL_FADE_RATIO;
-    if (fadeOut === this.mSocialFadedOut) return;
-    this.mSocialFadedOut = fadeOut;
-    tween.to(strip, SOCIAL_FADE_SECONDS, { opacity: fadeOut ? 0 : 1 });
-  }
-
-  override showMissingLayout(): void {
-    const note = document.createElement('p');
-    note.className = 'layout_missing';
-    note.setAttribute('role', 'alert');
-    note.textContent = MISSING_LAYOUT_MESSAGE;
-    this.place(DEFAULT_WIDGET_CONTAINER)?.appendChild(note);
-  }
+export function onNotifications(_nav: TopNav): void {
+  const application = app();
+  if (isLoggedIn()) application?.viewNotifications?.();
+  else application?.requireLogin?.(() => app()?.viewNotifications?.());
 }
 
-placeMethods(TopNav, TopNavBodies);
-placeMethods(TemplatePanel, TemplatePanelBodies);
+export function setTitle(nav: TopNav, text: string | null | undefined): void {
+  const title = text ?? '';
+  if (title === LAST_TITLE.value) return;
+  LAST_TITLE.value = title;
+  const label = nav.part('top_nav_text');
+  const bar = nav.part('base_top_nav');
+  if (title.trim() === '') {
+    show(label, false);
+    bar?.classList.remove('titled');
+  } else {
+    if (label) label.textContent = title;
+    show(label, true);
+    show(bar, true);
+    bar?.classList.add('titled');
+  }
+  const box = nav.part('text_container');
+  if (box) tween.fromTo(box, 0.4, { opacity: 0 }, { opacity: 1, ease: QUART_OUT });
+}
+
+export function leavePage(page: TemplatePanel): void {
+  // Shown again before page code came: there is nothing to leave.
+  if (page.isShown()) return;
+  for (const widget of page.mWidgets) widget.onTransitionOut();
+  const scroller = page.place('scroll_container');
+  if (scroller) unbind(scroller);
+  const social = page.place('social_container');
+  if (social) tween.killTweensOf(social);
+  // The footer listens to log-ins for its links; that ends with the page.
+  page.mFooter?.onTransitionOut();
+}
+
+export function onScroll(page: TemplatePanel, scroller: HTMLElement): void {
+  const strip = page.place('social_container');
+  if (!page.mSocial || !strip) return;
+  const range = scroller.scrollHeight - scroller.clientHeight;
+  const ratio = range > 0 ? scroller.scrollTop / range : 0;
+  const fadeOut = ratio >= SOCIAL_FADE_RATIO;
+  if (fadeOut === page.mSocialFadedOut) return;
+  page.mSocialFadedOut = fadeOut;
+  tween.to(strip, SOCIAL_FADE_SECONDS, { opacity: fadeOut ? 0 : 1 });
+}
+
+export function showMissingLayout(page: TemplatePanel): void {
+  const note = document.createElement('p');
+  note.className = 'layout_missing';
+  note.setAttribute('role', 'alert');
+  note.textContent = MISSING_LAYOUT_MESSAGE;
+  page.place(DEFAULT_WIDGET_CONTAINER)?.appendChild(note);
+}

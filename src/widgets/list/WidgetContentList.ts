@@ -14,9 +14,10 @@ import { LoadMore } from '../../kit/list/LoadMore';
 import { postScript, succeeded } from '../../kit/list/requests';
 import { App } from '../../shell/App';
 import { BaseWidgetListRow } from '../../shell/wiring';
-import { laterMethods } from '../../zumi/laterMethods';
 import { Widget, type WidgetRecord } from '../Widget';
-import { laterFailed, widgetsLaterCode } from '../laterCode';
+import { laterCalls } from '../../shell/laterCalls';
+import { tellWidgetCodeFailed, widgetsLaterCode } from '../laterCode';
+import type * as WidgetsLater from '../widgetsLater';
 import { failedState } from '../failedState';
 import { loadingState } from '../loadingState';
 import './list.css';
@@ -71,18 +72,15 @@ function positiveNumber(value: unknown): number | undefined {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : undefined;
 }
 
-/**
- * The list's methods that come in the later file: the "Load More" link, given the list's
- * generation when asked for, so one that runs after the list was reset or left does nothing.
- */
-// The type parameter is the class's, which a merged declaration must repeat.
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export interface WidgetContentList<R extends WidgetContentListRecord = WidgetContentListRecord> {
-  showLoadMoreLink(generation: number): void;
-  onLoadMoreLink(): void;
-}
+/** Asked for by a tap or a key: a failed fetch tells the user. */
+const listTap = laterCalls<WidgetContentList, typeof WidgetsLater>(
+  widgetsLaterCode,
+  'WidgetContentList',
+  tellWidgetCodeFailed,
+);
+/** A failed fetch is only logged. */
+const listStep = laterCalls<WidgetContentList, typeof WidgetsLater>(widgetsLaterCode, 'WidgetContentList');
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class WidgetContentList<
   R extends WidgetContentListRecord = WidgetContentListRecord,
 > extends Widget<R> {
@@ -477,11 +475,15 @@ export class WidgetContentList<
   tryShowLoadingWheel(_first: boolean): void {}
 
   tryHideLoadingWHeel(_first: boolean): void {}
-}
 
-laterMethods(
-  WidgetContentList,
-  ['showLoadMoreLink', 'onLoadMoreLink'],
-  widgetsLaterCode,
-  laterFailed('WidgetContentList', ['onLoadMoreLink']),
-);
+  // ---- the "Load More" link: its bodies come in the widgets' later file ----
+
+  /** Given the list's generation when asked for: one that runs after the list was reset or left does nothing. */
+  showLoadMoreLink(generation: number): void {
+    listStep(this).showLoadMoreLink(generation);
+  }
+
+  onLoadMoreLink(): void {
+    listTap(this).onLoadMoreLink();
+  }
+}

@@ -13,9 +13,10 @@ import { App } from '../../shell/App';
 import { countAsRequestFailure } from '../../shell/dialogs';
 import { svgIcon } from '../../shell/resources/Resources';
 import type { NowPlayingReply } from '../../shell/stationRequests';
-import { laterMethods } from '../../zumi/laterMethods';
 import { Widget, type WidgetRecord } from '../Widget';
-import { laterFailed, widgetsLaterCode } from '../laterCode';
+import { laterCalls } from '../../shell/laterCalls';
+import { tellWidgetCodeFailed, widgetsLaterCode } from '../laterCode';
+import type * as WidgetsLater from '../widgetsLater';
 import './topBanner.css';
 import type { ShowCard, ShowRecord } from './popularShow';
 import { appendMarkup, joinMarkup, type SafeMarkup, setMarkup } from '../../zumi/safe/markup';
@@ -149,29 +150,15 @@ export class TopBanner extends Widget<TopBannerRecord> {
   }
 }
 
-/**
- * The component's methods that come in the later file: the blocks the home page's banner has none
- * of (listen with the finder, the show on air) and the failure's retry.
- */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface TopBannerComponent {
-  addFrequencyListen(): void;
-  getPopularShow(): void;
-  /** The station's show list (or the most popular show) for the show block. */
-  loadShowsJson(): void;
-  /** The show on air now, of the station's show list. */
-  setShowByTime(shows: ShowRecord[]): void;
-  addPopularShow(card: ShowCard): void;
-  /**
-   * The first failure in a row says so (once, through the message queue); the block then shows
-   * its failed state and asks again by itself until the server answers.
-   */
-  onAddPlayingError(): void;
-  /** Asks for the song or the show again (the failed state's button, or the retry timer). */
-  retry(): void;
-}
+/** Asked for by a tap or a key: a failed fetch tells the user. */
+const bannerTap = laterCalls<TopBannerComponent, typeof WidgetsLater>(
+  widgetsLaterCode,
+  'TopBanner',
+  tellWidgetCodeFailed,
+);
+/** A failed fetch is only logged. */
+const bannerStep = laterCalls<TopBannerComponent, typeof WidgetsLater>(widgetsLaterCode, 'TopBanner');
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class TopBannerComponent extends UIObject<BannerComponentRecord> {
   mInterior?: HTMLElement;
   mNowPlaying?: HTMLElement;
@@ -233,18 +220,13 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
     this.clearRetry();
   }
 
-  protected clearRetry(): void {
+  clearRetry(): void {
     if (this.mRetryTimer !== null) clearTimeout(this.mRetryTimer);
     this.mRetryTimer = null;
   }
 
   /** A link that routes to an in-app path (or runs its own action) instead of following itself. */
-  protected link(
-    className: string,
-    address: string,
-    children: HTMLElement[],
-    onTap: () => void,
-  ): HTMLElement {
+  link(className: string, address: string, children: HTMLElement[], onTap: () => void): HTMLElement {
     const node = el(className, children, 'a') as HTMLAnchorElement;
     node.href = safeUrl(address, 'link') || '#';
     bind(this, node, 'click', (event: Event) => {
@@ -254,7 +236,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
     return node;
   }
 
-  protected routeToFinder(): void {
+  routeToFinder(): void {
     App.INSTANCE?.route(pathOfRoute(this.mConstructorParams?.as));
   }
 
@@ -290,7 +272,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
     this.mInterior?.appendChild(block);
   }
 
-  protected loader(block: HTMLElement): void {
+  loader(block: HTMLElement): void {
     block.replaceChildren(el('loader_image_container center_xy', [svgIcon('PRELOADER_ICON_BRAND')]));
   }
 
@@ -373,22 +355,45 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
       ]),
     );
   }
-}
 
-laterMethods(
-  TopBannerComponent,
-  [
-    'addFrequencyListen',
-    'getPopularShow',
-    'loadShowsJson',
-    'setShowByTime',
-    'addPopularShow',
-    'onAddPlayingError',
-    'retry',
-  ],
-  widgetsLaterCode,
-  laterFailed('TopBanner', ['retry']),
-);
+  // ---- the blocks the home page's banner has none of, and the failure's retry: their bodies come in
+  // the widgets' later file ----
+
+  addFrequencyListen(): void {
+    bannerStep(this).addFrequencyListen();
+  }
+
+  getPopularShow(): void {
+    bannerStep(this).getPopularShow();
+  }
+
+  /** The station's show list (or the most popular show) for the show block. */
+  loadShowsJson(): void {
+    bannerStep(this).loadShowsJson();
+  }
+
+  /** The show on air now, of the station's show list. */
+  setShowByTime(shows: ShowRecord[]): void {
+    bannerStep(this).setShowByTime(shows);
+  }
+
+  addPopularShow(card: ShowCard): void {
+    bannerStep(this).addPopularShow(card);
+  }
+
+  /**
+   * The first failure in a row says so (once, through the message queue); the block then shows
+   * its failed state and asks again by itself until the server answers.
+   */
+  onAddPlayingError(): void {
+    bannerStep(this).onAddPlayingError();
+  }
+
+  /** Asks for the song or the show again (the failed state's button, or the retry timer). */
+  retry(): void {
+    bannerTap(this).retry();
+  }
+}
 
 export interface TextTickerParams {
   text?: string;

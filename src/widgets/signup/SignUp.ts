@@ -9,9 +9,10 @@ import { testEmail } from '../../zumi/utils/text';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { SubmitButton } from '../../shell/buttons/SubmitButton';
 import { AdWidget } from '../ads/AdWidget';
-import { laterMethods } from '../../zumi/laterMethods';
 import { Widget, type WidgetRecord } from '../Widget';
-import { laterFailed, widgetsLaterCode } from '../laterCode';
+import { laterCalls } from '../../shell/laterCalls';
+import { tellWidgetCodeFailed, widgetsLaterCode } from '../laterCode';
+import type * as WidgetsLater from '../widgetsLater';
 
 export interface SignUpRecord extends WidgetRecord {
   ad_id?: string | number;
@@ -54,15 +55,11 @@ export function collapse(element: HTMLElement, delaySeconds: number, done: () =>
   );
 }
 
-/** The form's methods that come in the later file: the press and what follows a sign-up. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface SignUp {
-  /** The press or Enter: one request at a time, the form collapsing once it is in. */
-  onSubmit(): void;
-  exit(): void;
-}
+/** Asked for by a tap or a key: a failed fetch tells the user. */
+const signUpTap = laterCalls<SignUp, typeof WidgetsLater>(widgetsLaterCode, 'SignUp', tellWidgetCodeFailed);
+/** A failed fetch is only logged. */
+const signUpStep = laterCalls<SignUp, typeof WidgetsLater>(widgetsLaterCode, 'SignUp');
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SignUp extends Widget<SignUpRecord> {
   mButton?: SubmitButton;
   mAd?: AdWidget;
@@ -104,7 +101,7 @@ export class SignUp extends Widget<SignUpRecord> {
     };
   }
 
-  protected part(id: string): HTMLElement | undefined {
+  part(id: string): HTMLElement | undefined {
     return this.mDiv?.querySelector<HTMLElement>(`#${id}`) ?? undefined;
   }
 
@@ -166,7 +163,7 @@ export class SignUp extends Widget<SignUpRecord> {
     });
   }
 
-  protected value(id: string): string {
+  value(id: string): string {
     const field = this.part(id);
     return field instanceof HTMLInputElement ? field.value : '';
   }
@@ -182,6 +179,15 @@ export class SignUp extends Widget<SignUpRecord> {
     this.mGone = true;
     this.mAd?.onTransitionOut();
   }
-}
 
-laterMethods(SignUp, ['onSubmit', 'exit'], widgetsLaterCode, laterFailed('SignUp', ['onSubmit']));
+  // ---- the press and what follows a sign-up: their bodies come in the widgets' later file ----
+
+  /** The press or Enter: one request at a time, the form collapsing once it is in. */
+  onSubmit(): void {
+    signUpTap(this).onSubmit();
+  }
+
+  override exit(): void {
+    signUpStep(this).exit();
+  }
+}

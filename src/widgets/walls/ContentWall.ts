@@ -29,8 +29,9 @@ import {
   type FilterSelector,
   type WallTab,
 } from '../../shell/filters/wallFields';
-import { laterMethods } from '../../zumi/laterMethods';
-import { laterFailed, widgetsLaterCode } from '../laterCode';
+import { laterCalls } from '../../shell/laterCalls';
+import { tellWidgetCodeFailed, widgetsLaterCode } from '../laterCode';
+import type * as WidgetsLater from '../widgetsLater';
 import { getResource, svgIcon } from '../../shell/resources/Resources';
 import type { TabNav } from '../../shell/tabs/TabNav';
 import { dividerCode, PlacedDivider } from '../small/placedDivider';
@@ -130,21 +131,15 @@ function isNarrow(): boolean {
   return point === 'phone' || point === 'tablet';
 }
 
-/** The wall's methods that come in the later file: the search and the header buttons. */
-// The type parameter is the class's, which a merged declaration must repeat.
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export interface ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRecord> {
-  /** The search icon's tap shows or hides the field; `restoring` shows it without the focus. */
-  toggleSearchbar(restoring: boolean): void;
-  /** A key in a search field: the wall asks again a moment after the last one. */
-  onSearchKey(field: HTMLInputElement): void;
-  onPressedHeaderButton(button: BaseCSSButton): void;
-  onPostEvent(): void;
-  /** The tap on the filters button of a showing whose filters are not made (yet). */
-  openLazyFilters(showing: number): void;
-}
+/** Asked for by a tap or a key: a failed fetch tells the user. */
+const wallTap = laterCalls<ContentWall, typeof WidgetsLater>(
+  widgetsLaterCode,
+  'ContentWall',
+  tellWidgetCodeFailed,
+);
+/** A failed fetch is only logged. */
+const wallStep = laterCalls<ContentWall, typeof WidgetsLater>(widgetsLaterCode, 'ContentWall');
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRecord>
   extends WidgetContentList<R>
   implements ContentWallHost
@@ -203,7 +198,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
     super.initialize(record);
   }
 
-  protected part(className: string): HTMLElement | null {
+  part(className: string): HTMLElement | null {
     return this.mDiv?.querySelector<HTMLElement>(`.${className}`) ?? null;
   }
 
@@ -742,6 +737,31 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   override tryHideLoadingWHeel(_first: boolean): void {
     this.showLoader(false);
   }
+
+  // ---- the search and the header buttons: their bodies come in the widgets' later file ----
+
+  /** The search icon's tap shows or hides the field; `restoring` shows it without the focus. */
+  toggleSearchbar(restoring: boolean): void {
+    wallTap(this).toggleSearchbar(restoring);
+  }
+
+  /** A key in a search field: the wall asks again a moment after the last one. */
+  onSearchKey(field: HTMLInputElement): void {
+    wallStep(this).onSearchKey(field);
+  }
+
+  onPressedHeaderButton(button: BaseCSSButton): void {
+    wallTap(this).onPressedHeaderButton(button);
+  }
+
+  onPostEvent(): void {
+    wallTap(this).onPostEvent();
+  }
+
+  /** The tap on the filters button of a showing whose filters are not made (yet). */
+  openLazyFilters(showing: number): void {
+    wallTap(this).openLazyFilters(showing);
+  }
 }
 
 export class RelatedContentWall extends ContentWall {
@@ -799,10 +819,3 @@ export class WordForYouWall extends ContentWall {
     super.initialize({ layout: 'list', ...record, cell: 'WordForYouRow' });
   }
 }
-
-laterMethods(
-  ContentWall,
-  ['toggleSearchbar', 'onSearchKey', 'onPressedHeaderButton', 'onPostEvent', 'openLazyFilters'],
-  widgetsLaterCode,
-  laterFailed('ContentWall', ['toggleSearchbar', 'onPressedHeaderButton', 'onPostEvent', 'openLazyFilters']),
-);
