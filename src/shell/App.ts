@@ -46,7 +46,7 @@ import { communityModules, registerCommunityModules, type CommunityModules } fro
 import type { ZumiQuestionParams } from '../zumi/app';
 import type { KitThreadsListModule } from '../kit/app';
 import { FRAME_LATER, Portex_App, tellNotLoaded } from './Portex_App';
-import { laterCalls } from './laterCalls';
+import { laterCalls } from '../zumi/later';
 import type * as AppLater from './appLater';
 
 type AppLater = typeof AppLater;

@@ -38,7 +38,7 @@ import { hideAllMessages } from './frame/messageLayer';
 import * as notificationLinks from './frame/notificationLinks';
 import type * as outsideLinks from './frame/outsideLinks';
 import { LazyModule, MESSAGE_NOT_LOADED } from './lazy';
-import { laterCalls } from './laterCalls';
+import { laterCalls } from '../zumi/later';
 import type * as FrameLater from './frameLater';
 
 type FrameLater = typeof FrameLater;

@@ -3,7 +3,7 @@
 // nothing; once the code is in, later openings show no overlay.
 import { Environment } from '../zumi/Environment';
 import { LazyModule } from '../zumi/LazyModule';
-import { MESSAGE_CODE_NOT_LOADED } from '../zumi/laterMethods';
+import { MESSAGE_CODE_NOT_LOADED } from '../zumi/later';
 import { withSanitizer } from '../zumi/safe/sanitize';
 
 export const MESSAGE_NOT_LOADED = MESSAGE_CODE_NOT_LOADED;

@@ -15,9 +15,14 @@ export function laterFailure(
   taps: readonly string[],
   tell?: () => void,
 ): (name: string, error: unknown) => void {
-  return (name, error) => {
+  return (name, error) => failedLater(owner, name, taps.includes(name) ? tell : undefined)(error);
+}
+
+/** A later call whose code did not come: logged as `owner.name`; `tell`, when given, tells the user. */
+function failedLater(owner: string, name: string, tell?: () => void): (error: unknown) => void {
+  return (error) => {
     Environment.LOG(`${owner}.${name} did not arrive: ${String(error)}`);
-    if (taps.includes(name)) tell?.();
+    tell?.();
   };
 }
 
@@ -56,6 +61,31 @@ export class LaterCode<M> extends LazyModule<M> {
   }
 
   private later(name: string, args: unknown[], tap: boolean): void {
-    this.call(name, args, (error) => laterFailure(this.mOwner, tap ? [name] : [], this.mTell)(name, error));
+    this.call(name, args, failedLater(this.mOwner, name, tap ? this.mTell : undefined));
   }
+}
+
+/** A module's functions that take `S` first, as calls on one `S` (anything else in it is not callable). */
+export type LaterOn<S, M> = {
+  [K in keyof M]: M[K] extends (self: S, ...args: infer A) => void ? (...args: A) => void : never;
+};
+
+/**
+ * For `owner`'s methods whose bodies are functions of `code` taking the object first:
+ * `later(this).name(...args)` runs the module's `name(this, ...args)`, at once when it is in, else
+ * once it arrives, calls keeping their order. A failed fetch is logged as `owner.name`, and `tell`
+ * (given for methods a tap or key runs) lets the user know; the next call fetches again.
+ */
+export function laterCalls<S, M>(
+  code: LazyModule<M>,
+  owner: string,
+  tell?: () => void,
+): (self: S) => LaterOn<S, M> {
+  return (self) =>
+    new Proxy({} as LaterOn<S, M>, {
+      get:
+        (_target, key) =>
+        (...args: unknown[]) =>
+          code.call(String(key), [self, ...args], failedLater(owner, String(key), tell)),
+    });
 }

@@ -15,7 +15,7 @@ import { MESSAGE_NO_NETWORK, planContentRequest, readContentReply, type ContentR
 import { layoutHost, loadingHold, type LayoutHost } from './host';
 import type { LayoutRecord, PageWidget, RouteParams, WidgetPage, WidgetRecord } from './records';
 import { createPageWidget, widgetFactory, type PageView } from './widgetFactory';
-import { laterCalls } from '../laterCalls';
+import { laterCalls } from '../../zumi/later';
 import { FRAME_LATER } from '../nav/later';
 import type * as NavLater from '../nav/laterBodies';
 import './layout.css';

@@ -19,7 +19,7 @@ import { Resources } from '../resources/Resources';
 import '../styles/chrome.css';
 import { LEFT_WINDOW_EVENT } from '../wiring';
 import { openWindow } from '../../zumi/safe/outsideLink';
-import { laterCalls } from '../laterCalls';
+import { laterCalls } from '../../zumi/later';
 import { FRAME_LATER, tellFrameCodeFailed } from './later';
 import type * as NavLater from './laterBodies';
 

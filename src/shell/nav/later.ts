@@ -2,7 +2,7 @@
 // taps, the layout screen's leaving and scrolling. Fetched after the first page, or by the first
 // call that needs it.
 import { LazyModule } from '../../zumi/LazyModule';
-import { laterFailure } from '../../zumi/laterMethods';
+import { laterFailure } from '../../zumi/later';
 import { kitApp } from '../../kit/app';
 import { MESSAGE_NOT_LOADED } from '../lazy';
 

@@ -15,7 +15,7 @@ import { postScript, succeeded } from '../../kit/list/requests';
 import { App } from '../../shell/App';
 import { BaseWidgetListRow } from '../../shell/wiring';
 import { Widget, type WidgetRecord } from '../Widget';
-import { laterCalls } from '../../shell/laterCalls';
+import { laterCalls } from '../../zumi/later';
 import { tellWidgetCodeFailed, widgetsLaterCode } from '../laterCode';
 import type * as WidgetsLater from '../widgetsLater';
 import { failedState } from '../failedState';

@@ -14,7 +14,7 @@ import { countAsRequestFailure } from '../../shell/dialogs';
 import { svgIcon } from '../../shell/resources/Resources';
 import type { NowPlayingReply } from '../../shell/stationRequests';
 import { Widget, type WidgetRecord } from '../Widget';
-import { laterCalls } from '../../shell/laterCalls';
+import { laterCalls } from '../../zumi/later';
 import { tellWidgetCodeFailed, widgetsLaterCode } from '../laterCode';
 import type * as WidgetsLater from '../widgetsLater';
 import './topBanner.css';

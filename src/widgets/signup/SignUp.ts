@@ -10,7 +10,7 @@ import { Agoralis_App } from '../../platform/Agoralis_App';
 import { SubmitButton } from '../../shell/buttons/SubmitButton';
 import { AdWidget } from '../ads/AdWidget';
 import { Widget, type WidgetRecord } from '../Widget';
-import { laterCalls } from '../../shell/laterCalls';
+import { laterCalls } from '../../zumi/later';
 import { tellWidgetCodeFailed, widgetsLaterCode } from '../laterCode';
 import type * as WidgetsLater from '../widgetsLater';
 

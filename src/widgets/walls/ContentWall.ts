@@ -29,7 +29,7 @@ import {
   type FilterSelector,
   type WallTab,
 } from '../../shell/filters/wallFields';
-import { laterCalls } from '../../shell/laterCalls';
+import { laterCalls } from '../../zumi/later';
 import { tellWidgetCodeFailed, widgetsLaterCode } from '../laterCode';
 import type * as WidgetsLater from '../widgetsLater';
 import { getResource, svgIcon } from '../../shell/resources/Resources';
