@@ -37,6 +37,10 @@ test.use({
   allowConsoleErrors: [/Failed to load resource: net::ERR_EMPTY_RESPONSE/],
 });
 
+// Each road fills the whole editor (uploads, attachments, the rich-text body): about 20 s alone,
+// more beside the other specs.
+test.describe.configure({ timeout: 60_000 });
+
 test('an administrator creates, previews and publishes an article', async ({ page, standin }) => {
   await signedInAdmin(page);
   const editor = await openEditor(page);

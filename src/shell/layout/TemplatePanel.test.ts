@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as tween from '../../zumi/tween';
+import { LAST_TITLE } from '../../kit/nav/navParts';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
 import type { Content } from '../../platform/model/Content';
@@ -173,12 +174,21 @@ describe('building a layout page', () => {
     expect(widgets[0]).not.toHaveProperty('controller');
   });
 
-  it("an empty title clears the last page's; a layout with no title at all keeps it", () => {
+  it("an empty title clears the bar's; with none shown, or no title at all, the bar is left alone", () => {
     install({ a: { properties: { title: '' }, widgets: [] }, b: { properties: {}, widgets: [] } });
     page('a');
     page('b');
-    expect(host.titles).toEqual(['']);
-    expect(host.searches).toEqual([undefined, undefined]);
+    expect(host.titles).toEqual([]);
+    // The bar shows the last page's title, as after going back to the home page.
+    LAST_TITLE.value = 'Faith';
+    try {
+      page('a');
+      page('b');
+      expect(host.titles).toEqual(['']);
+    } finally {
+      LAST_TITLE.value = undefined;
+    }
+    expect(host.searches).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   it('says so in the page when the entry names no layout', () => {

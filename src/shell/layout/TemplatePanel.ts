@@ -10,6 +10,7 @@ import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
 import { Content, type ContentRecord } from '../../platform/model/Content';
+import { LAST_TITLE } from '../../kit/nav/navParts';
 import { Footer } from '../footer/Footer';
 import { MESSAGE_NO_NETWORK, planContentRequest, readContentReply, type ContentRequestPlan } from './content';
 import { layoutHost, loadingHold, type LayoutHost } from './host';
@@ -138,7 +139,9 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
     const bar = layoutHost()?.TopNav;
     const title = properties.title;
     // An empty title is the page's too (the home page's): the bar must not keep the last page's.
-    if (typeof title === 'string') bar?.setTitle?.(title);
+    // While the bar shows none there is nothing to clear (and its title code need not come yet).
+    if (typeof title === 'string' && (title !== '' || (LAST_TITLE.value ?? '') !== ''))
+      bar?.setTitle?.(title);
     bar?.showSearch?.(properties.show_search);
     if (isOn(properties.show_social)) this.attachSocial();
   }
