@@ -92,6 +92,36 @@ export interface OperationRow {
 
 const OK_ERR = ['ok', 'err'] as const;
 
+type Opt<T> = T | null | undefined;
+
+/** The leading arguments of the bucket searches. */
+type BucketSearch = [
+  page: Id,
+  buckets: Names,
+  search: string,
+  tags: Names,
+  startDate: Opt<string>,
+  endDate: Opt<string>,
+  geocode: Opt<string>,
+  mutation: Opt<string>,
+  sort: Opt<Id>,
+];
+const BUCKET_SEARCH = [
+  'page',
+  'buckets',
+  'search',
+  'tags',
+  'startDate',
+  'endDate',
+  'geocode',
+  'mutation',
+  'sort',
+] as const;
+
+/** The leading arguments of the thread lists. */
+type ThreadList = [type: Id, link: Id, filter: Opt<Id>, page: Id, sort: Opt<Id>];
+const THREAD_LIST_ARGS = ['type', 'link', 'filter', 'page', 'sort'] as const;
+
 /** Fields of the thread lists. */
 const THREAD_LIST: readonly FieldRule[] = [
   ['thread_type', 'type'],
@@ -110,34 +140,8 @@ export const OPERATIONS = {
   // ---- content lists and searches ----
   SearchContentListBucketsWithCount: {
     args: takes<
-      [
-        page: Id,
-        buckets: Names,
-        search: string,
-        tags: Names,
-        startDate: string | null | undefined,
-        endDate: string | null | undefined,
-        geocode: string | null | undefined,
-        mutation: string | null | undefined,
-        sort: Id | null | undefined,
-        ok?: Callback<[list: Content[], totalCount: unknown]>,
-        err?: Failure,
-        perPage?: Id,
-      ]
-    >()(
-      'page',
-      'buckets',
-      'search',
-      'tags',
-      'startDate',
-      'endDate',
-      'geocode',
-      'mutation',
-      'sort',
-      'ok',
-      'err',
-      'perPage',
-    ),
+      [...BucketSearch, ok?: Callback<[list: Content[], totalCount: unknown]>, err?: Failure, perPage?: Id]
+    >()(...BUCKET_SEARCH, 'ok', 'err', 'perPage'),
     script: 'API_CONTENT_SEARCH_BUCKETS',
     fields: [
       ['page_num', 'page'],
@@ -157,35 +161,13 @@ export const OPERATIONS = {
   SearchContentListBuckets: {
     args: takes<
       [
-        page: Id,
-        buckets: Names,
-        search: string,
-        tags: Names,
-        startDate: string | null | undefined,
-        endDate: string | null | undefined,
-        geocode: string | null | undefined,
-        mutation: string | null | undefined,
-        sort: Id | null | undefined,
+        ...BucketSearch,
         andTags: unknown,
         ok?: Callback<[list: Content[], totalCount: unknown]>,
         err?: Failure,
         perPage?: Id,
       ]
-    >()(
-      'page',
-      'buckets',
-      'search',
-      'tags',
-      'startDate',
-      'endDate',
-      'geocode',
-      'mutation',
-      'sort',
-      'andTags',
-      'ok',
-      'err',
-      'perPage',
-    ),
+    >()(...BUCKET_SEARCH, 'andTags', 'ok', 'err', 'perPage'),
     script: 'API_CONTENT_SEARCH_BUCKETS',
     fields: [
       ['and_tags', 'andTags'],
@@ -204,31 +186,8 @@ export const OPERATIONS = {
     reply: built(contentList('mutation'), field('totalCount')),
   },
   SearchContentListBucketsSelectAll: {
-    args: takes<
-      [
-        page: Id,
-        buckets: Names,
-        search: string,
-        tags: Names,
-        startDate: string | null | undefined,
-        endDate: string | null | undefined,
-        geocode: string | null | undefined,
-        mutation: string | null | undefined,
-        sort: Id | null | undefined,
-        andTags: unknown,
-        ok?: Callback<[list: Content[]]>,
-        err?: Failure,
-      ]
-    >()(
-      'page',
-      'buckets',
-      'search',
-      'tags',
-      'startDate',
-      'endDate',
-      'geocode',
-      'mutation',
-      'sort',
+    args: takes<[...BucketSearch, andTags: unknown, ok?: Callback<[list: Content[]]>, err?: Failure]>()(
+      ...BUCKET_SEARCH,
       'andTags',
       'ok',
       'err',
@@ -257,8 +216,8 @@ export const OPERATIONS = {
         tags: Names,
         popularityField: string,
         seconds: Id,
-        sort: Id | null | undefined,
-        perPage: Id | null | undefined,
+        sort: Opt<Id>,
+        perPage: Opt<Id>,
         ok?: Callback<[list: Content[]]>,
         err?: Failure,
       ]
@@ -281,8 +240,8 @@ export const OPERATIONS = {
         page: Id,
         buckets: Names,
         tags: Names,
-        sort: Id | null | undefined,
-        perPage: Id | null | undefined,
+        sort: Opt<Id>,
+        perPage: Opt<Id>,
         ok?: Callback<[list: Content[]]>,
         err?: Failure,
       ]
@@ -299,14 +258,7 @@ export const OPERATIONS = {
   },
   GetContentListAccessible: {
     args: takes<
-      [
-        page: Id,
-        buckets: Names,
-        tags: Names,
-        sort: Id | null | undefined,
-        ok?: Callback<[list: Content[]]>,
-        err?: Failure,
-      ]
+      [page: Id, buckets: Names, tags: Names, sort: Opt<Id>, ok?: Callback<[list: Content[]]>, err?: Failure]
     >()('page', 'buckets', 'tags', 'sort', 'ok', 'err'),
     script: 'API_CONTENT_LIST',
     fields: [
@@ -323,7 +275,7 @@ export const OPERATIONS = {
         page: Id,
         buckets: Names,
         tags: Names,
-        sort: Id | null | undefined,
+        sort: Opt<Id>,
         ok?: Callback<[list: Content[], totalCount: unknown]>,
         err?: Failure,
         mutation?: string | null,
@@ -347,7 +299,7 @@ export const OPERATIONS = {
         page: Id,
         buckets: Names,
         tags: Names,
-        sort: Id | null | undefined,
+        sort: Opt<Id>,
         includePast: unknown,
         ok?: Callback<[list: Content[], totalCount: unknown]>,
         err?: Failure,
@@ -373,7 +325,7 @@ export const OPERATIONS = {
         page: Id,
         buckets: Names,
         tags: Names,
-        sort: Id | null | undefined,
+        sort: Opt<Id>,
         ok?: Callback<[list: Content[]]>,
         err?: Failure,
         mutation?: string | null,
@@ -395,7 +347,7 @@ export const OPERATIONS = {
         page: Id,
         buckets: Names,
         tags: Names,
-        sort: Id | null | undefined,
+        sort: Opt<Id>,
         ok?: Callback<[list: Content[]]>,
         err?: Failure,
         mutation?: string | null,
@@ -418,7 +370,7 @@ export const OPERATIONS = {
         page: Id,
         buckets: Names,
         tags: Names,
-        sort: Id | null | undefined,
+        sort: Opt<Id>,
         featured: unknown,
         ok?: Callback<[list: Content[]]>,
         err?: Failure,
@@ -436,14 +388,7 @@ export const OPERATIONS = {
   },
   GetContentListByTags: {
     args: takes<
-      [
-        page: Id,
-        buckets: Names,
-        tags: Names,
-        sort: Id | null | undefined,
-        ok?: Callback<[list: Content[]]>,
-        err?: Failure,
-      ]
+      [page: Id, buckets: Names, tags: Names, sort: Opt<Id>, ok?: Callback<[list: Content[]]>, err?: Failure]
     >()('page', 'buckets', 'tags', 'sort', 'ok', 'err'),
     script: 'API_CONTENT_LISTBYTAGS',
     fields: [
@@ -711,18 +656,8 @@ export const OPERATIONS = {
   // ---- threads (a failed request of the lists, GetThread and markThreadAsRead reports nothing) ----
   ListThreads: {
     args: takes<
-      [
-        type: Id,
-        link: Id,
-        filter: Id | null | undefined,
-        page: Id,
-        sort: Id | null | undefined,
-        ok?: Callback<[threads: Thread[]]>,
-        err?: Failure,
-        perPage?: Id,
-        initialPerPage?: Id,
-      ]
-    >()('type', 'link', 'filter', 'page', 'sort', 'ok', 'err', 'perPage', 'initialPerPage'),
+      [...ThreadList, ok?: Callback<[threads: Thread[]]>, err?: Failure, perPage?: Id, initialPerPage?: Id]
+    >()(...THREAD_LIST_ARGS, 'ok', 'err', 'perPage', 'initialPerPage'),
     script: 'API_THREAD_LIST',
     fields: [
       ['thread_type', 'type'],
@@ -737,26 +672,22 @@ export const OPERATIONS = {
     quiet: true,
   },
   ListThreadsByUserAndType: {
-    args: takes<
-      [
-        type: Id,
-        link: Id,
-        filter: Id | null | undefined,
-        page: Id,
-        sort: Id | null | undefined,
-        ok?: Callback<[threads: Thread[]]>,
-        err?: Failure,
-      ]
-    >()('type', 'link', 'filter', 'page', 'sort', ...OK_ERR),
+    args: takes<[...ThreadList, ok?: Callback<[threads: Thread[]]>, err?: Failure]>()(
+      ...THREAD_LIST_ARGS,
+      ...OK_ERR,
+    ),
     script: 'API_THREAD_LISTUSERBYTYPE',
     fields: THREAD_LIST,
     reply: tested([threads]),
     quiet: true,
   },
   ListThreadsByParent: {
-    args: takes<
-      [parent: Id, filter: Id | null | undefined, page: Id, ok?: Callback<[threads: Thread[]]>, err?: Failure]
-    >()('parent', 'filter', 'page', ...OK_ERR),
+    args: takes<[parent: Id, filter: Opt<Id>, page: Id, ok?: Callback<[threads: Thread[]]>, err?: Failure]>()(
+      'parent',
+      'filter',
+      'page',
+      ...OK_ERR,
+    ),
     script: 'API_THREAD_LISTBYPARENT',
     fields: [
       ['thread_parent', 'parent'],
@@ -767,17 +698,10 @@ export const OPERATIONS = {
     quiet: true,
   },
   ListPopularThreads: {
-    args: takes<
-      [
-        type: Id,
-        link: Id,
-        filter: Id | null | undefined,
-        page: Id,
-        sort: Id | null | undefined,
-        ok?: Callback<[threads: Thread[]]>,
-        err?: Failure,
-      ]
-    >()('type', 'link', 'filter', 'page', 'sort', ...OK_ERR),
+    args: takes<[...ThreadList, ok?: Callback<[threads: Thread[]]>, err?: Failure]>()(
+      ...THREAD_LIST_ARGS,
+      ...OK_ERR,
+    ),
     script: 'API_THREAD_LISTPOPULARITY',
     fields: THREAD_LIST,
     reply: tested([threads]),
@@ -851,9 +775,9 @@ export const OPERATIONS = {
         link: Id,
         type: Id,
         parent: Id,
-        filter: Id | null | undefined,
+        filter: Opt<Id>,
         text: string,
-        image: string | null | undefined,
+        image: Opt<string>,
         ok?: Callback<[thread: Thread]>,
         err?: Failure,
         extra?: ServiceRecord | null,
@@ -933,7 +857,7 @@ export const OPERATIONS = {
       [
         page: Id,
         perPage: Id,
-        extra: ServiceRecord | null | undefined,
+        extra: Opt<ServiceRecord>,
         ok?: Callback<[badges: Badge[], badgeCount: unknown]>,
         err?: Failure,
       ]
@@ -984,11 +908,7 @@ export const OPERATIONS = {
   },
   ListNotifications: {
     args: takes<
-      [
-        limit: number | null | undefined,
-        ok?: Callback<[notifications: Record<string, unknown>[]]>,
-        err?: Failure,
-      ]
+      [limit: Opt<number>, ok?: Callback<[notifications: Record<string, unknown>[]]>, err?: Failure]
     >()('limit', ...OK_ERR),
     script: 'API_NOTIFICATIONS_LIST',
     fields: [['limit', ({ args }) => args.limit || 10]],
@@ -1097,9 +1017,9 @@ export const OPERATIONS = {
         lastName: string,
         email: string,
         password: string,
-        zip: string | null | undefined,
-        gender: string | null | undefined,
-        dateOfBirth: string | null | undefined,
+        zip: Opt<string>,
+        gender: Opt<string>,
+        dateOfBirth: Opt<string>,
         newsletter: unknown,
         ok?: Callback<[user: User]>,
         err?: Failure,
@@ -1134,9 +1054,9 @@ export const OPERATIONS = {
         firstName: string,
         lastName: string,
         email: string,
-        zip: string | null | undefined,
-        password: string | null | undefined,
-        oldPassword: string | null | undefined,
+        zip: Opt<string>,
+        password: Opt<string>,
+        oldPassword: Opt<string>,
         ok?: Callback<[user: User]>,
         err?: Failure,
       ]
@@ -1193,8 +1113,8 @@ export const OPERATIONS = {
   Authenticate: {
     args: takes<
       [
-        userId: Id | null | undefined,
-        token: string | null | undefined,
+        userId: Opt<Id>,
+        token: Opt<string>,
         unused: unknown,
         ok?: Callback<[reply: ServiceReply]>,
         err?: Failure,
@@ -1210,7 +1130,7 @@ export const OPERATIONS = {
     reply: tested([after(loggedInUser, whole)]),
   },
   GetConfigs: {
-    args: takes<[configId: Id | null | undefined, ok?: Callback<[reply: ServiceReply]>, err?: Failure]>()(
+    args: takes<[configId: Opt<Id>, ok?: Callback<[reply: ServiceReply]>, err?: Failure]>()(
       'configId',
       ...OK_ERR,
     ),
@@ -1416,7 +1336,7 @@ export const OPERATIONS = {
     args: takes<
       [
         listId: Id,
-        record: ServiceRecord | null | undefined,
+        record: Opt<ServiceRecord>,
         ok?: Callback<[users: Built<User>, group: Built<Group>]>,
         err?: Failure,
       ]
