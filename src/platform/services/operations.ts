@@ -118,6 +118,20 @@ const BUCKET_SEARCH = [
   'sort',
 ] as const;
 
+/** The leading arguments of the content lists. */
+type ContentPage = [page: Id, buckets: Names, tags: Names, sort: Opt<Id>];
+const CONTENT_PAGE = ['page', 'buckets', 'tags', 'sort'] as const;
+
+/** The arguments of the content searches that post the caller's record. */
+const CONTENT_SEARCH = takes<
+  [record: ServiceRecord, ok?: Callback<[content: Built<Content>]>, err?: Failure, className?: string | null]
+>()('record', 'ok', 'err', 'className');
+
+/** The arguments of the content lists by a user action. */
+const BY_ACTION = takes<
+  [page: Id, buckets: Names, actionId: Id, ok?: Callback<[list: Content[]]>, err?: Failure]
+>()('page', 'buckets', 'actionId', ...OK_ERR);
+
 /** The leading arguments of the thread lists. */
 type ThreadList = [type: Id, link: Id, filter: Opt<Id>, page: Id, sort: Opt<Id>];
 const THREAD_LIST_ARGS = ['type', 'link', 'filter', 'page', 'sort'] as const;
@@ -235,17 +249,12 @@ export const OPERATIONS = {
     reply: built(contentList()),
   },
   GetLimitedContentList: {
-    args: takes<
-      [
-        page: Id,
-        buckets: Names,
-        tags: Names,
-        sort: Opt<Id>,
-        perPage: Opt<Id>,
-        ok?: Callback<[list: Content[]]>,
-        err?: Failure,
-      ]
-    >()('page', 'buckets', 'tags', 'sort', 'perPage', 'ok', 'err'),
+    args: takes<[...ContentPage, perPage: Opt<Id>, ok?: Callback<[list: Content[]]>, err?: Failure]>()(
+      ...CONTENT_PAGE,
+      'perPage',
+      'ok',
+      'err',
+    ),
     script: 'API_CONTENT_LIST',
     fields: [
       ['page_num', 'page'],
@@ -257,9 +266,11 @@ export const OPERATIONS = {
     reply: built(contentList()),
   },
   GetContentListAccessible: {
-    args: takes<
-      [page: Id, buckets: Names, tags: Names, sort: Opt<Id>, ok?: Callback<[list: Content[]]>, err?: Failure]
-    >()('page', 'buckets', 'tags', 'sort', 'ok', 'err'),
+    args: takes<[...ContentPage, ok?: Callback<[list: Content[]]>, err?: Failure]>()(
+      ...CONTENT_PAGE,
+      'ok',
+      'err',
+    ),
     script: 'API_CONTENT_LIST',
     fields: [
       ['page_num', 'page'],
@@ -272,15 +283,12 @@ export const OPERATIONS = {
   GetContentListWithCount: {
     args: takes<
       [
-        page: Id,
-        buckets: Names,
-        tags: Names,
-        sort: Opt<Id>,
+        ...ContentPage,
         ok?: Callback<[list: Content[], totalCount: unknown]>,
         err?: Failure,
         mutation?: string | null,
       ]
-    >()('page', 'buckets', 'tags', 'sort', 'ok', 'err', 'mutation'),
+    >()(...CONTENT_PAGE, 'ok', 'err', 'mutation'),
     script: 'API_CONTENT_LIST',
     fields: [
       ['page_num', 'page'],
@@ -296,16 +304,13 @@ export const OPERATIONS = {
     args: takes<
       [
         author: Id,
-        page: Id,
-        buckets: Names,
-        tags: Names,
-        sort: Opt<Id>,
+        ...ContentPage,
         includePast: unknown,
         ok?: Callback<[list: Content[], totalCount: unknown]>,
         err?: Failure,
         mutation?: string | null,
       ]
-    >()('author', 'page', 'buckets', 'tags', 'sort', 'includePast', 'ok', 'err', 'mutation'),
+    >()('author', ...CONTENT_PAGE, 'includePast', 'ok', 'err', 'mutation'),
     script: 'API_CONTENT_LISTBYAUTHOR',
     fields: [
       ['author', 'author'],
@@ -321,16 +326,8 @@ export const OPERATIONS = {
   },
   GetContentList: {
     args: takes<
-      [
-        page: Id,
-        buckets: Names,
-        tags: Names,
-        sort: Opt<Id>,
-        ok?: Callback<[list: Content[]]>,
-        err?: Failure,
-        mutation?: string | null,
-      ]
-    >()('page', 'buckets', 'tags', 'sort', 'ok', 'err', 'mutation'),
+      [...ContentPage, ok?: Callback<[list: Content[]]>, err?: Failure, mutation?: string | null]
+    >()(...CONTENT_PAGE, 'ok', 'err', 'mutation'),
     script: 'API_CONTENT_LIST',
     fields: [
       ['page_num', 'page'],
@@ -343,16 +340,8 @@ export const OPERATIONS = {
   },
   GetContentListSelectAll: {
     args: takes<
-      [
-        page: Id,
-        buckets: Names,
-        tags: Names,
-        sort: Opt<Id>,
-        ok?: Callback<[list: Content[]]>,
-        err?: Failure,
-        mutation?: string | null,
-      ]
-    >()('page', 'buckets', 'tags', 'sort', 'ok', 'err', 'mutation'),
+      [...ContentPage, ok?: Callback<[list: Content[]]>, err?: Failure, mutation?: string | null]
+    >()(...CONTENT_PAGE, 'ok', 'err', 'mutation'),
     script: 'API_CONTENT_LIST',
     fields: [
       ['select_all', fixed(true)],
@@ -365,17 +354,12 @@ export const OPERATIONS = {
     reply: built(contentList('mutation')),
   },
   GetContentListFeatured: {
-    args: takes<
-      [
-        page: Id,
-        buckets: Names,
-        tags: Names,
-        sort: Opt<Id>,
-        featured: unknown,
-        ok?: Callback<[list: Content[]]>,
-        err?: Failure,
-      ]
-    >()('page', 'buckets', 'tags', 'sort', 'featured', 'ok', 'err'),
+    args: takes<[...ContentPage, featured: unknown, ok?: Callback<[list: Content[]]>, err?: Failure]>()(
+      ...CONTENT_PAGE,
+      'featured',
+      'ok',
+      'err',
+    ),
     script: 'API_CONTENT_LISTFEATURED',
     fields: [
       ['page_num', 'page'],
@@ -387,9 +371,11 @@ export const OPERATIONS = {
     reply: built(contentList()),
   },
   GetContentListByTags: {
-    args: takes<
-      [page: Id, buckets: Names, tags: Names, sort: Opt<Id>, ok?: Callback<[list: Content[]]>, err?: Failure]
-    >()('page', 'buckets', 'tags', 'sort', 'ok', 'err'),
+    args: takes<[...ContentPage, ok?: Callback<[list: Content[]]>, err?: Failure]>()(
+      ...CONTENT_PAGE,
+      'ok',
+      'err',
+    ),
     script: 'API_CONTENT_LISTBYTAGS',
     fields: [
       ['page_num', 'page'],
@@ -401,13 +387,7 @@ export const OPERATIONS = {
   },
   // The list-by-action script, not the list-by-tags one: that one knows no action id.
   GetContentListByAction: {
-    args: takes<[page: Id, buckets: Names, actionId: Id, ok?: Callback<[list: Content[]]>, err?: Failure]>()(
-      'page',
-      'buckets',
-      'actionId',
-      'ok',
-      'err',
-    ),
+    args: BY_ACTION,
     script: 'API_CONTENT_LISTBYACTION',
     fields: [
       ['page_num', 'page'],
@@ -417,13 +397,7 @@ export const OPERATIONS = {
     reply: built(contentList()),
   },
   GetContentListByActionCompleted: {
-    args: takes<[page: Id, buckets: Names, actionId: Id, ok?: Callback<[list: Content[]]>, err?: Failure]>()(
-      'page',
-      'buckets',
-      'actionId',
-      'ok',
-      'err',
-    ),
+    args: BY_ACTION,
     script: 'API_CONTENT_LISTACTIONCOMPLETE',
     fields: [
       ['page_num', 'page'],
@@ -488,40 +462,19 @@ export const OPERATIONS = {
     reply: built(object({ arg: 'className', fallback: 'Content' }, 'content')),
   },
   ContentSearch: {
-    args: takes<
-      [
-        record: ServiceRecord,
-        ok?: Callback<[content: Built<Content>]>,
-        err?: Failure,
-        className?: string | null,
-      ]
-    >()('record', 'ok', 'err', 'className'),
+    args: CONTENT_SEARCH,
     script: 'API_CONTENT_SEARCH',
     record: 'record',
     reply: tested([mutated('content', { arg: 'className', fallback: 'Content' })]),
   },
   ContentListByPartner: {
-    args: takes<
-      [
-        record: ServiceRecord,
-        ok?: Callback<[content: Built<Content>]>,
-        err?: Failure,
-        className?: string | null,
-      ]
-    >()('record', 'ok', 'err', 'className'),
+    args: CONTENT_SEARCH,
     script: 'API_CONTENT_LISTBYPARTNER',
     record: 'record',
     reply: tested([mutated('content', { arg: 'className', fallback: 'Content' })]),
   },
   SearchContentByTagIds: {
-    args: takes<
-      [
-        record: ServiceRecord,
-        ok?: Callback<[content: Built<Content>]>,
-        err?: Failure,
-        className?: string | null,
-      ]
-    >()('record', 'ok', 'err', 'className'),
+    args: CONTENT_SEARCH,
     script: 'API_CONTENT_SEARCH_TAGS',
     record: 'record',
     reply: tested([mutated('content', { arg: 'className', fallback: 'Content' })]),
