@@ -14,7 +14,7 @@ order.forEach((layer, i) => {
     zones.push({
       target: `./src/${layer}`,
       from: `./src/${higher}`,
-      message: `${layer} must not import ${higher}: a lower layer reaches the app through a contract it declares itself (see the Layers section of the conventions)`,
+      message: `${layer} must not import ${higher}: a lower layer reaches the app through a contract it declares itself (see ARCHITECTURE.md, Layers)`,
     });
   }
 });
@@ -23,10 +23,17 @@ for (const f of features) {
     zones.push({
       target: `./src/${f}`,
       from: `./src/${other}`,
-      message: `${f} must not import ${other}: feature folders meet only in src/main.ts (or move the shared part down into kit or shell)`,
+      message: `${f} must not import ${other}: feature folders meet only in src/main.ts (or move the shared part down into kit or shell; see ARCHITECTURE.md, Layers)`,
     });
   }
 }
+// The app never imports the development tooling, the tests, the scripts or the benchmarks: none
+// of them ships. Tests and test helpers under src/ may (they read the stand-in's fixtures).
+const outsideZones = ['dev', 'tests', 'scripts', 'bench'].map((folder) => ({
+  target: './src',
+  from: `./${folder}`,
+  message: `src must not import ${folder}/: it does not ship with the app (see ARCHITECTURE.md, Layers)`,
+}));
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'reports', 'node_modules', 'test-results', 'playwright-report'] },
@@ -46,12 +53,14 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'log'] }],
     },
   },
-  // Dangerous calls stay in their helpers (tests and tooling build fixtures as they like).
+  // Dangerous calls stay in their helpers, and the app keeps out of the tooling (tests and tooling
+  // build fixtures as they like).
   {
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/**/testing/**', 'src/test-setup.ts'],
     plugins: { house },
     rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...zones, ...outsideZones] }],
       'house/no-raw-markup': 'error',
       'house/no-window-open': 'error',
       'house/no-markup-brand': 'error',

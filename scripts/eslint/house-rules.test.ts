@@ -48,6 +48,39 @@ describe('layer rule', () => {
   });
 });
 
+describe('the app keeps out of the tooling', () => {
+  const IMPORTS = [
+    ['dev', "import { startStandin } from '../../dev/standin/server';"],
+    ['tests', "import { test } from '../../tests/e2e/fixtures';"],
+    ['scripts', "import house from '../../scripts/eslint/house-rules.js';"],
+    ['bench', "import { run } from '../../bench/startup';"],
+  ] as const;
+  const code = (line: string): string =>
+    `${line}\nexport const used = [${line.match(/import \{? ?(\w+)/)![1]}];\n`;
+
+  it.each(IMPORTS)('refuses app code importing %s/', async (_folder, line) => {
+    expect(await rulesFired('src/widgets/fixture.ts', code(line))).toContain(LAYERS);
+  });
+
+  it.each(IMPORTS)('lets a unit test import %s/', async (_folder, line) => {
+    expect(await rulesFired('src/widgets/fixture.test.ts', code(line))).not.toContain(LAYERS);
+  });
+
+  it('points its messages at the architecture notes', async () => {
+    const messages = async (file: string, line: string): Promise<string[]> => {
+      const [result] = await eslint.lintText(code(line), { filePath: `${root}/${file}` });
+      return (result?.messages ?? []).filter((m) => m.ruleId === LAYERS).map((m) => m.message);
+    };
+    const found = [
+      ...(await messages('src/widgets/fixture.ts', IMPORTS[0][1])),
+      ...(await messages('src/zumi/fixture.ts', "import { App } from '../shell/App';")),
+      ...(await messages('src/accounts/fixture.ts', "import { Widget } from '../widgets/Widget';")),
+    ];
+    expect(found).toHaveLength(3);
+    for (const message of found) expect(message).toContain('see ARCHITECTURE.md, Layers');
+  });
+});
+
 describe('dangerous calls stay in their helpers', () => {
   const WRITE = 'export function f(el: Element, m: string): void {\n  el.innerHTML = m;\n}\n';
   it.each([

@@ -1,19 +1,11 @@
 // The editor's file uploads: one multipart POST each, the member's id, token and salt in the form
 // body (never in the address) and only towards the platform server.
-import { isPlatformAddress } from '../../platform/api/Agoralis_Api';
-import { app, setting } from '../parts';
+import { credentialFields } from '../../platform/api/Agoralis_Api';
+import { app } from '../parts';
 
 /** The member's fields for an upload to that address; nothing for any other server. */
 export function uploadFields(address: string): Record<string, string> {
-  const host = app();
-  if (!isPlatformAddress(address)) return {};
-  const user = host?.mUser;
-  const fields: Record<string, string> = { salt: String(setting('SALT') ?? '') };
-  if (user?.IsLoggedIn()) {
-    fields.user_id = String(user.Id ?? '');
-    fields.token = String(user.Token ?? '');
-  }
-  return fields;
+  return credentialFields(address, app()?.mUser);
 }
 
 /** Posts the file and answers the parsed JSON reply (undefined for one that is no JSON). */

@@ -1,6 +1,7 @@
 // What the question views need of the running application: the login state, the login request,
 // image addresses and the photo upload.
 import { Agoralis_App } from '../../platform/Agoralis_App';
+import { credentialFields } from '../../platform/api/Agoralis_Api';
 import { SETTINGS } from '../../platform/settings';
 import { safeUrl } from '../../zumi/safe/url';
 import { getResource } from '../../shell/resources/Resources';
@@ -44,19 +45,17 @@ function readReply(text: string): PhotoUploadReply | undefined {
 
 /**
  * Posts a photo answer to the platform's photo script. The user id, login token and salt travel
- * in the form body, never in the address, so they stay out of server and proxy logs.
+ * in the form body, never in the address, so they stay out of server and proxy logs; they go
+ * only to the platform server.
  */
 export function uploadQuestionPhoto(file: File, done: (reply: PhotoUploadReply | undefined) => void): void {
-  const user = Agoralis_App.INSTANCE?.mUser;
+  const address = SETTINGS.API_PATH + PHOTO_UPLOAD_SCRIPT;
   const body = new FormData();
   body.append('photo', file, file.name);
   body.append('story_img', 'true');
-  if (user?.IsLoggedIn()) {
-    body.append('user_id', String(user.Id ?? ''));
-    body.append('token', String(user.Token ?? ''));
-    body.append('salt', SETTINGS.SALT);
-  }
-  fetch(SETTINGS.API_PATH + PHOTO_UPLOAD_SCRIPT, { method: 'POST', body })
+  const credentials = credentialFields(address, Agoralis_App.INSTANCE?.mUser);
+  for (const [name, value] of Object.entries(credentials)) body.append(name, value);
+  fetch(address, { method: 'POST', body })
     .then((response) => response.text())
     .then(
       (text) => done(readReply(text)),

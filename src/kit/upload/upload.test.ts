@@ -8,7 +8,9 @@ import type { KitCameraOptions, KitFileUploadOptions, KitNativeServices } from '
 import { UploadContentImage } from './UploadContentImage';
 import { UploadUserIcon } from './UploadUserIcon';
 
+const SALT = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
 const CONFIG = {
+  SALT,
   API_PATH: 'https://api.sovinmedia.example/agoralis_api_v2/',
   BASE_URL: 'https://api.sovinmedia.example/',
   S3_IMAGEBUCKET_LOCATION: 'https://img.sovinmedia.example/',
@@ -121,9 +123,9 @@ describe('UploadUserIcon', () => {
     ]);
     const body = fetchMock.mock.calls[0]![1].body as FormData;
     expect((body.get('photo') as File).name).toBe('sunrise.jpg');
-    // The member's id and token go in the body, to the platform server only.
-    expect([...body.keys()]).toEqual(['user_id', 'token', 'photo']);
-    expect([body.get('user_id'), body.get('token')]).toEqual(['2817', 'tok-2817']);
+    // The member's id, token and the salt go in the body, to the platform server only.
+    expect([...body.keys()]).toEqual(['user_id', 'token', 'salt', 'photo']);
+    expect([body.get('user_id'), body.get('token'), body.get('salt')]).toEqual(['2817', 'tok-2817', SALT]);
     expect(onUpload).toHaveBeenCalledWith('a_large.jpg', 'a_small.jpg', false);
     expect(picker.getLargeImage()).toBe('a_large.jpg');
     expect(picker.getSmallImage()).toBe('a_small.jpg');
@@ -321,7 +323,7 @@ describe('the device road', () => {
       fileKey: 'photo',
       fileName: 'IMG_2041.jpg',
       mimeType: 'image/jpeg',
-      params: { user_id: '2817', token: 'tok-2817', large_size: '1600' },
+      params: { user_id: '2817', token: 'tok-2817', salt: SALT, large_size: '1600' },
     });
     expect(onUpload).toHaveBeenCalledWith('c_large.jpg', 'c_small.jpg', false);
 

@@ -6,7 +6,7 @@ import { cssUrl } from '../../zumi/safe/escape';
 import { isSafeUrl } from '../../zumi/safe/url';
 import { part } from '../../zumi/ui/buttonParts';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { isPlatformAddress } from '../../platform/api/Agoralis_Api';
+import { credentialFields } from '../../platform/api/Agoralis_Api';
 import { kitApp } from '../app';
 import { configText, nativeServices } from '../forms/settings';
 import type {
@@ -192,16 +192,14 @@ export function startPick(picker: UploadPicker): () => boolean {
   return () => latestPick.get(picker) === pick;
 }
 
-/** The member's id and login token, for the platform server's own scripts only. */
-export function memberFields(address: string): Record<string, string> {
-  const user = kitApp()?.CurrentUser;
-  if (!user?.IsLoggedIn() || !isPlatformAddress(address)) return {};
-  return { user_id: String(user.Id ?? ''), token: user.Token ?? '' };
+/** The member's id and login token and the salt, for the platform server's own scripts only. */
+function memberFields(address: string): Record<string, string> {
+  return credentialFields(address, kitApp()?.CurrentUser);
 }
 
 /**
- * Posts the file as the multipart field "photo" and applies the reply. The member's id and token
- * go in the form body, never in the address, and only to the platform server.
+ * Posts the file as the multipart field "photo" and applies the reply. The member's id, token and
+ * the salt go in the form body, never in the address, and only to the platform server.
  */
 export function postFile(picker: UploadPicker, file: File, address: string, onFailed: () => void): void {
   const area = pickerPart(picker, 'current_image_container');
@@ -407,7 +405,7 @@ export function transferFile(
     return;
   }
   const isNewest = startPick(picker);
-  // The member's id and login token go to the platform server only.
+  // The member's id, login token and the salt go to the platform server only.
   const params: Record<string, string> = { ...memberFields(address), large_size: TRANSFER_LARGE_SIZE };
   sendDeviceFile(
     address,

@@ -77,6 +77,13 @@ describe('which addresses are the platform server', () => {
     expect([...sent[1]!.body.keys()]).toEqual(['content_id', 'app', 'version']);
   });
 
+  it('a script name that the join carries off the platform server gets no login', async () => {
+    config.API_PATH = 'https://api.sovinmedia.co.nz';
+    await run('.evil.example/x.php', { token: 'old', salt: 'old' });
+    expect(sent[0]!.url).toBe('https://api.sovinmedia.co.nz.evil.example/x.php');
+    expect([...sent[0]!.body.keys()]).toEqual(['app', 'version']);
+  });
+
   it('adds the host page values that exist', async () => {
     vi.stubGlobal('app_build', 42);
     await run('api_content_get.php', {});

@@ -49,6 +49,9 @@ export interface AgoralisApiParams {
 
 export const FAILURE_MESSAGE = 'Whoops, Something Went Wrong!';
 
+/** The credential fields' names. */
+const CREDENTIAL_NAMES = ['user_id', 'token', 'salt'] as const;
+
 /** Field names whose values never appear in a debug line. */
 const SECRET_NAME = /token|salt|password/i;
 /** A member's profile fields: a debug line names the member by id at most. */
@@ -131,6 +134,46 @@ export function isPlatformAddress(address: string): boolean {
   if (!origin) return false;
   const url = parseAddress(address);
   return !!url && url.origin === origin;
+}
+
+/**
+ * Whether a post to the address goes to the platform server. A full address goes there when its
+ * scheme, host and port are `API_PATH`'s; one without a host (a script name joined to an
+ * `API_PATH` that names none) only while `API_PATH` names no host either.
+ */
+export function reachesPlatformServer(address: string): boolean {
+  if (!address.includes('//')) return !String(config().API_PATH ?? '').includes('//');
+  return isPlatformAddress(address);
+}
+
+/** What the credential fields read of the user. */
+export interface CredentialUser {
+  readonly Id?: number | string | null;
+  readonly Token?: string | null;
+  IsLoggedIn(): boolean;
+}
+
+/** The credential fields of a post: the user id and login token while signed in, and the salt. */
+export type CredentialFields = {
+  user_id?: string;
+  token?: string;
+  salt?: string;
+};
+
+/**
+ * The credential fields for a post to the address, the request layer's and every upload's: the
+ * user id and login token while the user is signed in, and the salt always, but only towards the
+ * platform server; nothing at all for any other address.
+ */
+export function credentialFields(address: string, user: CredentialUser | null | undefined): CredentialFields {
+  if (!reachesPlatformServer(address)) return {};
+  const fields: CredentialFields = {};
+  if (user?.IsLoggedIn()) {
+    fields.user_id = String(user.Id ?? '');
+    fields.token = String(user.Token ?? '');
+  }
+  fields.salt = String(config().SALT ?? '');
+  return fields;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -361,21 +404,12 @@ export class Agoralis_Api {
     const given = String(address);
     const built = !given.includes('//');
     const url = built ? String(settings.API_PATH ?? '') + given : given;
-    const platformServer = built || isPlatformAddress(url);
+    const platformServer = reachesPlatformServer(url);
 
     const record: RequestFields = fields ?? {};
-    if (platformServer) {
-      const user = this.mUser;
-      if (user && user.IsLoggedIn()) {
-        record.user_id = user.Id;
-        record.token = user.Token;
-      }
-      record.salt = settings.SALT;
-    } else {
-      delete record.user_id;
-      delete record.token;
-      delete record.salt;
-    }
+    // Credentials a reused record held from an earlier request never go to another server.
+    if (!platformServer) for (const name of CREDENTIAL_NAMES) delete record[name];
+    Object.assign(record, credentialFields(url, this.mUser));
     record.app = settings.APP;
     record.version = settings.VERSION;
     for (const name of ['app_platform', 'app_version', 'app_build']) {

@@ -1,8 +1,9 @@
 // Where each operation's failure callback stands among its arguments: an operation whose rows
-// have not arrived can still tell its caller. A unit test holds it equal to the rows.
-import type { OperationName } from './operations';
+// have not arrived can still tell its caller. The rows come later, so the first page carries
+// this small copy; the compiler derives each index from its row and refuses any other.
+import type { FailureArgIndex, OperationName } from './operations';
 
-export const FAILURE_ARG: Readonly<Record<OperationName, number>> = {
+export const FAILURE_ARG = {
   SearchContentListBucketsWithCount: 10,
   SearchContentListBuckets: 11,
   SearchContentListBucketsSelectAll: 11,
@@ -109,4 +110,4 @@ export const FAILURE_ARG: Readonly<Record<OperationName, number>> = {
   retrievePreviousCard: 2,
   CheckCoupon: 2,
   GetAds: 2,
-};
+} as const satisfies { readonly [K in OperationName]: FailureArgIndex<K> };

@@ -1,6 +1,7 @@
-// Every platform operation as one row: its arguments in order, its script, the fields it sends in
-// order, and what its reply hands to which callback. running.ts runs them for Agoralis_Services;
-// the few operations that do more than a row can say add their own code there.
+// Every platform operation as one row: its arguments in order with their types, its script, the
+// fields it sends in order, and what its reply hands to which callback. The services' methods take
+// their types from the rows and running.ts runs them; the few operations that do more than a row
+// can say add their own code in Agoralis_Services.
 import type { Agoralis_Api } from '../api/Agoralis_Api';
 import {
   OMIT,
@@ -39,9 +40,35 @@ import { Thread } from '../model/Thread';
 import { User } from '../model/User';
 import { UserList } from '../model/UserList';
 import { StoreItem } from './models';
+import type {
+  Built,
+  Callback,
+  Failure,
+  Id,
+  Names,
+  ServiceRecord,
+  ServiceReply,
+  UpdateAccountRequest,
+} from './Agoralis_Services';
+import type { Ad, Group, Search } from './models';
+import type { Tag } from '../model/Tag';
 
 /** A script constant of the request layer. */
 export type ScriptConstant = Extract<keyof typeof Agoralis_Api, `API_${string}`>;
+
+declare const TAKES: unique symbol;
+
+/** An operation's argument names in order, carrying the types its method takes. */
+export type Args<T extends readonly unknown[], N extends readonly string[]> = N & { readonly [TAKES]?: T };
+
+/**
+ * The argument names of an operation whose method takes the arguments `T`, one name for each:
+ * `takes<[id: Id, ok?: Callback, err?: Failure]>()('id', 'ok', 'err')`.
+ */
+export function takes<T extends readonly unknown[]>() {
+  return <const N extends { readonly [I in keyof T]-?: string }>(...names: N): Args<T, N> =>
+    names as Args<T, N>;
+}
 
 export interface OperationRow {
   /** Argument names in order; `ok` and `err` are the callbacks. */
@@ -65,6 +92,50 @@ export interface OperationRow {
 
 const OK_ERR = ['ok', 'err'] as const;
 
+type Opt<T> = T | null | undefined;
+
+/** The leading arguments of the bucket searches. */
+type BucketSearch = [
+  page: Id,
+  buckets: Names,
+  search: string,
+  tags: Names,
+  startDate: Opt<string>,
+  endDate: Opt<string>,
+  geocode: Opt<string>,
+  mutation: Opt<string>,
+  sort: Opt<Id>,
+];
+const BUCKET_SEARCH = [
+  'page',
+  'buckets',
+  'search',
+  'tags',
+  'startDate',
+  'endDate',
+  'geocode',
+  'mutation',
+  'sort',
+] as const;
+
+/** The leading arguments of the content lists. */
+type ContentPage = [page: Id, buckets: Names, tags: Names, sort: Opt<Id>];
+const CONTENT_PAGE = ['page', 'buckets', 'tags', 'sort'] as const;
+
+/** The arguments of the content searches that post the caller's record. */
+const CONTENT_SEARCH = takes<
+  [record: ServiceRecord, ok?: Callback<[content: Built<Content>]>, err?: Failure, className?: string | null]
+>()('record', 'ok', 'err', 'className');
+
+/** The arguments of the content lists by a user action. */
+const BY_ACTION = takes<
+  [page: Id, buckets: Names, actionId: Id, ok?: Callback<[list: Content[]]>, err?: Failure]
+>()('page', 'buckets', 'actionId', ...OK_ERR);
+
+/** The leading arguments of the thread lists. */
+type ThreadList = [type: Id, link: Id, filter: Opt<Id>, page: Id, sort: Opt<Id>];
+const THREAD_LIST_ARGS = ['type', 'link', 'filter', 'page', 'sort'] as const;
+
 /** Fields of the thread lists. */
 const THREAD_LIST: readonly FieldRule[] = [
   ['thread_type', 'type'],
@@ -82,20 +153,9 @@ const group = mutated('group', 'Group');
 export const OPERATIONS = {
   // ---- content lists and searches ----
   SearchContentListBucketsWithCount: {
-    args: [
-      'page',
-      'buckets',
-      'search',
-      'tags',
-      'startDate',
-      'endDate',
-      'geocode',
-      'mutation',
-      'sort',
-      'ok',
-      'err',
-      'perPage',
-    ],
+    args: takes<
+      [...BucketSearch, ok?: Callback<[list: Content[], totalCount: unknown]>, err?: Failure, perPage?: Id]
+    >()(...BUCKET_SEARCH, 'ok', 'err', 'perPage'),
     script: 'API_CONTENT_SEARCH_BUCKETS',
     fields: [
       ['page_num', 'page'],
@@ -113,21 +173,15 @@ export const OPERATIONS = {
     reply: built(contentList('mutation'), field('totalCount')),
   },
   SearchContentListBuckets: {
-    args: [
-      'page',
-      'buckets',
-      'search',
-      'tags',
-      'startDate',
-      'endDate',
-      'geocode',
-      'mutation',
-      'sort',
-      'andTags',
-      'ok',
-      'err',
-      'perPage',
-    ],
+    args: takes<
+      [
+        ...BucketSearch,
+        andTags: unknown,
+        ok?: Callback<[list: Content[], totalCount: unknown]>,
+        err?: Failure,
+        perPage?: Id,
+      ]
+    >()(...BUCKET_SEARCH, 'andTags', 'ok', 'err', 'perPage'),
     script: 'API_CONTENT_SEARCH_BUCKETS',
     fields: [
       ['and_tags', 'andTags'],
@@ -146,20 +200,12 @@ export const OPERATIONS = {
     reply: built(contentList('mutation'), field('totalCount')),
   },
   SearchContentListBucketsSelectAll: {
-    args: [
-      'page',
-      'buckets',
-      'search',
-      'tags',
-      'startDate',
-      'endDate',
-      'geocode',
-      'mutation',
-      'sort',
+    args: takes<[...BucketSearch, andTags: unknown, ok?: Callback<[list: Content[]]>, err?: Failure]>()(
+      ...BUCKET_SEARCH,
       'andTags',
       'ok',
       'err',
-    ],
+    ),
     script: 'API_CONTENT_SEARCH_BUCKETS',
     fields: [
       ['select_all', fixed(true)],
@@ -177,7 +223,19 @@ export const OPERATIONS = {
     reply: built(contentList('mutation')),
   },
   GetContentListByPopularity: {
-    args: ['page', 'buckets', 'tags', 'popularityField', 'seconds', 'sort', 'perPage', 'ok', 'err'],
+    args: takes<
+      [
+        page: Id,
+        buckets: Names,
+        tags: Names,
+        popularityField: string,
+        seconds: Id,
+        sort: Opt<Id>,
+        perPage: Opt<Id>,
+        ok?: Callback<[list: Content[]]>,
+        err?: Failure,
+      ]
+    >()('page', 'buckets', 'tags', 'popularityField', 'seconds', 'sort', 'perPage', 'ok', 'err'),
     script: 'API_CONTENT_LISTBYPOPULARITY',
     fields: [
       ['page_num', 'page'],
@@ -191,7 +249,12 @@ export const OPERATIONS = {
     reply: built(contentList()),
   },
   GetLimitedContentList: {
-    args: ['page', 'buckets', 'tags', 'sort', 'perPage', 'ok', 'err'],
+    args: takes<[...ContentPage, perPage: Opt<Id>, ok?: Callback<[list: Content[]]>, err?: Failure]>()(
+      ...CONTENT_PAGE,
+      'perPage',
+      'ok',
+      'err',
+    ),
     script: 'API_CONTENT_LIST',
     fields: [
       ['page_num', 'page'],
@@ -203,7 +266,11 @@ export const OPERATIONS = {
     reply: built(contentList()),
   },
   GetContentListAccessible: {
-    args: ['page', 'buckets', 'tags', 'sort', 'ok', 'err'],
+    args: takes<[...ContentPage, ok?: Callback<[list: Content[]]>, err?: Failure]>()(
+      ...CONTENT_PAGE,
+      'ok',
+      'err',
+    ),
     script: 'API_CONTENT_LIST',
     fields: [
       ['page_num', 'page'],
@@ -214,7 +281,14 @@ export const OPERATIONS = {
     reply: built(contentList()),
   },
   GetContentListWithCount: {
-    args: ['page', 'buckets', 'tags', 'sort', 'ok', 'err', 'mutation'],
+    args: takes<
+      [
+        ...ContentPage,
+        ok?: Callback<[list: Content[], totalCount: unknown]>,
+        err?: Failure,
+        mutation?: string | null,
+      ]
+    >()(...CONTENT_PAGE, 'ok', 'err', 'mutation'),
     script: 'API_CONTENT_LIST',
     fields: [
       ['page_num', 'page'],
@@ -227,7 +301,16 @@ export const OPERATIONS = {
     reply: built(contentList('mutation'), field('totalCount')),
   },
   GetContentListByAuthorWithCount: {
-    args: ['author', 'page', 'buckets', 'tags', 'sort', 'includePast', 'ok', 'err', 'mutation'],
+    args: takes<
+      [
+        author: Id,
+        ...ContentPage,
+        includePast: unknown,
+        ok?: Callback<[list: Content[], totalCount: unknown]>,
+        err?: Failure,
+        mutation?: string | null,
+      ]
+    >()('author', ...CONTENT_PAGE, 'includePast', 'ok', 'err', 'mutation'),
     script: 'API_CONTENT_LISTBYAUTHOR',
     fields: [
       ['author', 'author'],
@@ -242,7 +325,9 @@ export const OPERATIONS = {
     reply: built(contentList('mutation'), field('totalCount')),
   },
   GetContentList: {
-    args: ['page', 'buckets', 'tags', 'sort', 'ok', 'err', 'mutation'],
+    args: takes<
+      [...ContentPage, ok?: Callback<[list: Content[]]>, err?: Failure, mutation?: string | null]
+    >()(...CONTENT_PAGE, 'ok', 'err', 'mutation'),
     script: 'API_CONTENT_LIST',
     fields: [
       ['page_num', 'page'],
@@ -254,7 +339,9 @@ export const OPERATIONS = {
     reply: built(contentList('mutation')),
   },
   GetContentListSelectAll: {
-    args: ['page', 'buckets', 'tags', 'sort', 'ok', 'err', 'mutation'],
+    args: takes<
+      [...ContentPage, ok?: Callback<[list: Content[]]>, err?: Failure, mutation?: string | null]
+    >()(...CONTENT_PAGE, 'ok', 'err', 'mutation'),
     script: 'API_CONTENT_LIST',
     fields: [
       ['select_all', fixed(true)],
@@ -267,7 +354,12 @@ export const OPERATIONS = {
     reply: built(contentList('mutation')),
   },
   GetContentListFeatured: {
-    args: ['page', 'buckets', 'tags', 'sort', 'featured', 'ok', 'err'],
+    args: takes<[...ContentPage, featured: unknown, ok?: Callback<[list: Content[]]>, err?: Failure]>()(
+      ...CONTENT_PAGE,
+      'featured',
+      'ok',
+      'err',
+    ),
     script: 'API_CONTENT_LISTFEATURED',
     fields: [
       ['page_num', 'page'],
@@ -279,7 +371,11 @@ export const OPERATIONS = {
     reply: built(contentList()),
   },
   GetContentListByTags: {
-    args: ['page', 'buckets', 'tags', 'sort', 'ok', 'err'],
+    args: takes<[...ContentPage, ok?: Callback<[list: Content[]]>, err?: Failure]>()(
+      ...CONTENT_PAGE,
+      'ok',
+      'err',
+    ),
     script: 'API_CONTENT_LISTBYTAGS',
     fields: [
       ['page_num', 'page'],
@@ -291,7 +387,7 @@ export const OPERATIONS = {
   },
   // The list-by-action script, not the list-by-tags one: that one knows no action id.
   GetContentListByAction: {
-    args: ['page', 'buckets', 'actionId', 'ok', 'err'],
+    args: BY_ACTION,
     script: 'API_CONTENT_LISTBYACTION',
     fields: [
       ['page_num', 'page'],
@@ -301,7 +397,7 @@ export const OPERATIONS = {
     reply: built(contentList()),
   },
   GetContentListByActionCompleted: {
-    args: ['page', 'buckets', 'actionId', 'ok', 'err'],
+    args: BY_ACTION,
     script: 'API_CONTENT_LISTACTIONCOMPLETE',
     fields: [
       ['page_num', 'page'],
@@ -311,7 +407,16 @@ export const OPERATIONS = {
     reply: built(contentList()),
   },
   GetContentListByActionUnCompleted: {
-    args: ['page', 'buckets', 'actionId', 'includeCompleted', 'ok', 'err'],
+    args: takes<
+      [
+        page: Id,
+        buckets: Names,
+        actionId: Id,
+        includeCompleted: unknown,
+        ok?: Callback<[list: Content[]]>,
+        err?: Failure,
+      ]
+    >()('page', 'buckets', 'actionId', 'includeCompleted', 'ok', 'err'),
     script: 'API_CONTENT_LISTACTIONUNCOMPLETE',
     fields: [
       ['page_num', 'page'],
@@ -322,7 +427,12 @@ export const OPERATIONS = {
     reply: built(contentList()),
   },
   GetContentListCommentedOn: {
-    args: ['page', 'buckets', 'ok', 'err'],
+    args: takes<[page: Id, buckets: Names, ok?: Callback<[list: Content[]]>, err?: Failure]>()(
+      'page',
+      'buckets',
+      'ok',
+      'err',
+    ),
     script: 'API_CONTENT_LISTCOMMENTED',
     fields: [
       ['page_num', 'page'],
@@ -333,7 +443,9 @@ export const OPERATIONS = {
 
   // ---- single items, searches and tags ----
   GetContent: {
-    args: ['contentId', 'ok', 'err', 'className'],
+    args: takes<
+      [contentId: Id, ok?: Callback<[content: Content]>, err?: Failure, className?: string | null]
+    >()('contentId', 'ok', 'err', 'className'),
     script: 'API_CONTENT_GET',
     fields: [
       ['content_id', 'contentId'],
@@ -342,43 +454,57 @@ export const OPERATIONS = {
     reply: built(object({ arg: 'className', fallback: 'Content' }, 'content')),
   },
   GetContentBySlug: {
-    args: ['slug', 'ok', 'err', 'className'],
+    args: takes<
+      [slug: string, ok?: Callback<[content: Content]>, err?: Failure, className?: string | null]
+    >()('slug', 'ok', 'err', 'className'),
     script: 'API_CONTENT_GETBYSLUG',
     fields: [['slug', 'slug']],
     reply: built(object({ arg: 'className', fallback: 'Content' }, 'content')),
   },
   ContentSearch: {
-    args: ['record', 'ok', 'err', 'className'],
+    args: CONTENT_SEARCH,
     script: 'API_CONTENT_SEARCH',
     record: 'record',
     reply: tested([mutated('content', { arg: 'className', fallback: 'Content' })]),
   },
   ContentListByPartner: {
-    args: ['record', 'ok', 'err', 'className'],
+    args: CONTENT_SEARCH,
     script: 'API_CONTENT_LISTBYPARTNER',
     record: 'record',
     reply: tested([mutated('content', { arg: 'className', fallback: 'Content' })]),
   },
   SearchContentByTagIds: {
-    args: ['record', 'ok', 'err', 'className'],
+    args: CONTENT_SEARCH,
     script: 'API_CONTENT_SEARCH_TAGS',
     record: 'record',
     reply: tested([mutated('content', { arg: 'className', fallback: 'Content' })]),
   },
   ListContentByCompletedUserActionAndTags: {
-    args: ['record', 'ok', 'err'],
+    args: takes<[record: ServiceRecord, ok?: Callback<[content: Built<Content>]>, err?: Failure]>()(
+      'record',
+      'ok',
+      'err',
+    ),
     script: 'API_CONTENT_LIST_USER_ACTION_COMPLETED_BY_TAGS',
     record: 'record',
     reply: tested([mutated('content', 'Content')]),
   },
+  /** A refusal hands the failure callback the whole reply. */
   GetContentListByTagRequiredAndOptional: {
-    args: ['record', 'ok', 'err', 'className'],
+    args: takes<
+      [
+        record: ServiceRecord,
+        ok?: Callback<[content: Built<Content>]>,
+        err?: Callback<[reply: ServiceReply | string]>,
+        className?: string | null,
+      ]
+    >()('record', 'ok', 'err', 'className'),
     script: 'API_CONTENT_LISTBYTAGS_REQUIRED_OPTIONAL',
     record: 'record',
     reply: trueOrFalse([mutated('content', { arg: 'className', fallback: 'Content' })], [whole]),
   },
   TagsListByType: {
-    args: ['tagType', 'ok', 'err'],
+    args: takes<[tagType: Id, ok?: Callback<[tags: Built<Tag>]>, err?: Failure]>()('tagType', 'ok', 'err'),
     script: 'API_TAGS_LIST_BY_TYPE',
     fields: [['tag_type', 'tagType']],
     reply: built(mutated('content', 'Tag')),
@@ -386,19 +512,29 @@ export const OPERATIONS = {
 
   // ---- actions ----
   CompleteActionWithParams: {
-    args: ['record', ...OK_ERR],
+    args: takes<[record: ServiceRecord, ok?: Callback<[result: string]>, err?: Failure]>()(
+      'record',
+      ...OK_ERR,
+    ),
     script: 'API_ACTION_COMPLETE',
     record: 'record',
     reply: tested([value('Success')]),
   },
   UnCompleteActionWithParams: {
-    args: ['record', ...OK_ERR],
+    args: takes<[record: ServiceRecord, ok?: Callback<[result: string]>, err?: Failure]>()(
+      'record',
+      ...OK_ERR,
+    ),
     script: 'API_ACTION_UNCOMPLETE',
     record: 'record',
     reply: tested([value('Success')]),
   },
   CompleteAction: {
-    args: ['actionId', 'contentId', ...OK_ERR],
+    args: takes<[actionId: Id, contentId: Id, ok?: Callback<[result: string]>, err?: Failure]>()(
+      'actionId',
+      'contentId',
+      ...OK_ERR,
+    ),
     script: 'API_ACTION_COMPLETE',
     fields: [
       ['content_id', 'contentId'],
@@ -407,7 +543,11 @@ export const OPERATIONS = {
     reply: tested([value('Success')]),
   },
   UnCompleteAction: {
-    args: ['actionId', 'contentId', ...OK_ERR],
+    args: takes<[actionId: Id, contentId: Id, ok?: Callback<[result: string]>, err?: Failure]>()(
+      'actionId',
+      'contentId',
+      ...OK_ERR,
+    ),
     script: 'API_ACTION_UNCOMPLETE',
     fields: [
       ['content_id', 'contentId'],
@@ -418,7 +558,11 @@ export const OPERATIONS = {
 
   // ---- comments ----
   UpdateComment: {
-    args: ['commentId', 'text', ...OK_ERR],
+    args: takes<[commentId: Id, text: string, ok?: Callback<[result: string]>, err?: Failure]>()(
+      'commentId',
+      'text',
+      ...OK_ERR,
+    ),
     script: 'API_RESPONSE_UPDATE',
     fields: [
       ['response_id', 'commentId'],
@@ -427,25 +571,30 @@ export const OPERATIONS = {
     reply: tested([value('')]),
   },
   DeleteComment: {
-    args: ['commentId', ...OK_ERR],
+    args: takes<[commentId: Id, ok?: Callback<[result: string]>, err?: Failure]>()('commentId', ...OK_ERR),
     script: 'API_RESPONSE_DELETE',
     fields: [['response_id', 'commentId']],
     reply: tested([value('')]),
   },
   DishonorComment: {
-    args: ['commentId', ...OK_ERR],
+    args: takes<[commentId: Id, ok?: Callback<[result: string]>, err?: Failure]>()('commentId', ...OK_ERR),
     script: 'API_RESPONSE_DISHONOR',
     fields: [['response_id', 'commentId']],
     reply: tested([value('')]),
   },
   HonorComment: {
-    args: ['commentId', ...OK_ERR],
+    args: takes<[commentId: Id, ok?: Callback<[result: string]>, err?: Failure]>()('commentId', ...OK_ERR),
     script: 'API_RESPONSE_HONOR',
     fields: [['response_id', 'commentId']],
     reply: tested([value('')]),
   },
   AddComment: {
-    args: ['link', 'type', 'text', ...OK_ERR],
+    args: takes<[link: Id, type: Id, text: string, ok?: Callback<[comment: Comment]>, err?: Failure]>()(
+      'link',
+      'type',
+      'text',
+      ...OK_ERR,
+    ),
     script: 'API_RESPONSE_ADD',
     fields: [
       // Encoded once here; the server decodes it once more after the form encoding.
@@ -457,9 +606,11 @@ export const OPERATIONS = {
     reply: tested([object(Comment, 'response')]),
   },
 
-  // ---- threads ----
+  // ---- threads (a failed request of the lists, GetThread and markThreadAsRead reports nothing) ----
   ListThreads: {
-    args: ['type', 'link', 'filter', 'page', 'sort', 'ok', 'err', 'perPage', 'initialPerPage'],
+    args: takes<
+      [...ThreadList, ok?: Callback<[threads: Thread[]]>, err?: Failure, perPage?: Id, initialPerPage?: Id]
+    >()(...THREAD_LIST_ARGS, 'ok', 'err', 'perPage', 'initialPerPage'),
     script: 'API_THREAD_LIST',
     fields: [
       ['thread_type', 'type'],
@@ -474,14 +625,22 @@ export const OPERATIONS = {
     quiet: true,
   },
   ListThreadsByUserAndType: {
-    args: ['type', 'link', 'filter', 'page', 'sort', ...OK_ERR],
+    args: takes<[...ThreadList, ok?: Callback<[threads: Thread[]]>, err?: Failure]>()(
+      ...THREAD_LIST_ARGS,
+      ...OK_ERR,
+    ),
     script: 'API_THREAD_LISTUSERBYTYPE',
     fields: THREAD_LIST,
     reply: tested([threads]),
     quiet: true,
   },
   ListThreadsByParent: {
-    args: ['parent', 'filter', 'page', ...OK_ERR],
+    args: takes<[parent: Id, filter: Opt<Id>, page: Id, ok?: Callback<[threads: Thread[]]>, err?: Failure]>()(
+      'parent',
+      'filter',
+      'page',
+      ...OK_ERR,
+    ),
     script: 'API_THREAD_LISTBYPARENT',
     fields: [
       ['thread_parent', 'parent'],
@@ -492,21 +651,28 @@ export const OPERATIONS = {
     quiet: true,
   },
   ListPopularThreads: {
-    args: ['type', 'link', 'filter', 'page', 'sort', ...OK_ERR],
+    args: takes<[...ThreadList, ok?: Callback<[threads: Thread[]]>, err?: Failure]>()(
+      ...THREAD_LIST_ARGS,
+      ...OK_ERR,
+    ),
     script: 'API_THREAD_LISTPOPULARITY',
     fields: THREAD_LIST,
     reply: tested([threads]),
     quiet: true,
   },
   markThreadAsRead: {
-    args: ['threadId', ...OK_ERR],
+    args: takes<[threadId: Id, ok?: Callback, err?: Callback]>()('threadId', ...OK_ERR),
     script: 'API_THREAD_MARKASREAD',
     fields: [['thread_id', 'threadId']],
     reply: tested([], []),
     quiet: true,
   },
   GetThread: {
-    args: ['threadId', 'childCount', ...OK_ERR],
+    args: takes<[threadId: Id, childCount: Id, ok?: Callback<[threads: Thread[]]>, err?: Failure]>()(
+      'threadId',
+      'childCount',
+      ...OK_ERR,
+    ),
     script: 'API_THREAD_GET',
     fields: [
       ['thread_id', 'threadId'],
@@ -516,26 +682,34 @@ export const OPERATIONS = {
     quiet: true,
   },
   LikeThread: {
-    args: ['threadId', ...OK_ERR],
+    args: takes<[threadId: Id, ok?: Callback<[result: string]>, err?: Failure]>()('threadId', ...OK_ERR),
     script: 'API_THREAD_LIKE',
     fields: [['thread_id', 'threadId']],
     reply: anyReply(value('Success')),
   },
   DislikeThread: {
-    args: ['threadId', ...OK_ERR],
+    args: takes<[threadId: Id, ok?: Callback<[result: string]>, err?: Failure]>()('threadId', ...OK_ERR),
     script: 'API_THREAD_DISLIKE',
     fields: [['thread_id', 'threadId']],
     reply: anyReply(value('Success')),
   },
   DeleteThread: {
-    args: ['threadId', ...OK_ERR],
+    args: takes<[threadId: Id, ok?: Callback<[result: string]>, err?: Failure]>()('threadId', ...OK_ERR),
     script: 'API_THREAD_DELETE',
     fields: [['thread_id', 'threadId']],
     // A refused deletion must not read as done: the comment would vanish from the screen only.
     reply: tested([value('Success')]),
   },
   UpdateThread: {
-    args: ['threadId', 'text', 'ok', 'err', 'image'],
+    args: takes<
+      [
+        threadId: Id,
+        text: string,
+        ok?: Callback<[result: string, thread: Thread]>,
+        err?: Failure,
+        image?: string | null,
+      ]
+    >()('threadId', 'text', 'ok', 'err', 'image'),
     script: 'API_THREAD_UPDATE',
     fields: [
       ['thread_id', 'threadId'],
@@ -547,8 +721,21 @@ export const OPERATIONS = {
         ? { err: [refusal(reply, call)] }
         : { ok: ['Success', object(Thread, 'thread')(reply, call)] },
   },
+  /** The thread fields (and the envelope) are written into `extra` when it is given. */
   AddThread: {
-    args: ['link', 'type', 'parent', 'filter', 'text', 'image', 'ok', 'err', 'extra'],
+    args: takes<
+      [
+        link: Id,
+        type: Id,
+        parent: Id,
+        filter: Opt<Id>,
+        text: string,
+        image: Opt<string>,
+        ok?: Callback<[thread: Thread]>,
+        err?: Failure,
+        extra?: ServiceRecord | null,
+      ]
+    >()('link', 'type', 'parent', 'filter', 'text', 'image', 'ok', 'err', 'extra'),
     script: 'API_THREAD_ADD',
     record: 'extra',
     fields: [
@@ -565,13 +752,20 @@ export const OPERATIONS = {
 
   // ---- quiz questions ----
   GetQuizQuestion: {
-    args: ['questionId', ...OK_ERR],
+    args: takes<[questionId: Id, ok?: Callback<[question: QuizQuestion]>, err?: Failure]>()(
+      'questionId',
+      ...OK_ERR,
+    ),
     script: 'API_QUIZ_GETQUESTION',
     fields: [['question_id', 'questionId']],
     reply: built(quizQuestion),
   },
   SyncQuizQuestionAnswers: {
-    args: ['questionId', 'answers', ...OK_ERR],
+    args: takes<[questionId: Id, answers: unknown, ok?: Callback<[question: QuizQuestion]>, err?: Failure]>()(
+      'questionId',
+      'answers',
+      ...OK_ERR,
+    ),
     script: 'API_QUIZ_SYNCANSWERS',
     fields: [
       ['question_id', 'questionId'],
@@ -580,7 +774,15 @@ export const OPERATIONS = {
     reply: built(quizQuestion),
   },
   SyncQuizAddResponse: {
-    args: ['questionId', 'answerId', 'response', ...OK_ERR],
+    args: takes<
+      [
+        questionId: Id,
+        answerId: Id,
+        response: unknown,
+        ok?: Callback<[question: QuizQuestion]>,
+        err?: Failure,
+      ]
+    >()('questionId', 'answerId', 'response', ...OK_ERR),
     script: 'API_QUIZ_ADDRESPONSE',
     fields: [
       ['question_id', 'questionId'],
@@ -592,7 +794,9 @@ export const OPERATIONS = {
 
   // ---- badges ----
   GetBadgeList: {
-    args: ['page', 'perPage', ...OK_ERR],
+    args: takes<
+      [page: Id, perPage: Id, ok?: Callback<[badges: Badge[], badgeCount: unknown]>, err?: Failure]
+    >()('page', 'perPage', ...OK_ERR),
     script: 'API_BADGE_LIST',
     fields: [
       ['page_num', 'page'],
@@ -600,26 +804,35 @@ export const OPERATIONS = {
     ],
     reply: built(badges, field('badgeCount')),
   },
+  /** The extra record's fields are sent too and win over the page fields. */
   GetBadgeNotCompletedList: {
-    args: ['page', 'perPage', 'extra', ...OK_ERR],
+    args: takes<
+      [
+        page: Id,
+        perPage: Id,
+        extra: Opt<ServiceRecord>,
+        ok?: Callback<[badges: Badge[], badgeCount: unknown]>,
+        err?: Failure,
+      ]
+    >()('page', 'perPage', 'extra', ...OK_ERR),
     script: 'API_BADGE_NOT_COMPLETED_LIST',
     fields: [['page_num', 'page'], ['per_page', 'perPage'], { spread: 'extra' }],
     reply: built(badges, field('badgeCount')),
   },
   GetBadgeCompletedList: {
-    args: ['page', ...OK_ERR],
+    args: takes<[page: Id, ok?: Callback<[badges: Badge[]]>, err?: Failure]>()('page', ...OK_ERR),
     script: 'API_BADGE_COMPLETED_LIST',
     fields: [['page_num', 'page']],
     reply: built(badges),
   },
   GetBadgeTrophyList: {
-    args: ['page', ...OK_ERR],
+    args: takes<[page: Id, ok?: Callback<[badges: Badge[]]>, err?: Failure]>()('page', ...OK_ERR),
     script: 'API_BADGE_TROPHY_LIST',
     fields: [['page_num', 'page']],
     reply: built(badges),
   },
   GetBadge: {
-    args: ['badgeId', ...OK_ERR],
+    args: takes<[badgeId: Id, ok?: Callback<[badge: Badge]>, err?: Failure]>()('badgeId', ...OK_ERR),
     script: 'API_BADGE_GET',
     fields: [['badge_id', 'badgeId']],
     reply: tested([object(Badge, 'badge')]),
@@ -627,31 +840,41 @@ export const OPERATIONS = {
 
   // ---- notifications ----
   NotificationMarkAsRead: {
-    args: ['notificationId', ...OK_ERR],
+    args: takes<[notificationId: Id, ok?: Callback<[reply: ServiceReply]>, err?: Failure]>()(
+      'notificationId',
+      ...OK_ERR,
+    ),
     script: 'API_NOTIFICATIONS_MARKASREAD',
     fields: [['notification_id', asText('notificationId')]],
     reply: anyReply(whole),
   },
+  /** Ok receives the count only when the reply's `count` reads as a number. */
   NotificationsCount: {
-    args: ['ok', 'err', 'unlimited'],
+    args: takes<[ok?: Callback<[count: number | string]>, err?: Failure, unlimited?: boolean]>()(
+      'ok',
+      'err',
+      'unlimited',
+    ),
     script: 'API_NOTIFICATIONS_COUNT',
     fields: [['unlimited', ({ args }) => (args.unlimited ? 1 : OMIT)]],
     reply: onlyWhen((reply) => readsAsNumber(reply.count), field('count')),
   },
   ListNotifications: {
-    args: ['limit', ...OK_ERR],
+    args: takes<
+      [limit: Opt<number>, ok?: Callback<[notifications: Record<string, unknown>[]]>, err?: Failure]
+    >()('limit', ...OK_ERR),
     script: 'API_NOTIFICATIONS_LIST',
     fields: [['limit', ({ args }) => args.limit || 10]],
     reply: onlyWhen((reply) => Array.isArray(reply.notifications), field('notifications')),
   },
   ClearNotifications: {
-    args: [...OK_ERR],
+    args: takes<[ok?: Callback, err?: Failure]>()(...OK_ERR),
     script: 'API_NOTIFICATIONS_DELETEUSER',
     fields: [],
     reply: onlyWhen(succeeded),
   },
   DeleteNotification: {
-    args: ['notificationId', ...OK_ERR],
+    args: takes<[notificationId: Id, ok?: Callback, err?: Failure]>()('notificationId', ...OK_ERR),
     script: 'API_NOTIFICATIONS_DELETE',
     fields: [['notification_id', 'notificationId']],
     reply: onlyWhen(succeeded),
@@ -659,25 +882,36 @@ export const OPERATIONS = {
 
   // ---- content posting and reports ----
   CreateContent: {
-    args: ['record', ...OK_ERR],
+    args: takes<[record: ServiceRecord, ok?: Callback<[content: Content]>, err?: Failure]>()(
+      'record',
+      ...OK_ERR,
+    ),
     script: 'API_CONTENT_CREATE',
     record: 'record',
     reply: tested([object(Content, 'content')]),
   },
   UpdateContent: {
-    args: ['record', ...OK_ERR],
+    args: takes<[record: ServiceRecord, ok?: Callback<[content: Content]>, err?: Failure]>()(
+      'record',
+      ...OK_ERR,
+    ),
     script: 'API_CONTENT_UPDATE',
     record: 'record',
     reply: tested([object(Content, 'content')]),
   },
   ReportContent: {
-    args: ['contentId', ...OK_ERR],
+    args: takes<[contentId: Id, ok?: Callback<[reported: boolean]>, err?: Failure]>()('contentId', ...OK_ERR),
     script: 'API_CONTENT_REPORT',
     fields: [['content_id', 'contentId']],
     reply: tested([value(true)]),
   },
   ReportUser: {
-    args: ['userId', 'type', 'link', ...OK_ERR],
+    args: takes<[userId: Id, type: Id, link: Id, ok?: Callback<[result: string]>, err?: Failure]>()(
+      'userId',
+      'type',
+      'link',
+      ...OK_ERR,
+    ),
     script: 'API_USER_REPORT',
     fields: [
       ['reported_user', 'userId'],
@@ -687,9 +921,13 @@ export const OPERATIONS = {
     reply: tested([value('User Reported!')]),
   },
 
-  // ---- accounts, log-in and configuration ----
+  // ---- accounts, log-in and configuration (the log-ins fill the current user before ok) ----
   Login: {
-    args: ['email', 'password', ...OK_ERR],
+    args: takes<[email: string, password: string, ok?: Callback<[user: User]>, err?: Failure]>()(
+      'email',
+      'password',
+      ...OK_ERR,
+    ),
     script: 'API_USER_LOGIN',
     fields: [
       ['user_email', 'email'],
@@ -698,13 +936,20 @@ export const OPERATIONS = {
     reply: tested([loggedInUser]),
   },
   Logout: {
-    args: [...OK_ERR],
+    args: takes<[ok?: Callback, err?: Failure]>()(...OK_ERR),
     script: 'API_USER_LOGOUT',
     fields: [],
     reply: tested([]),
   },
   ResetPassword: {
-    args: ['email', 'ok', 'err', 'passwordLength'],
+    args: takes<
+      [
+        email: string,
+        ok?: Callback<[message: string, reply: ServiceReply]>,
+        err?: Failure,
+        passwordLength?: Id,
+      ]
+    >()('email', 'ok', 'err', 'passwordLength'),
     script: 'API_USER_RESETPASSWORD',
     fields: [
       ['user_email', 'email'],
@@ -713,13 +958,26 @@ export const OPERATIONS = {
     reply: tested([field('message'), whole]),
   },
   CollectEmail: {
-    args: ['email', ...OK_ERR],
+    args: takes<[email: string, ok?: Callback<[user: User]>, err?: Failure]>()('email', ...OK_ERR),
     script: 'API_USER_COLLECTEMAIL',
     fields: [['user_email', 'email']],
     reply: tested([loggedInUser]),
   },
   CreateAccount: {
-    args: [
+    args: takes<
+      [
+        firstName: string,
+        lastName: string,
+        email: string,
+        password: string,
+        zip: Opt<string>,
+        gender: Opt<string>,
+        dateOfBirth: Opt<string>,
+        newsletter: unknown,
+        ok?: Callback<[user: User]>,
+        err?: Failure,
+      ]
+    >()(
       'firstName',
       'lastName',
       'email',
@@ -729,7 +987,7 @@ export const OPERATIONS = {
       'dateOfBirth',
       'newsletter',
       ...OK_ERR,
-    ],
+    ),
     script: 'API_USER_CREATEACCOUNT',
     fields: [
       ['user_email', 'email'],
@@ -744,7 +1002,18 @@ export const OPERATIONS = {
     reply: tested([loggedInUser]),
   },
   UpdateAccount: {
-    args: ['firstName', 'lastName', 'email', 'zip', 'password', 'oldPassword', ...OK_ERR],
+    args: takes<
+      [
+        firstName: string,
+        lastName: string,
+        email: string,
+        zip: Opt<string>,
+        password: Opt<string>,
+        oldPassword: Opt<string>,
+        ok?: Callback<[user: User]>,
+        err?: Failure,
+      ]
+    >()('firstName', 'lastName', 'email', 'zip', 'password', 'oldPassword', ...OK_ERR),
     script: 'API_USER_UPDATEACCOUNT',
     fields: [
       ['user_old_password', 'oldPassword'],
@@ -756,8 +1025,12 @@ export const OPERATIONS = {
     ],
     reply: tested([loggedInUser]),
   },
+  /** Writes the old-password hash and the dimensions' JSON text into the record, then posts it. */
   UserUpdateAccount: {
-    args: ['record', ...OK_ERR],
+    args: takes<[record: UpdateAccountRequest, ok?: Callback<[user: User]>, err?: Failure]>()(
+      'record',
+      ...OK_ERR,
+    ),
     script: 'API_USER_UPDATEACCOUNT',
     record: 'record',
     fields: [
@@ -782,13 +1055,25 @@ export const OPERATIONS = {
     reply: tested([loggedInUser]),
   },
   LoginWithFacebook: {
-    args: ['accessToken', ...OK_ERR],
+    args: takes<[accessToken: string, ok?: Callback<[user: User]>, err?: Failure]>()(
+      'accessToken',
+      ...OK_ERR,
+    ),
     script: 'API_USER_LOGINWITHFACEBOOK',
     fields: [['user_facebooktoken', 'accessToken']],
     reply: tested([loggedInUser]),
   },
   Authenticate: {
-    args: ['userId', 'token', 'unused', 'ok', 'err', 'extra'],
+    args: takes<
+      [
+        userId: Opt<Id>,
+        token: Opt<string>,
+        unused: unknown,
+        ok?: Callback<[reply: ServiceReply]>,
+        err?: Failure,
+        extra?: ServiceRecord | null,
+      ]
+    >()('userId', 'token', 'unused', 'ok', 'err', 'extra'),
     script: 'API_USER_AUTHENTICATE',
     record: 'extra',
     fields: [
@@ -798,13 +1083,19 @@ export const OPERATIONS = {
     reply: tested([after(loggedInUser, whole)]),
   },
   GetConfigs: {
-    args: ['configId', ...OK_ERR],
+    args: takes<[configId: Opt<Id>, ok?: Callback<[reply: ServiceReply]>, err?: Failure]>()(
+      'configId',
+      ...OK_ERR,
+    ),
     script: 'API_CONFIG_GET',
     fields: [['config_id', 'configId']],
     reply: tested([whole]),
   },
   RegisterDevice: {
-    args: ['deviceToken', ...OK_ERR],
+    args: takes<[deviceToken: string, ok?: Callback<[result: string]>, err?: Failure]>()(
+      'deviceToken',
+      ...OK_ERR,
+    ),
     script: 'API_USER_ADDDEVICENOPUSHWOOSH',
     fields: [
       ['device_device_token', 'deviceToken'],
@@ -816,13 +1107,13 @@ export const OPERATIONS = {
     reply: anyReply(value('Successful')),
   },
   AddUserPreferredTagByName: {
-    args: ['tagName', ...OK_ERR],
+    args: takes<[tagName: string, ok?: Callback<[message: string]>, err?: Failure]>()('tagName', ...OK_ERR),
     script: 'API_user_ADDPREFFEREDTAGBYNAME',
     fields: [['tag_name', 'tagName']],
     reply: tested([field('message')]),
   },
   RemoveUserPreferredTagByName: {
-    args: ['tagName', ...OK_ERR],
+    args: takes<[tagName: string, ok?: Callback<[message: string]>, err?: Failure]>()('tagName', ...OK_ERR),
     script: 'API_user_REMOVEPREFFEREDTAGBYNAME',
     fields: [['tag_name', 'tagName']],
     reply: tested([field('message')]),
@@ -830,25 +1121,29 @@ export const OPERATIONS = {
 
   // ---- members and friends ----
   GetFriendsList: {
-    args: ['page', ...OK_ERR],
+    args: takes<[page: Id, ok?: Callback<[friends: User[]]>, err?: Failure]>()('page', ...OK_ERR),
     script: 'API_FRIENDS_LIST',
     fields: [['page_num', 'page']],
     reply: built(users('friends')),
   },
   AddFriendByEmail: {
-    args: ['friendId', ...OK_ERR],
+    args: takes<[friendId: Id, ok?: Callback<[message: string]>, err?: Failure]>()('friendId', ...OK_ERR),
     script: 'API_FRIENDS_ADDBYEMAIL',
     fields: [['friend_id', 'friendId']],
     reply: tested([field('message')]),
   },
   AddFriend: {
-    args: ['friendId', ...OK_ERR],
+    args: takes<[friendId: Id, ok?: Callback<[message: string]>, err?: Failure]>()('friendId', ...OK_ERR),
     script: 'API_FRIENDS_ADD',
     fields: [['friend_id', 'friendId']],
     reply: tested([field('message')]),
   },
   MessageUser: {
-    args: ['userId', 'text', ...OK_ERR],
+    args: takes<[userId: Id, text: string, ok?: Callback<[result: string, sent: boolean]>, err?: Failure]>()(
+      'userId',
+      'text',
+      ...OK_ERR,
+    ),
     script: 'API_USER_MESSAGE',
     fields: [
       ['to', 'userId'],
@@ -856,70 +1151,87 @@ export const OPERATIONS = {
     ],
     reply: tested([value('Success!'), value(true)]),
   },
+  /** Calls back only when the reply holds a user. */
   GetUser: {
-    args: ['userId', ...OK_ERR],
+    args: takes<[userId: Id, ok?: Callback<[user: User]>, err?: Failure]>()('userId', ...OK_ERR),
     script: 'API_USER_GET',
     fields: [['load_user_id', 'userId']],
     reply: onlyWhen((reply) => reply.user !== undefined && reply.user !== null, object(User, 'user')),
   },
   UserSearch: {
-    args: ['record', 'ok', 'err', 'className'],
+    args: takes<
+      [record: ServiceRecord, ok?: Callback<[users: Built<User>]>, err?: Failure, className?: string | null]
+    >()('record', 'ok', 'err', 'className'),
     script: 'API_USER_SEARCH',
     record: 'record',
     reply: tested([mutated('content', { arg: 'className', fallback: 'User' })]),
   },
   GetUserDetails: {
-    args: ['userId', ...OK_ERR],
+    args: takes<[userId: Id, ok?: Callback<[user: User]>, err?: Failure]>()('userId', ...OK_ERR),
     script: 'API_USER_GETDETAILS',
     fields: [['load_user_id', 'userId']],
     reply: onlyWhen((reply) => reply.user !== undefined && reply.user !== null, object(User, 'user')),
   },
   Follow: {
-    args: ['userId', ...OK_ERR],
+    args: takes<[userId: Id, ok?: Callback<[followed: boolean]>, err?: Failure]>()('userId', ...OK_ERR),
     script: 'API_FOLLOWER_ADD',
     fields: [['friend_id', 'userId']],
     reply: tested([value(true)], [value('Failed')]),
   },
   Unfollow: {
-    args: ['userId', ...OK_ERR],
+    args: takes<[userId: Id, ok?: Callback<[unfollowed: boolean]>, err?: Failure]>()('userId', ...OK_ERR),
     script: 'API_FOLLOWER_DELETE',
     fields: [['friend_id', 'userId']],
     reply: tested([value(true)], [value('Failed')]),
   },
 
-  // ---- user lists and groups ----
+  // ---- user lists and groups (refusals give null rather than the failure callback) ----
   UserLists: {
-    args: [...OK_ERR],
+    args: takes<[ok?: Callback<[lists: UserList[]]>, err?: Failure]>()(...OK_ERR),
     script: 'API_USER_LISTS',
     fields: [],
     reply: built((reply, call) => (succeeded(reply) ? objects(UserList, 'list')(reply, call) : [])),
   },
   Groups: {
-    args: ['ok', 'err', 'record'],
+    args: takes<[ok?: Callback<[groups: Built<Group>]>, err?: Failure, record?: ServiceRecord | null]>()(
+      'ok',
+      'err',
+      'record',
+    ),
     script: 'API_GROUPS',
     record: 'record',
     reply: built(mutated('groups', 'Group')),
   },
   UserGroups: {
-    args: ['ok', 'err', 'record'],
+    args: takes<[ok?: Callback<[groups: Built<Group>]>, err?: Failure, record?: ServiceRecord | null]>()(
+      'ok',
+      'err',
+      'record',
+    ),
     script: 'API_GROUPS_USER_GROUPS',
     record: 'record',
     reply: built(mutated('groups', 'Group')),
   },
   SearchGroups: {
-    args: ['record', ...OK_ERR],
+    args: takes<[record: ServiceRecord, ok?: Callback<[results: Built<Search>]>, err?: Failure]>()(
+      'record',
+      ...OK_ERR,
+    ),
     script: 'API_GROUPS_SEARCH',
     record: 'record',
     reply: built(mutated('search', 'Search', 'Group')),
   },
   GetGroup: {
-    args: ['groupId', ...OK_ERR],
+    args: takes<[groupId: Id, ok?: Callback<[group: Built<Group>]>, err?: Failure]>()('groupId', ...OK_ERR),
     script: 'API_GROUP_GET',
     fields: [['list_id', 'groupId']],
     reply: built(group),
   },
   JoinGroup: {
-    args: ['record', ...OK_ERR],
+    args: takes<[record: ServiceRecord, ok?: Callback<[group: Built<Group>]>, err?: Failure]>()(
+      'record',
+      ...OK_ERR,
+    ),
     script: 'API_GROUP_JOIN',
     record: 'record',
     reply: (reply, call) => {
@@ -928,7 +1240,11 @@ export const OPERATIONS = {
     },
   },
   LeaveGroup: {
-    args: ['groupId', 'removeId', ...OK_ERR],
+    args: takes<[groupId: Id, removeId: Id, ok?: Callback<[group: Built<Group>]>, err?: Failure]>()(
+      'groupId',
+      'removeId',
+      ...OK_ERR,
+    ),
     script: 'API_GROUP_LEAVE',
     fields: [
       ['list_id', 'groupId'],
@@ -937,31 +1253,47 @@ export const OPERATIONS = {
     reply: built(group),
   },
   CreateGroup: {
-    args: ['record', ...OK_ERR],
+    args: takes<[record: ServiceRecord, ok?: Callback<[group: Built<Group>]>, err?: Failure]>()(
+      'record',
+      ...OK_ERR,
+    ),
     script: 'API_GROUP_CREATE',
     record: 'record',
     reply: built(group),
   },
   UpdateGroup: {
-    args: ['record', ...OK_ERR],
+    args: takes<[record: ServiceRecord, ok?: Callback<[group: Built<Group>]>, err?: Failure]>()(
+      'record',
+      ...OK_ERR,
+    ),
     script: 'API_GROUP_UPDATE',
     record: 'record',
     reply: built(group),
   },
   DeactivateGroup: {
-    args: ['listId', ...OK_ERR],
+    args: takes<[listId: Id, ok?: Callback<[deactivated: boolean]>, err?: Failure]>()('listId', ...OK_ERR),
     script: 'API_GROUP_DEACTIVATE',
     fields: [['list_id', 'listId']],
     reply: anyReply(succeeded),
   },
   GroupDiscussions: {
-    args: ['record', ...OK_ERR],
+    args: takes<[record: ServiceRecord, ok?: Callback<[content: Built<Content>]>, err?: Failure]>()(
+      'record',
+      ...OK_ERR,
+    ),
     script: 'API_USER_LIST_CONTENT',
     record: 'record',
     reply: built(mutated('content', 'Content')),
   },
   GroupUsers: {
-    args: ['listId', 'record', ...OK_ERR],
+    args: takes<
+      [
+        listId: Id,
+        record: Opt<ServiceRecord>,
+        ok?: Callback<[users: Built<User>, group: Built<Group>]>,
+        err?: Failure,
+      ]
+    >()('listId', 'record', ...OK_ERR),
     script: 'API_GROUP_USERS',
     record: 'record',
     fields: [['list_id', 'listId']],
@@ -970,31 +1302,36 @@ export const OPERATIONS = {
 
   // ---- store ----
   GetStoreItem: {
-    args: ['storeId', ...OK_ERR],
+    args: takes<[storeId: Id, ok?: Callback<[item: StoreItem]>, err?: Failure]>()('storeId', ...OK_ERR),
     script: 'API_STORE_GET',
     fields: [['store_id', 'storeId']],
     reply: tested([object(StoreItem, 'item')]),
   },
+  /** `script` is a script name or a full address. */
   GetStoreExternalUrl: {
-    args: ['storeId', 'script', ...OK_ERR],
+    args: takes<[storeId: Id, script: string, ok?: Callback<[url: string]>, err?: Failure]>()(
+      'storeId',
+      'script',
+      ...OK_ERR,
+    ),
     script: { arg: 'script' },
     fields: [['store_id', 'storeId']],
     reply: tested([field('message')]),
   },
   GetStoreItems: {
-    args: [...OK_ERR],
+    args: takes<[ok?: Callback<[items: StoreItem[]]>, err?: Failure]>()(...OK_ERR),
     script: 'API_STORE_LISTITEMS',
     fields: [],
     reply: built(objects(StoreItem, 'items')),
   },
   GetUsersStoreItems: {
-    args: [...OK_ERR],
+    args: takes<[ok?: Callback<[items: StoreItem[]]>, err?: Failure]>()(...OK_ERR),
     script: 'API_STORE_LISTUSER',
     fields: [],
     reply: built(objects(StoreItem, 'items')),
   },
   PurchaseItem: {
-    args: ['storeId', ...OK_ERR],
+    args: takes<[storeId: Id, ok?: Callback<[result: string]>, err?: Failure]>()('storeId', ...OK_ERR),
     script: 'API_STORE_PURCHASEITEM',
     fields: [['store_id', 'storeId']],
     reply: tested([value('Success!')]),
@@ -1002,31 +1339,50 @@ export const OPERATIONS = {
 
   // ---- payments ----
   retrieveSkus: {
-    args: ['record', ...OK_ERR],
+    args: takes<[record: ServiceRecord, ok?: Callback<[skus: unknown]>, err?: Failure]>()(
+      'record',
+      ...OK_ERR,
+    ),
     script: 'API_RETRIEVE_SKUS',
     record: 'record',
     reply: tested([field('skus')]),
   },
   createOrderPay: {
-    args: ['record', ...OK_ERR],
+    args: takes<[record: ServiceRecord, ok?: Callback<[reply: ServiceReply]>, err?: Failure]>()(
+      'record',
+      ...OK_ERR,
+    ),
     script: 'API_CREATE_ORDER_PAY',
     record: 'record',
     reply: tested([whole]),
   },
   stripeAddPaymentSource: {
-    args: ['record', ...OK_ERR],
+    args: takes<[record: ServiceRecord, ok?: Callback<[reply: ServiceReply]>, err?: Failure]>()(
+      'record',
+      ...OK_ERR,
+    ),
     script: { own: 'API_STRIPE_ADD_PAYMENT_SOURCE' },
     record: 'record',
     reply: tested([whole]),
   },
   retrievePreviousCard: {
-    args: ['record', ...OK_ERR],
+    args: takes<[record: ServiceRecord, ok?: Callback<[reply: ServiceReply]>, err?: Failure]>()(
+      'record',
+      ...OK_ERR,
+    ),
     script: 'API_GET_PREVIOUS_CARD',
     record: 'record',
     reply: tested([whole]),
   },
+  /** A refusal hands the failure callback the whole reply. */
   CheckCoupon: {
-    args: ['couponCode', ...OK_ERR],
+    args: takes<
+      [
+        couponCode: string,
+        ok?: Callback<[reply: ServiceReply]>,
+        err?: Callback<[reply: ServiceReply | string]>,
+      ]
+    >()('couponCode', ...OK_ERR),
     script: 'API_CHECK_COUPON',
     fields: [['coupon_code', 'couponCode']],
     reply: trueOrFalse([whole], [whole]),
@@ -1034,7 +1390,7 @@ export const OPERATIONS = {
 
   // ---- ads ----
   GetAds: {
-    args: ['limit', ...OK_ERR],
+    args: takes<[limit: Id, ok?: Callback<[ads: Built<Ad>]>, err?: Failure]>()('limit', ...OK_ERR),
     script: 'API_AD_GET',
     fields: [['limit', 'limit']],
     reply: tested([mutated('ad', 'Ad')], [value('Failed')]),
@@ -1042,3 +1398,20 @@ export const OPERATIONS = {
 } as const satisfies Record<string, OperationRow>;
 
 export type OperationName = keyof typeof OPERATIONS;
+
+/** The arguments an operation's method takes, from its row. */
+export type OperationArgs<K extends OperationName> =
+  (typeof OPERATIONS)[K]['args'] extends Args<infer T, readonly string[]> ? T : never;
+
+type IndexOf<
+  N extends readonly unknown[],
+  S,
+  Before extends unknown[] = [],
+> = Before['length'] extends N['length']
+  ? never
+  : N[Before['length']] extends S
+    ? Before['length']
+    : IndexOf<N, S, [...Before, unknown]>;
+
+/** Where an operation's failure callback `err` stands among its arguments, from its row. */
+export type FailureArgIndex<K extends OperationName> = IndexOf<(typeof OPERATIONS)[K]['args'], 'err'>;

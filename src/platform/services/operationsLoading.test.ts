@@ -1,12 +1,35 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FAILURE_ARG } from './failureArgs';
 import { OPERATIONS, type OperationName } from './operations';
+import type { Agoralis_Services } from './Agoralis_Services';
 
 describe("the operations' rows, fetched on first use", () => {
   it("know where every operation's failure callback stands", () => {
     const names = Object.keys(OPERATIONS) as OperationName[];
     expect(Object.keys(FAILURE_ARG).sort()).toEqual([...names].sort());
     for (const name of names) expect(FAILURE_ARG[name], name).toBe(OPERATIONS[name].args.indexOf('err'));
+  });
+
+  it("give the services' methods their rows' argument types (held by the type check)", () => {
+    const wrongCalls = (s: Agoralis_Services): void => {
+      // @ts-expect-error a record is no id
+      s.GetStoreItem({}, () => {});
+      // @ts-expect-error the content callback takes a content
+      s.GetContent(5, (text: string) => text);
+      // @ts-expect-error the failure callback takes a text
+      s.Login('a@b.example', 'secret', null, (code: number) => code);
+      // @ts-expect-error the password is missing
+      s.Login('a@b.example');
+      // @ts-expect-error the search text is missing
+      s.SearchContentListBucketsWithCount(1, [], undefined, null, null, null, null, null, null);
+      // @ts-expect-error one argument too many
+      s.ClearNotifications(null, null, 3);
+      // @ts-expect-error the own steps take their rows' types too
+      s.DeactivateList(3, (done: string) => done);
+      // @ts-expect-error the overridden configuration read takes an id
+      s.GetConfigs({});
+    };
+    expect(wrongCalls).toBeTypeOf('function');
   });
 
   async function freshServices(fetchRows?: () => never) {
