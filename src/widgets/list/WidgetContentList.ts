@@ -20,6 +20,7 @@ import { laterFailed, widgetsLaterCode } from '../laterCode';
 import { failedState } from '../failedState';
 import { loadingState } from '../loadingState';
 import './list.css';
+import { isRecord } from '../../zumi/utils/records';
 
 export const CONTENT_LIST_PER_PAGE = 9;
 export const CONTENT_LIST_URL = 'api_content_oneAndOnlyList.php';
@@ -61,10 +62,6 @@ class BareContentRow extends BaseWidgetListRow implements ContentListRow {
 }
 
 type ContentRecordInput = Parameters<Content['initialize']>[0];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function positiveNumber(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
