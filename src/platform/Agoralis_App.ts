@@ -14,7 +14,6 @@ import type { Action } from '../zumi/updateable/IUpdateable';
 import { Agoralis_Api, FAILURE_MESSAGE, platformServerOrigin } from './api/Agoralis_Api';
 import {
   ConfigParseError,
-  isRecord,
   mergeKeys,
   parseConfigContent,
   type ConfigContent,
@@ -23,6 +22,7 @@ import {
   type ConfigTagRecord,
 } from './appConfig';
 import type { ConfettiOptions } from './confetti';
+import { isRecord } from '../zumi/utils/records';
 import * as C from './constants';
 import { registerPlatform, type PlatformContext } from './context';
 import { htmlDecode, htmlEncode } from './htmlText';

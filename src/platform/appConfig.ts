@@ -1,5 +1,6 @@
 // The configuration reply of the platform server and the key-by-key merge into the settings and
 // texts tables.
+import { isRecord } from '../zumi/utils/records';
 
 /** A tag record of the configuration's tag list (`tags_list.items`). */
 export interface ConfigTagRecord {
@@ -75,10 +76,6 @@ export class ConfigParseError extends Error {
     super(`The configuration's ${field} could not be read`);
     this.name = 'ConfigParseError';
   }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A member's parsed value: JSON text is read, a value that is already parsed is kept. */

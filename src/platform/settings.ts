@@ -3,10 +3,7 @@
 // None of these values is a secret and none is treated as proof of who is asking: they travel in
 // every request and sit in the bundle.
 
-function env(name: string): string | undefined {
-  const value: unknown = (import.meta.env as Record<string, unknown>)[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
+import { env } from '../zumi/utils/buildEnv';
 
 /** A relative address made absolute against the page, so the request layer can compare hosts. */
 function absolute(address: string): string {

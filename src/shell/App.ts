@@ -61,6 +61,7 @@ import { keepFocusClearOfBars } from './access/barClearance';
 import './styles/bars.css';
 // The station's text helpers, and the commenting test they add to content items.
 import './text';
+import { isRecord } from '../zumi/utils/records';
 
 type StationScreens = typeof StationScreensModule;
 
@@ -78,10 +79,6 @@ declare global {
 /** A server switch that is on: true, "true", 1 or "1". */
 function isOn(value: unknown): boolean {
   return value === true || value === 1 || value === 'true' || value === '1';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function nonEmptyText(value: unknown): string | undefined {

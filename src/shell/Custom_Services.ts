@@ -6,10 +6,7 @@ import {
   type Failure,
   type ServiceReply,
 } from '../platform/services/Agoralis_Services';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../zumi/utils/records';
 
 function messageOf(value: unknown): string {
   const message = isRecord(value) ? value.message : undefined;

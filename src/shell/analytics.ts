@@ -5,11 +5,7 @@
 import { isSafeUrl } from '../zumi/safe/url';
 import { SETTINGS } from '../platform/settings';
 import { bridge, type BridgeAnalytics } from './bridge/Bridge';
-
-function env(name: string): string | undefined {
-  const value: unknown = (import.meta.env as Record<string, unknown>)[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
+import { env } from '../zumi/utils/buildEnv';
 
 /**
  * Where the web analytics tag comes from: a pinned address and its digest. The development

@@ -12,7 +12,7 @@ import { SwitchOption } from '../../kit/forms/SwitchOption';
 import { iconSource } from '../../kit/forms/settings';
 import { UploadUserIcon } from '../../kit/upload/UploadUserIcon';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
-import { isRecord } from '../../platform/appConfig';
+import { isRecord } from '../../zumi/utils/records';
 import {
   ACTION_FAVORITE,
   ACTION_SHARE,

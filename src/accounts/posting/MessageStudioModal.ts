@@ -6,11 +6,19 @@ import { SwitchOption } from '../../kit/forms/SwitchOption';
 import { bridge } from '../../shell/bridge/Bridge';
 import type { SubmitButton } from '../../shell/buttons/SubmitButton';
 import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../shell/popups/closeIcons';
-import { Portex_App } from '../../shell/Portex_App';
 import { SovinPanel } from '../../shell/wiring';
 import { app, el, heading, input, lang, setting, textLink } from '../parts';
 import { attachPhoneInput, type PhoneInput } from '../phoneInput';
-import { askDiscard, formBox, FormDraft, postButton, sendPost, textArea } from './common';
+import {
+  answerBack,
+  closeForm,
+  closeOnEscape,
+  formBox,
+  FormDraft,
+  postButton,
+  sendPost,
+  textArea,
+} from './common';
 import type { PostFormParams } from './params';
 import './posting.css';
 
@@ -185,10 +193,9 @@ export class MessageStudioModal extends SovinPanel<PostFormParams> {
   }
 
   close(): void {
-    const closing = !this.mDone;
+    const posted = this.mDone;
     this.hideCountryList();
-    this.mConstructionParams?.onHide?.();
-    if (closing) askDiscard(this.mDraft);
+    closeForm(this, posted);
   }
 
   /** The country list is the library's own; leaving focus closes it. */
@@ -199,7 +206,7 @@ export class MessageStudioModal extends SovinPanel<PostFormParams> {
 
   override onTransitionOut(): void {
     this.hideCountryList();
-    Portex_App.INSTANCE?.popupRespondingToBack(false, this);
+    answerBack(this, false);
   }
 
   onBackPressed(): boolean {
@@ -208,7 +215,7 @@ export class MessageStudioModal extends SovinPanel<PostFormParams> {
   }
 
   override onTransitionIn(): void {
-    Portex_App.INSTANCE?.popupRespondingToBack(true, this);
+    answerBack(this, true);
     for (const id of FIELDS) {
       const field = this.field(id);
       if (!field) continue;
@@ -219,11 +226,7 @@ export class MessageStudioModal extends SovinPanel<PostFormParams> {
       this.mStore.add(bind(this, field, 'input', clear));
     }
     applyCloseIconRule(this.mDiv, window.innerWidth);
-    this.mStore.add(
-      bind<KeyboardEvent>(this, document, 'keydown', (event) => {
-        if (event.key === 'Escape') this.close();
-      }),
-    );
+    closeOnEscape(this, () => this.close());
   }
 
   saveDraft(): void {

@@ -21,7 +21,6 @@ import {
 import type { Content } from '../../platform/model/Content';
 import type { SubmitButton } from '../../shell/buttons/SubmitButton';
 import { bindCloseIcons, createCloseIcons } from '../../shell/popups/closeIcons';
-import { Portex_App } from '../../shell/Portex_App';
 import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
 import { getDatabaseStringFromVal } from '../../shell/databaseDates';
 import { getLocalDateFromUtcString } from '../../shell/text';
@@ -32,7 +31,9 @@ import { attachDateRange, type DateRangePicker } from '../editor/datePicker';
 import { attachRichText, type RichText } from '../editor/richText';
 import { app, el, heading, input, lang, replyMessage, setting, succeeded } from '../parts';
 import {
-  askDiscard,
+  answerBack,
+  closeForm,
+  closeOnEscape,
   cancelButton,
   CLOSE_AFTER_MS,
   completeCreation,
@@ -225,9 +226,7 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
   }
 
   onCancel(): void {
-    const closing = !this.mDone && !this.mContent;
-    this.mConstructionParams?.onHide?.();
-    if (closing) askDiscard(this.mDraft);
+    closeForm(this, this.mDone || Boolean(this.mContent));
   }
 
   onBackPressed(): boolean {
@@ -236,7 +235,7 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
   }
 
   override onTransitionOut(): void {
-    Portex_App.INSTANCE?.popupRespondingToBack(false, this);
+    answerBack(this, false);
     this.mEditor?.dispose();
     this.mEditor = undefined;
     this.mDatePicker?.dispose();
@@ -246,7 +245,7 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
   }
 
   override onTransitionIn(): void {
-    Portex_App.INSTANCE?.popupRespondingToBack(true, this);
+    answerBack(this, true);
     if (this.mBuilt) return;
     this.mBuilt = true;
     this.setupCost();
@@ -265,11 +264,7 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
         const field = this.field(id);
         if (field) bind(this, field, 'input', () => this.saveDraft());
       }
-    this.mStore.add(
-      bind<KeyboardEvent>(this, document, 'keydown', (event) => {
-        if (event.key === 'Escape') this.onCancel();
-      }),
-    );
+    closeOnEscape(this, () => this.onCancel());
     this.mReady = true;
   }
 

@@ -3,12 +3,13 @@
 import { bind } from '../../zumi/bindings';
 import type { SubmitButton } from '../../shell/buttons/SubmitButton';
 import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../shell/popups/closeIcons';
-import { Portex_App } from '../../shell/Portex_App';
 import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
 import { SovinPanel } from '../../shell/wiring';
 import { app, el, heading, input, lang, replyMessage, setting } from '../parts';
 import {
-  askDiscard,
+  answerBack,
+  closeForm,
+  closeOnEscape,
   cancelButton,
   completeCreation,
   filterInput,
@@ -125,9 +126,7 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
   }
 
   onCancel(): void {
-    const closing = !this.mDone;
-    this.mConstructionParams?.onHide?.();
-    if (closing) askDiscard(this.mDraft);
+    closeForm(this, this.mDone);
   }
 
   onBackPressed(): boolean {
@@ -136,18 +135,14 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
   }
 
   override onTransitionOut(): void {
-    Portex_App.INSTANCE?.popupRespondingToBack(false, this);
+    answerBack(this, false);
   }
 
   override onTransitionIn(): void {
     this.setupPrayerTypes();
-    Portex_App.INSTANCE?.popupRespondingToBack(true, this);
+    answerBack(this, true);
     this.onResize();
-    this.mStore.add(
-      bind<KeyboardEvent>(this, document, 'keydown', (event) => {
-        if (event.key === 'Escape') this.onCancel();
-      }),
-    );
+    closeOnEscape(this, () => this.onCancel());
   }
 
   setupPrayerTypes(): void {

@@ -1,6 +1,6 @@
 // What the posting forms share: the generated slug, the derived social description, the creation
 // action after a post, the input filters, the reply texts and the drafts kept on the device.
-import { bind, type Disposable } from '../../zumi/bindings';
+import { bind, type Disposable, type DisposableStore } from '../../zumi/bindings';
 import { ACTION_CREATE } from '../../platform/constants';
 import type { ContentRecord } from '../../platform/model/Content';
 import { localStore } from '../../kit/popups/parts';
@@ -9,6 +9,7 @@ import type { ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import type { PostFormParams } from './params';
 import { SubmitButton } from '../../shell/buttons/SubmitButton';
 import { escapeHtml } from '../../zumi/safe/escape';
+import { Portex_App } from '../../shell/Portex_App';
 
 export const POST_FAILED = 'Something went wrong!  Try again later!';
 export const MUST_LOG_IN = 'You must be logged in!';
@@ -142,6 +143,36 @@ export function askDiscard(draft: FormDraft): void {
   const host = app();
   if (!host) return;
   host.confirm(DISCARD_QUESTION, () => draft.clear(), null, [...DISCARD_LABELS]);
+}
+
+// ---- closing ----
+
+/** A posting form as its closing sees it. */
+export interface ClosingForm {
+  mConstructionParams?: PostFormParams;
+  mDraft: FormDraft;
+  mStore: DisposableStore;
+  onBackPressed(): boolean;
+}
+
+/** Hides the form; unless it was posted, the member is asked whether to keep what was typed. */
+export function closeForm(form: ClosingForm, posted: boolean): void {
+  form.mConstructionParams?.onHide?.();
+  if (!posted) askDiscard(form.mDraft);
+}
+
+/** While the form shows (`on`), the hardware back button closes it. */
+export function answerBack(form: ClosingForm, on: boolean): void {
+  Portex_App.INSTANCE?.popupRespondingToBack(on, form);
+}
+
+/** Escape closes the form while it shows. */
+export function closeOnEscape(form: ClosingForm, close: () => void): void {
+  form.mStore.add(
+    bind<KeyboardEvent>(form, document, 'keydown', (event) => {
+      if (event.key === 'Escape') close();
+    }),
+  );
 }
 
 // ---- the form box ----

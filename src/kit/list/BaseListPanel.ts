@@ -16,6 +16,7 @@ import { PullToRefresh } from './PullToRefresh';
 import { postScript, succeeded } from './requests';
 import type { ListModel, ListRecord, ListRowParams, ListRowView } from './types';
 import './list.css';
+import { isRecord } from '../../zumi/utils/records';
 
 /** A bucket list or name as the content scripts take it. */
 export type ListBuckets = string | number | readonly (string | number)[];
@@ -31,10 +32,6 @@ export const LIST_PER_PAGE = 20;
 export const LIST_URL = 'api_content_list.php';
 export const LIST_NO_RESULTS = 'No Results';
 export const LIST_DATA_ERROR = 'An error has occured!';
-
-function isRecord(value: unknown): value is ListRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function setShown(el: HTMLElement | undefined, shown: boolean): void {
   if (el) el.style.display = shown ? '' : 'none';

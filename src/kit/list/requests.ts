@@ -8,10 +8,7 @@ import type {
 } from '../../platform/api/Agoralis_Api';
 import { FAILURE_MESSAGE } from '../../platform/api/Agoralis_Api';
 import { kitApp } from '../app';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../zumi/utils/records';
 
 /**
  * Posts the fields to the script through the application's request layer. Without a request layer

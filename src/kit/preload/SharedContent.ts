@@ -4,7 +4,7 @@
 import { EventDispatcher } from '../../zumi/event/EventDispatcher';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
-import { isRecord } from '../../platform/appConfig';
+import { isRecord } from '../../zumi/utils/records';
 import { Content, type ContentRecord } from '../../platform/model/Content';
 
 export const SHARED_CONTENT_SCRIPT = 'api_content_listBySlugList.php';

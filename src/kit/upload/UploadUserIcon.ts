@@ -36,6 +36,40 @@ export type { PhotoUploadReply, UploadPickerParams };
 export const CHOOSE_IMAGE_LABEL = 'Choose an image';
 export const REMOVE_IMAGE_LABEL = 'Remove the image';
 
+/** The picker's frame: the image, the prompt and the spinner, with each variant's controls. */
+export function imageFrame(
+  prompt: string,
+  overImage: HTMLGeneratorNode[],
+  controls: HTMLGeneratorNode[],
+): HTMLGeneratorNode {
+  return {
+    id: 'choose_image_container',
+    style: 'center_withmargins',
+    children: [
+      { id: 'current_image_container', style: 'shadowed cover' },
+      ...overImage,
+      {
+        id: 'add_image_container',
+        style: 'center_xy',
+        children: [
+          {
+            htmlType: 'Span',
+            id: 'image_upload_text',
+            style: 'image_upload_text',
+            interior: escapeHtml(prompt),
+          },
+        ],
+      },
+      {
+        id: 'loader_image_container',
+        style: 'center_xy',
+        children: [{ htmlType: 'Image', id: 'loading_image', src: iconSource('PRELOADER_ICON'), alt: '' }],
+      },
+      ...controls,
+    ],
+  };
+}
+
 export class UploadUserIcon implements UploadPicker {
   mConstructorParams: UploadPickerParams = {};
   mDiv!: HTMLElement;
@@ -52,11 +86,9 @@ export class UploadUserIcon implements UploadPicker {
   small_image_name?: string;
 
   getStruct(): HTMLGeneratorNode {
-    return {
-      id: 'choose_image_container',
-      style: 'center_withmargins',
-      children: [
-        { id: 'current_image_container', style: 'shadowed cover' },
+    return imageFrame(
+      'Add Your Profile\u00a0Photo',
+      [
         {
           htmlType: 'Image',
           id: 'close_image_user_icon',
@@ -64,26 +96,9 @@ export class UploadUserIcon implements UploadPicker {
           src: iconSource('ICON_CIRCLE_CLOSE_WHITE'),
           alt: '',
         },
-        {
-          id: 'add_image_container',
-          style: 'center_xy',
-          children: [
-            {
-              htmlType: 'Span',
-              id: 'image_upload_text',
-              style: 'image_upload_text',
-              interior: escapeHtml('Add Your Profile\u00a0Photo'),
-            },
-          ],
-        },
-        {
-          id: 'loader_image_container',
-          style: 'center_xy',
-          children: [{ htmlType: 'Image', id: 'loading_image', src: iconSource('PRELOADER_ICON'), alt: '' }],
-        },
-        { htmlType: 'Image', id: 'choose_image_icon', src: iconSource('ICON_PLUS_WHITE'), alt: '' },
       ],
-    };
+      [{ htmlType: 'Image', id: 'choose_image_icon', src: iconSource('ICON_PLUS_WHITE'), alt: '' }],
+    );
   }
 
   initialize(params?: UploadPickerParams | null): void {
@@ -100,7 +115,7 @@ export class UploadUserIcon implements UploadPicker {
     else {
       show(spinner, false);
       show(pickerPart(this, 'add_image_container'), true);
-      show(this.clearControl(), false);
+      this.showFilled(false);
     }
     if (p.style) this.mDiv.classList.add(...p.style.split(/\s+/).filter(Boolean));
     this.prepareUploadImage();
@@ -118,7 +133,7 @@ export class UploadUserIcon implements UploadPicker {
     this.large_image = name;
     const on = name !== undefined && name !== '';
     showBackground(this, on ? name : undefined);
-    show(this.clearControl(), on);
+    this.showFilled(on);
     showBusy(this, false);
     show(pickerPart(this, 'add_image_container'), !on);
   }
@@ -160,8 +175,7 @@ export class UploadUserIcon implements UploadPicker {
     this.large_image_name = fullImageName(this.large_image);
     this.small_image_name = fullImageName(this.small_image);
     this.setImage(this.large_image);
-    showBusy(this, false);
-    show(pickerPart(this, 'add_image_container'), false);
+    this.afterStored();
     this.mConstructorParams.onUpload?.(this.large_image, this.small_image, false);
   }
 
@@ -173,8 +187,7 @@ export class UploadUserIcon implements UploadPicker {
     this.large_image_name = fullImageName(this.large_image);
     this.small_image_name = fullImageName(this.small_image);
     this.setImage(this.large_image);
-    showBusy(this, false);
-    show(pickerPart(this, 'add_image_container'), false);
+    this.afterStored();
     this.mConstructorParams.onUpload?.(this.large_image, this.small_image, true);
   }
 
@@ -212,6 +225,17 @@ export class UploadUserIcon implements UploadPicker {
   /** A refused or failed upload: the names are unchanged, and so is what the picker shows. */
   protected onUploadFailed(): void {
     this.setImage(this.mImage);
+  }
+
+  /** Whether the frame shows an image: here the clear button shows with one. */
+  protected showFilled(on: boolean): void {
+    show(this.clearControl(), on);
+  }
+
+  /** A stored pair is shown: the prompt stays hidden even when the reply named no image. */
+  protected afterStored(): void {
+    showBusy(this, false);
+    show(pickerPart(this, 'add_image_container'), false);
   }
 
   protected clearControl(): HTMLElement | undefined {

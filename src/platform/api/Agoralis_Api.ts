@@ -9,6 +9,7 @@ import type { User, UserStatsUpdate } from '../model/User';
 import { encodeForm } from './formEncoding';
 import { SETTINGS } from '../settings';
 import { loadUserMessagesCode, USER_MESSAGES_CODE } from '../userMessagesLoading';
+import { isRecord } from '../../zumi/utils/records';
 
 /** The fields of a request: the caller's own, completed in place by the request layer. */
 export type RequestFields = Record<string, unknown>;
@@ -174,10 +175,6 @@ export function credentialFields(address: string, user: CredentialUser | null | 
   }
   fields.salt = String(config().SALT ?? '');
   return fields;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function present<T>(value: T | null | undefined): value is T {

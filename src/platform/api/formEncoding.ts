@@ -1,12 +1,9 @@
 // The bracket form the platform's scripts read: a plain list item as name[], a list or record
 // inside a list as name[i][key], a record as name[key], recursively. URLSearchParams alone
 // cannot express nesting, so the pairs are built here and encoded by it.
+import { isRecord } from '../../zumi/utils/records';
 
 export type FormPair = [name: string, value: string];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function plain(value: unknown): string {
   if (value === undefined || value === null) return '';

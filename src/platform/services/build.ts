@@ -2,12 +2,10 @@
 // fields built through the shared object builder by class name.
 import { Agoralis_Mutator, modelClass, type ModelClass } from '../model/Agoralis_Mutator';
 import type { ReplyPart } from './rules';
+import { isRecord } from '../../zumi/utils/records';
 
 /** A class given directly, its registered name, or the call argument that names it. */
 export type ClassChoice = ModelClass | string | { readonly arg: string; readonly fallback: string };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The registered class the name stands for; `fallback`'s class when it names none. */
 function classNamed(name: unknown, fallback: string): ModelClass {

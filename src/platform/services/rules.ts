@@ -1,6 +1,7 @@
 // The pieces the operations table is written in: where a field's value comes from, and what a
 // reply hands to which callback. Each operation is one row of these (operations.ts).
 import { FAILURE_MESSAGE, type ApiReply } from '../api/Agoralis_Api';
+import { isRecord } from '../../zumi/utils/records';
 
 /** The arguments of one call, by the names of its row. */
 export type CallArgs = Readonly<Record<string, unknown>>;
@@ -43,9 +44,6 @@ export type Outcome = { readonly ok: readonly unknown[] } | { readonly err: read
 export type ReplyRule = (reply: Reply, call: Call) => Outcome;
 
 export const succeeded = (reply: Reply): boolean => reply.success === 'true';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // ---- field sources ----
 

@@ -6,10 +6,7 @@ import { User, type UserRecord } from '../model/User';
 import type { Agoralis_Services, Callback } from './Agoralis_Services';
 import type { OperationRow } from './operations';
 import { buildFields, type Call, type CallHost, type Reply } from './rules';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../zumi/utils/records';
 
 function callHost(services: Agoralis_Services): CallHost {
   return {

@@ -22,10 +22,7 @@
 //   VITE_STATION_BRAND           the station's brand tag ("NuvaFM", "Sovin", "Kavo"), sent before the
 //                                configuration arrives and picking which configuration the server answers
 
-function env(name: string): string | undefined {
-  const value: unknown = (import.meta.env as Record<string, unknown>)[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
+import { env } from '../../zumi/utils/buildEnv';
 
 const S3_URL = env('VITE_S3_URL') ?? 'https://storage.sovinmedia.example/sovin/';
 

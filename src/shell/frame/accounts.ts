@@ -14,6 +14,7 @@ import type { TextEntryPanel, TextEntryPanelParams, TextEntryValue } from '../..
 import { LazyModule, openLazily } from '../lazy';
 import type { Portex_App } from '../Portex_App';
 import { loadedAccountViews, withAccountViews } from '../signIn';
+import { isRecord } from '../../zumi/utils/records';
 
 type Panel = UIObject<unknown>;
 
@@ -37,10 +38,6 @@ export const ACCOUNT_FORGET_MS = 100;
 /** A screen the app does not have yet: the request is logged, nothing opens. */
 export function handOver(operation: string, screen: string): void {
   Environment.LOG(`${operation}: ${screen} is not part of the app yet; nothing opens`);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function replyOf(reply: ApiResult): Record<string, unknown> {

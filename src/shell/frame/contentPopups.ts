@@ -11,6 +11,7 @@ import type { HelpPanel, HelpPanelParams } from '../../kit/status/HelpPanel';
 import { TemporaryTextPanel, TEXT_MESSAGE_TIME_MS } from '../../kit/status/TemporaryTextPanel';
 import { LazyModule, openLazily } from '../lazy';
 import type { Portex_App } from '../Portex_App';
+import { isRecord } from '../../zumi/utils/records';
 
 export { hideAllMessages } from './messageLayer';
 
@@ -65,10 +66,6 @@ export function isNumericKey(key: unknown): boolean {
   if (typeof key === 'number') return Number.isFinite(key);
   if (typeof key !== 'string' || key.trim() === '') return false;
   return Number.isFinite(Number(key));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function succeeded(reply: ApiResult): reply is Record<string, unknown> {

@@ -20,6 +20,7 @@ import { laterCalls } from '../../zumi/later';
 import { FRAME_LATER } from '../nav/later';
 import type * as NavLater from '../nav/laterBodies';
 import './layout.css';
+import { isRecord } from '../../zumi/utils/records';
 
 export const ALL_WIDGETS_LOADED_EVENT = 'allWidgetsLoaded';
 export const DEFAULT_WIDGET_CONTAINER = 'widget_container';
@@ -29,10 +30,6 @@ export const MISSING_LAYOUT_MESSAGE = 'This page is not available.';
 /** A switch as the configuration sends it: true, "true", 1 or "1". */
 function isOn(value: unknown): boolean {
   return value === true || value === 1 || value === 'true' || value === '1';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Loose equality of two route ids: 5 equals "5", two absent ids are equal. */

@@ -4,6 +4,7 @@ import type { ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { ContentRecord } from '../../platform/model/Content';
 import type { LayoutRecord, RouteParams } from './records';
+import { isRecord } from '../../zumi/utils/records';
 
 export const URL_ITEM_DEFAULT = 'api_content_get.php';
 export const URL_ITEM_SLUG_DEFAULT = 'api_content_getBySlug.php';
@@ -106,10 +107,6 @@ export function planContentRequest(
   const slug = params.path?.slug;
   if (isSet(slug)) return slugPlan(slug);
   return undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -15,16 +15,12 @@ import { NO_MARKUP, setMarkup, trustedMarkup, type SafeMarkup } from '../../zumi
 import '../styles/icons.css';
 import { MORE_ICON_KEYS, startIcons, type SvgIcon } from './icons';
 import type { moreIcons } from './moreIcons';
+import { env } from '../../zumi/utils/buildEnv';
 
 /** A file icon: the image's address and, for some, the name the preloader files it under. */
 export interface FileIcon {
   src: string;
   name?: string;
-}
-
-function env(name: string): string | undefined {
-  const value: unknown = (import.meta.env as Record<string, unknown>)[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
 function withSlash(address: string): string {

@@ -22,6 +22,7 @@ import {
   openLazily,
   transitionForPanel,
 } from './openers';
+import { isRecord } from '../../zumi/utils/records';
 
 // Popups that few visits see: their code is fetched when first opened.
 const HOME_VIEW = new LazyModule(() => import('../popups/HomePanel'));
@@ -153,10 +154,6 @@ export function showGalleryImage(app: App, params: GalleryPopupRecord): UIObject
 }
 
 // ---- sharing ----
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Loads the item of the share route and opens the share panel for it; a failure opens nothing. */
 export function onShare(app: App, params: Record<string, unknown>, address?: string): void {

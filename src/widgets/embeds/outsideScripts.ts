@@ -11,11 +11,7 @@
 //   VITE_VIDEO_EMBED_URL        the video service's address (its embed path follows)
 import { Environment } from '../../zumi/Environment';
 import { safeUrl } from '../../zumi/safe/url';
-
-function env(name: string): string | undefined {
-  const value: unknown = (import.meta.env as Record<string, unknown>)[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
+import { env } from '../../zumi/utils/buildEnv';
 
 export interface EmbedSettings {
   readonly AD_SERVER_ACCOUNT_ID: number;

@@ -21,6 +21,7 @@ import type * as WidgetsLater from '../widgetsLater';
 import { failedState } from '../failedState';
 import { loadingState } from '../loadingState';
 import './list.css';
+import { isRecord } from '../../zumi/utils/records';
 
 export const CONTENT_LIST_PER_PAGE = 9;
 export const CONTENT_LIST_URL = 'api_content_oneAndOnlyList.php';
@@ -62,10 +63,6 @@ class BareContentRow extends BaseWidgetListRow implements ContentListRow {
 }
 
 type ContentRecordInput = Parameters<Content['initialize']>[0];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function positiveNumber(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;

@@ -2,7 +2,6 @@
 import { setMarkup } from '../../zumi/safe/markup';
 import { Environment } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
-import { addTouchEvents } from '../../zumi/ui/tap';
 import { CSSButton } from '../../zumi/ui/CSSButton';
 import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
 import { Content, type ContentRecord } from '../../platform/model/Content';
@@ -10,7 +9,7 @@ import { App } from '../../shell/App';
 import { svgIcon } from '../../shell/resources/Resources';
 import { cutToHeight } from '../rotators/ContentSlide';
 import { ContentSlideSmall } from '../rotators/ContentSlide';
-import { rotatorArrow } from '../rotators/rotators';
+import { titledRotator, viewAllButton } from '../rotators/rotators';
 import { Widget, type WidgetRecord } from '../Widget';
 import './podcasts.css';
 
@@ -66,21 +65,15 @@ export class PodCastRotator extends Widget<PodCastRotatorRecord> {
     const root = this.mDiv;
     const record = this.mConstructorParams;
     if (!root || !record) return;
-    const title = el('title brand_color_color');
-    title.textContent = text(record.title);
-    const buttons = el('title_button_container');
-    const rotator = el('rotator');
-    const left = rotatorArrow('left');
-    const right = rotatorArrow('right');
+    const rotator = titledRotator(root, record.title, el('title_button_container'), 'rotator', () =>
+      this.mRotator?.getSlideTrack(),
+    );
     const loader = el('center_xy');
     loader.id = 'loader_image_container';
     loader.setAttribute('role', 'status');
     loader.setAttribute('aria-label', 'Loading');
     setMarkup(loader, svgIcon('PRELOADER_ICON_BRAND'));
-    rotator.append(left, right, loader);
-    addTouchEvents(left, () => this.mRotator?.getSlideTrack().previousSlide(true, null, true));
-    addTouchEvents(right, () => this.mRotator?.getSlideTrack().nextSlide(true, null, true));
-    root.append(title, buttons, rotator);
+    rotator.append(loader);
     if (record.title_button) this.createButtonByType(record.title_button, text(record.title_button_name));
     App.INSTANCE?.getMostRecentPodCasts(
       (list) => {
@@ -96,15 +89,7 @@ export class PodCastRotator extends Widget<PodCastRotatorRecord> {
 
   createButtonByType(type: string, name: string): void {
     if (type !== 'all') return;
-    const container = this.mDiv?.querySelector<HTMLElement>('.title_button_container') ?? undefined;
-    const button = new CSSButton();
-    button.initialize({
-      text: name,
-      buttonStyle: 'brand_button brand_color_bg',
-      container,
-      click: () => this.onViewAll(),
-    });
-    this.mButton = button;
+    this.mButton = viewAllButton(CSSButton, this.mDiv, name, () => this.onViewAll());
   }
 
   onViewAll(): void {

@@ -1,6 +1,5 @@
 // The small content rotator: the items of one tag as a row of small slides.
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
-import { addTouchEvents } from '../../zumi/ui/tap';
 import { CSSButton } from '../../zumi/ui/CSSButton';
 import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
 import type { Content, ContentRecord } from '../../platform/model/Content';
@@ -9,7 +8,7 @@ import { Widget, type WidgetRecord } from '../Widget';
 import { failedState } from '../failedState';
 import { loadingState } from '../loadingState';
 import { ContentSlideSmall } from './ContentSlide';
-import { contents, rotatorArrow, showRotatorState } from './rotators';
+import { contents, showRotatorState, titledRotator, viewAllButton } from './rotators';
 import './rotatorSmall.css';
 
 function text(value: unknown): string {
@@ -55,30 +54,15 @@ export class RotatorSectionSmall extends Widget<RotatorSectionSmallRecord> {
     const root = this.mDiv;
     const record = this.mConstructorParams;
     if (!root || !record) return;
-    const title = el('title brand_color_color');
-    title.textContent = text(record.title);
-    const buttons = el('title_button_container');
-    const rotator = el('rotator');
-    const left = rotatorArrow('left');
-    const right = rotatorArrow('right');
-    rotator.append(left, right);
-    addTouchEvents(left, () => this.mRotator?.getSlideTrack().previousSlide(true, null, true));
-    addTouchEvents(right, () => this.mRotator?.getSlideTrack().nextSlide(true, null, true));
-    root.append(title, buttons, rotator);
+    titledRotator(root, record.title, el('title_button_container'), 'rotator', () =>
+      this.mRotator?.getSlideTrack(),
+    );
     if (record.title_button === 'all') this.createButtonByType('all', text(record.title_button_name));
   }
 
   createButtonByType(type: string, name: string): void {
     if (type !== 'all') return;
-    const container = this.mDiv?.querySelector<HTMLElement>('.title_button_container') ?? undefined;
-    const button = new CSSButton();
-    button.initialize({
-      text: name,
-      buttonStyle: 'brand_button brand_color_bg',
-      container,
-      click: () => this.onViewAll(),
-    });
-    this.mButton = button;
+    this.mButton = viewAllButton(CSSButton, this.mDiv, name, () => this.onViewAll());
   }
 
   override onTransitionIn(): void {

@@ -6,6 +6,7 @@ import { safeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { bind } from '../../zumi/bindings';
 import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
+import type { BaseSlideTrack } from '../../kit/carousel/BaseSlideTrack';
 import { Content, type ContentRecord } from '../../platform/model/Content';
 import { App } from '../../shell/App';
 import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
@@ -39,6 +40,56 @@ export function rotatorArrow(side: 'left' | 'right'): HTMLElement {
   node.setAttribute('aria-label', side === 'left' ? 'Previous' : 'Next');
   setMarkup(node, side === 'left' ? ChevronLeft : ChevronRight);
   return node;
+}
+
+/**
+ * A rotator's carousel box with its two arrows, which step the track once there is one: by a
+ * screenful of slides with `paging`, else by one.
+ */
+export function rotatorFrame(
+  className: string,
+  track: () => BaseSlideTrack | undefined,
+  paging: boolean,
+): HTMLElement {
+  const rotator = el(className);
+  const left = rotatorArrow('left');
+  const right = rotatorArrow('right');
+  rotator.append(left, right);
+  addTouchEvents(left, () => track()?.previousSlide(true, null, paging));
+  addTouchEvents(right, () => track()?.nextSlide(true, null, paging));
+  return rotator;
+}
+
+/** A titled rotator: the title, the box of its title button, and the paging carousel box. */
+export function titledRotator(
+  root: HTMLElement,
+  title: unknown,
+  buttons: HTMLElement,
+  rotatorClass: string,
+  track: () => BaseSlideTrack | undefined,
+): HTMLElement {
+  const heading = el('title brand_color_color');
+  heading.textContent = text(title);
+  const rotator = rotatorFrame(rotatorClass, track, true);
+  root.append(heading, buttons, rotator);
+  return rotator;
+}
+
+interface TitleButton {
+  initialize(params: { text: string; buttonStyle: string; container?: HTMLElement; click: () => void }): void;
+}
+
+/** The "all" title button of a rotator, in its title button box. */
+export function viewAllButton<B extends TitleButton>(
+  Button: new () => B,
+  root: HTMLElement | undefined,
+  name: string,
+  click: () => void,
+): B {
+  const container = root?.querySelector<HTMLElement>('.title_button_container') ?? undefined;
+  const button = new Button();
+  button.initialize({ text: name, buttonStyle: 'brand_button brand_color_bg', container, click });
+  return button;
 }
 
 export function contents(records: ContentRecord[]): Content[] {
@@ -90,21 +141,13 @@ export class RotatorSection extends Widget<RotatorSectionRecord> {
     const root = this.mDiv;
     const record = this.mConstructorParams;
     if (!root || !record) return;
-    const title = el('title brand_color_color');
-    title.textContent = text(record.title);
     const link = el('title_button_container', 'a');
     const address = safeUrl(record.title_button_url, 'link');
     if (address !== '') link.setAttribute('href', address);
     bind<MouseEvent>(this, link, 'click', (event) => {
       if (event.target === link) event.preventDefault();
     });
-    const rotator = el('rotator loading');
-    const left = rotatorArrow('left');
-    const right = rotatorArrow('right');
-    rotator.append(left, right);
-    addTouchEvents(left, () => this.mRotator?.getSlideTrack().previousSlide(true, null, true));
-    addTouchEvents(right, () => this.mRotator?.getSlideTrack().nextSlide(true, null, true));
-    root.append(title, link, rotator);
+    titledRotator(root, record.title, link, 'rotator loading', () => this.mRotator?.getSlideTrack());
     this.loadContent();
     if (record.title_button === 'all') this.createButtonByType('all', text(record.title_button_name));
     if (isSet(record.divider_bottom)) {
@@ -148,15 +191,7 @@ export class RotatorSection extends Widget<RotatorSectionRecord> {
 
   createButtonByType(type: string, name: string): void {
     if (type !== 'all') return;
-    const container = this.mDiv?.querySelector<HTMLElement>('.title_button_container') ?? undefined;
-    const button = new BaseCSSButton();
-    button.initialize({
-      text: name,
-      buttonStyle: 'brand_button brand_color_bg',
-      container,
-      click: () => this.onViewAll(),
-    });
-    this.mButton = button;
+    this.mButton = viewAllButton(BaseCSSButton, this.mDiv, name, () => this.onViewAll());
   }
 
   onViewAll(): void {
