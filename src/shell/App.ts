@@ -57,6 +57,7 @@ import { keepFocusClearOfBars } from './access/barClearance';
 import './styles/bars.css';
 // The station's text helpers, and the commenting test they add to content items.
 import './text';
+import { provideStationServices } from './services/station';
 
 type StationScreens = typeof StationScreensModule;
 
@@ -148,6 +149,12 @@ export class App extends Portex_App {
     this.panelData = {};
     super.initialize(params);
     startRefTagger();
+  }
+
+  /** The frame's services, then the station's additions. */
+  override registerContracts(): void {
+    super.registerContracts();
+    provideStationServices(this);
   }
 
   /** The frame's defaults, then the station's; logging ends up off. */
