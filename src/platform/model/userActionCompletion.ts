@@ -1,7 +1,9 @@
 // The completing and un-completing steps of a user action, which only a tap starts; the action's
 // stand-ins fetch this file on first use (and the app after the first page).
 import { placeMethods } from '../../zumi/laterMethods';
-import { platform, type PlatformServices } from '../context';
+import type { PlatformServices } from '../context';
+import { use } from '../../zumi/context';
+import { Loading, Operations, Session } from '../appServices';
 import { UserAction, type UserActionCallback, type UserActionParams } from './UserAction';
 
 const FAILED = 'Whoops, Something Went Wrong!';
@@ -72,11 +74,9 @@ class CompletionBodies extends UserAction {
 
   /** The server did not record the completion, so the action keeps the state it had. */
   override Complete_Error(message: string, err?: UserActionCallback): void {
-    const app = platform();
-    if (app) {
-      app.changeLoadingMessage?.(message);
-      app.hideLoadingMessage?.(1000);
-    }
+    const loading = use(Loading);
+    loading.changeLoadingMessage(message);
+    loading.hideLoadingMessage(1000);
     if (err) err(this);
   }
 
@@ -87,10 +87,10 @@ class CompletionBodies extends UserAction {
 
   /** A call the server took: the new state, one user more or fewer, then ok. */
   private settle(completed: boolean, ok: UserActionCallback, showLoading: boolean | undefined): void {
-    const app = platform();
-    if (showLoading && app) {
-      app.changeLoadingMessage?.(completed ? 'Completed!' : 'Uncompleted!');
-      app.hideLoadingMessage?.(1000);
+    if (showLoading) {
+      const loading = use(Loading);
+      loading.changeLoadingMessage(completed ? 'Completed!' : 'Uncompleted!');
+      loading.hideLoadingMessage(1000);
     }
     this.UserCompleted = completed;
     this.TotalCompleted = (this.TotalCompleted ?? NaN) + (completed ? 1 : -1);
@@ -123,18 +123,19 @@ class CompletionBodies extends UserAction {
       completing ? this.Complete_Complete(ok, showLoading) : this.UnComplete_Complete(ok, showLoading);
     const fail = (message: string): void =>
       completing ? this.Complete_Error(message, err) : this.UnComplete_Error(message, err);
-    const app = platform();
-    if (!app?.Services) {
+    const services = use(Operations).published();
+    if (!services) {
       fail(FAILED);
       return;
     }
-    if (!app.CurrentUser?.IsLoggedIn()) {
+    const session = use(Session);
+    if (!session.currentUser().IsLoggedIn()) {
       // Dropped, not resumed after the log-in.
-      app.requireLogin?.(() => {});
+      session.requireLogin(() => {});
       return;
     }
-    if (showLoading) app.showLoadingMessage?.(completing ? 'Completing' : 'UnCompleting');
-    call(app.Services, done, (message) => fail(typeof message === 'string' && message ? message : FAILED));
+    if (showLoading) use(Loading).showLoadingMessage(completing ? 'Completing' : 'UnCompleting');
+    call(services, done, (message) => fail(typeof message === 'string' && message ? message : FAILED));
   }
 }
 
