@@ -1,6 +1,7 @@
 // What the platform's records and request layer need of the running application. The base
 // application registers itself here at start-up, so model modules never import it (no cycles);
-// tests register a small fake. Members are added here as platform modules need them.
+// tests register a small fake. Being replaced by the services of ./appServices.ts (see
+// src/zumi/context.ts): new code asks those, and nothing is added here.
 import type { User } from './model/User';
 
 export interface PlatformContext {

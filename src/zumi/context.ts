@@ -37,8 +37,3 @@ export function use<T>(key: Key<T>): T {
   if (!provided.has(key)) throw new Error(`No service "${key.name}" is provided`);
   return provided.get(key) as T;
 }
-
-/** Forgets every provided service (between tests). */
-export function clearProvided(): void {
-  provided.clear();
-}
