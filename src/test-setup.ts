@@ -4,6 +4,7 @@ import { afterEach, vi } from 'vitest';
 import { loadAppLater } from './platform/Agoralis_App';
 import { loadOperations } from './platform/services/Agoralis_Services';
 import { resetStatics } from './zumi/statics';
+import { restoreTestServices } from './zumi/testing/services';
 import { loadSanitizer } from './zumi/safe/sanitize';
 import { loadTweenLibrary } from './zumi/tween';
 import { loadStandardSounds } from './zumi/controller/SoundController';
@@ -55,4 +56,5 @@ afterEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();
   if (typeof document !== 'undefined') document.body.replaceChildren();
   resetStatics();
+  restoreTestServices();
 });

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../zumi/services';
+import { provideForTest } from '../zumi/testing/services';
 import { UIController } from '../zumi/controller/UIController';
 import { UITransitions } from '../zumi/controller/UITransitions';
 import { setInstant } from '../zumi/tween';
@@ -27,6 +29,7 @@ let user: CustomUser;
 let savedBrand: unknown;
 
 beforeEach(() => {
+  provideForTest(Settings, Agoralis_App);
   setInstant(true);
   document.body.innerHTML = '<div id="messages"></div>';
   messages = new UIController();

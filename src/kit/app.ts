@@ -1,7 +1,8 @@
 // What the shared views need of the running application: routing, the side drawer, the log-in
 // screens, the current user, images and the bridge's app version. The application object is
 // registered once as the framework's application (src/zumi/app.ts); the kit reads the same object
-// through this wider contract. Every member is optional so tests register a small fake.
+// through this wider contract. Every member is optional so tests register a small fake. Being
+// replaced by the services of ./services.ts (see src/zumi/context.ts): new code asks those.
 import { application, type ZumiApplication, type ZumiRouter } from '../zumi/app';
 import type { EventCallback } from '../zumi/event/EventDispatcher';
 import type { SafeMarkup } from '../zumi/safe/markup';

@@ -1,6 +1,7 @@
 // What the platform's records and request layer need of the running application. The base
 // application registers itself here at start-up, so model modules never import it (no cycles);
-// tests register a small fake. Members are added here as platform modules need them.
+// tests register a small fake. Being replaced by the services of ./appServices.ts (see
+// src/zumi/context.ts): new code asks those, and nothing is added here.
 import type { User } from './model/User';
 
 export interface PlatformContext {
@@ -30,8 +31,6 @@ export interface PlatformContext {
    * when none is open.
    */
   hideLoadingMessage?(delayMs?: number): void;
-  /** A message that stays until the user closes it (a failure of something they tapped for). */
-  alert?(message: string, title?: string | null): void;
   /** The application's user factory (`createUser`): the station app makes its own user class. */
   createUser?(): User;
   /** Stores the current user on the device at once (`storeUser`). */

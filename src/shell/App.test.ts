@@ -19,6 +19,10 @@ import { SideNav } from './nav/SideNav';
 import { TopNav, type TopNavApplication } from './nav/TopNav';
 import { Portex_App, loadFrameParts } from './Portex_App';
 import { Resources } from './resources/Resources';
+import { use } from '../zumi/context';
+import { Links, Settings } from '../zumi/services';
+import { Session } from '../platform/appServices';
+import { Navigation, Resources as Resources_ } from '../kit/services';
 
 // The account and content popups are fetched on first use in the app; here they are in from the start.
 beforeAll(() => Promise.all([loadFrameParts(), APP_LATER.load()]));
@@ -473,6 +477,19 @@ describe('analytics and links', () => {
 });
 
 describe('what the bars and the kit call', () => {
+  it('are services the started app provides, each reaching the station app', async () => {
+    const app = await start();
+    const onMenu = vi.spyOn(app, 'onMenu').mockImplementation(() => {});
+    const route = vi.spyOn(app, 'route').mockImplementation(() => {});
+    use(Navigation).onMenu();
+    use(Links).route('/about');
+    expect(onMenu).toHaveBeenCalledOnce();
+    expect(route).toHaveBeenCalledWith('/about');
+    expect(use(Resources_).getResource('NAV_LOGO')).toBe(Resources.resources.NAV_LOGO);
+    expect(use(Session).currentUser()).toBe(app.CurrentUser);
+    expect(use(Settings).CONFIG).toBe(Agoralis_App.CONFIG);
+  });
+
   it('is the application the framework, the kit and the top bar reach, with the station pictures', async () => {
     const app = await start();
     const contracts: [ZumiApplication, KitApplication, TopNavApplication] = [app, app, app];

@@ -62,6 +62,7 @@ import './styles/bars.css';
 // The station's text helpers, and the commenting test they add to content items.
 import './text';
 import { isRecord } from '../zumi/utils/records';
+import { provideStationServices } from './services/station';
 
 type StationScreens = typeof StationScreensModule;
 
@@ -158,6 +159,12 @@ export class App extends Portex_App {
     this.panelData = {};
     super.initialize(params);
     startRefTagger();
+  }
+
+  /** The frame's services, then the station's additions. */
+  override registerContracts(): void {
+    super.registerContracts();
+    provideStationServices(this);
   }
 
   /** The frame's defaults, then the station's; logging ends up off. */

@@ -55,6 +55,7 @@ import './styles/layers.css';
 import './styles/utilities.css';
 import './styles/access.css';
 import { keepStartValues } from '../zumi/statics';
+import { provideFrameServices } from './services/frame';
 
 export { TemporaryLoadingPanel };
 
@@ -299,6 +300,12 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     this.setupResponsiveDesign();
     super.initialize(params);
     this.setupSharedContent();
+  }
+
+  /** Also provides the frame's services, at the point the lower layers first reach the app. */
+  override registerContracts(): void {
+    super.registerContracts();
+    provideFrameServices(this);
   }
 
   /** The current user's log-in changes and updates. */

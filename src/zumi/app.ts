@@ -1,6 +1,7 @@
 // What the framework needs of the running application (routing, outside links, tracking, texts
 // and settings). The application registers itself at start-up; tests register a small fake.
-// Members are added here as framework modules need them.
+// Being replaced by the services of ./services.ts (see ./context.ts): new code asks those, and
+// nothing is added here.
 
 export interface ZumiApplication {
   /** Settings table (`CONFIG`). */

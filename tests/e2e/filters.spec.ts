@@ -10,7 +10,8 @@ import { test, expect } from './fixtures';
 const src = (file: string): string => JSON.stringify(resolve('src', file));
 
 const SOURCE = `
-import { registerApplication } from ${src('zumi/app.ts')};
+import { provide } from ${src('zumi/context.ts')};
+import { PlatformServer, Settings } from ${src('zumi/services.ts')};
 import { UIController } from ${src('zumi/controller/UIController.ts')};
 import { UITransitions } from ${src('zumi/controller/UITransitions.ts')};
 import { Environment, E_Target, mLocalStorage } from ${src('zumi/Environment.ts')};
@@ -21,7 +22,7 @@ import { getVars, onApplyFilters, selectorBarStruct, setupMajorCategorySelector 
 
 Environment.TARGET = E_Target.COMPUTER;
 mLocalStorage.value = new LocalStorageController();
-registerApplication({
+provide(Settings, {
   CONFIG: {
     TAGS: [
       { tag_id: 41, tag_name: 'Worship', tag_type: 5 },
@@ -30,6 +31,9 @@ registerApplication({
     ],
   },
   LANG: {},
+});
+provide(PlatformServer, {
+  platformServerOrigin: () => '',
   createTag: (r) => ({ Id: Number(r.tag_id), Name: String(r.tag_name), Type: Number(r.tag_type) }),
 });
 const messages = new UIController();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../../zumi/app';
+import { Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import { registerPlatform } from '../../platform/context';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content } from '../../platform/model/Content';
@@ -35,7 +36,7 @@ function fakeApp() {
     contentFactory: () => ({ Id: 1, GetActionById: () => null }),
   };
   (App as unknown as { INSTANCE: unknown }).INSTANCE = host;
-  registerApplication({ CONFIG: Agoralis_App.CONFIG } as never);
+  provideForTest(Settings, Agoralis_App);
   registerPlatform({ CONFIG: Agoralis_App.CONFIG } as never);
   return { host, sent };
 }
@@ -59,7 +60,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setRichTextLoader(undefined);
-  registerApplication(undefined);
   registerPlatform(undefined);
   (App as unknown as { INSTANCE: unknown }).INSTANCE = undefined;
   document.body.replaceChildren();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content } from '../../platform/model/Content';
-import { registerApplication } from '../../zumi/app';
+import { Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import { App } from '../../shell/App';
 import { setRichTextLoader } from '../editor/richText';
 import { CTA_NOT_WEB, NO_SITE, PostEventPanel } from './PostEventPanel';
@@ -23,7 +24,7 @@ function fakeApp(loggedIn = true) {
     showLoading: vi.fn(),
   };
   (App as unknown as { INSTANCE: unknown }).INSTANCE = host;
-  registerApplication({ CONFIG: Agoralis_App.CONFIG } as never);
+  provideForTest(Settings, Agoralis_App);
   return { host, sent };
 }
 
@@ -68,7 +69,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setRichTextLoader(undefined);
-  registerApplication(undefined);
   (App as unknown as { INSTANCE: unknown }).INSTANCE = undefined;
   document.body.replaceChildren();
 });

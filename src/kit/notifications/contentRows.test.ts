@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../../zumi/app';
 import { clearTweenLog, setInstant, tweenLog } from '../../zumi/tween';
 import { Content, type ContentRecord } from '../../platform/model/Content';
 import { User } from '../../platform/model/User';
@@ -16,7 +15,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setInstant(false);
-  registerApplication(undefined);
 });
 
 const FULL: ContentRecord = {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformServices } from '../context';
+import type { User } from './User';
 
 // Fresh copies of the user action and its context, the completing steps not fetched yet; the
 // shared copies of the other tests stay as they are.
@@ -7,7 +8,8 @@ afterEach(() => vi.doUnmock('./userActionCompletion'));
 
 async function fresh() {
   vi.resetModules();
-  const { registerPlatform } = await import('../context');
+  const { provideForTest } = await import('../../zumi/testing/services');
+  const { Operations, Session } = await import('../appServices');
   const { UserAction, loadUserActionCompletion } = await import('./UserAction');
   const ops: string[] = [];
   const services: PlatformServices = {
@@ -17,15 +19,16 @@ async function fresh() {
     CompleteActionWithParams: () => {},
     UnCompleteActionWithParams: () => {},
   };
-  registerPlatform({ CONFIG: {}, LANG: {}, Services: services, CurrentUser: { IsLoggedIn: () => true } });
+  provideForTest(Operations, { published: () => services });
+  provideForTest(Session, { currentUser: () => ({ IsLoggedIn: () => true }) as User });
   const action = new UserAction();
   action.initialize({ action_id: '7', content_id: '1401', total_completed: '5', user_completed: '0' });
-  return { action, ops, loadUserActionCompletion, registerPlatform };
+  return { action, ops, loadUserActionCompletion };
 }
 
 describe('a user action before its completing steps are in', () => {
   it('calls made meanwhile run once they are in, in the order made', async () => {
-    const { action, ops, loadUserActionCompletion, registerPlatform } = await fresh();
+    const { action, ops, loadUserActionCompletion } = await fresh();
     const ok = vi.fn();
     action.Complete(1401, ok);
     action.UnComplete(1401, ok);
@@ -34,14 +37,13 @@ describe('a user action before its completing steps are in', () => {
     await vi.waitFor(() => expect(ops).toEqual(['CompleteAction', 'UnCompleteAction']));
     expect(ok).toHaveBeenCalledTimes(2);
     expect(action).toMatchObject({ UserCompleted: false, TotalCompleted: 5 });
-    registerPlatform(undefined);
   });
 
   it('when they do not come, each call with an error callback fails, so the caller can turn back', async () => {
     vi.doMock('./userActionCompletion', () => {
       throw new Error('offline');
     });
-    const { action, ops, registerPlatform } = await fresh();
+    const { action, ops } = await fresh();
     const ok = vi.fn();
     const err = vi.fn();
     // The caller's optimistic change, and the turning back its error callback does.
@@ -57,6 +59,5 @@ describe('a user action before its completing steps are in', () => {
     expect(action.UserCompleted).toBe(false);
     expect(ok).not.toHaveBeenCalled();
     expect(ops).toEqual([]);
-    registerPlatform(undefined);
   });
 });

@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import prayer from '../../../dev/standin/fixtures/content/prayer.json';
-import { registerPlatform, type PlatformContext, type PlatformServices } from '../context';
+import type { PlatformServices } from '../context';
+import type { User } from './User';
+import { Loading, Notices, Operations, Session } from '../appServices';
+import { provideForTest } from '../../zumi/testing/services';
 import { UserAction, type UserActionRecord } from './UserAction';
 
 type Call = { op: string; args: unknown[] };
@@ -27,19 +30,18 @@ function fakeApp(outcome: 'ok' | 'refused' | 'failed', loggedIn = true) {
     UnCompleteActionWithParams: (params, ok, err) =>
       answer('UnCompleteActionWithParams', [{ ...params }], ok, err),
   };
-  const app = {
-    CONFIG: {},
-    LANG: {},
-    Services: services,
-    CurrentUser: { IsLoggedIn: () => loggedIn },
+  provideForTest(Operations, { published: () => services });
+  const session = provideForTest(Session, {
+    currentUser: () => ({ IsLoggedIn: () => loggedIn }) as User,
     requireLogin: vi.fn(),
+  });
+  const loading = provideForTest(Loading, {
     showLoadingMessage: vi.fn(),
     changeLoadingMessage: vi.fn(),
     hideLoadingMessage: vi.fn(),
-    alert: vi.fn(),
-  } satisfies PlatformContext;
-  registerPlatform(app);
-  return { app, calls };
+  });
+  const notices = provideForTest(Notices, { alert: vi.fn() });
+  return { app: { ...session, ...loading, ...notices }, calls };
 }
 
 function action(record: UserActionRecord): UserAction {
@@ -49,8 +51,6 @@ function action(record: UserActionRecord): UserAction {
 }
 
 const PRAY = (prayer[0]!.actions as UserActionRecord[]).find((a) => a.action_id === '7')!;
-
-afterEach(() => registerPlatform(undefined));
 
 describe('UserAction record', () => {
   it('reads the action of a prayer request', () => {
@@ -135,7 +135,7 @@ describe('completing and un-completing', () => {
       a.Complete(1401, undefined, undefined, true);
       expect(app.showLoadingMessage).toHaveBeenCalledTimes(1);
       // One hide for the one show, with no delay: the failure is not left in the vanishing panel.
-      expect(app.hideLoadingMessage.mock.calls).toEqual([[]]);
+      expect(vi.mocked(app.hideLoadingMessage).mock.calls).toEqual([[]]);
       expect(app.changeLoadingMessage).not.toHaveBeenCalled();
       expect(app.alert).toHaveBeenCalledWith(text, 'That did not go through');
     },
@@ -164,7 +164,9 @@ describe('completing and un-completing', () => {
     expect(a).toMatchObject({ UserCompleted: false, TotalCompleted: 5 });
   });
 
-  it('reports a failure when no application is running', () => {
+  it('reports a failure while the services are not published yet', () => {
+    fakeApp('ok');
+    provideForTest(Operations, { published: () => null });
     const a = action({ action_id: '7', content_id: '1401', user_completed: '1' });
     a.UnComplete(1401, ok, err);
     expect(err).toHaveBeenCalledWith(a);

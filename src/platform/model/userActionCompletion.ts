@@ -1,6 +1,8 @@
 // The completing and un-completing steps of a user action, which only a tap starts; the action
 // fetches this file on first use (and the app after the first page).
-import { platform, type PlatformServices } from '../context';
+import type { PlatformServices } from '../context';
+import { use } from '../../zumi/context';
+import { Loading, Notices, Operations, Session } from '../appServices';
 import { failureCause, TRY_AGAIN_LATER } from '../failureCause';
 import type { UserAction, UserActionCallback, UserActionParams } from './UserAction';
 
@@ -88,7 +90,7 @@ export function Complete_Error(action: UserAction, message: string, err?: UserAc
     err(action);
     return;
   }
-  platform()?.alert?.(failureCause(message) || TRY_AGAIN_LATER, ACTION_FAILED_TITLE);
+  use(Notices).alert(failureCause(message) || TRY_AGAIN_LATER, ACTION_FAILED_TITLE);
 }
 
 /** A call the server took: the new state, one user more or fewer, then ok. */
@@ -98,10 +100,10 @@ function settle(
   ok: UserActionCallback,
   showLoading: boolean | undefined,
 ): void {
-  const app = platform();
-  if (showLoading && app) {
-    app.changeLoadingMessage?.(completed ? 'Completed!' : 'Uncompleted!');
-    app.hideLoadingMessage?.(1000);
+  if (showLoading) {
+    const loading = use(Loading);
+    loading.changeLoadingMessage(completed ? 'Completed!' : 'Uncompleted!');
+    loading.hideLoadingMessage(1000);
   }
   action.UserCompleted = completed;
   action.TotalCompleted = (action.TotalCompleted ?? NaN) + (completed ? 1 : -1);
@@ -129,27 +131,28 @@ function post(
   const completing = direction === 'Complete';
   const done = (): void =>
     completing ? action.Complete_Complete(ok, showLoading) : action.UnComplete_Complete(ok, showLoading);
-  const app = platform();
   let loading = false;
   const fail = (message: string): void => {
     // Only the panel this call opened goes; another caller's stays.
-    if (loading) app?.hideLoadingMessage?.();
+    if (loading) use(Loading).hideLoadingMessage();
     loading = false;
     if (completing) action.Complete_Error(message, err);
     else action.UnComplete_Error(message, err);
   };
-  if (!app?.Services) {
+  const services = use(Operations).published();
+  if (!services) {
     fail(FAILED);
     return;
   }
-  if (!app.CurrentUser?.IsLoggedIn()) {
+  const session = use(Session);
+  if (!session.currentUser().IsLoggedIn()) {
     // Dropped, not resumed after the log-in.
-    app.requireLogin?.(() => {});
+    session.requireLogin(() => {});
     return;
   }
   if (showLoading) {
-    app.showLoadingMessage?.(completing ? 'Completing' : 'UnCompleting');
+    use(Loading).showLoadingMessage(completing ? 'Completing' : 'UnCompleting');
     loading = true;
   }
-  call(app.Services, done, (message) => fail(typeof message === 'string' && message ? message : FAILED));
+  call(services, done, (message) => fail(typeof message === 'string' && message ? message : FAILED));
 }

@@ -3,6 +3,8 @@
 // callbacks receive.
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Loading, Operations, Session } from '../appServices';
+import { provideForTest } from '../../zumi/testing/services';
 import { startStandin, type RecordedRequest, type Standin } from '../../../dev/standin/server';
 import { SEED_ACCOUNTS } from '../../../dev/standin/scripts/session';
 import { FACEBOOK_TOKENS } from '../../../dev/standin/scripts/services-accounts';
@@ -59,6 +61,13 @@ function rig(as?: Who): Rig {
     CurrentUser: user,
     Services: services,
     requireLogin,
+  });
+  provideForTest(Operations, { published: () => services });
+  provideForTest(Session, { currentUser: () => user, requireLogin });
+  provideForTest(Loading, {
+    showLoadingMessage: () => {},
+    changeLoadingMessage: () => {},
+    hideLoadingMessage: () => {},
   });
   if (as) {
     const account = SEED_ACCOUNTS[as];

@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../../zumi/app';
+import { PlatformServer, Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import { UITransitions } from '../../zumi/controller/UITransitions';
 import { E_Target, Environment, mLocalStorage } from '../../zumi/Environment';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
@@ -91,7 +92,7 @@ beforeEach(() => {
   Environment.TARGET = E_Target.ANDROID;
   mLocalStorage.value = new LocalStorageController();
   app = fakeApp();
-  registerApplication({
+  provideForTest(Settings, {
     CONFIG: {
       TAGS: [
         { tag_id: 41, tag_name: 'Worship', tag_type: 5 },
@@ -100,12 +101,13 @@ beforeEach(() => {
       ],
     },
     LANG: {},
+  });
+  provideForTest(PlatformServer, {
     createTag: (r) => ({ Id: Number(r.tag_id), Name: String(r.tag_name), Type: Number(r.tag_type) }),
   });
 });
 afterEach(() => {
   tween.setInstant(false);
-  registerApplication(undefined);
   Filter_DropDown.SELECTED_DROPPER = undefined;
   vi.useRealTimers();
 });

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import * as tween from '../../zumi/tween';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content, type ContentRecord } from '../../platform/model/Content';
@@ -69,6 +71,7 @@ function column(children: string[] = [], preview = false): ArticleColumn {
 const root = (widget: { getDiv(): HTMLElement | undefined }): HTMLElement => widget.getDiv()!;
 
 beforeEach(() => {
+  provideForTest(Settings, Agoralis_App);
   tween.setInstant(true);
   calls = { alerts: [], logins: 0, shares: [], galleries: [], outside: [], downloads: [], editor: [] };
   user = { admin: false, loggedIn: true, id: 5 };

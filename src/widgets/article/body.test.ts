@@ -14,6 +14,8 @@ import {
   titlePadding,
   youtubeId,
 } from './body';
+import { Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 
 const zone = process.env.TZ;
 beforeAll(() => {
@@ -25,6 +27,7 @@ afterAll(() => {
 
 describe('shortcodes', () => {
   it('turns each video shortcode into its own embed, in place', () => {
+    provideForTest(Settings, { CONFIG: {}, LANG: {} });
     const out = fixYTShortcodes('<p>a</p>{youtube}abc{/youtube}<p>b</p>{youtube}def{/youtube}');
     const holder = new DOMParser().parseFromString(out, 'text/html').body;
     const frames = Array.from(holder.querySelectorAll('iframe')).map((f) => f.getAttribute('src') ?? '');

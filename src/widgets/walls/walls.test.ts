@@ -1,4 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../zumi/services';
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import { provideForTest } from '../../zumi/testing/services';
 import { Environment, mLocalStorage } from '../../zumi/Environment';
 import * as tween from '../../zumi/tween';
 import { dateLibrary, setDateLibraryLoader, type DateLibCode } from '../../zumi/utils/dates';
@@ -65,6 +68,7 @@ function cardsOf(made: ContentWall): HTMLElement[] {
 }
 
 beforeEach(async () => {
+  provideForTest(Settings, Agoralis_App);
   // Most cases want the walls' own code in already, as it is from a wall's second showing on.
   setWallBarLoader();
   setPresetRowsLoader();

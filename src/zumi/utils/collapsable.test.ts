@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerApplication } from '../app';
+import { Images } from '../services';
+import { provideForTest } from '../testing/services';
 import { clearTweenLog, setInstant, tweenLog } from '../tween';
 import { setupCollapsable } from './collapsable';
 
@@ -8,7 +9,7 @@ let box: HTMLElement;
 beforeEach(() => {
   setInstant(true);
   clearTweenLog();
-  registerApplication({ CONFIG: {}, LANG: {}, getImageSrc: (name) => (name ? `/img/${name}` : '') });
+  provideForTest(Images, { getImageSrc: (name) => (name ? `/img/${name}` : '') });
   box = document.createElement('div');
   box.innerHTML =
     '<collapsable id="a"><div slot="header">Stations</div><div slot="body">Sovin, Nuva FM, Kavo</div></collapsable>' +
@@ -20,7 +21,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setInstant(false);
-  registerApplication(undefined);
 });
 
 const part = (id: string, slot: string): HTMLElement => box.querySelector(`#${id} > [slot="${slot}"]`)!;

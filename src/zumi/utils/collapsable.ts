@@ -1,5 +1,6 @@
 // Collapsible sections: a <collapsable> element with a "header" and a "body" slot child.
-import { application } from '../app';
+import { use } from '../context';
+import { Images } from '../services';
 import { bind } from '../bindings';
 import * as tween from '../tween';
 
@@ -26,7 +27,7 @@ export function setupCollapsable(container: ParentNode): void {
       const arrow = document.createElement('div');
       arrow.id = 'arrow';
       const image = document.createElement('img');
-      const src = application()?.getImageSrc?.('') ?? '';
+      const src = use(Images).getImageSrc('');
       if (src) image.src = src;
       image.alt = '';
       arrow.append(image);

@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlatformServer, Settings } from '../services';
+import { provideForTest } from '../testing/services';
 import { IFRAMENUM, ag_embed, vimeoEmbed, youtubeEmbed } from './embeds';
 
-afterEach(() => registerApplication(undefined));
+beforeEach(() => {
+  provideForTest(Settings, { CONFIG: {}, LANG: {} });
+});
 
 describe('video embeds', () => {
   it('builds the three wrappers around a full-screen frame with an encoded id', () => {
@@ -29,7 +32,7 @@ describe('video embeds', () => {
   });
 
   it('takes the hosts from the settings, but only web addresses', () => {
-    registerApplication({
+    provideForTest(Settings, {
       CONFIG: {
         YOUTUBE_EMBED_HOST: 'https://www.youtube-nocookie.com/',
         VIMEO_PLAYER_HOST: 'javascript:alert(1)',
@@ -51,7 +54,7 @@ describe('ag_embed', () => {
       '<div class="agoralis_embeddable" type="quiz" data="12&x=1">old</div>' +
       '<div class="agoralis_embeddable" type="poll" data="13"></div><p class="keep">text</p>';
     document.body.append(box);
-    registerApplication({ CONFIG: {}, LANG: {}, platformServerOrigin: () => 'https://api.sovin.example' });
+    provideForTest(PlatformServer, { platformServerOrigin: () => 'https://api.sovin.example' });
   });
 
   function frames(): HTMLIFrameElement[] {

@@ -1,5 +1,6 @@
 // Video players and platform embeds in frames.
-import { application } from '../app';
+import { use } from '../context';
+import { PlatformServer, Settings } from '../services';
 import { bind, type Disposable } from '../bindings';
 import { Environment } from '../Environment';
 import { isSafeUrl, parseUrl } from '../safe/url';
@@ -12,7 +13,7 @@ const DEFAULT_VIMEO_HOST = 'https://player.vimeo.com';
 
 /** A video service's origin from the settings, or the default when unset or not a web address. */
 function videoHost(setting: string, fallback: string): string {
-  const value = application()?.CONFIG[setting];
+  const value = use(Settings).CONFIG[setting];
   if (typeof value === 'string' && isSafeUrl(value, 'frame') && /^https?:\/\//i.test(value.trim())) {
     return value.trim().replace(/\/+$/, '');
   }
@@ -75,8 +76,7 @@ function originOf(address: string): string | null {
 
 /** Whether the address is on the platform server (same scheme, host and port). */
 function isPlatformServer(address: string): boolean {
-  const app = application();
-  const serverOrigin = app?.platformServerOrigin ? originOf(app.platformServerOrigin()) : null;
+  const serverOrigin = originOf(use(PlatformServer).platformServerOrigin());
   return serverOrigin !== null && originOf(address) === serverOrigin;
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../app';
+import { Keyboard } from '../services';
+import { provideForTest } from '../testing/services';
 import { E_Target, Environment } from '../Environment';
 import {
   SELECTED_INPUT,
@@ -13,13 +14,12 @@ import {
 const savedTarget = Environment.TARGET;
 afterEach(() => {
   Environment.TARGET = savedTarget;
-  registerApplication(undefined);
   vi.useRealTimers();
 });
 
 function keyboard(visible: boolean): { hide: ReturnType<typeof vi.fn> } {
   const hide = vi.fn();
-  registerApplication({ CONFIG: {}, LANG: {}, nativeKeyboard: { isVisible: () => visible, hide } });
+  provideForTest(Keyboard, { isVisible: () => visible, hide });
   return { hide };
 }
 

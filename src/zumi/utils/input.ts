@@ -1,5 +1,6 @@
 // Focus, keyboard and clipboard aids for text fields.
-import { application } from '../app';
+import { use } from '../context';
+import { Keyboard } from '../services';
 import { bind } from '../bindings';
 import { E_Target, Environment } from '../Environment';
 
@@ -30,8 +31,8 @@ function isTextField(element: Element | null): element is HTMLInputElement | HTM
 }
 
 function hideNativeKeyboard(): void {
-  const keyboard = application()?.nativeKeyboard;
-  if (keyboard && keyboard.isVisible()) keyboard.hide();
+  const keyboard = use(Keyboard);
+  if (keyboard.isVisible()) keyboard.hide();
 }
 
 /**

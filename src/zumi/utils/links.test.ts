@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication, type ZumiApplication } from '../app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Analytics, Links } from '../services';
+import { provideForTest } from '../testing/services';
 import { classifyDescriptionLink, parseLinksFromDescription } from './links';
 
 const DESCRIPTION = `
@@ -21,22 +22,20 @@ interface Calls {
   generated: [string, Record<string, unknown> | undefined][];
 }
 
-function fakeApp(calls: Calls): ZumiApplication {
-  return {
-    CONFIG: {},
-    LANG: {},
-    mRouter: {
-      generate(name, params) {
-        calls.generated.push([name, params]);
-        return name === 'navigate.about' ? '/about' : '';
-      },
+function provideFakes(calls: Calls): void {
+  provideForTest(Links, {
+    routePath(name, params) {
+      calls.generated.push([name, params]);
+      return name === 'navigate.about' ? '/about' : '';
     },
     route: (path) => calls.route.push(path),
     openExternalUrl: (address) => calls.external.push(address),
-    trackEvent: (name, category, label) => calls.tracked.push(`${name}|${category}|${label}`),
     linkElements: (container) =>
       [...container.querySelectorAll('a')].filter((a) => !a.classList.contains('rtBibleRef')),
-  };
+  });
+  provideForTest(Analytics, {
+    trackEvent: (name, category, label) => calls.tracked.push(`${name}|${category}|${label}`),
+  });
 }
 
 let calls: Calls;
@@ -44,13 +43,11 @@ let root: HTMLElement;
 
 beforeEach(() => {
   calls = { route: [], external: [], tracked: [], generated: [] };
-  registerApplication(fakeApp(calls));
+  provideFakes(calls);
   root = document.createElement('div');
   root.innerHTML = DESCRIPTION;
   document.body.append(root);
 });
-
-afterEach(() => registerApplication(undefined));
 
 function link(text: string): HTMLAnchorElement {
   const found = [...root.querySelectorAll('a')].find((a) => a.textContent === text);

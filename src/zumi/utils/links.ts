@@ -1,6 +1,7 @@
 // Links inside server-written text: plain addresses made into links, and clicks handed to the app.
 import * as linkify from 'linkifyjs';
-import { application } from '../app';
+import { use } from '../context';
+import { Analytics, Links } from '../services';
 import { bind, unbind } from '../bindings';
 import { Environment } from '../Environment';
 import { isRelativeUrl, isSafeUrl, parseUrl } from '../safe/url';
@@ -81,9 +82,8 @@ export function classifyDescriptionLink(address: string, target: string): Descri
 
 /** The in-app path of a named route, or "" when the router gives none. */
 function pathOfNamedRoute(name: string, routeParams: Record<string, unknown>): string {
-  const app = application();
-  const path = app?.mRouter?.generate(name, routeParams);
-  if (typeof path !== 'string' || path === '') return '';
+  const path = use(Links).routePath(name, routeParams);
+  if (path === '') return '';
   return isSafeUrl(path, 'link') && isRelativeUrl(path) ? path : '';
 }
 
@@ -100,8 +100,7 @@ export function parseLinksFromDescription(
   makeLinks?: boolean,
 ): void {
   if (makeLinks !== false) linkifyElement(container);
-  const app = application();
-  const links = app?.linkElements ? app.linkElements(container) : container.querySelectorAll('a');
+  const links = use(Links).linkElements(container);
   for (const link of links) {
     unbind(link, 'click');
     bind<MouseEvent>(undefined, link, 'click', (event) => {
@@ -117,10 +116,9 @@ function onDescriptionLinkClick(
   onExternal: DescriptionLinkHandler | undefined,
   routeParams: Record<string, unknown> | undefined,
 ): void {
-  const app = application();
   const address = (link.getAttribute('href') ?? '').trim();
   const target = link.getAttribute('target') ?? '';
-  app?.trackEvent?.('Global', 'Link In Description', address);
+  use(Analytics).trackEvent('Global', 'Link In Description', address);
   const kind = classifyDescriptionLink(address, target);
   if (kind === 'refused') {
     Environment.LOG('Description link refused: ' + address);
@@ -128,16 +126,16 @@ function onDescriptionLinkClick(
   }
   if (kind === 'external') {
     if (onExternal) onExternal(address, target);
-    else app?.openExternalUrl?.(address);
+    else use(Links).openExternalUrl(address);
     return;
   }
   if (kind === 'named') {
     const path = pathOfNamedRoute(address.slice(3), routeParams ?? {});
     if (onInternal) onInternal(path !== '' ? path : address, target);
     // A route name is no path: the router only gets what it generated for it.
-    else if (path !== '') app?.route?.(path);
+    else if (path !== '') use(Links).route(path);
     return;
   }
   if (onInternal) onInternal(address, target);
-  else app?.route?.(address);
+  else use(Links).route(address);
 }

@@ -1,8 +1,8 @@
-import { afterEach, expect, it, vi } from 'vitest';
-import { registerApplication, type ZumiQuestionParams } from '../app';
+import { expect, it, vi } from 'vitest';
+import type { ZumiQuestionParams } from '../app';
+import { Questions } from '../services';
+import { provideForTest } from '../testing/services';
 import { createQuestionsFromDescription } from './questions';
-
-afterEach(() => registerApplication(undefined));
 
 function description(): HTMLElement {
   const box = document.createElement('div');
@@ -13,9 +13,7 @@ function description(): HTMLElement {
 
 it('makes one question per embeddable element, in order, with the six operations', () => {
   const made: ZumiQuestionParams[] = [];
-  registerApplication({
-    CONFIG: {},
-    LANG: {},
+  provideForTest(Questions, {
     createQuestion: (params) => {
       made.push(params);
       return { question: params.data };
@@ -38,8 +36,6 @@ it('makes one question per embeddable element, in order, with the six operations
 });
 
 it('gives an empty list while the application offers no question views', () => {
-  registerApplication({ CONFIG: {}, LANG: {} });
-  expect(createQuestionsFromDescription(description())).toEqual([]);
-  registerApplication(undefined);
+  provideForTest(Questions, { createQuestion: () => null });
   expect(createQuestionsFromDescription(description())).toEqual([]);
 });

@@ -1,5 +1,7 @@
 // Questions embedded in a description.
-import { application, type ZumiQuestionCallback } from '../app';
+import type { ZumiQuestionCallback } from '../app';
+import { use } from '../context';
+import { Questions } from '../services';
 
 /**
  * A question view for every "agoralis_embeddable" element in the container, in order, with the
@@ -15,23 +17,22 @@ export function createQuestionsFromDescription(
   onRemoveAnswer?: ZumiQuestionCallback,
   onChangeAnswer?: ZumiQuestionCallback,
 ): object[] {
-  const app = application();
-  if (!app?.createQuestion) return [];
+  const service = use(Questions);
   const questions: object[] = [];
   for (const element of container.querySelectorAll('.agoralis_embeddable')) {
     if (!(element instanceof HTMLElement)) continue;
-    questions.push(
-      app.createQuestion({
-        div: element,
-        data: element.getAttribute('data'),
-        onAnswer,
-        onWasAnswered,
-        onAnswerInCorrectly,
-        onLoaded,
-        onRemoveAnswer,
-        onChangeAnswer,
-      }),
-    );
+    const question = service.createQuestion({
+      div: element,
+      data: element.getAttribute('data'),
+      onAnswer,
+      onWasAnswered,
+      onAnswerInCorrectly,
+      onLoaded,
+      onRemoveAnswer,
+      onChangeAnswer,
+    });
+    // None while the application offers no question views.
+    if (question) questions.push(question);
   }
   return questions;
 }

@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerApplication, type ZumiTag, type ZumiTagRecord } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ZumiTag, ZumiTagRecord } from '../app';
+import { PlatformServer, Settings } from '../services';
+import { provideForTest } from '../testing/services';
 import { getListOfTagsByType, projectTagById, projectTagByNameAndType, projectTagsOfType } from './tags';
 
 const TAGS: ZumiTagRecord[] = [
@@ -22,9 +24,9 @@ class FakeTag implements ZumiTag {
 }
 
 beforeEach(() => {
-  registerApplication({ CONFIG: { TAGS }, LANG: {}, createTag: (record) => new FakeTag(record) });
+  provideForTest(Settings, { CONFIG: { TAGS }, LANG: {} });
+  provideForTest(PlatformServer, { createTag: (record) => new FakeTag(record) });
 });
-afterEach(() => registerApplication(undefined));
 
 describe('tag look-ups', () => {
   it('projectTagsOfType gives the very records of that type in list order', () => {
@@ -54,10 +56,9 @@ describe('tag look-ups', () => {
     expect(getListOfTagsByType(3)).toEqual([]);
   });
 
-  it('gives nothing while there is no tag list or no application', () => {
-    registerApplication({ CONFIG: { TAGS: 'broken' }, LANG: {} });
+  it('gives nothing while there is no tag list', () => {
+    provideForTest(Settings, { CONFIG: { TAGS: 'broken' }, LANG: {} });
     expect(projectTagsOfType(8)).toEqual([]);
-    registerApplication(undefined);
     expect(getListOfTagsByType(8)).toEqual([]);
     expect(projectTagById(12)).toBeNull();
   });

@@ -1,8 +1,10 @@
 // Look-ups in the configured tag list (`CONFIG.TAGS`).
-import { application, type ZumiTag, type ZumiTagRecord } from '../app';
+import type { ZumiTag, ZumiTagRecord } from '../app';
+import { use } from '../context';
+import { PlatformServer, Settings } from '../services';
 
 function configuredTags(): ZumiTagRecord[] {
-  const tags = application()?.CONFIG.TAGS;
+  const tags = use(Settings).CONFIG.TAGS;
   if (!Array.isArray(tags)) return [];
   return tags.filter((t): t is ZumiTagRecord => t !== null && typeof t === 'object');
 }
@@ -12,9 +14,8 @@ function asInteger(value: unknown): number {
   return typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
 }
 
-function buildTag(record: ZumiTagRecord): ZumiTag | null {
-  const factory = application()?.createTag;
-  return factory ? factory.call(application(), record) : null;
+function buildTag(record: ZumiTagRecord): ZumiTag {
+  return use(PlatformServer).createTag(record);
 }
 
 /** The records of the tag list of that type, in list order (the very records, not copies). */

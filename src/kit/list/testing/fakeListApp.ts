@@ -2,6 +2,8 @@
 // resource table's icons and recorders for what the lists ask of the frame. Test tooling only.
 import { vi } from 'vitest';
 import { registerApplication } from '../../../zumi/app';
+import { Analytics, Images, Links, Settings } from '../../../zumi/services';
+import { provideForTest } from '../../../zumi/testing/services';
 import { EventDispatcher } from '../../../zumi/event/EventDispatcher';
 import type { ApiError, ApiRequest, ApiResult, RequestFields } from '../../../platform/api/Agoralis_Api';
 import { User } from '../../../platform/model/User';
@@ -105,10 +107,20 @@ export class FakeListApp extends EventDispatcher implements KitApplication {
   }
 }
 
-/** Registers a new fake application and returns it. */
+/** Registers a new fake application, provides the framework's services from it for the test, and returns it. */
 export function fakeListApp(): FakeListApp {
   const app = new FakeListApp();
   registerApplication(app);
+  provideForTest(Settings, app);
+  provideForTest(Images, app);
+  provideForTest(Analytics, app);
+  // The lists route nowhere.
+  provideForTest(Links, {
+    route: () => {},
+    openExternalUrl: () => {},
+    linkElements: (container) => container.querySelectorAll('a'),
+    routePath: () => '',
+  });
   return app;
 }
 

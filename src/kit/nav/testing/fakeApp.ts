@@ -3,6 +3,8 @@
 import { vi } from 'vitest';
 import navigation from '../../../../dev/standin/fixtures/config/navigation.json';
 import { registerApplication } from '../../../zumi/app';
+import { Analytics, Images, Links, Settings } from '../../../zumi/services';
+import { provideForTest } from '../../../zumi/testing/services';
 import { EventDispatcher } from '../../../zumi/event/EventDispatcher';
 import { User } from '../../../platform/model/User';
 import type { KitApplication, KitAppVersion, KitResolvedRoute, KitResource, KitRouter } from '../../app';
@@ -98,9 +100,18 @@ export class FakeApp extends EventDispatcher implements KitApplication {
   }
 }
 
-/** Registers a new fake application and returns it. */
+/** Registers a new fake application, provides the framework's services from it for the test, and returns it. */
 export function installFakeApp(tree?: readonly NavigationEntry[]): FakeApp {
   const app = new FakeApp(tree);
   registerApplication(app);
+  provideForTest(Settings, app);
+  provideForTest(Images, app);
+  provideForTest(Links, {
+    route: (path) => app.route(path),
+    openExternalUrl: (address) => app.openExternalUrl(address),
+    linkElements: (container) => container.querySelectorAll('a'),
+    routePath: (name, params) => app.Router.generate(name, params),
+  });
+  provideForTest(Analytics, { trackEvent: () => {} });
   return app;
 }

@@ -1,0 +1,22 @@
+// The station app's additions to the frame's services (src/shell/services/frame.ts): its menu,
+// its resource table and the community modules.
+import { provide } from '../../zumi/context';
+import { Questions } from '../../zumi/services';
+import { Conversations, Navigation, Resources } from '../../kit/services';
+import type { App } from '../App';
+import { frameNavigation } from './frame';
+
+export function provideStationServices(app: App): void {
+  provide(Navigation, {
+    ...frameNavigation(app),
+    onMenu: () => app.onMenu(),
+    showNavInMobile: () => app.showNavInMobile(),
+  });
+  provide(Resources, {
+    getResource: (key) => app.getResource(key),
+    svgIcon: (key) => app.svgIcon(key),
+    getAssetsSrc: (path) => app.getAssetsSrc(path),
+  });
+  provide(Questions, { createQuestion: (params) => app.createQuestion(params) });
+  provide(Conversations, { threadsListModule: () => app.extendedThreadsListModuleFactory() ?? null });
+}
