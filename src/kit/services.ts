@@ -68,6 +68,13 @@ export interface Dialogs {
   hideTextMessage(view: UIObject<unknown>): void;
   /** Opens the log-in modal; the callback runs once after a successful log-in. */
   login(callback?: unknown, params?: Record<string, unknown>): void;
+  /** A question; only the first button runs on confirm. */
+  confirm(
+    message: string,
+    onConfirm?: (() => void) | null,
+    title?: string | null,
+    buttonLabels?: readonly string[] | null,
+  ): void;
 }
 export const Dialogs = createKey<Dialogs>('Dialogs');
 

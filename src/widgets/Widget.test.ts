@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HTMLGeneratorNode } from '../zumi/HTMLGenerator';
-import { Agoralis_App } from '../platform/Agoralis_App';
+import { Session } from '../platform/appServices';
+import type { User } from '../platform/model/User';
+import { provideForTest } from '../zumi/testing/services';
 import { installWidgetTable, loadWidgetTypes, widgetFactory, WIDGET_TABLE, WIDGET_TYPES } from './factory';
 import { Widget, type WidgetPage } from './Widget';
 
@@ -15,7 +17,7 @@ class Waiting extends Widget {
 }
 
 function loggedIn(on: boolean): void {
-  Agoralis_App.INSTANCE = { CurrentUser: { IsLoggedIn: () => on } } as unknown as Agoralis_App;
+  provideForTest(Session, { currentUser: () => ({ IsLoggedIn: () => on }) as User });
 }
 
 function page(): WidgetPage & { reports: Widget[] } {

@@ -5,8 +5,9 @@ import { releaseTree } from '../zumi/bindings';
 import type { HTMLGeneratorNode } from '../zumi/HTMLGenerator';
 import { elementFromTree } from '../zumi/ui/buttonParts';
 import { UIObject } from '../zumi/updateable/UIObject';
-import { Agoralis_App } from '../platform/Agoralis_App';
 import type { PageWidget, WidgetPage, WidgetRecord } from '../shell/layout/records';
+import { use } from '../zumi/context';
+import { Session } from '../platform/appServices';
 
 export type { PageWidget, RouteParams, WidgetPage, WidgetRecord } from '../shell/layout/records';
 
@@ -93,8 +94,7 @@ export class Widget<R extends WidgetRecord = WidgetRecord> extends UIObject<R> i
    */
   static createWidget(record: WidgetRecord): Widget | null {
     if (!record) return null;
-    if (record.loginMode === 'loggedin' && Agoralis_App.INSTANCE?.CurrentUser?.IsLoggedIn() !== true)
-      return null;
+    if (record.loginMode === 'loggedin' && use(Session).currentUser().IsLoggedIn() !== true) return null;
     const type = record.type;
     const WidgetType = typeof type === 'string' ? TABLE.get(type) : undefined;
     if (!WidgetType) return null;

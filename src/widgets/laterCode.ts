@@ -2,8 +2,9 @@
 // buttons, the sign-up's submit, the banner's show block, the list's load-more link...): one file,
 // fetched once the first page's widgets are in, or sooner by the first call that needs it.
 import { LazyModule } from '../zumi/LazyModule';
-import { App } from '../shell/App';
 import { MESSAGE_NOT_LOADED } from '../shell/lazy';
+import { use } from '../zumi/context';
+import { Dialogs } from '../kit/services';
 
 export const widgetsLaterCode = new LazyModule(() => import('./widgetsLater'));
 
@@ -14,5 +15,5 @@ export function prefetchWidgetsLater(): void {
 
 /** Tells the listener that what a tap or key asked for could not be fetched. */
 export function tellWidgetCodeFailed(): void {
-  App.INSTANCE?.alert(MESSAGE_NOT_LOADED);
+  use(Dialogs).alert(MESSAGE_NOT_LOADED);
 }

@@ -1,22 +1,45 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../shell/App';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { Agoralis_App } from '../platform/Agoralis_App';
+import { Dialogs, Requests } from '../kit/services';
+import { Settings } from '../zumi/services';
+import * as testing from '../zumi/testing/services';
 import { MESSAGE_NOT_LOADED } from '../shell/lazy';
 import { widgetsLaterCode } from './laterCode';
 import { SignUp } from './signup/SignUp';
 
-let request: ReturnType<typeof vi.fn>;
+let request: Mock<Requests['Request']>;
 let alerts: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   alerts = [];
-  request = vi.fn();
-  App.INSTANCE = { mApi: { Request: request }, alert: (text: string) => alerts.push(text) } as unknown as App;
+  request = vi.fn<Requests['Request']>();
+  provideFakes(testing, { Dialogs, Requests, Settings });
+  // After a test that reset the modules, code fetched later comes from the fresh copies.
+  const current = await currentCopy();
+  if (current.testing !== testing) provideFakes(current.testing, current.keys);
 });
 
-afterEach(() => {
+async function currentCopy() {
+  return {
+    testing: await import('../zumi/testing/services'),
+    keys: { ...(await import('../kit/services')), Settings: (await import('../zumi/services')).Settings },
+  };
+}
+
+/** The request layer, the dialogs and the settings, in the given copy of the app context. */
+function provideFakes(
+  copy: typeof testing,
+  keys: { Dialogs: typeof Dialogs; Requests: typeof Requests; Settings: typeof Settings },
+): void {
+  copy.provideForTest(keys.Settings, Agoralis_App);
+  copy.provideForTest(keys.Requests, { Request: request });
+  copy.provideForTest(keys.Dialogs, { alert: (text) => void alerts.push(text) });
+}
+
+afterEach(async () => {
+  (await currentCopy()).testing.restoreTestServices();
   vi.doUnmock('./widgetsLater');
   vi.restoreAllMocks();
-  App.INSTANCE = undefined;
   document.body.replaceChildren();
 });
 
@@ -64,11 +87,11 @@ describe("the widgets' later code", () => {
         throw new Error('offline');
       });
       const fresh = {
-        App: (await import('../shell/App')).App,
+        ...(await currentCopy()),
         Environment: (await import('../zumi/Environment')).Environment,
         SignUp: (await import('./signup/SignUp')).SignUp,
       };
-      fresh.App.INSTANCE = App.INSTANCE;
+      provideFakes(fresh.testing, fresh.keys);
       const log = vi.spyOn(fresh.Environment, 'LOG').mockImplementation(() => undefined);
       const form = filledForm(new fresh.SignUp());
       form[name]();
@@ -80,7 +103,6 @@ describe("the widgets' later code", () => {
       form.onSubmit();
       await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
       expect(alerts).toEqual(told);
-      fresh.App.INSTANCE = undefined;
     },
   );
 });

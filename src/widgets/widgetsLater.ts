@@ -4,11 +4,9 @@
 import { bind } from '../zumi/bindings';
 import { Environment } from '../zumi/Environment';
 import { Agoralis_App, NO_NETWORK_MESSAGE } from '../platform/Agoralis_App';
-import { App } from '../shell/App';
 import type { BaseCSSButton } from '../shell/buttons/BaseCSSButton';
-import { openLazily } from '../shell/lazy';
+import { openLazily, type LazyHost } from '../shell/lazy';
 import { svgIcon } from '../shell/resources/Resources';
-import { routerOf } from '../shell/router/routing';
 import { SCRIPT_SIGN_UP, succeeded } from '../shell/stationRequests';
 import { failedState } from './failedState';
 import { LOAD_MORE_TEXT, type WidgetContentList } from './list/WidgetContentList';
@@ -28,6 +26,11 @@ import { collapse, signupText, type SignUp } from './signup/SignUp';
 import type { HeaderButtonRecord } from './small/headerButtons';
 import { SEARCH_DELAY_MS, type ContentWall } from './walls/ContentWall';
 import { wallBarCode } from './walls/wallCode';
+import { use } from '../zumi/context';
+import { Dialogs, Requests } from '../kit/services';
+import { Links, Settings } from '../zumi/services';
+import { Session } from '../platform/appServices';
+import { StationContent, StationScreens } from '../shell/services/widgetServices';
 
 /** The application operations a header button of type "function" may name: the form openers. */
 const FORM_OPENERS = ['onPostPrayerRequest', 'onPostEvent', 'openMessageStudioModal'] as const;
@@ -35,6 +38,14 @@ type FormOpener = (typeof FORM_OPENERS)[number];
 
 function isFormOpener(value: unknown): value is FormOpener {
   return typeof value === 'string' && (FORM_OPENERS as readonly string[]).includes(value);
+}
+
+/** The overlay and the failure message while the filters' code arrives. */
+function lazyHost(): LazyHost {
+  return {
+    showLoading: (on, text) => use(StationScreens).showLoading(on, text),
+    alert: (message) => use(Dialogs).alert(message),
+  };
 }
 
 export function toggleSearchbar(wall: ContentWall, restoring: boolean): void {
@@ -71,8 +82,7 @@ export function onSearchKey(wall: ContentWall, field: HTMLInputElement): void {
 
 export function onPressedHeaderButton(wall: ContentWall, button: BaseCSSButton): void {
   const record = button.getData<HeaderButtonRecord>();
-  const app = App.INSTANCE;
-  if (!record || !app) return;
+  if (!record) return;
   if (
     Agoralis_App.PORTEX &&
     typeof record.title_button_url === 'string' &&
@@ -81,15 +91,15 @@ export function onPressedHeaderButton(wall: ContentWall, button: BaseCSSButton):
     record.title_button_url = `/${record.title_button_url}`;
   switch (record.type) {
     case 'route':
-      if (typeof record.title_button_url === 'string') app.route(record.title_button_url);
+      if (typeof record.title_button_url === 'string') use(Links).route(record.title_button_url);
       return;
     case 'function':
       if (record.value === 'onPostEvent') wall.onPostEvent();
-      else if (isFormOpener(record.value)) app[record.value](() => wall.refreshWall());
+      else if (isFormOpener(record.value)) use(StationScreens)[record.value](() => wall.refreshWall());
       else Environment.LOG(`ContentWall: no operation ${String(record.value)}`);
       return;
     case 'quickPopup':
-      app.onShowQuickPopup(record.header ?? '', record.description ?? '');
+      use(StationScreens).onShowQuickPopup(record.header ?? '', record.description ?? '');
       return;
     default:
       return;
@@ -97,16 +107,13 @@ export function onPressedHeaderButton(wall: ContentWall, button: BaseCSSButton):
 }
 
 export function onPostEvent(wall: ContentWall): void {
-  const app = App.INSTANCE;
-  if (!app) return;
-  if (app.CurrentUser?.IsLoggedIn()) app.onPostEvent(() => wall.refreshWall());
-  else app.login();
+  if (use(Session).currentUser().IsLoggedIn()) use(StationScreens).onPostEvent(() => wall.refreshWall());
+  else use(Dialogs).login();
 }
 
 export function openLazyFilters(wall: ContentWall, showing: number): void {
-  const app = App.INSTANCE;
-  if (!app || showing !== wall.mShowing) return;
-  openLazily(app, 'contentWallFilters', wallBarCode(), (bar) => {
+  if (showing !== wall.mShowing) return;
+  openLazily(lazyHost(), 'contentWallFilters', wallBarCode(), (bar) => {
     if (showing !== wall.mShowing) return;
     // A showing that waits for wall code makes its filters and modal itself.
     if (wall.mMakingBar) {
@@ -200,7 +207,7 @@ export function addFrequencyListen(banner: TopBannerComponent): void {
 
 export function onAddPlayingError(banner: TopBannerComponent): void {
   if (banner.mGone) return;
-  if (banner.mFailures === 0) App.INSTANCE?.alert(NO_CURRENT_ARTIST);
+  if (banner.mFailures === 0) use(Dialogs).alert(NO_CURRENT_ARTIST);
   banner.mFailures++;
   const block = banner.mConstructorParams?.type === 'popular_show' ? banner.mPopularShow : banner.mNowPlaying;
   block?.replaceChildren(failedState(banner, () => banner.retry(), NO_CURRENT_ARTIST));
@@ -234,12 +241,10 @@ export function getPopularShow(banner: TopBannerComponent): void {
 }
 
 export function loadShowsJson(banner: TopBannerComponent): void {
-  const app = App.INSTANCE;
-  if (!app) return;
   const address = banner.mConstructorParams?.show_json;
   if (typeof address === 'string' && address !== '') {
-    const proxy = String(app.CONFIG.PROXY_API ?? '../custom_api/api_proxy.php');
-    app.mApi.Request(
+    const proxy = String(use(Settings).CONFIG.PROXY_API ?? '../custom_api/api_proxy.php');
+    use(Requests).Request(
       proxy,
       { url: address },
       (reply) => {
@@ -254,7 +259,7 @@ export function loadShowsJson(banner: TopBannerComponent): void {
     );
     return;
   }
-  app.getPopularShow(
+  use(StationContent).getPopularShow(
     { show_id: 4 },
     (card) => {
       if (!banner.mGone) banner.addPopularShow(card as ShowCard);
@@ -267,8 +272,7 @@ export function loadShowsJson(banner: TopBannerComponent): void {
 
 export function setShowByTime(banner: TopBannerComponent, shows: ShowRecord[]): void {
   withShowCode(banner, (code) => {
-    const router = App.INSTANCE ? routerOf(App.INSTANCE) : undefined;
-    const card = code.cardOnAir(shows, router ? router.routes.map((route) => route.path) : []);
+    const card = code.cardOnAir(shows, use(StationScreens).routePaths());
     if (card) banner.addPopularShow(card);
   });
 }
@@ -286,17 +290,15 @@ export function onSubmit(signUp: SignUp): void {
   const button = signUp.mButton;
   // One request at a time: a press or Enter while one runs sends nothing.
   if (!button || button.getLocked()) return;
-  const app = App.INSTANCE;
-  if (!app) return;
   button.locked(true);
-  app.mApi.Request(
+  use(Requests).Request(
     SCRIPT_SIGN_UP,
     {
       firstname: signUp.value('first_name'),
       lastname: signUp.value('last_name'),
       email: signUp.value('email'),
       send_location: 'email',
-      type: Agoralis_App.CONFIG.SIGNUP_LIST_TYPE,
+      type: use(Settings).CONFIG.SIGNUP_LIST_TYPE,
     },
     (reply) => {
       if (signUp.mGone) return;
@@ -305,7 +307,7 @@ export function onSubmit(signUp: SignUp): void {
     },
     () => {
       if (signUp.mGone) return;
-      app.alert(NO_NETWORK_MESSAGE);
+      use(Dialogs).alert(NO_NETWORK_MESSAGE);
       // Left locked, the press and Enter could never send what was typed again.
       button.locked(false);
     },

@@ -2,20 +2,13 @@
 // it, titled with what failed, with the server's own words where it sent any, and a button to try
 // again where the action can simply be sent again. Forms keep what was typed around it.
 import { failureCause, TRY_AGAIN_LATER } from '../../platform/failureCause';
+import type { Dialogs } from '../services';
 
 export const TRY_AGAIN_BUTTON = 'Try Again';
 export const CLOSE_BUTTON = 'Close';
 
 /** Where the report shows: the application's dialogs. */
-export interface FailureHost {
-  alert(message: string, title?: string | null, onClosed?: (() => void) | null): void;
-  confirm(
-    message: string,
-    onConfirm?: (() => void) | null,
-    title?: string | null,
-    buttonLabels?: readonly string[] | null,
-  ): void;
-}
+export type FailureHost = Pick<Dialogs, 'alert' | 'confirm'>;
 
 /**
  * Tells the listener that `what` failed (a title such as "Sign-in failed"), giving the cause the

@@ -95,6 +95,8 @@ export function provideFrameServices(app: Portex_App): void {
     showTextMessage: (text, time) => app.showTextMessage(text, time),
     hideTextMessage: (view) => app.mTextMessageController?.hide(view),
     login: (callback, params) => app.login(callback, params),
+    confirm: (message, onConfirm, title, buttonLabels) =>
+      app.confirm(message, onConfirm, title, buttonLabels),
   });
   provide(Members, {
     sendUserMessage: (to, message, onSent, onError) => app.sendUserMessage(to, message, onSent, onError),

@@ -5,6 +5,7 @@ import { Questions } from '../../zumi/services';
 import { Conversations, Navigation, Resources } from '../../kit/services';
 import type { App } from '../App';
 import { frameNavigation } from './frame';
+import { provideWidgetServices } from './widgetServices';
 
 export function provideStationServices(app: App): void {
   provide(Navigation, {
@@ -19,4 +20,5 @@ export function provideStationServices(app: App): void {
   });
   provide(Questions, { createQuestion: (params) => app.createQuestion(params) });
   provide(Conversations, { threadsListModule: () => app.extendedThreadsListModuleFactory() ?? null });
+  provideWidgetServices(app);
 }

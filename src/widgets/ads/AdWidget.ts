@@ -5,9 +5,11 @@ import { cssUrl } from '../../zumi/safe/escape';
 import { isSafeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { Content, type ContentRecord } from '../../platform/model/Content';
-import { App } from '../../shell/App';
 import { Widget, type WidgetRecord } from '../Widget';
 import './adWidget.css';
+import { use } from '../../zumi/context';
+import { Images, Links } from '../../zumi/services';
+import { StationContent } from '../../shell/services/widgetServices';
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -21,17 +23,16 @@ export function contentOf(record: ContentRecord): Content {
 
 export function pictureInto(node: HTMLElement, item: Content): void {
   const name = typeof item.Image === 'string' ? item.Image : undefined;
-  const src = App.INSTANCE?.getImageSrc(name) ?? '';
+  const src = use(Images).getImageSrc(name);
   if (src !== '' && isSafeUrl(src, 'image')) node.style.backgroundImage = cssUrl(src);
 }
 
 /** Web addresses open outside the app, anything else routes inside it; no target does nothing. */
 export function followAdTarget(item: Content | undefined): void {
-  const app = App.INSTANCE;
   const target = text(item?.StringOption1).trim();
-  if (!app || target === '') return;
-  if (/^https?:\/\//i.test(target)) app.openExternalUrl(target);
-  else app.route(target);
+  if (target === '') return;
+  if (/^https?:\/\//i.test(target)) use(Links).openExternalUrl(target);
+  else use(Links).route(target);
 }
 
 export function makeTappable(node: HTMLElement, item: Content): void {
@@ -65,13 +66,12 @@ export class AdWidget extends Widget<AdWidgetRecord> {
   }
 
   getAdById(id: unknown): void {
-    const app = App.INSTANCE;
     const adId = text(id);
-    if (!app || adId === '') {
+    if (adId === '') {
       this.onLoaded();
       return;
     }
-    app.getAdById(
+    use(StationContent).getAdById(
       adId,
       (record) => {
         if (record && typeof record === 'object') this.addChildAd(record);

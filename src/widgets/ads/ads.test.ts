@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as tween from '../../zumi/tween';
-import { App } from '../../shell/App';
+import { StationContent } from '../../shell/services/widgetServices';
+import { Images, Links } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import type { WidgetPage } from '../Widget';
 import { AdBlock, AdRotator, AdWidget } from './ads';
 import { loadCarouselCode } from '../../kit/carousel/carouselLater';
@@ -42,26 +44,30 @@ beforeEach(() => {
   rotatorReply = [];
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void calls.logs.push(parts.join(' ')));
   vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void calls.logs.push(parts[0]));
-  App.INSTANCE = {
-    route: (path: string) => void calls.routes.push(path),
-    openExternalUrl: (address: string) => void calls.outside.push(address),
-    getImageSrc: (name?: string) => (name ? `https://images.example.org/${name}` : ''),
-    getAdById: (id: string, ok: (r: unknown) => void, fail: (f: unknown) => void) => {
-      const answer = ads[id];
-      if (!answer || answer === 'fail') fail({ success: false });
-      else ok(answer);
-    },
-    getRotatorAds: (
-      fields: Record<string, unknown>,
-      ok: (r: unknown) => void,
-      fail: (f: unknown) => void,
-    ) => {
-      calls.rotatorFields.push(fields);
-      if (rotatorReply === 'later') heldReply = () => ok([ad('1'), ad('2')]);
-      else if (rotatorReply === 'fail') fail({ success: false });
-      else ok(rotatorReply);
-    },
-  } as unknown as App;
+  provideForTest(Links, {
+    route: (path) => void calls.routes.push(path),
+    openExternalUrl: (address) => void calls.outside.push(address),
+  });
+  provideForTest(Images, { getImageSrc: (name) => (name ? `https://images.example.org/${name}` : '') });
+  const getAdById = (id: string, ok: (r: unknown) => void, fail: (f: unknown) => void) => {
+    const answer = ads[id];
+    if (!answer || answer === 'fail') fail({ success: false });
+    else ok(answer);
+  };
+  const getRotatorAds = (
+    fields: Record<string, unknown>,
+    ok: (r: unknown) => void,
+    fail: (f: unknown) => void,
+  ) => {
+    calls.rotatorFields.push(fields);
+    if (rotatorReply === 'later') heldReply = () => ok([ad('1'), ad('2')]);
+    else if (rotatorReply === 'fail') fail({ success: false });
+    else ok(rotatorReply);
+  };
+  provideForTest(StationContent, {
+    getAdById: getAdById as unknown as StationContent['getAdById'],
+    getRotatorAds: getRotatorAds as unknown as StationContent['getRotatorAds'],
+  });
 });
 
 afterEach(() => {

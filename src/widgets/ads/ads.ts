@@ -6,13 +6,14 @@ import { Environment } from '../../zumi/Environment';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
 import { Content, type ContentRecord } from '../../platform/model/Content';
-import { App } from '../../shell/App';
 import { ExternalAd } from '../embeds/embeds';
 import { Widget, type WidgetRecord } from '../Widget';
 import { AdWidget, contentOf, followAdTarget, makeTappable, pictureInto } from './AdWidget';
 import { AdContentSlide } from '../rotators/AdContentSlide';
 import './ads.css';
 import { setMarkup } from '../../zumi/safe/markup';
+import { use } from '../../zumi/context';
+import { StationContent } from '../../shell/services/widgetServices';
 
 export { AdWidget, followAdTarget, type AdWidgetRecord } from './AdWidget';
 
@@ -139,7 +140,7 @@ export class AdRotator extends Widget<AdRotatorRecord> {
   getAdById(id: unknown): void {
     const adId = text(id);
     if (adId === '') return;
-    App.INSTANCE?.getAdById(
+    use(StationContent).getAdById(
       adId,
       (record) => {
         if (record && typeof record === 'object') this.addChildAd(record);
@@ -174,7 +175,7 @@ export class AdRotator extends Widget<AdRotatorRecord> {
       fields.bucket_id = record?.bucket_id;
       fields.tag_id = record?.tag_id;
     }
-    App.INSTANCE?.getRotatorAds(
+    use(StationContent).getRotatorAds(
       fields,
       (ads) => {
         if (Array.isArray(ads)) this.addRotatorAds(ads as ContentRecord[]);

@@ -8,6 +8,10 @@ async function fresh(notices: Record<string, unknown>[]) {
   const { fetched, arrive } = holdSanitizerLibrary();
   const { registerApplication } = await import('../../zumi/app');
   const { AnnouncementBanner } = await import('./announcements');
+  const { Agoralis_App } = await import('../../platform/Agoralis_App');
+  const { Settings } = await import('../../zumi/services');
+  const { provideForTest } = await import('../../zumi/testing/services');
+  provideForTest(Settings, Agoralis_App);
   registerApplication({
     mApi: {
       Request: (_s: string, _f: unknown, ok: (r: unknown) => void) =>

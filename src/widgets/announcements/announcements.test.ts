@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerApplication } from '../../zumi/app';
 import type { RequestFields } from '../../platform/api/Agoralis_Api';
-import { App } from '../../shell/App';
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import { StationScreens } from '../../shell/services/widgetServices';
+import { Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import { convertContentToRouteObject } from '../../shell/router/routing';
 import type { WidgetPage } from '../Widget';
 import { AnnouncementBanner, type AnnouncementWidgetRecord } from './announcements';
@@ -36,10 +39,11 @@ beforeEach(() => {
       },
     },
   } as never);
-  App.INSTANCE = {
-    routeFromStandardObject: (object: unknown) => void routed.push(object),
+  provideForTest(Settings, Agoralis_App);
+  provideForTest(StationScreens, {
+    routeFromStandardObject: (object) => void routed.push(object),
     convertContentToRouteObject,
-  } as unknown as App;
+  });
 });
 
 afterEach(() => {

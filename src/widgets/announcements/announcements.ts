@@ -3,15 +3,16 @@
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { whenSanitizable } from '../../zumi/safe/sanitize';
 import type { ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import { TAGTYPE_NAVIGATION } from '../../platform/constants';
 import { Content, type ContentRecord } from '../../platform/model/Content';
 import { postScript, succeeded } from '../../kit/list/requests';
 import { addTouchEvents } from '../../zumi/ui/tap';
-import { App } from '../../shell/App';
 import { TextTicker } from '../radio/TopBanner';
 import { Widget, type WidgetRecord } from '../Widget';
 import './announcements.css';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
+import { StationScreens } from '../../shell/services/widgetServices';
 
 export const ANNOUNCEMENT_SCRIPT = 'api_content_oneAndOnlyList.php';
 
@@ -25,12 +26,12 @@ export interface AnnouncementWidgetRecord extends WidgetRecord {
 }
 
 export function lang(key: string, fallback: string): string {
-  const value = Agoralis_App.LANG[key];
+  const value = use(Settings).LANG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 export function setting(key: string, fallback: string): string {
-  const value = Agoralis_App.CONFIG[key];
+  const value = use(Settings).CONFIG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
@@ -107,9 +108,10 @@ export class NoticeRow {
   }
 
   onClickedRow(): void {
-    const app = App.INSTANCE;
-    if (!app || !this.mContent) return;
-    app.routeFromStandardObject(app.convertContentToRouteObject(this.mContent));
+    if (!this.mContent) return;
+    use(StationScreens).routeFromStandardObject(
+      use(StationScreens).convertContentToRouteObject(this.mContent),
+    );
   }
 
   dispose(): void {

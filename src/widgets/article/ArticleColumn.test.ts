@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from '../../zumi/services';
+import { Analytics, Images, Links, Settings } from '../../zumi/services';
 import { provideForTest } from '../../zumi/testing/services';
 import * as tween from '../../zumi/tween';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content, type ContentRecord } from '../../platform/model/Content';
 import { UserAction } from '../../platform/model/UserAction';
-import { App } from '../../shell/App';
+import type { User } from '../../platform/model/User';
+import { Dialogs, Navigation, Requests } from '../../kit/services';
+import { Session } from '../../platform/appServices';
+import { StationScreens } from '../../shell/services/widgetServices';
 import { setAllowedFrameHosts } from '../../zumi/safe/sanitize';
 import { ArticleColumn, ATTACHMENT_ERROR } from './ArticleColumn';
 import { ArticleAdColumn } from './ArticleAdColumn';
@@ -22,6 +25,7 @@ interface Calls {
 }
 let calls: Calls;
 let user: { admin: boolean; loggedIn: boolean; id: number };
+let navigation: Navigation;
 
 function tap(el: Element | null | undefined): void {
   if (!el) throw new Error('Nothing to tap');
@@ -80,29 +84,30 @@ beforeEach(() => {
   Agoralis_App.CONFIG.SITEURL = 'https://site.example';
   Agoralis_App.CONFIG.MAP_LINK = 'https://maps.example/search?q=*|address|*';
   Agoralis_App.CONFIG.NOURIO_LINK = 'https://read.example/';
-  App.INSTANCE = {
-    getImageSrc: (name?: string) => (name ? `https://images.example/${name}` : ''),
-    isDesktop: () => true,
-    CurrentUser: {
-      IsLoggedIn: () => user.loggedIn,
-      isAdmin: () => user.admin,
-      get Id() {
-        return user.id;
-      },
+  provideForTest(Images, { getImageSrc: (name) => (name ? `https://images.example/${name}` : '') });
+  navigation = provideForTest(Navigation, { isDesktop: () => true, lastRouteResolved: () => null });
+  const signedIn = {
+    IsLoggedIn: () => user.loggedIn,
+    isAdmin: () => user.admin,
+    get Id() {
+      return user.id;
     },
+  };
+  provideForTest(Session, { currentUser: () => signedIn as unknown as User });
+  provideForTest(Dialogs, {
     login: () => void calls.logins++,
-    alert: (message: string) => void calls.alerts.push(message),
-    trackEvent: () => {},
-    showTextMessage: (message: string) => void calls.alerts.push(message),
-    onShare: (_entry: unknown, params: unknown, address?: string) =>
-      void calls.shares.push({ params, address }),
-    showGalleryImage: (record: unknown) => void calls.galleries.push(record),
-    openExternalUrl: (address: string) => void calls.outside.push(address),
-    downloadUrl: (url: string, name?: string) => void calls.downloads.push([url, name]),
-    onContentEditor: (params: unknown) => void calls.editor.push(params),
+    alert: (message) => void calls.alerts.push(message),
+    showTextMessage: (message) => void calls.alerts.push(message),
+  });
+  provideForTest(Analytics, { trackEvent: () => {} });
+  provideForTest(StationScreens, {
+    onShare: (_entry, params, address) => void calls.shares.push({ params, address }),
+    showGalleryImage: (record) => void calls.galleries.push(record),
+    downloadUrl: (url, name) => void calls.downloads.push([url, name]),
+    onContentEditor: (params) => void calls.editor.push(params),
     popupRespondingToBack: () => {},
-    route: () => {},
-  } as unknown as App;
+  });
+  provideForTest(Links, { openExternalUrl: (address) => void calls.outside.push(address), route: () => {} });
 });
 
 afterEach(() => {
@@ -397,7 +402,7 @@ describe('actions', () => {
     widget.articleLoaded(content({ actions: [action(2), action(5)] }));
     const title = root(widget).querySelector<HTMLElement>('.content_title')!;
     expect(title.style.paddingRight).toBe('140px');
-    (App.INSTANCE as unknown as { isDesktop: () => boolean }).isDesktop = () => false;
+    navigation.isDesktop = () => false;
     widget.onResize(500, 800);
     expect(title.style.paddingRight).toBe('0px');
   });
@@ -485,7 +490,8 @@ describe('gallery and reading links', () => {
 describe('the container and the side column', () => {
   it('makes its children for the page once their code is in, skipping log-in only ones', async () => {
     user.loggedIn = false;
-    (App.INSTANCE as unknown as { mApi: unknown }).mApi = { Request: vi.fn() };
+    const request = vi.fn();
+    provideForTest(Requests, { Request: request });
     const page = { onWidgetLoaded: vi.fn(), mConstructorParams: { id: 'harbour-lights' } };
     const container = new ArticleContainer();
     container.initialize({
@@ -511,7 +517,6 @@ describe('the container and the side column', () => {
     const box = root(side).querySelector<HTMLElement>('.recommended_component')!;
     expect(box.style.display).toBe('');
     expect(root(side).classList.contains('hide_sidebar')).toBe(true);
-    const request = (App.INSTANCE as unknown as { mApi: { Request: ReturnType<typeof vi.fn> } }).mApi.Request;
     expect(request.mock.calls[0]?.[1]).toEqual({ slug: 'harbour-lights', sort: 8, per_page: 5 });
     expect(root(container).querySelector('.content_description')?.textContent).toBe('Body text');
   });

@@ -30,7 +30,6 @@ import {
 } from '../../platform/constants';
 import type { Content } from '../../platform/model/Content';
 import type { UserAction } from '../../platform/model/UserAction';
-import { App } from '../../shell/App';
 import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
 import { CompletableButton } from '../../shell/buttons/CompletableButton';
 import { PLACEHOLDER_TIME } from '../../shell/config/defaults';
@@ -62,6 +61,11 @@ import { GalleryComponent } from './GalleryComponent';
 import { headingFromOsis } from './bible';
 import { createPassageParser, type PassageParser } from './passages';
 import './article.css';
+import { use } from '../../zumi/context';
+import { Analytics, Images, Links, Settings } from '../../zumi/services';
+import { Dialogs, Navigation } from '../../kit/services';
+import { Session } from '../../platform/appServices';
+import { StationScreens } from '../../shell/services/widgetServices';
 
 export interface ArticleColumnRecord extends WidgetRecord {
   children?: string[];
@@ -91,7 +95,7 @@ const PLACEMENT: Record<string, string> = {
 let scopeCount = 0;
 
 function lang(key: string, fallback: string): string {
-  const value = Agoralis_App.LANG?.[key];
+  const value = use(Settings).LANG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
@@ -144,7 +148,7 @@ function raw(content: Content): Record<string, unknown> {
 }
 
 function lastRouteUrl(): string {
-  return text(App.INSTANCE?.mRouter?.lastRouteResolved?.()?.url);
+  return text(use(Navigation).lastRouteResolved()?.url);
 }
 
 export class ArticleColumn extends Widget<ArticleColumnRecord> {
@@ -265,7 +269,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     const hero = el('hero');
     if (content.Image) {
       const image = document.createElement('img');
-      image.src = App.INSTANCE?.getImageSrc(content.Image) ?? '';
+      image.src = use(Images).getImageSrc(content.Image);
       image.alt = '';
       hero.appendChild(image);
     }
@@ -403,7 +407,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     body = fixYTShortcodes(body);
     body = fixVimeoShortcodes(body);
     body = fixSOURCEShortcodes(body);
-    body = fixMP3Shortcodes(body, text(Agoralis_App.CONFIG.SITEURL));
+    body = fixMP3Shortcodes(body, text(use(Settings).CONFIG.SITEURL));
     body = fixMP3RemoteShortcodes(body);
     if (bucket === BUCKET_EVENT) body = fixStyles(body);
     body = removeAllShortcodes(body);
@@ -452,7 +456,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     this.mStore.add(
       Environment.addTouchEvents(line, () => {
         const link = mapLink(address);
-        if (link !== '') App.INSTANCE?.openExternalUrl(link);
+        if (link !== '') use(Links).openExternalUrl(link);
       }),
     );
     pressWithKeys(this.mStore, line);
@@ -479,10 +483,8 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
 
   /** In-app paths route inside the app; any other address opens outside after the URL check. */
   onViewCallToAction(address: string): void {
-    const app = App.INSTANCE;
-    if (!app) return;
-    if (address.startsWith('/') && !address.startsWith('//')) app.route(address);
-    else app.openExternalUrl(address);
+    if (address.startsWith('/') && !address.startsWith('//')) use(Links).route(address);
+    else use(Links).openExternalUrl(address);
   }
 
   addJotForm(formId: string): HTMLElement | undefined {
@@ -528,7 +530,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
         verses.appendChild(link);
         this.mStore.add(
           Environment.addTouchEvents(link, () =>
-            App.INSTANCE?.openExternalUrl(text(Agoralis_App.CONFIG.NOURIO_LINK) + osis),
+            use(Links).openExternalUrl(text(use(Settings).CONFIG.NOURIO_LINK) + osis),
           ),
         );
         pressWithKeys(this.mStore, link);
@@ -581,7 +583,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
         pressWithKeys(this.mStore, button);
       }
     }
-    this.setTitlePadding(App.INSTANCE?.isDesktop() === true);
+    this.setTitlePadding(use(Navigation).isDesktop());
   }
 
   private setTitlePadding(desktop: boolean): void {
@@ -593,15 +595,15 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
   }
 
   override onResize(_width: number, _height: number): void {
-    this.setTitlePadding(App.INSTANCE?.isDesktop() === true);
+    this.setTitlePadding(use(Navigation).isDesktop());
   }
 
   private isLoggedIn(): boolean {
-    return App.INSTANCE?.CurrentUser?.IsLoggedIn() === true;
+    return use(Session).currentUser().IsLoggedIn() === true;
   }
 
   private tell(message: string): void {
-    App.INSTANCE?.alert(message);
+    use(Dialogs).alert(message);
   }
 
   /** Read button: marks the item read; a failure takes the mark back and says so. */
@@ -611,11 +613,11 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     const content = this.mContent;
     if (!action || !button || !content) return;
     if (!this.isLoggedIn()) {
-      App.INSTANCE?.login(() => {});
+      use(Dialogs).login(() => {});
       return;
     }
     button.showCompleted();
-    App.INSTANCE?.trackEvent('ReadComplete', 'ReadComplete', lastRouteUrl());
+    use(Analytics).trackEvent('ReadComplete', 'ReadComplete', lastRouteUrl());
     // Already read: the server keeps one mark per user.
     if (action.UserCompleted) return;
     action.Complete(
@@ -642,7 +644,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     const content = this.mContent;
     if (!action || !content) return;
     if (!this.isLoggedIn()) {
-      App.INSTANCE?.login(() => {});
+      use(Dialogs).login(() => {});
       return;
     }
     pulse(this.mDiv?.querySelectorAll('.favorite_button') ?? []);
@@ -656,7 +658,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
         this.tell(ACTION_FAILED);
       }),
     );
-    App.INSTANCE?.trackEvent('ContentFavorite', 'ContentFavorite', lastRouteUrl());
+    use(Analytics).trackEvent('ContentFavorite', 'ContentFavorite', lastRouteUrl());
   }
 
   setFavoritedIcon(on: boolean): void {
@@ -679,23 +681,22 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
 
   onShareClicked(): void {
     const content = this.mContent;
-    const app = App.INSTANCE;
-    if (!content || !app) return;
+    if (!content) return;
     if (this.mShareAction && this.isLoggedIn())
       this.mShareAction.Complete(
         content.Id ?? '',
         null,
-        this.mStore.guard(() => app.showTextMessage(ACTION_FAILED, 2500)),
+        this.mStore.guard(() => use(Dialogs).showTextMessage(ACTION_FAILED, 2500)),
         false,
       );
     const address = shareAddress(
       raw(content).path,
       Agoralis_App.PORTEX,
-      text(Agoralis_App.CONFIG.SHARE_URL),
+      text(use(Settings).CONFIG.SHARE_URL),
       window.location.href,
     );
-    app.trackEvent('ContentShare', 'ContentShare', lastRouteUrl());
-    app.onShare(undefined, { id: content.Id }, address);
+    use(Analytics).trackEvent('ContentShare', 'ContentShare', lastRouteUrl());
+    use(StationScreens).onShare(undefined, { id: content.Id }, address);
   }
 
   showShareDialog(): void {
@@ -705,7 +706,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
   // ---- edit bar ----
 
   private isAdmin(): boolean {
-    const user = App.INSTANCE?.CurrentUser as { isAdmin?(): boolean; IsLoggedIn(): boolean } | undefined;
+    const user = use(Session).currentUser() as { isAdmin?(): boolean; IsLoggedIn(): boolean } | undefined;
     return !!user?.IsLoggedIn() && user.isAdmin?.() === true;
   }
 
@@ -718,7 +719,6 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
       bar.style.display = 'none';
       return;
     }
-    const app = App.INSTANCE;
     const create = new BaseCSSButton();
     create.initialize({
       text: 'Create',
@@ -728,8 +728,8 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
       container: bar,
       click: () => {
         const open = (item: Content): void =>
-          app?.routeFromStandardObject(app.convertContentToRouteObject(item));
-        app?.onContentEditor({ createdCallback: open, updatedCallback: open });
+          use(StationScreens).routeFromStandardObject(use(StationScreens).convertContentToRouteObject(item));
+        use(StationScreens).onContentEditor({ createdCallback: open, updatedCallback: open });
       },
     });
     const edit = new BaseCSSButton();
@@ -740,7 +740,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
       showLoader: true,
       container: bar,
       click: () =>
-        app?.onContentEditor({
+        use(StationScreens).onContentEditor({
           content,
           updatedCallback: (item: Content) => this.page()?.articleLoaded?.(item),
         }),
@@ -749,7 +749,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
 
   addEditEvent(): void {
     const content = this.mContent;
-    const user = App.INSTANCE?.CurrentUser;
+    const user = use(Session).currentUser();
     if (!content) return;
     const author = content.Author?.Id;
     const own = author !== undefined && !!user?.IsLoggedIn() && user.Id === author;
@@ -761,7 +761,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     this.part('child_container')?.appendChild(link);
     this.mStore.add(
       Environment.addTouchEvents(link, () =>
-        App.INSTANCE?.onPostEvent(() => window.location.reload(), content),
+        use(StationScreens).onPostEvent(() => window.location.reload(), content),
       ),
     );
     pressWithKeys(this.mStore, link);
@@ -826,7 +826,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
       if (!element) throw new Error(`nothing to place for a ${text(record.type)} attachment`);
       this.part(place)?.appendChild(element);
     } catch (error) {
-      App.INSTANCE?.alert(ATTACHMENT_ERROR);
+      use(Dialogs).alert(ATTACHMENT_ERROR);
       Environment.LOG(`ArticleColumn append error: ${String(error)}`);
     }
   }
@@ -846,8 +846,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
       svg_icon: svgIcon('ICON_DOWNLOAD_BRAND'),
       container: holder,
       click: () => {
-        const app = App.INSTANCE;
-        if (app) app.downloadUrl(app.getImageSrc(path), name);
+        use(StationScreens).downloadUrl(use(Images).getImageSrc(path), name);
       },
     });
     button.getDiv()?.setAttribute('aria-label', `Download ${name}`);

@@ -4,10 +4,11 @@ import { setMarkup } from '../../zumi/safe/markup';
 import { Environment } from '../../zumi/Environment';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import type { Content } from '../../platform/model/Content';
-import { App } from '../../shell/App';
 import { svgIcon } from '../../shell/resources/Resources';
 import { pressWithKeys } from '../../kit/nav/navParts';
 import { ArticleColumn } from './ArticleColumn';
+import { use } from '../../zumi/context';
+import { StationScreens } from '../../shell/services/widgetServices';
 
 export interface ArticlePanelParams {
   content?: Content;
@@ -85,7 +86,7 @@ export class ArticlePanel extends UIObject<ArticlePanelParams> {
 
   override onTransitionIn(): void {
     this.mClosing = false;
-    App.INSTANCE?.popupRespondingToBack(true, this);
+    use(StationScreens).popupRespondingToBack(true, this);
     this.mColumn?.onTransitionIn();
     const content = this.mConstructorParams?.content;
     if (content) this.mColumn?.articleLoaded(content);
@@ -98,7 +99,7 @@ export class ArticlePanel extends UIObject<ArticlePanelParams> {
 
   override onTransitionOut(): void {
     this.mClosing = true;
-    App.INSTANCE?.popupRespondingToBack(false, this);
+    use(StationScreens).popupRespondingToBack(false, this);
     this.mColumn?.onTransitionOut();
   }
 

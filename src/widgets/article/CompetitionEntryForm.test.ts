@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as tween from '../../zumi/tween';
 import { Content } from '../../platform/model/Content';
-import { App } from '../../shell/App';
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import { Session } from '../../platform/appServices';
+import type { User } from '../../platform/model/User';
+import { Analytics, Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
+import type { KitResolvedRoute } from '../../kit/app';
+import { Dialogs, Navigation, Requests } from '../../kit/services';
 import { CompetitionEntryForm, type CompetitionRecord } from './CompetitionEntryForm';
 
 interface Sent {
@@ -69,27 +75,27 @@ beforeEach(() => {
   alerts = [];
   logins = [];
   loggedIn = false;
-  App.INSTANCE = {
+  provideForTest(Settings, {
     CONFIG: {
       BASE_URL: 'https://station.example/',
       API_COMPETITION_SUBMIT: 'custom_api/api_competition_submit.php',
     },
-    CurrentUser: {
-      IsLoggedIn: () => loggedIn,
-      Login: (record: unknown) => {
-        logins.push(record);
-        loggedIn = true;
-      },
+    LANG: Agoralis_App.LANG,
+  });
+  const user = {
+    IsLoggedIn: () => loggedIn,
+    Login: (record: unknown) => {
+      logins.push(record);
+      loggedIn = true;
     },
-    mApi: {
-      Request: (script: string, fields: Record<string, unknown>, ok: Sent['ok'], fail: Sent['fail']) =>
-        void sent.push({ script, fields, ok, fail }),
-    },
-    mRouter: { lastRouteResolved: () => ({ url: '/win/x' }) },
-    alert: (message: string) => void alerts.push(message),
-    trackEvent: vi.fn(),
-    login: vi.fn(),
-  } as unknown as App;
+  };
+  provideForTest(Session, { currentUser: () => user as unknown as User });
+  const request = (script: string, fields: Record<string, unknown>, ok: Sent['ok'], fail: Sent['fail']) =>
+    void sent.push({ script, fields, ok, fail });
+  provideForTest(Requests, { Request: request as unknown as Requests['Request'] });
+  provideForTest(Navigation, { lastRouteResolved: () => ({ url: '/win/x' }) as KitResolvedRoute });
+  provideForTest(Dialogs, { alert: (message) => void alerts.push(message), login: vi.fn() });
+  provideForTest(Analytics, { trackEvent: vi.fn() });
 });
 
 describe('building', () => {

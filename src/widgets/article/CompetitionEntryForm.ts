@@ -6,15 +6,17 @@ import { DisposableStore } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import * as tween from '../../zumi/tween';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Agoralis_Api, type ApiResult } from '../../platform/api/Agoralis_Api';
 import { TAG_ID_FEATURE_MONTHLY } from '../../platform/constants';
 import type { Content } from '../../platform/model/Content';
 import type { UserRecord } from '../../platform/model/User';
 import { SwitchOption } from '../../kit/forms/SwitchOption';
-import { App } from '../../shell/App';
 import { SubmitButton } from '../../shell/buttons/SubmitButton';
 import { JotForm } from '../../shell/wiring';
+import { use } from '../../zumi/context';
+import { Analytics, Settings } from '../../zumi/services';
+import { Dialogs, Navigation, Requests } from '../../kit/services';
+import { Session } from '../../platform/appServices';
 
 /** The raw content field `competition`, all texts. */
 export interface CompetitionRecord {
@@ -49,7 +51,7 @@ const ACCOUNT_FIELDS = [
 ] as const;
 
 function lang(key: string, fallback: string): string {
-  const value = Agoralis_App.LANG?.[key];
+  const value = use(Settings).LANG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
@@ -243,11 +245,11 @@ export class CompetitionEntryForm {
       login.tabIndex = 0;
       login.classList.add('ui_cursor');
       this.mStore.add(
-        Environment.addTouchEvents(login, () => App.INSTANCE?.login(() => this.onHideLoggedOut())),
+        Environment.addTouchEvents(login, () => use(Dialogs).login(() => this.onHideLoggedOut())),
       );
     }
     this.mContainer?.appendChild(form);
-    if (App.INSTANCE?.CurrentUser?.IsLoggedIn()) this.onHideLoggedOut();
+    if (use(Session).currentUser().IsLoggedIn()) this.onHideLoggedOut();
   }
 
   onHideLoggedOut(): void {
@@ -266,29 +268,28 @@ export class CompetitionEntryForm {
    */
   onMakeDecision(): void {
     if (this.mEntered || !this.entryIsComplete()) return;
-    if (App.INSTANCE?.CurrentUser?.IsLoggedIn()) this.submitForm();
+    if (use(Session).currentUser().IsLoggedIn()) this.submitForm();
     else this.tryToCreateAccount();
   }
 
   private entryIsComplete(): boolean {
-    const app = App.INSTANCE;
     if (!this.mAgree) {
-      app?.alert(lang('WARNING_COMP_YOUMUSTAGREETOTERMS', 'You must agree to the rules of the competition!'));
+      use(Dialogs).alert(
+        lang('WARNING_COMP_YOUMUSTAGREETOTERMS', 'You must agree to the rules of the competition!'),
+      );
       return false;
     }
     if ((this.mRecord.question ?? '') !== '' && this.field('entry_comment') === '') {
-      app?.alert(lang('WARNING_COMP_FILLINALLFIELDS', 'Please fill in the comment box!'));
+      use(Dialogs).alert(lang('WARNING_COMP_FILLINALLFIELDS', 'Please fill in the comment box!'));
       return false;
     }
     return true;
   }
 
   tryToCreateAccount(): void {
-    const app = App.INSTANCE;
-    if (!app) return;
     for (const [id, warning] of ACCOUNT_FIELDS) {
       if (this.field(id) === '') {
-        app.alert(warning);
+        use(Dialogs).alert(warning);
         return;
       }
     }
@@ -304,47 +305,49 @@ export class CompetitionEntryForm {
       user_dateofbirth: '1990-01-01',
       user_zip: '000000',
     };
-    app.trackEvent(
+    use(Analytics).trackEvent(
       'CreateAccount',
       'CreateAccount Competition Form',
-      String(app.mRouter?.lastRouteResolved?.()?.url ?? ''),
+      String(use(Navigation).lastRouteResolved()?.url ?? ''),
     );
     const button = this.mButton;
     button?.locked(true);
-    app.mApi.Request(
+    use(Requests).Request(
       Agoralis_Api.API_USER_CREATEACCOUNT,
       fields,
       this.mStore.guard((reply: ApiResult) => {
         button?.locked(false);
         const record = replyOf(reply);
         if (record.success !== 'true') {
-          app.alert(message(reply, REQUEST_FAILED));
+          use(Dialogs).alert(message(reply, REQUEST_FAILED));
           return;
         }
-        app.CurrentUser?.Login(record.user as UserRecord);
+        use(Session)
+          .currentUser()
+          .Login(record.user as UserRecord);
         this.onHideLoggedOut();
         this.submitForm();
       }),
       this.mStore.guard((failure: unknown) => {
         button?.locked(false);
-        app.alert(failureText(failure));
+        use(Dialogs).alert(failureText(failure));
       }),
     );
   }
 
   submitForm(): void {
-    const app = App.INSTANCE;
-    if (!app || this.mEntered || !this.entryIsComplete()) return;
+    if (this.mEntered || !this.entryIsComplete()) return;
     const fields = { competition_id: this.mRecord.id ?? '', entry_comment: this.field('entry_comment') };
     const button = this.mButton;
     button?.locked(true);
-    const script = String(app.CONFIG.BASE_URL ?? '') + String(app.CONFIG.API_COMPETITION_SUBMIT ?? '');
-    app.mApi.Request(
+    const script =
+      String(use(Settings).CONFIG.BASE_URL ?? '') + String(use(Settings).CONFIG.API_COMPETITION_SUBMIT ?? '');
+    use(Requests).Request(
       script,
       fields,
       this.mStore.guard((reply: ApiResult) => {
         if (replyOf(reply).success !== 'true') {
-          app.alert(message(reply, NETWORK_FAILED));
+          use(Dialogs).alert(message(reply, NETWORK_FAILED));
           button?.locked(false);
           return;
         }
@@ -354,7 +357,7 @@ export class CompetitionEntryForm {
       }),
       this.mStore.guard(() => {
         button?.locked(false);
-        app.alert(NETWORK_FAILED);
+        use(Dialogs).alert(NETWORK_FAILED);
       }),
     );
   }

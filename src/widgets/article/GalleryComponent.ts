@@ -8,9 +8,11 @@ import { cssUrl } from '../../zumi/safe/escape';
 import * as tween from '../../zumi/tween';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { App } from '../../shell/App';
 import { svgIcon } from '../../shell/resources/Resources';
 import { pressWithKeys } from '../../kit/nav/navParts';
+import { use } from '../../zumi/context';
+import { Images } from '../../zumi/services';
+import { StationScreens } from '../../shell/services/widgetServices';
 
 export interface GalleryComponentParams {
   /** Image paths, each through the image address rule. */
@@ -55,7 +57,6 @@ export class GalleryComponent extends UIObject<GalleryComponentParams> {
   override onTransitionIn(): void {
     const grid = this.mDiv?.querySelector<HTMLElement>('.gallery');
     const list = this.mConstructorParams?.gallery ?? [];
-    const app = App.INSTANCE;
     if (!grid) return;
     list.forEach((path, index) => {
       const tile = document.createElement('div');
@@ -72,7 +73,7 @@ export class GalleryComponent extends UIObject<GalleryComponentParams> {
       setMarkup(loading, svgIcon('PRELOADER_ICON_BRAND'));
       tile.append(picture, loading);
       grid.appendChild(tile);
-      const src = app?.getImageSrc(path) ?? path;
+      const src = use(Images).getImageSrc(path);
       loadImage(src, this.store(), () => {
         loading.remove();
         picture.style.backgroundImage = cssUrl(src);
@@ -93,7 +94,9 @@ export class GalleryComponent extends UIObject<GalleryComponentParams> {
         );
       });
       this.store().add(
-        Environment.addTouchEvents(tile, () => App.INSTANCE?.showGalleryImage({ gallery: list, index })),
+        Environment.addTouchEvents(tile, () =>
+          use(StationScreens).showGalleryImage({ gallery: list, index }),
+        ),
       );
       pressWithKeys(this.store(), tile);
     });

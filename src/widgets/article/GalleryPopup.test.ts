@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as tween from '../../zumi/tween';
-import { App } from '../../shell/App';
+import { Images } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
+import { StationScreens } from '../../shell/services/widgetServices';
 import { galleryBoxSize, GalleryPopup, stepIndex } from './GalleryPopup';
 
 function tap(el: Element | null | undefined): void {
@@ -11,10 +13,8 @@ function tap(el: Element | null | undefined): void {
 
 beforeEach(() => {
   tween.setInstant(true);
-  App.INSTANCE = {
-    getImageSrc: (name?: string) => `https://images.example/${name ?? ''}`,
-    popupRespondingToBack: () => {},
-  } as unknown as App;
+  provideForTest(Images, { getImageSrc: (name) => `https://images.example/${name ?? ''}` });
+  provideForTest(StationScreens, { popupRespondingToBack: () => {} });
 });
 
 describe('the picture box', () => {

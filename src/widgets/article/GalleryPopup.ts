@@ -7,11 +7,13 @@ import { cssUrl } from '../../zumi/safe/escape';
 import * as tween from '../../zumi/tween';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { App } from '../../shell/App';
 import { svgIcon } from '../../shell/resources/Resources';
 import { Resources } from '../../shell/resources/Resources';
 import { pressWithKeys } from '../../kit/nav/navParts';
 import { loadImage } from './GalleryComponent';
+import { use } from '../../zumi/context';
+import { Images } from '../../zumi/services';
+import { StationScreens } from '../../shell/services/widgetServices';
 
 export interface GalleryPopupParams {
   gallery?: string[];
@@ -149,7 +151,7 @@ export class GalleryPopup extends UIObject<GalleryPopupParams> {
 
   override onTransitionIn(): void {
     this.mClosing = false;
-    App.INSTANCE?.popupRespondingToBack?.(true, this);
+    use(StationScreens).popupRespondingToBack(true, this);
     this.setImage();
   }
 
@@ -160,7 +162,7 @@ export class GalleryPopup extends UIObject<GalleryPopupParams> {
 
   override onTransitionOut(): void {
     this.mClosing = true;
-    App.INSTANCE?.popupRespondingToBack?.(false, this);
+    use(StationScreens).popupRespondingToBack(false, this);
     this.mStore.clear();
     this.mLoadStore.clear();
   }
@@ -172,7 +174,7 @@ export class GalleryPopup extends UIObject<GalleryPopupParams> {
     if (path === undefined || !image) return;
     if (loading) loading.style.display = '';
     this.mLoadStore.clear();
-    const src = App.INSTANCE?.getImageSrc(path) ?? path;
+    const src = use(Images).getImageSrc(path);
     image.setAttribute('aria-label', `Picture ${this.mIndex + 1} of ${this.mGallery.length}`);
     loadImage(src, this.mLoadStore, (loaded) => {
       if (loading) loading.style.display = 'none';

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as tween from '../../zumi/tween';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content, type ContentRecord } from '../../platform/model/Content';
-import { App } from '../../shell/App';
+import { Images, Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
+import { Dialogs, Requests } from '../../kit/services';
+import { StationContent, StationScreens } from '../../shell/services/widgetServices';
 import { RecommendedComponent } from './RecommendedComponent';
 
 interface Sent {
@@ -58,21 +61,23 @@ beforeEach(() => {
     Object.defineProperty(image, 'src', { set: (value: string) => void images.push(value) });
     return image as unknown as HTMLImageElement;
   } as never);
-  App.INSTANCE = {
-    mApi: {
-      Request: (script: string, fields: Record<string, unknown>, ok: Sent['ok'], fail: Sent['fail']) =>
-        void sent.push({ script, fields, ok, fail }),
-    },
-    contentFactory: (r: ContentRecord) => {
+  provideForTest(Settings, Agoralis_App);
+  const request = (script: string, fields: Record<string, unknown>, ok: Sent['ok'], fail: Sent['fail']) =>
+    void sent.push({ script, fields, ok, fail });
+  provideForTest(Requests, { Request: request as unknown as Requests['Request'] });
+  provideForTest(StationContent, {
+    contentFactory: (r) => {
       const item = new Content();
-      item.initialize(r);
+      item.initialize(r ?? {});
       return item;
     },
-    getImageSrc: (name?: string) => `https://images.example/${name ?? ''}`,
-    convertContentToRouteObject: (item: Content) => ({ type: 'internal', url: item.Path }),
-    routeFromStandardObject: (object: unknown) => void routed.push(object),
-    alert: (message: string) => void alerts.push(message),
-  } as unknown as App;
+  });
+  provideForTest(Images, { getImageSrc: (name) => `https://images.example/${name ?? ''}` });
+  provideForTest(StationScreens, {
+    convertContentToRouteObject: (item) => ({ type: 'internal', url: item.Path ?? undefined }),
+    routeFromStandardObject: (object) => void routed.push(object),
+  });
+  provideForTest(Dialogs, { alert: (message) => void alerts.push(message) });
 });
 
 describe('the recommended box', () => {

@@ -7,15 +7,17 @@ import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import * as tween from '../../zumi/tween';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
 import type { Content, ContentRecord } from '../../platform/model/Content';
-import { App } from '../../shell/App';
 import { svgIcon } from '../../shell/resources/Resources';
 import { removeAllShortcodes, removeEmptyParagraphs } from '../../shell/text';
 import { pressWithKeys } from '../../kit/nav/navParts';
 import { loadImage } from './GalleryComponent';
 import { cutToFit } from '../../zumi/utils/fitWords';
+import { use } from '../../zumi/context';
+import { Dialogs, Requests } from '../../kit/services';
+import { Images, Settings } from '../../zumi/services';
+import { StationContent, StationScreens } from '../../shell/services/widgetServices';
 
 export interface RecommendedParams {
   count?: number | string;
@@ -31,7 +33,7 @@ const DEFAULT_RATIO = 1.777;
 const SOCIAL_HEIGHT = 70;
 
 function lang(key: string, fallback: string): string {
-  const value = Agoralis_App.LANG?.[key];
+  const value = use(Settings).LANG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
@@ -80,11 +82,9 @@ export class RecommendedComponent extends UIObject<RecommendedParams> {
   }
 
   articleLoaded(item: unknown): void {
-    const app = App.INSTANCE;
     const title = this.mDiv?.querySelector<HTMLElement>('.title');
     if (title) title.textContent = lang('RECOMMENDED_TITLE', 'You May Also Like');
     this.mContent = item as Content;
-    if (!app) return;
     this.mStore.clear();
     for (const tile of Array.from(this.mDiv?.querySelectorAll('.interior') ?? [])) tile.remove();
     const fields = {
@@ -93,7 +93,7 @@ export class RecommendedComponent extends UIObject<RecommendedParams> {
       per_page: positive(this.mConstructorParams?.count, DEFAULT_COUNT),
     };
     this.showLoading(true);
-    app.mApi.Request(
+    use(Requests).Request(
       RECOMMENDED_SCRIPT,
       fields,
       this.mStore.guard((reply: ApiResult) => {
@@ -107,18 +107,17 @@ export class RecommendedComponent extends UIObject<RecommendedParams> {
       }),
       this.mStore.guard(() => {
         this.showLoading(false);
-        app.alert('No Network Connection');
+        use(Dialogs).alert('No Network Connection');
       }),
     );
   }
 
   recommendedLoaded(list: ContentRecord[]): void {
-    const app = App.INSTANCE;
     const box = this.mDiv;
-    if (!app || !box) return;
+    if (!box) return;
     const ratio = positive(this.mConstructorParams?.imageRatio, DEFAULT_RATIO);
     list.forEach((record, index) => {
-      const item = app.contentFactory(record);
+      const item = use(StationContent).contentFactory(record);
       const tile = elementFromTree({
         style: 'interior',
         children: [
@@ -152,15 +151,15 @@ export class RecommendedComponent extends UIObject<RecommendedParams> {
         { height: full, delay: 0.5 * index, ease: 'power3.out', onComplete: () => (tile.style.height = '') },
       );
       const src = item.Image
-        ? app.getImageSrc(item.Image)
-        : String(Agoralis_App.CONFIG.PLACEHOLDER_IMAGE ?? '');
+        ? use(Images).getImageSrc(item.Image)
+        : String(use(Settings).CONFIG.PLACEHOLDER_IMAGE ?? '');
       const image = tile.querySelector<HTMLElement>('.image');
       if (src !== '' && image) loadImage(src, this.mStore, () => this.imageLoaded(image, src, index));
       let routed = false;
       const open = (): void => {
         if (routed) return;
         routed = true;
-        app.routeFromStandardObject(app.convertContentToRouteObject(item));
+        use(StationScreens).routeFromStandardObject(use(StationScreens).convertContentToRouteObject(item));
       };
       this.mStore.add(Environment.addTouchEvents(tile, open));
       pressWithKeys(this.mStore, tile);

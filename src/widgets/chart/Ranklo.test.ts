@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import { LocalStorageController } from '../../platform/LocalStorageController';
 import { mLocalStorage } from '../../zumi/Environment';
-import { App } from '../../shell/App';
+import { Session } from '../../platform/appServices';
+import type { User } from '../../platform/model/User';
+import { Dialogs, Requests } from '../../kit/services';
+import { Layout } from '../../shell/services/widgetServices';
+import { Images, Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import { AUDIO_CURRENTLY_PLAYING } from '../../shell/wiring';
 import { formatVoteDate, mayVote, Ranklo, RankloRow, type RankloRecord } from './Ranklo';
 
@@ -24,24 +28,28 @@ beforeEach(() => {
   localStorage.clear();
   mLocalStorage.value = new LocalStorageController();
   RankloRow.CURRENTLYPLAYING = null;
-  App.INSTANCE = {
+  provideForTest(Settings, {
     CONFIG: { PROXY_API: '../custom_api/api_proxy.php', BASE_URL: 'https://station.example/app/' },
-    CurrentUser: { IsLoggedIn: () => loggedIn },
-    mApi: {
-      Request: (address: string, fields: Record<string, unknown>, ok: Ok, fail?: () => void) =>
-        requests.push({ address, fields, ok, fail }),
-    },
-    getImageSrc: (path?: string) => (path ? `https://img.example/${path}` : ''),
-    hbreakpoint: () => 'phone',
-    showTextMessage: (text: string) => messages.push(text),
-    alert: (text: string) => alerts.push(text),
-    confirm: (text: string, retry: () => void, title: string, buttons: string[]) => {
-      alerts.push(`${title}: ${text}`);
-      retries.push([retry, buttons]);
-    },
-    requireLogin: (resume: () => void) => loginResume.push(resume),
-  } as unknown as App;
-  Agoralis_App.LANG = {};
+    LANG: {},
+  });
+  provideForTest(Session, {
+    currentUser: () => ({ IsLoggedIn: () => loggedIn }) as User,
+    requireLogin: (resume) => void loginResume.push(resume ?? (() => {})),
+  });
+  const request = (address: string, fields: Record<string, unknown>, ok: Ok, fail?: () => void) =>
+    void requests.push({ address, fields, ok, fail });
+  provideForTest(Requests, { Request: request as unknown as Requests['Request'] });
+  provideForTest(Images, { getImageSrc: (path) => (path ? `https://img.example/${path}` : '') });
+  provideForTest(Layout, { hbreakpoint: () => 'phone' });
+  const confirm = (text: string, retry: () => void, title: string, buttons: string[]) => {
+    alerts.push(`${title}: ${text}`);
+    retries.push([retry, buttons]);
+  };
+  provideForTest(Dialogs, {
+    showTextMessage: (text) => void messages.push(text),
+    alert: (text) => void alerts.push(text),
+    confirm: confirm as unknown as Dialogs['confirm'],
+  });
 });
 
 afterEach(() => {

@@ -8,8 +8,6 @@ import { safeUrl } from '../../zumi/safe/url';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { mLocalStorage } from '../../zumi/Environment';
 import { reportFailure } from '../../kit/status/failureReport';
-import { Agoralis_App } from '../../platform/Agoralis_App';
-import { App } from '../../shell/App';
 import { getResource } from '../../shell/resources/Resources';
 import { requireSignIn } from '../../shell/signIn';
 import { Widget, type WidgetRecord } from '../Widget';
@@ -17,6 +15,11 @@ import { documentFromReply } from '../schedule/remoteDocument';
 import { AUDIO_CURRENTLY_PLAYING } from '../../shell/wiring';
 import { takeOverAudio } from '../player/BasicWebAudioPlayer';
 import { DisposableStore } from '../../zumi/bindings';
+import { use } from '../../zumi/context';
+import { Dialogs, Requests } from '../../kit/services';
+import { Images, Settings } from '../../zumi/services';
+import { Layout } from '../../shell/services/widgetServices';
+import { Session } from '../../platform/appServices';
 
 export const VOTE_FAILED = 'Your vote was not counted';
 
@@ -46,12 +49,12 @@ export interface RankloRecord extends WidgetRecord {
 }
 
 function lang(key: string, fallback: string): string {
-  const value = Agoralis_App.LANG[key];
+  const value = use(Settings).LANG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 function setting(key: string): string {
-  const value = App.INSTANCE?.CONFIG?.[key];
+  const value = use(Settings).CONFIG[key];
   return value === undefined || value === null ? '' : String(value);
 }
 
@@ -90,7 +93,7 @@ function storageKey(chart: unknown): string {
 export function coverAddress(track: ChartTrack): string {
   const art = typeof track.album_art === 'string' && track.album_art !== '' ? track.album_art : '';
   const path = art !== '' ? art : setting('DEFAULTRANKLOIMAGE') || 'DefaultRankloer.jpg';
-  const resolved = App.INSTANCE ? App.INSTANCE.getImageSrc(path) : path;
+  const resolved = use(Images).getImageSrc(path);
   return resolved.replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16)}`);
 }
 
@@ -211,12 +214,16 @@ export class RankloRow {
 
   /** Signed out, the sign-in comes first; the vote follows once, if the day still allows it. */
   onVote(): void {
-    const app = App.INSTANCE;
     // After a sign-in the day is checked again: the account may have voted today already.
-    requireSignIn(app, () => {
-      if (mayVote(this.getLocalStorageInfo(this.mChart))) this.castVote();
-      else app?.showTextMessage(lang('RANKLO_VOTE_MESSAGE', 'you can only vote for 1 track per day'));
-    });
+    const session = use(Session);
+    requireSignIn(
+      { CurrentUser: session.currentUser(), requireLogin: (done) => session.requireLogin(done) },
+      () => {
+        if (mayVote(this.getLocalStorageInfo(this.mChart))) this.castVote();
+        else
+          use(Dialogs).showTextMessage(lang('RANKLO_VOTE_MESSAGE', 'you can only vote for 1 track per day'));
+      },
+    );
   }
 
   private castVote(): void {
@@ -341,8 +348,7 @@ export class Ranklo extends Widget<RankloRecord> {
   loadChart(): void {
     this.onLoaded();
     if (this.mRequested) return;
-    const app = App.INSTANCE;
-    if (!app || this.mUrl === '') return;
+    if (this.mUrl === '') return;
     this.mRequested = true;
     // A reply for a chart that has gone is dropped.
     const done = this.mStore.guard((reply: unknown): void =>
@@ -351,17 +357,15 @@ export class Ranklo extends Widget<RankloRecord> {
     const failed = this.mStore.guard((): void => {
       if (this.mDiv) this.mDiv.style.display = 'none';
     });
-    if (this.mConstructorParams?.proxy === false) app.mApi.Request(this.mUrl, {}, done, failed);
-    else app.mApi.Request(setting('PROXY_API'), { url: encodeURIComponent(this.mUrl) }, done, failed);
+    if (this.mConstructorParams?.proxy === false) use(Requests).Request(this.mUrl, {}, done, failed);
+    else use(Requests).Request(setting('PROXY_API'), { url: encodeURIComponent(this.mUrl) }, done, failed);
   }
 
   setChart(chart: ChartDocument | null): void {
     const container = this.mDiv?.querySelector<HTMLElement>('.chart_container');
     if (!container || !chart || typeof chart !== 'object' || !Array.isArray(chart.tracks)) return;
     container.setAttribute('role', 'list');
-    const breakpoint = (
-      App.INSTANCE as unknown as { hbreakpoint?: () => string } | undefined
-    )?.hbreakpoint?.();
+    const breakpoint = use(Layout).hbreakpoint();
     const across = breakpoint === 'phone' ? 2 : breakpoint === 'desktop' ? 5 : 3;
     const size = Math.floor(container.clientWidth / across);
     for (const track of chart.tracks) {
@@ -385,17 +389,16 @@ export class Ranklo extends Widget<RankloRecord> {
    * refusal or a failed request turns the row back and tells the listener.
    */
   onVote(row: RankloRow): boolean {
-    const app = App.INSTANCE;
-    if (!app || this.mVoting) return false;
+    if (this.mVoting) return false;
     this.mVoting = true;
     const today = formatVoteDate(new Date());
     // The dialog stays until read, names the failed vote and offers to send it again.
     const refused = (text: string): void => {
       this.mVoting = false;
       row.showVoted(false);
-      reportFailure(app, lang('RANKLO_VOTE_FAILED_TITLE', VOTE_FAILED), text, () => row.onVote());
+      reportFailure(use(Dialogs), lang('RANKLO_VOTE_FAILED_TITLE', VOTE_FAILED), text, () => row.onVote());
     };
-    app.mApi.Request(
+    use(Requests).Request(
       `${setting('BASE_URL')}../custom_api/api_ranklo_vote.php`,
       { track_id: row.mTrack.track_id ?? '', chart: this.mChart ?? '' },
       (reply: unknown) => {

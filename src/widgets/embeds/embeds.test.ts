@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content } from '../../platform/model/Content';
-import { App } from '../../shell/App';
+import { StationContent, StationScreens } from '../../shell/services/widgetServices';
+import { Images, Links, Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import type { WidgetPage } from '../Widget';
 import {
   AD_SIZE,
@@ -37,17 +39,19 @@ function tap(el: Element | null | undefined): void {
 beforeEach(() => {
   calls = { routes: [], outside: [], objects: [] };
   ads = {};
-  App.INSTANCE = {
-    route: (path: string) => void calls.routes.push(path),
-    openExternalUrl: (address: string) => void calls.outside.push(address),
-    routeFromStandardObject: (object: unknown) => void calls.objects.push(object),
-    getImageSrc: (name?: string) => (name ? `https://images.example.org/${name}` : ''),
-    getAdById: (id: string | number, ok: (r: unknown) => void, fail: () => void) => {
-      const answer = ads[String(id)];
-      if (!answer || answer === 'fail') fail();
-      else ok(answer);
-    },
-  } as unknown as App;
+  provideForTest(Settings, Agoralis_App);
+  provideForTest(Links, {
+    route: (path) => void calls.routes.push(path),
+    openExternalUrl: (address) => void calls.outside.push(address),
+  });
+  provideForTest(StationScreens, { routeFromStandardObject: (object) => void calls.objects.push(object) });
+  provideForTest(Images, { getImageSrc: (name) => (name ? `https://images.example.org/${name}` : '') });
+  const getAdById = (id: string | number, ok: (r: unknown) => void, fail: () => void) => {
+    const answer = ads[String(id)];
+    if (!answer || answer === 'fail') fail();
+    else ok(answer);
+  };
+  provideForTest(StationContent, { getAdById: getAdById as unknown as StationContent['getAdById'] });
 });
 
 afterEach(() => {

@@ -7,9 +7,7 @@ import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { parseUrl, safeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content, type ContentRecord } from '../../platform/model/Content';
-import { App } from '../../shell/App';
 import { svgIcon } from '../../shell/resources/Resources';
 import type { RouteObject, RouteParams } from '../../shell/router/routing';
 import { dividerAds } from '../small/divider';
@@ -18,6 +16,9 @@ import { EMBED_SETTINGS, loadAdScript, loadFeedScript } from './outsideScripts';
 import { el, imageInto, text } from './parts';
 import './embeds.css';
 import { setMarkup } from '../../zumi/safe/markup';
+import { use } from '../../zumi/context';
+import { Links, Settings } from '../../zumi/services';
+import { StationContent, StationScreens } from '../../shell/services/widgetServices';
 
 export const FORM_ID_PLACEHOLDER = '*|FORMID|*';
 export const AD_SIZE: readonly [number, number] = [300, 250];
@@ -132,9 +133,8 @@ export class ExternalUrl extends Widget<ExternalUrlRecord> {
 
   override onTransitionIn(): void {
     this.mGone = false;
-    const app = App.INSTANCE;
     const ids = this.mConstructorParams?.id;
-    if (!app || ids === undefined || ids === null || ids === '') {
+    if (ids === undefined || ids === null || ids === '') {
       this.onLoaded();
       return;
     }
@@ -142,11 +142,11 @@ export class ExternalUrl extends Widget<ExternalUrlRecord> {
       if (!this.mGone && record && typeof record === 'object') this.addChildUrl(record);
     };
     if (Array.isArray(ids)) {
-      for (const id of ids) app.getAdById(id, add, () => {});
+      for (const id of ids) use(StationContent).getAdById(id, add, () => {});
       this.onLoaded();
       return;
     }
-    app.getAdById(
+    use(StationContent).getAdById(
       ids,
       (record) => {
         add(record);
@@ -179,11 +179,10 @@ export class ExternalUrl extends Widget<ExternalUrlRecord> {
   }
 
   private openItem(item: Content): void {
-    const app = App.INSTANCE;
     const target = text(item.StringOption1);
-    if (!app || target === '') return;
-    if (/^https?:\/\//i.test(target)) app.openExternalUrl(target);
-    else app.route(target);
+    if (target === '') return;
+    if (/^https?:\/\//i.test(target)) use(Links).openExternalUrl(target);
+    else use(Links).route(target);
   }
 
   override getStruct(): HTMLGeneratorNode {
@@ -208,7 +207,7 @@ export class JotForm extends UIObject<JotFormParams> {
     super.initialize(params);
     this.mId = text(params?.id);
     this.mContainer = params?.container;
-    const setting = Agoralis_App.CONFIG.JOTFORM_EMBED;
+    const setting = use(Settings).CONFIG.JOTFORM_EMBED;
     const template = typeof setting === 'string' ? setting : '';
     const markup = template.split(FORM_ID_PLACEHOLDER).join(encodeURIComponent(this.mId));
     // Frames only from the configured hosts; script text in the setting never runs.
@@ -455,7 +454,7 @@ export class JsonTile {
     link.append(image, info);
     link.addEventListener('click', (event) => {
       event.preventDefault();
-      if (record?.routeObj) App.INSTANCE?.routeFromStandardObject(record.routeObj);
+      if (record?.routeObj) use(StationScreens).routeFromStandardObject(record.routeObj);
     });
     this.mDiv = link;
     this.mDescription = description;

@@ -1,7 +1,8 @@
 // Small helpers of the outside-content widgets and the social strip.
 import { cssUrl } from '../../zumi/safe/escape';
 import { isSafeUrl } from '../../zumi/safe/url';
-import { App } from '../../shell/App';
+import { use } from '../../zumi/context';
+import { Images } from '../../zumi/services';
 
 export function el(className: string, tag = 'div'): HTMLElement {
   const node = document.createElement(tag);
@@ -10,7 +11,7 @@ export function el(className: string, tag = 'div'): HTMLElement {
 }
 
 export function imageInto(node: HTMLElement, name: unknown): void {
-  const src = App.INSTANCE?.getImageSrc(typeof name === 'string' ? name : undefined) ?? '';
+  const src = use(Images).getImageSrc(typeof name === 'string' ? name : undefined);
   if (src !== '' && isSafeUrl(src, 'image')) node.style.backgroundImage = cssUrl(src);
 }
 

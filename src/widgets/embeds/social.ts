@@ -3,12 +3,12 @@ import { Environment } from '../../zumi/Environment';
 import { parseUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { Agoralis_App } from '../../platform/Agoralis_App';
-import { App } from '../../shell/App';
 import type { AdditionalData } from '../../shell/config/records';
 import type { RouteParams } from '../../shell/router/routing';
 import { el, imageInto, text } from './parts';
 import './social.css';
+import { use } from '../../zumi/context';
+import { Links, Settings } from '../../zumi/services';
 
 export interface SocialIconRecord {
   image?: string;
@@ -22,7 +22,7 @@ export class Social extends UIObject<RouteParams> {
 
   override initialize(params: RouteParams): void {
     super.initialize(params);
-    const data = Agoralis_App.CONFIG.ADDITIONAL_DATA as AdditionalData | undefined;
+    const data = use(Settings).CONFIG.ADDITIONAL_DATA as AdditionalData | undefined;
     const icons = data?.social_scroll?.icons;
     this.mIcons = Array.isArray(icons) ? icons.filter((icon) => icon && typeof icon === 'object') : [];
     this.mDiv = el('social_component');
@@ -50,7 +50,7 @@ export class Social extends UIObject<RouteParams> {
       block.setAttribute('aria-label', parseUrl(text(icon.url))?.hostname ?? 'Social link');
       addTouchEvents(block, () => {
         const address = text(icon.url);
-        if (address !== '') App.INSTANCE?.openExternalUrl(address);
+        if (address !== '') use(Links).openExternalUrl(address);
         else Environment.LOG('Social: an icon without an address');
       });
       root.appendChild(block);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { App } from '../../shell/App';
+import { Requests } from '../../kit/services';
+import { Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import { distanceLatLong } from '../../shell/distance';
 import { FrequencyFinder, type FrequencyFinderRecord, type FrequencyRecord } from './FrequencyFinder';
 
@@ -19,13 +21,10 @@ beforeEach(() => {
     ZIP_CODE_PRESETS: { '1010': { lat: -36.8485, lng: 174.7633 } },
   };
   Agoralis_App.LANG = {};
-  App.INSTANCE = {
-    CONFIG: Agoralis_App.CONFIG,
-    mApi: {
-      Request: (address: string, fields: unknown, ok: Ok, fail?: () => void) =>
-        requests.push({ address, fields, ok, fail }),
-    },
-  } as unknown as App;
+  provideForTest(Settings, Agoralis_App);
+  const request = (address: string, fields: unknown, ok: Ok, fail?: () => void) =>
+    void requests.push({ address, fields, ok, fail });
+  provideForTest(Requests, { Request: request as unknown as Requests['Request'] });
 });
 
 afterEach(() => {

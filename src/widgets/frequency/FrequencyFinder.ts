@@ -5,8 +5,6 @@ import './frequency.css';
 import { bind, releaseOwner } from '../../zumi/bindings';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { escapeHtml } from '../../zumi/safe/escape';
-import { Agoralis_App } from '../../platform/Agoralis_App';
-import { App } from '../../shell/App';
 import { geocodeQuery } from '../../shell/config/templates';
 import { getResource, svgIcon } from '../../shell/resources/Resources';
 import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
@@ -15,6 +13,9 @@ import { Widget, type WidgetRecord } from '../Widget';
 import { failedState } from '../failedState';
 import { listFromReply } from '../schedule/remoteDocument';
 import { setMarkup } from '../../zumi/safe/markup';
+import { use } from '../../zumi/context';
+import { Requests } from '../../kit/services';
+import { Settings } from '../../zumi/services';
 
 /** One transmitter of the frequency list document. */
 export interface FrequencyRecord {
@@ -76,7 +77,7 @@ export const DEFAULT_STATION_TABS: readonly TabButton[] = [
 ];
 
 function lang(key: string, fallback: string): string {
-  const value = Agoralis_App.LANG[key];
+  const value = use(Settings).LANG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
@@ -280,7 +281,7 @@ export class FrequencyFinder extends Widget<FrequencyFinderRecord> {
 
   getGeocode(): void {
     const text = this.postcodeField()?.value ?? '';
-    const presets = Agoralis_App.CONFIG.ZIP_CODE_PRESETS;
+    const presets = use(Settings).CONFIG.ZIP_CODE_PRESETS;
     const preset =
       presets && typeof presets === 'object' && Object.prototype.hasOwnProperty.call(presets, text)
         ? originOf((presets as Record<string, unknown>)[text])
@@ -298,13 +299,12 @@ export class FrequencyFinder extends Widget<FrequencyFinderRecord> {
       return;
     }
     const address = geocodeQuery(text);
-    const app = App.INSTANCE;
-    if (!app || address === '') {
+    if (address === '') {
       this.loader(false);
       return;
     }
     // An outside address: the request layer leaves out the user, the token and the salt.
-    app.mApi.Request(
+    use(Requests).Request(
       address,
       {},
       (reply) => {
@@ -336,9 +336,8 @@ export class FrequencyFinder extends Widget<FrequencyFinderRecord> {
   }
 
   loadFrequencies(): void {
-    const app = App.INSTANCE;
     const address = this.mConstructorParams?.json;
-    if (!app || !present(address)) {
+    if (!present(address)) {
       // Nothing to ask for: the list is known to be empty.
       this.mListState = 'loaded';
       this.update();
@@ -346,8 +345,8 @@ export class FrequencyFinder extends Widget<FrequencyFinderRecord> {
     }
     this.mListState = 'loading';
     this.update();
-    app.mApi.Request(
-      String(app.CONFIG.PROXY_API ?? ''),
+    use(Requests).Request(
+      String(use(Settings).CONFIG.PROXY_API ?? ''),
       { url: String(address) },
       (reply) => {
         if (this.mGone) return;

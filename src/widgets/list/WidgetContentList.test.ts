@@ -1,7 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Content } from '../../platform/model/Content';
 import { fakeListApp, scrollBox, click, type FakeApi } from '../../kit/list/testing/fakeListApp';
-import { App } from '../../shell/App';
+import { Dialogs, Navigation, Resources } from '../../kit/services';
+import { StationContent } from '../../shell/services/widgetServices';
+import { provideForTest } from '../../zumi/testing/services';
 import type { WidgetPage } from '../Widget';
 import {
   WidgetContentList,
@@ -89,15 +91,15 @@ function rows(list: RowList): string[] {
 beforeEach(() => {
   api = fakeListApp().mApi;
   shell = { kept: false, alerts: [] };
-  App.INSTANCE = {
+  provideForTest(StationContent, {
     getStoredContentList: () => shell.kept,
-    storeContentList: (list?: unknown[]) => {
+    storeContentList: (list) => {
       shell.kept = list ? (list as Content[]) : false;
     },
-    alert: (text: string) => void shell.alerts.push(text),
-    isDesktop: () => false,
-    getResource: () => ({ src: 'tiny.svg' }),
-  } as unknown as App;
+  });
+  provideForTest(Dialogs, { alert: (text) => void shell.alerts.push(text) });
+  provideForTest(Navigation, { isDesktop: () => false });
+  provideForTest(Resources, { getResource: () => ({ src: 'tiny.svg' }) });
   document.body.innerHTML = '<div id="scroll_container"></div>';
   scroller = document.getElementById('scroll_container')!;
   window.history.replaceState(null, '', '/');

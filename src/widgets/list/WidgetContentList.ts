@@ -12,7 +12,6 @@ import { TAGTYPE_RELATED } from '../../platform/constants';
 import { Content } from '../../platform/model/Content';
 import { LoadMore } from '../../kit/list/LoadMore';
 import { postScript, succeeded } from '../../kit/list/requests';
-import { App } from '../../shell/App';
 import { BaseWidgetListRow } from '../../shell/wiring';
 import { Widget, type WidgetRecord } from '../Widget';
 import { laterCalls } from '../../zumi/later';
@@ -22,6 +21,9 @@ import { failedState } from '../failedState';
 import { loadingState } from '../loadingState';
 import './list.css';
 import { isRecord } from '../../zumi/utils/records';
+import { use } from '../../zumi/context';
+import { Dialogs, Navigation, Resources } from '../../kit/services';
+import { StationContent } from '../../shell/services/widgetServices';
 
 export const CONTENT_LIST_PER_PAGE = 9;
 export const CONTENT_LIST_URL = 'api_content_oneAndOnlyList.php';
@@ -125,7 +127,7 @@ export class WidgetContentList<
   }
 
   loadInitialData(): void {
-    const kept = App.INSTANCE?.getStoredContentList() ?? false;
+    const kept = use(StationContent).getStoredContentList();
     const bucket = this.mConstructorParams?.bucket;
     if (
       kept !== false &&
@@ -136,7 +138,7 @@ export class WidgetContentList<
       const items = kept.filter((item): item is Content => item instanceof Content);
       this.mPageNum = Math.max(0, Math.ceil(items.length / this.mPerPage) - 1);
       this.addContent(items);
-      App.INSTANCE?.storeContentList(undefined);
+      use(StationContent).storeContentList(undefined);
       return;
     }
     this.loadData(true);
@@ -190,7 +192,7 @@ export class WidgetContentList<
   override onResize(_width: number, _height: number): void {}
 
   onRefresh(): void {
-    if (App.INSTANCE && App.INSTANCE.getStoredContentList() !== false) return;
+    if (use(StationContent).getStoredContentList() !== false) return;
     this.reset();
     this.loadData(false);
   }
@@ -264,14 +266,13 @@ export class WidgetContentList<
       this.mLoadMore = undefined;
       return;
     }
-    const app = App.INSTANCE;
     const loader = new LoadMore();
     loader.initialize({
       div: scroller,
       parent: scroller,
       container: this.listContainer() ?? null,
-      loadingIcon: app?.getResource('PRELOADER_ICONTINY')?.src ?? '',
-      offset: app?.isDesktop() ? 200 : 700,
+      loadingIcon: use(Resources).getResource('PRELOADER_ICONTINY')?.src ?? '',
+      offset: use(Navigation).isDesktop() ? 200 : 700,
       onLoadMore: () => this.onLoadMore(),
     });
     this.mLoadMore = loader;
@@ -460,11 +461,11 @@ export class WidgetContentList<
   onAddedItem(_row: ContentListRow, _count: number): void {}
 
   onAjaxError(text: string): void {
-    App.INSTANCE?.alert(text);
+    use(Dialogs).alert(text);
   }
 
   onDataError(text: string): void {
-    App.INSTANCE?.alert(text);
+    use(Dialogs).alert(text);
   }
 
   showNoResults(_flag: boolean): void {}

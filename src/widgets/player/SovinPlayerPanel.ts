@@ -8,7 +8,6 @@ import { safeUrl } from '../../zumi/safe/url';
 import * as tween from '../../zumi/tween';
 import { abbreviateLiteralDateString } from '../../zumi/utils/dates';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { App } from '../../shell/App';
 import type { RouteParams } from '../../shell/layout/records';
 import { svgIcon } from '../../shell/resources/Resources';
 import type { NowPlayingReply, PlayedTrack } from '../../shell/stationRequests';
@@ -21,6 +20,9 @@ import { failedState } from '../failedState';
 export const NOW_PLAYING_FAILED = 'The song on air could not be loaded.';
 import './player.css';
 import { setMarkup } from '../../zumi/safe/markup';
+import { use } from '../../zumi/context';
+import { Images, Links, Settings } from '../../zumi/services';
+import { Layout, StationContent, StationScreens } from '../../shell/services/widgetServices';
 
 export interface SovinPlayerParams extends RouteParams {
   popout?: boolean;
@@ -111,8 +113,8 @@ export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {
     const logoBox = element('div', 'logo_container brand_color_bg');
     const logo = document.createElement('img');
     logo.className = 'logo center_xy';
-    logo.alt = String(Agoralis_App.CONFIG.SOVIN_PLAYER_TITLE ?? '');
-    const logoSrc = App.INSTANCE?.getImageSrc(String(Agoralis_App.CONFIG.ICON_LOGO_TOPNAV ?? '')) ?? '';
+    logo.alt = String(use(Settings).CONFIG.SOVIN_PLAYER_TITLE ?? '');
+    const logoSrc = use(Images).getImageSrc(String(use(Settings).CONFIG.ICON_LOGO_TOPNAV ?? ''));
     if (logoSrc) logo.src = logoSrc;
     logoBox.appendChild(logo);
     const list = element('div', 'list');
@@ -158,7 +160,7 @@ export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {
 
   override onTransitionIn(): void {
     super.onTransitionIn();
-    const config = Agoralis_App.CONFIG;
+    const config = use(Settings).CONFIG;
     const ad = Widget.createWidget({ type: 'external_ad', butler_id: config.PLAYER_BUTLER_ID } as never);
     const adElement = ad?.getDiv();
     if (ad && adElement) {
@@ -191,8 +193,8 @@ export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {
   }
 
   appPlayRadio(): void {
-    const config = Agoralis_App.CONFIG;
-    App.INSTANCE?.appPlayRadio(
+    const config = use(Settings).CONFIG;
+    use(StationScreens).appPlayRadio(
       String(config.SOVIN_PLAYER_URL ?? ''),
       String(config.SOVIN_PLAYER_TITLE ?? ''),
       this.streamBox(),
@@ -257,7 +259,7 @@ export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {
   private loadCover(path: string): void {
     const loading = this.find('.art_container [id="loading"]');
     const cover = this.find('.art_container .art');
-    const src = App.INSTANCE?.getImageSrc(path) ?? '';
+    const src = use(Images).getImageSrc(path);
     loading?.classList.remove('display_none');
     if (!src || !cover) return;
     const image = new Image();
@@ -278,9 +280,9 @@ export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {
   /** Replaces the block's store taps with ones for this song. */
   private armStoreIcons(block: Element, song: StoreSong): void {
     for (const disposable of this.mStoreBindings.get(block) ?? []) disposable.dispose();
-    const lang = Agoralis_App.LANG;
+    const lang = use(Settings).LANG;
     const open = (address: string): void => {
-      if (address) App.INSTANCE?.openExternalUrl(address);
+      if (address) use(Links).openExternalUrl(address);
     };
     const targets: Record<string, () => string> = {
       apple: () => text(song.link),
@@ -306,7 +308,7 @@ export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {
   loadPreviouslyPlayed(): void {
     this.mPreviousAsked = true;
     this.find('.list [id="loading"]')?.classList.remove('display_none');
-    App.INSTANCE?.getPreviouslyPlayed({}, (reply) => {
+    use(StationContent).getPreviouslyPlayed({}, (reply) => {
       if (!this.mReader) return;
       this.onPreviousLoaded(Array.isArray(reply.previous) ? reply.previous : []);
     });
@@ -324,7 +326,7 @@ export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {
     list.forEach((track, index) => {
       const row = element('div', 'item');
       const art = element('div', 'art cover_absolute');
-      const src = App.INSTANCE?.getImageSrc(text(track.art)) ?? '';
+      const src = use(Images).getImageSrc(text(track.art));
       if (src) art.style.backgroundImage = cssUrl(src);
       const details = element('div', 'details');
       details.append(
@@ -355,9 +357,8 @@ export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {
     const box = this.streamBox();
     const details = this.find('.top .details');
     const section = this.find('.top .player_section');
-    const app = App.INSTANCE;
-    if (box && details && section && app) {
-      const phone = app.hbreakpoint() === String(Agoralis_App.CONFIG.BREAKPOINT_PHONE ?? 'phone');
+    if (box && details && section) {
+      const phone = use(Layout).hbreakpoint() === String(use(Settings).CONFIG.BREAKPOINT_PHONE ?? 'phone');
       if (phone && box.parentElement === details) section.appendChild(box);
       else if (!phone && box.parentElement !== details) details.appendChild(box);
     }

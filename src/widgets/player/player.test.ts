@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { App } from '../../shell/App';
+import { Layout, StationContent, StationScreens } from '../../shell/services/widgetServices';
+import { Images, Links, Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import { AUDIO_CURRENTLY_PLAYING } from '../../shell/wiring';
 import { setInstant, clearTweenLog, tweenLog } from '../../zumi/tween';
 import { AudioComponent } from './AudioComponent';
@@ -38,6 +40,7 @@ class FakeEngine implements AudioEngine {
   }
 }
 
+let layout: Layout;
 let engines: FakeEngine[];
 let previousFactory: EngineFactory;
 let nowPlaying: Ok[];
@@ -59,19 +62,24 @@ beforeEach(() => {
     engines.push(engine);
     return engine;
   });
-  App.INSTANCE = {
-    getNowPlaying: (_f: unknown, ok: Ok, fail: () => void) => {
-      nowPlaying.push(ok);
-      nowPlayingFails.push(fail);
-    },
-    getPreviouslyPlayed: (_f: unknown, ok: Ok) => previous.push(ok),
-    getImageSrc: (path?: string) =>
-      !path ? '' : /^https?:/.test(path) ? path : `https://img.example/${path}`,
-    openExternalUrl: (address: string) => opened.push(address),
-    appPlayRadio: (url: string, title: string, box: HTMLElement | null | undefined) =>
-      played.push({ url, title, box }),
-    hbreakpoint: () => 'desktop',
-  } as unknown as App;
+  const getNowPlaying = (_f: unknown, ok: Ok, fail: () => void) => {
+    nowPlaying.push(ok);
+    nowPlayingFails.push(fail);
+  };
+  const getPreviouslyPlayed = (_f: unknown, ok: Ok) => void previous.push(ok);
+  provideForTest(StationContent, {
+    getNowPlaying: getNowPlaying as unknown as StationContent['getNowPlaying'],
+    getPreviouslyPlayed: getPreviouslyPlayed as unknown as StationContent['getPreviouslyPlayed'],
+  });
+  provideForTest(Images, {
+    getImageSrc: (path) => (!path ? '' : /^https?:/.test(path) ? path : `https://img.example/${path}`),
+  });
+  provideForTest(Links, { openExternalUrl: (address) => void opened.push(address) });
+  provideForTest(StationScreens, {
+    appPlayRadio: (url, title, box) => void played.push({ url, title, box }),
+  });
+  layout = provideForTest(Layout, { hbreakpoint: () => 'desktop' });
+  provideForTest(Settings, Agoralis_App);
   Agoralis_App.PORTEX = false;
   Agoralis_App.CONFIG.SOVIN_PLAYER_URL = '/__dev/media/live/stream.wav';
   Agoralis_App.CONFIG.SOVIN_PLAYER_TITLE = 'Sovin';
@@ -355,10 +363,10 @@ describe('SovinPlayerPanel', () => {
   it('moves the stream box at the phone breakpoint and back', () => {
     const screen = panel();
     const root = screen.getDiv()!;
-    (App.INSTANCE as unknown as { hbreakpoint: () => string }).hbreakpoint = () => 'phone';
+    layout.hbreakpoint = () => 'phone';
     screen.onResize(390, 800);
     expect(root.querySelector('.player_section > .mirvaplayer')).not.toBeNull();
-    (App.INSTANCE as unknown as { hbreakpoint: () => string }).hbreakpoint = () => 'desktop';
+    layout.hbreakpoint = () => 'desktop';
     screen.onResize(1280, 800);
     expect(root.querySelector('.details > .mirvaplayer')).not.toBeNull();
   });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content } from '../../platform/model/Content';
-import { App } from '../../shell/App';
+import { Images, Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import { AUDIO_CURRENTLY_PLAYING } from '../../shell/wiring';
 import { AudioPlayerPanel, contentTracks } from './AudioPlayerPanel';
 import { BaseAudioPlayerPanel } from './BaseAudioPlayerPanel';
@@ -85,7 +86,8 @@ beforeEach(() => {
   });
   vi.stubGlobal('requestAnimationFrame', () => 1);
   vi.stubGlobal('cancelAnimationFrame', () => {});
-  App.INSTANCE = { getImageSrc: (path?: string) => path ?? '' } as unknown as App;
+  provideForTest(Images, { getImageSrc: (path) => path ?? '' });
+  provideForTest(Settings, Agoralis_App);
   AUDIO_CURRENTLY_PLAYING.audioPlayer = undefined;
   AUDIO_CURRENTLY_PLAYING.url = undefined;
 });
@@ -93,7 +95,6 @@ beforeEach(() => {
 afterEach(() => {
   setSoundFactory(previous);
   vi.unstubAllGlobals();
-  App.INSTANCE = undefined;
 });
 
 describe('the playlist player', () => {

@@ -5,13 +5,15 @@ import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { CSSButton } from '../../zumi/ui/CSSButton';
 import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
 import { Content, type ContentRecord } from '../../platform/model/Content';
-import { App } from '../../shell/App';
 import { svgIcon } from '../../shell/resources/Resources';
 import { cutToHeight } from '../rotators/ContentSlide';
 import { ContentSlideSmall } from '../rotators/ContentSlide';
 import { titledRotator, viewAllButton } from '../rotators/rotators';
 import { Widget, type WidgetRecord } from '../Widget';
 import './podcasts.css';
+import { use } from '../../zumi/context';
+import { Layout, StationContent, StationScreens } from '../../shell/services/widgetServices';
+import { Settings } from '../../zumi/services';
 
 export interface PodCastRotatorRecord extends WidgetRecord {
   title?: string;
@@ -75,7 +77,7 @@ export class PodCastRotator extends Widget<PodCastRotatorRecord> {
     setMarkup(loader, svgIcon('PRELOADER_ICON_BRAND'));
     rotator.append(loader);
     if (record.title_button) this.createButtonByType(record.title_button, text(record.title_button_name));
-    App.INSTANCE?.getMostRecentPodCasts(
+    use(StationContent).getMostRecentPodCasts(
       (list) => {
         if (this.mGone) return;
         if (Array.isArray(list)) this.addRotatorContent(list as ContentRecord[]);
@@ -97,7 +99,7 @@ export class PodCastRotator extends Widget<PodCastRotatorRecord> {
   }
 
   getContentList(tagId: unknown): void {
-    App.INSTANCE?.getRotatorContent(
+    use(StationContent).getRotatorContent(
       { required_tags: [tagId] },
       (list) => {
         if (Array.isArray(list)) this.addRotatorContent(list as ContentRecord[]);
@@ -120,11 +122,11 @@ export class PodCastRotator extends Widget<PodCastRotatorRecord> {
         item.initialize(record);
         return item;
       });
-    const app = App.INSTANCE;
-    const breakpoint = app?.hbreakpoint();
+    const breakpoint = use(Layout).hbreakpoint();
     const narrow =
       breakpoint !== undefined &&
-      (breakpoint === app?.CONFIG.BREAKPOINT_PHONE || breakpoint === app?.CONFIG.BREAKPOINT_TABLET);
+      (breakpoint === use(Settings).CONFIG.BREAKPOINT_PHONE ||
+        breakpoint === use(Settings).CONFIG.BREAKPOINT_TABLET);
     this.mRotator?.dispose();
     const rotator = new BaseSlideRotator();
     rotator.initialize({
@@ -144,8 +146,8 @@ export class PodCastRotator extends Widget<PodCastRotatorRecord> {
   }
 
   onSlideClicked(item: Content): void {
-    const app = App.INSTANCE;
-    if (app && item) app.routeFromStandardObject(app.convertContentToRouteObject(item));
+    if (item)
+      use(StationScreens).routeFromStandardObject(use(StationScreens).convertContentToRouteObject(item));
   }
 
   onAddRotatorContentError(): void {

@@ -14,7 +14,6 @@ import { BaseSlide } from '../../kit/carousel/BaseSlide';
 import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { Content } from '../../platform/model/Content';
-import { App } from '../../shell/App';
 import { svgIcon } from '../../shell/resources/Resources';
 import { AUDIO_CURRENTLY_PLAYING } from '../../shell/wiring';
 import { BasicWebAudioPlayer, takeOverAudio } from '../player/BasicWebAudioPlayer';
@@ -24,6 +23,10 @@ import { Widget, type WidgetRecord } from '../Widget';
 import { readFeed, timeLeft, type PodcastEpisode } from './feed';
 import './podcasts.css';
 import './podcastList.css';
+import { use } from '../../zumi/context';
+import { Analytics, Images, Links } from '../../zumi/services';
+import { Dialogs, Navigation } from '../../kit/services';
+import { StationScreens } from '../../shell/services/widgetServices';
 
 export type { PodcastEpisode } from './feed';
 
@@ -203,8 +206,7 @@ export class PodCastPlayer extends UIObject<PodcastEpisode> {
 
   download(_title: string, address: string): void {
     clickDownloadLink(address);
-    const app = App.INSTANCE;
-    app?.trackEvent('Download', 'Podcast Download', app.mRouter?.lastRouteResolved?.()?.url ?? '');
+    use(Analytics).trackEvent('Download', 'Podcast Download', use(Navigation).lastRouteResolved()?.url ?? '');
   }
 
   override onTransitionIn(): void {}
@@ -228,7 +230,7 @@ export class PodCastSlide extends BaseSlide<PodcastEpisode> {
     const root = el('podcast_slide');
     const wrapper = el('slide_wrapper');
     const image = el('podcast_image');
-    setImage(image, App.INSTANCE?.getImageSrc(episode.ImageUrl) ?? episode.ImageUrl);
+    setImage(image, use(Images).getImageSrc(episode.ImageUrl));
     const actions = el('podcast_actions_container');
     const buttons = el('podcast_actions');
     buttons.append(...this.mView.buttons());
@@ -245,8 +247,7 @@ export class PodCastSlide extends BaseSlide<PodcastEpisode> {
   }
 
   download(title: string, address: string): void {
-    const app = App.INSTANCE;
-    if (Agoralis_App.PORTEX && app) app.downloadUrl(address, title, false);
+    if (Agoralis_App.PORTEX) use(StationScreens).downloadUrl(address, title, false);
     else clickDownloadLink(address);
   }
 
@@ -322,7 +323,7 @@ export class PodCasts extends Widget<PodCastsRecord> {
     this.mContent = item;
     // The item's picture is a stored path; the feed's are full addresses.
     const image = typeof item.Image === 'string' ? item.Image : '';
-    this.mFallbackImage = image !== '' ? (App.INSTANCE?.getImageSrc(image) ?? image) : '';
+    this.mFallbackImage = image !== '' ? use(Images).getImageSrc(image) : '';
     const feed = item.MetaDataSingleValueForKey(Agoralis_App.METADATA_PODCAST_URL);
     if (typeof feed === 'string' && feed.trim() !== '') this.getPodCasts(feed.trim());
     else this.mDiv?.remove();
@@ -396,8 +397,7 @@ export class PodCasts extends Widget<PodCastsRecord> {
 
   private drawIcons(): void {
     const box = this.mDiv?.querySelector<HTMLElement>('.channel_icons');
-    const app = App.INSTANCE;
-    if (!box || !this.mContent || !app) return;
+    if (!box || !this.mContent) return;
     const kept: Array<{ label: string; link: string }> = [];
     for (const entry of this.mContent.MetaDataForKeyAll(Agoralis_App.METADATA_PODCAST_SOURCE_ICON)) {
       const value = String(entry.Value ?? '');
@@ -411,10 +411,10 @@ export class PodCasts extends Widget<PodCastsRecord> {
       icon.setAttribute('aria-label', 'Listen elsewhere');
       const image = document.createElement('img');
       image.alt = '';
-      const src = app.getImageSrc(value);
+      const src = use(Images).getImageSrc(value);
       if (isSafeUrl(src, 'image')) image.src = src;
       icon.appendChild(image);
-      bind(this, icon, 'click', () => app.openExternalUrl(link));
+      bind(this, icon, 'click', () => use(Links).openExternalUrl(link));
       box.appendChild(icon);
     }
     if (kept.length === 0) return;
@@ -424,13 +424,13 @@ export class PodCasts extends Widget<PodCastsRecord> {
     setMarkup(more, svgIcon('ICON_DOTDOTDOT'));
     bind(this, more, 'click', () => {
       const place = more.getBoundingClientRect();
-      app.showActionSheet({
+      use(Dialogs).showActionSheet({
         title: 'Options',
         position: { left: place.left + window.scrollX, top: place.top + window.scrollY },
         buttons: kept.map((entry) => entry.label),
         onComplete: (choice) => {
           if (Number.isInteger(choice) && choice >= 1 && choice <= kept.length)
-            app.openExternalUrl(kept[choice - 1]!.link);
+            use(Links).openExternalUrl(kept[choice - 1]!.link);
         },
       });
     });

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content } from '../../platform/model/Content';
-import { App } from '../../shell/App';
+import type { ActionSheetOptions } from '../../kit/popups/ActionSheetPanel';
+import { Dialogs, Navigation } from '../../kit/services';
+import { Layout, StationContent } from '../../shell/services/widgetServices';
+import { Analytics, Images, Links, Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import { AUDIO_CURRENTLY_PLAYING } from '../../shell/wiring';
 import { setInstant } from '../../zumi/tween';
 import { PodCastRotator, PodCastSlideSmall } from './PodCastRotator';
@@ -19,7 +23,7 @@ const FEED = `<?xml version="1.0"?>
 </rss>`;
 
 let opened: string[];
-let sheets: Array<{ buttons: readonly string[]; onComplete?: ((n: number) => void) | null }>;
+let sheets: ActionSheetOptions[];
 let fetched: string[];
 let feedReply: () => Promise<Response>;
 
@@ -76,15 +80,15 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
-  App.INSTANCE = {
-    getImageSrc: (path?: string) =>
-      !path ? '' : /^https?:/.test(path) ? path : `https://img.example/${path}`,
-    openExternalUrl: (address: string) => opened.push(address),
-    showActionSheet: (options: (typeof sheets)[number]) => sheets.push(options),
-    trackEvent: () => {},
-    hbreakpoint: () => 'desktop',
-    CONFIG: Agoralis_App.CONFIG,
-  } as unknown as App;
+  provideForTest(Images, {
+    getImageSrc: (path) => (!path ? '' : /^https?:/.test(path) ? path : `https://img.example/${path}`),
+  });
+  provideForTest(Links, { openExternalUrl: (address) => void opened.push(address) });
+  provideForTest(Dialogs, { showActionSheet: (options) => void sheets.push(options) });
+  provideForTest(Analytics, { trackEvent: () => {} });
+  provideForTest(Navigation, { lastRouteResolved: () => null });
+  provideForTest(Layout, { hbreakpoint: () => 'desktop' });
+  provideForTest(Settings, Agoralis_App);
   Agoralis_App.PORTEX = false;
   Agoralis_App.CONFIG.TAG_BRAND = 'Sovin';
   AUDIO_CURRENTLY_PLAYING.audioPlayer = undefined;
@@ -95,7 +99,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  App.INSTANCE = undefined;
   AUDIO_CURRENTLY_PLAYING.audioPlayer = undefined;
   AUDIO_CURRENTLY_PLAYING.url = undefined;
 });
@@ -200,12 +203,13 @@ describe('the podcast widget', () => {
 describe('the recent podcasts rotator', () => {
   function rotator(breakpoint: string, record: Record<string, unknown> = {}) {
     const asks: Array<(list: unknown) => void> = [];
-    App.INSTANCE = {
-      getImageSrc: (path?: string) => path ?? '',
-      hbreakpoint: () => breakpoint,
+    provideForTest(Images, { getImageSrc: (path) => path ?? '' });
+    provideForTest(Layout, { hbreakpoint: () => breakpoint });
+    provideForTest(Settings, {
       CONFIG: { ...Agoralis_App.CONFIG, BREAKPOINT_PHONE: 'phone', BREAKPOINT_TABLET: 'tablet' },
-      getMostRecentPodCasts: (ok: (list: unknown) => void) => asks.push(ok),
-    } as unknown as App;
+      LANG: Agoralis_App.LANG,
+    });
+    provideForTest(StationContent, { getMostRecentPodCasts: (ok) => void asks.push(ok ?? (() => {})) });
     const w = new PodCastRotator();
     w.initialize({ type: 'podcast_rotator', title: 'Catch Up', ...record });
     document.body.appendChild(w.mDiv!);

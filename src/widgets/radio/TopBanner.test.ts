@@ -1,6 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { App } from '../../shell/App';
+import { Dialogs, Requests } from '../../kit/services';
+import { Layout, StationContent, StationScreens } from '../../shell/services/widgetServices';
+import { Images, Links, Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import type { NowPlayingReply } from '../../shell/stationRequests';
 import { clearTweenLog, setInstant, tweenLog } from '../../zumi/tween';
 import { showCard, showOnAir, type ShowRecord } from './popularShow';
@@ -41,21 +44,27 @@ beforeEach(() => {
     byObject: [],
   };
   app = fake;
-  App.INSTANCE = {
-    ...fake,
-    getNowPlaying: (_f: unknown, ok: Ok, fail: () => void) => fake.nowPlaying.push({ ok, fail }),
-    getPopularShow: (fields: unknown, ok: Ok, fail: () => void) => fake.shows.push({ fields, ok, fail }),
-    mApi: {
-      Request: (address: string, fields: unknown, ok: Ok) => fake.proxied.push({ address, fields, ok }),
-    },
-    getImageSrc: (path?: string) => (path ? `https://img.example/${path}` : ''),
-    route: (path: string) => fake.routed.push(path),
-    alert: (message: string) => fake.alerts.push(message),
-    launchSovinPlayer: () => fake.popOut++,
-    openMessageStudioModal: () => fake.studio++,
-    routeFromStandardObject: (card: unknown) => fake.byObject.push(card),
-    hbreakpoint: () => 'desktop',
-  } as unknown as App;
+  provideForTest(Settings, { CONFIG: fake.CONFIG, LANG: Agoralis_App.LANG });
+  const getNowPlaying = (_f: unknown, ok: Ok, fail: () => void) => void fake.nowPlaying.push({ ok, fail });
+  const getPopularShow = (fields: unknown, ok: Ok, fail: () => void) =>
+    void fake.shows.push({ fields, ok, fail });
+  provideForTest(StationContent, {
+    getNowPlaying: getNowPlaying as unknown as StationContent['getNowPlaying'],
+    getPopularShow: getPopularShow as unknown as StationContent['getPopularShow'],
+  });
+  const request = (address: string, fields: unknown, ok: Ok) =>
+    void fake.proxied.push({ address, fields, ok });
+  provideForTest(Requests, { Request: request as unknown as Requests['Request'] });
+  provideForTest(Images, { getImageSrc: (path) => (path ? `https://img.example/${path}` : '') });
+  provideForTest(Links, { route: (path) => void fake.routed.push(path), routePath: fake.mRouter.generate });
+  provideForTest(Dialogs, { alert: (message) => void fake.alerts.push(message) });
+  provideForTest(StationScreens, {
+    launchSovinPlayer: () => void fake.popOut++,
+    openMessageStudioModal: () => void fake.studio++,
+    routeFromStandardObject: (card) => void fake.byObject.push(card),
+    routePaths: () => [],
+  });
+  provideForTest(Layout, { hbreakpoint: () => 'desktop' });
   Agoralis_App.PORTEX = false;
 });
 

@@ -9,7 +9,6 @@ import * as tween from '../../zumi/tween';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { App } from '../../shell/App';
 import { countAsRequestFailure } from '../../shell/dialogs';
 import { svgIcon } from '../../shell/resources/Resources';
 import type { NowPlayingReply } from '../../shell/stationRequests';
@@ -20,6 +19,9 @@ import type * as WidgetsLater from '../widgetsLater';
 import './topBanner.css';
 import type { ShowCard, ShowRecord } from './popularShow';
 import { appendMarkup, joinMarkup, type SafeMarkup, setMarkup } from '../../zumi/safe/markup';
+import { use } from '../../zumi/context';
+import { Images, Links, Settings } from '../../zumi/services';
+import { Layout, StationContent, StationScreens } from '../../shell/services/widgetServices';
 
 export type BannerComponentType =
   'frequency_listen' | 'frequency_finder' | 'text_studio' | 'now_playing' | 'popular_show';
@@ -77,21 +79,19 @@ export function bannerSpan(className: string, text: string): HTMLElement {
 }
 
 export function bannerText(key: string, fallback: string): string {
-  const value = Agoralis_App.LANG[key];
+  const value = use(Settings).LANG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 export function pathOfRoute(name: string | undefined): string {
   if (!name) return '';
-  return App.INSTANCE?.mRouter?.generate(name) ?? '';
+  return use(Links).routePath(name);
 }
 
 /** Inside the app the live screen; in a browser the pop-out player. */
 export function listenLive(): void {
-  const app = App.INSTANCE;
-  if (!app) return;
-  if (Agoralis_App.PORTEX) app.route(pathOfRoute('navigate.live'));
-  else app.launchSovinPlayer();
+  if (Agoralis_App.PORTEX) use(Links).route(pathOfRoute('navigate.live'));
+  else use(StationScreens).launchSovinPlayer();
 }
 
 /** 06:00 to 09:00 gives "6:00 - 9:00 am"; the suffix goes on the closing time only. */
@@ -209,8 +209,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
   }
 
   override onResize(_width: number, _height: number): void {
-    const app = App.INSTANCE;
-    if (this.mDiv && app && app.hbreakpoint() === String(app.CONFIG.BREAKPOINT_TABLET ?? 'tablet'))
+    if (this.mDiv && use(Layout).hbreakpoint() === String(use(Settings).CONFIG.BREAKPOINT_TABLET ?? 'tablet'))
       this.mDiv.style.width = '50%';
     else this.applyWidth();
   }
@@ -237,7 +236,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
   }
 
   routeToFinder(): void {
-    App.INSTANCE?.route(pathOfRoute(this.mConstructorParams?.as));
+    use(Links).route(pathOfRoute(this.mConstructorParams?.as));
   }
 
   addFrequency(): void {
@@ -268,7 +267,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
     block.setAttribute('role', 'button');
     block.setAttribute('tabindex', '0');
     block.setAttribute('aria-label', label);
-    addTouchEvents(block, () => App.INSTANCE?.openMessageStudioModal());
+    addTouchEvents(block, () => use(StationScreens).openMessageStudioModal());
     this.mInterior?.appendChild(block);
   }
 
@@ -303,7 +302,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
     } else {
       this.loader(this.mNowPlaying);
     }
-    App.INSTANCE?.getNowPlaying(
+    use(StationContent).getNowPlaying(
       {},
       (reply) => {
         if (!this.mGone) this.addNowPlaying(reply);
@@ -327,7 +326,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
         ]),
       ]);
     const image = el('artist_image');
-    const art = App.INSTANCE?.getImageSrc(reply.art) ?? '';
+    const art = use(Images).getImageSrc(reply.art);
     if (art !== '') image.style.backgroundImage = cssUrl(art);
     image.setAttribute('role', 'img');
     image.setAttribute('aria-label', 'Cover');

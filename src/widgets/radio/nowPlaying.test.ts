@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../shell/App';
+import { StationContent } from '../../shell/services/widgetServices';
+import { provideForTest } from '../../zumi/testing/services';
 import type { NowPlayingReply } from '../../shell/stationRequests';
 import { failureWait, finishTime, NowPlayingReader, nowPlayingWait } from './nowPlaying';
 
@@ -50,10 +51,11 @@ describe('a polling reader', () => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
     asks = [];
-    App.INSTANCE = {
-      getNowPlaying: (fields: unknown, ok: (r: NowPlayingReply) => void, fail: () => void) =>
-        asks.push({ fields, ok, fail }),
-    } as unknown as App;
+    const getNowPlaying = (fields: unknown, ok: (r: NowPlayingReply) => void, fail: () => void) =>
+      void asks.push({ fields, ok, fail });
+    provideForTest(StationContent, {
+      getNowPlaying: getNowPlaying as unknown as StationContent['getNowPlaying'],
+    });
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -3,8 +3,10 @@
 import { cssUrl } from '../../zumi/safe/escape';
 import { parseUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
-import { App } from '../../shell/App';
 import { bannerEl as el, bannerMarkup as markup, returnShowTime } from './TopBanner';
+import { use } from '../../zumi/context';
+import { Images } from '../../zumi/services';
+import { StationScreens } from '../../shell/services/widgetServices';
 
 /** One show of the station's show list document. */
 export interface ShowRecord {
@@ -112,7 +114,7 @@ export function cardOnAir(shows: readonly ShowRecord[], patterns: readonly strin
 /** The block's content for a card: picture, name, hosts and time, routing by the card. */
 export function showView(card: ShowCard): HTMLElement {
   const image = el('show_image');
-  const icon = App.INSTANCE?.getImageSrc(card.content_icon) ?? '';
+  const icon = use(Images).getImageSrc(card.content_icon);
   if (icon !== '') image.style.backgroundImage = cssUrl(icon);
   const name = markup('show_name brand_color_color truncate', card.content_name);
   const inner = el('inline_block full_width_phone ui_cursor', [
@@ -129,6 +131,6 @@ export function showView(card: ShowCard): HTMLElement {
   inner.setAttribute('role', 'link');
   inner.setAttribute('tabindex', '0');
   inner.setAttribute('aria-label', name.textContent ?? '');
-  addTouchEvents(inner, () => App.INSTANCE?.routeFromStandardObject(card));
+  addTouchEvents(inner, () => use(StationScreens).routeFromStandardObject(card));
   return inner;
 }

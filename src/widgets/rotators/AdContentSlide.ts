@@ -4,7 +4,8 @@ import { isSafeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { BaseSlide } from '../../kit/carousel/BaseSlide';
 import type { Content } from '../../platform/model/Content';
-import { App } from '../../shell/App';
+import { use } from '../../zumi/context';
+import { Images } from '../../zumi/services';
 
 export class AdContentSlide extends BaseSlide<Content> {
   override generateHtml(): void {
@@ -18,7 +19,7 @@ export class AdContentSlide extends BaseSlide<Content> {
     const picture = document.createElement('div');
     picture.className = 'background_image cover center_xy ui_full_width ui_full_height';
     const name = typeof item?.Image === 'string' ? item.Image : undefined;
-    const src = App.INSTANCE?.getImageSrc(name) ?? '';
+    const src = use(Images).getImageSrc(name);
     if (src !== '' && isSafeUrl(src, 'image')) picture.style.backgroundImage = cssUrl(src);
     holder.appendChild(picture);
     wrapper.appendChild(holder);

@@ -5,8 +5,9 @@ import { bind } from '../../zumi/bindings';
 import { cutToFit } from '../../zumi/utils/fitWords';
 import { BaseSlide } from '../../kit/carousel/BaseSlide';
 import type { Content } from '../../platform/model/Content';
-import { App } from '../../shell/App';
 import { removeAllShortcodes, stripHtml } from '../../shell/text';
+import { use } from '../../zumi/context';
+import { Images } from '../../zumi/services';
 
 /** How far the pointer may move before a press counts as a drag. */
 export const DRAG_THRESHOLD_PX = 20;
@@ -21,7 +22,7 @@ function div(className: string, tag = 'div'): HTMLElement {
 export function pictureBlock(name: unknown, pictureClass: string): HTMLElement {
   const holder = div('background_image_container ui_relative');
   const picture = div(pictureClass);
-  const src = App.INSTANCE?.getImageSrc(typeof name === 'string' ? name : undefined) ?? '';
+  const src = use(Images).getImageSrc(typeof name === 'string' ? name : undefined);
   if (src !== '' && isSafeUrl(src, 'image')) picture.style.backgroundImage = cssUrl(src);
   holder.appendChild(picture);
   return holder;

@@ -3,13 +3,14 @@ import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { CSSButton } from '../../zumi/ui/CSSButton';
 import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
 import type { Content, ContentRecord } from '../../platform/model/Content';
-import { App } from '../../shell/App';
 import { Widget, type WidgetRecord } from '../Widget';
 import { failedState } from '../failedState';
 import { loadingState } from '../loadingState';
 import { ContentSlideSmall } from './ContentSlide';
 import { contents, showRotatorState, titledRotator, viewAllButton } from './rotators';
 import './rotatorSmall.css';
+import { use } from '../../zumi/context';
+import { StationContent, StationScreens } from '../../shell/services/widgetServices';
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -77,7 +78,7 @@ export class RotatorSectionSmall extends Widget<RotatorSectionSmallRecord> {
 
   getContentList(tagId: unknown): void {
     showRotatorState(this.mDiv, loadingState());
-    App.INSTANCE?.getRotatorContent(
+    use(StationContent).getRotatorContent(
       { required_tags: [tagId] },
       (list) => {
         if (this.mGone) return;
@@ -121,9 +122,8 @@ export class RotatorSectionSmall extends Widget<RotatorSectionSmallRecord> {
   }
 
   onSlideClicked(item: Content): void {
-    const app = App.INSTANCE;
-    if (!app || !item || !isSet(this.mConstructorParams?.allow_route)) return;
-    app.routeFromStandardObject(app.convertContentToRouteObject(item));
+    if (!item || !isSet(this.mConstructorParams?.allow_route)) return;
+    use(StationScreens).routeFromStandardObject(use(StationScreens).convertContentToRouteObject(item));
   }
 
   onAddRotatorContentError(): void {

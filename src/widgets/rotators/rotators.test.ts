@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as tween from '../../zumi/tween';
-import { App } from '../../shell/App';
+import type { Content } from '../../platform/model/Content';
+import { StationContent, StationScreens } from '../../shell/services/widgetServices';
+import { Images, Links } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import { RotatorSection } from './rotators';
 import { RotatorSectionSmall } from './RotatorSectionSmall';
 import { cutToHeight } from './ContentSlide';
@@ -40,18 +43,21 @@ beforeEach(() => {
   fields = [];
   opened = [];
   reply = [item(1), item(2), item(3)];
-  App.INSTANCE = {
-    route: () => undefined,
-    getImageSrc: (name?: string) => (name ? `https://images.example.org/${name}` : ''),
-    convertContentToRouteObject: (content: { Id: unknown }) => ({ id: content.Id }),
-    routeFromStandardObject: (object: unknown) => void opened.push(object),
-    getRotatorContent: (sent: Record<string, unknown>, ok: (r: unknown) => void, fail: () => void) => {
-      fields.push(sent);
-      if (reply === 'later') later = () => ok([item(1), item(2), item(3)]);
-      else if (reply === 'fail') fail();
-      else ok(reply);
-    },
-  } as unknown as App;
+  provideForTest(Links, { route: () => undefined });
+  provideForTest(Images, { getImageSrc: (name) => (name ? `https://images.example.org/${name}` : '') });
+  provideForTest(StationScreens, {
+    convertContentToRouteObject: (content: Content) => ({ id: content.Id }),
+    routeFromStandardObject: (object) => void opened.push(object),
+  });
+  const getRotatorContent = (sent: Record<string, unknown>, ok: (r: unknown) => void, fail: () => void) => {
+    fields.push(sent);
+    if (reply === 'later') later = () => ok([item(1), item(2), item(3)]);
+    else if (reply === 'fail') fail();
+    else ok(reply);
+  };
+  provideForTest(StationContent, {
+    getRotatorContent: getRotatorContent as unknown as StationContent['getRotatorContent'],
+  });
 });
 
 afterEach(() => {

@@ -8,7 +8,6 @@ import { bind } from '../../zumi/bindings';
 import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
 import type { BaseSlideTrack } from '../../kit/carousel/BaseSlideTrack';
 import { Content, type ContentRecord } from '../../platform/model/Content';
-import { App } from '../../shell/App';
 import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
 import { PlacedDivider } from '../small/placedDivider';
 import { Widget, type WidgetRecord } from '../Widget';
@@ -17,6 +16,9 @@ import { loadingState } from '../loadingState';
 import { ContentSlide } from './ContentSlide';
 import './rotators.css';
 import { setMarkup } from '../../zumi/safe/markup';
+import { use } from '../../zumi/context';
+import { Links } from '../../zumi/services';
+import { StationContent, StationScreens } from '../../shell/services/widgetServices';
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -169,7 +171,7 @@ export class RotatorSection extends Widget<RotatorSectionRecord> {
     for (const key of ['action_id', 'per_page', 'page_num', 'sort', 'popularity_field', 'endpoint'] as const)
       if (isSet(record[key])) fields[key] = record[key];
     showRotatorState(this.mDiv, loadingState());
-    App.INSTANCE?.getRotatorContent(
+    use(StationContent).getRotatorContent(
       fields,
       (list) => {
         if (this.mGone) return;
@@ -196,7 +198,7 @@ export class RotatorSection extends Widget<RotatorSectionRecord> {
 
   onViewAll(): void {
     const address = text(this.mConstructorParams?.title_button_url);
-    if (address !== '') App.INSTANCE?.route(address);
+    if (address !== '') use(Links).route(address);
   }
 
   addRotatorContent(records: ContentRecord[]): void {
@@ -222,9 +224,9 @@ export class RotatorSection extends Widget<RotatorSectionRecord> {
       baseSlideClass: ContentSlide,
       slides: items,
       onClickedSlide: (slide) => {
-        const app = App.INSTANCE;
         const item = (slide as ContentSlide).mStruct;
-        if (app && item) app.routeFromStandardObject(app.convertContentToRouteObject(item));
+        if (item)
+          use(StationScreens).routeFromStandardObject(use(StationScreens).convertContentToRouteObject(item));
       },
     });
     this.mRotator = rotator;

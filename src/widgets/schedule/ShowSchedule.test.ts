@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Agoralis_App } from '../../platform/Agoralis_App';
-import { App } from '../../shell/App';
+import { Requests } from '../../kit/services';
+import { StationScreens } from '../../shell/services/widgetServices';
+import { Images, Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import { ShowSchedule, ShowScheduleRow, type ShowRecord, type ShowScheduleRecord } from './ShowSchedule';
 
 type Ok = (reply: unknown) => void;
@@ -10,16 +12,12 @@ let routed: unknown[];
 beforeEach(() => {
   requests = [];
   routed = [];
-  App.INSTANCE = {
-    CONFIG: { PROXY_API: '../custom_api/api_proxy.php' },
-    mApi: {
-      Request: (address: string, fields: unknown, ok: Ok, fail?: () => void) =>
-        requests.push({ address, fields, ok, fail }),
-    },
-    getImageSrc: (path?: string) => (path ? `https://img.example/${path}` : ''),
-    routeFromStandardObject: (object: unknown) => routed.push(object),
-  } as unknown as App;
-  Agoralis_App.LANG = {};
+  provideForTest(Settings, { CONFIG: { PROXY_API: '../custom_api/api_proxy.php' }, LANG: {} });
+  const request = (address: string, fields: unknown, ok: Ok, fail?: () => void) =>
+    void requests.push({ address, fields, ok, fail });
+  provideForTest(Requests, { Request: request as unknown as Requests['Request'] });
+  provideForTest(Images, { getImageSrc: (path) => (path ? `https://img.example/${path}` : '') });
+  provideForTest(StationScreens, { routeFromStandardObject: (object) => void routed.push(object) });
 });
 
 afterEach(() => {

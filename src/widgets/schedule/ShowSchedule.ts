@@ -6,12 +6,14 @@ import dayjs from 'dayjs';
 import { bind, releaseOwner } from '../../zumi/bindings';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { cssUrl, escapeHtml } from '../../zumi/safe/escape';
-import { Agoralis_App } from '../../platform/Agoralis_App';
-import { App } from '../../shell/App';
 import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
 import { Widget, type WidgetRecord } from '../Widget';
 import { failedState } from '../failedState';
 import { listFromReply } from './remoteDocument';
+import { use } from '../../zumi/context';
+import { Images, Settings } from '../../zumi/services';
+import { Requests } from '../../kit/services';
+import { StationScreens } from '../../shell/services/widgetServices';
 
 /** One entry of a show or teaching list document. */
 export interface ShowRecord {
@@ -62,7 +64,7 @@ export const DEFAULT_MINOR_CATEGORIES: readonly TabButton[] = [1, 2, 3, 4, 5, 6,
 }));
 
 function lang(key: string, fallback: string): string {
-  const value = Agoralis_App.LANG[key];
+  const value = use(Settings).LANG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
@@ -163,8 +165,6 @@ export class ShowSchedule extends Widget<ShowScheduleRecord> {
    * document that cannot be read shows the failed state.
    */
   private fetchDocument(address: string, onList: (records: ShowRecord[]) => void): void {
-    const app = App.INSTANCE;
-    if (!app) return;
     const done = (reply: unknown): void => {
       if (this.mGone) return;
       const records = listFromReply<ShowRecord>(reply);
@@ -174,8 +174,8 @@ export class ShowSchedule extends Widget<ShowScheduleRecord> {
     const failed = (): void => {
       if (!this.mGone) this.onShowsFailed();
     };
-    if (this.mConstructorParams?.proxy === false) app.mApi.Request(address, {}, done, failed);
-    else app.mApi.Request(String(app.CONFIG.PROXY_API ?? ''), { url: address }, done, failed);
+    if (this.mConstructorParams?.proxy === false) use(Requests).Request(address, {}, done, failed);
+    else use(Requests).Request(String(use(Settings).CONFIG.PROXY_API ?? ''), { url: address }, done, failed);
   }
 
   /** The schedule could not be had: said in the list's place, with a button to ask again. */
@@ -277,7 +277,7 @@ export class ShowScheduleRow {
 
     const image = div('show_image_container cover');
     if (present(data.image))
-      image.style.backgroundImage = cssUrl(App.INSTANCE?.getImageSrc(String(data.image)) ?? '');
+      image.style.backgroundImage = cssUrl(use(Images).getImageSrc(String(data.image)));
     const button = div('show_button_container brand_color_bg');
     const label = document.createElement('span');
     label.textContent = lang('BUTTON_SHOWSCHEDULE_MOREINFO', 'More Info');
@@ -324,7 +324,7 @@ export class ShowScheduleRow {
   onClickedRow(): void {
     const link = this.mConstructorParams?.data?.link;
     if (!present(link)) return;
-    App.INSTANCE?.routeFromStandardObject({ type: 'internal', url: String(link) });
+    use(StationScreens).routeFromStandardObject({ type: 'internal', url: String(link) });
   }
 
   onTransitionIn(): void {}

@@ -6,13 +6,14 @@ import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { escapeHtml } from '../../zumi/safe/escape';
 import * as tween from '../../zumi/tween';
 import { testEmail } from '../../zumi/utils/text';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import { SubmitButton } from '../../shell/buttons/SubmitButton';
 import { AdWidget } from '../ads/AdWidget';
 import { Widget, type WidgetRecord } from '../Widget';
 import { laterCalls } from '../../zumi/later';
 import { tellWidgetCodeFailed, widgetsLaterCode } from '../laterCode';
 import type * as WidgetsLater from '../widgetsLater';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
 
 export interface SignUpRecord extends WidgetRecord {
   ad_id?: string | number;
@@ -22,7 +23,7 @@ const FIELDS = ['first_name', 'last_name', 'email'] as const;
 const STRONG_OUT = 'power4.out';
 
 export function signupText(key: string, fallback: string): string {
-  const value: unknown = Agoralis_App.LANG[key];
+  const value: unknown = use(Settings).LANG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 

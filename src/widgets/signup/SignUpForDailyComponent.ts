@@ -8,22 +8,24 @@ import { escapeHtml } from '../../zumi/safe/escape';
 import * as tween from '../../zumi/tween';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { Agoralis_App, NO_NETWORK_MESSAGE as NO_NETWORK } from '../../platform/Agoralis_App';
-import { App } from '../../shell/App';
+import { NO_NETWORK_MESSAGE as NO_NETWORK } from '../../platform/Agoralis_App';
 import type { SubmitButton } from '../../shell/buttons/SubmitButton';
 import type { DailySignupOption } from '../../shell/config/records';
 import { SCRIPT_SIGN_UP, succeeded } from '../../shell/stationRequests';
 import { CLASS_CONSTANTS } from '../../shell/wiring';
 import { collapse, markDisabled, signupButton } from './SignUp';
+import { use } from '../../zumi/context';
+import { Dialogs, Requests } from '../../kit/services';
+import { Settings } from '../../zumi/services';
 
 function lang(key: string, fallback: string): string {
-  const value: unknown = Agoralis_App.LANG[key];
+  const value: unknown = use(Settings).LANG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 /** The configured delivery options by key (a list, or a record keyed by whole numbers). */
 function options(): [string, DailySignupOption][] {
-  const data: unknown = Agoralis_App.CONFIG.SIGNUP_DAILY_DATA;
+  const data: unknown = use(Settings).CONFIG.SIGNUP_DAILY_DATA;
   if (!data || typeof data !== 'object') return [];
   return Object.entries(data as Record<string, DailySignupOption>).filter(
     ([, entry]) => typeof entry === 'object' && entry !== null,
@@ -192,8 +194,6 @@ export class SignUpForDailyComponent extends UIObject<Record<string, unknown>> {
     const button = this.mButton;
     // While a request runs the form is dimmed and locked, so a further Enter sends nothing.
     if (!button || button.getLocked() || this.mState === SignUpForDailyComponent.STATE_REMOVED) return;
-    const app = App.INSTANCE;
-    if (!app) return;
     this.part('form_container')?.classList.add('submitted');
     button.locked(true);
     const fields: Record<string, unknown> = {};
@@ -205,20 +205,20 @@ export class SignUpForDailyComponent extends UIObject<Record<string, unknown>> {
     if (choice === 0) fields.send_location = 'email';
     else if (choice === 1) fields.send_location = 'address';
     fields.type = 'daily';
-    app.mApi.Request(
+    use(Requests).Request(
       SCRIPT_SIGN_UP,
       fields,
       (reply) => {
         if (this.mGone) return;
         if (succeeded(reply)) this.exit();
         else {
-          app.alert('error');
+          use(Dialogs).alert('error');
           this.reopen();
         }
       },
       () => {
         if (this.mGone) return;
-        app.alert(NO_NETWORK);
+        use(Dialogs).alert(NO_NETWORK);
         this.reopen();
       },
     );

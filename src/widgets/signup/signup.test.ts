@@ -1,7 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { setInstant } from '../../zumi/tween';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { App } from '../../shell/App';
+import { Dialogs, Requests } from '../../kit/services';
+import { Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import { SignUpForDailyComponent } from './SignUpForDailyComponent';
 import { SignUp } from './SignUp';
 import { widgetsLaterCode } from '../laterCode';
@@ -27,21 +29,22 @@ const DAILY = [
   { title: 'By Carrier Pigeon', fields: [{ name: 'loft', placeholder: 'Loft' }] },
 ];
 
-let request: ReturnType<typeof vi.fn>;
+let request: Mock<Requests['Request']>;
 let alerts: string[];
 let savedConfig: unknown;
 
 beforeEach(() => {
   setInstant(true);
   alerts = [];
-  request = vi.fn();
-  App.INSTANCE = { mApi: { Request: request }, alert: (text: string) => alerts.push(text) } as unknown as App;
+  request = vi.fn<Requests['Request']>();
+  provideForTest(Settings, Agoralis_App);
+  provideForTest(Requests, { Request: request });
+  provideForTest(Dialogs, { alert: (text) => void alerts.push(text) });
   savedConfig = Agoralis_App.CONFIG.SIGNUP_DAILY_DATA;
   Agoralis_App.CONFIG.SIGNUP_DAILY_DATA = DAILY;
 });
 
 afterEach(() => {
-  App.INSTANCE = undefined;
   Agoralis_App.CONFIG.SIGNUP_DAILY_DATA = savedConfig;
   setInstant(false);
   document.body.replaceChildren();

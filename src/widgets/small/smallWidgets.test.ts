@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../shell/App';
+import { Images, Links } from '../../zumi/services';
+import { trustedMarkup } from '../../zumi/safe/markup';
+import { provideForTest } from '../../zumi/testing/services';
+import { Resources } from '../../kit/services';
+import { StationScreens } from '../../shell/services/widgetServices';
 import type { WidgetPage } from '../Widget';
 import {
   DividerWidget,
@@ -39,19 +43,18 @@ function tap(el: Element | null | undefined, move = 0): void {
 
 beforeEach(() => {
   calls = { routes: [], popups: [], forms: [], searches: 0 };
-  App.INSTANCE = {
-    route: (path: string) => void calls.routes.push(path),
-    onShowQuickPopup: (header: string, description: string) => void calls.popups.push([header, description]),
+  provideForTest(Links, { route: (path) => void calls.routes.push(path) });
+  provideForTest(StationScreens, {
+    onShowQuickPopup: (header, description) => void calls.popups.push([header, description]),
     onPostPrayerRequest: () => void calls.forms.push('onPostPrayerRequest'),
     onPostEvent: () => void calls.forms.push('onPostEvent'),
     openMessageStudioModal: () => void calls.forms.push('openMessageStudioModal'),
-    logout: () => void calls.forms.push('logout'),
     openSearchModal: () => {
       calls.searches += 1;
     },
-    getImageSrc: (path?: string) => (path ? `https://images.example.org/${path}` : ''),
-    svgIcon: () => '<svg class="search_glyph"></svg>',
-  } as unknown as App;
+  });
+  provideForTest(Images, { getImageSrc: (path) => (path ? `https://images.example.org/${path}` : '') });
+  provideForTest(Resources, { svgIcon: () => trustedMarkup('<svg class="search_glyph"></svg>') });
 });
 
 afterEach(() => {

@@ -11,7 +11,11 @@ import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
 import { Widget, type WidgetRecord } from '../Widget';
 import { buildHeaderButtons, type HeaderButtonRecord } from './headerButtons';
 import './small.css';
-import { NO_MARKUP, setMarkup } from '../../zumi/safe/markup';
+import { setMarkup } from '../../zumi/safe/markup';
+import { use } from '../../zumi/context';
+import { Images, Links } from '../../zumi/services';
+import { Resources } from '../../kit/services';
+import { StationScreens } from '../../shell/services/widgetServices';
 
 export { buildHeaderButtons, type HeaderButtonRecord } from './headerButtons';
 export { DividerWidget, dividerAds, type DividerAd, type DividerWidgetRecord } from './divider';
@@ -39,7 +43,7 @@ function find(root: HTMLElement | undefined, className: string): HTMLElement | n
 export class Four04Image extends Widget<Four04ImageRecord> {
   override initialize(record: Four04ImageRecord): void {
     super.initialize(record);
-    const src = App.INSTANCE?.getImageSrc(record?.image) ?? '';
+    const src = use(Images).getImageSrc(record?.image);
     if (this.mDiv && isSafeUrl(src, 'image')) this.mDiv.style.backgroundImage = cssUrl(src);
   }
 
@@ -90,19 +94,18 @@ export class HeaderWidget extends Widget<HeaderWidgetRecord> {
 
   onPressedHeaderButton(button: BaseCSSButton): void {
     const record = button.getData<HeaderButtonRecord>();
-    const app = App.INSTANCE;
-    if (!record || !app) return;
+    if (!record) return;
     switch (record.type) {
       case 'route':
-        if (typeof record.url === 'string') app.route(record.url);
+        if (typeof record.url === 'string') use(Links).route(record.url);
         return;
       case 'function':
         // Only the form openers: a configured name never reaches any other operation.
-        if (isHeaderFunction(record.value)) app[record.value](() => {});
+        if (isHeaderFunction(record.value)) use(StationScreens)[record.value](() => {});
         else Environment.LOG(`HeaderWidget: no operation ${String(record.value)}`);
         return;
       case 'quickPopup':
-        app.onShowQuickPopup(record.header ?? '', record.description ?? '');
+        use(StationScreens).onShowQuickPopup(record.header ?? '', record.description ?? '');
         return;
       default:
         return;
@@ -139,7 +142,7 @@ export class SearchBarWide extends Widget {
     if (text) text.textContent = label;
     const icon = find(root, 'search_icon');
     // The icon is the resource table's own drawing.
-    if (icon) setMarkup(icon, App.INSTANCE?.svgIcon('ICON_SEARCH_BRAND') ?? NO_MARKUP);
+    if (icon) setMarkup(icon, use(Resources).svgIcon('ICON_SEARCH_BRAND'));
     root.setAttribute('role', 'button');
     root.setAttribute('aria-label', label);
     root.tabIndex = 0;
@@ -147,6 +150,6 @@ export class SearchBarWide extends Widget {
   }
 
   private openSearch(): void {
-    App.INSTANCE?.openSearchModal();
+    use(StationScreens).openSearchModal();
   }
 }

@@ -12,11 +12,9 @@ import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { projectTagById } from '../../zumi/utils/tags';
 import { sanitizerFor } from '../../zumi/safe/sanitize';
 import { datesFor } from '../../zumi/utils/dates';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import type { Content } from '../../platform/model/Content';
 import { PullToRefresh } from '../../kit/list/PullToRefresh';
-import { App } from '../../shell/App';
 import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
 import type { Filter } from '../../shell/filters/Filter';
 import type { FiltersModal } from '../../shell/filters/FiltersModal';
@@ -56,6 +54,10 @@ import {
 } from './rows';
 import { presetRowsCode, wallBarCode } from './wallCode';
 import './walls.css';
+import { use } from '../../zumi/context';
+import { Layout, StationContent, StationScreens } from '../../shell/services/widgetServices';
+import { Settings } from '../../zumi/services';
+import { Resources } from '../../kit/services';
 
 export type { HeaderButtonRecord } from '../small/headerButtons';
 
@@ -123,11 +125,11 @@ function arrival(code: Promise<unknown> | undefined, what: string): Promise<bool
 }
 
 function isPhone(): boolean {
-  return (App.INSTANCE?.hbreakpoint() ?? 'phone') === 'phone';
+  return use(Layout).hbreakpoint() === 'phone';
 }
 
 function isNarrow(): boolean {
-  const point = App.INSTANCE?.hbreakpoint() ?? 'phone';
+  const point = use(Layout).hbreakpoint();
   return point === 'phone' || point === 'tablet';
 }
 
@@ -318,7 +320,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
       });
     }
     this.getLocalStorageInfo();
-    const held = App.INSTANCE?.getStoredContentList() ?? false;
+    const held = use(StationContent).getStoredContentList();
     if (present(this.mPendingSearch)) {
       // The search the listener left with shows again, without taking the focus.
       const shown = this.part('search')?.querySelector('.search_field');
@@ -503,7 +505,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
     pull.initialize({
       div: scroller,
       wrapper: this.mDiv,
-      loadingIcon: App.INSTANCE?.getResource('PRELOADER_ICONTINY')?.src ?? '',
+      loadingIcon: use(Resources).getResource('PRELOADER_ICONTINY')?.src ?? '',
       onRefresh: () => this.onPullToRefresh(),
     });
     this.mPullToRefresh = pull;
@@ -590,7 +592,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
 
   setupTitle(): void {
     const record = this.mConstructorParams;
-    let title = typeof record?.title === 'string' ? record.title : Agoralis_App.LANG?.HEADER_MUSIC;
+    let title = typeof record?.title === 'string' ? record.title : use(Settings).LANG.HEADER_MUSIC;
     if (typeof title !== 'string' || title === '') title = 'Music';
     const tagId = this.routeParams().tag_id;
     if (present(tagId)) {
@@ -661,13 +663,13 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
   }
 
   onViewPostStore(): void {
-    App.INSTANCE?.storeContentList(this.mItems.map((row) => ({ mContent: row.mContent })));
+    use(StationContent).storeContentList(this.mItems.map((row) => ({ mContent: row.mContent })));
   }
 
   override onViewPost(item: Content, _position: number): void {
     this.onViewPostStore();
     this.setLocalStorage(item.Id);
-    const opened = App.INSTANCE?.mPanel;
+    const opened = use(StationScreens).openedScreen();
     if (opened && opened !== this.mController) pagesOpenedFromCards.add(opened);
   }
 
@@ -693,7 +695,7 @@ export class ContentWall<R extends ContentWallWidgetRecord = ContentWallWidgetRe
     const note = document.createElement('div');
     note.className = 'no_results brand_color_color';
     note.setAttribute('role', 'status');
-    note.textContent = (Agoralis_App.LANG?.WARNING_NORESULTS as string | undefined) || 'No Results';
+    note.textContent = (use(Settings).LANG.WARNING_NORESULTS as string | undefined) || 'No Results';
     block.appendChild(note);
   }
 

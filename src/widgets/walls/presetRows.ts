@@ -13,7 +13,6 @@ import {
 } from '../../platform/constants';
 import type { Content } from '../../platform/model/Content';
 import type { UserAction } from '../../platform/model/UserAction';
-import { App } from '../../shell/App';
 import { CompletableButton } from '../../shell/buttons/CompletableButton';
 import { textContainer } from '../../shell/buttons/buttonParts';
 import { svgIcon } from '../../shell/resources/Resources';
@@ -40,6 +39,9 @@ import {
   type PresetRowName,
 } from './rows';
 import './presetRows.css';
+import { use } from '../../zumi/context';
+import { Dialogs } from '../../kit/services';
+import { Session } from '../../platform/appServices';
 
 export const PRAY_FAILED = 'Your prayer could not be sent. Please try again.';
 export const FAVORITE_FAILED = 'Your favourite could not be saved. Please try again.';
@@ -83,7 +85,7 @@ export class EventWallRow extends OpeningRow {
 }
 
 function tell(message: string): void {
-  App.INSTANCE?.alert(message);
+  use(Dialogs).alert(message);
 }
 
 export class PrayerWallRow extends BaseWidgetListRow implements ContentListRow {
@@ -143,11 +145,10 @@ export class PrayerWallRow extends BaseWidgetListRow implements ContentListRow {
   }
 
   onPray(): void {
-    const app = App.INSTANCE;
     const item = this.mContent;
-    if (!app || !item) return;
-    if (!app.CurrentUser?.IsLoggedIn()) {
-      app.requireLogin(() => this.onPray());
+    if (!item) return;
+    if (!use(Session).currentUser().IsLoggedIn()) {
+      use(Session).requireLogin(() => this.onPray());
       return;
     }
     const action = this.action();
@@ -248,11 +249,10 @@ export class WordForYouRow extends BaseWidgetListRow implements ContentListRow {
   }
 
   onToggleFavorite(): void {
-    const app = App.INSTANCE;
     const item = this.mContent;
-    if (!app || !item) return;
-    if (!app.CurrentUser?.IsLoggedIn()) {
-      app.login();
+    if (!item) return;
+    if (!use(Session).currentUser().IsLoggedIn()) {
+      use(Dialogs).login();
       return;
     }
     const action = item.GetActionById(ACTION_FAVORITE);

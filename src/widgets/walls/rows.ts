@@ -9,7 +9,6 @@ import { isSafeUrl } from '../../zumi/safe/url';
 import { dateLibrary, type DateLibCode } from '../../zumi/utils/dates';
 import { cutToFit } from '../../zumi/utils/fitWords';
 import * as tween from '../../zumi/tween';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import {
   BUCKET_EVENT,
   BUCKET_ID_PODCAST,
@@ -17,17 +16,18 @@ import {
   METADATA_KEY_CITY,
 } from '../../platform/constants';
 import type { Content } from '../../platform/model/Content';
-import { App } from '../../shell/App';
 import { svgIcon } from '../../shell/resources/Resources';
 import { getLocalDateFromUtcString, removeAllShortcodes, removeEmptyParagraphs } from '../../shell/text';
 import { BaseWidgetListRow } from '../../shell/wiring';
 import type { ContentListRow, ContentListRowParams } from '../list/WidgetContentList';
 import { openContentItem } from './openItem';
+import { use } from '../../zumi/context';
+import { Images, Settings } from '../../zumi/services';
 
 const LOCAL_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
 export function lang(key: string, fallback: string): string {
-  const value = Agoralis_App.LANG?.[key];
+  const value = use(Settings).LANG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
@@ -72,7 +72,7 @@ export function iconEl(className: string, key: string): HTMLElement {
 export function imageEl(className: string, item: Content | undefined): HTMLElement {
   const node = el(className);
   const name = item?.Icon ? item.Icon : item?.Image;
-  const src = App.INSTANCE?.getImageSrc(typeof name === 'string' ? name : undefined) ?? '';
+  const src = use(Images).getImageSrc(typeof name === 'string' ? name : undefined);
   if (src !== '' && isSafeUrl(src, 'image')) node.style.backgroundImage = cssUrl(src);
   return node;
 }

@@ -7,22 +7,22 @@ async function fresh() {
   vi.resetModules();
   const { fetched, arrive } = holdSanitizerLibrary();
   const { fakeListApp } = await import('../../kit/list/testing/fakeListApp');
-  const { App } = await import('../../shell/App');
+  const { provideForTest } = await import('../../zumi/testing/services');
+  const { Images } = await import('../../zumi/services');
+  const { Dialogs, Navigation, Resources } = await import('../../kit/services');
+  const { Layout, StationContent } = await import('../../shell/services/widgetServices');
   const { setPresetRowsLoader, presetRowsCode } = await import('./wallCode');
   const { ContentWall, PrayerWall } = await import('./ContentWall');
   const sanitize = await import('../../zumi/safe/sanitize');
   setPresetRowsLoader();
   await presetRowsCode().load();
   const api = fakeListApp().mApi;
-  App.INSTANCE = {
-    hbreakpoint: () => 'desktop',
-    isDesktop: () => true,
-    getResource: () => ({ src: 'icon.svg' }),
-    getImageSrc: () => '',
-    getStoredContentList: () => false,
-    storeContentList: () => {},
-    alert: () => {},
-  } as unknown as InstanceType<typeof App>;
+  provideForTest(Layout, { hbreakpoint: () => 'desktop' });
+  provideForTest(Navigation, { isDesktop: () => true });
+  provideForTest(Resources, { getResource: () => ({ src: 'icon.svg' }) });
+  provideForTest(Images, { getImageSrc: () => '' });
+  provideForTest(StationContent, { getStoredContentList: () => false, storeContentList: () => {} });
+  provideForTest(Dialogs, { alert: () => {} });
   document.body.innerHTML = '<div id="scroll_container"></div>';
   const show = (kind: 'wall' | 'prayer') => {
     const wall = kind === 'wall' ? new ContentWall() : new PrayerWall();

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from '../../zumi/services';
+import { Images, Settings } from '../../zumi/services';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { provideForTest } from '../../zumi/testing/services';
 import { Environment, mLocalStorage } from '../../zumi/Environment';
@@ -8,7 +8,11 @@ import { dateLibrary, setDateLibraryLoader, type DateLibCode } from '../../zumi/
 import { Content } from '../../platform/model/Content';
 import { UserAction } from '../../platform/model/UserAction';
 import { fakeListApp, click, type FakeApi } from '../../kit/list/testing/fakeListApp';
-import { App } from '../../shell/App';
+import type { User } from '../../platform/model/User';
+import { Session } from '../../platform/appServices';
+import { Dialogs, Navigation, Resources } from '../../kit/services';
+import { Layout, StationContent, StationScreens } from '../../shell/services/widgetServices';
+import type { StoredRow } from '../../shell/screens/openers';
 import { Portex_App } from '../../shell/Portex_App';
 import {
   presetRowsCode,
@@ -29,13 +33,15 @@ beforeAll(() => widgetsLaterCode.load());
 
 let api: FakeApi;
 let breakpoint: string;
-let kept: unknown[] | undefined;
+let kept: StoredRow[] | undefined;
 let loggedIn: boolean;
 let alerts: string[];
 let routed: unknown[];
 let logins: Array<(() => void) | undefined>;
 let panel: unknown;
 let scroller: HTMLElement;
+let screens: StationScreens;
+let frame: Record<string, unknown>;
 const storage = new Map<string, unknown>();
 
 function item(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -89,29 +95,37 @@ beforeEach(async () => {
     get: (key) => storage.get(key),
     delete: (key) => void storage.delete(key),
   };
-  App.INSTANCE = {
-    hbreakpoint: () => breakpoint,
-    isDesktop: () => breakpoint === 'desktop',
-    getResource: () => ({ src: 'icon.svg' }),
-    getImageSrc: (name?: string) => (name ? `https://img.example.org/${name}` : ''),
-    getStoredContentList: () => (kept ? kept.map((row) => (row as { mContent: Content }).mContent) : false),
-    storeContentList: (rows?: unknown[]) => {
+  const getStoredContentList = (): Array<Content | undefined> | false =>
+    kept ? kept.map((row) => row.mContent) : false;
+  provideForTest(Layout, { hbreakpoint: () => breakpoint });
+  provideForTest(Navigation, { isDesktop: () => breakpoint === 'desktop' });
+  provideForTest(Resources, { getResource: () => ({ src: 'icon.svg' }) });
+  provideForTest(Images, { getImageSrc: (name) => (name ? `https://img.example.org/${name}` : '') });
+  provideForTest(StationContent, {
+    getStoredContentList,
+    storeContentList: (rows) => {
       kept = rows;
     },
-    alert: (text: string) => void alerts.push(text),
-    CurrentUser: { IsLoggedIn: () => loggedIn },
-    requireLogin: (resume?: () => void) => void logins.push(resume),
+  });
+  provideForTest(Dialogs, {
+    alert: (text) => void alerts.push(text),
     login: () => void logins.push(undefined),
-    convertContentToRouteObject: (c: Content) => ({ type: 'internal', url: c.Path }),
-    routeFromStandardObject: (object: unknown) => {
+  });
+  provideForTest(Session, {
+    currentUser: () => ({ IsLoggedIn: () => loggedIn }) as User,
+    requireLogin: (resume) => void logins.push(resume),
+  });
+  screens = provideForTest(StationScreens, {
+    convertContentToRouteObject: (c) => ({ type: 'internal', url: c.Path ?? undefined }),
+    routeFromStandardObject: (object) => {
       routed.push(object);
       panel = { page: routed.length };
     },
-    get mPanel() {
-      return panel;
-    },
-  } as unknown as App;
-  Portex_App.INSTANCE = App.INSTANCE as unknown as Portex_App;
+    openedScreen: () => panel,
+  });
+  // The filter bar's code is the frame's and still asks the frame object.
+  frame = { hbreakpoint: () => breakpoint, getStoredContentList };
+  Portex_App.INSTANCE = frame as unknown as Portex_App;
   document.body.innerHTML = '<div id="scroll_container"></div>';
   scroller = document.getElementById('scroll_container')!;
 });
@@ -586,8 +600,8 @@ describe("the filters' code", () => {
       breakpoint = 'phone';
       shown = [];
       overlay = [];
-      Object.assign(App.INSTANCE!, {
-        showLoading: (on: boolean) => void overlay.push(on),
+      screens.showLoading = (on) => void overlay.push(on);
+      Object.assign(frame, {
         mMessageController: { show: (view: unknown) => void shown.push(view), hide: () => undefined },
       });
     });
