@@ -36,10 +36,10 @@ function transfer(type: 'paste' | 'drop', html: string): Event {
   return event;
 }
 
-// The library is large: it is loaded once, before the first case.
+// The library is large: it is loaded once, before the first case (slowly, in a full run on a busy machine).
 beforeAll(async () => {
   await Promise.all([import('jodit'), import('jodit/esm/plugins/all.js')]);
-}, 60_000);
+}, 180_000);
 
 afterEach(() => {
   editor?.dispose();
