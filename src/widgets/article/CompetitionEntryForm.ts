@@ -14,7 +14,7 @@ import type { UserRecord } from '../../platform/model/User';
 import { SwitchOption } from '../../kit/forms/SwitchOption';
 import { App } from '../../shell/App';
 import { SubmitButton } from '../../shell/buttons/SubmitButton';
-import { JotForm } from '../../shell/wiring';
+import { JotForm } from '../../shell/jotForm';
 
 /** The raw content field `competition`, all texts. */
 export interface CompetitionRecord {

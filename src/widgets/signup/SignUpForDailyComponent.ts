@@ -13,7 +13,7 @@ import { App } from '../../shell/App';
 import type { SubmitButton } from '../../shell/buttons/SubmitButton';
 import type { DailySignupOption } from '../../shell/config/records';
 import { SCRIPT_SIGN_UP, succeeded } from '../../shell/stationRequests';
-import { CLASS_CONSTANTS } from '../../shell/wiring';
+import { CLASS_CONSTANTS } from '../../shell/classConstants';
 import { collapse, markDisabled, signupButton } from './SignUp';
 
 function lang(key: string, fallback: string): string {
