@@ -14,7 +14,8 @@ import type { SubmitButton } from '../../shell/buttons/SubmitButton';
 import type { DailySignupOption } from '../../shell/config/records';
 import { SCRIPT_SIGN_UP, succeeded } from '../../shell/stationRequests';
 import { CLASS_CONSTANTS } from '../../shell/classConstants';
-import { collapse, markDisabled, signupButton } from './SignUp';
+import { markDisabled, signupButton } from './SignUp';
+import { collapse } from './collapse';
 
 function lang(key: string, fallback: string): string {
   const value: unknown = Agoralis_App.LANG[key];
