@@ -1,13 +1,12 @@
 // The station's wiring next to its classes: the content constants it sets on the base
 // application, two small classes many screens and widgets use, the one record of the audio
-// player that plays, the screen transition for desktop, the short names of the markup builders,
-// and the body event that closes open menus when the pointer leaves the window. The form embed
-// (jotForm.ts) and the class constants (classConstants.ts) are used only by screens that open on
-// demand, so they keep files of their own, off the first page.
+// player that plays, the screen transition for desktop, and the body event that closes open menus
+// when the pointer leaves the window. The form embed (jotForm.ts), the class constants
+// (classConstants.ts) and the builders' short names (zumi/hgen.ts) are used only by screens that
+// open on demand, so they keep files of their own, off the first page.
 import { bind, type Disposable } from '../zumi/bindings';
 import type { UITransition } from '../zumi/controller/UIController';
 import { CUBIC_OUT, pinOverLayer, QUART_OUT, UITransitions, unpin } from '../zumi/controller/UITransitions';
-import { HGEN as FRAMEWORK_HGEN } from '../zumi/HTMLGenerator';
 import * as tween from '../zumi/tween';
 import { UIObject } from '../zumi/updateable/UIObject';
 import { Agoralis_App } from '../platform/Agoralis_App';
@@ -99,11 +98,6 @@ export const desktopTransition: UITransition = {
   },
   onTransitionOutComplete() {},
 };
-
-// ---- markup builders ----
-
-/** The same seven short names the framework sets. */
-export const HGEN = FRAMEWORK_HGEN;
 
 // ---- closing menus when the pointer leaves the window ----
 

@@ -4,7 +4,8 @@
 import { DisposableStore } from '../../zumi/bindings';
 import { UITransitions } from '../../zumi/controller/UITransitions';
 import { Environment } from '../../zumi/Environment';
-import { HGEN, type HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import { HGEN } from '../../zumi/hgen';
 import { cssUrl, escapeHtml } from '../../zumi/safe/escape';
 import { safeUrl } from '../../zumi/safe/url';
 import * as tween from '../../zumi/tween';
