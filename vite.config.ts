@@ -15,6 +15,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: true,
+    // Every browser the build targets preloads modules itself: the entry carries no stand-in for it.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // The first page's widget code comes as one file instead of one per shared module.

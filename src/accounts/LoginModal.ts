@@ -11,7 +11,7 @@ import {
   BaseFormValidationPanel,
   type BaseFormValidationPanelParams,
 } from '../kit/forms/BaseFormValidationPanel';
-import { CLASS_CONSTANTS } from '../shell/wiring';
+import { CLASS_CONSTANTS } from '../shell/classConstants';
 import type { LoginModalParams } from '../shell/signIn';
 import { app, el } from './parts';
 import { LoginSignupPanel } from './LoginSignupPanel';

@@ -8,7 +8,8 @@ import { Agoralis_App } from '../platform/Agoralis_App';
 import { registerPlatform } from '../platform/context';
 import type { NativeBridge } from './bridge/Bridge';
 import { ObjectCache } from './ObjectCache';
-import { FRAME_LATER, Portex_App, TemporaryLoadingPanel } from './Portex_App';
+import { FRAME_LATER, Portex_App } from './Portex_App';
+import { TemporaryLoadingPanel } from '../kit/status/TemporaryLoadingPanel';
 
 // The frame's later bodies are in before the tests call them, whatever ran first.
 beforeAll(() => FRAME_LATER.load());

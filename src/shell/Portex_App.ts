@@ -19,7 +19,6 @@ import {
 import { UIObject } from '../zumi/updateable/UIObject';
 import { Agoralis_App, checkedImageAddress, isFullImageAddress } from '../platform/Agoralis_App';
 import { BasePreloadPanel } from '../kit/preload/BasePreloadPanel';
-import { TemporaryLoadingPanel } from '../kit/status/TemporaryLoadingPanel';
 import type { HelpPanel } from '../kit/status/HelpPanel';
 import type { ViewUserPanelParams } from '../kit/panels/BaseViewUserPanel';
 import type { SelectManyItem } from '../kit/popups/SelectManyPopupPanel';
@@ -56,8 +55,6 @@ import './styles/utilities.css';
 import './styles/access.css';
 import { keepStartValues } from '../zumi/statics';
 import { provideFrameServices } from './services/frame';
-
-export { TemporaryLoadingPanel };
 
 /** A navigation bar as the frame talks to it. */
 export interface FrameNavBar {

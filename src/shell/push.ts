@@ -5,11 +5,11 @@ import { Agoralis_App } from '../platform/Agoralis_App';
 import { Environment } from '../zumi/Environment';
 import {
   bridge,
-  PUSH_EVENTS,
   type BridgePush,
   type NotificationPayload,
   type PushNotificationEvent,
 } from './bridge/Bridge';
+import { PUSH_EVENTS } from './bridge/codes';
 import { STATION_SETTINGS } from './config/settings';
 
 /** What the push set-up uses of the application object. */

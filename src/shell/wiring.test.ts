@@ -8,12 +8,12 @@ import {
   AUDIO_CURRENTLY_PLAYING,
   BaseWidgetListRow,
   desktopTransition,
-  JotForm,
   LEFT_WINDOW_EVENT,
   SovinPanel,
   watchPointerLeavingWindow,
   wireStation,
 } from './wiring';
+import { JotForm } from './jotForm';
 
 const FORM_HOST = 'forms.sovinmedia.example';
 let hosts: string[];

@@ -1,17 +1,15 @@
 // The station's wiring next to its classes: the content constants it sets on the base
-// application, three small classes many screens and widgets use, the one record of the audio
-// player that plays, the screen transition for desktop, the short names of the markup builders,
-// the class constants its classes declare, and the body event that closes open menus when the
-// pointer leaves the window.
+// application, two small classes many screens and widgets use, the one record of the audio
+// player that plays, the screen transition for desktop, and the body event that closes open menus
+// when the pointer leaves the window. The form embed (jotForm.ts), the class constants
+// (classConstants.ts) and the builders' short names (zumi/hgen.ts) are used only by screens that
+// open on demand, so they keep files of their own, off the first page.
 import { bind, type Disposable } from '../zumi/bindings';
 import type { UITransition } from '../zumi/controller/UIController';
 import { CUBIC_OUT, pinOverLayer, QUART_OUT, UITransitions, unpin } from '../zumi/controller/UITransitions';
-import { HGEN as FRAMEWORK_HGEN } from '../zumi/HTMLGenerator';
 import * as tween from '../zumi/tween';
 import { UIObject } from '../zumi/updateable/UIObject';
 import { Agoralis_App } from '../platform/Agoralis_App';
-import { formEmbedMarkup } from './config/templates';
-import { setMarkup } from '../zumi/safe/markup';
 
 // ---- content constants ----
 
@@ -48,37 +46,6 @@ export const AUDIO_CURRENTLY_PLAYING: AudioCurrentlyPlaying = { audioPlayer: und
 
 /** The common base of the station's screens and popups. */
 export class SovinPanel<P = Record<string, unknown>> extends UIObject<P> {}
-
-export interface JotFormParams {
-  /** The outside form service's form id. */
-  id?: unknown;
-  container?: HTMLElement | null;
-}
-
-/** A form id the embed may carry: letters and digits only. */
-export function isFormId(id: unknown): id is string | number {
-  return (typeof id === 'string' || typeof id === 'number') && /^[A-Za-z0-9]+$/.test(String(id));
-}
-
-/** The outside form service's embed for one form, in a container. */
-export class JotForm extends UIObject<JotFormParams> {
-  mFormId = '';
-  mContainer?: HTMLElement;
-
-  override initialize(params: JotFormParams = {}): void {
-    super.initialize(params);
-    this.mContainer = params.container ?? undefined;
-    const div = document.createElement('div');
-    div.className = 'jotform_embed';
-    // Anything but a plain id shows nothing: the id lands inside the embed's address.
-    if (isFormId(params.id)) {
-      this.mFormId = String(params.id);
-      setMarkup(div, formEmbedMarkup(this.mFormId));
-    }
-    this.mDiv = div;
-    this.mContainer?.appendChild(div);
-  }
-}
 
 /** The common base of the content-wall rows. */
 export class BaseWidgetListRow {
@@ -131,30 +98,6 @@ export const desktopTransition: UITransition = {
   },
   onTransitionOutComplete() {},
 };
-
-// ---- markup builders ----
-
-/** The same seven short names the framework sets. */
-export const HGEN = FRAMEWORK_HGEN;
-
-// ---- class constants declared with the wiring ----
-
-/** The state that back leads to from each log-in modal state. */
-const STATE_ON_BACK: Readonly<Record<number, number>> = Object.freeze({ 2: 1, 3: 1 });
-
-/** Constants of the station's classes, for those classes to declare as their statics. */
-export const CLASS_CONSTANTS = Object.freeze({
-  ContentEditor: { ATTACHMENT_INDEX: 1 },
-  LoginModal: { STATE_LOGIN_SIGNUP: 1, STATE_FORGOT_PASSWORD: 2, STATE_FINISH_ACCOUNT: 3, STATE_ON_BACK },
-  Filter_Date: { TYPE: 'date', MODE_STARTEND: 'startend', MODE_RELEASE: 'release' },
-  Filter_Location: { TYPE: 'location' },
-  Filter_SingleOption: { TYPE: 'single' },
-  Filter_TagType: { TYPE: 'tag_type' },
-  MobileFilter_AbstractFilter: { TYPE: 'mobile_abstract' },
-  MobileFilter_Date: { TYPE: 'mobile_filter_date', MODE_STARTEND: 'startend', MODE_RELEASE: 'release' },
-  MobileFilter_TagType: { TYPE: 'mobile_tag_type' },
-  SignUpForDailyComponent: { STATE_COLLAPSED: 0, STATE_EXPANDED: 1, STATE_REMOVED: 2 },
-} as const);
 
 // ---- closing menus when the pointer leaves the window ----
 

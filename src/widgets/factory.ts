@@ -6,7 +6,7 @@
 import { Environment } from '../zumi/Environment';
 import type { WidgetFactory } from '../shell/layout/widgetFactory';
 import type { WidgetRecord } from '../shell/layout/records';
-import { localStore } from '../kit/popups/parts';
+import { localStore } from '../kit/popups/localStore';
 import { Widget, type WidgetClass } from './Widget';
 import { sanitizerFor } from '../zumi/safe/sanitize';
 

@@ -22,7 +22,8 @@ import {
   pathOfRoute,
   type TopBannerComponent,
 } from './radio/TopBanner';
-import { collapse, signupText, type SignUp } from './signup/SignUp';
+import { signupText, type SignUp } from './signup/SignUp';
+import { collapse } from './signup/collapse';
 import type { HeaderButtonRecord } from './small/headerButtons';
 import { SEARCH_DELAY_MS, type ContentWall } from './walls/ContentWall';
 import { wallBarCode } from './walls/wallCode';

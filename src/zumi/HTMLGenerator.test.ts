@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setInstant } from './tween';
 import {
-  HGEN,
   HTMLGenerator_createDiv,
   HTMLGenerator_createTree,
-  HTMLGenerator_getComboBox,
   HTMLGenerator_getDiv,
   HTMLGenerator_getEditableDiv,
   HTMLGenerator_getForm,
@@ -18,11 +16,11 @@ import {
   HTMLGenerator_getSpan,
   HTMLGenerator_getSubmit,
   HTMLGenerator_getSvg,
-  HTMLGenerator_getTextArea,
   HTMLGenerator_getTextBlock,
   HTMLGenerator_setPreloaderIcon,
   type HTMLGeneratorNode,
 } from './HTMLGenerator';
+import { HGEN, HTMLGenerator_getComboBox, HTMLGenerator_getTextArea } from './hgen';
 import { HTMLGenerator_getPreloadedImage_onComplete } from './imageHandlers';
 import { trustedMarkup } from './safe/markup';
 

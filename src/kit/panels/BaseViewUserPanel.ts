@@ -1,7 +1,8 @@
 // A member's profile popup: avatar and name, "Report Member", a message box with "Send Message",
 // and "Close".
 import { Environment } from '../../zumi/Environment';
-import { HGEN, type HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import { HGEN } from '../../zumi/hgen';
 import { safeUrl } from '../../zumi/safe/url';
 import { CSSButton } from '../../zumi/ui/CSSButton';
 import { elementFromTree, part } from '../../zumi/ui/buttonParts';

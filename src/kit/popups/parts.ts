@@ -1,14 +1,13 @@
 // What the shared popups and status panels have in common: building their element from a node
 // record, finding their parts inside their own element, writing caller markup, the one local store
-// and pressing role-button blocks from the keyboard.
+// (localStore.ts, which the first page uses too) and pressing role-button blocks from the keyboard.
 import type { DisposableStore } from '../../zumi/bindings';
-import { mLocalStorage, type LocalStore } from '../../zumi/Environment';
 import { HTMLGenerator_createTree, type HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { htmlToText } from '../../zumi/safe/inert';
 import { elementFromTree, part, writeLabel } from '../../zumi/ui/buttonParts';
-import { LocalStorageController } from '../../platform/LocalStorageController';
 
 export { elementFromTree, part };
+export { localStore } from './localStore';
 
 /** The panel's root element, built from its node record. */
 export function buildPanel(node: HTMLGeneratorNode): HTMLElement {
@@ -49,14 +48,4 @@ export function pressOnKeys(store: DisposableStore, el: HTMLElement, onPress: (e
     event.stopPropagation();
     onPress(event);
   });
-}
-
-let fallbackStore: LocalStore | undefined;
-
-/** The application's local store (a store of its own before the application has made one). */
-export function localStore(): LocalStore {
-  const shared = mLocalStorage.value;
-  if (shared) return shared;
-  fallbackStore ??= new LocalStorageController();
-  return fallbackStore;
 }

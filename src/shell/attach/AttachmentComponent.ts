@@ -1,6 +1,6 @@
 // A tile for one attached item: its name beside a thumbnail; a tap reports the item.
 import './attach.css';
-import { Paperclip } from '../../zumi/safe/icons';
+import { Paperclip } from '../../zumi/safe/screenIcons';
 import { bind } from '../../zumi/bindings';
 import { cssUrl } from '../../zumi/safe/escape';
 import { elementFromTree } from '../../zumi/ui/buttonParts';

@@ -40,15 +40,6 @@ export interface BridgeBackgroundMode {
   disableBatteryOptimizations?(): void;
 }
 
-/** Status codes the media player reports through its status callback. */
-export const MEDIA_STATUS = Object.freeze({
-  NONE: 0,
-  STARTING: 1,
-  RUNNING: 2,
-  PAUSED: 3,
-  STOPPED: 4,
-});
-
 /** One sound of the device's media player. */
 export interface BridgeMediaSound {
   /** `playAudioWhenScreenIsLocked` keeps it playing while the screen is locked. */
@@ -94,27 +85,6 @@ export interface BridgeMediaControlsOptions {
   hasScrubbing: boolean;
   ticker: string;
 }
-
-/**
- * Commands come as JSON text: { "command": one of `MEDIA_COMMANDS`, "position": seconds (seek) }.
- */
-export const MEDIA_COMMANDS = Object.freeze({
-  SKIP_FORWARD: 'skip-forward',
-  SKIP_BACKWARD: 'skip-backward',
-  PAUSE: 'pause',
-  PLAY: 'play',
-  TOGGLE: 'toggle',
-  HEADSET_PAUSE: 'headset-pause',
-  HEADSET_PLAY: 'headset-play',
-  HEADSET_TOGGLE: 'headset-toggle',
-  SEEK: 'seek',
-  NEXT: 'next',
-  PREVIOUS: 'previous',
-  DISMISSED: 'dismissed',
-  HEADSET_BUTTON: 'headset-button',
-  HEADSET_UNPLUGGED: 'headset-unplugged',
-  HEADSET_PLUGGED: 'headset-plugged',
-});
 
 export interface BridgeMediaControls {
   create(
@@ -190,13 +160,6 @@ export interface BridgePush {
 export interface PushNotificationEvent extends Event {
   notification?: NotificationPayload;
 }
-
-export const PUSH_EVENTS = Object.freeze({
-  /** The user tapped a notification. */
-  TAPPED: 'push-notification',
-  /** A notification arrived. */
-  RECEIVED: 'push-receive',
-});
 
 export interface BridgeDialogs {
   alert(message: string, onClosed: () => void, title?: string, buttonName?: string): void;

@@ -4,12 +4,13 @@
 import { DisposableStore } from '../../zumi/bindings';
 import { UITransitions } from '../../zumi/controller/UITransitions';
 import { Environment } from '../../zumi/Environment';
-import { HGEN, type HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import { HGEN } from '../../zumi/hgen';
 import { cssUrl, escapeHtml } from '../../zumi/safe/escape';
 import { safeUrl } from '../../zumi/safe/url';
 import * as tween from '../../zumi/tween';
 import type { UIObject } from '../../zumi/updateable/UIObject';
-import { abbreviateLiteralDateString } from '../../zumi/utils/dates';
+import { abbreviateLiteralDateString } from '../../zumi/utils/relativeDates';
 import { setupCollapsable } from '../../zumi/utils/collapsable';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { generatePath, isLoggedIn, kitApp, type KitApplication } from '../../kit/app';

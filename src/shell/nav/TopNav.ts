@@ -5,7 +5,7 @@ import type { Disposable } from '../../zumi/bindings';
 import { DisposableStore } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import type { DispatchedEvent } from '../../zumi/event/EventDispatcher';
-import { HGEN, type HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
+import { HTMLGenerator_getSpan, type HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { safeUrl } from '../../zumi/safe/url';
 import * as tween from '../../zumi/tween';
@@ -352,7 +352,7 @@ export class TopNav extends BaseNav<BaseNavParams> {
                   style: 'donate_container',
                   href: '',
                   target: '_self',
-                  interior: HGEN.span({
+                  interior: HTMLGenerator_getSpan({
                     id: 'donate_text',
                     style: 'donate_text',
                     interior: escapeHtml(DONATE_TEXT),
@@ -363,7 +363,7 @@ export class TopNav extends BaseNav<BaseNavParams> {
                   style: 'profile_container',
                   href: '',
                   target: '_self',
-                  interior: HGEN.span({
+                  interior: HTMLGenerator_getSpan({
                     id: 'user_text',
                     style: 'user_text',
                     interior: escapeHtml(LOGIN_TEXT),

@@ -14,7 +14,7 @@ import { isPortexApp } from '../portexApp';
 import { countLoadingCaller } from '../frame/messageLayer';
 import { CustomTemporaryLoadingPanel } from '../popups/CustomTemporaryLoadingPanel';
 import { DAILY_POPUP_KEY, isDailyPopupDue } from '../popups/dailyDate';
-import { localStore } from '../../kit/popups/parts';
+import { localStore } from '../../kit/popups/localStore';
 import type { ContentEditorInfo } from '../stationRequests';
 import { desktopTransition } from '../wiring';
 

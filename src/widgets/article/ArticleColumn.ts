@@ -37,7 +37,7 @@ import { mapLink } from '../../shell/config/templates';
 import { svgIcon } from '../../shell/resources/Resources';
 import { getShowableTagTypes } from '../../shell/tagTypes';
 import { removeAllShortcodes, removeEmptyParagraphs } from '../../shell/text';
-import { JotForm } from '../../shell/wiring';
+import { JotForm } from '../../shell/jotForm';
 import { pressWithKeys } from '../../kit/nav/navParts';
 import { AudioComponent } from '../player/AudioComponent';
 import { Widget, type WidgetRecord } from '../Widget';

@@ -12,7 +12,7 @@ import type { Content } from '../../platform/model/Content';
 import type { UserRecord } from '../../platform/model/User';
 import { SwitchOption } from '../../kit/forms/SwitchOption';
 import { SubmitButton } from '../../shell/buttons/SubmitButton';
-import { JotForm } from '../../shell/wiring';
+import { JotForm } from '../../shell/jotForm';
 import { use } from '../../zumi/context';
 import { Analytics, Settings } from '../../zumi/services';
 import { Dialogs, Navigation, Requests } from '../../kit/services';

@@ -2,7 +2,7 @@
 // previous and next, the track list, 15 s skips and a close button. Starting it stops whatever
 // else plays (the one-player rule); another player starting stops it.
 import { bind } from '../../zumi/bindings';
-import { SkipBack, SkipForward, X } from '../../zumi/safe/icons';
+import { SkipBack, SkipForward, X } from '../../zumi/safe/screenIcons';
 import { setMarkup } from '../../zumi/safe/markup';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { safeUrl } from '../../zumi/safe/url';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { MEDIA_STATUS, type NativeBridge } from '../../shell/bridge/Bridge';
+import type { NativeBridge } from '../../shell/bridge/Bridge';
+import { MEDIA_STATUS } from '../../shell/bridge/codes';
 import {
   BasicWebAudioPlayer,
   formatTime,

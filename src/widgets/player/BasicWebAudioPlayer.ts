@@ -8,12 +8,11 @@ import { addTouchEvents } from '../../zumi/ui/tap';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import {
   bridge,
-  MEDIA_COMMANDS,
-  MEDIA_STATUS,
   type BridgeBackgroundMode,
   type BridgeMediaControls,
   type BridgeMediaSound,
 } from '../../shell/bridge/Bridge';
+import { MEDIA_COMMANDS, MEDIA_STATUS } from '../../shell/bridge/codes';
 
 /** The view's elements by role; the player only shows, hides and fills them. */
 export interface AudioPlayerElements {

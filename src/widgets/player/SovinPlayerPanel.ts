@@ -6,7 +6,7 @@ import { Environment, E_Target } from '../../zumi/Environment';
 import { cssUrl } from '../../zumi/safe/escape';
 import { safeUrl } from '../../zumi/safe/url';
 import * as tween from '../../zumi/tween';
-import { abbreviateLiteralDateString } from '../../zumi/utils/dates';
+import { abbreviateLiteralDateString } from '../../zumi/utils/relativeDates';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { RouteParams } from '../../shell/layout/records';
 import { svgIcon } from '../../shell/resources/Resources';

@@ -7,7 +7,8 @@ import { provideForTest } from '../../zumi/testing/services';
 import type { NowPlayingReply } from '../../shell/stationRequests';
 import { clearTweenLog, setInstant, tweenLog } from '../../zumi/tween';
 import { showCard, showOnAir, type ShowRecord } from './popularShow';
-import { returnShowTime, TextTicker, TopBanner } from './TopBanner';
+import { TextTicker, TopBanner } from './TopBanner';
+import { returnShowTime } from './popularShow';
 import { widgetsLaterCode } from '../laterCode';
 
 // The later methods' bodies are in before the tests call them.

@@ -94,19 +94,6 @@ export function listenLive(): void {
   else use(StationScreens).launchSovinPlayer();
 }
 
-/** 06:00 to 09:00 gives "6:00 - 9:00 am"; the suffix goes on the closing time only. */
-export function returnShowTime(start: string, end: string): string {
-  const format = (text: string, suffix: boolean): string => {
-    const [hText, mText] = String(text ?? '').split(':');
-    const h = Number(hText);
-    const m = Number(mText);
-    const hour = h === 0 ? '12' : h > 12 ? String(h - 12) : String(h);
-    const minutes = m < 10 ? `0${m}` : String(m);
-    return `${hour}:${minutes}${suffix ? (h >= 12 ? ' pm' : ' am') : ''}`;
-  };
-  return `${format(start, false)} - ${format(end, true)}`;
-}
-
 export class TopBanner extends Widget<TopBannerRecord> {
   mComponents: TopBannerComponent[] = [];
 

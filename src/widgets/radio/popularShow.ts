@@ -3,10 +3,23 @@
 import { cssUrl } from '../../zumi/safe/escape';
 import { parseUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
-import { bannerEl as el, bannerMarkup as markup, returnShowTime } from './TopBanner';
+import { bannerEl as el, bannerMarkup as markup } from './TopBanner';
 import { use } from '../../zumi/context';
 import { Images } from '../../zumi/services';
 import { StationScreens } from '../../shell/services/widgetServices';
+
+/** 06:00 to 09:00 gives "6:00 - 9:00 am"; the suffix goes on the closing time only. */
+export function returnShowTime(start: string, end: string): string {
+  const format = (text: string, suffix: boolean): string => {
+    const [hText, mText] = String(text ?? '').split(':');
+    const h = Number(hText);
+    const m = Number(mText);
+    const hour = h === 0 ? '12' : h > 12 ? String(h - 12) : String(h);
+    const minutes = m < 10 ? `0${m}` : String(m);
+    return `${hour}:${minutes}${suffix ? (h >= 12 ? ' pm' : ' am') : ''}`;
+  };
+  return `${format(start, false)} - ${format(end, true)}`;
+}
 
 /** One show of the station's show list document. */
 export interface ShowRecord {

@@ -4,7 +4,6 @@ import './signup.css';
 import { bind } from '../../zumi/bindings';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { escapeHtml } from '../../zumi/safe/escape';
-import * as tween from '../../zumi/tween';
 import { testEmail } from '../../zumi/utils/text';
 import { SubmitButton } from '../../shell/buttons/SubmitButton';
 import { AdWidget } from '../ads/AdWidget';
@@ -20,7 +19,6 @@ export interface SignUpRecord extends WidgetRecord {
 }
 
 const FIELDS = ['first_name', 'last_name', 'email'] as const;
-const STRONG_OUT = 'power4.out';
 
 export function signupText(key: string, fallback: string): string {
   const value: unknown = use(Settings).LANG[key];
@@ -43,17 +41,6 @@ export function signupButton(container: HTMLElement | null, text: string, click:
 /** Marks the button disabled by look alone: a press still submits. */
 export function markDisabled(button: SubmitButton | undefined, on: boolean): void {
   button?.mDiv?.classList.toggle('disabled', on);
-}
-
-/** Fades the element's height and opacity to nothing, then runs `done`. */
-export function collapse(element: HTMLElement, delaySeconds: number, done: () => void): void {
-  element.style.overflow = 'hidden';
-  tween.fromTo(
-    element,
-    0.5,
-    { height: element.offsetHeight, opacity: 1 },
-    { height: 0, opacity: 0, delay: delaySeconds, ease: STRONG_OUT, onComplete: done },
-  );
 }
 
 /** Asked for by a tap or a key: a failed fetch tells the user. */

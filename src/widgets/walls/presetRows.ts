@@ -27,7 +27,6 @@ import {
   el,
   eventDateLine,
   find,
-  iconEl,
   imageEl,
   lang,
   makeActivatable,
@@ -42,6 +41,14 @@ import './presetRows.css';
 import { use } from '../../zumi/context';
 import { Dialogs } from '../../kit/services';
 import { Session } from '../../platform/appServices';
+
+/** Fixed icon markup of the resource table, never data. */
+function iconEl(className: string, key: string): HTMLElement {
+  const node = el(className);
+  node.setAttribute('aria-hidden', 'true');
+  setMarkup(node, svgIcon(key));
+  return node;
+}
 
 export const PRAY_FAILED = 'Your prayer could not be sent. Please try again.';
 export const FAVORITE_FAILED = 'Your favourite could not be saved. Please try again.';

@@ -16,7 +16,6 @@ import {
   METADATA_KEY_CITY,
 } from '../../platform/constants';
 import type { Content } from '../../platform/model/Content';
-import { svgIcon } from '../../shell/resources/Resources';
 import { getLocalDateFromUtcString, removeAllShortcodes, removeEmptyParagraphs } from '../../shell/text';
 import { BaseWidgetListRow } from '../../shell/wiring';
 import type { ContentListRow, ContentListRowParams } from '../list/WidgetContentList';
@@ -58,14 +57,6 @@ export function markupEl(className: string, markup: string, dropEmpty = true): H
   const node = el(className);
   setMarkup(node, sanitizeHtml(markup));
   if (dropEmpty) removeEmptyParagraphs(node);
-  return node;
-}
-
-/** Fixed icon markup of the resource table, never data. */
-export function iconEl(className: string, key: string): HTMLElement {
-  const node = el(className);
-  node.setAttribute('aria-hidden', 'true');
-  setMarkup(node, svgIcon(key));
   return node;
 }
 

@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { abbreviateLiteralDateString, getFormattedDate } from './dates';
+import { getFormattedDate } from './dates';
+import { abbreviateLiteralDateString } from './relativeDates';
 
 dayjs.extend(relativeTime);
 
