@@ -8,6 +8,14 @@ async function fresh(notices: Record<string, unknown>[]) {
   const { fetched, arrive } = holdSanitizerLibrary();
   const { registerApplication } = await import('../../zumi/app');
   const { AnnouncementBanner } = await import('./announcements');
+  const { provideAppFake } = await import('../../kit/testing/services');
+  const { ApiRequest } = await import('../../platform/api/Agoralis_Api');
+  provideAppFake({
+    Request: (script, _fields, ok) => {
+      ok?.({ success: 'true', content: notices });
+      return new ApiRequest(script);
+    },
+  });
   registerApplication({
     mApi: {
       Request: (_s: string, _f: unknown, ok: (r: unknown) => void) =>

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerApplication } from '../../zumi/app';
 import type { RequestFields } from '../../platform/api/Agoralis_Api';
 import { App } from '../../shell/App';
+import { ApiRequest } from '../../platform/api/Agoralis_Api';
+import { provideAppFake } from '../../kit/testing/services';
 import { convertContentToRouteObject } from '../../shell/router/routing';
 import type { WidgetPage } from '../Widget';
 import { AnnouncementBanner, type AnnouncementWidgetRecord } from './announcements';
@@ -36,6 +38,14 @@ beforeEach(() => {
       },
     },
   } as never);
+  provideAppFake({
+    Request: (script, fields, ok, fail) => {
+      sent.push({ script, fields: fields ?? {} });
+      if ('ok' in reply) ok?.(reply.ok as never);
+      else fail?.(undefined as never);
+      return new ApiRequest(script);
+    },
+  });
   App.INSTANCE = {
     routeFromStandardObject: (object: unknown) => void routed.push(object),
     convertContentToRouteObject,

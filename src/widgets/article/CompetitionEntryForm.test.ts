@@ -2,6 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as tween from '../../zumi/tween';
 import { Content } from '../../platform/model/Content';
 import { App } from '../../shell/App';
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import { Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
+import { provideAppFake } from '../../kit/testing/services';
 import { CompetitionEntryForm, type CompetitionRecord } from './CompetitionEntryForm';
 
 interface Sent {
@@ -69,6 +73,9 @@ beforeEach(() => {
   alerts = [];
   logins = [];
   loggedIn = false;
+  // The kit's fields read the settings and the (empty) resource table.
+  provideForTest(Settings, Agoralis_App);
+  provideAppFake({ getResource: () => undefined });
   App.INSTANCE = {
     CONFIG: {
       BASE_URL: 'https://station.example/',
