@@ -7,6 +7,7 @@ import { registerPlatform, type PlatformContext } from './platform/context';
 import { User } from './platform/model/User';
 import { SETTINGS } from './platform/settings';
 import type { KitApplication } from './kit/app';
+import { provideAppFake } from './kit/testing/services';
 import type { KitFileUploadOptions, KitNativeServices } from './kit/upload/nativeServices';
 import { postFile, transferFile } from './kit/upload/uploadParts';
 import { UploadUserIcon } from './kit/upload/UploadUserIcon';
@@ -92,6 +93,13 @@ beforeEach(() => {
     CurrentUser: user,
     nativeServices: () => native,
   } as KitApplication);
+  provideAppFake({
+    CONFIG: config,
+    LANG: {},
+    currentUser: () => user,
+    nativeServices: () => native ?? null,
+    getResource: () => undefined,
+  });
   Agoralis_App.INSTANCE = { mUser: user } as unknown as Agoralis_App;
   (App as unknown as { INSTANCE: unknown }).INSTANCE = { mUser: user };
   vi.stubGlobal(

@@ -1,9 +1,10 @@
-// What the shared views need of the running application: routing, the side drawer, the log-in
-// screens, the current user, images and the bridge's app version. The application object is
-// registered once as the framework's application (src/zumi/app.ts); the kit reads the same object
-// through this wider contract. Every member is optional so tests register a small fake. Being
-// replaced by the services of ./services.ts (see src/zumi/context.ts): new code asks those.
+// Types the shared views share with the services of ./services.ts, and the two helpers built on
+// them. `kitApp()` and `KitApplication` are the old all-optional contract, kept only while the
+// frame's own callers move to the services (see src/zumi/context.ts); new code asks the services.
 import { application, type ZumiApplication, type ZumiRouter } from '../zumi/app';
+import { use } from '../zumi/context';
+import { Links } from '../zumi/services';
+import { Session } from '../platform/appServices';
 import type { EventCallback } from '../zumi/event/EventDispatcher';
 import type { SafeMarkup } from '../zumi/safe/markup';
 import type { User } from '../platform/model/User';
@@ -74,6 +75,7 @@ export interface KitTopBarEvents {
 /** Name of the application event dispatched after every route (`ON_ROUTER_AFTER`). */
 export const ROUTER_AFTER_EVENT = 'ONROUTERAFTER';
 
+/** @deprecated Ask the services of ./services.ts. */
 export interface KitApplication extends ZumiApplication {
   /** The router (`Router`, the same object as `mRouter`). */
   readonly Router?: KitRouter;
@@ -170,25 +172,21 @@ export interface KitApplication extends ZumiApplication {
   removeEventListener?(type: string, callback: EventCallback, scope?: unknown): void;
 }
 
-/** The registered application, seen through the kit's contract. */
+/**
+ * The registered application, seen through the kit's contract.
+ * @deprecated Ask the services of ./services.ts.
+ */
 export function kitApp(): KitApplication | undefined {
   return application() as KitApplication | undefined;
-}
-
-/** The application's router, by either of its names. */
-export function kitRouter(): KitRouter | undefined {
-  const app = kitApp();
-  return app?.Router ?? app?.mRouter;
 }
 
 /** The router's path for a route name ("" when there is no router or no such route). */
 export function generatePath(name: string | undefined, params?: Record<string, unknown>): string {
   if (name === undefined) return '';
-  const path = kitRouter()?.generate(name, params);
-  return typeof path === 'string' ? path : '';
+  return use(Links).routePath(name, params);
 }
 
 /** Whether somebody is logged in. */
 export function isLoggedIn(): boolean {
-  return kitApp()?.CurrentUser?.IsLoggedIn() === true;
+  return use(Session).currentUser().IsLoggedIn();
 }

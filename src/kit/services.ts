@@ -6,6 +6,8 @@ import type { EventCallback } from '../zumi/event/EventDispatcher';
 import type { SafeMarkup } from '../zumi/safe/markup';
 import type { UIObject } from '../zumi/updateable/UIObject';
 import type { Agoralis_Api } from '../platform/api/Agoralis_Api';
+import type { User } from '../platform/model/User';
+import type { Built, ServiceRecord } from '../platform/services/Agoralis_Services';
 import type { KitNativeServices } from './upload/nativeServices';
 import type { ActionSheetOptions } from './popups/ActionSheetPanel';
 import type { ViewUserPanelParams } from './panels/BaseViewUserPanel';
@@ -53,6 +55,8 @@ export interface Navigation {
   /** Application events (`ROUTER_AFTER_EVENT`). */
   addEventListener(type: string, callback: EventCallback, scope?: unknown): void;
   removeEventListener(type: string, callback: EventCallback, scope?: unknown): void;
+  /** Adds a popup to the hardware back button's list (last added first), or takes it off. */
+  popupRespondingToBack(add: boolean, popup: { onBackPressed?(): boolean }): void;
 }
 export const Navigation = createKey<Navigation>('Navigation');
 
@@ -91,6 +95,8 @@ export interface Members {
   reportUser(userId: number | string | undefined, type: number, link: number | string): void;
   /** Opens the member panel of the frame. */
   viewUserPanel(params: ViewUserPanelParams): void;
+  /** The platform's member search; fails with no message before the platform services are ready. */
+  searchUsers(record: ServiceRecord, ok: (users: Built<User>) => void, err: (message: string) => void): void;
 }
 export const Members = createKey<Members>('Members');
 

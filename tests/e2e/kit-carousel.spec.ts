@@ -9,19 +9,23 @@ import { expect, test } from './fixtures';
 const src = (path: string): string => JSON.stringify(resolve('src', path));
 
 const SOURCE = `
-import { registerApplication } from ${src('zumi/app.ts')};
+import { provideAppFake } from ${src('kit/testing/services.ts')};
 import { BaseSlideRotator } from ${src('kit/carousel/BaseSlideRotator.ts')};
 import { BaseLockScreenPanel } from ${src('kit/panels/BaseLockScreenPanel.ts')};
 
 const wallpaper = (colour) =>
   'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="90" height="195"><rect width="90" height="195" fill="' + colour + '"/></svg>');
 
-registerApplication({
+provideAppFake({
   CONFIG: { BASE_URL: location.origin + '/' },
   LANG: {},
   getImageSrc: (name) => name || '',
   isDesktop: () => false,
-  SAFEAREABOTTOMHACKED: 0,
+  safeAreaBottom: () => 0,
+  setTitle: () => {},
+  // No icon table: the arrows draw their own icons.
+  svgIcon: () => '',
+  shareFile: () => {},
 });
 
 let rotator;

@@ -10,9 +10,9 @@ import { test, expect } from './fixtures';
 
 const src = (file: string): string => JSON.stringify(resolve('src', file));
 
-// The page script: a small application over the real request layer, services and user.
+// The page script: the services over the real request layer, platform services and user.
 const SOURCE = `
-import { registerApplication } from ${src('zumi/app.ts')};
+import { provideAppFake } from ${src('kit/testing/services.ts')};
 import { UIController } from ${src('zumi/controller/UIController.ts')};
 import { UITransitions } from ${src('zumi/controller/UITransitions.ts')};
 import { registerPlatform } from ${src('platform/context.ts')};
@@ -51,7 +51,17 @@ const app = {
   getResource: () => ({ src: '/__dev/media/placeholder.svg' }),
   trackEvent: (name, category, label) => calls.push(['track', name, category, label].join(' ')),
 };
-registerApplication(app);
+provideAppFake({
+  CONFIG,
+  LANG: {},
+  currentUser: () => user,
+  searchUsers: (record, ok, err) => services.UserSearch(record, ok, err),
+  getImageSrc: app.getImageSrc,
+  getResource: app.getResource,
+  trackEvent: app.trackEvent,
+  // A browser: no bridge.
+  nativeServices: () => null,
+});
 registerPlatform(app);
 
 const messages = new UIController();

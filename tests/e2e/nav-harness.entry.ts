@@ -7,7 +7,8 @@ import { UITransitions } from '../../src/zumi/controller/UITransitions';
 import { E_Target, Environment } from '../../src/zumi/Environment';
 import { EventDispatcher } from '../../src/zumi/event/EventDispatcher';
 import { User } from '../../src/platform/model/User';
-import type { KitApplication, KitResolvedRoute, KitRouter } from '../../src/kit/app';
+import type { KitAppVersion, KitResolvedRoute, KitResource, KitRouter } from '../../src/kit/app';
+import { provideAppFake, type AppFake } from '../../src/kit/testing/services';
 import type { NavigationEntry } from '../../src/kit/nav/NavigationEntry';
 import { BaseTopNav } from '../../src/kit/nav/BaseTopNav';
 import * as analytics from '../../src/shell/analytics';
@@ -57,7 +58,7 @@ class Router implements KitRouter {
   }
 }
 
-class HarnessApp extends EventDispatcher implements KitApplication {
+class HarnessApp extends EventDispatcher implements AppFake {
   CONFIG: Record<string, unknown> = { ICON_LOGO_TOPNAV: '' };
   LANG: Record<string, string> = {};
   CurrentUser = new User();
@@ -87,9 +88,29 @@ class HarnessApp extends EventDispatcher implements KitApplication {
   updateAccount(): void {
     calls.push('account');
   }
-  getImageSrc(name?: string): string {
+  getImageSrc(name?: string | null): string {
     return name ?? '';
   }
+  currentUser(): User {
+    return this.CurrentUser;
+  }
+  routePath(name: string, params?: Record<string, unknown>): string {
+    return this.Router.generate(name, params);
+  }
+  lastRouteResolved(): KitResolvedRoute | null {
+    return this.Router.lastRouteResolved() ?? null;
+  }
+  // What this page has none of answers with nothing to do.
+  getResource(): KitResource | undefined {
+    return undefined;
+  }
+  nativeAppVersion(): KitAppVersion | null {
+    return null;
+  }
+  canGoBack(): boolean {
+    return false;
+  }
+  back(): void {}
 }
 
 class Host implements frame.NavFrameHost {
@@ -127,7 +148,8 @@ function layer(id: string, transition = UITransitions.fadeInFadeOut): UIControll
 }
 
 Environment.TARGET = E_Target.COMPUTER;
-const app = new HarnessApp();
+const app = provideAppFake(new HarnessApp());
+// The frame's own bars still read the registered application.
 registerApplication(app);
 const host = new Host();
 

@@ -2,6 +2,7 @@
 // transfer, with the member's details in the form body and a failed transfer told and undone.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerApplication } from '../../zumi/app';
+import { provideAppFake } from '../../kit/testing/services';
 import { registerPlatform } from '../../platform/context';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { App } from '../../shell/App';
@@ -70,6 +71,13 @@ beforeEach(() => {
     nativeServices: () => services,
     alert: (message: string) => alerts.push(message),
   } as never);
+  provideAppFake({
+    CONFIG: Agoralis_App.CONFIG,
+    LANG: {},
+    nativeServices: () => services,
+    alert: (message: string) => alerts.push(message),
+    getResource: () => undefined,
+  });
   registerPlatform({ CONFIG: Agoralis_App.CONFIG } as never);
   (App as unknown as { INSTANCE: unknown }).INSTANCE = {
     mUser: { IsLoggedIn: () => true, Id: 1042, Token: 'tok' },

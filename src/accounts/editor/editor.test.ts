@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../zumi/services';
 import { provideForTest } from '../../zumi/testing/services';
+import { provideAppFake } from '../../kit/testing/services';
 import { registerPlatform } from '../../platform/context';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content } from '../../platform/model/Content';
@@ -37,6 +38,8 @@ function fakeApp() {
   };
   (App as unknown as { INSTANCE: unknown }).INSTANCE = host;
   provideForTest(Settings, Agoralis_App);
+  // The frame has no resource table: the preload screen's pictures stand in.
+  provideAppFake({ getResource: () => undefined, getImageSrc: (name) => host.getImageSrc(name ?? '') });
   registerPlatform({ CONFIG: Agoralis_App.CONFIG } as never);
   return { host, sent };
 }

@@ -3,6 +3,7 @@ import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content } from '../../platform/model/Content';
 import { Settings } from '../../zumi/services';
 import { provideForTest } from '../../zumi/testing/services';
+import { provideAppFake } from '../../kit/testing/services';
 import { App } from '../../shell/App';
 import { setRichTextLoader } from '../editor/richText';
 import { CTA_NOT_WEB, NO_SITE, PostEventPanel } from './PostEventPanel';
@@ -25,6 +26,11 @@ function fakeApp(loggedIn = true) {
   };
   (App as unknown as { INSTANCE: unknown }).INSTANCE = host;
   provideForTest(Settings, Agoralis_App);
+  // The frame has no resource table: the preload screen's pictures stand in.
+  provideAppFake({
+    getResource: () => undefined,
+    getImageSrc: (name) => String(Agoralis_App.CONFIG.S3_IMAGEBUCKET_LOCATION ?? '') + (name ?? ''),
+  });
   return { host, sent };
 }
 

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { App } from '../../shell/App';
+import { Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
+import { provideAppFake } from '../../kit/testing/services';
 import { validationCode } from '../phoneInput';
 import { FormDraft, filterInput, generatedSlug, plainText, socialDescription } from './common';
 import { MessageStudioModal, studioRefusal } from './MessageStudioModal';
@@ -28,6 +31,9 @@ function fakeApp(loggedIn: boolean) {
     contentFactory: () => ({ Id: 1, GetActionById: () => null }),
   };
   (App as unknown as { INSTANCE: unknown }).INSTANCE = host;
+  provideForTest(Settings, Agoralis_App);
+  // The frame has no resource table: the preload screen's pictures stand in.
+  provideAppFake({ getResource: () => undefined });
   return { host, sent };
 }
 

@@ -5,7 +5,8 @@ import { cssUrl } from '../../zumi/safe/escape';
 import { safeUrl } from '../../zumi/safe/url';
 import * as tween from '../../zumi/tween';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
-import { kitApp } from '../app';
+import { use } from '../../zumi/context';
+import { Images } from '../../zumi/services';
 
 /** A slide record: for `BaseSlide` itself a node record; `background` names a stored image. */
 export interface SlideRecord {
@@ -112,7 +113,7 @@ export class BaseSlide<S = SlideRecord> {
   /** The checked address of the background image ("" when it does not pass). */
   protected backgroundAddress(): string {
     const name = this.backgroundName();
-    const address = kitApp()?.getImageSrc?.(name) ?? name;
+    const address = use(Images).getImageSrc(name);
     return safeUrl(address, 'image');
   }
 

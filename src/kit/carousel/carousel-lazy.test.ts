@@ -31,9 +31,10 @@ async function carousel(input: Input) {
   const tween = await import('../../zumi/tween');
   await tween.loadTweenLibrary();
   tween.setInstant(true);
-  const { registerApplication } = await import('../../zumi/app');
+  const { provideAppFake } = await import('../testing/services');
+  const { NO_MARKUP } = await import('../../zumi/safe/markup');
   const alert = vi.fn();
-  registerApplication({ CONFIG: {}, LANG: {}, alert } as never);
+  provideAppFake({ alert, svgIcon: () => NO_MARKUP });
   const { BaseSlideRotator } = await import('./BaseSlideRotator');
   const { loadCarouselCode } = await import('./carouselLater');
   const container = document.createElement('div');

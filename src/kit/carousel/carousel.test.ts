@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../../zumi/app';
+import { NO_MARKUP, trustedMarkup } from '../../zumi/safe/markup';
+import { provideAppFake } from '../testing/services';
 import { countOwnerBindings } from '../../zumi/bindings';
 import * as tween from '../../zumi/tween';
 import { BaseSlide, type SlideParams } from './BaseSlide';
@@ -15,6 +16,8 @@ let containerWidth = 300;
 beforeEach(() => {
   tween.setInstant(true);
   containerWidth = 300;
+  // No icon table and stored names as they are, unless a test says otherwise.
+  provideAppFake({ svgIcon: () => NO_MARKUP, getImageSrc: (name) => name ?? '' });
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
     return this.classList.contains('slide_track_container') ? containerWidth : 0;
   });
@@ -24,7 +27,6 @@ afterEach(() => {
   vi.useRealTimers();
   tween.setInstant(false);
   tween.clearTweenLog();
-  registerApplication(undefined);
 });
 
 const rotators: BaseSlideRotator[] = [];
@@ -393,11 +395,7 @@ describe('arrows and dots', () => {
   });
 
   it('use the app icon table when it has the drawing', () => {
-    registerApplication({
-      CONFIG: {},
-      LANG: {},
-      svgIcon: (key: string) => `<svg data-key="${key}"></svg>`,
-    } as never);
+    provideAppFake({ svgIcon: (key: string) => trustedMarkup(`<svg data-key="${key}"></svg>`) });
     const r = rotator({ hasArrows: true });
     expect(r.mRightArrow!.querySelector('svg')!.getAttribute('data-key')).toBe('ICON_BRAND_ARROW_RIGHT');
   });
@@ -433,11 +431,7 @@ describe('slide backgrounds', () => {
       loads.push(image);
       return image;
     });
-    registerApplication({
-      CONFIG: {},
-      LANG: {},
-      getImageSrc: (name?: string) => `https://storage.sovinmedia.example/${name ?? ''}`,
-    } as never);
+    provideAppFake({ getImageSrc: (name) => `https://storage.sovinmedia.example/${name ?? ''}` });
   });
 
   it('stay transparent until the image loads, then fade in', () => {
@@ -450,7 +444,7 @@ describe('slide backgrounds', () => {
   });
 
   it('refuse an address the URL check turns down', () => {
-    registerApplication({ CONFIG: {}, LANG: {}, getImageSrc: () => 'javascript:alert(1)' } as never);
+    provideAppFake({ getImageSrc: () => 'javascript:alert(1)' });
     const track = rotator({ slides: [{ background: 'x' }] }).getSlideTrack();
     expect(track.getSlideObjects()[0]!.mDiv.style.backgroundImage).toBe('none');
     expect(loads).toHaveLength(0);

@@ -5,10 +5,11 @@ import { ChevronLeft, ChevronRight } from '../../zumi/safe/icons';
 import { setMarkup } from '../../zumi/safe/markup';
 import * as tween from '../../zumi/tween';
 import type { Point } from '../../zumi/ui/tap';
-import { kitApp } from '../app';
 import { BaseDot } from './BaseDot';
 import type { BaseSlideRotator } from './BaseSlideRotator';
 import type { BaseSlideTrack } from './BaseSlideTrack';
+import { use } from '../../zumi/context';
+import { Resources } from '../services';
 
 /** A pull past an end moves the strip by this fraction of itself. */
 const RESISTANCE = 60;
@@ -153,7 +154,7 @@ function makeArrow(rotator: BaseSlideRotator, side: 'left' | 'right', onPress: (
   arrow.tabIndex = 0;
   arrow.setAttribute('aria-label', icon.label);
   // Drawings from the app's own icon table (or the icon set): code-shipped markup.
-  setMarkup(arrow, kitApp()?.svgIcon?.(icon.key) || icon.fallback);
+  setMarkup(arrow, use(Resources).svgIcon(icon.key) || icon.fallback);
   rotator.mArrowTaps.push(Environment.addTouchEvents(arrow, () => onPress()));
   return arrow;
 }

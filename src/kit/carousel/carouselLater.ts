@@ -3,11 +3,12 @@
 // widgets are in); a press or a step asked for before then waits for it.
 import { LaterCode } from '../../zumi/later';
 import { MESSAGE_OPERATIONS_NOT_LOADED } from '../../platform/services/Agoralis_Services';
-import { kitApp } from '../app';
+import { use } from '../../zumi/context';
+import { Dialogs } from '../services';
 
 /** What a tap whose later code did not come tells the user (the lists' code says the same). */
 export function tellOperationsNotLoaded(): void {
-  kitApp()?.alert?.(MESSAGE_OPERATIONS_NOT_LOADED);
+  use(Dialogs).alert(MESSAGE_OPERATIONS_NOT_LOADED);
 }
 
 export const CAROUSEL_CODE = new LaterCode(

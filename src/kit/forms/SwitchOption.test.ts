@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../../zumi/app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mLocalStorage } from '../../zumi/Environment';
 import { LocalStorageController } from '../../platform/LocalStorageController';
+import { provideAppFake } from '../testing/services';
 import { SwitchOption } from './SwitchOption';
 
-afterEach(() => {
-  registerApplication(undefined);
+beforeEach(() => {
+  provideAppFake({ CONFIG: {}, LANG: {}, getResource: () => undefined });
 });
 
 function checkbox(option: SwitchOption): HTMLInputElement {
@@ -84,18 +84,18 @@ describe('SwitchOption', () => {
     ['the stored text "true"', () => localStorage.setItem('accessibility', '"true"'), true],
     [
       'the setting ACCESSIBILITY true',
-      () => registerApplication({ CONFIG: { ACCESSIBILITY: true }, LANG: {} }),
+      () => provideAppFake({ CONFIG: { ACCESSIBILITY: true }, LANG: {} }),
       true,
     ],
     [
       'the setting as the text "true"',
-      () => registerApplication({ CONFIG: { ACCESSIBILITY: 'true' }, LANG: {} }),
+      () => provideAppFake({ CONFIG: { ACCESSIBILITY: 'true' }, LANG: {} }),
       false,
     ],
     ['nothing', () => undefined, false],
   ])('accessibility mode from %s: plain checkbox %s', (_name, arrange, plain) => {
     mLocalStorage.value = new LocalStorageController();
-    registerApplication({ CONFIG: {}, LANG: {} });
+    provideAppFake({ CONFIG: {}, LANG: {} });
     arrange();
     const option = new SwitchOption();
     option.initialize({ label: 'Large text', checked: true });

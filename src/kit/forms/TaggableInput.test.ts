@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../../zumi/app';
 import * as tween from '../../zumi/tween';
 import { User } from '../../platform/model/User';
-import type { Agoralis_Services } from '../../platform/services/Agoralis_Services';
-import type { KitApplication } from '../app';
+import { provideAppFake } from '../testing/services';
 import { TaggableInput, type TaggableKeyEvent } from './TaggableInput';
 import { TAGGING_FAILED, TAGGING_NONE } from './TaggingPanel';
 
@@ -32,17 +30,15 @@ beforeEach(() => {
     const wanted = String(record.search).toLowerCase();
     ok?.(MEMBERS.filter((u) => u.fullName().toLowerCase().includes(wanted)));
   });
-  const app: KitApplication = {
+  provideAppFake({
     CONFIG: {},
     LANG: {},
-    Services: { UserSearch: search } as unknown as Agoralis_Services,
-    nativeServices: () => (platform ? { platform } : undefined),
-  };
-  registerApplication(app);
+    searchUsers: (record, ok, err) => search(record, ok, err),
+    nativeServices: () => (platform ? { platform } : null),
+  });
 });
 
 afterEach(() => {
-  registerApplication(undefined);
   tween.setInstant(false);
   vi.useRealTimers();
 });

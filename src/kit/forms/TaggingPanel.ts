@@ -3,10 +3,10 @@
 import { bind, releaseTree } from '../../zumi/bindings';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import { User } from '../../platform/model/User';
-import type { Agoralis_Services, Built } from '../../platform/services/Agoralis_Services';
-import { kitApp } from '../app';
+import type { Built } from '../../platform/services/Agoralis_Services';
+import { use } from '../../zumi/context';
+import { Members } from '../services';
 
 export interface TaggingPanelParams {
   onTag: (user: User) => void;
@@ -16,13 +16,6 @@ export const TAGGING_HINT = 'Type a name to tag a member';
 export const TAGGING_SEARCHING = 'Searching…';
 export const TAGGING_NONE = 'No members found';
 export const TAGGING_FAILED = 'Whoops, Something Went Wrong!';
-
-function services(): Agoralis_Services | undefined {
-  const app = kitApp();
-  if (app?.Services) return app.Services;
-  const base = Agoralis_App.INSTANCE;
-  return base?.Services ?? base?.mServices;
-}
 
 function asUsers(found: Built<User>): User[] {
   const list = Array.isArray(found) ? found : found ? [found] : [];
@@ -65,15 +58,10 @@ export class TaggingPanel extends UIObject<TaggingPanelParams> {
       this.showStatus(TAGGING_HINT);
       return;
     }
-    const api = services();
-    if (!api) {
-      this.showStatus(TAGGING_FAILED);
-      return;
-    }
     this.showStatus(TAGGING_SEARCHING);
     this.mDiv?.setAttribute('aria-busy', 'true');
     const current = (): boolean => !this.mClosed && search === this.mSearch;
-    api.UserSearch(
+    use(Members).searchUsers(
       { search: wanted },
       (found) => {
         if (!current()) return;

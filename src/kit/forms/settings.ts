@@ -1,13 +1,14 @@
-// Settings and pictures as the forms, pickers and the share panel read them: through the
-// application when one is registered, else the platform's own tables.
-import { Agoralis_App } from '../../platform/Agoralis_App';
-import { kitApp } from '../app';
+// Settings and pictures as the forms, pickers and the share panel read them: the application's
+// tables, the preload screen's pictures where the resource table has none.
 import { preloadAssets } from '../preload/assets';
 import type { KitNativeServices } from '../upload/nativeServices';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
+import { Native, Resources } from '../services';
 
 /** The settings table (`CONFIG`). */
 export function kitConfig(): Record<string, unknown> {
-  return kitApp()?.CONFIG ?? Agoralis_App.CONFIG;
+  return use(Settings).CONFIG;
 }
 
 /** A setting as text; the fallback when it is absent or not a text or number. */
@@ -18,10 +19,10 @@ export function configText(key: string, fallback = ''): string {
 
 /** The address of a picture of the resource table, by key ("" when there is none). */
 export function iconSource(key: string): string {
-  return kitApp()?.getResource?.(key)?.src ?? preloadAssets().resources[key]?.src ?? '';
+  return use(Resources).getResource(key)?.src ?? preloadAssets().resources[key]?.src ?? '';
 }
 
 /** The native bridge's services the kit calls; nothing in a browser. */
 export function nativeServices(): KitNativeServices | undefined {
-  return kitApp()?.nativeServices?.();
+  return use(Native).nativeServices() ?? undefined;
 }

@@ -8,7 +8,6 @@ import { elementFromTree, part } from '../../zumi/ui/buttonParts';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import type { ApiError, ApiRequest, ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import { Content } from '../../platform/model/Content';
-import { kitApp, type KitTopBarEvents } from '../app';
 import { TAPPED_TO_SCROLL } from '../nav/navParts';
 import { BaseContentRow } from '../notifications/BaseContentRow';
 import { LoadMore } from './LoadMore';
@@ -17,6 +16,8 @@ import { postScript, succeeded } from './requests';
 import type { ListModel, ListRecord, ListRowParams, ListRowView } from './types';
 import './list.css';
 import { isRecord } from '../../zumi/utils/records';
+import { use } from '../../zumi/context';
+import { Dialogs, Navigation, Resources } from '../services';
 
 /** A bucket list or name as the content scripts take it. */
 export type ListBuckets = string | number | readonly (string | number)[];
@@ -118,7 +119,7 @@ export class BaseListPanel<
   }
 
   setupScrollToTop(): void {
-    const bar = kitApp()?.mTopNav as KitTopBarEvents | undefined;
+    const bar = use(Navigation).topBarEvents();
     if (!bar?.addEventListener) return;
     // One listener per panel, also when the panel is set up again.
     bar.removeEventListenerByScope?.(TAPPED_TO_SCROLL, this);
@@ -145,7 +146,7 @@ export class BaseListPanel<
   }
 
   getStruct(): HTMLGeneratorNode {
-    const icon = kitApp()?.getResource?.('PRELOADER_ICON')?.src ?? '';
+    const icon = use(Resources).getResource('PRELOADER_ICON')?.src ?? '';
     return {
       id: 'base_list_panel',
       style: 'ui_screen ui_pointer_on',
@@ -277,7 +278,7 @@ export class BaseListPanel<
   }
 
   onDataError(message: string): void {
-    kitApp()?.alert?.(message);
+    use(Dialogs).alert(message);
   }
 
   /** A failed page request; nothing is shown here. */
@@ -439,7 +440,7 @@ export class BaseListPanel<
   }
 
   unloadScrollToTop(): void {
-    const bar = kitApp()?.mTopNav as KitTopBarEvents | undefined;
+    const bar = use(Navigation).topBarEvents();
     bar?.removeEventListenerByScope?.(TAPPED_TO_SCROLL, this);
   }
 
@@ -457,9 +458,8 @@ export class BaseListPanel<
 
   /** The tiny loading icon of the two components. */
   protected tinyLoadingIcon(): string {
-    const app = kitApp();
-    const src = app?.getResource?.('PRELOADER_ICONTINY')?.src ?? '';
-    return app?.getAssetsSrc ? app.getAssetsSrc(src) : src;
+    const resources = use(Resources);
+    return resources.getAssetsSrc(resources.getResource('PRELOADER_ICONTINY')?.src ?? '');
   }
 
   setupLoadMore(): void {

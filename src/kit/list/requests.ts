@@ -7,8 +7,9 @@ import type {
   RequestFields,
 } from '../../platform/api/Agoralis_Api';
 import { FAILURE_MESSAGE } from '../../platform/api/Agoralis_Api';
-import { kitApp } from '../app';
 import { isRecord } from '../../zumi/utils/records';
+import { use } from '../../zumi/context';
+import { Dialogs, Requests } from '../services';
 
 /**
  * Posts the fields to the script through the application's request layer. Without a request layer
@@ -20,12 +21,7 @@ export function postScript(
   onReply: (reply: ApiResult) => void,
   onFailure: (error?: ApiError) => void,
 ): ApiRequest | undefined {
-  const api = kitApp()?.mApi;
-  if (!api) {
-    onFailure();
-    return undefined;
-  }
-  return api.Request(script, fields, onReply, onFailure);
+  return use(Requests).Request(script, fields, onReply, onFailure);
 }
 
 /** Whether a reply is a record whose `success` is the text "true". */
@@ -43,7 +39,5 @@ export function failureText(reply?: unknown): string {
 
 /** Tells the user in a short text message (an alert where the app shows none). */
 export function tellUser(text: string): void {
-  const app = kitApp();
-  if (app?.showTextMessage) app.showTextMessage(text);
-  else app?.alert?.(text);
+  use(Dialogs).showTextMessage(text);
 }

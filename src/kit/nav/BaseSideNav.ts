@@ -3,7 +3,7 @@
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { isLoggedIn, kitApp } from '../app';
+import { isLoggedIn } from '../app';
 import type { BaseNavParams } from './BaseNav';
 import { isEntryVisible, type NavigationEntry } from './NavigationEntry';
 import { setImageSource, type NavLink } from './NavLink';
@@ -16,6 +16,9 @@ import {
   selectLinkFor,
   stopClicks,
 } from './navParts';
+import { use } from '../../zumi/context';
+import { Links } from '../../zumi/services';
+import { Native, Resources } from '../services';
 
 /** The platform maker's web site, opened by the credit line. */
 export const PLATFORM_MAKER_URL = 'https://www.agoralis.example/';
@@ -76,7 +79,7 @@ export class BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObje
   setupBottomContainer(): void {
     const old = this.part('bottom_container');
     if (!old) return;
-    const logo = kitApp()?.getResource?.('NAV_LOGO');
+    const logo = use(Resources).getResource('NAV_LOGO');
     const replacement = barElement({
       id: 'bottom_container',
       children: [
@@ -121,7 +124,7 @@ export class BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObje
     stopClicks(this.mStore, div);
     const credit = this.part('powered_by_container');
     if (credit) {
-      const open = (): void => kitApp()?.openExternalUrl?.(PLATFORM_MAKER_URL);
+      const open = (): void => use(Links).openExternalUrl(PLATFORM_MAKER_URL);
       credit.setAttribute('role', 'link');
       credit.setAttribute('tabindex', '0');
       this.mStore.listen(credit, 'click', open);
@@ -132,7 +135,7 @@ export class BaseSideNav<P extends BaseNavParams = BaseNavParams> extends UIObje
 
   setVersion(): void {
     const version = this.part('version');
-    const service = kitApp()?.nativeAppVersion?.();
+    const service = use(Native).nativeAppVersion();
     if (!version || !service) return;
     version.textContent = `${service.versionNumber} (${service.versionCode})`;
   }

@@ -6,7 +6,7 @@ import type { EventCallback } from '../../zumi/event/EventDispatcher';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import * as tween from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { isLoggedIn, kitApp, ROUTER_AFTER_EVENT } from '../app';
+import { isLoggedIn, ROUTER_AFTER_EVENT } from '../app';
 import { setImageSource } from './NavLink';
 import {
   barElement,
@@ -18,6 +18,9 @@ import {
   TAPPED_TO_SCROLL,
 } from './navParts';
 import { escapeHtml } from '../../zumi/safe/escape';
+import { use } from '../../zumi/context';
+import { Session } from '../../platform/appServices';
+import { Navigation, Notifications, Resources } from '../services';
 
 const QUART_OUT = 'power3.out';
 const QUAD_IN = 'power1.in';
@@ -71,11 +74,11 @@ export class BaseTopNav<P = Record<string, unknown>> extends UIObject<P> {
     if (menu) {
       this.mStore.listen(menu, 'click', () => {
         menu.blur();
-        kitApp()?.showSideNav?.(true);
+        use(Navigation).showSideNav(true);
         document.getElementById('base_side_nav')?.focus();
       });
     }
-    if (this.mBackButton) this.mStore.listen(this.mBackButton, 'click', () => kitApp()?.back?.());
+    if (this.mBackButton) this.mStore.listen(this.mBackButton, 'click', () => use(Navigation).back());
     for (const id of ['menu_container', 'back_container', 'notifications_container']) {
       const button = this.part(id);
       if (button) pressWithKeys(this.mStore, button);
@@ -91,12 +94,12 @@ export class BaseTopNav<P = Record<string, unknown>> extends UIObject<P> {
 
   addRouteListening(): void {
     this.enableBack(false);
-    const app = kitApp();
-    if (!app?.addEventListener || this.mRouteListener) return;
-    const callback: EventCallback = () => this.enableBack(kitApp()?.canGoBack?.() === true);
-    app.addEventListener(ROUTER_AFTER_EVENT, callback, this);
+    if (this.mRouteListener) return;
+    const navigation = use(Navigation);
+    const callback: EventCallback = () => this.enableBack(navigation.canGoBack());
+    navigation.addEventListener(ROUTER_AFTER_EVENT, callback, this);
     this.mRouteListener = this.mStore.addCallback(() =>
-      app.removeEventListener?.(ROUTER_AFTER_EVENT, callback, this),
+      navigation.removeEventListener(ROUTER_AFTER_EVENT, callback, this),
     );
   }
 
@@ -111,9 +114,9 @@ export class BaseTopNav<P = Record<string, unknown>> extends UIObject<P> {
     button.setAttribute('tabindex', '0');
     button.setAttribute('aria-label', 'Notifications');
     this.mStore.listen(button, 'click', () => {
-      const app = kitApp();
-      if (isLoggedIn()) app?.viewNotifications?.();
-      else app?.requireLogin?.(() => kitApp()?.viewNotifications?.());
+      const notifications = use(Notifications);
+      if (isLoggedIn()) notifications.viewNotifications();
+      else use(Session).requireLogin(() => notifications.viewNotifications());
     });
   }
 
@@ -184,7 +187,7 @@ export class BaseTopNav<P = Record<string, unknown>> extends UIObject<P> {
   }
 
   private setImages(): void {
-    const app = kitApp();
+    const resources = use(Resources);
     const pictures: Array<[string, string]> = [
       ['top_nav_img', 'LOGO_TOPNAV'],
       ['menu_icon', 'ICON_HAMBURGER'],
@@ -192,7 +195,7 @@ export class BaseTopNav<P = Record<string, unknown>> extends UIObject<P> {
     ];
     for (const [id, key] of pictures) {
       const image = this.part(id);
-      if (image instanceof HTMLImageElement) setImageSource(image, app?.getResource?.(key)?.src);
+      if (image instanceof HTMLImageElement) setImageSource(image, resources.getResource(key)?.src);
     }
   }
 

@@ -5,11 +5,14 @@ import { HTMLGenerator_createTree, type HTMLGeneratorNode } from '../../zumi/HTM
 import { safeUrl } from '../../zumi/safe/url';
 import * as tween from '../../zumi/tween';
 import { elementFromTree, part } from '../../zumi/ui/buttonParts';
-import { generatePath, kitApp } from '../app';
+import { generatePath } from '../app';
 import type { NavigationEntry } from './NavigationEntry';
 import { NAV_LATER } from './navParts';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { joinMarkup } from '../../zumi/safe/markup';
+import { use } from '../../zumi/context';
+import { Images, Settings } from '../../zumi/services';
+import { Resources } from '../services';
 
 export interface NavLinkParams {
   navLink: NavigationEntry;
@@ -81,9 +84,8 @@ export class NavLink {
     if (entry.navDisplayType === 'LOGO') {
       div.classList.add('logo');
       const icon = this.icon();
-      const app = kitApp();
-      const logo = app?.CONFIG.ICON_LOGO_TOPNAV;
-      setImageSource(icon, app?.getImageSrc?.(typeof logo === 'string' ? logo : undefined));
+      const logo = use(Settings).CONFIG.ICON_LOGO_TOPNAV;
+      setImageSource(icon, use(Images).getImageSrc(typeof logo === 'string' ? logo : undefined));
       icon?.classList.add('center_xy');
     }
 
@@ -215,7 +217,7 @@ export class NavLink {
   setIcon(on: boolean): void {
     const key = on ? this.mNavLink.icon_on : this.mNavLink.icon_off;
     if (!key) return;
-    const resource = kitApp()?.getResource?.(key);
+    const resource = use(Resources).getResource(key);
     // A key the table lacks keeps the current picture.
     if (!resource) return;
     setImageSource(this.icon(), resource.src);

@@ -3,65 +3,70 @@
 // this file is in.
 import { cssUrl } from '../../zumi/safe/escape';
 import * as tween from '../../zumi/tween';
-import { generatePath, isLoggedIn, kitApp } from '../app';
+import { generatePath, isLoggedIn } from '../app';
 import type { BaseSideNav } from './BaseSideNav';
 import type { NavigationEntry } from './NavigationEntry';
 import { LOGGED_OUT_MESSAGE, MENU_OPEN_EVENT, NavLink, type MenuOpenDetail } from './NavLink';
 import { pressWithKeys } from './navParts';
+import { use } from '../../zumi/context';
+import { Images, Links } from '../../zumi/services';
+import { Session } from '../../platform/appServices';
+import { Dialogs, Navigation } from '../services';
 
 const QUART_OUT = 'power3.out';
 
 export function choose(link: NavLink): void {
   const entry = link.mNavLink;
-  const app = kitApp();
+  const links = use(Links);
+  const navigation = use(Navigation);
   if ((entry.children?.length ?? 0) > 0) link.toggleMoreDropdown(false);
   switch (entry.type) {
     case 'external':
-      if (entry.path) app?.openExternalUrl?.(entry.path);
+      if (entry.path) links.openExternalUrl(entry.path);
       return;
     case 'login':
-      app?.showSideNav?.(false);
-      app?.login?.();
+      navigation.showSideNav(false);
+      use(Dialogs).login();
       return;
     case 'logout':
-      app?.showSideNav?.(false);
-      app?.CurrentUser?.Logout();
+      navigation.showSideNav(false);
+      use(Session).currentUser().Logout();
       window.alert(LOGGED_OUT_MESSAGE);
-      app?.goToDefaultRoute?.();
+      navigation.goToDefaultRoute();
       return;
     case 'menu':
-      app?.onMenu?.();
+      navigation.onMenu();
       return;
     case 'show_menu':
-      app?.showNavInMobile?.();
+      navigation.showNavInMobile();
       return;
     case 'about':
-      app?.showSideNav?.(false);
-      app?.route?.(generatePath('navigate.about'));
+      navigation.showSideNav(false);
+      links.route(generatePath('navigate.about'));
       return;
     default: {
       let address = entry.as ? link.getGeneratedUrl() : (entry.path ?? '');
       if (entry.requiresLogin === true && !isLoggedIn()) {
         address = generatePath('navigate.loginorcreate', { type: entry.type });
       }
-      app?.route?.(address);
+      links.route(address);
     }
   }
 }
 
 export function chooseChild(child: NavigationEntry): void {
-  const app = kitApp();
+  const links = use(Links);
   if (child.type === 'external') {
-    if (child.url) app?.openExternalUrl?.(child.url);
+    if (child.url) links.openExternalUrl(child.url);
     return;
   }
   if (!child.path) return;
   if (child.path === '/account') {
-    if (isLoggedIn()) app?.route?.('/account');
-    else app?.login?.({}, {});
+    if (isLoggedIn()) links.route('/account');
+    else use(Dialogs).login({}, {});
     return;
   }
-  app?.route?.(child.path);
+  links.route(child.path);
 }
 
 export function openDropdown(link: NavLink): void {
@@ -110,13 +115,12 @@ function setUser(nav: BaseSideNav): void {
     nav.setUrl(window.location.pathname);
   }
   const container = nav.part('user_container');
-  const app = kitApp();
-  const user = app?.CurrentUser;
-  if (user && user.IsLoggedIn()) {
+  const user = use(Session).currentUser();
+  if (user.IsLoggedIn()) {
     if (container) container.style.display = '';
     if (nav.mUserName) nav.mUserName.textContent = `${user.Firstname ?? ''} ${user.Lastname ?? ''}`;
     if (nav.mUserIcon) {
-      nav.mUserIcon.style.backgroundImage = cssUrl(app?.getImageSrc?.(user.Avatar) ?? '');
+      nav.mUserIcon.style.backgroundImage = cssUrl(use(Images).getImageSrc(user.Avatar));
     }
   } else if (container) {
     container.style.display = 'none';
@@ -135,9 +139,9 @@ function addNavigation(nav: BaseSideNav, entry: NavigationEntry): void {
 }
 
 export function onEditUser(): void {
-  const app = kitApp();
-  app?.updateAccount?.();
-  app?.showSideNav?.(false);
+  const navigation = use(Navigation);
+  navigation.updateAccount();
+  navigation.showSideNav(false);
 }
 
 export function onTransitionInComplete(nav: BaseSideNav): void {

@@ -5,9 +5,11 @@ import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import type { EventCallback } from '../../zumi/event/EventDispatcher';
 import { elementFromTree, part } from '../../zumi/ui/buttonParts';
 import { User } from '../../platform/model/User';
-import { kitApp, kitRouter } from '../app';
 import type { NavLink } from './NavLink';
 import { LaterCode, MESSAGE_CODE_NOT_LOADED } from '../../zumi/later';
+import { use } from '../../zumi/context';
+import { Session } from '../../platform/appServices';
+import { Dialogs, Navigation } from '../services';
 
 export { elementFromTree, part };
 
@@ -31,7 +33,7 @@ export const MESSAGE_NAV_NOT_LOADED = MESSAGE_CODE_NOT_LOADED;
 export const NAV_LATER = new LaterCode(
   'The bars',
   () => import('./navLater'),
-  () => kitApp()?.alert?.(MESSAGE_NAV_NOT_LOADED),
+  () => use(Dialogs).alert(MESSAGE_NAV_NOT_LOADED),
 );
 
 /** The element a bar's node record describes. */
@@ -45,8 +47,7 @@ export function onLoginChanged(
   scope: object,
   handler: () => void,
 ): Disposable | undefined {
-  const user = kitApp()?.CurrentUser;
-  if (!user) return undefined;
+  const user = use(Session).currentUser();
   const callback: EventCallback = () => handler();
   user.addEventListener(User.EVENT_LOGINCHANGED, callback, scope);
   return store.addCallback(() => user.removeEventListener(User.EVENT_LOGINCHANGED, callback, scope));
@@ -65,7 +66,7 @@ export function countToLinks(links: readonly NavLink[], count: number | string |
 
 /** The address of the route the router resolved last, or nothing. */
 export function lastResolvedUrl(): string | undefined {
-  const route = kitRouter()?.lastRouteResolved?.();
+  const route = use(Navigation).lastRouteResolved();
   return route ? route.url : undefined;
 }
 

@@ -10,24 +10,25 @@ import { parseLinksFromDescription } from '../../zumi/utils/links';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { Content } from '../../platform/model/Content';
 import type { UserAction } from '../../platform/model/UserAction';
-import { kitApp } from '../app';
 import { postScript, succeeded, tellUser, failureText } from '../list/requests';
 import type { ListRowParams } from '../list/types';
 import { pressOnKeys } from '../popups/parts';
 import './notifications.css';
 import { escapeHtml } from '../../zumi/safe/escape';
+import { use } from '../../zumi/context';
+import { Analytics, Images } from '../../zumi/services';
+import { Session } from '../../platform/appServices';
+import { Members, Resources } from '../services';
 
 export const API_ACTION_COMPLETE = 'api_action_complete.php';
 export const API_ACTION_UNCOMPLETE = 'api_action_uncomplete.php';
 
 function imageSrc(name: string | null | undefined): string {
-  const app = kitApp();
-  const value = name ?? '';
-  return app?.getImageSrc ? app.getImageSrc(value) : value;
+  return use(Images).getImageSrc(name ?? '');
 }
 
 function resourceSrc(key: string): string {
-  return kitApp()?.getResource?.(key)?.src ?? '';
+  return use(Resources).getResource(key)?.src ?? '';
 }
 
 export class BaseContentRow extends UIObject<ListRowParams<Content>> {
@@ -65,7 +66,7 @@ export class BaseContentRow extends UIObject<ListRowParams<Content>> {
   setupDiv(): void {
     const content = this.mContent;
     const author = content?.Author;
-    const me = kitApp()?.CurrentUser;
+    const me = use(Session).currentUser();
     if (author && author.Id !== undefined && me && author.Id === me.Id) this.myPost();
     if (author) this.setupAuthorContainer();
     else this.setupGenericTop();
@@ -126,8 +127,11 @@ export class BaseContentRow extends UIObject<ListRowParams<Content>> {
 
   onViewAuthor(): void {
     const content = this.mContent;
-    kitApp()?.viewUserPanel?.({
-      user: content?.Author,
+    const author = content?.Author;
+    // The author's button is only built for a row with an author.
+    if (!author) return;
+    use(Members).viewUserPanel({
+      user: author,
       type: Agoralis_App.NOTIFICATION_ID_CONTENT,
       link: content?.Id,
     });
@@ -290,7 +294,7 @@ export class BaseContentRow extends UIObject<ListRowParams<Content>> {
 
   onViewPost(): void {
     const content = this.mContent;
-    kitApp()?.trackEvent?.('View Post', 'View Post', String(content?.Id ?? ''));
+    use(Analytics).trackEvent('View Post', 'View Post', String(content?.Id ?? ''));
     if (content) this.mConstructorParams?.onViewPost(content, this);
   }
 }

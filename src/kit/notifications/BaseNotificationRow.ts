@@ -6,11 +6,13 @@ import * as tween from '../../zumi/tween';
 import { elementFromTree, part } from '../../zumi/ui/buttonParts';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import type { Notification } from '../../platform/model/Notification';
-import { kitApp } from '../app';
 import { failureText, postScript, succeeded, tellUser } from '../list/requests';
 import type { ListRowParams } from '../list/types';
 import { pressOnKeys, reachable } from '../popups/parts';
 import './notifications.css';
+import { use } from '../../zumi/context';
+import { Analytics } from '../../zumi/services';
+import { Notifications, Resources } from '../services';
 
 export const API_NOTIFICATIONS_MARKASREAD = 'api_notifications_markAsRead.php';
 export const API_NOTIFICATIONS_DELETE = 'api_notifications_delete.php';
@@ -67,7 +69,7 @@ export class BaseNotificationRow extends UIObject<NotificationRowParams> {
       API_NOTIFICATIONS_DELETE,
       { notification_id: row.id },
       (reply) => {
-        if (succeeded(reply)) kitApp()?.loadNotificationCount?.();
+        if (succeeded(reply)) use(Notifications).loadNotificationCount();
         else this.restoreRow(row, reply);
       },
       (error) => this.restoreRow(row, error),
@@ -123,7 +125,7 @@ export class BaseNotificationRow extends UIObject<NotificationRowParams> {
                   htmlType: 'Image',
                   id: 'delete_icon',
                   style: 'hover-pointer hover-grow',
-                  src: kitApp()?.getResource?.('ICON_REMOVE_NOTIFICATION')?.src ?? '',
+                  src: use(Resources).getResource('ICON_REMOVE_NOTIFICATION')?.src ?? '',
                   alt: '',
                 },
               ],
@@ -145,12 +147,12 @@ export class BaseNotificationRow extends UIObject<NotificationRowParams> {
         API_NOTIFICATIONS_MARKASREAD,
         { notification_id: notification.Id },
         (reply) => {
-          if (succeeded(reply)) kitApp()?.loadNotificationCount?.();
+          if (succeeded(reply)) use(Notifications).loadNotificationCount();
         },
         () => {},
       );
     }
-    kitApp()?.trackEvent?.('Notification', 'Viewed', notification.Url ?? '');
+    use(Analytics).trackEvent('Notification', 'Viewed', notification.Url ?? '');
     this.mConstructorParams?.onViewPost(notification, this);
   }
 

@@ -3,13 +3,15 @@
 import { bind, DisposableStore, releaseTree } from '../../zumi/bindings';
 import { elementFromTree, part } from '../../zumi/ui/buttonParts';
 import { Notification } from '../../platform/model/Notification';
-import { kitApp } from '../app';
 import { BaseListPanel, type BaseListPanelParams } from '../list/BaseListPanel';
 import { failureText, postScript, succeeded, tellUser } from '../list/requests';
 import type { ListRecord, ListRowView } from '../list/types';
 import { pressOnKeys, reachable } from '../popups/parts';
 import { BaseNotificationRow } from './BaseNotificationRow';
 import './notifications.css';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
+import { Dialogs, Notifications, Resources } from '../services';
 
 export interface NotificationsPanelParams extends BaseListPanelParams {
   /** Closes the panel. */
@@ -148,7 +150,7 @@ export class NotificationsPanel<
     const url = notification.Url ?? '';
     // A notification without an address only closes the panel.
     if (url.trim() === '') return;
-    kitApp()?.routeFromNotification?.(addressWithTime(url, Date.now()));
+    use(Notifications).routeFromNotification(addressWithTime(url, Date.now()));
   }
 
   override contentRow(_notification: Notification): ListRowView<Notification> {
@@ -158,7 +160,7 @@ export class NotificationsPanel<
   override setup(): void {}
 
   getCloseImage(): string {
-    return kitApp()?.getResource?.('ICON_ARROW_DOWN_WHITE')?.src ?? '';
+    return use(Resources).getResource('ICON_ARROW_DOWN_WHITE')?.src ?? '';
   }
 
   /** Puts the "Clear" button into the header's options block. */
@@ -181,15 +183,14 @@ export class NotificationsPanel<
 
   /** The options sheet with the one "Clear All" choice, anchored at the options button. */
   moreOptions(): void {
-    const app = kitApp();
-    const label = String(app?.CONFIG.BUTTON_NOTIFICATIONS_CLEAR ?? NOTIFICATIONS_CLEAR_ALL);
+    const label = String(use(Settings).CONFIG.BUTTON_NOTIFICATIONS_CLEAR ?? NOTIFICATIONS_CLEAR_ALL);
     const anchor = this.part('options_container');
     let position: { left: number; top: number } | undefined;
     if (anchor) {
       const box = anchor.getBoundingClientRect();
       position = { left: box.left + window.scrollX, top: box.top + window.scrollY };
     }
-    app?.showActionSheet?.({
+    use(Dialogs).showActionSheet({
       title: 'Options',
       description: '',
       buttons: [label],
@@ -207,15 +208,14 @@ export class NotificationsPanel<
     const removed = list ? [...list.childNodes] : [];
     list?.replaceChildren();
     const generation = ++this.mListGeneration;
-    const app = kitApp();
-    app?.setNotificationCount?.(0);
+    use(Notifications).setNotificationCount(0);
     const restore = (reply?: unknown): void => {
       // The server kept them: the rows come back, with the count, unless the list has moved on.
       if (generation === this.mListGeneration && list && list.childNodes.length === 0) {
         list.append(...removed);
         if (removed.length > 0) this.showNoResults(false);
       }
-      kitApp()?.loadNotificationCount?.();
+      use(Notifications).loadNotificationCount();
       tellUser(failureText(reply));
     };
     postScript(

@@ -8,9 +8,11 @@ import { elementFromTree, part } from '../../zumi/ui/buttonParts';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { capitalizeFirstLetter } from '../../zumi/utils/text';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { kitApp } from '../app';
 import { createLockScreenCarousel, type LockScreenCarousel } from './lockScreenCarousel';
 import './panels.css';
+import { use } from '../../zumi/context';
+import { Images, Settings } from '../../zumi/services';
+import { Native, Navigation } from '../services';
 
 /** One wallpaper of the store, as the server lists it. */
 export interface LockScreenItem {
@@ -82,7 +84,7 @@ export class BaseLockScreenPanel extends UIObject<LockScreenPanelParams> {
   override onTransitionIn(): void {
     super.onTransitionIn();
     this.mSlides = this.mConstructorParams?.items ?? [];
-    kitApp()?.TopNav?.setTitle?.(BaseLockScreenPanel.TITLE);
+    use(Navigation).setTitle(BaseLockScreenPanel.TITLE);
     this.setupSlider();
     this.setupSlides();
   }
@@ -103,10 +105,10 @@ export class BaseLockScreenPanel extends UIObject<LockScreenPanelParams> {
 
   override onResize(width: number, height: number): void {
     super.onResize(width, height);
-    const app = kitApp();
-    const inset = app?.SAFEAREABOTTOMHACKED ?? 0;
+    const navigation = use(Navigation);
+    const inset = navigation.safeAreaBottom();
     const description = this.part('description_container');
-    if (description) description.style.bottom = `${(app?.isDesktop?.() ? 15 : 79) + inset}px`;
+    if (description) description.style.bottom = `${(navigation.isDesktop() ? 15 : 79) + inset}px`;
   }
 
   setupSlides(): void {
@@ -115,7 +117,6 @@ export class BaseLockScreenPanel extends UIObject<LockScreenPanelParams> {
   }
 
   addSlide(item: LockScreenItem): void {
-    const app = kitApp();
     const slide = elementFromTree({
       style: 'store_slide',
       children: [
@@ -123,7 +124,7 @@ export class BaseLockScreenPanel extends UIObject<LockScreenPanelParams> {
           htmlType: 'Image',
           id: 'store_img',
           style: 'center_withmargins ui_full_width',
-          src: app?.getImageSrc?.(item.store_icon) ?? '',
+          src: use(Images).getImageSrc(item.store_icon),
           alt: '',
         },
       ],
@@ -137,16 +138,15 @@ export class BaseLockScreenPanel extends UIObject<LockScreenPanelParams> {
 
   /** Saves one wallpaper: the share sheet on the phone, the browser's download elsewhere. */
   download(item: LockScreenItem): void {
-    const app = kitApp();
     if (Agoralis_App.PORTEX) {
-      app?.shareFile?.(app.getImageSrc?.(item.store_file) ?? '', 'Download Image');
+      use(Native).shareFile(use(Images).getImageSrc(item.store_file), 'Download Image');
       return;
     }
     if (item.store_id === undefined || item.store_id === null || item.store_id === '') {
       Environment.LOG('Lock screen without a store id: nothing to download');
       return;
     }
-    const base = String(app?.CONFIG.BASE_URL ?? '');
+    const base = String(use(Settings).CONFIG.BASE_URL ?? '');
     const address = `${base}${BaseLockScreenPanel.DOWNLOAD_SCRIPT}?store_id=${encodeURIComponent(String(item.store_id))}`;
     if (!isSafeUrl(address, 'link')) return;
     const link = document.createElement('a');

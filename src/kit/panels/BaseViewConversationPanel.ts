@@ -6,8 +6,10 @@ import { escapeHtml } from '../../zumi/safe/escape';
 import { elementFromTree, part } from '../../zumi/ui/buttonParts';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import type { Content } from '../../platform/model/Content';
-import { kitApp, type KitThreadsListModule } from '../app';
+import type { KitThreadsListModule } from '../app';
 import './panels.css';
+import { use } from '../../zumi/context';
+import { Conversations, Navigation, Resources } from '../services';
 
 /** The frame's content-popup parameters, as far as the conversation reads them. */
 export interface ConversationPanelParams {
@@ -45,13 +47,13 @@ export class BaseViewConversationPanel extends UIObject<ConversationPanelParams>
   /** Closes the conversation and opens the item it belongs to. */
   onViewPost(): void {
     this.close();
-    kitApp()?.onLoadContentAndDisplayPopup_route?.(this.mContent.Id);
+    use(Navigation).onLoadContentAndDisplayPopup_route(this.mContent.Id);
   }
 
   setupComments(): void {
     const container = this.part('comments_container');
     if (!container) return;
-    const module = kitApp()?.extendedThreadsListModuleFactory?.();
+    const module = use(Conversations).threadsListModule();
     if (!module) {
       Environment.LOG('No comments module: the conversation shows no comments');
       container.textContent = BaseViewConversationPanel.COMMENTS_UNAVAILABLE;
@@ -82,12 +84,12 @@ export class BaseViewConversationPanel extends UIObject<ConversationPanelParams>
 
   override onTransitionIn(): void {
     if (this.hidePost()) this.part('title_view_container')?.remove();
-    kitApp()?.popupRespondingToBack?.(true, this);
+    use(Navigation).popupRespondingToBack(true, this);
     super.onTransitionIn();
   }
 
   override onTransitionOut(): void {
-    kitApp()?.popupRespondingToBack?.(false, this);
+    use(Navigation).popupRespondingToBack(false, this);
     super.onTransitionOut();
   }
 
@@ -120,7 +122,7 @@ export class BaseViewConversationPanel extends UIObject<ConversationPanelParams>
   }
 
   private structure(title: string): HTMLGeneratorNode {
-    const closeIcon = kitApp()?.getResource?.('ICON_VIEW_CONVERSATION_CLOSE')?.src ?? '';
+    const closeIcon = use(Resources).getResource('ICON_VIEW_CONVERSATION_CLOSE')?.src ?? '';
     return {
       id: 'viewconversation_panel',
       style: 'ui_pointer_on ui_screen ui_full_height',

@@ -1,6 +1,5 @@
 // A member's profile popup: avatar and name, "Report Member", a message box with "Send Message",
 // and "Close".
-import { Environment } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { HGEN } from '../../zumi/hgen';
 import { safeUrl } from '../../zumi/safe/url';
@@ -9,8 +8,10 @@ import { elementFromTree, part } from '../../zumi/ui/buttonParts';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { User } from '../../platform/model/User';
-import { kitApp } from '../app';
 import './panels.css';
+import { use } from '../../zumi/context';
+import { Images } from '../../zumi/services';
+import { Members } from '../services';
 
 export interface ViewUserPanelParams {
   user: User;
@@ -89,7 +90,7 @@ export class BaseViewUserPanel extends UIObject<ViewUserPanelParams> {
     avatar.className = 'user_avatar';
     avatar.alt = name;
     avatar.draggable = false;
-    const address = safeUrl(kitApp()?.getImageSrc?.(user.Avatar), 'image');
+    const address = safeUrl(use(Images).getImageSrc(user.Avatar), 'image');
     if (address) avatar.src = address;
     this.part('avatar_container')?.appendChild(avatar);
     const p = this.mConstructorParams;
@@ -106,12 +107,7 @@ export class BaseViewUserPanel extends UIObject<ViewUserPanelParams> {
 
   /** Sends the text; with `closeAfterMessage`, a sent message closes the panel. */
   onSendContents(memberId: number | string | undefined, text: string): void {
-    const app = kitApp();
-    if (!app?.sendUserMessage) {
-      Environment.LOG('The app sends no member messages');
-      return;
-    }
-    app.sendUserMessage(
+    use(Members).sendUserMessage(
       memberId,
       text,
       this.mStore.guard(() => {
@@ -137,7 +133,7 @@ export class BaseViewUserPanel extends UIObject<ViewUserPanelParams> {
   }
 
   onReport(): void {
-    kitApp()?.reportUser?.(this.mUser.Id, this.mType, this.mLink);
+    use(Members).reportUser(this.mUser.Id, this.mType, this.mLink);
   }
 
   part(id: string): HTMLElement | undefined {

@@ -5,9 +5,11 @@ import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import * as tween from '../../zumi/tween';
 import { CSSButton } from '../../zumi/ui/CSSButton';
 import { elementFromTree, part, writeLabel } from '../../zumi/ui/buttonParts';
-import { kitApp } from '../app';
 import './panels.css';
 import { escapeHtml } from '../../zumi/safe/escape';
+import { use } from '../../zumi/context';
+import { Analytics, Settings } from '../../zumi/services';
+import { Resources } from '../services';
 
 export interface NextBackHeaderParams {
   title?: string;
@@ -27,7 +29,7 @@ const SINE_IN_OUT = 'sine.inOut';
 export const NEXTBACK_SCROLL_THRESHOLD = 24;
 
 function setting(key: string, fallback: string): string {
-  const value = kitApp()?.CONFIG[key];
+  const value = use(Settings).CONFIG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
@@ -97,7 +99,7 @@ export class NextBackHeader {
   }
 
   onNext(): void {
-    kitApp()?.trackEvent?.('NextBack', 'Next', this.titleText());
+    use(Analytics).trackEvent('NextBack', 'Next', this.titleText());
     this.mConstructorParams.onNext?.();
   }
 
@@ -112,7 +114,7 @@ export class NextBackHeader {
   }
 
   onBack(): void {
-    kitApp()?.trackEvent?.('NextBack', 'Back', this.titleText());
+    use(Analytics).trackEvent('NextBack', 'Back', this.titleText());
     this.mConstructorParams.onBack?.();
   }
 
@@ -161,7 +163,7 @@ export class NextBackHeader {
   }
 
   private structure(): HTMLGeneratorNode {
-    const loader = kitApp()?.getResource?.('PRELOADER_ICONTINY')?.src ?? '';
+    const loader = use(Resources).getResource('PRELOADER_ICONTINY')?.src ?? '';
     return {
       id: 'nextback_header',
       children: [

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../../zumi/app';
 import * as tween from '../../zumi/tween';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content } from '../../platform/model/Content';
 import { User } from '../../platform/model/User';
-import type { KitApplication, KitThreadsListParams } from '../app';
+import type { KitThreadsListParams } from '../app';
+import { provideAppFake, type AppFake } from '../testing/services';
 import { BaseLockScreenPanel, type LockScreenItem } from './BaseLockScreenPanel';
 import { BaseProgressMeter } from './BaseProgressMeter';
 import { BaseViewConversationPanel, type ConversationPanelParams } from './BaseViewConversationPanel';
@@ -16,8 +16,8 @@ const STORAGE = 'https://storage.sovinmedia.example/sovin/';
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
-function fakeApp(extra: Partial<Writable<KitApplication>> = {}): Writable<KitApplication> {
-  const app: Writable<KitApplication> = {
+function fakeApp(extra: Writable<AppFake> = {}): Writable<AppFake> {
+  const app: Writable<AppFake> = {
     CONFIG: { BASE_URL: 'https://app.sovinmedia.example/' },
     LANG: {},
     getImageSrc: (name?: string) => (name ? STORAGE + name : ''),
@@ -28,12 +28,13 @@ function fakeApp(extra: Partial<Writable<KitApplication>> = {}): Writable<KitApp
     reportUser: vi.fn(),
     shareFile: vi.fn(),
     isDesktop: () => false,
-    SAFEAREABOTTOMHACKED: 14,
-    TopNav: { setTitle: vi.fn() },
+    safeAreaBottom: () => 14,
+    setTitle: vi.fn(),
+    popupRespondingToBack: () => {},
+    threadsListModule: () => null,
     ...extra,
   };
-  registerApplication(app);
-  return app;
+  return provideAppFake(app);
 }
 
 function press(el: Element | null | undefined): void {
@@ -51,7 +52,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registerApplication(undefined);
   tween.setInstant(false);
   tween.clearTweenLog();
   setLockScreenCarouselFactory(undefined);
@@ -68,7 +68,7 @@ describe('BaseViewConversationPanel', () => {
 
   function open(params: Partial<ConversationPanelParams> = {}, Panel = BaseViewConversationPanel) {
     const module = { initialize: vi.fn<(p: KitThreadsListParams) => void>() };
-    const app = fakeApp({ extendedThreadsListModuleFactory: () => module });
+    const app = fakeApp({ threadsListModule: () => module });
     const onHide = vi.fn();
     const panel = new Panel();
     panel.initialize({ content: content(), threadParent: '9907', onHide, ...params });
@@ -118,7 +118,7 @@ describe('BaseViewConversationPanel', () => {
       else back.splice(back.indexOf(popup), 1);
     };
     const module = { initialize: vi.fn<(p: KitThreadsListParams) => void>() };
-    fakeApp({ extendedThreadsListModuleFactory: () => module, popupRespondingToBack });
+    fakeApp({ threadsListModule: () => module, popupRespondingToBack });
     const onHide = vi.fn();
     const panel = new BaseViewConversationPanel();
     panel.initialize({ content: content(), threadParent: '9907', onHide });
@@ -311,7 +311,7 @@ describe('BaseLockScreenPanel', () => {
 
   it('titles the top bar and shows one slide per wallpaper', () => {
     const { panel, app } = open();
-    expect(app.TopNav!.setTitle).toHaveBeenCalledWith('Lock Screens');
+    expect(app.setTitle).toHaveBeenCalledWith('Lock Screens');
     expect(carousel!.slides).toHaveLength(4);
     const image = carousel!.slides[1]!.querySelector('img')!;
     expect(image.src).toBe(STORAGE + 'lock/nuva_wave_sm.jpg');

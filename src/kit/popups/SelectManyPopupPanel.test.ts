@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mLocalStorage } from '../../zumi/Environment';
 import { LocalStorageController } from '../../platform/LocalStorageController';
 import {
@@ -7,6 +7,11 @@ import {
   type SelectManyPopupPanelParams,
 } from './SelectManyPopupPanel';
 import { key } from './testing/layer';
+import { provideAppFake } from '../testing/services';
+
+beforeEach(() => {
+  provideAppFake({ CONFIG: {}, LANG: {}, getResource: () => undefined });
+});
 
 function items(): SelectManyItem[] {
   return [

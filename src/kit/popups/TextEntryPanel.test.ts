@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../../zumi/app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment, E_Target } from '../../zumi/Environment';
 import type { ActionSheetOptions } from './ActionSheetPanel';
 import { TextEntryPanel, type TextEntryPanelParams } from './TextEntryPanel';
 import { key } from './testing/layer';
+import { provideAppFake } from '../testing/services';
 
 const sheets: ActionSheetOptions[] = [];
 const app = {
@@ -15,9 +15,8 @@ const app = {
 beforeEach(() => {
   sheets.length = 0;
   app.LANG = {};
-  registerApplication(app);
+  provideAppFake(app);
 });
-afterEach(() => registerApplication(undefined));
 
 function entry(params: TextEntryPanelParams = {}) {
   const panel = new TextEntryPanel();
@@ -267,14 +266,6 @@ describe('TextEntryPanel drafts', () => {
     type(field(b.root), 'typed');
     press(b.root, 'cancel_button');
     expect(sheets).toEqual([]);
-  });
-
-  it('keeps the text when the application has no action sheet', () => {
-    registerApplication({ CONFIG: {}, LANG: {} });
-    const { root } = entry({ draftKey: 'draft_msg' });
-    type(field(root), 'Not lost');
-    press(root, 'cancel_button');
-    expect(JSON.parse(localStorage.getItem('draft_msg')!)).toBe('Not lost');
   });
 
   it('Escape cancels like the cancel button', () => {

@@ -4,9 +4,11 @@
 import { DisposableStore } from '../../zumi/bindings';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { CSSButton } from '../../zumi/ui/CSSButton';
-import { kitApp } from '../app';
 import { buildPanel, localStore, markupText, part, reachable, writeMarkup } from './parts';
 import './popups.css';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
+import { Dialogs } from '../services';
 
 /** One field of a several-field popup. */
 export interface TextEntryInput {
@@ -217,14 +219,8 @@ export class TextEntryPanel extends UIObject<TextEntryPanelParams> {
   considerSavingDraft(): void {
     const p = this.mConstructorParams;
     if (!p?.draftKey || !this.hasTextToSave()) return;
-    const app = kitApp();
-    const title = app?.LANG?.DISCARD_TEXTENTRY_HEADING || DEFAULT_DISCARD_HEADING;
-    if (!app?.showActionSheet) {
-      // Nowhere to ask: the text is kept rather than lost.
-      this.saveForLater();
-      return;
-    }
-    app.showActionSheet({
+    const title = use(Settings).LANG.DISCARD_TEXTENTRY_HEADING || DEFAULT_DISCARD_HEADING;
+    use(Dialogs).showActionSheet({
       title,
       buttons: DISCARD_BUTTONS,
       onComplete: (choice) => {

@@ -2,10 +2,11 @@
 // before start-up is fetched in one request, and each item is handed to whoever asks for it, at
 // once when it is there, else as soon as it arrives.
 import { EventDispatcher } from '../../zumi/event/EventDispatcher';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
 import { isRecord } from '../../zumi/utils/records';
 import { Content, type ContentRecord } from '../../platform/model/Content';
+import { use } from '../../zumi/context';
+import { Requests } from '../services';
 
 export const SHARED_CONTENT_SCRIPT = 'api_content_listBySlugList.php';
 
@@ -78,8 +79,7 @@ export class SharedContent extends EventDispatcher {
 
   /** The application's request layer. */
   protected api(): SharedContentApi | undefined {
-    const app = Agoralis_App.INSTANCE;
-    return app?.Api ?? app?.mApi;
+    return use(Requests);
   }
 
   private onContent(reply: ApiResult): void {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingController } from '../../zumi/controller/LoadingController';
-import { Agoralis_App } from '../../platform/Agoralis_App';
-import type { ApiResult } from '../../platform/api/Agoralis_Api';
+import { ApiRequest, type ApiResult } from '../../platform/api/Agoralis_Api';
 import { Content } from '../../platform/model/Content';
+import { provideForTest } from '../../zumi/testing/services';
+import { Requests } from '../services';
 import { registerPreloadAssets, warmPreloadPictures, type PreloadAssetTables } from './assets';
 import { BasePreloadPanel } from './BasePreloadPanel';
-import { SHARED_CONTENT_SCRIPT, SharedContent, type SharedContentApi } from './SharedContent';
+import { SHARED_CONTENT_SCRIPT, SharedContent } from './SharedContent';
 
 /** A preloader whose files finish when the test says so. */
 class ManualPreloader extends LoadingController {
@@ -129,17 +130,14 @@ describe('warmPreloadPictures', () => {
 
 describe('SharedContent', () => {
   let requests: Array<{ script: string; fields: Record<string, unknown>; reply: (r: ApiResult) => void }>;
-  let api: SharedContentApi;
-
   beforeEach(() => {
     requests = [];
-    api = {
+    provideForTest(Requests, {
       Request: (script, fields, onSuccess) => {
-        requests.push({ script, fields, reply: onSuccess });
-        return undefined;
+        requests.push({ script, fields: fields ?? {}, reply: (r) => onSuccess?.(r) });
+        return new ApiRequest(script);
       },
-    };
-    Agoralis_App.INSTANCE = { Api: api } as unknown as Agoralis_App;
+    });
     SharedContent.slug = {};
   });
 

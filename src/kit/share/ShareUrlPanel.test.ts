@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../../zumi/app';
-import type { KitApplication } from '../app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideAppFake } from '../testing/services';
 import { ShareUrlPanel, shareAddresses, type ShareUrlPanelParams } from './ShareUrlPanel';
 
 const LINK = 'https://www.nuvafm.example/faith/morning-devotional?day=12&brand=nuva';
@@ -8,7 +7,7 @@ let tracked: string[][];
 
 beforeEach(() => {
   tracked = [];
-  const app: KitApplication = {
+  provideAppFake({
     CONFIG: {
       APPNAME: 'Nuva FM',
       POPUP_SHARE_TITLE: 'Share',
@@ -16,11 +15,9 @@ beforeEach(() => {
     },
     LANG: {},
     trackEvent: (name, category, label) => tracked.push([name, category, label]),
-  };
-  registerApplication(app);
+    getResource: () => undefined,
+  });
 });
-
-afterEach(() => registerApplication(undefined));
 
 function panel(params: ShareUrlPanelParams = {}): ShareUrlPanel {
   const p = new ShareUrlPanel();

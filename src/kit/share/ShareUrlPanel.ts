@@ -8,13 +8,14 @@ import { elementFromTree, part } from '../../zumi/ui/buttonParts';
 import { CSSButton } from '../../zumi/ui/CSSButton';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { convertNewLinesToBrs } from '../../zumi/utils/text';
-import { kitApp } from '../app';
 import {
   BaseFormValidationPanel,
   type BaseFormValidationPanelParams,
 } from '../forms/BaseFormValidationPanel';
 import { configText, iconSource } from '../forms/settings';
 import { setMarkup } from '../../zumi/safe/markup';
+import { use } from '../../zumi/context';
+import { Analytics } from '../../zumi/services';
 
 export interface ShareUrlPanelParams extends BaseFormValidationPanelParams {
   /** The link to share. */
@@ -201,7 +202,7 @@ export class ShareUrlPanel<
     });
     this.mCancelButton = button;
 
-    kitApp()?.trackEvent?.('Share', 'Open', url);
+    use(Analytics).trackEvent('Share', 'Open', url);
   }
 
   /** "Close": reports a share when the caller listens for one, else a cancel. */

@@ -1,10 +1,11 @@
 // The full-screen loading spinner over the page.
 import * as tween from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { kitApp } from '../app';
 import { buildPanel, part } from '../popups/parts';
 import { preloadAssets } from '../preload/assets';
 import './status.css';
+import { use } from '../../zumi/context';
+import { Resources } from '../services';
 
 export interface TemporaryLoadingPanelParams {
   /** Passed by the frame; not shown. */
@@ -17,7 +18,7 @@ export const LOADING_LABEL = 'Loading';
 /** The spinner picture of the resource table. */
 export function preloaderIcon(): string {
   return (
-    kitApp()?.getResource?.('PRELOADER_ICON')?.src ?? preloadAssets().resources.PRELOADER_ICON?.src ?? ''
+    use(Resources).getResource('PRELOADER_ICON')?.src ?? preloadAssets().resources.PRELOADER_ICON?.src ?? ''
   );
 }
 

@@ -1,10 +1,11 @@
 // The short text message: shown on the text-message layer and hidden by that layer after its time.
 import { DisposableStore } from '../../zumi/bindings';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { kitApp } from '../app';
 import { buildPanel, part } from '../popups/parts';
 import './status.css';
 import './textPanel.css';
+import { use } from '../../zumi/context';
+import { Dialogs } from '../services';
 
 export interface TemporaryTextPanelParams {
   /** The message, shown as text: server replies land here. */
@@ -40,7 +41,7 @@ export class TemporaryTextPanel extends UIObject<TemporaryTextPanelParams> {
   /** After its time the text-message layer hides the panel with the layer's own transition. */
   setupHide(): void {
     this.mTimers.clear();
-    this.mTimers.timeout(() => kitApp()?.mTextMessageController?.hide(this), this.mTime);
+    this.mTimers.timeout(() => use(Dialogs).hideTextMessage(this), this.mTime);
   }
 
   override onTransitionOut(): void {

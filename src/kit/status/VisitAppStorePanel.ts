@@ -3,11 +3,12 @@ import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { cssUrl } from '../../zumi/safe/escape';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import type { Content } from '../../platform/model/Content';
-import { kitApp } from '../app';
 import { buildPanel } from '../popups/parts';
 import './status.css';
 import './appStore.css';
 import { setMarkup } from '../../zumi/safe/markup';
+import { use } from '../../zumi/context';
+import { Images } from '../../zumi/services';
 
 export interface VisitAppStorePanelParams {
   urlParams?: { content?: Pick<Content, 'Description'> | null } | null;
@@ -24,7 +25,7 @@ export class VisitAppStorePanel extends UIObject<VisitAppStorePanelParams> {
       children: [{ style: 'bg cover_absolute' }, { style: 'center_xy ui_textalign_center' }],
     });
     const [background, message] = [...root.children] as HTMLElement[];
-    if (background) background.style.backgroundImage = cssUrl(kitApp()?.getImageSrc?.(SPLASH_IMAGE) ?? '');
+    if (background) background.style.backgroundImage = cssUrl(use(Images).getImageSrc(SPLASH_IMAGE));
     // Server markup: only through the sanitiser.
     if (message)
       setMarkup(message, sanitizeHtml(this.mConstructorParams?.urlParams?.content?.Description ?? ''));

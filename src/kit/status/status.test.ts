@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../../zumi/app';
 import { UIController } from '../../zumi/controller/UIController';
 import * as tween from '../../zumi/tween';
 import { Content } from '../../platform/model/Content';
-import type { KitApplication } from '../app';
+import { provideAppFake } from '../testing/services';
 import { registerPreloadAssets } from '../preload/assets';
 import { ProgressPanel } from './ProgressPanel';
 import { TemporaryLoadingPanel } from './TemporaryLoadingPanel';
@@ -25,17 +24,17 @@ beforeEach(() => {
   tween.setInstant(true);
   tween.clearTweenLog();
   layer = textLayer();
-  const app: KitApplication = {
+  provideAppFake({
     CONFIG: { S3_IMAGEBUCKET_LOCATION: 'https://storage.sovinmedia.example/' },
     LANG: {},
-    mTextMessageController: layer,
+    hideTextMessage: (view) => layer.hide(view),
     getImageSrc: (name) => (name ? `https://storage.sovinmedia.example/${name}` : ''),
-  };
-  registerApplication(app);
+    // The frame has no resource table: the preload screen's pictures stand in.
+    getResource: () => undefined,
+  });
 });
 afterEach(() => {
   tween.setInstant(false);
-  registerApplication(undefined);
   registerPreloadAssets(undefined);
   vi.useRealTimers();
 });

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../../zumi/app';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { registerPlatform, type PlatformContext } from '../../platform/context';
 import { User } from '../../platform/model/User';
-import type { KitApplication } from '../app';
+import { provideAppFake } from '../testing/services';
 import type { KitCameraOptions, KitFileUploadOptions, KitNativeServices } from './nativeServices';
 import { UploadContentImage } from './UploadContentImage';
 import { UploadUserIcon } from './UploadUserIcon';
@@ -31,15 +30,16 @@ beforeEach(() => {
   user = new User();
   native = undefined;
   alerts = [];
-  const app: KitApplication = {
+  provideAppFake({
     CONFIG,
     LANG: {},
-    CurrentUser: user,
-    getImageSrc: (name?: string) => (name ? CONFIG.S3_IMAGEBUCKET_LOCATION + name : ''),
-    nativeServices: () => native,
+    currentUser: () => user,
+    getImageSrc: (name?: string | null) => (name ? CONFIG.S3_IMAGEBUCKET_LOCATION + name : ''),
+    nativeServices: () => native ?? null,
     alert: (message: string) => alerts.push(message),
-  };
-  registerApplication(app);
+    // The frame has no resource table: the preload screen's pictures stand in.
+    getResource: () => undefined,
+  });
   registerPlatform({ CONFIG, LANG: {} } as unknown as PlatformContext);
   fetchMock = vi.fn(async () =>
     reply({ success: 'true', large_image: 'a_large.jpg', small_image: 'a_small.jpg' }),
@@ -49,7 +49,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registerApplication(undefined);
   registerPlatform(undefined);
   vi.unstubAllGlobals();
 });

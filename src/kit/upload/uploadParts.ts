@@ -7,7 +7,6 @@ import { isSafeUrl } from '../../zumi/safe/url';
 import { part } from '../../zumi/ui/buttonParts';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { credentialFields } from '../../platform/api/Agoralis_Api';
-import { kitApp } from '../app';
 import { configText, nativeServices } from '../forms/settings';
 import type {
   KitActionSheetOptions,
@@ -15,6 +14,10 @@ import type {
   KitFileTransferError,
   KitPictureSource,
 } from './nativeServices';
+import { use } from '../../zumi/context';
+import { Images } from '../../zumi/services';
+import { Session } from '../../platform/appServices';
+import { Dialogs } from '../services';
 
 /** Called with the stored names of the large and the small image, and whether `revert` called. */
 export type UploadCallback = (
@@ -88,7 +91,7 @@ export function pickerPart(picker: UploadPicker, id: string): HTMLElement | unde
 export function showBackground(picker: UploadPicker, name: string | undefined): void {
   const area = pickerPart(picker, 'current_image_container');
   if (!area) return;
-  const address = name ? (kitApp()?.getImageSrc?.(name) ?? configText('S3_IMAGEBUCKET_LOCATION') + name) : '';
+  const address = name ? use(Images).getImageSrc(name) : '';
   if (address === '') area.style.removeProperty('background-image');
   else area.style.backgroundImage = cssUrl(address);
 }
@@ -132,11 +135,11 @@ export function largeSize(picker: UploadPicker, fallback: number): string {
 }
 
 export function currentUserId(): number | undefined {
-  return kitApp()?.CurrentUser?.Id;
+  return use(Session).currentUser().Id;
 }
 
 export function isLoggedIn(): boolean {
-  return kitApp()?.CurrentUser?.IsLoggedIn() === true;
+  return use(Session).currentUser().IsLoggedIn();
 }
 
 /** The caller's upload address for the browser road, when it passes the address check. */
@@ -194,7 +197,7 @@ export function startPick(picker: UploadPicker): () => boolean {
 
 /** The member's id and login token and the salt, for the platform server's own scripts only. */
 function memberFields(address: string): Record<string, string> {
-  return credentialFields(address, kitApp()?.CurrentUser);
+  return credentialFields(address, use(Session).currentUser());
 }
 
 /**
@@ -310,7 +313,7 @@ export function openDeviceMenu(target: DeviceMenuTarget, extra: Partial<KitActio
     );
     return;
   }
-  kitApp()?.showActionSheet?.({ title: ACTION_SHEET_TITLE, buttons, onComplete: onAnswer, position });
+  use(Dialogs).showActionSheet({ title: ACTION_SHEET_TITLE, buttons, onComplete: onAnswer, position });
 }
 
 /** Asks the camera service for a picture and sends it to the address; a cancel does nothing. */
@@ -350,9 +353,7 @@ export function deviceQuery(size: string): [string, string][] {
 /** Shows the device road's transfer failure with the transfer service's code. */
 export function showTransferError(error: KitFileTransferError | undefined): void {
   const message = TRANSFER_ERROR + String(error?.code ?? '');
-  const app = kitApp();
-  if (app?.alert) app.alert(message);
-  else window.alert(message);
+  use(Dialogs).alert(message);
 }
 
 export interface DeviceFileOptions {

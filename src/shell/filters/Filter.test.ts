@@ -2,6 +2,10 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as tween from '../../zumi/tween';
+import { Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import { provideAppFake } from '../../kit/testing/services';
 import * as dialogs from '../dialogs';
 import {
   Filter_Date,
@@ -32,6 +36,8 @@ const ENTRIES: AbstractFilterEntry[] = [
 let container: HTMLElement;
 beforeEach(() => {
   tween.setInstant(true);
+  provideForTest(Settings, Agoralis_App);
+  provideAppFake({ getResource: () => undefined });
   container = document.createElement('div');
   document.body.appendChild(container);
 });

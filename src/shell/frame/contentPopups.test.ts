@@ -1,5 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerApplication } from '../../zumi/app';
+import { Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
+import { provideAppFake } from '../../kit/testing/services';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { mLocalStorage, type LocalStore } from '../../zumi/Environment';
 import { setInstant } from '../../zumi/tween';
@@ -10,6 +13,12 @@ import { ContentPanel } from './ContentPanel';
 import { ARTICLE_VIEWS, HELP_VIEW, NOTIFICATIONS_VIEW } from './contentPopups';
 import { frameApp, type FrameTestApp } from './testing/frameApp';
 import { loadFrameParts } from '../Portex_App';
+
+// The kit's views read the settings and the (empty) resource table.
+beforeEach(() => {
+  provideForTest(Settings, Agoralis_App);
+  provideAppFake({ getResource: () => undefined, threadsListModule: () => null });
+});
 
 // The account and content popups are fetched on first use in the app; here they are in from the start.
 beforeAll(() => loadFrameParts());
@@ -216,6 +225,7 @@ describe('text messages, notifications panel, hideAllMessages', () => {
   it('a text message hides after 1200 ms when no time is given', () => {
     vi.useFakeTimers();
     registerApplication(app as never);
+    provideAppFake({ hideTextMessage: (view) => app.texts.hide(view) });
     app.showTextMessage('Message Sent');
     const panel = app.texts.show.mock.calls[0]![0] as TemporaryTextPanel;
     expect(panel).toBeInstanceOf(TemporaryTextPanel);

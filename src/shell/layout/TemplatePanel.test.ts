@@ -2,6 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import * as tween from '../../zumi/tween';
 import { LAST_TITLE } from '../../kit/nav/navParts';
 import { Agoralis_App } from '../../platform/Agoralis_App';
+import { provideAppFake } from '../../kit/testing/services';
+import { User } from '../../platform/model/User';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
 import type { Content } from '../../platform/model/Content';
 import type { LayoutHost } from './host';
@@ -127,6 +129,9 @@ beforeEach(() => {
     },
   };
   Agoralis_App.INSTANCE = host as unknown as Agoralis_App;
+  // The kit's bars see nobody logged in, as before any log-in.
+  const anonymous = new User();
+  provideAppFake({ currentUser: () => anonymous });
 });
 
 afterEach(() => {

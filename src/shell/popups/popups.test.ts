@@ -2,11 +2,28 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventDispatcher } from '../../zumi/event/EventDispatcher';
 import * as tween from '../../zumi/tween';
 import { Agoralis_App } from '../../platform/Agoralis_App';
+import { ApiRequest } from '../../platform/api/Agoralis_Api';
+import { Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
+import { provideAppFake } from '../../kit/testing/services';
 import { Portex_App } from '../Portex_App';
 import { AppShareUrlPanel } from './AppShareUrlPanel';
 import { applyCloseIconRule } from './closeIcons';
 import { DailyPopupPanel } from './DailyPopupPanel';
 import { QuickPopupPanel } from './QuickPopupPanel';
+
+// The kit's views read the settings and the (empty) resource table.
+beforeEach(() => {
+  provideForTest(Settings, Agoralis_App);
+  provideAppFake({
+    getResource: () => undefined,
+    getAssetsSrc: (path) => path ?? '',
+    trackEvent: () => {},
+    topBarEvents: () => null,
+    // The notifications list's request is never answered here.
+    Request: (script) => new ApiRequest(script),
+  });
+});
 
 let additional: Record<string, unknown>;
 

@@ -39,6 +39,7 @@ export function frameNavigation(app: Portex_App): Navigation {
       app.onLoadContentAndDisplayPopup_route(idOrSlug, params, preventDouble, fields),
     addEventListener: (type, callback, scope) => app.addEventListener(type, callback, scope),
     removeEventListener: (type, callback, scope) => app.removeEventListener(type, callback, scope),
+    popupRespondingToBack: (add, popup) => app.popupRespondingToBack(add, popup),
   };
 }
 
@@ -102,6 +103,11 @@ export function provideFrameServices(app: Portex_App): void {
     sendUserMessage: (to, message, onSent, onError) => app.sendUserMessage(to, message, onSent, onError),
     reportUser: (userId, type, link) => app.reportUser(userId, type, link),
     viewUserPanel: (params) => app.viewUserPanel(params),
+    searchUsers: (record, ok, err) => {
+      const services = app.Services ?? app.mServices;
+      if (services) services.UserSearch(record, ok, err);
+      else err('');
+    },
   });
   provide(Notifications, {
     viewNotifications: () => app.viewNotifications(),

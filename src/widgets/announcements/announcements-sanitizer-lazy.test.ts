@@ -6,18 +6,19 @@ import { holdSanitizerLibrary } from '../../zumi/safe/testing/heldLibrary';
 async function fresh(notices: Record<string, unknown>[]) {
   vi.resetModules();
   const { fetched, arrive } = holdSanitizerLibrary();
-  const { registerApplication } = await import('../../zumi/app');
   const { AnnouncementBanner } = await import('./announcements');
   const { Agoralis_App } = await import('../../platform/Agoralis_App');
   const { Settings } = await import('../../zumi/services');
   const { provideForTest } = await import('../../zumi/testing/services');
   provideForTest(Settings, Agoralis_App);
-  registerApplication({
-    mApi: {
-      Request: (_s: string, _f: unknown, ok: (r: unknown) => void) =>
-        ok({ success: 'true', content: notices }),
+  const { Requests } = await import('../../kit/services');
+  const { ApiRequest } = await import('../../platform/api/Agoralis_Api');
+  provideForTest(Requests, {
+    Request: (script, _fields, ok) => {
+      ok?.({ success: 'true', content: notices } as never);
+      return new ApiRequest(script);
     },
-  } as never);
+  });
   let loads = 0;
   const widget = new AnnouncementBanner();
   widget.initialize({ controller: { onWidgetLoaded: () => void (loads += 1) } } as never);

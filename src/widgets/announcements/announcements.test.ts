@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerApplication } from '../../zumi/app';
-import type { RequestFields } from '../../platform/api/Agoralis_Api';
+import { ApiRequest, type RequestFields } from '../../platform/api/Agoralis_Api';
+import { Requests } from '../../kit/services';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { StationScreens } from '../../shell/services/widgetServices';
 import { Settings } from '../../zumi/services';
@@ -29,16 +29,14 @@ beforeEach(() => {
   sent = [];
   routed = [];
   reply = { ok: { success: 'true', content: [] } };
-  registerApplication({
-    mApi: {
-      Request: (script: string, fields: RequestFields, ok: (r: unknown) => void, fail: () => void) => {
-        sent.push({ script, fields });
-        if ('ok' in reply) ok(reply.ok);
-        else fail();
-        return undefined;
-      },
+  provideForTest(Requests, {
+    Request: (script, fields, ok, fail) => {
+      sent.push({ script, fields: fields ?? {} });
+      if ('ok' in reply) ok?.(reply.ok as never);
+      else fail?.(undefined as never);
+      return new ApiRequest(script);
     },
-  } as never);
+  });
   provideForTest(Settings, Agoralis_App);
   provideForTest(StationScreens, {
     routeFromStandardObject: (object) => void routed.push(object),

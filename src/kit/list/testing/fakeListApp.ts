@@ -1,13 +1,13 @@
-// A small application for the list tests: a request layer whose replies the test gives, the
-// resource table's icons and recorders for what the lists ask of the frame. Test tooling only.
+// The services for the list tests: a request layer whose replies the test gives, the resource
+// table's icons and recorders for what the lists ask of the frame. Test tooling only.
 import { vi } from 'vitest';
-import { registerApplication } from '../../../zumi/app';
-import { Analytics, Images, Links, Settings } from '../../../zumi/services';
-import { provideForTest } from '../../../zumi/testing/services';
 import { EventDispatcher } from '../../../zumi/event/EventDispatcher';
 import type { ApiError, ApiRequest, ApiResult, RequestFields } from '../../../platform/api/Agoralis_Api';
 import { User } from '../../../platform/model/User';
-import type { KitApplication, KitResource } from '../../app';
+import type { KitResource, KitTopBarEvents } from '../../app';
+import type { Dialogs } from '../../services';
+import type { ViewUserPanelParams } from '../../panels/BaseViewUserPanel';
+import { provideAppFake, type AppFake } from '../../testing/services';
 
 /** One request the list sent. */
 export interface SentRequest {
@@ -77,7 +77,7 @@ export const LIST_RESOURCES: Record<string, KitResource> = {
   ICON_FAVORITED_CONTENT: { src: 'assets/ui/Icon_Favorited.svg' },
 };
 
-export class FakeListApp extends EventDispatcher implements KitApplication {
+export class FakeListApp extends EventDispatcher implements AppFake {
   CONFIG: Record<string, unknown> = { BUTTON_NOTIFICATIONS_CLEAR: 'Clear All' };
   LANG: Record<string, string> = {};
   CurrentUser = new User();
@@ -90,8 +90,8 @@ export class FakeListApp extends EventDispatcher implements KitApplication {
   loadNotificationCount = vi.fn<() => void>();
   setNotificationCount = vi.fn<(count: unknown) => void>();
   routeFromNotification = vi.fn<(link: string) => void>();
-  viewUserPanel = vi.fn<(params: Record<string, unknown>) => void>();
-  showActionSheet = vi.fn<NonNullable<KitApplication['showActionSheet']>>();
+  viewUserPanel = vi.fn<(params: ViewUserPanelParams) => void>();
+  showActionSheet = vi.fn<Dialogs['showActionSheet']>();
 
   getResource(key: string): KitResource | undefined {
     return LIST_RESOURCES[key];
@@ -105,23 +105,33 @@ export class FakeListApp extends EventDispatcher implements KitApplication {
   getAssetsSrc(path?: string | null): string {
     return path ?? '';
   }
+
+  currentUser(): User {
+    return this.CurrentUser;
+  }
+
+  Request(...args: Parameters<FakeApi['Request']>): ApiRequest {
+    return this.mApi.Request(...args);
+  }
+
+  topBarEvents(): KitTopBarEvents {
+    return this.mTopNav;
+  }
+
+  // The lists route nowhere.
+  route(): void {}
+  openExternalUrl(): void {}
+  linkElements(container: Element): Iterable<Element> {
+    return container.querySelectorAll('a');
+  }
+  routePath(): string {
+    return '';
+  }
 }
 
-/** Registers a new fake application, provides the framework's services from it for the test, and returns it. */
+/** Provides the services from a new fake application for the test, and returns it. */
 export function fakeListApp(): FakeListApp {
-  const app = new FakeListApp();
-  registerApplication(app);
-  provideForTest(Settings, app);
-  provideForTest(Images, app);
-  provideForTest(Analytics, app);
-  // The lists route nowhere.
-  provideForTest(Links, {
-    route: () => {},
-    openExternalUrl: () => {},
-    linkElements: (container) => container.querySelectorAll('a'),
-    routePath: () => '',
-  });
-  return app;
+  return provideAppFake(new FakeListApp());
 }
 
 /** A touch event with one touch at the viewport height `y` (none for a release). */

@@ -1,14 +1,14 @@
 // Browser-test page script for the notifications panel over the stand-in: a small application
 // with the message layer, the real request layer and a signed-in listener. Built by the browser
 // tests; never part of the app bundle.
-import { registerApplication } from '../../../zumi/app';
 import { UIController } from '../../../zumi/controller/UIController';
 import { UITransitions } from '../../../zumi/controller/UITransitions';
 import { E_Target, Environment } from '../../../zumi/Environment';
 import { Agoralis_Api } from '../../../platform/api/Agoralis_Api';
 import { registerPlatform } from '../../../platform/context';
 import { User } from '../../../platform/model/User';
-import type { KitApplication, KitResource } from '../../app';
+import type { KitResource } from '../../app';
+import { provideAppFake } from '../../testing/services';
 import { NotificationsPanel } from '../../notifications/NotificationsPanel';
 
 export interface KitListsHarness {
@@ -59,11 +59,12 @@ const api = new Agoralis_Api();
 api.initialize({ user });
 let panel: NotificationsPanel | undefined;
 
-const app: KitApplication = {
+provideAppFake({
   CONFIG,
   LANG: {},
-  CurrentUser: user,
-  mApi: api,
+  currentUser: () => user,
+  Request: (...args) => api.Request(...args),
+  topBarEvents: () => null,
   getResource: (key) => RESOURCES[key],
   getAssetsSrc: (path) => path ?? '',
   getImageSrc: (name) => name ?? '',
@@ -73,8 +74,7 @@ const app: KitApplication = {
   routeFromNotification: (link) => void calls.push(`route ${link.replace(/t=\d+$/, 't=TIME')}`),
   showTextMessage: (text) => void calls.push(`message ${text}`),
   alert: (text) => void calls.push(`alert ${text}`),
-};
-registerApplication(app);
+});
 
 window.kitLists = {
   calls,

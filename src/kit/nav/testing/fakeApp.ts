@@ -1,13 +1,12 @@
-// A small application for the navigation tests: records what the links and bars ask of it, routes
-// by the names of a navigation tree, and holds a real current user. Test tooling only.
+// A small application for the navigation tests: records what the links and bars ask of the
+// services, routes by the names of a navigation tree, and holds a real current user. Test tooling only.
 import { vi } from 'vitest';
 import navigation from '../../../../dev/standin/fixtures/config/navigation.json';
 import { registerApplication } from '../../../zumi/app';
-import { Analytics, Images, Links, Settings } from '../../../zumi/services';
-import { provideForTest } from '../../../zumi/testing/services';
 import { EventDispatcher } from '../../../zumi/event/EventDispatcher';
 import { User } from '../../../platform/model/User';
-import type { KitApplication, KitAppVersion, KitResolvedRoute, KitResource, KitRouter } from '../../app';
+import type { KitAppVersion, KitResolvedRoute, KitResource, KitRouter } from '../../app';
+import { provideAppFake, type AppFake } from '../../testing/services';
 import type { NavigationEntry } from '../NavigationEntry';
 
 /** The station's navigation tree of the stand-in's configuration. */
@@ -50,12 +49,12 @@ export const RESOURCES: Record<string, KitResource> = {
   ICON_BACK: { src: 'img/icons/back.png' },
 };
 
-export class FakeApp extends EventDispatcher implements KitApplication {
+export class FakeApp extends EventDispatcher implements AppFake {
   CONFIG: Record<string, unknown> = { ICON_LOGO_TOPNAV: 'branding/nuvafm_logo.png' };
   LANG: Record<string, string> = {};
   CurrentUser = new User();
   Router: FakeRouter;
-  version: KitAppVersion | undefined;
+  version: KitAppVersion | null = null;
 
   route = vi.fn<(path: string) => void>();
   openExternalUrl = vi.fn<(address: string) => void>();
@@ -70,6 +69,7 @@ export class FakeApp extends EventDispatcher implements KitApplication {
   viewNotifications = vi.fn<() => void>();
   requireLogin = vi.fn<(then?: () => void) => void>();
   alert = vi.fn<(message: string) => void>();
+  trackEvent = vi.fn<(name: string, category: string, label: string) => void>();
 
   constructor(tree: readonly NavigationEntry[] = stationNavigation()) {
     super();
@@ -84,8 +84,24 @@ export class FakeApp extends EventDispatcher implements KitApplication {
     return RESOURCES[key];
   }
 
-  nativeAppVersion(): KitAppVersion | undefined {
+  nativeAppVersion(): KitAppVersion | null {
     return this.version;
+  }
+
+  currentUser(): User {
+    return this.CurrentUser;
+  }
+
+  routePath(name: string, params?: Record<string, unknown>): string {
+    return this.Router.generate(name, params);
+  }
+
+  lastRouteResolved(): KitResolvedRoute | null {
+    return this.Router.lastRouteResolved() ?? null;
+  }
+
+  linkElements(container: Element): Iterable<Element> {
+    return container.querySelectorAll('a');
   }
 
   /** Logs a listener in, as a log-in reply would. */
@@ -100,18 +116,10 @@ export class FakeApp extends EventDispatcher implements KitApplication {
   }
 }
 
-/** Registers a new fake application, provides the framework's services from it for the test, and returns it. */
+/** Provides the services from a new fake application for the test, and returns it. */
 export function installFakeApp(tree?: readonly NavigationEntry[]): FakeApp {
-  const app = new FakeApp(tree);
+  const app = provideAppFake(new FakeApp(tree));
+  // The frame's own bars and menu still read the registered application.
   registerApplication(app);
-  provideForTest(Settings, app);
-  provideForTest(Images, app);
-  provideForTest(Links, {
-    route: (path) => app.route(path),
-    openExternalUrl: (address) => app.openExternalUrl(address),
-    linkElements: (container) => container.querySelectorAll('a'),
-    routePath: (name, params) => app.Router.generate(name, params),
-  });
-  provideForTest(Analytics, { trackEvent: () => {} });
   return app;
 }

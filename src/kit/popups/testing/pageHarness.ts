@@ -1,12 +1,11 @@
 // Browser-test page script for the shared popups and the status and help panels: a small
 // application with the message and text-message layers, whose action sheet is the in-page panel.
 // Built by the browser tests; never part of the app bundle.
-import { registerApplication } from '../../../zumi/app';
 import { UIController } from '../../../zumi/controller/UIController';
 import { UITransitions } from '../../../zumi/controller/UITransitions';
 import { E_Target, Environment } from '../../../zumi/Environment';
 import type { UIObject } from '../../../zumi/updateable/UIObject';
-import type { KitApplication } from '../../app';
+import { provideAppFake } from '../../testing/services';
 import { HelpPanel, type HelpSlide } from '../../status/HelpPanel';
 import { TemporaryTextPanel } from '../../status/TemporaryTextPanel';
 import { ActionSheetPanel, type ActionSheetOptions } from '../ActionSheetPanel';
@@ -61,13 +60,14 @@ function openSheet(options: ActionSheetOptions): void {
   messages.show(panel);
 }
 
-const app: KitApplication = {
+provideAppFake({
   CONFIG: {},
   LANG: { DISCARD_TEXTENTRY_HEADING: 'Discard Entry?' },
-  mTextMessageController: textMessages,
+  hideTextMessage: (view) => textMessages.hide(view),
   showActionSheet: openSheet,
-};
-registerApplication(app);
+  // No resource table: the preload screen's pictures stand in.
+  getResource: () => undefined,
+});
 
 /** A picture of one help step, drawn here so the page needs no files. */
 function helpPicture(n: number): string {
