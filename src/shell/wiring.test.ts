@@ -14,6 +14,11 @@ import {
   watchPointerLeavingWindow,
   wireStation,
 } from './wiring';
+import { provideSettingsForTest } from './testing/services';
+
+beforeEach(() => {
+  provideSettingsForTest();
+});
 
 const FORM_HOST = 'forms.sovinmedia.example';
 let hosts: string[];

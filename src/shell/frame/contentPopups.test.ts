@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerApplication } from '../../zumi/app';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import { mLocalStorage, type LocalStore } from '../../zumi/Environment';
 import { setInstant } from '../../zumi/tween';
 import { BaseViewConversationPanel } from '../../kit/panels/BaseViewConversationPanel';
@@ -10,6 +9,8 @@ import { ContentPanel } from './ContentPanel';
 import { ARTICLE_VIEWS, HELP_VIEW, NOTIFICATIONS_VIEW } from './contentPopups';
 import { frameApp, type FrameTestApp } from './testing/frameApp';
 import { loadFrameParts } from '../Portex_App';
+import { provideForTest } from '../../zumi/testing/services';
+import { Popups } from '../services/shellKeys';
 
 // The account and content popups are fetched on first use in the app; here they are in from the start.
 beforeAll(() => loadFrameParts());
@@ -265,8 +266,7 @@ describe('text messages, notifications panel, hideAllMessages', () => {
 
 describe('ContentPanel', () => {
   it('answers the back button while shown and closes through its onHide', () => {
-    const list = { popupRespondingToBack: vi.fn() };
-    Agoralis_App.INSTANCE = list as never;
+    const list = provideForTest(Popups, { popupRespondingToBack: vi.fn() });
     const onHide = vi.fn();
     const panel = new ContentPanel();
     panel.initialize({ onHide });
@@ -276,6 +276,5 @@ describe('ContentPanel', () => {
     expect(onHide).toHaveBeenCalledWith(panel);
     panel.onTransitionOut();
     expect(list.popupRespondingToBack).toHaveBeenLastCalledWith(false, panel);
-    Agoralis_App.INSTANCE = undefined;
   });
 });
