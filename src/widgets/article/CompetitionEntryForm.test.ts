@@ -3,6 +3,11 @@ import * as tween from '../../zumi/tween';
 import { Content } from '../../platform/model/Content';
 import { App } from '../../shell/App';
 import { CompetitionEntryForm, type CompetitionRecord } from './CompetitionEntryForm';
+import { provideSettingsForTest } from '../../shell/testing/services';
+
+beforeEach(() => {
+  provideSettingsForTest();
+});
 
 interface Sent {
   script: string;

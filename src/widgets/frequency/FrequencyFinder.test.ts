@@ -3,6 +3,11 @@ import { Agoralis_App } from '../../platform/Agoralis_App';
 import { App } from '../../shell/App';
 import { distanceLatLong } from '../../shell/distance';
 import { FrequencyFinder, type FrequencyFinderRecord, type FrequencyRecord } from './FrequencyFinder';
+import { provideSettingsForTest } from '../../shell/testing/services';
+
+beforeEach(() => {
+  provideSettingsForTest();
+});
 
 type Ok = (reply: unknown) => void;
 let requests: Array<{ address: string; fields: unknown; ok: Ok; fail?: () => void }>;

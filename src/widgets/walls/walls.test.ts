@@ -23,6 +23,8 @@ import { FAVORITE_FAILED, PRAY_FAILED, PrayerWallRow, WordForYouRow } from './pr
 import { eventDateLine, releaseBadgeText } from './rows';
 import { dividerCode } from '../small/placedDivider';
 import { widgetsLaterCode } from '../laterCode';
+import { provideStationForTest } from '../../shell/testing/services';
+import { Popups, Screens } from '../../shell/services/shellKeys';
 
 // The later methods' bodies are in before the tests call them.
 beforeAll(() => widgetsLaterCode.load());
@@ -112,6 +114,15 @@ beforeEach(async () => {
     },
   } as unknown as App;
   Portex_App.INSTANCE = App.INSTANCE as unknown as Portex_App;
+  // The filters' bar asks the shell's services, read from the fake at the call.
+  const fake = App.INSTANCE;
+  provideForTest(Screens, { breakpoint: () => fake.hbreakpoint() });
+  provideStationForTest({ getStoredContentList: () => fake.getStoredContentList() });
+  provideForTest(Popups, {
+    popupRespondingToBack: () => undefined,
+    showMessage: (view, transition) => fake.mMessageController?.show(view, transition),
+    hideMessage: (view, transition) => fake.mMessageController?.hide(view, transition),
+  });
   document.body.innerHTML = '<div id="scroll_container"></div>';
   scroller = document.getElementById('scroll_container')!;
 });
