@@ -73,6 +73,27 @@ export default tseslint.config(
     files: ['src/zumi/HTMLGenerator.ts', 'src/zumi/hgen.ts', 'src/shell/resources/Resources.ts'],
     rules: { 'house/no-markup-brand': 'off' },
   },
+  // Outside start-up the application is reached through the app context's services. Start-up, the
+  // files that declare the application getters and the application classes themselves may touch it.
+  // Folders still being moved over are not listed yet.
+  {
+    files: ['src/shell/**/*.ts', 'src/main.ts'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/testing/**',
+      'src/main.ts',
+      'src/shell/services/**',
+      'src/shell/startup/**',
+      'src/zumi/app.ts',
+      'src/kit/app.ts',
+      'src/platform/context.ts',
+      'src/platform/Agoralis_App.ts',
+      'src/shell/Portex_App.ts',
+      'src/shell/App.ts',
+    ],
+    plugins: { house },
+    rules: { 'house/no-app-statics': 'error' },
+  },
   {
     files: ['**/*.test.ts', 'tests/**', 'dev/**', 'bench/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },

@@ -97,11 +97,43 @@ const noMarkupBrand = {
   },
 };
 
+// The running application is reached through the app context's services; only start-up (and the
+// files that declare these) may touch the application object itself.
+const APP_GETTERS = new Set(['kitApp', 'application', 'platform']);
+
+const noAppStatics = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description: 'Code outside start-up asks the app context for a service, not the application object',
+    },
+    messages: {
+      instance:
+        '{{what}} reaches the application object. Ask the app context for a narrow service instead: ' +
+        'use(Key).member(...) (see ARCHITECTURE.md, Services); tests provide fakes with provideForTest.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const report = (node, what) => context.report({ node, messageId: 'instance', data: { what } });
+    return {
+      MemberExpression(node) {
+        if (propertyName(node) === 'INSTANCE') report(node, '".INSTANCE"');
+      },
+      CallExpression(node) {
+        const callee = node.callee;
+        if (callee.type === 'Identifier' && APP_GETTERS.has(callee.name)) report(node, `"${callee.name}()"`);
+      },
+    };
+  },
+};
+
 export default {
   meta: { name: 'house-rules' },
   rules: {
     'no-raw-markup': noRawMarkup,
     'no-window-open': noWindowOpen,
     'no-markup-brand': noMarkupBrand,
+    'no-app-statics': noAppStatics,
   },
 };

@@ -118,3 +118,44 @@ describe('dangerous calls stay in their helpers', () => {
     expect(result?.messages[0]?.message).toMatch(/setMarkup\(element, markup\)/);
   });
 });
+
+describe('the application object stays with start-up', () => {
+  const STATICS = 'house/no-app-statics';
+  const USES = [
+    ['.INSTANCE', "import { App } from './App';\nexport const f = (): void => App.INSTANCE?.back();\n"],
+    ['kitApp()', "import { kitApp } from '../kit/app';\nexport const f = (): unknown => kitApp();\n"],
+    [
+      'application()',
+      "import { application } from '../zumi/app';\nexport const f = (): unknown => application();\n",
+    ],
+    [
+      'platform()',
+      "import { platform } from '../platform/context';\nexport const f = (): unknown => platform();\n",
+    ],
+  ] as const;
+
+  it.each(USES)('refuses %s in a view, pointing at the services', async (_name, code) => {
+    const [result] = await eslint.lintText(code, { filePath: `${root}/src/shell/menu/fixture.ts` });
+    const messages = (result?.messages ?? []).filter((m) => m.ruleId === STATICS);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]?.message).toContain('see ARCHITECTURE.md, Services');
+  });
+
+  it.each([
+    ['start-up', 'src/main.ts'],
+    ['the services', 'src/shell/services/fixture.ts'],
+    ['the start-up screens', 'src/shell/startup/fixture.ts'],
+    ['the application class', 'src/shell/App.ts'],
+    ['a unit test', 'src/shell/menu/fixture.test.ts'],
+    ['test tooling', 'src/shell/testing/fixture.ts'],
+  ])('lets %s reach the application', async (_name, file) => {
+    for (const [, code] of USES) expect(await rulesFired(file, code)).not.toContain(STATICS);
+  });
+
+  it('lets a service call and a local of the same name through', async () => {
+    const code =
+      "import { use } from '../../zumi/context';\nimport { Navigation } from '../../kit/services';\n" +
+      'export const f = (platform: string): string => { use(Navigation).back(); return platform; };\n';
+    expect(await rulesFired('src/shell/menu/fixture.ts', code)).not.toContain(STATICS);
+  });
+});

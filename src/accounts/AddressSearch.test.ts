@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../platform/Agoralis_App';
 import { AddressSearch } from './AddressSearch';
+import { provideSettingsForTest } from '../shell/testing/services';
+
+beforeEach(() => {
+  provideSettingsForTest();
+});
 
 let saved: Record<string, unknown>;
 

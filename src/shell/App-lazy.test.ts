@@ -26,6 +26,8 @@ describe('a screen asked for before the station screens’ code has come', () =>
     app.showLoading = (on: boolean) => void loading.push(on);
     app.alert = (message: string) => void alerts.push(message);
     app.mMessageController = { show: (view: unknown) => void shown.push(view) } as never;
+    // The services of this module graph's app context, handed to this app.
+    app.registerContracts();
     return { app, loading, alerts, shown };
   }
 
@@ -61,6 +63,7 @@ describe('the station’s operations called before their later file has come', (
     const app = new App();
     App.INSTANCE = app;
     Portex_App.INSTANCE = app;
+    app.registerContracts();
     const alerts: string[] = [];
     const hidden: unknown[] = [];
     app.alert = (message: string) => void alerts.push(message);

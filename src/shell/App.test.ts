@@ -16,7 +16,7 @@ import { CustomUser } from './CustomUser';
 import { Custom_Services } from './Custom_Services';
 import { BottomNav } from './nav/BottomNav';
 import { SideNav } from './nav/SideNav';
-import { TopNav, type TopNavApplication } from './nav/TopNav';
+import { TopNav } from './nav/TopNav';
 import { Portex_App, loadFrameParts } from './Portex_App';
 import { Resources } from './resources/Resources';
 import { use } from '../zumi/context';
@@ -490,9 +490,9 @@ describe('what the bars and the kit call', () => {
     expect(use(Settings).CONFIG).toBe(Agoralis_App.CONFIG);
   });
 
-  it('is the application the framework, the kit and the top bar reach, with the station pictures', async () => {
+  it('is the application the framework and the kit reach, with the station pictures', async () => {
     const app = await start();
-    const contracts: [ZumiApplication, KitApplication, TopNavApplication] = [app, app, app];
+    const contracts: [ZumiApplication, KitApplication] = [app, app];
     expect(contracts.every((seen) => seen === application())).toBe(true);
     expect(app.getResource('NAV_LOGO')).toBe(Resources.resources.NAV_LOGO);
     expect(app.getResource('NAV_LIVE_OFF')?.src).toMatch(/nav_live_off\.svg$/);

@@ -4,6 +4,9 @@ import { registerPlatform } from '../platform/context';
 import { User } from '../platform/model/User';
 import { CustomApi } from './CustomApi';
 import { Custom_Services } from './Custom_Services';
+import { provideForTest } from '../zumi/testing/services';
+import { Settings } from '../zumi/services';
+import { AppBuild } from './services/shellKeys';
 
 let bodies: URLSearchParams[];
 let urls: string[];
@@ -26,6 +29,8 @@ beforeEach(() => {
     APP_SERVER_VERSION: 3.2,
   };
   registerPlatform({ CONFIG: config, LANG: {} });
+  provideForTest(Settings, { CONFIG: config, LANG: {} });
+  provideForTest(AppBuild, { version: () => undefined, build: () => undefined });
   api = new CustomApi();
   api.initialize({ user: new User() });
 });

@@ -7,14 +7,15 @@ import {
   type ApiSuccess,
   type RequestFields,
 } from '../platform/api/Agoralis_Api';
-import { platform } from '../platform/context';
 import { Portex_Api } from './Portex_Api';
+import { use } from '../zumi/context';
+import { Settings } from '../zumi/services';
 
 // The station's own configuration script, in the station folder beside the platform's.
 Agoralis_Api.API_CONFIG_GET = '../custom_api/api_config_get_sovin.php';
 
 function brandTag(): unknown {
-  return platform()?.CONFIG.TAG_BRAND;
+  return use(Settings).CONFIG.TAG_BRAND;
 }
 
 /** Whether a required tag is the brand already (a text and a number of the same value match). */

@@ -3,14 +3,17 @@ import { registerPlatform } from '../platform/context';
 import { User } from '../platform/model/User';
 import type { NativeBridge } from './bridge/Bridge';
 import { Portex_Api, timezoneOffsetSeconds } from './Portex_Api';
+import { provideForTest } from '../zumi/testing/services';
+import { Settings } from '../zumi/services';
+import { AppBuild } from './services/shellKeys';
 
 const API = 'https://platform.example/agoralis_api_v2/';
 let bodies: { url: string; pairs: [string, string][] }[];
 let app: {
   CONFIG: Record<string, unknown>;
   LANG: Record<string, string>;
-  APP_VERSION?: unknown;
-  APP_BUILD?: unknown;
+  APP_VERSION?: string | number;
+  APP_BUILD?: string | number;
 };
 
 beforeEach(() => {
@@ -22,6 +25,8 @@ beforeEach(() => {
     APP_BUILD: 1,
   };
   registerPlatform(app);
+  provideForTest(Settings, app);
+  provideForTest(AppBuild, { version: () => app.APP_VERSION, build: () => app.APP_BUILD });
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init?: RequestInit) => {

@@ -8,14 +8,10 @@ import {
   type ApiSuccess,
   type RequestFields,
 } from '../platform/api/Agoralis_Api';
-import { platform } from '../platform/context';
 import { bridge } from './bridge/Bridge';
-
-/** What the request layer reads of the application for the build fields. */
-interface AppBuildFields {
-  APP_VERSION?: unknown;
-  APP_BUILD?: unknown;
-}
+import { use } from '../zumi/context';
+import { Settings } from '../zumi/services';
+import { AppBuild } from './services/shellKeys';
 
 /** Seconds from local time to UTC: positive west of UTC, so UTC+12 gives -43200. */
 export function timezoneOffsetSeconds(date: Date = new Date()): number {
@@ -32,13 +28,13 @@ export class Portex_Api extends Agoralis_Api {
     onFailure?: ApiFailure | null,
   ): ApiRequest {
     const record: RequestFields = fields ?? {};
-    const app = (platform() ?? {}) as AppBuildFields & { CONFIG?: Record<string, unknown> };
+    const app = use(AppBuild);
     const version = bridge()?.appVersion;
     record.timezone = timezoneOffsetSeconds();
-    record.app_server_version = app.CONFIG?.APP_SERVER_VERSION;
+    record.app_server_version = use(Settings).CONFIG.APP_SERVER_VERSION;
     record.post_bcrypt = true;
-    record.app_version = version ? version.versionNumber : app.APP_VERSION;
-    record.app_build = version ? version.versionCode : app.APP_BUILD;
+    record.app_version = version ? version.versionNumber : app.version();
+    record.app_build = version ? version.versionCode : app.build();
     return super.Request(address, record, onSuccess, onFailure);
   }
 }

@@ -147,6 +147,7 @@ describe('the frame’s operations called before their later file has come', () 
     const { Portex_App: FreshFrame } = await import('./Portex_App');
     const app = new FreshFrame();
     FreshFrame.INSTANCE = app;
+    app.registerContracts();
     const alerts: string[] = [];
     app.alert = (message: string) => void alerts.push(message);
     return { app, alerts };

@@ -29,7 +29,7 @@ import type { Agoralis_Api } from '../platform/api/Agoralis_Api';
 import type { ConfigReply } from '../platform/appConfig';
 import { User } from '../platform/model/User';
 import type { UserMessage } from '../platform/model/UserMessage';
-import { bridge, type BridgeAppVersion, type NotificationPayload } from './bridge/Bridge';
+import { bridge, type BridgeAppVersion, type BridgePush, type NotificationPayload } from './bridge/Bridge';
 import { hideStartupScreen } from './startup/startupScreen';
 import * as dialogs from './dialogs';
 import type * as contentPopups from './frame/contentPopups';
@@ -55,6 +55,8 @@ import './styles/utilities.css';
 import './styles/access.css';
 import { keepStartValues } from '../zumi/statics';
 import { provideFrameServices } from './services/frame';
+import { use } from '../zumi/context';
+import { Dialogs } from '../kit/services';
 
 /** A navigation bar as the frame talks to it. */
 export interface FrameNavBar {
@@ -64,6 +66,8 @@ export interface FrameNavBar {
   getDiv?(): HTMLElement | undefined;
   /** The top bar's title. */
   setTitle?(title: string): void;
+  /** The top bar's search button. */
+  showSearch?(on: unknown): void;
 }
 
 /** A route the router has resolved: its path without the query, and what else the router keeps. */
@@ -181,7 +185,7 @@ export const FRAME_LATER = new LazyModule(() => import('./frameLater'));
 
 /** Tells the user that what a tap asked for could not be fetched. */
 export function tellNotLoaded(): void {
-  Portex_App.INSTANCE?.alert(MESSAGE_NOT_LOADED);
+  use(Dialogs).alert(MESSAGE_NOT_LOADED);
 }
 
 /** The frame's later operations a tap, a link or a notification asks for: a failed fetch tells the user. */
@@ -249,6 +253,8 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   mPanel?: unknown;
   mState?: FrameState;
   mNotificationCount: unknown;
+  /** The bridge's push service, once push is set up (the phone build's). */
+  pushwoosh?: BridgePush;
 
   /** The open popup of each kind, or null. */
   mContentPopupPanel: UIObject<unknown> | null = null;

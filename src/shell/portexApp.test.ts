@@ -6,6 +6,8 @@ import { handleExternalURLs } from './frame/phone';
 import { loadFrameParts, Portex_App, type FrameRouter } from './Portex_App';
 import { handleOpenURL, isPortexApp, portexApp, startApp } from './portexApp';
 import { initPushwoosh } from './push';
+import { provideForTest } from '../zumi/testing/services';
+import { Links } from '../zumi/services';
 
 vi.mock('./push', () => ({ initPushwoosh: vi.fn() }));
 
@@ -167,7 +169,8 @@ describe('outside links on the phone', () => {
     ['Browser', 'https://www.kavo.example/events', false],
   ])('platform %s, link %s: taken over %s', (platform, href, taken) => {
     fakeBridge({ platform });
-    Portex_App.INSTANCE = new RecordingApp();
+    const app = new RecordingApp();
+    provideForTest(Links, { openExternalUrl: (address) => app.openExternalUrl(address) });
     handleExternalURLs();
     expect(click(href)).toBe(taken);
     expect(opened).toEqual(taken ? [href] : []);
@@ -193,6 +196,7 @@ describe('opened links', () => {
     vi.useFakeTimers();
     const app = new RecordingApp();
     app.initialize({});
+    portexApp.mApp = app;
     app.mRouter = { resolve: () => {}, generate: () => '' } as FrameRouter;
     handleOpenURL('20/42?from=mail');
     expect(started).toEqual(['initialize']);

@@ -24,6 +24,8 @@ export function addEvent(target: EventTarget, type: string, handler: (event: Eve
 export const portexApp = {
   mAppClass: Portex_App as AppClass,
   mStopBack: undefined as (() => void) | undefined,
+  /** The application object start-up created; opened links go to it. */
+  mApp: undefined as Portex_App | undefined,
 
   /** Records the screen width and waits for the bridge's ready event. */
   initialize(): void {
@@ -48,10 +50,11 @@ export const portexApp = {
     if (id !== 'deviceready') return;
     const app = new portexApp.mAppClass();
     mApp.value = app;
+    portexApp.mApp = app;
     app.initialize({});
     portexApp.mStopBack = bridge()?.onBackButton((event) => {
       event.preventDefault();
-      Portex_App.INSTANCE?.back();
+      app.back();
     });
   },
 };
@@ -63,7 +66,7 @@ export const portexApp = {
  */
 export function handleOpenURL(url: string): void {
   setTimeout(() => {
-    const app = Portex_App.INSTANCE;
+    const app = portexApp.mApp;
     if (app && app.mRouter) app.handleOpenURL(url);
     else Agoralis_App.APPOPENURL = url;
   }, 0);
@@ -89,6 +92,7 @@ export function startApp(AppClassToStart: AppClass = Portex_App): void {
     SCREENWIDTH.value = window.innerWidth;
     const app = new AppClassToStart();
     mApp.value = app;
+    portexApp.mApp = app;
     app.initialize({});
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
@@ -96,4 +100,4 @@ export function startApp(AppClassToStart: AppClass = Portex_App): void {
 }
 
 keepStartValues(isPortexApp, ['value']);
-keepStartValues(portexApp, ['mAppClass', 'mStopBack']);
+keepStartValues(portexApp, ['mAppClass', 'mStopBack', 'mApp']);

@@ -1,25 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../platform/Agoralis_App';
 import { Environment } from '../zumi/Environment';
+import type { User } from '../platform/model/User';
 import type { BridgePush, NativeBridge, NotificationPayload } from './bridge/Bridge';
 import { STATION_SETTINGS } from './config/settings';
-import { initPushwoosh, type PushHost } from './push';
+import { initPushwoosh } from './push';
+import { provideForTest } from '../zumi/testing/services';
+import { Push } from './services/shellKeys';
+import { Notifications } from '../kit/services';
+import { Session } from '../platform/appServices';
 
 let registered: { ok: (s: { pushToken: string }) => void; fail: (e: unknown) => void } | undefined;
 let push: BridgePush & { started: unknown[] };
-let app: PushHost & { loggedIn: boolean; log: string[] };
+let app: Push & { pushwoosh?: BridgePush; loggedIn: boolean; log: string[] };
 
 function fakeApp(): typeof app {
   const log: string[] = [];
-  const made = {
+  const made: typeof app = {
     loggedIn: false,
     log,
-    mUser: { IsLoggedIn: () => made.loggedIn },
+    attach: (service: BridgePush) => {
+      made.pushwoosh = service;
+    },
     onTappedNotification: (n: NotificationPayload | undefined) => log.push(`tapped ${n?.userdata?.url}`),
     onReceivedNotification: (n: NotificationPayload | undefined) => log.push(`received ${n?.message}`),
-    loadNotificationCount: () => log.push('count'),
     syncDeviceToken: () => log.push(`sync ${Agoralis_App.PUSHTOKEN}`),
   };
+  provideForTest(Push, made);
+  provideForTest(Notifications, { loadNotificationCount: () => log.push('count') });
+  provideForTest(Session, { currentUser: () => ({ IsLoggedIn: () => made.loggedIn }) as User });
   return made;
 }
 
@@ -45,7 +54,6 @@ beforeEach(() => {
   };
   window.portexBridge = { push, onReady: () => {}, onBackButton: () => () => {} } as NativeBridge;
   app = fakeApp();
-  Agoralis_App.INSTANCE = app as unknown as Agoralis_App;
   Agoralis_App.PUSHTOKEN = undefined;
   Agoralis_App.CURRENTLY_ROUTING = false;
   vi.spyOn(document, 'addEventListener').mockImplementation(
@@ -97,14 +105,6 @@ describe('initPushwoosh', () => {
     expect(Agoralis_App.CURRENTLY_ROUTING).toBe(true);
     fire('push-receive', { foreground: true, message: 'New devotional' });
     expect(app.log).toEqual(['tapped 2/451', 'count', 'received New devotional', 'count']);
-  });
-
-  it('drops notifications that come before the application exists', () => {
-    initPushwoosh();
-    Agoralis_App.INSTANCE = undefined;
-    fire('push-notification', { userdata: { url: '2/451' } });
-    expect(Agoralis_App.CURRENTLY_ROUTING).toBe(false);
-    expect(app.log).toEqual([]);
   });
 
   it('does nothing without the push service', () => {

@@ -3,50 +3,31 @@
 // server as soon as someone is logged in. In a browser none of this runs.
 import { Agoralis_App } from '../platform/Agoralis_App';
 import { Environment } from '../zumi/Environment';
-import {
-  bridge,
-  type BridgePush,
-  type NotificationPayload,
-  type PushNotificationEvent,
-} from './bridge/Bridge';
+import { bridge, type NotificationPayload, type PushNotificationEvent } from './bridge/Bridge';
 import { PUSH_EVENTS } from './bridge/codes';
 import { STATION_SETTINGS } from './config/settings';
-
-/** What the push set-up uses of the application object. */
-export interface PushHost {
-  pushwoosh?: BridgePush;
-  mUser?: { IsLoggedIn(): boolean };
-  onTappedNotification(notification: NotificationPayload | undefined): void;
-  onReceivedNotification(notification: NotificationPayload | undefined): void;
-  loadNotificationCount(): void;
-  syncDeviceToken(): void;
-}
-
-function host(): PushHost | undefined {
-  return Agoralis_App.INSTANCE as unknown as PushHost | undefined;
-}
+import { use } from '../zumi/context';
+import { Session } from '../platform/appServices';
+import { Notifications } from '../kit/services';
+import { Push } from './services/shellKeys';
 
 function onNotification(
   event: Event,
-  deliver: (app: PushHost, notification?: NotificationPayload) => void,
+  deliver: (push: Push, notification?: NotificationPayload) => void,
 ): void {
-  const app = host();
-  // Events before the application exists are dropped.
-  if (!app) return;
   Agoralis_App.CURRENTLY_ROUTING = true;
-  deliver(app, (event as PushNotificationEvent).notification);
-  app.loadNotificationCount();
+  deliver(use(Push), (event as PushNotificationEvent).notification);
+  use(Notifications).loadNotificationCount();
 }
 
 /** The phone build's push set-up; called once, right after the application object is set up. */
 export function initPushwoosh(): void {
   const push = bridge()?.push;
-  const app = host();
   if (!push) {
     Environment.LOG('push: the bridge has no push service');
     return;
   }
-  if (app) app.pushwoosh = push;
+  use(Push).attach(push);
 
   document.addEventListener(PUSH_EVENTS.TAPPED, (event) =>
     onNotification(event, (a, notification) => a.onTappedNotification(notification)),
@@ -62,8 +43,7 @@ export function initPushwoosh(): void {
   push.registerDevice(
     (status) => {
       Agoralis_App.PUSHTOKEN = status.pushToken;
-      const current = host();
-      if (current && current.mUser?.IsLoggedIn()) current.syncDeviceToken();
+      if (use(Session).currentUser().IsLoggedIn()) use(Push).syncDeviceToken();
       else Environment.LOG('cannot sync yet');
     },
     (error) => Environment.LOG('push registration failed', error),

@@ -4,6 +4,9 @@ import { User } from '../platform/model/User';
 import { CustomApi } from './CustomApi';
 import * as laterRequests from './laterRequests';
 import * as stationRequests from './stationRequests';
+import { provideForTest } from '../zumi/testing/services';
+import { Settings } from '../zumi/services';
+import { AppBuild } from './services/shellKeys';
 
 const station = { ...stationRequests, ...laterRequests };
 
@@ -33,6 +36,8 @@ beforeEach(() => {
     TAG_BRAND: 'Sovin',
   };
   registerPlatform({ CONFIG, LANG: {} });
+  provideForTest(Settings, { CONFIG, LANG: {} });
+  provideForTest(AppBuild, { version: () => undefined, build: () => undefined });
   const user = new User();
   user.Firstname = 'Aroha';
   user.Lastname = 'Ngata';

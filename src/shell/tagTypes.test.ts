@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, beforeEach } from 'vitest';
 import { Agoralis_App } from '../platform/Agoralis_App';
 import { getShowableTagTypes } from './tagTypes';
+import { provideSettingsForTest } from './testing/services';
+
+beforeEach(() => {
+  provideSettingsForTest();
+});
 
 describe('showable tag types', () => {
   it('lists the showable tag types once each, first seen first', () => {

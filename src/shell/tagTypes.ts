@@ -1,9 +1,10 @@
 // Which tag types the configuration shows on an item's page.
-import { Agoralis_App } from '../platform/Agoralis_App';
+import { use } from '../zumi/context';
+import { Settings } from '../zumi/services';
 
 /** The distinct tag types (whole numbers) of the configured tags shown on pages, first seen first. */
 export function getShowableTagTypes(): number[] {
-  const tags = Agoralis_App.CONFIG.TAGS;
+  const tags = use(Settings).CONFIG.TAGS;
   const types: number[] = [];
   if (!Array.isArray(tags)) return types;
   for (const tag of tags as Array<Record<string, unknown> | null>) {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { Agoralis_App } from '../platform/Agoralis_App';
 import { Bucket } from '../platform/model/Bucket';
 import { Content } from '../platform/model/Content';
@@ -11,6 +11,11 @@ import {
   stripHtml,
   trucateAtVisibleCharacters,
 } from './text';
+import { provideSettingsForTest } from './testing/services';
+
+beforeEach(() => {
+  provideSettingsForTest();
+});
 
 describe('stripHtml', () => {
   it.each([

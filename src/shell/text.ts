@@ -1,9 +1,10 @@
 // The station's date and text helpers. The server's UTC date texts are read here; the
 // editing screens write them through the date library (databaseDates.ts). Markup is read inertly
 // and never put into the live page.
-import { Agoralis_App } from '../platform/Agoralis_App';
 import { Content } from '../platform/model/Content';
 import { htmlToText } from '../zumi/safe/inert';
+import { use } from '../zumi/context';
+import { Settings } from '../zumi/services';
 
 export { abbreviateNumber } from '../zumi/utils/numbers';
 export { decodeHtml } from '../zumi/utils/text';
@@ -146,7 +147,7 @@ export function trucateAtVisibleCharacters(element: HTMLElement): void {
 const COMMENTABLE_BUCKET_IDS = [1, 2, 9];
 
 function commentableBucketIds(): number[] {
-  const configured: unknown = Agoralis_App.LANG.COMMENTABLE_BUCKET_IDS;
+  const configured: unknown = use(Settings).LANG.COMMENTABLE_BUCKET_IDS;
   const list = Array.isArray(configured)
     ? (configured as unknown[])
     : typeof configured === 'string' && configured.trim() !== ''

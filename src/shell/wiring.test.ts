@@ -14,6 +14,11 @@ import {
   wireStation,
 } from './wiring';
 import { JotForm } from './jotForm';
+import { provideSettingsForTest } from './testing/services';
+
+beforeEach(() => {
+  provideSettingsForTest();
+});
 
 const FORM_HOST = 'forms.sovinmedia.example';
 let hosts: string[];

@@ -17,7 +17,7 @@ import { UITransitions } from ${src('zumi/controller/UITransitions.ts')};
 import { Environment, E_Target, mLocalStorage } from ${src('zumi/Environment.ts')};
 import { elementFromTree } from ${src('zumi/ui/buttonParts.ts')};
 import { LocalStorageController } from ${src('platform/LocalStorageController.ts')};
-import { Portex_App } from ${src('shell/Portex_App.ts')};
+import { Popups, Screens, Station } from ${src('shell/services/shellKeys.ts')};
 import { getVars, onApplyFilters, selectorBarStruct, setupMajorCategorySelector } from ${src('shell/filters/wallBar.ts')};
 
 Environment.TARGET = E_Target.COMPUTER;
@@ -38,13 +38,14 @@ provide(PlatformServer, {
 });
 const messages = new UIController();
 messages.initialize({ single: false, div: document.getElementById('messages'), transition: UITransitions.fadeInFadeOut });
-Portex_App.INSTANCE = {
-  CONFIG: { GEOCODE_DISTANCE: 200 },
-  hbreakpoint: () => (window.innerWidth <= 1024 ? 'phone' : 'desktop'),
-  getStoredContentList: () => undefined,
+provide(Screens, { breakpoint: () => (window.innerWidth <= 1024 ? 'phone' : 'desktop') });
+provide(Station, { getStoredContentList: () => false });
+provide(Popups, {
   popupRespondingToBack: () => undefined,
-  mMessageController: messages,
-};
+  blur: () => undefined,
+  showMessage: (view, transition) => messages.show(view, transition),
+  hideMessage: (view, transition) => messages.hide(view, transition),
+});
 
 const loads = [];
 window.filterWall = {

@@ -5,7 +5,8 @@ import { bind } from '../../zumi/bindings';
 import { cssUrl } from '../../zumi/safe/escape';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { Portex_App } from '../Portex_App';
+import { Images } from '../../zumi/services';
+import { use } from '../../zumi/context';
 
 /** What the tile shows of an attached item (a content item carries both). */
 export interface Attachment {
@@ -37,7 +38,7 @@ export class AttachmentComponent<A extends Attachment = Attachment> extends UIOb
     // Stored names go through the app's image address rule, quoted for the style value.
     const name = attachment.Image;
     if (image && name) {
-      const src = Portex_App.INSTANCE?.getImageSrc(name) ?? '';
+      const src = use(Images).getImageSrc(name);
       if (src) image.style.backgroundImage = cssUrl(src);
     }
     if (onTap) {

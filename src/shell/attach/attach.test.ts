@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Portex_App } from '../Portex_App';
 import { AttachMedia } from './AttachMedia';
 import { AttachmentComponent } from './AttachmentComponent';
+import { provideForTest } from '../../zumi/testing/services';
+import { Images } from '../../zumi/services';
 
 describe('AttachmentComponent', () => {
   it('shows the name as text beside the stored image and reports a tap', () => {
-    Portex_App.INSTANCE = {
-      getImageSrc: (name: string) => `https://media.example/images/${name}`,
-    } as unknown as Portex_App;
+    provideForTest(Images, {
+      getImageSrc: (name) => `https://media.example/images/${name}`,
+    });
     const onTap = vi.fn();
     const item = { Name: 'Sermon <img src=x onerror="window.hit=1">', Image: 'notes") ; x("1.png' };
     const tile = new AttachmentComponent(item, onTap);

@@ -1,13 +1,18 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, beforeEach } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { SETTINGS } from '../../platform/settings';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { LANG_MARKUP_KEYS, stationConfigDefaults, stationLangDefaults } from './defaults';
 import { STATION_SETTINGS } from './settings';
 import { configuredUrl, formEmbedMarkup, geocodeQuery, langMarkup, mapLink, purchaseLink } from './templates';
+import { provideSettingsForTest } from '../testing/services';
+
+beforeEach(() => {
+  provideSettingsForTest();
+});
 
 const CONFIG_ORDER = [
   'APP_SERVER_VERSION',

@@ -1,15 +1,16 @@
 // Filling the setting templates with outside values, and reading configured addresses and markup
 // texts. Every value put into an address is encoded as a component; every configured address
 // passes the URL check; markup texts pass the sanitiser.
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { safeUrl, type UrlKind } from '../../zumi/safe/url';
 import { PLACEHOLDER_ADDRESS, PLACEHOLDER_FORMID, PLACEHOLDER_PLACE } from './defaults';
 import { type SafeMarkup } from '../../zumi/safe/markup';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
 
 function setting(key: string): string {
-  const value = Agoralis_App.CONFIG[key];
+  const value = use(Settings).CONFIG[key];
   return typeof value === 'string' ? value : '';
 }
 
@@ -54,7 +55,7 @@ export function purchaseLink(
   langKey: 'AMAZON_PURCHASE_LINK' | 'GOOGLE_PURCHASE_LINK',
   song: PurchaseSong,
 ): string {
-  const template = text(Agoralis_App.LANG[langKey]);
+  const template = text(use(Settings).LANG[langKey]);
   const words: Record<string, string> = {
     ARTIST: encodeURIComponent(text(song.artist)),
     ALBUM: encodeURIComponent(text(song.album)),
@@ -82,5 +83,5 @@ export function configuredUrl(address: unknown, kind: UrlKind = 'open'): string 
 
 /** A `LANG` text that holds markup, as sanitised markup ready to render. */
 export function langMarkup(key: string): string {
-  return sanitizeHtml(Agoralis_App.LANG[key]);
+  return sanitizeHtml(use(Settings).LANG[key]);
 }

@@ -20,6 +20,11 @@ import {
   type DateRange,
 } from './Filter';
 import { livePickerCount, setRangePickerFactory, type RangePickerOptions } from './rangePicker';
+import { provideSettingsForTest } from '../testing/services';
+
+beforeEach(() => {
+  provideSettingsForTest();
+});
 
 dayjs.extend(utc);
 

@@ -5,7 +5,6 @@ import dayjs, { type Dayjs } from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import utc from 'dayjs/plugin/utc';
 import { bind, unbind } from '../../zumi/bindings';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { elementFromTree, writeLabel } from '../../zumi/ui/buttonParts';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
@@ -15,6 +14,8 @@ import { alert } from '../dialogs';
 import { getResource, svgIcon } from '../resources/Resources';
 import { createRangePicker, type RangePicker } from './rangePicker';
 import { MODE_RELEASE, MODE_STARTEND } from './dateModes';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
 
 dayjs.extend(utc);
 dayjs.extend(advancedFormat);
@@ -692,7 +693,7 @@ export class MobileFilter_AbstractFilter extends Filter<AbstractFilterEntry> {
 
   override getName(): string {
     const name = this.mConstructorParams.name;
-    return name ? name : (Agoralis_App.LANG.HEADER_FILTERBY ?? 'Filter By');
+    return name ? name : (use(Settings).LANG.HEADER_FILTERBY ?? 'Filter By');
   }
 
   override generateHtml(): HTMLElement | undefined {

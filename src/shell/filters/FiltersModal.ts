@@ -6,11 +6,12 @@ import { UITransitions } from '../../zumi/controller/UITransitions';
 import { Environment } from '../../zumi/Environment';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import { BaseCSSButton } from '../buttons/BaseCSSButton';
-import { Portex_App } from '../Portex_App';
 import { svgIcon } from '../resources/Resources';
 import { SovinPanel } from '../wiring';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
+import { Popups } from '../services/shellKeys';
 
 export interface FiltersModalParams {
   onApplyFilters?: () => void;
@@ -61,7 +62,7 @@ export class FiltersModal extends SovinPanel<FiltersModalParams> {
     }
     this.mApplyButton = new BaseCSSButton();
     this.mApplyButton.initialize({
-      text: escapeHtml(Agoralis_App.LANG.BUTTON_APPLYFILTERS ?? 'Apply Filters'),
+      text: escapeHtml(use(Settings).LANG.BUTTON_APPLYFILTERS ?? 'Apply Filters'),
       textStyle: 'white_color',
       buttonStyle: 'header_button standard_button_filled',
       showLoader: false,
@@ -85,17 +86,17 @@ export class FiltersModal extends SovinPanel<FiltersModalParams> {
 
   override onTransitionOut(): void {
     super.onTransitionOut();
-    Portex_App.INSTANCE?.popupRespondingToBack(false, this);
+    use(Popups).popupRespondingToBack(false, this);
   }
 
   override onTransitionIn(): void {
     super.onTransitionIn();
     this.mDiv?.querySelectorAll('.name').forEach((name) => name.classList.add('brand_color_color'));
-    Portex_App.INSTANCE?.popupRespondingToBack(true, this);
+    use(Popups).popupRespondingToBack(true, this);
   }
 
   onBackPressed(): boolean {
-    Portex_App.INSTANCE?.mMessageController?.hide(this, this.mShowTransition);
+    use(Popups).hideMessage(this, this.mShowTransition);
     return true;
   }
 

@@ -1,7 +1,5 @@
 // The fields a content wall's filters and tab row add to its page requests: with the bar's code,
 // which makes them.
-import { Agoralis_App } from '../../platform/Agoralis_App';
-import { Portex_App } from '../Portex_App';
 import type { TabNav } from '../tabs/TabNav';
 import type {
   AbstractFilterEntry,
@@ -13,6 +11,8 @@ import type {
 } from './Filter';
 import { MODE_STARTEND } from './dateModes';
 import { DATE_KEYS, type WallFields, type WallTab } from './wallFields';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
 
 const DATE_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
@@ -29,8 +29,7 @@ function applyEntry(fields: WallFields, entry: AbstractFilterEntry | undefined |
 }
 
 function distance(): unknown {
-  const config = (Portex_App.INSTANCE?.CONFIG ?? Agoralis_App.CONFIG) as Record<string, unknown>;
-  return config.GEOCODE_DISTANCE ?? 200;
+  return use(Settings).CONFIG.GEOCODE_DISTANCE ?? 200;
 }
 
 /** Adds the fields of the filters (in list order) and then of the tab row to a page request. */

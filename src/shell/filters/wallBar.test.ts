@@ -8,7 +8,7 @@ import { E_Target, Environment, mLocalStorage } from '../../zumi/Environment';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import * as tween from '../../zumi/tween';
 import { LocalStorageController } from '../../platform/LocalStorageController';
-import { Portex_App } from '../Portex_App';
+import type { Content } from '../../platform/model/Content';
 import { Filter_DropDown, type DateRange } from './Filter';
 import { FiltersModal } from './FiltersModal';
 import {
@@ -21,6 +21,8 @@ import {
   type ContentWallRecord,
   type FilterSelector,
 } from './wallBar';
+import { provideStationForTest } from '../testing/services';
+import { Popups, Screens } from '../services/shellKeys';
 
 dayjs.extend(utc);
 
@@ -46,17 +48,14 @@ let app: FakeApp;
 
 function fakeApp(): FakeApp {
   const state: FakeApp = { breakpoint: 'desktop', stored: undefined, shown: [], hidden: [], back: [] };
-  Portex_App.INSTANCE = {
-    CONFIG: { GEOCODE_DISTANCE: 200 },
-    hbreakpoint: () => state.breakpoint,
-    getStoredContentList: () => state.stored,
-    popupRespondingToBack: (add: boolean, popup: unknown) =>
-      add ? state.back.push(popup) : state.back.splice(0),
-    mMessageController: {
-      show: (view: unknown, transition: unknown) => state.shown.push([view, transition]),
-      hide: (view: unknown, transition: unknown) => state.hidden.push([view, transition]),
-    },
-  } as unknown as Portex_App;
+  provideForTest(Screens, { breakpoint: () => state.breakpoint });
+  // The station app holds a list or answers false.
+  provideStationForTest({ getStoredContentList: () => (state.stored ?? false) as Content[] | false });
+  provideForTest(Popups, {
+    popupRespondingToBack: (add, popup) => (add ? state.back.push(popup) : state.back.splice(0)),
+    showMessage: (view, transition) => state.shown.push([view, transition]),
+    hideMessage: (view, transition) => state.hidden.push([view, transition]),
+  });
   return state;
 }
 

@@ -8,7 +8,6 @@ import { UITransitions } from '../../zumi/controller/UITransitions';
 import { mLocalStorage } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { getListOfTagsByType } from '../../zumi/utils/tags';
-import { Portex_App } from '../Portex_App';
 import { svgIcon } from '../resources/Resources';
 import { TabNav } from '../tabs/TabNav';
 import {
@@ -45,6 +44,8 @@ export {
   type WallVarsInput,
 } from './wallFields';
 import './wallTabs.css';
+import { Popups, Screens, Station } from '../services/shellKeys';
+import { use } from '../../zumi/context';
 
 dayjs.extend(utc);
 // The wall's requests carry its filters' fields from now on.
@@ -63,14 +64,8 @@ const store = {
   delete: (key: string): void => mLocalStorage.value?.delete(key),
 };
 
-interface StoredListHolder {
-  getStoredContentList?(): unknown;
-}
-
 function storedContentListHeld(): boolean {
-  const app = Portex_App.INSTANCE as unknown as StoredListHolder | undefined;
-  const list = app?.getStoredContentList?.();
-  return list !== undefined && list !== null && list !== false;
+  return use(Station).getStoredContentList() !== false;
 }
 
 /** The wall counts as returning from an item it remembers, in its own bucket, while its list is held. */
@@ -138,7 +133,7 @@ export function selectorBarStruct(): HTMLGeneratorNode {
 /** Run on every showing: empties the filters and builds the form the breakpoint asks for. */
 export function setupMajorCategorySelector(wall: ContentWallHost): void {
   wall.mFilters = [];
-  const breakpoint = Portex_App.INSTANCE?.hbreakpoint() ?? 'phone';
+  const breakpoint = use(Screens).breakpoint();
   if (breakpoint === 'phone' || breakpoint === 'tablet') setupMobileFilters(wall);
   else setupDesktopFilters(wall);
 }
@@ -163,7 +158,7 @@ function readBackOnReturn(returning: boolean, selector: FilterSelector): void {
 /** Slides the phone form's modal in; its tag filters show their tags anew. */
 export function openFiltersModal(wall: ContentWallHost, modal: FiltersModal): void {
   modal.mShowTransition = UITransitions.slideUp;
-  Portex_App.INSTANCE?.mMessageController?.show(modal, UITransitions.slideUp);
+  use(Popups).showMessage(modal, UITransitions.slideUp);
   for (const filter of wall.mFilters) if (filter.mType === Filter_TagType.TYPE) filter.onTransitionIn();
 }
 

@@ -4,10 +4,11 @@
 // their own file (wallBar), fetched only for walls that have selectors.
 import { bind, type Disposable } from '../../zumi/bindings';
 import { UITransitions } from '../../zumi/controller/UITransitions';
-import { Portex_App } from '../Portex_App';
 import type { TabButton, TabNav } from '../tabs/TabNav';
 import type { AbstractFilterEntry, Filter } from './Filter';
 import type { FiltersModal } from './FiltersModal';
+import { Popups } from '../services/shellKeys';
+import { use } from '../../zumi/context';
 
 /** One entry of the `selectors` list of a content wall's widget record. */
 export interface FilterSelector {
@@ -79,8 +80,7 @@ export function bindFiltersButton(wall: ContentWallHost, open: () => void): void
 
 /** Apply and the close control: the modal slides away, then the wall loads again. */
 export function onApplyFilters(wall: ContentWallHost): void {
-  if (wall.mFiltersModal)
-    Portex_App.INSTANCE?.mMessageController?.hide(wall.mFiltersModal, UITransitions.slideUp);
+  if (wall.mFiltersModal) use(Popups).hideMessage(wall.mFiltersModal, UITransitions.slideUp);
   wall.onRefresh();
 }
 

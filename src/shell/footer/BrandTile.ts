@@ -2,7 +2,8 @@
 import { bind } from '../../zumi/bindings';
 import { safeUrl } from '../../zumi/safe/url';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { kitApp } from '../../kit/app';
+import { use } from '../../zumi/context';
+import { Images } from '../../zumi/services';
 
 export interface BrandTileParams {
   image?: string;
@@ -23,7 +24,7 @@ export class BrandTile extends UIObject<BrandTileParams> {
     bind(this, image, 'load', () => {
       tile.style.width = `${image.width}px`;
     });
-    const src = safeUrl(kitApp()?.getImageSrc?.(params.image ?? '') ?? '', 'image');
+    const src = safeUrl(use(Images).getImageSrc(params.image ?? ''), 'image');
     if (src) image.src = src;
     holder.append(image);
     tile.append(holder);

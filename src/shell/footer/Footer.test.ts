@@ -5,6 +5,7 @@ import { Agoralis_App } from '../../platform/Agoralis_App';
 import { installFakeApp, type FakeApp } from '../../kit/nav/testing/fakeApp';
 import { BrandTile } from './BrandTile';
 import { Footer } from './Footer';
+import { provideFakeAppServices } from '../testing/services';
 
 const FOOTER_NAV = {
   columns: [
@@ -60,6 +61,7 @@ beforeEach(() => {
   tween.setInstant(true);
   Environment.TARGET = E_Target.COMPUTER;
   app = installFakeApp() as typeof app;
+  provideFakeAppServices(app);
   app.routeFromStandardObject = vi.fn();
 });
 

@@ -7,13 +7,15 @@ import { cssUrl } from '../../zumi/safe/escape';
 import { safeUrl } from '../../zumi/safe/url';
 import { setupCollapsable } from '../../zumi/utils/collapsable';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { Agoralis_App } from '../../platform/Agoralis_App';
-import { isLoggedIn, kitApp, type KitApplication } from '../../kit/app';
+import { isLoggedIn } from '../../kit/app';
 import { onLoginChanged, pressWithKeys } from '../../kit/nav/navParts';
 import type { RouteObject } from '../router/routing';
 import { BrandTile } from './BrandTile';
 import './footer.css';
 import { textOnFill } from '../styles/contrast';
+import { use } from '../../zumi/context';
+import { Settings, Images } from '../../zumi/services';
+import { Station } from '../services/shellKeys';
 
 export interface FooterLink {
   link_text?: string;
@@ -54,16 +56,8 @@ export interface FooterSubFooter {
   brands?: FooterBrand[];
 }
 
-export interface FooterApplication extends KitApplication {
-  routeFromStandardObject?(object: RouteObject | null | undefined): void;
-}
-
 export const ACCOUNT_TEXT = 'Account';
 export const DONATE_TEXT = 'Donate';
-
-function app(): FooterApplication | undefined {
-  return kitApp() as FooterApplication | undefined;
-}
 
 function el(className: string, id?: string, text?: string): HTMLElement {
   const node = document.createElement('div');
@@ -116,7 +110,7 @@ export class Footer extends UIObject<Record<string, unknown>> {
 
   override initialize(params: Record<string, unknown> = {}): void {
     super.initialize(params);
-    const additional = (Agoralis_App.CONFIG.ADDITIONAL_DATA ?? {}) as Record<string, unknown>;
+    const additional = (use(Settings).CONFIG.ADDITIONAL_DATA ?? {}) as Record<string, unknown>;
     this.mFooterData = (additional.footer_nav ?? {}) as FooterNav;
     this.mSubFooterData = (additional.footer_sub_footer ?? {}) as FooterSubFooter;
     this.mDonationData = (additional.donation_data ?? {}) as { donation_url?: string };
@@ -125,7 +119,7 @@ export class Footer extends UIObject<Record<string, unknown>> {
     this.drawSocial();
     this.drawBrands();
     onLoginChanged(this.mStore, this, () => this.refreshNav());
-    const colour = colourValue(Agoralis_App.CONFIG.FOOTER_NAVIGATION_COLOR);
+    const colour = colourValue(use(Settings).CONFIG.FOOTER_NAVIGATION_COLOR);
     const band = this.mDiv.querySelector<HTMLElement>('#navigation');
     if (colour && band) {
       band.classList.remove('brand_color_bg');
@@ -183,7 +177,7 @@ export class Footer extends UIObject<Record<string, unknown>> {
   drawSocial(): void {
     for (const entry of list<FooterSocial>(this.mFooterData.social)) {
       const link = outsideLink('icon ui_cursor hover-grow', entry?.url);
-      if (entry?.image) link.style.backgroundImage = cssUrl(app()?.getImageSrc?.(entry.image) ?? '');
+      if (entry?.image) link.style.backgroundImage = cssUrl(use(Images).getImageSrc(entry.image));
       link.setAttribute('aria-label', socialName(entry?.url));
       this.mSocialContainer?.append(link);
     }
@@ -194,7 +188,7 @@ export class Footer extends UIObject<Record<string, unknown>> {
     link.setAttribute('role', 'link');
     link.tabIndex = 0;
     link.append(el('animated_underline', undefined, text));
-    const follow = (): void => app()?.routeFromStandardObject?.(object);
+    const follow = (): void => use(Station).routeFromStandardObject(object);
     this.mLinkStore.add(Environment.addTouchEvents(link, follow));
     pressWithKeys(this.mLinkStore, link);
     return link;
@@ -235,7 +229,7 @@ export class Footer extends UIObject<Record<string, unknown>> {
     const logo = document.createElement('img');
     logo.className = 'hover-grow';
     logo.alt = 'Home page';
-    const src = app()?.getImageSrc?.(sub.logo ?? '') ?? '';
+    const src = use(Images).getImageSrc(sub.logo ?? '');
     if (src) logo.src = safeUrl(src, 'image');
     logoBlock.append(logo);
     const logoPlace = this.mLogoContainer;
@@ -243,7 +237,7 @@ export class Footer extends UIObject<Record<string, unknown>> {
       logoPlace.append(logoBlock);
       logoPlace.setAttribute('role', 'link');
       logoPlace.tabIndex = 0;
-      const open = (): void => app()?.routeFromStandardObject?.({ type: 'external', url: sub.logoUrl });
+      const open = (): void => use(Station).routeFromStandardObject({ type: 'external', url: sub.logoUrl });
       this.mStore.add(Environment.addTouchEvents(logoPlace, open));
       pressWithKeys(this.mStore, logoPlace);
     }
@@ -261,7 +255,7 @@ export class Footer extends UIObject<Record<string, unknown>> {
         typeof brand.name === 'string' && brand.name.trim() !== '' ? brand.name : socialName(brand.url);
       div.setAttribute('aria-label', name);
       this.mBrandsContainer?.append(div);
-      const open = (): void => app()?.routeFromStandardObject?.({ type: 'external', url: brand.url });
+      const open = (): void => use(Station).routeFromStandardObject({ type: 'external', url: brand.url });
       this.mStore.add(Environment.addTouchEvents(div, open));
       pressWithKeys(this.mStore, div);
     }

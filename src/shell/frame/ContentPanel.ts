@@ -3,19 +3,12 @@
 import { Environment } from '../../zumi/Environment';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { Content } from '../../platform/model/Content';
 import { setMarkup } from '../../zumi/safe/markup';
 import { holdFocus } from '../access/modalFocus';
 import './contentPanel.css';
-
-interface BackList {
-  popupRespondingToBack?(add: boolean, popup: { onBackPressed?(): boolean }): void;
-}
-
-function backList(): BackList | undefined {
-  return Agoralis_App.INSTANCE as unknown as BackList | undefined;
-}
+import { use } from '../../zumi/context';
+import { Popups } from '../services/shellKeys';
 
 export interface ContentPanelParams {
   content?: Content;
@@ -64,7 +57,7 @@ export class ContentPanel extends UIObject<ContentPanelParams> {
   }
 
   override onTransitionIn(): void {
-    backList()?.popupRespondingToBack?.(true, this);
+    use(Popups).popupRespondingToBack(true, this);
     super.onTransitionIn();
   }
 
@@ -80,7 +73,7 @@ export class ContentPanel extends UIObject<ContentPanelParams> {
   }
 
   override onTransitionOut(): void {
-    backList()?.popupRespondingToBack?.(false, this);
+    use(Popups).popupRespondingToBack(false, this);
     this.mStore.clear();
     super.onTransitionOut();
   }

@@ -13,6 +13,7 @@ import { ContentPanel } from './ContentPanel';
 import { ARTICLE_VIEWS, HELP_VIEW, NOTIFICATIONS_VIEW } from './contentPopups';
 import { frameApp, type FrameTestApp } from './testing/frameApp';
 import { loadFrameParts } from '../Portex_App';
+import { Popups } from '../services/shellKeys';
 
 // The kit's views read the settings and the (empty) resource table.
 beforeEach(() => {
@@ -275,8 +276,7 @@ describe('text messages, notifications panel, hideAllMessages', () => {
 
 describe('ContentPanel', () => {
   it('answers the back button while shown and closes through its onHide', () => {
-    const list = { popupRespondingToBack: vi.fn() };
-    Agoralis_App.INSTANCE = list as never;
+    const list = provideForTest(Popups, { popupRespondingToBack: vi.fn() });
     const onHide = vi.fn();
     const panel = new ContentPanel();
     panel.initialize({ onHide });
@@ -286,6 +286,5 @@ describe('ContentPanel', () => {
     expect(onHide).toHaveBeenCalledWith(panel);
     panel.onTransitionOut();
     expect(list.popupRespondingToBack).toHaveBeenLastCalledWith(false, panel);
-    Agoralis_App.INSTANCE = undefined;
   });
 });

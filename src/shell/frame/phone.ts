@@ -11,6 +11,8 @@ import { QUESTIONS } from '../dialogs';
 import { initPushwoosh } from '../push';
 import { addEvent } from '../portexApp';
 import type { NotificationHost } from './notificationLinks';
+import { Links } from '../../zumi/services';
+import { use } from '../../zumi/context';
 
 export const NOTIFICATION_RECEIVED_TITLE = 'Notification Received';
 export const NOTIFICATION_RECEIVED_BUTTONS: readonly string[] = ['View', 'Not Now'];
@@ -41,7 +43,7 @@ export function handleExternalURLs(): void {
     const address = link.getAttribute('href') ?? '';
     if (!/^http/i.test(address)) return;
     event.preventDefault();
-    Portex_App.INSTANCE?.openExternalUrl(address);
+    use(Links).openExternalUrl(address);
   });
 }
 

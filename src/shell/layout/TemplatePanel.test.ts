@@ -2,16 +2,21 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import * as tween from '../../zumi/tween';
 import { LAST_TITLE } from '../../kit/nav/navParts';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { provideAppFake } from '../../kit/testing/services';
-import { User } from '../../platform/model/User';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
-import type { Content } from '../../platform/model/Content';
+import { Content } from '../../platform/model/Content';
+import { User } from '../../platform/model/User';
 import type { LayoutHost } from './host';
 import type { LayoutRecord, PageWidget, RouteParams, WidgetRecord } from './records';
 import { openLayoutScreen, openNotFoundScreen } from './routes';
 import { MISSING_LAYOUT_MESSAGE, sameRouteId, TemplatePanel } from './TemplatePanel';
 import { registerWidgetFactory } from './widgetFactory';
 import { FRAME_LATER } from '../nav/later';
+import { provideForTest } from '../../zumi/testing/services';
+import { provideSettingsForTest, provideStationForTest } from '../testing/services';
+import { Screens } from '../services/shellKeys';
+import { Navigation, Requests, Dialogs } from '../../kit/services';
+import { Session } from '../../platform/appServices';
+import { Images } from '../../zumi/services';
 
 // The page's leaving, its strip's fading and its missing-layout note are in the frame's later code.
 beforeAll(() => FRAME_LATER.load());
@@ -106,8 +111,12 @@ beforeEach(() => {
     admin: false,
     CONFIG: Agoralis_App.CONFIG,
     TopNav: { setTitle: (t) => host.titles.push(t), showSearch: (on) => host.searches.push(on) },
+    // A user the kit's bars can listen to, answering as the test sets it.
     get CurrentUser() {
-      return { IsLoggedIn: () => host.loggedIn, isAdmin: () => host.admin } as never;
+      return Object.assign(new User(), {
+        IsLoggedIn: () => host.loggedIn,
+        isAdmin: () => host.admin,
+      }) as never;
     },
     mApi: {
       Request: (
@@ -128,10 +137,22 @@ beforeEach(() => {
       host.notFound++;
     },
   };
-  Agoralis_App.INSTANCE = host as unknown as Agoralis_App;
-  // The kit's bars see nobody logged in, as before any log-in.
-  const anonymous = new User();
-  provideAppFake({ currentUser: () => anonymous });
+  provideSettingsForTest();
+  provideForTest(Screens, {
+    showLoading: (on) => host.showLoading(on),
+    showSearch: (on) => host.TopNav?.showSearch?.(on),
+    contentFactory: (record) => {
+      const content = new Content();
+      content.initialize(record ?? {});
+      return content;
+    },
+  });
+  provideForTest(Navigation, { setTitle: (title) => host.TopNav?.setTitle?.(title) });
+  provideForTest(Requests, host.mApi!);
+  provideForTest(Images, { getImageSrc: () => '' });
+  provideForTest(Dialogs, { alert: (message) => host.alert(message) });
+  provideForTest(Session, { currentUser: () => host.CurrentUser! });
+  provideStationForTest({ goTo404: () => host.goTo404?.() });
 });
 
 afterEach(() => {

@@ -9,11 +9,10 @@ import { elementFromTree, part } from '../../zumi/ui/buttonParts';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
-import { Content, type ContentRecord } from '../../platform/model/Content';
 import { LAST_TITLE } from '../../kit/nav/navParts';
 import { Footer } from '../footer/Footer';
 import { MESSAGE_NO_NETWORK, planContentRequest, readContentReply, type ContentRequestPlan } from './content';
-import { layoutHost, loadingHold, type LayoutHost } from './host';
+import { loadingHold, type LayoutUser } from './host';
 import type { LayoutRecord, PageWidget, RouteParams, WidgetPage, WidgetRecord } from './records';
 import { createPageWidget, widgetFactory, type PageView } from './widgetFactory';
 import { laterCalls } from '../../zumi/later';
@@ -21,6 +20,11 @@ import { FRAME_LATER } from '../nav/later';
 import type * as NavLater from '../nav/laterBodies';
 import './layout.css';
 import { isRecord } from '../../zumi/utils/records';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
+import { Navigation, Requests, Dialogs } from '../../kit/services';
+import { Session } from '../../platform/appServices';
+import { Screens, Station } from '../services/shellKeys';
 
 export const ALL_WIDGETS_LOADED_EVENT = 'allWidgetsLoaded';
 export const DEFAULT_WIDGET_CONTAINER = 'widget_container';
@@ -70,7 +74,7 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
   mSocial?: PageView;
   /** Registrations of one showing (the scroll handler), and late replies to drop after it. */
   private mShownStore = new DisposableStore();
-  private mOverlay = loadingHold((on) => layoutHost()?.showLoading(on));
+  private mOverlay = loadingHold((on) => use(Screens).showLoading(on));
   mSocialFadedOut = false;
   /** Set while the widgets' code is on its way; they are made once it has arrived. */
   private mWidgetsArriving = false;
@@ -133,13 +137,12 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
   /** Title, search button and social strip from the layout's properties. */
   readProperties(): void {
     const properties = this.mLayout?.properties ?? {};
-    const bar = layoutHost()?.TopNav;
     const title = properties.title;
     // An empty title is the page's too (the home page's): the bar must not keep the last page's.
     // While the bar shows none there is nothing to clear (and its title code need not come yet).
     if (typeof title === 'string' && (title !== '' || (LAST_TITLE.value ?? '') !== ''))
-      bar?.setTitle?.(title);
-    bar?.showSearch?.(properties.show_search);
+      use(Navigation).setTitle(title);
+    use(Screens).showSearch(properties.show_search);
     if (isOn(properties.show_social)) this.attachSocial();
   }
 
@@ -302,39 +305,37 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
 
   /** Asks for the page's item by the route's id, the layout's newest item or the entry's slug. */
   loadContent(): void {
-    const host = layoutHost();
-    const plan = planContentRequest(this.params(), this.mLayout, Agoralis_App.CONFIG, new Date());
-    if (!plan || !host?.mApi) return;
+    const plan = planContentRequest(this.params(), this.mLayout, use(Settings).CONFIG, new Date());
+    if (!plan) return;
     this.showLoading(true);
     const store = this.mShownStore;
-    host.mApi.Request(
+    use(Requests).Request(
       plan.script,
       plan.fields,
       // A reply for a page that has gone is dropped: it must not move the user on or speak up.
-      store.guard((reply: ApiResult) => this.onContentReply(host, plan, reply)),
+      store.guard((reply: ApiResult) => this.onContentReply(plan, reply)),
       store.guard(() => {
         this.showLoading(false);
-        host.alert(MESSAGE_NO_NETWORK);
+        use(Dialogs).alert(MESSAGE_NO_NETWORK);
       }),
     );
   }
 
-  private onContentReply(host: LayoutHost, plan: ContentRequestPlan, reply: ApiResult): void {
+  private onContentReply(plan: ContentRequestPlan, reply: ApiResult): void {
     this.showLoading(false);
     const outcome = readContentReply(reply, plan.road, () => {
-      const user = host.CurrentUser;
-      return !!user?.IsLoggedIn() && user.isAdmin?.() === true;
+      const user: LayoutUser = use(Session).currentUser();
+      return user.IsLoggedIn() && user.isAdmin?.() === true;
     });
     if (outcome.kind === 'alert') {
-      host.alert(outcome.message);
+      use(Dialogs).alert(outcome.message);
       return;
     }
     if (outcome.kind === 'notFound') {
-      if (host.goTo404) host.goTo404();
-      else Environment.LOG('goTo404: the not-found route comes with the routing; nothing happens');
+      use(Station).goTo404();
       return;
     }
-    this.articleLoaded(makeContent(host, outcome.record), outcome.receivedData);
+    this.articleLoaded(use(Screens).contentFactory(outcome.record), outcome.receivedData);
   }
 
   override onTransitionOut(): void {
@@ -386,11 +387,4 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
   showMissingLayout(): void {
     pageStep(this).showMissingLayout();
   }
-}
-
-function makeContent(host: LayoutHost, record: ContentRecord): Content {
-  if (host.contentFactory) return host.contentFactory(record);
-  const content = new Content();
-  content.initialize(record);
-  return content;
 }

@@ -1,7 +1,6 @@
-// What the layout screen uses of the running application (the station's `App`). The screen reads
-// the registered application object through this contract, so it never imports the App module.
+// What the layout routes use of the running application (the station's `App`), handed to them, so
+// they never import the App module.
 import type { Agoralis_Api } from '../../platform/api/Agoralis_Api';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { Content, ContentRecord } from '../../platform/model/Content';
 import type { User } from '../../platform/model/User';
 import type { UIController, UITransition } from '../../zumi/controller/UIController';
@@ -33,11 +32,6 @@ export interface LayoutHost {
   contentFactory?(record: ContentRecord): Content;
   /** The screen layer's transition for the current breakpoint. */
   transitionForPanel?(): UITransition;
-}
-
-/** The running application as the layout screen sees it. */
-export function layoutHost(): LayoutHost | undefined {
-  return Agoralis_App.INSTANCE as unknown as LayoutHost | undefined;
 }
 
 /**

@@ -6,6 +6,7 @@ import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
 import { installFakeApp, type FakeApp } from '../../kit/nav/testing/fakeApp';
 import type { PlayedTrack } from '../stationRequests';
 import { MenuModal, VIEW_ALL_TEXT, type PreviouslyPlayedResult } from './MenuModal';
+import { provideFakeAppServices } from '../testing/services';
 
 const TREE: NavigationEntry[] = [
   { name: 'Home', as: 'navigate.home', path: '/home', inTopNav: true, loginMode: 'all' },
@@ -75,6 +76,7 @@ beforeEach(() => {
   tween.clearTweenLog();
   Environment.TARGET = E_Target.COMPUTER;
   app = installFakeApp(TREE) as typeof app;
+  provideFakeAppServices(app);
   app.getPreviouslyPlayed = vi.fn();
   app.routeFromStandardObject = vi.fn();
   app.openSearchModal = vi.fn();

@@ -13,12 +13,11 @@ import type { UIObject } from '../../zumi/updateable/UIObject';
 import { abbreviateLiteralDateString } from '../../zumi/utils/relativeDates';
 import { setupCollapsable } from '../../zumi/utils/collapsable';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { generatePath, isLoggedIn, kitApp, type KitApplication } from '../../kit/app';
+import { generatePath, isLoggedIn } from '../../kit/app';
 import { BaseNav, type BaseNavParams } from '../../kit/nav/BaseNav';
 import { isEntryVisible, type NavigationEntry } from '../../kit/nav/NavigationEntry';
 import { lastResolvedUrl, pressWithKeys } from '../../kit/nav/navParts';
 import { BaseCSSButton } from '../buttons/BaseCSSButton';
-import { Portex_App } from '../Portex_App';
 import { Resources, svgIcon } from '../resources/Resources';
 import type { RouteObject } from '../router/routing';
 import type { PlayedTrack } from '../stationRequests';
@@ -27,6 +26,11 @@ import './menu.css';
 import { joinMarkup } from '../../zumi/safe/markup';
 import { openWindow } from '../../zumi/safe/outsideLink';
 import { holdFocus } from '../access/modalFocus';
+import { use } from '../../zumi/context';
+import { Settings, Images, Links } from '../../zumi/services';
+import { Popups, Station } from '../services/shellKeys';
+import { Dialogs, Navigation, Notifications } from '../../kit/services';
+import { Session } from '../../platform/appServices';
 
 /** The settings record `ADDITIONAL_DATA.menu_data`. */
 export interface MenuData {
@@ -46,18 +50,6 @@ export interface PreviouslyPlayedResult {
   [field: string]: unknown;
 }
 
-/** What the menu asks of the station app beyond the kit's contract. */
-export interface MenuApplication extends KitApplication {
-  openSearchModal?(): void;
-  routeFromStandardObject?(object: RouteObject): void;
-  getPreviouslyPlayed?(
-    fields: Record<string, unknown>,
-    ok?: (reply: PreviouslyPlayedResult) => void,
-    fail?: (failure: unknown) => void,
-  ): void;
-  isDesktop?(): boolean;
-}
-
 export interface MenuModalParams extends BaseNavParams {
   onPost?: () => void;
   onHide?: () => void;
@@ -67,10 +59,6 @@ export const RECENTLY_PLAYED_TEXT = 'Recently Played';
 export const VIEW_ALL_TEXT = 'View all recently played songs';
 const QUART_OUT = 'power3.out';
 const ROW_STAGGER = 0.15;
-
-function app(): MenuApplication | undefined {
-  return kitApp() as MenuApplication | undefined;
-}
 
 function isOn(value: unknown): boolean {
   return value === true || value === 1 || value === 'true' || value === '1';
@@ -113,7 +101,7 @@ export class MenuModal extends BaseNav<MenuModalParams> {
 
   override initialize(params: MenuModalParams): void {
     super.initialize(params);
-    const additional = (Agoralis_App.CONFIG.ADDITIONAL_DATA ?? {}) as Record<string, unknown>;
+    const additional = (use(Settings).CONFIG.ADDITIONAL_DATA ?? {}) as Record<string, unknown>;
     this.mMenuData = additional.menu_data as MenuData | undefined;
     this.mDonationData = additional.donation_data as DonationData | undefined;
     const options = additional.menu_options;
@@ -144,7 +132,7 @@ export class MenuModal extends BaseNav<MenuModalParams> {
   }
 
   private routeTo(name: string): void {
-    app()?.route?.(generatePath(name));
+    use(Links).route(generatePath(name));
   }
 
   private hide(): void {
@@ -186,7 +174,7 @@ export class MenuModal extends BaseNav<MenuModalParams> {
     link.tabIndex = 0;
     link.append(div('animated_underline', name));
     const follow = (): void => {
-      app()?.routeFromStandardObject?.(object);
+      use(Station).routeFromStandardObject(object);
       this.hide();
     };
     this.mLinkStore.add(Environment.addTouchEvents(link, follow));
@@ -207,7 +195,7 @@ export class MenuModal extends BaseNav<MenuModalParams> {
       const title = div('nav_name', name);
       this.mLinkStore.listen<MouseEvent>(title, 'click', (event) => {
         event.stopPropagation();
-        app()?.route?.(entry.path ?? '');
+        use(Links).route(entry.path ?? '');
         this.hide();
       });
       header.append(title);
@@ -270,11 +258,11 @@ export class MenuModal extends BaseNav<MenuModalParams> {
     const header = this.byClass('header_container');
     const image = this.mMenuData?.header_image;
     if (header && typeof image === 'string' && image !== '')
-      header.style.backgroundImage = cssUrl(app()?.getImageSrc?.(image) ?? '');
+      header.style.backgroundImage = cssUrl(use(Images).getImageSrc(image));
     this.setupQuickButtons();
     if (!this.loadedFirstPreviouslyPlayed) this.loadPreviouslyPlayed();
     this.showLoginButtons();
-    Portex_App.INSTANCE?.popupRespondingToBack(true, this);
+    use(Popups).popupRespondingToBack(true, this);
     // Focus moves into the menu and stays there; Escape closes it from anywhere.
     store.add(holdFocus(this.mDiv, { onEscape: () => this.hide() }));
   }
@@ -304,12 +292,12 @@ export class MenuModal extends BaseNav<MenuModalParams> {
     this.mShownStore.clear();
     this.mLinkStore.clear();
     this.mGone = true;
-    Portex_App.INSTANCE?.popupRespondingToBack(false, this);
+    use(Popups).popupRespondingToBack(false, this);
   }
 
   onBackPressed(): boolean {
-    const transition = app()?.isDesktop?.() ? UITransitions.fadeInFadeOut : UITransitions.slideRight;
-    Portex_App.INSTANCE?.mMessageController?.hide(this as unknown as UIObject<unknown>, transition);
+    const transition = use(Navigation).isDesktop() ? UITransitions.fadeInFadeOut : UITransitions.slideRight;
+    use(Popups).hideMessage(this as unknown as UIObject<unknown>, transition);
     return true;
   }
 
@@ -323,12 +311,7 @@ export class MenuModal extends BaseNav<MenuModalParams> {
     }
     this.loadedFirstPreviouslyPlayed = true;
     this.part('loading')?.classList.remove('display_none');
-    const application = app();
-    if (!application?.getPreviouslyPlayed) {
-      this.onPreviousLoaded([]);
-      return;
-    }
-    application.getPreviouslyPlayed(
+    use(Station).getPreviouslyPlayed(
       {},
       (reply) => this.onPreviousLoaded(Array.isArray(reply?.previous) ? reply.previous : []),
       (failure) => {
@@ -350,7 +333,7 @@ export class MenuModal extends BaseNav<MenuModalParams> {
     songs.forEach((track, index) => {
       const item = div('item');
       const art = div('art');
-      if (track.art) art.style.backgroundImage = cssUrl(app()?.getImageSrc?.(String(track.art)) ?? '');
+      if (track.art) art.style.backgroundImage = cssUrl(use(Images).getImageSrc(String(track.art)));
       const details = div('details');
       details.append(
         div('song truncate', String(track.song ?? '')),
@@ -405,18 +388,18 @@ export class MenuModal extends BaseNav<MenuModalParams> {
 
   onRegister(): void {
     if (isLoggedIn()) this.routeTo('navigate.account');
-    else app()?.login?.('', { signup_mobile: true });
+    else use(Dialogs).login('', { signup_mobile: true });
     this.hide();
   }
 
   onLogin(): void {
     if (isLoggedIn()) this.routeTo('navigate.account');
-    else app()?.login?.('', {});
+    else use(Dialogs).login('', {});
     this.hide();
   }
 
   onSearch(): void {
-    app()?.openSearchModal?.();
+    use(Station).openSearchModal();
   }
 
   onDonate(): void {
@@ -430,9 +413,8 @@ export class MenuModal extends BaseNav<MenuModalParams> {
   }
 
   onNotifications(): void {
-    const application = app();
-    if (isLoggedIn()) application?.viewNotifications?.();
-    else application?.requireLogin?.(() => app()?.viewNotifications?.());
+    if (isLoggedIn()) use(Notifications).viewNotifications();
+    else use(Session).requireLogin(() => use(Notifications).viewNotifications());
   }
 
   // ---- the top bar's operations: nothing to show in the menu ----
@@ -452,8 +434,8 @@ export class MenuModal extends BaseNav<MenuModalParams> {
   // ---- structure ----
 
   override getStructure(): HTMLGeneratorNode {
-    const logo = Agoralis_App.CONFIG.ICON_LOGO_TOPNAV;
-    const logoSrc = kitApp()?.getImageSrc?.(typeof logo === 'string' ? logo : undefined);
+    const logo = use(Settings).CONFIG.ICON_LOGO_TOPNAV;
+    const logoSrc = use(Images).getImageSrc(typeof logo === 'string' ? logo : undefined);
     return {
       style: 'menu_modal brand_color_bg ui_screen scroll_y',
       children: [

@@ -12,6 +12,7 @@ import { Resources } from '../resources/Resources';
 import { LEFT_WINDOW_EVENT } from '../wiring';
 import { TopNav } from './TopNav';
 import { FRAME_LATER } from './later';
+import { provideFakeAppServices } from '../testing/services';
 
 // The title and the account and inbox taps are in the frame's later code.
 beforeAll(() => FRAME_LATER.load());
@@ -131,6 +132,7 @@ beforeEach(() => {
   tween.setInstant(true);
   Environment.TARGET = E_Target.COMPUTER;
   app = installFakeApp(TREE) as typeof app;
+  provideFakeAppServices(app);
   app.openSearchModal = vi.fn();
   Agoralis_App.CONFIG.ADDITIONAL_DATA = {
     donation_data: { donation_url: 'https://give.sovinmedia.example/sovin' },

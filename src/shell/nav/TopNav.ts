@@ -10,7 +10,7 @@ import { escapeHtml } from '../../zumi/safe/escape';
 import { safeUrl } from '../../zumi/safe/url';
 import * as tween from '../../zumi/tween';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { generatePath, isLoggedIn, kitApp, ROUTER_AFTER_EVENT, type KitApplication } from '../../kit/app';
+import { generatePath, isLoggedIn, ROUTER_AFTER_EVENT } from '../../kit/app';
 import { BaseNav, type BaseNavParams } from '../../kit/nav/BaseNav';
 import { isEntryVisible, type NavigationEntry } from '../../kit/nav/NavigationEntry';
 import { MENU_OPEN_EVENT, type MenuOpenDetail } from '../../kit/nav/NavLink';
@@ -22,6 +22,11 @@ import { openWindow } from '../../zumi/safe/outsideLink';
 import { laterCalls } from '../../zumi/later';
 import { FRAME_LATER, tellFrameCodeFailed } from './later';
 import type * as NavLater from './laterBodies';
+import { use } from '../../zumi/context';
+import { Settings, Images, Links } from '../../zumi/services';
+import { Navigation } from '../../kit/services';
+import { Session } from '../../platform/appServices';
+import { Station } from '../services/shellKeys';
 
 /** The settings record `ADDITIONAL_DATA.donation_data`. */
 export interface DonationData {
@@ -29,18 +34,8 @@ export interface DonationData {
   [field: string]: unknown;
 }
 
-/** What the bar asks of the station app beyond the kit's contract. */
-export interface TopNavApplication extends KitApplication {
-  /** Opens the search modal. */
-  openSearchModal?(): void;
-}
-
 export const DONATE_TEXT = 'Donate';
 export const LOGIN_TEXT = 'Login';
-
-function app(): TopNavApplication | undefined {
-  return kitApp() as TopNavApplication | undefined;
-}
 
 function show(element: HTMLElement | undefined, on: boolean): void {
   if (element) element.style.display = on ? '' : 'none';
@@ -95,12 +90,13 @@ export class TopNav extends BaseNav<BaseNavParams> {
     super.initialize(params);
     const underlayment = this.part('underlayment');
     underlayment?.classList.add('brand_color_bg');
-    if (isOn(Agoralis_App.CONFIG.MOBILE_HEADER_PATTERN)) underlayment?.classList.add('mobile_header_pattern');
+    if (isOn(use(Settings).CONFIG.MOBILE_HEADER_PATTERN))
+      underlayment?.classList.add('mobile_header_pattern');
     this.onUserUpdated();
 
     this.mBackButton = this.part('back_container');
     if (this.mBackButton) {
-      this.mStore.listen(this.mBackButton, 'click', () => app()?.back?.());
+      this.mStore.listen(this.mBackButton, 'click', () => use(Navigation).back());
       pressWithKeys(this.mStore, this.mBackButton);
     }
     const logo = this.part('home_container_new');
@@ -108,7 +104,7 @@ export class TopNav extends BaseNav<BaseNavParams> {
       this.mStore.listen(logo, 'click', () => this.routeTo('navigate.home'));
       pressWithKeys(this.mStore, logo);
     }
-    const additional = Agoralis_App.CONFIG.ADDITIONAL_DATA as { donation_data?: DonationData } | undefined;
+    const additional = use(Settings).CONFIG.ADDITIONAL_DATA as { donation_data?: DonationData } | undefined;
     this.mDonationData = additional?.donation_data;
     this.mNotiCount = 0;
     this.mDiv.classList.toggle('loggedout', !isLoggedIn());
@@ -154,7 +150,7 @@ export class TopNav extends BaseNav<BaseNavParams> {
   }
 
   routeTo(name: string): void {
-    app()?.route?.(generatePath(name));
+    use(Links).route(generatePath(name));
   }
 
   // ---- links ----
@@ -178,7 +174,7 @@ export class TopNav extends BaseNav<BaseNavParams> {
     this.setUser();
     const url = lastResolvedUrl();
     if (url !== undefined) this.setUrl(url);
-    const width = cssLength(Agoralis_App.CONFIG.LOGO_TOPNAV_WIDTH);
+    const width = cssLength(use(Settings).CONFIG.LOGO_TOPNAV_WIDTH);
     if (width) {
       for (const link of this.mNavLinks) {
         if (link.mNavLink.navDisplayType !== 'LOGO') continue;
@@ -246,7 +242,7 @@ export class TopNav extends BaseNav<BaseNavParams> {
   }
 
   onSearch(): void {
-    app()?.openSearchModal?.();
+    use(Station).openSearchModal();
   }
 
   onDonate(): void {
@@ -262,7 +258,7 @@ export class TopNav extends BaseNav<BaseNavParams> {
 
   override setUser(): void {
     const loggedIn = isLoggedIn();
-    const name = loggedIn ? (kitApp()?.CurrentUser?.Firstname ?? '') : LOGIN_TEXT;
+    const name = loggedIn ? (use(Session).currentUser().Firstname ?? '') : LOGIN_TEXT;
     for (const text of this.parts('user_text')) text.textContent = name;
     const profile = this.byClass('profile_container')[0];
     profile?.setAttribute('aria-label', loggedIn ? `My account: ${name}` : LOGIN_TEXT);
@@ -281,8 +277,8 @@ export class TopNav extends BaseNav<BaseNavParams> {
   }
 
   appNavStruct(): HTMLGeneratorNode {
-    const logo = Agoralis_App.CONFIG.ICON_LOGO_TOPNAV;
-    const logoSrc = kitApp()?.getImageSrc?.(typeof logo === 'string' ? logo : undefined);
+    const logo = use(Settings).CONFIG.ICON_LOGO_TOPNAV;
+    const logoSrc = use(Images).getImageSrc(typeof logo === 'string' ? logo : undefined);
     return {
       id: 'base_top_nav',
       style: 'nav',
@@ -382,12 +378,12 @@ export class TopNav extends BaseNav<BaseNavParams> {
 
   addRouteListening(): void {
     show(this.mBackButton, false);
-    const application = app();
-    if (!application?.addEventListener || this.mRouteListener) return;
-    const onRoute = (_event: DispatchedEvent): void => this.enableBack(app()?.canGoBack?.() === true);
-    application.addEventListener(ROUTER_AFTER_EVENT, onRoute, this);
+    if (this.mRouteListener) return;
+    const navigation = use(Navigation);
+    const onRoute = (_event: DispatchedEvent): void => this.enableBack(use(Navigation).canGoBack());
+    navigation.addEventListener(ROUTER_AFTER_EVENT, onRoute, this);
     this.mRouteListener = this.mShownStore.addCallback(() =>
-      application.removeEventListener?.(ROUTER_AFTER_EVENT, onRoute, this),
+      navigation.removeEventListener(ROUTER_AFTER_EVENT, onRoute, this),
     );
   }
 

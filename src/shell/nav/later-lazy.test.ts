@@ -23,6 +23,8 @@ async function freshFrame() {
   await tween.loadTweenLibrary();
   tween.setInstant(true);
   const app = installFakeApp();
+  const { provideFakeAppServices } = await import('../testing/services');
+  provideFakeAppServices(app);
   document.body.innerHTML = `
     <div id="controllers"><div id="topnav"></div><div id="screens"></div><div id="bottomnav"></div></div>
     <div id="sidenav"></div><div id="darkness" style="display: none"></div>`;

@@ -3,14 +3,15 @@
 // call that needs it.
 import { LazyModule } from '../../zumi/LazyModule';
 import { laterFailure } from '../../zumi/later';
-import { kitApp } from '../../kit/app';
 import { MESSAGE_NOT_LOADED } from '../lazy';
+import { use } from '../../zumi/context';
+import { Dialogs } from '../../kit/services';
 
 export const FRAME_LATER = new LazyModule(() => import('./laterBodies'));
 
 /** Tells the user that what a tap asked for could not be fetched. */
 export function tellFrameCodeFailed(): void {
-  kitApp()?.alert?.(MESSAGE_NOT_LOADED);
+  use(Dialogs).alert(MESSAGE_NOT_LOADED);
 }
 
 /** Reports later code that did not come: a tap's tells the user, the rest only log. */

@@ -3,7 +3,7 @@
 // note. The bar's and the screen's functions take them, called by their methods of the same name.
 import { bind, unbind, type Disposable } from '../../zumi/bindings';
 import * as tween from '../../zumi/tween';
-import { isLoggedIn, kitApp } from '../../kit/app';
+import { isLoggedIn } from '../../kit/app';
 import { LAST_TITLE } from '../../kit/nav/navParts';
 import {
   DEFAULT_WIDGET_CONTAINER,
@@ -11,7 +11,10 @@ import {
   type TemplatePanel,
 } from '../layout/TemplatePanel';
 import { SIDENAV_WIDTH, type NavFrameHost } from './frame';
-import type { TopNav, TopNavApplication } from './TopNav';
+import type { TopNav } from './TopNav';
+import { use } from '../../zumi/context';
+import { Dialogs, Notifications } from '../../kit/services';
+import { Session } from '../../platform/appServices';
 
 const QUINT_OUT = 'power4.out';
 const QUART_OUT = 'power3.out';
@@ -21,10 +24,6 @@ const SOCIAL_FADE_RATIO = 0.9;
 
 /** The click on the dimmed page of each host while the drawer is open. */
 const darknessClicks = new WeakMap<object, Disposable>();
-
-function app(): TopNavApplication | undefined {
-  return kitApp() as TopNavApplication | undefined;
-}
 
 function show(element: HTMLElement | undefined, on: boolean): void {
   if (element) element.style.display = on ? '' : 'none';
@@ -88,13 +87,12 @@ export function moveDrawer(host: NavFrameHost, open: boolean): void {
 
 export function onLogin(nav: TopNav): void {
   if (isLoggedIn()) nav.routeTo('navigate.account');
-  else app()?.login?.('', {});
+  else use(Dialogs).login('', {});
 }
 
 export function onNotifications(_nav: TopNav): void {
-  const application = app();
-  if (isLoggedIn()) application?.viewNotifications?.();
-  else application?.requireLogin?.(() => app()?.viewNotifications?.());
+  if (isLoggedIn()) use(Notifications).viewNotifications();
+  else use(Session).requireLogin(() => use(Notifications).viewNotifications());
 }
 
 export function setTitle(nav: TopNav, text: string | null | undefined): void {

@@ -4,6 +4,9 @@ import { ShareUrlPanel, type ShareUrlPanelParams } from '../../kit/share/ShareUr
 import { Portex_App } from '../Portex_App';
 import { svgIcon } from '../resources/Resources';
 import { setMarkup } from '../../zumi/safe/markup';
+import { use } from '../../zumi/context';
+import { Navigation } from '../../kit/services';
+import { Station } from '../services/shellKeys';
 
 function stationShareLink(id: string, target: string, iconKey: string, label: string): HTMLAnchorElement {
   const link = document.createElement('a');
@@ -15,11 +18,6 @@ function stationShareLink(id: string, target: string, iconKey: string, label: st
   // The table's own drawing.
   setMarkup(link, svgIcon(iconKey));
   return link;
-}
-
-/** What the popup asks of the application when a route starts. */
-interface ShareHost {
-  hideShareUrlPanel?(address?: string, callback?: () => void): void;
 }
 
 export class AppShareUrlPanel extends ShareUrlPanel<ShareUrlPanelParams> {
@@ -41,18 +39,18 @@ export class AppShareUrlPanel extends ShareUrlPanel<ShareUrlPanelParams> {
 
   /** The next route closes the popup. */
   onRouterBefore(): void {
-    (Portex_App.INSTANCE as ShareHost | undefined)?.hideShareUrlPanel?.();
+    use(Station).hideShareUrlPanel();
   }
 
   override onTransitionIn(): void {
     super.onTransitionIn();
-    Portex_App.INSTANCE?.addEventListener(Portex_App.ON_ROUTER_BEFORE, this.onRouterBefore, this);
+    use(Navigation).addEventListener(Portex_App.ON_ROUTER_BEFORE, this.onRouterBefore, this);
     for (const id of ['title', 'cancel_button'])
       this.mDiv?.querySelector(`#${id}`)?.classList.add('brand_color_color');
   }
 
   override onTransitionOut(): void {
     super.onTransitionOut();
-    Portex_App.INSTANCE?.removeEventListener(Portex_App.ON_ROUTER_BEFORE, this.onRouterBefore, this);
+    use(Navigation).removeEventListener(Portex_App.ON_ROUTER_BEFORE, this.onRouterBefore, this);
   }
 }

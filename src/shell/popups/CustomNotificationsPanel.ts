@@ -4,10 +4,11 @@ import {
   NotificationsPanel,
   type NotificationsPanelParams,
 } from '../../kit/notifications/NotificationsPanel';
-import { Portex_App } from '../Portex_App';
 import { svgIcon } from '../resources/Resources';
 import { type SafeMarkup, setMarkup } from '../../zumi/safe/markup';
 import './notifications.css';
+import { Popups } from '../services/shellKeys';
+import { use } from '../../zumi/context';
 
 export const NOTIFICATIONS_ICON_WIDE_PX = 768;
 
@@ -77,13 +78,13 @@ export class CustomNotificationsPanel extends NotificationsPanel<NotificationsPa
   }
 
   override onTransitionIn(): void {
-    Portex_App.INSTANCE?.popupRespondingToBack(true, this);
+    use(Popups).popupRespondingToBack(true, this);
     super.onTransitionIn();
   }
 
   override onTransitionOut(): void {
-    Portex_App.INSTANCE?.popupRespondingToBack(false, this);
-    Portex_App.INSTANCE?.blur(false);
+    use(Popups).popupRespondingToBack(false, this);
+    use(Popups).blur(false);
     super.onTransitionOut();
   }
 }

@@ -4,12 +4,13 @@ import { Environment } from '../../zumi/Environment';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { isSafeUrl } from '../../zumi/safe/url';
 import { localStore } from '../../kit/popups/parts';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { SubmitButton } from '../buttons/SubmitButton';
 import type { AdditionalData } from '../config/records';
 import { DAILY_POPUP_KEY, dailyDate } from './dailyDate';
 import { MessagePopupPanel, type MessagePopupParams } from './MessagePopupPanel';
 import { openWindow } from '../../zumi/safe/outsideLink';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
 
 export interface DailyPopupParams extends MessagePopupParams {
   showButton?: boolean | string;
@@ -58,6 +59,6 @@ export class DailyPopupPanel extends MessagePopupPanel<DailyPopupParams> {
 }
 
 function dailyRecord(): { button_text?: string; link?: string } {
-  const data = Agoralis_App.CONFIG.ADDITIONAL_DATA as AdditionalData | undefined;
+  const data = use(Settings).CONFIG.ADDITIONAL_DATA as AdditionalData | undefined;
   return data?.daily_popup ?? {};
 }

@@ -1,9 +1,10 @@
 // A title, a description and a close button; it answers the back button while shown.
 import { escapeHtml } from '../../zumi/safe/escape';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { SubmitButton } from '../buttons/SubmitButton';
-import { Portex_App } from '../Portex_App';
 import { MessagePopupPanel, type MessagePopupParams } from './MessagePopupPanel';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
+import { Popups } from '../services/shellKeys';
 
 export type QuickPopupParams = MessagePopupParams;
 
@@ -13,7 +14,7 @@ export class QuickPopupPanel extends MessagePopupPanel<QuickPopupParams> {
   override initialize(params: QuickPopupParams = {}): void {
     super.initialize(params);
     this.buildPopup(params, 'quickpopup', 'Information');
-    this.mCancelButton = this.addButton(escapeHtml(Agoralis_App.LANG.BUTTON_CLOSE ?? 'Close'), () =>
+    this.mCancelButton = this.addButton(escapeHtml(use(Settings).LANG.BUTTON_CLOSE ?? 'Close'), () =>
       this.onCancel(),
     );
   }
@@ -24,12 +25,12 @@ export class QuickPopupPanel extends MessagePopupPanel<QuickPopupParams> {
   }
 
   override onTransitionIn(): void {
-    Portex_App.INSTANCE?.popupRespondingToBack(true, this);
+    use(Popups).popupRespondingToBack(true, this);
     super.onTransitionIn();
   }
 
   override onTransitionOut(): void {
-    Portex_App.INSTANCE?.popupRespondingToBack(false, this);
+    use(Popups).popupRespondingToBack(false, this);
     super.onTransitionOut();
   }
 }

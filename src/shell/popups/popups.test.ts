@@ -11,6 +11,9 @@ import { AppShareUrlPanel } from './AppShareUrlPanel';
 import { applyCloseIconRule } from './closeIcons';
 import { DailyPopupPanel } from './DailyPopupPanel';
 import { QuickPopupPanel } from './QuickPopupPanel';
+import { provideSettingsForTest, provideStationForTest } from '../testing/services';
+import { Popups } from '../services/shellKeys';
+import { Navigation } from '../../kit/services';
 
 // The kit's views read the settings and the (empty) resource table.
 beforeEach(() => {
@@ -28,6 +31,7 @@ beforeEach(() => {
 let additional: Record<string, unknown>;
 
 beforeEach(() => {
+  provideSettingsForTest();
   tween.setInstant(true);
   additional = Agoralis_App.CONFIG.ADDITIONAL_DATA as Record<string, unknown>;
 });
@@ -128,12 +132,12 @@ describe('close icons', () => {
 describe('quick popup and back button', () => {
   it('registers while shown, and the back press closes it', () => {
     const list: unknown[] = [];
-    Portex_App.INSTANCE = {
-      popupRespondingToBack: (add: boolean, popup: unknown) => {
+    provideForTest(Popups, {
+      popupRespondingToBack: (add, popup) => {
         if (add) list.push(popup);
         else list.splice(list.indexOf(popup), 1);
       },
-    } as unknown as Portex_App;
+    });
     const onHide = vi.fn();
     const popup = new QuickPopupPanel();
     popup.initialize({ title: 'T', description: 'D', onHide });
@@ -148,18 +152,21 @@ describe('quick popup and back button', () => {
 
 describe('share popup', () => {
   it('a route start closes it through the application; once out it listens no more', () => {
-    const app = new EventDispatcher() as EventDispatcher & { hideShareUrlPanel: ReturnType<typeof vi.fn> };
-    app.hideShareUrlPanel = vi.fn();
-    Portex_App.INSTANCE = app as unknown as Portex_App;
+    const app = new EventDispatcher();
+    const station = provideStationForTest();
+    provideForTest(Navigation, {
+      addEventListener: (type, callback, scope) => app.addEventListener(type, callback, scope),
+      removeEventListener: (type, callback, scope) => app.removeEventListener(type, callback, scope),
+    });
     const popup = new AppShareUrlPanel();
     popup.initialize({ url: 'https://sovinmedia.example/a', title: 'A' });
     expect(popup.getDiv()!.querySelector('#twitter_link')!.className).toBe('shareIcon brand_color_fill');
     popup.onTransitionIn();
     app.dispatch(Portex_App.ON_ROUTER_BEFORE, app);
-    expect(app.hideShareUrlPanel).toHaveBeenCalledOnce();
+    expect(station.hideShareUrlPanel).toHaveBeenCalledOnce();
     popup.onTransitionOut();
     app.dispatch(Portex_App.ON_ROUTER_BEFORE, app);
-    expect(app.hideShareUrlPanel).toHaveBeenCalledOnce();
+    expect(station.hideShareUrlPanel).toHaveBeenCalledOnce();
   });
 });
 
@@ -176,10 +183,10 @@ describe('notifications panel', () => {
     const { svgIcon } = await import('../resources/Resources');
     const list: unknown[] = [];
     const blur = vi.fn();
-    Portex_App.INSTANCE = {
-      popupRespondingToBack: (add: boolean, popup: unknown) => (add ? list.push(popup) : list.splice(0)),
+    provideForTest(Popups, {
+      popupRespondingToBack: (add, popup) => (add ? list.push(popup) : list.splice(0)),
       blur,
-    } as unknown as Portex_App;
+    });
     const hide = vi.fn();
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1100);
     const panel = new CustomNotificationsPanel();

@@ -10,6 +10,13 @@ import * as startRouting from './routing';
 
 const routing = { ...startRouting, ...laterRoutes };
 import type { RouteParamRecord } from './Router';
+import { provideSettingsForTest } from '../testing/services';
+import { provideForTest } from '../../zumi/testing/services';
+import { Screens } from '../services/shellKeys';
+
+beforeEach(() => {
+  provideSettingsForTest();
+});
 
 /** A station app reduced to what the routing touches, each step going through the routing module. */
 class FakeApp extends EventDispatcher {
@@ -150,7 +157,9 @@ beforeEach(() => {
   go('/');
   window.history.replaceState(null, '');
   app = new FakeApp();
-  Agoralis_App.INSTANCE = app as unknown as Agoralis_App;
+  provideForTest(Screens, {
+    routeEntry: (entry) => routing.registerEntryRoute(app as unknown as Portex_App, entry),
+  });
 });
 
 afterEach(() => {

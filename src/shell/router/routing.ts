@@ -7,6 +7,9 @@ import type { Content } from '../../platform/model/Content';
 import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
 import type { UITransition } from '../../zumi/controller/UIController';
 import { Environment } from '../../zumi/Environment';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
+import { Screens } from '../services/shellKeys';
 import { parseQuery } from '../../zumi/utils/query';
 import { bridge } from '../bridge/Bridge';
 import type { Portex_App } from '../Portex_App';
@@ -54,7 +57,7 @@ function handOver(operation: string, screen: string): void {
 }
 
 export function navigation(): NavigationEntry[] {
-  const list = Agoralis_App.CONFIG.NAVIGATION;
+  const list = use(Settings).CONFIG.NAVIGATION;
   return Array.isArray(list) ? (list as NavigationEntry[]) : [];
 }
 
@@ -147,6 +150,17 @@ export function recurseChildrenNavigation(app: Portex_App, entry: NavigationEntr
   }
 }
 
+/** Routes an entry's path to the application's handling of its type; nothing before the router. */
+export function registerEntryRoute(app: Portex_App, entry: NavigationEntry): void {
+  const router = routerOf(app);
+  if (!router || typeof entry.path !== 'string') return;
+  router.on(
+    entry.path,
+    (routeParams, query) => app.routeBasedOnType(entry, routeParams, query),
+    typeof entry.as === 'string' && entry.as !== '' ? entry.as : undefined,
+  );
+}
+
 /** One navigation entry's route. */
 export class PathHolder {
   mConstructorParams?: { pathObject: NavigationEntry; pathParent?: NavigationEntry };
@@ -161,14 +175,7 @@ export class PathHolder {
     const entry = params.pathObject;
     if (!entry || entry.type === 'internal' || entry.type === 'external') return;
     if (typeof entry.path !== 'string') return;
-    const app = Agoralis_App.INSTANCE as Portex_App | undefined;
-    const router = app ? routerOf(app) : undefined;
-    if (!app || !router) return;
-    router.on(
-      entry.path,
-      (routeParams, query) => app.routeBasedOnType(entry, routeParams, query),
-      typeof entry.as === 'string' && entry.as !== '' ? entry.as : undefined,
-    );
+    use(Screens).routeEntry(entry);
   }
 }
 

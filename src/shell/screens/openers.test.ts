@@ -12,6 +12,10 @@ import * as openers from './openers';
 const screens = { ...openers, onDailyPopupCleanup, showDailyPopup };
 import * as postingScreens from './postingScreens';
 import * as stationScreens from './stationScreens';
+import { provideForTest } from '../../zumi/testing/services';
+import { provideSettingsForTest } from '../testing/services';
+import { Popups } from '../services/shellKeys';
+import { Dialogs } from '../../kit/services';
 
 type View = UIObject<unknown>;
 
@@ -51,7 +55,17 @@ function fakeApp(reply?: (ok: (r: unknown) => void, fail: (e: unknown) => void) 
       ),
     },
   } as Record<string, unknown> & { desktop: boolean; mApi: { Request: ReturnType<typeof vi.fn> } };
-  return { app, typed: app as unknown as App, shown, hidden };
+  const typed = app as unknown as App;
+  provideSettingsForTest();
+  // Read at the call: a test may give the fake another message layer.
+  provideForTest(Popups, {
+    popupRespondingToBack: (add, popup) => typed.popupRespondingToBack(add, popup),
+    blur: (on) => typed.blur(on),
+    showMessage: (view, transition) => typed.mMessageController?.show(view, transition),
+    hideMessage: (view, transition) => typed.mMessageController?.hide(view, transition),
+  });
+  provideForTest(Dialogs, { alert: (message) => typed.alert(message) });
+  return { app, typed, shown, hidden };
 }
 
 beforeEach(() => {

@@ -4,11 +4,11 @@
 import { UIController } from '../../zumi/controller/UIController';
 import { UITransitions } from '../../zumi/controller/UITransitions';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { Portex_App } from '../Portex_App';
-import { searchApp } from './searchApp';
 import { SearchPanel } from './SearchPanel';
 import './search.css';
 import { holdFocus } from '../access/modalFocus';
+import { Popups } from '../services/shellKeys';
+import { use } from '../../zumi/context';
 
 export class SearchModal extends UIObject<Record<string, unknown>> {
   mPanelController?: UIController;
@@ -49,7 +49,7 @@ export class SearchModal extends UIObject<Record<string, unknown>> {
   }
 
   onClose(): void {
-    searchApp()?.mMessageController?.hide(this, UITransitions.fadeInFadeOut);
+    use(Popups).hideMessage(this, UITransitions.fadeInFadeOut);
   }
 
   onBackPressed(): boolean {
@@ -72,7 +72,7 @@ export class SearchModal extends UIObject<Record<string, unknown>> {
     });
     this.mPanelController = controller;
     this.setSearch();
-    Portex_App.INSTANCE?.popupRespondingToBack(true, this);
+    use(Popups).popupRespondingToBack(true, this);
     // Focus goes to the field and stays in the search; Escape closes it; closing gives focus back.
     this.mStore.add(
       holdFocus(this.mDiv, {
@@ -90,7 +90,7 @@ export class SearchModal extends UIObject<Record<string, unknown>> {
 
   override onTransitionOut(): void {
     this.mClosing = true;
-    Portex_App.INSTANCE?.popupRespondingToBack(false, this);
+    use(Popups).popupRespondingToBack(false, this);
     this.mPanel?.onTransitionOut();
     this.mStore.clear();
   }

@@ -2,17 +2,17 @@
 // navigation entries' search data, then one block per content group of the station's search
 // script, at most four results each. Typing searches again once the keys have paused.
 import { Environment } from '../../zumi/Environment';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content, type ContentRecord } from '../../platform/model/Content';
 import { PullToRefresh } from '../../kit/list/PullToRefresh';
 import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
 import { pressWithKeys } from '../../kit/nav/navParts';
-import { svgIcon } from '../resources/Resources';
+import { getResource, svgIcon } from '../resources/Resources';
 import { SovinPanel } from '../wiring';
-import { debounce as sharedDebounce } from '../screens/openers';
-import { searchApp } from './searchApp';
 import { SearchResult, type SearchResultRecord } from './SearchResult';
 import { setMarkup } from '../../zumi/safe/markup';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
+import { Station } from '../services/shellKeys';
 
 /** What the panel asks of the modal that holds it. */
 export interface SearchModalLike {
@@ -91,16 +91,13 @@ export class SearchPanel extends SovinPanel<SearchPanelParams> {
     this.setupPullToRefresh();
     for (const close of Array.from(this.mDiv.getElementsByClassName('close_container')) as HTMLElement[])
       this.mStore.add(Environment.addTouchEvents(close, () => this.closeModal()));
-    const app = searchApp();
     const handler = (_event: Event): void => {
       // A pause that ends after the search has closed asks nothing.
       if (this.mGone) return;
       this.clearDrawing();
       this.search(this.query(), false);
     };
-    this.mSearchDebounce = app?.debounce
-      ? app.debounce(handler, SEARCH_DELAY)
-      : sharedDebounce(handler, SEARCH_DELAY);
+    this.mSearchDebounce = use(Station).debounce(handler, SEARCH_DELAY);
     if (this.mInput) this.mStore.listen(this.mInput, 'input', (event) => this.mSearchDebounce?.(event));
     this.clearDrawing();
     this.search('', false);
@@ -113,7 +110,7 @@ export class SearchPanel extends SovinPanel<SearchPanelParams> {
     input.id = 'search';
     input.className = 'input ui_full_width';
     input.type = 'search';
-    const placeholder = Agoralis_App.CONFIG.SEARCH_PLACEHOLDER;
+    const placeholder = use(Settings).CONFIG.SEARCH_PLACEHOLDER;
     input.placeholder = typeof placeholder === 'string' && placeholder !== '' ? placeholder : 'Search';
     input.setAttribute('aria-label', input.placeholder);
     input.autocomplete = 'off';
@@ -167,16 +164,10 @@ export class SearchPanel extends SovinPanel<SearchPanelParams> {
   search(text: string, append: boolean): void {
     this.showLoader(true);
     if (!append) this.mSearchListContainer?.replaceChildren();
-    const app = searchApp();
-    if (!app?.allSearch) {
-      Environment.LOG('Search: the station search request is not available');
-      this.onError('The search is not available');
-      return;
-    }
     if (!append) this.mSearchNumber++;
     const number = this.mSearchNumber;
     const current = (): boolean => !this.mGone && number === this.mSearchNumber;
-    app.allSearch(
+    use(Station).allSearch(
       { search: text, page_num: this.mPageNum, per_page: PER_PAGE },
       (list) => {
         if (current()) this.drawResults(Array.isArray(list) ? (list as SearchContentRecord[]) : []);
@@ -191,7 +182,7 @@ export class SearchPanel extends SovinPanel<SearchPanelParams> {
     const appending = this.mPageNum > 0;
     this.mPullToRefresh?.stopRefreshing();
     const query = this.query().toLowerCase();
-    const navigation = Agoralis_App.CONFIG.NAVIGATION;
+    const navigation = use(Settings).CONFIG.NAVIGATION;
     const entries = Array.isArray(navigation) ? (navigation as NavigationEntry[]) : [];
     const matches = (entry: NavigationEntry): boolean =>
       entry.search !== undefined &&
@@ -334,7 +325,7 @@ export class SearchPanel extends SovinPanel<SearchPanelParams> {
       div: scroll,
       container: this.mDiv ?? null,
       onRefresh: () => this.onRefresh(),
-      loadingIcon: searchApp()?.getResource?.('PRELOADER_ICONTINY')?.src ?? '',
+      loadingIcon: getResource('PRELOADER_ICONTINY')?.src ?? '',
     });
     this.mPullToRefresh = pull;
   }

@@ -8,8 +8,11 @@ import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
 import { pressWithKeys } from '../../kit/nav/navParts';
 import { Resources } from '../resources/Resources';
 import { removeAllShortcodes, stripHtml as plainText } from '../text';
-import { searchApp } from './searchApp';
 import { cutToFit } from '../../zumi/utils/fitWords';
+import { use } from '../../zumi/context';
+import { Images, Links } from '../../zumi/services';
+import { Navigation } from '../../kit/services';
+import { Station } from '../services/shellKeys';
 
 /** A result as a row reads it: a content item, or a page of the navigation. */
 export interface SearchResultRecord {
@@ -48,8 +51,7 @@ export class SearchResult extends UIObject<SearchResultParams> {
     row.setAttribute('role', 'link');
     row.tabIndex = 0;
     const image = el('image');
-    const app = searchApp();
-    if (result.Image) image.style.backgroundImage = cssUrl(app?.getImageSrc?.(String(result.Image)) ?? '');
+    if (result.Image) image.style.backgroundImage = cssUrl(use(Images).getImageSrc(String(result.Image)));
     else image.classList.add('no_image');
     const text = el('text_container');
     const title = el('title brand_color_color', String(result.Name ?? ''));
@@ -74,28 +76,26 @@ export class SearchResult extends UIObject<SearchResultParams> {
   }
 
   private choose(): void {
-    const app = searchApp();
     const result = this.mResult;
     if (!result) return;
-    if (result.searchPage) app?.route?.(result.navObj?.path ?? '');
+    if (result.searchPage) use(Links).route(result.navObj?.path ?? '');
     else this.openItem();
     this.mConstructorParams?.close?.();
-    app?.onMenuCleanup?.();
+    use(Station).onMenuCleanup();
   }
 
   /** The item's page when it has an address; else the item itself in a popup, by id or slug. */
   private openItem(): void {
-    const app = searchApp();
     const item = this.mResult as unknown as Content;
-    const object = app?.convertContentToRouteObject?.(item);
-    if (object && object.url !== '') {
-      app?.routeFromStandardObject?.(object);
+    const object = use(Station).convertContentToRouteObject(item);
+    if (object.url !== '') {
+      use(Station).routeFromStandardObject(object);
       return;
     }
     const raw = (this.mResult?.RawData ?? {}) as { content_id?: unknown; content_slug?: unknown };
     const key = raw.content_id ?? raw.content_slug;
     if (key !== undefined && key !== null && key !== '')
-      app?.onLoadContentAndDisplayPopup_route?.(String(key));
+      use(Navigation).onLoadContentAndDisplayPopup_route(String(key));
   }
 
   /** The plain text of markup: tags dropped, entities decoded, nothing run or loaded. */

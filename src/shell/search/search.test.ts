@@ -8,6 +8,7 @@ import { debounce } from '../screens/openers';
 import { SearchModal } from './SearchModal';
 import { SearchPanel, type SearchContentRecord } from './SearchPanel';
 import { SearchResult } from './SearchResult';
+import { provideFakeAppServices } from '../testing/services';
 
 const NAVIGATION: NavigationEntry[] = [
   {
@@ -66,10 +67,13 @@ function lastCall(): { fields: Record<string, unknown>; ok: Ok; fail: Fail } {
   return { fields: call[0], ok: call[1]!, fail: call[2]! };
 }
 
+const panels: SearchPanel[] = [];
+
 function panel(): SearchPanel {
   const modal = { onClose: vi.fn() };
   const made = new SearchPanel();
   made.initialize({ SearchModal: modal });
+  panels.push(made);
   document.body.append(made.getDiv()!);
   return made;
 }
@@ -99,6 +103,7 @@ beforeEach(() => {
   tween.setInstant(true);
   Environment.TARGET = E_Target.COMPUTER;
   app = installFakeApp(NAVIGATION) as typeof app;
+  provideFakeAppServices(app);
   app.allSearch = vi.fn();
   app.debounce = debounce;
   app.routeFromStandardObject = vi.fn();
@@ -111,6 +116,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A panel left open would search after its test has given its fakes back.
+  for (const open of panels.splice(0)) open.onTransitionOut();
   vi.useRealTimers();
   document.body.replaceChildren();
   for (const key of Object.keys(Agoralis_App.CONFIG)) delete Agoralis_App.CONFIG[key];

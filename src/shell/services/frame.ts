@@ -18,6 +18,8 @@ import {
 import type { KitTopBarEvents } from '../../kit/app';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { Portex_App } from '../Portex_App';
+import { registerEntryRoute } from '../router/routing';
+import { AppBuild, Popups, Push, Screens } from './shellKeys';
 
 /** The frame's navigation, for the station app to extend. */
 export function frameNavigation(app: Portex_App): Navigation {
@@ -128,4 +130,27 @@ export function provideFrameServices(app: Portex_App): void {
   });
   provide(Requests, { Request: (...args) => app.mApi.Request(...args) });
   provide(Conversations, { threadsListModule: () => null });
+
+  provide(Popups, {
+    popupRespondingToBack: (add, popup) => app.popupRespondingToBack(add, popup),
+    blur: (on) => app.blur(on),
+    showMessage: (view, transition) => app.mMessageController?.show(view, transition),
+    hideMessage: (view, transition) => app.mMessageController?.hide(view, transition),
+  });
+  provide(Screens, {
+    breakpoint: () => app.hbreakpoint(),
+    showLoading: (on, text) => app.showLoading(on, text),
+    showSearch: (on) => app.TopNav?.showSearch?.(on),
+    contentFactory: (record) => app.contentFactory(record),
+    routeEntry: (entry) => registerEntryRoute(app, entry),
+  });
+  provide(AppBuild, { version: () => app.APP_VERSION, build: () => app.APP_BUILD });
+  provide(Push, {
+    attach: (push) => {
+      app.pushwoosh = push;
+    },
+    onTappedNotification: (notification) => app.onTappedNotification(notification),
+    onReceivedNotification: (notification) => app.onReceivedNotification(notification),
+    syncDeviceToken: () => app.syncDeviceToken(),
+  });
 }

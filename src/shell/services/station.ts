@@ -6,6 +6,7 @@ import { Conversations, Navigation, Resources } from '../../kit/services';
 import type { App } from '../App';
 import { frameNavigation } from './frame';
 import { provideWidgetServices } from './widgetServices';
+import { Station } from './shellKeys';
 
 export function provideStationServices(app: App): void {
   provide(Navigation, {
@@ -21,4 +22,16 @@ export function provideStationServices(app: App): void {
   provide(Questions, { createQuestion: (params) => app.createQuestion(params) });
   provide(Conversations, { threadsListModule: () => app.extendedThreadsListModuleFactory() ?? null });
   provideWidgetServices(app);
+  provide(Station, {
+    routeFromStandardObject: (object) => app.routeFromStandardObject(object),
+    convertContentToRouteObject: (content) => app.convertContentToRouteObject(content),
+    openSearchModal: () => app.openSearchModal(),
+    onMenuCleanup: () => app.onMenuCleanup(),
+    allSearch: (fields, ok, fail) => app.allSearch(fields, ok, fail),
+    getPreviouslyPlayed: (fields, ok, fail) => app.getPreviouslyPlayed(fields, ok, fail),
+    debounce: (handler, delay) => app.debounce(handler, delay),
+    hideShareUrlPanel: (address, callback) => app.hideShareUrlPanel(address, callback),
+    goTo404: () => app.goTo404(),
+    getStoredContentList: () => app.getStoredContentList(),
+  });
 }

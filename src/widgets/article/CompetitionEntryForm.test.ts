@@ -9,6 +9,11 @@ import { provideForTest } from '../../zumi/testing/services';
 import type { KitResolvedRoute } from '../../kit/app';
 import { Dialogs, Navigation, Requests } from '../../kit/services';
 import { CompetitionEntryForm, type CompetitionRecord } from './CompetitionEntryForm';
+import { provideSettingsForTest } from '../../shell/testing/services';
+
+beforeEach(() => {
+  provideSettingsForTest();
+});
 
 interface Sent {
   script: string;

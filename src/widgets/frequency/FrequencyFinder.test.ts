@@ -5,6 +5,11 @@ import { Settings } from '../../zumi/services';
 import { provideForTest } from '../../zumi/testing/services';
 import { distanceLatLong } from '../../shell/distance';
 import { FrequencyFinder, type FrequencyFinderRecord, type FrequencyRecord } from './FrequencyFinder';
+import { provideSettingsForTest } from '../../shell/testing/services';
+
+beforeEach(() => {
+  provideSettingsForTest();
+});
 
 type Ok = (reply: unknown) => void;
 let requests: Array<{ address: string; fields: unknown; ok: Ok; fail?: () => void }>;

@@ -13,7 +13,6 @@ import { Session } from '../../platform/appServices';
 import { Dialogs, Navigation, Resources } from '../../kit/services';
 import { Layout, StationContent, StationScreens } from '../../shell/services/widgetServices';
 import type { StoredRow } from '../../shell/screens/openers';
-import { Portex_App } from '../../shell/Portex_App';
 import {
   presetRowsCode,
   setPresetRowsLoader,
@@ -27,6 +26,8 @@ import { FAVORITE_FAILED, PRAY_FAILED, PrayerWallRow, WordForYouRow } from './pr
 import { eventDateLine, releaseBadgeText } from './rows';
 import { dividerCode } from '../small/placedDivider';
 import { widgetsLaterCode } from '../laterCode';
+import { provideStationForTest } from '../../shell/testing/services';
+import { Popups, Screens } from '../../shell/services/shellKeys';
 
 // The later methods' bodies are in before the tests call them.
 beforeAll(() => widgetsLaterCode.load());
@@ -123,9 +124,18 @@ beforeEach(async () => {
     },
     openedScreen: () => panel,
   });
-  // The filter bar's code is the frame's and still asks the frame object.
-  frame = { hbreakpoint: () => breakpoint, getStoredContentList };
-  Portex_App.INSTANCE = frame as unknown as Portex_App;
+  // The filters' bar asks the shell's services, read from the frame's fake at the call.
+  frame = {};
+  const messages = ():
+    { show(v: unknown, t?: unknown): void; hide(v: unknown, t?: unknown): void } | undefined =>
+    frame.mMessageController as never;
+  provideForTest(Screens, { breakpoint: () => breakpoint });
+  provideStationForTest({ getStoredContentList });
+  provideForTest(Popups, {
+    popupRespondingToBack: () => undefined,
+    showMessage: (view, transition) => messages()?.show(view, transition),
+    hideMessage: (view, transition) => messages()?.hide(view, transition),
+  });
   document.body.innerHTML = '<div id="scroll_container"></div>';
   scroller = document.getElementById('scroll_container')!;
 });

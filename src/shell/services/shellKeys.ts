@@ -1,0 +1,75 @@
+// What the frame's and the station app's own views need of the running application, as narrow
+// services (see src/zumi/context.ts). Every member is required; frame.ts and station.ts provide them.
+import { createKey } from '../../zumi/context';
+import type { UITransition } from '../../zumi/controller/UIController';
+import type { UIObject } from '../../zumi/updateable/UIObject';
+import type { Content, ContentRecord } from '../../platform/model/Content';
+import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
+import type { BridgePush, NotificationPayload } from '../bridge/Bridge';
+import type { BackResponder } from '../Portex_App';
+import type { RouteObject } from '../router/routing';
+import type { Fail, Ok, PreviouslyPlayedReply } from '../stationRequests';
+
+/** The frame's popups: the back button's list, the blur behind them and the message layer. */
+export interface Popups {
+  /** Adds a popup once to the back-button list, or removes every occurrence of it. */
+  popupRespondingToBack(add: boolean, popup: BackResponder): void;
+  /** Blurs the page behind popups, or takes the blur away. */
+  blur(on: boolean): void;
+  /** Shows a view on the message layer. */
+  showMessage(view: UIObject<unknown>, transition?: UITransition): void;
+  /** Takes a view off the message layer. */
+  hideMessage(view: UIObject<unknown>, transition?: UITransition): void;
+}
+export const Popups = createKey<Popups>('Popups');
+
+/** The frame's screens: the breakpoint, the loading overlay, the top bar's search and the routes. */
+export interface Screens {
+  /** The breakpoint name of the window width ("phone", "tablet", ...). */
+  breakpoint(): string;
+  /** The loading overlay; each caller's on is matched by its off. */
+  showLoading(on: boolean, text?: string): void;
+  /** Shows or hides the top bar's search button. */
+  showSearch(on: unknown): void;
+  /** A content item from its server record. */
+  contentFactory(record: ContentRecord | null | undefined): Content;
+  /** Routes the path of a navigation entry to the application's handling of its type. */
+  routeEntry(entry: NavigationEntry): void;
+}
+export const Screens = createKey<Screens>('Screens');
+
+/** The app's version and build when the bridge cannot tell them. */
+export interface AppBuild {
+  version(): string | number | undefined;
+  build(): string | number | undefined;
+}
+export const AppBuild = createKey<AppBuild>('AppBuild');
+
+/** What push notifications need of the application (the phone build's). */
+export interface Push {
+  /** Keeps the bridge's push service for later calls. */
+  attach(push: BridgePush): void;
+  onTappedNotification(notification: NotificationPayload | undefined): void;
+  onReceivedNotification(notification: NotificationPayload | undefined): void;
+  /** Registers this device's push token with the platform. */
+  syncDeviceToken(): void;
+}
+export const Push = createKey<Push>('Push');
+
+/** The station app's operations its own views call. */
+export interface Station {
+  routeFromStandardObject(object: RouteObject | null | undefined): void;
+  convertContentToRouteObject(content: Content): RouteObject;
+  openSearchModal(): void;
+  /** Hides the menu modal and forgets it. */
+  onMenuCleanup(): void;
+  allSearch(fields: Record<string, unknown>, ok?: Ok<unknown>, fail?: Fail): void;
+  getPreviouslyPlayed(fields: Record<string, unknown>, ok?: Ok<PreviouslyPlayedReply>, fail?: Fail): void;
+  debounce<A extends unknown[]>(handler: (...args: A) => void, delay: number): (...args: A) => void;
+  hideShareUrlPanel(address?: string, callback?: () => void): void;
+  /** The path of "navigate.404". */
+  goTo404(): void;
+  /** The content list a wall keeps for a return from one of its items; false when none is held. */
+  getStoredContentList(): Array<Content | undefined> | false;
+}
+export const Station = createKey<Station>('Station');

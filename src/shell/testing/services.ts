@@ -1,0 +1,119 @@
+// Fakes of the services the frame's and the station's views call, for one test (test tooling only).
+import { vi } from 'vitest';
+import type { FakeApp } from '../../kit/nav/testing/fakeApp';
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import { Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
+import { Popups, Station } from '../services/shellKeys';
+import { Dialogs, Navigation, Notifications } from '../../kit/services';
+import { Session } from '../../platform/appServices';
+
+/** The settings service over the framework's tables, which these tests fill in place. */
+export function provideSettingsForTest(): Settings {
+  return provideForTest(Settings, {
+    get CONFIG() {
+      return Agoralis_App.CONFIG;
+    },
+    get LANG() {
+      return Agoralis_App.LANG;
+    },
+  });
+}
+
+/** Popups that record what the views ask, with a message layer of spies. */
+export function providePopupsForTest(): Popups & { [K in keyof Popups]: ReturnType<typeof vi.fn> } {
+  const popups = {
+    popupRespondingToBack: vi.fn(),
+    blur: vi.fn(),
+    showMessage: vi.fn(),
+    hideMessage: vi.fn(),
+  };
+  provideForTest(Popups, popups);
+  return popups;
+}
+
+/** The station's operations as spies; a test gives the answers it needs. */
+export function provideStationForTest(answers: Partial<Station> = {}): Station {
+  return provideForTest(Station, {
+    routeFromStandardObject: vi.fn(),
+    convertContentToRouteObject: vi.fn(() => ({ type: 'internal', url: '' })),
+    openSearchModal: vi.fn(),
+    onMenuCleanup: vi.fn(),
+    allSearch: vi.fn(),
+    getPreviouslyPlayed: vi.fn(),
+    debounce: vi.fn(),
+    hideShareUrlPanel: vi.fn(),
+    goTo404: vi.fn(),
+    getStoredContentList: vi.fn(() => false as const),
+    ...answers,
+  });
+}
+
+/** A member a test sets on its fake application, called when the code asks; missing fails loudly. */
+function member(app: object, name: string): (...args: unknown[]) => unknown {
+  return (...args) => {
+    const found: unknown = Reflect.get(app, name);
+    if (typeof found !== 'function') throw new Error(`The fake application has no "${name}"`);
+    return (found as (...given: unknown[]) => unknown).apply(app, args);
+  };
+}
+
+/** A member the frame skipped while there was none (the back list, the message layer). */
+function quiet(app: object, path: string[]): (...args: unknown[]) => void {
+  return (...args) => {
+    let owner: unknown = app;
+    for (const name of path.slice(0, -1)) owner = owner ? Reflect.get(owner as object, name) : undefined;
+    const found: unknown = owner ? Reflect.get(owner as object, path[path.length - 1]) : undefined;
+    if (typeof found === 'function') (found as (...given: unknown[]) => unknown).apply(owner, args);
+  };
+}
+
+/**
+ * Provides the services the bars, the menu, the footer and the search call, each handed to the
+ * fake application of the navigation tests (read at the call, so a test may set a member later),
+ * and the settings over the framework's tables.
+ */
+export function provideFakeAppServices(app: FakeApp): void {
+  provideSettingsForTest();
+  provideForTest(Navigation, {
+    back: () => app.back(),
+    canGoBack: () => app.canGoBack(),
+    // A fake without the check is a phone-sized window.
+    isDesktop: () => Reflect.get(app, 'isDesktop') !== undefined && member(app, 'isDesktop')() === true,
+    showSideNav: (open) => app.showSideNav(open),
+    onMenu: () => app.onMenu(),
+    showNavInMobile: () => app.showNavInMobile(),
+    goToDefaultRoute: () => app.goToDefaultRoute(),
+    updateAccount: () => app.updateAccount(),
+    lastRouteResolved: () => app.Router.lastRouteResolved() ?? null,
+    addEventListener: (type, callback, scope) => app.addEventListener(type, callback, scope),
+    removeEventListener: (type, callback, scope) => app.removeEventListener(type, callback, scope),
+  });
+  provideForTest(Dialogs, {
+    login: (callback, params) => app.login(callback, params),
+    alert: (message) => app.alert(message),
+  });
+  provideForTest(Session, {
+    currentUser: () => app.CurrentUser,
+    requireLogin: (then) => app.requireLogin(then),
+  });
+  provideForTest(Notifications, { viewNotifications: () => app.viewNotifications() });
+  provideForTest(Popups, {
+    popupRespondingToBack: quiet(app, ['popupRespondingToBack']),
+    blur: quiet(app, ['blur']),
+    showMessage: quiet(app, ['mMessageController', 'show']),
+    hideMessage: quiet(app, ['mMessageController', 'hide']),
+  });
+  provideForTest(Station, {
+    routeFromStandardObject: member(app, 'routeFromStandardObject'),
+    convertContentToRouteObject: member(
+      app,
+      'convertContentToRouteObject',
+    ) as Station['convertContentToRouteObject'],
+    openSearchModal: member(app, 'openSearchModal'),
+    onMenuCleanup: member(app, 'onMenuCleanup'),
+    allSearch: member(app, 'allSearch'),
+    getPreviouslyPlayed: member(app, 'getPreviouslyPlayed'),
+    debounce: member(app, 'debounce') as Station['debounce'],
+  });
+}
