@@ -6,6 +6,7 @@ import { join, extname, resolve, dirname, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseForm, parsePairs, type FormRecord } from './form';
 import { createState, type StandinState } from './state';
+import { addBulk, type BulkContent } from './bulk';
 import { sendFile } from './staticFiles';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -78,6 +79,8 @@ export interface StandinOptions {
   injectHead?: string[];
   /** Answers as this station ("sovin", "nuvafm", "kavo") whatever brand the app asks for. */
   station?: string;
+  /** Bench only: a long reply thread and notifications list on top of the fixtures. */
+  bulk?: BulkContent;
 }
 
 export interface Standin {
@@ -190,6 +193,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const state = createState();
   const seed = (): void => {
     for (const m of modules) m.setup?.(state);
+    if (options.bulk) addBulk(state, options.bulk);
   };
   seed();
 
