@@ -2,8 +2,11 @@
 // length, some replies stale (their finish already past), some requests failing. Prints requests
 // per song and the most timers alive at once; fails when a reader keeps more than one timer or
 // asks more than once per song plus once per 10 s of stale replies (and the failure retries).
+// Also prints how late after a song's end the asks go (the spread that keeps listeners apart).
 import {
+  AFTER_FINISH_SECONDS,
   NowPlayingReader,
+  SPREAD_SECONDS,
   STALE_WAIT_SECONDS,
   type NowPlayingSource,
 } from '../src/widgets/radio/nowPlayingCycle';
@@ -99,10 +102,15 @@ export async function run(): Promise<void> {
   let requests = 0;
   let failures = 0;
   let staleReplies = 0;
+  /** The end of the song the last fresh reply named; each ask after it is timed from it. */
+  let lastEnd: number | undefined;
+  const lateBy: number[] = [];
   const source: NowPlayingSource = {
     getNowPlaying(_fields, ok, fail) {
       requests++;
       const asked = clock.now;
+      if (lastEnd !== undefined) lateBy.push((asked - lastEnd) / 1000);
+      lastEnd = undefined;
       clock.later(() => {
         const roll = rand();
         if (roll < 0.08) {
@@ -114,6 +122,7 @@ export async function run(): Promise<void> {
         // A stale server: now and then it still names a song that has ended long ago.
         const stale = roll < 0.2;
         if (stale) staleReplies++;
+        else lastEnd = song.end;
         const reply: NowPlayingReply = {
           success: 'true',
           song: song.title,
@@ -127,6 +136,9 @@ export async function run(): Promise<void> {
 
   clock.install();
   const start = clock.now;
+  // The reader's spread draws from its own seeded source, so runs compare.
+  const saveRandom = Math.random;
+  Math.random = random(7);
   try {
     const reader = new NowPlayingReader();
     reader.initialize({ onShow: () => {}, source: () => source });
@@ -135,6 +147,7 @@ export async function run(): Promise<void> {
     reader.dispose();
   } finally {
     clock.uninstall();
+    Math.random = saveRandom;
   }
 
   const songCount = songs.filter((s) => s.start < start + HOUR_MS).length;
@@ -145,6 +158,15 @@ export async function run(): Promise<void> {
     `nowplaying-soak: ${songCount} songs, ${requests} requests (${perSong.toFixed(2)} per song), ` +
       `${staleReplies} stale replies (each waits ${STALE_WAIT_SECONDS} s), ${failures} failed requests, ` +
       `at most ${clock.maxAlive} timer(s) alive; allowed ${allowed} requests (ratio ${(requests / allowed).toFixed(2)})`,
+  );
+  // The asks land whole seconds before the end plus the spread; a finish counts to its second.
+  const least = Math.min(...lateBy);
+  const most = Math.max(...lateBy);
+  const spreadMet = most - least > SPREAD_SECONDS * 0.8 && most <= AFTER_FINISH_SECONDS + SPREAD_SECONDS;
+  console.log(
+    `nowplaying-soak: asks after a song's end go ${least.toFixed(1)} s to ${most.toFixed(1)} s after it ` +
+      `(${lateBy.length} asks, spread ${(most - least).toFixed(1)} s; goal: spread over up to ` +
+      `${SPREAD_SECONDS} s after the ${AFTER_FINISH_SECONDS} s grace: ${spreadMet ? 'met' : 'NOT met'})`,
   );
   if (clock.maxAlive > 1) throw new Error(`${clock.maxAlive} timers alive at once`);
   if (requests > allowed) throw new Error(`${requests} requests, more than ${allowed}`);
