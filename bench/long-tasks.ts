@@ -24,7 +24,7 @@ const WATCH_TASKS = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })()`;
 
-/** Waits until `count` stops growing for `quietMs` (or reaches `target`); returns the last count. */
+/** Waits until `count` reaches `target` or stops growing for `quietMs` (two minutes at most); returns the last count. */
 async function settle(page: Page, count: () => Promise<number>, target: number, quietMs = 8000) {
   let last = -1;
   let since = Date.now();
@@ -123,11 +123,15 @@ export async function run(): Promise<void> {
   const browser = await launch();
   try {
     for (const [name, act, of] of [
-      [`opening a comment thread of ${REPLIES} replies, all shown`, openThread, 'comments shown'],
+      [
+        `opening a comment thread of ${REPLIES} replies, all shown`,
+        openThread,
+        `of ${REPLIES + 1} comments shown`,
+      ],
       [
         `the notifications panel of ${NOTIFICATIONS} notifications, scrolled to its end`,
         openNotifications,
-        'rows',
+        `of ${NOTIFICATIONS} rows shown`,
       ],
     ] as const) {
       const { longestMs, tasks, shown } = await longest(browser, standin, act);
