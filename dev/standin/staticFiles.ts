@@ -94,7 +94,7 @@ export function sendCompressed(
   }
   out['content-length'] = String(sent.length);
   res.writeHead(status, out);
-  res.end(req.method === 'HEAD' ? undefined : sent);
+  res.end(sent);
 }
 
 /**
