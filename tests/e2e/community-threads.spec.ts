@@ -131,3 +131,40 @@ test('all comments of an item page in 49 at a time, with older replies on demand
   await expect(top).toHaveCount(54);
   expect(standin.requestsFor('api_thread_delete')).toHaveLength(1);
 });
+
+test.describe('a long thread', () => {
+  test.use({
+    standinOptions: {
+      injectHead: ['<script src="/__dev/fake-bridge.js?autoReady=1"></script>'],
+      bulk: { replies: 25 },
+    },
+  });
+
+  test('each press of "previous replies" adds the older ones and keeps the replies shown', async ({
+    page,
+  }) => {
+    await start(page, false);
+    const thread = page.locator('#threadslist_module');
+    const replies = thread.locator('.isChild');
+    await expect(replies).toHaveCount(3);
+    const older = thread.getByRole('button', { name: /previous repl/ });
+    await older.click();
+    await expect(replies).toHaveCount(10);
+    // Marks what is on screen, to tell a kept reply from one built again.
+    const shownBefore = await replies.evaluateAll((nodes) =>
+      nodes.map((node) => {
+        (node as HTMLElement & { kept?: boolean }).kept = true;
+        return node.id;
+      }),
+    );
+    await older.click();
+    await expect(replies).toHaveCount(20);
+    const after = await replies.evaluateAll((nodes) =>
+      nodes.map((node) => ({ id: node.id, kept: (node as HTMLElement & { kept?: boolean }).kept === true })),
+    );
+    expect(after.slice(0, 10)).toEqual(shownBefore.map((id) => ({ id, kept: true })));
+    expect(after.slice(10).every((reply) => !reply.kept)).toBe(true);
+    await expect(thread.getByRole('button', { name: 'reply to comment' })).toHaveCount(1);
+    await expect(replies.last().getByRole('button', { name: 'reply to comment' })).toBeVisible();
+  });
+});

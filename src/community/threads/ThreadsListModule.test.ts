@@ -220,6 +220,73 @@ describe('rendering', () => {
   });
 });
 
+describe('long threads', () => {
+  /** A thread with five replies loaded, then two more older ones. */
+  function loadedThread() {
+    const { box } = start();
+    const reply = (id: number) => record(id, { thread_parent: '1' });
+    answer('ListThreads', 5, threads(record(1, { thread_num_children: '7', children: [reply(5)] })));
+    const top = comments(box)[0]!;
+    find(top, 'load_more_replies').click();
+    answer('ListThreadsByParent', 3, threads(...[3, 4, 5, 6, 7].map(reply)));
+    return { box, top, more: () => find(top, 'load_more_replies'), reply };
+  }
+  const shownReplies = (top: HTMLElement) => [...top.querySelectorAll<HTMLElement>('.isChild')];
+
+  it('older replies join the thread without rebuilding or searching the ones shown', () => {
+    const { top, more, reply } = loadedThread();
+    const before = shownReplies(top);
+    expect(before.map((r) => r.id)).toEqual(['7', '6', '5', '4', '3']);
+    more().click();
+    const original = Element.prototype.querySelectorAll;
+    const searched: Element[] = [];
+    const spy = vi.spyOn(Element.prototype, 'querySelectorAll').mockImplementation(function (
+      this: Element,
+      selectors: string,
+    ) {
+      searched.push(this);
+      return original.call(this, selectors);
+    } as typeof original);
+    try {
+      answer('ListThreadsByParent', 3, threads(reply(2), reply(1)));
+    } finally {
+      spy.mockRestore();
+    }
+    const after = shownReplies(top);
+    expect(after.map((r) => r.id)).toEqual(['7', '6', '5', '4', '3', '2', '1']);
+    after.slice(0, 5).forEach((element, index) => expect(element).toBe(before[index]));
+    expect(searched.filter((root) => root.contains(before[0]!))).toEqual([]);
+    // The reply link moves to the thread's first reply, and works there.
+    expect(after.map((r) => !!find(r, 'reply_comment'))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
+    find(after[6]!, 'reply_comment').click();
+    expect(find(after[6]!, 'comment_container_reply').style.display).toBe('');
+  });
+
+  it('a text area is sized only once it is shown or typed into', () => {
+    vi.useFakeTimers();
+    const { top } = loadedThread();
+    const [first, second, , , last] = shownReplies(top);
+    const sized = (area: HTMLTextAreaElement) => area.style.overflowX === 'hidden';
+    const areas = [...top.querySelectorAll('textarea')];
+    expect(areas).toHaveLength(12);
+    expect(areas.filter(sized)).toEqual([]);
+    find(last!, 'reply_comment').click();
+    expect(sized(last!.querySelector<HTMLTextAreaElement>('.reply_input')!)).toBe(true);
+    const typed = first!.querySelector<HTMLTextAreaElement>('.edit_input')!;
+    typed.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(sized(typed)).toBe(true);
+    expect([...second!.querySelectorAll('textarea')].filter(sized)).toEqual([]);
+  });
+});
+
 describe('posting', () => {
   it('three quick clicks post once, 750 ms after the third', () => {
     vi.useFakeTimers();

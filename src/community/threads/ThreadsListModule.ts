@@ -2,7 +2,7 @@
 // pages with their replies under them, and the actions on each comment (reply, edit, delete,
 // report, like, show the whole text). A single-thread mode shows one thread with its latest replies.
 import autosize from 'autosize';
-import { bind, releaseOwner } from '../../zumi/bindings';
+import { bind, releaseOwner, releaseTree, unbind } from '../../zumi/bindings';
 import { setMarkup, joinMarkup, type SafeMarkup } from '../../zumi/safe/markup';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { cssUrl, escapeHtml } from '../../zumi/safe/escape';
@@ -83,6 +83,11 @@ function textArea(id: string, className: string, text = ''): HTMLTextAreaElement
   return area;
 }
 
+/** Sizes a text area to its text from now on (once: later calls do nothing). */
+function growArea(area: EventTarget | null | undefined): void {
+  if (area instanceof HTMLTextAreaElement) autosize(area);
+}
+
 function shown(element: HTMLElement | undefined, on: boolean): void {
   if (element) element.style.display = on ? '' : 'none';
 }
@@ -137,6 +142,11 @@ export class ThreadsListModule {
   /** Comments whose reply is on its way to the platform. */
   private readonly mReplying = new Set<Thread>();
   private mGone = false;
+  /** Each comment element's own parts by id, found once in the element built (never a reply's). */
+  private readonly mOwnParts = new WeakMap<HTMLElement, Map<string, HTMLElement[]>>();
+  /** The element built for each comment object. */
+  private readonly mBuilt = new WeakMap<Thread, HTMLElement>();
+  private mLoadMoreBox?: HTMLElement;
 
   // ---- structure ----
 
@@ -245,7 +255,7 @@ export class ThreadsListModule {
 
   /** Puts the text, a blank and the age into the comment's first paragraph. */
   private writeParagraph(root: HTMLElement, comment: Thread, markup: SafeMarkup, withTime = true): void {
-    const paragraph = part(root, 'comment_paragraph');
+    const paragraph = this.own(root, 'comment_paragraph');
     if (!paragraph) return;
     setMarkup(paragraph, markup);
     if (!withTime) return;
@@ -285,8 +295,12 @@ export class ThreadsListModule {
     this.setupInput();
     if (params.hide_header) shown(part(this.mDiv, 'add_comments_container'), false);
     const more = part(this.mDiv, 'comments_load_more');
+    this.mLoadMoreBox = more;
     shown(more, false);
     if (more) this.onActivate(more, () => this.loadNextPage());
+    // A comment's text areas grow from when they are first used, not when built.
+    for (const type of ['focusin', 'input'])
+      bind(this, this.mDiv, type, (event: Event) => growArea(event.target));
     bind(this, window, 'resize', () => this.onResize(window.innerWidth, window.innerHeight));
     this.onResize(window.innerWidth, window.innerHeight);
     this.loadThreads();
@@ -396,7 +410,7 @@ export class ThreadsListModule {
       if (this.mGone || generation !== this.mGeneration) return;
       this.attachThreads(threads);
       const expected = page === 0 ? this.mInitialThreadsPerPage : this.mThreadsPerPage;
-      shown(part(this.mDiv, 'comments_load_more'), threads.length >= expected);
+      shown(this.mLoadMoreBox, threads.length >= expected);
       this.loadThreadsComplete();
     };
     // A page that did not come may be asked for again.
@@ -573,28 +587,30 @@ export class ThreadsListModule {
     parent?: HTMLElement,
   ): HTMLElement {
     const element = this.getCommentStructure(comment, isReply, isLast);
+    // Its parts as built, subclasses' included.
+    this.mOwnParts.delete(element);
+    this.mBuilt.set(comment, element);
     this.bindComment(comment, element);
-    shown(part(element, 'comment_container_edit'), false);
-    shown(part(element, 'comment_container_reply'), false);
+    shown(this.own(element, 'comment_container_edit'), false);
+    shown(this.own(element, 'comment_container_reply'), false);
     const children = comment.Children ?? [];
     children.forEach((child, index) => {
       if (!child.User?.IsBlocked) this.addComment(child, false, true, index === children.length - 1, element);
     });
-    const holder = isReply ? part(parent, 'comment_children_container') : this.mCommentsContainer;
+    const holder = isReply ? this.own(parent, 'comment_children_container') : this.mCommentsContainer;
     if (holder) {
       if (atTop) holder.prepend(element);
       else holder.append(element);
     }
-    for (const area of element.querySelectorAll('textarea')) autosize(area);
     this.setupLikeBtn(comment, element);
-    const icon = part(element, 'user_icon_container');
+    const icon = this.own(element, 'user_icon_container');
     if (icon) this.onActivate(icon, () => this.onViewUser(comment));
     for (const area of element.getElementsByClassName('view_user_area'))
       this.onActivate(area as HTMLElement, () => this.onViewUser(comment));
 
     const plain = htmlToText(comment.Description ?? '');
     if (this.mTruncateLength === 0 || plain.length <= this.mTruncateLength)
-      part(element, 'show_full_comment')?.remove();
+      this.dropPart(element, 'show_full_comment');
     else this.onToggleFullCommentThread(comment);
     this.commentParagraphSet(element);
     this.commentRendered(comment, element);
@@ -602,15 +618,12 @@ export class ThreadsListModule {
   }
 
   private bindComment(comment: Thread, element: HTMLElement): void {
+    // Only the comment's own links: a reply's links belong to the reply.
     const on = (id: string, run: () => void): void => {
-      for (const node of parts(element, id)) {
-        // Only the comment's own links: a reply's links belong to the reply.
-        if (node.closest('.comment') !== element) continue;
-        this.onActivate(node, run);
-      }
+      for (const node of this.ownParts(element).get(id) ?? []) this.onActivate(node, run);
     };
     on('edit_comment', () => this.onEditCommentPressed(comment));
-    const options = part(element, 'options_container');
+    const options = this.own(element, 'options_container');
     if (options) {
       options.setAttribute('role', 'button');
       options.setAttribute('tabindex', '0');
@@ -625,7 +638,7 @@ export class ThreadsListModule {
     on('commit_edit', () => this.onCommitEdit(comment));
     on('commit_reply', () => this.onCommitReply(comment, this));
     on('show_full_comment', () => this.onToggleFullComment(comment));
-    const icon = part(element, 'user_icon_container');
+    const icon = this.own(element, 'user_icon_container');
     icon?.setAttribute('role', 'button');
     icon?.setAttribute('tabindex', '0');
     icon?.setAttribute('aria-label', 'user profile');
@@ -644,7 +657,7 @@ export class ThreadsListModule {
   }
 
   setupLikeBtn(comment: Thread, element: HTMLElement): void {
-    const holder = part(element, 'like_container');
+    const holder = this.own(element, 'like_container');
     if (!holder) return;
     const button = el('span', `like_${comment.Id ?? ''}`, 'like_button');
     button.setAttribute('role', 'button');
@@ -676,8 +689,10 @@ export class ThreadsListModule {
     this.mEdittingComment = comment;
     const element = this.elementOf(comment);
     if (!element) return;
-    shown(this.own(element, 'comment_container_reply'), true);
+    const box = this.own(element, 'comment_container_reply');
+    shown(box, true);
     shown(this.own(element, 'comment_container_edit'), false);
+    growArea(box?.querySelector('textarea'));
     scrollToElement(element, this.mScrollToOffset);
     this.later(() => {
       const area = this.own(element, 'comment_container_reply')?.querySelector('textarea');
@@ -791,11 +806,6 @@ export class ThreadsListModule {
       page,
       (list) => {
         if (!element || this.mGone) return;
-        const holder = this.own(element, 'comment_children_container');
-        if (holder) {
-          for (const child of holder.querySelectorAll('.comment')) releaseOwner(child);
-          holder.replaceChildren();
-        }
         if (page === 0) comment.Children = [...list];
         else for (const entry of list) comment.Children.unshift(entry);
         comment.ChildrenPageLoaded = page + 1;
@@ -803,9 +813,7 @@ export class ThreadsListModule {
         const box = this.own(element, 'load_more_replies_container');
         if (missing <= 0) shown(box, false);
         else if (link) link.textContent = `${missing} previous repl${missing < 2 ? 'y' : 'ies'}`;
-        comment.Children.forEach((child, index) => {
-          if (!child.User?.IsBlocked) this.addComment(child, true, true, index === 0, element);
-        });
+        this.showReplies(comment, element);
       },
       () => {},
     );
@@ -823,6 +831,7 @@ export class ThreadsListModule {
     shown(box, true);
     shown(this.own(element, 'comment_container_reply'), false);
     shown(this.own(element, 'reply_container'), false);
+    growArea(box?.querySelector('textarea'));
     if (box) scrollToElement(box, this.mScrollToOffset);
     this.later(() => {
       const area = box?.querySelector('textarea');
@@ -1024,6 +1033,8 @@ export class ThreadsListModule {
 
   /** The comment's element inside this module (never a lookup across the page). */
   elementOf(comment: Thread): HTMLElement | undefined {
+    const built = this.mBuilt.get(comment);
+    if (built && this.mDiv.contains(built)) return built;
     return this.elementById(comment.Id ?? '');
   }
 
@@ -1036,8 +1047,90 @@ export class ThreadsListModule {
 
   /** The comment's own part, not one of its replies'. */
   private own(element: HTMLElement | undefined, id: string): HTMLElement | undefined {
-    if (!element) return undefined;
-    return parts(element, id).find((node) => node.closest('.comment') === element);
+    return element ? this.ownParts(element).get(id)?.[0] : undefined;
+  }
+
+  /** The comment's own parts by id: its replies and its text's markup are left out. */
+  private ownParts(element: HTMLElement): Map<string, HTMLElement[]> {
+    let found = this.mOwnParts.get(element);
+    if (found) return found;
+    found = new Map();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_ELEMENT, {
+      acceptNode: (node) =>
+        (node as Element).classList.contains('comment') || node.parentElement?.id === 'comment_paragraph'
+          ? NodeFilter.FILTER_REJECT
+          : NodeFilter.FILTER_ACCEPT,
+    });
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const id = (node as HTMLElement).id;
+      if (!id) continue;
+      const list = found.get(id);
+      if (list) list.push(node as HTMLElement);
+      else found.set(id, [node as HTMLElement]);
+    }
+    this.mOwnParts.set(element, found);
+    return found;
+  }
+
+  /** Removes the comment's own part. */
+  private dropPart(element: HTMLElement, id: string): void {
+    for (const node of this.ownParts(element).get(id) ?? []) {
+      unbind(node);
+      node.remove();
+    }
+    this.ownParts(element).delete(id);
+  }
+
+  /**
+   * Shows the thread's loaded replies, latest last: replies already shown stay as they are and
+   * only the ones new to the thread are built. The first reply of the list takes the reply link.
+   */
+  private showReplies(comment: Thread, element: HTMLElement): void {
+    const holder = this.own(element, 'comment_children_container');
+    if (!holder) return;
+    const children = comment.Children ?? [];
+    const wanted: HTMLElement[] = [];
+    const kept = new Set<HTMLElement>();
+    for (let index = children.length - 1; index >= 0; index--) {
+      const child = children[index]!;
+      if (child.User?.IsBlocked) continue;
+      const isLast = index === 0;
+      const built = this.mBuilt.get(child);
+      if (built && built.parentElement === holder && !kept.has(built)) {
+        this.setReplyLink(child, built, isLast);
+        kept.add(built);
+        wanted.push(built);
+      } else {
+        const added = this.addComment(child, false, true, isLast, element);
+        kept.add(added);
+        wanted.push(added);
+      }
+    }
+    for (const node of [...holder.children])
+      if (!kept.has(node as HTMLElement)) {
+        for (const area of node.querySelectorAll('textarea')) autosize.destroy(area);
+        releaseTree(node);
+        node.remove();
+      }
+    // New replies were added at the end; move only what is out of place.
+    wanted.forEach((node, index) => {
+      const at = holder.children[index];
+      if (at !== node) holder.insertBefore(node, at ?? null);
+    });
+  }
+
+  /** A reply shown as the thread's last has the reply link, the others not. */
+  private setReplyLink(comment: Thread, element: HTMLElement, on: boolean): void {
+    const link = this.own(element, 'reply_comment');
+    if (!on) {
+      if (link) this.dropPart(element, 'reply_comment');
+      return;
+    }
+    if (link) return shown(link, true);
+    const added = action('reply_comment', 'reply', 'link margin_right', 'reply to comment');
+    this.own(element, 'reply_container')?.prepend(added);
+    this.ownParts(element).set('reply_comment', [added]);
+    this.onActivate(added, () => this.onReplyCommentPressed(comment));
   }
 
   /** Lets go of listeners and timers; the owner removes the element. */

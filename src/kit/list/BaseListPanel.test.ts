@@ -135,6 +135,30 @@ describe('BaseListPanel paging', () => {
     expect(app.mApi.last().fields.page_num).toBe(1);
   });
 
+  it('a next page builds its rows without searching the rows already shown', () => {
+    const panel = listPanel();
+    panel.onTransitionIn();
+    app.mApi.last().reply(page(20));
+    panel.onLoadMore();
+    const first = rows(panel)[0]!;
+    const original = Element.prototype.querySelectorAll;
+    const searched: Element[] = [];
+    const spy = vi.spyOn(Element.prototype, 'querySelectorAll').mockImplementation(function (
+      this: Element,
+      selectors: string,
+    ) {
+      searched.push(this);
+      return original.call(this, selectors);
+    } as typeof original);
+    try {
+      app.mApi.last().reply(page(20, 21));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(rows(panel).map((row) => row.id)).toEqual(Array.from({ length: 40 }, (_, i) => String(i + 1)));
+    expect(searched.filter((root) => root.contains(first))).toEqual([]);
+  });
+
   it('asks for one page at a time, and a next page asked for meanwhile skips no page', () => {
     const panel = listPanel();
     panel.loadData(true);

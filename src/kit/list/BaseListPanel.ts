@@ -75,11 +75,16 @@ export class BaseListPanel<
 
   /** The page request in flight with its abort step. */
   private mPending?: PageRequest;
+  /** The panel's parts by id, kept from the element built: a search would walk every row. */
+  private mParts = new Map<string, HTMLElement>();
+  /** The rows' container of the panel as built. */
+  private mRows?: HTMLElement;
 
   override initialize(params: P): void {
     const struct = this.getStruct();
     super.initialize(params ?? ({} as P));
     this.mDiv = elementFromTree(struct);
+    this.keepParts(this.mDiv);
     const p = this.mConstructorParams ?? ({} as P);
     this.mPageNum = 0;
     const perPage = Number(p.perPage);
@@ -94,9 +99,25 @@ export class BaseListPanel<
     this.loadInitialData();
   }
 
+  /** Keeps the parts of the panel just built, before it has rows. */
+  private keepParts(root: HTMLElement): void {
+    this.mParts = new Map();
+    for (const node of root.querySelectorAll<HTMLElement>('[id]'))
+      if (!this.mParts.has(node.id)) this.mParts.set(node.id, node);
+    const list = this.mParts.get('content_list');
+    this.mRows = list ? part(list, 'list') : undefined;
+  }
+
   /** A part of the panel's own element by id. */
   protected part(id: string): HTMLElement | undefined {
-    return this.mDiv ? part(this.mDiv, id) : undefined;
+    const root = this.mDiv;
+    if (!root) return undefined;
+    const kept = this.mParts.get(id);
+    if (kept && root.contains(kept)) return kept;
+    // One added since (a header's buttons) is searched for once.
+    const found = part(root, id);
+    if (found) this.mParts.set(id, found);
+    return found;
   }
 
   /** The scrolling element. */
@@ -310,6 +331,7 @@ export class BaseListPanel<
 
   /** The element the object's row goes into (with no object: the rows' container). */
   listContainer(_content?: T): HTMLElement | undefined {
+    if (this.mRows && this.mDiv?.contains(this.mRows)) return this.mRows;
     const list = this.part('content_list');
     return list ? part(list, 'list') : undefined;
   }
