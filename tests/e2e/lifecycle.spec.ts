@@ -1,6 +1,6 @@
 // Nothing outlives its view, as a listener meets it: leaving the home page takes its widgets'
 // listeners and timers with it, and a bar that was only put aside (the bottom bar at desktop
-// width) answers taps again once it is back.
+// width) answers taps again once it is back; a page's form lets go of the window when it is left.
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { trackTimers, type LiveTimer, type TimerWindow } from './liveTimers';
@@ -141,5 +141,31 @@ test.describe('on a phone', () => {
     ).toBe(true);
     await bar.getByRole('button', { name: 'Listen Live' }).click();
     await expect(page).toHaveURL(/\/live$/);
+  });
+
+  test("the contact page's form stops hearing the window when the page is left", async ({ page }) => {
+    await page.goto('/');
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as LifeWindow).mApp?.mRouter?.lastRouteResolved()?.url),
+      )
+      .toBe('/home');
+    const cdp = await page.context().newCDPSession(page);
+    const onWindow = async (): Promise<number> => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+      return listeners.filter((l) => l.type === 'message').length;
+    };
+    const visitContact = async (): Promise<void> => {
+      await route(page, '/contact');
+      await expect(page.locator('.jotform_embed iframe')).toHaveCount(1);
+      await route(page, '/home');
+      await expect(page.locator('.jotform_embed')).toHaveCount(0);
+    };
+    // The first visit brings the page's code and what it sets up once; the second adds nothing.
+    await visitContact();
+    const once = await onWindow();
+    await visitContact();
+    expect(await onWindow()).toBe(once);
   });
 });
