@@ -1,6 +1,6 @@
 // Nothing outlives its view, as a listener meets it: leaving the home page takes its widgets'
 // listeners and timers with it, and a bar that was only put aside (the bottom bar at desktop
-// width) answers taps again once it is back.
+// width) answers taps again once it is back; a page's form lets go of the window when it is left.
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { trackTimers, type LiveTimer, type TimerWindow } from './liveTimers';
@@ -20,6 +20,16 @@ async function route(page: Page, path: string): Promise<void> {
       page.evaluate(() => (window as unknown as LifeWindow).mApp?.mRouter?.lastRouteResolved()?.url),
     )
     .toBe(path);
+}
+
+/** Opens the app and waits for its first page. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as LifeWindow).mApp?.mRouter?.lastRouteResolved()?.url),
+    )
+    .toBe('/home');
 }
 
 /** The listeners bound on the held elements (`window.__held`), counted by the browser itself. */
@@ -43,12 +53,7 @@ test.describe('at desktop width', () => {
 
   test("leaving a page takes its widgets' listeners and timers with it", async ({ page }) => {
     await page.addInitScript(trackTimers);
-    await page.goto('/');
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as LifeWindow).mApp?.mRouter?.lastRouteResolved()?.url),
-      )
-      .toBe('/home');
+    await openHome(page);
     await route(page, '/about');
     // Timers made from here on belong to the chart page.
     await page.evaluate(() => ((window as unknown as LifeWindow).__phase = 'chart'));
@@ -83,12 +88,7 @@ test.describe('the live screen at desktop width', () => {
 
   test('its now-playing poll and retries end when the screen is left', async ({ page }) => {
     await page.addInitScript(trackTimers);
-    await page.goto('/');
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as LifeWindow).mApp?.mRouter?.lastRouteResolved()?.url),
-      )
-      .toBe('/home');
+    await openHome(page);
     await page.evaluate(() => ((window as unknown as LifeWindow).__phase = 'live'));
     await route(page, '/live');
     const fromLive = (): Promise<LiveTimer[]> =>
@@ -108,12 +108,7 @@ test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('the bottom bar put aside at desktop width answers taps when it is back', async ({ page }) => {
-    await page.goto('/');
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as LifeWindow).mApp?.mRouter?.lastRouteResolved()?.url),
-      )
-      .toBe('/home');
+    await openHome(page);
     const bar = page.locator('#bottomnav #base_bottom_nav');
     await expect(bar).toBeVisible();
     await page.evaluate(() => {
@@ -141,5 +136,26 @@ test.describe('on a phone', () => {
     ).toBe(true);
     await bar.getByRole('button', { name: 'Listen Live' }).click();
     await expect(page).toHaveURL(/\/live$/);
+  });
+
+  test("the contact page's form stops hearing the window when the page is left", async ({ page }) => {
+    await openHome(page);
+    const cdp = await page.context().newCDPSession(page);
+    const onWindow = async (): Promise<number> => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+      return listeners.filter((l) => l.type === 'message').length;
+    };
+    const visitContact = async (): Promise<void> => {
+      await route(page, '/contact');
+      await expect(page.locator('.jotform_embed iframe')).toHaveCount(1);
+      await route(page, '/home');
+      await expect(page.locator('.jotform_embed')).toHaveCount(0);
+    };
+    // The first visit brings the page's code and what it sets up once; the second adds nothing.
+    await visitContact();
+    const once = await onWindow();
+    await visitContact();
+    expect(await onWindow()).toBe(once);
   });
 });

@@ -11,6 +11,7 @@ import {
   ExternalUrl,
   InstagramRotator,
   JotForm,
+  JotformWidget,
   JsonTiles,
   Social,
   YouTubeArticle,
@@ -157,6 +158,29 @@ describe('JotForm', () => {
       new MessageEvent('message', { data: 'setHeight:900', origin: 'https://www.youtube.com' }),
     );
     expect(frame.style.height).toBe('900px');
+  });
+
+  it('hears the window only while its page is shown, and not at all once removed', () => {
+    Agoralis_App.CONFIG.JOTFORM_EMBED = '<iframe src="https://www.youtube.com/form/*|FORMID|*"></iframe>';
+    const widget = new JotformWidget();
+    widget.initialize({ type: 'jotform', id: '77', controller: page() });
+    const resize = (height: number): string => {
+      window.dispatchEvent(
+        new MessageEvent('message', { data: `setHeight:${height}`, origin: 'https://www.youtube.com' }),
+      );
+      return widget.getDiv()!.querySelector('iframe')!.style.height;
+    };
+    // Shown twice, as a page visited twice: one form, heard once per showing.
+    for (const height of [300, 400]) {
+      widget.onTransitionIn();
+      expect(resize(height)).toBe(`${height}px`);
+      widget.onTransitionOut();
+      expect(resize(height + 1)).toBe(`${height}px`);
+    }
+    expect(widget.getDiv()!.querySelectorAll('iframe')).toHaveLength(1);
+    widget.onTransitionIn();
+    widget.dispose();
+    expect(resize(500)).toBe('400px');
   });
 });
 

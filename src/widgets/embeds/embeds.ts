@@ -2,7 +2,6 @@
 // ad items, the form embed, the social photo feed, the video of a video article and link tiles.
 // The strip of social icons beside a layout page lives in its own module: the first page has it.
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
-import { bind } from '../../zumi/bindings';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { parseUrl, safeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
@@ -227,9 +226,21 @@ export class JotForm extends UIObject<JotFormParams> {
         const src = frame.getAttribute('src') ?? '';
         frame.setAttribute('src', src + (src.includes('?') ? '&' : '?') + query);
       }
-      bind(this, window, 'message', (event: Event) => this.onFormMessage(event as MessageEvent));
     }
     this.mContainer?.appendChild(holder);
+  }
+
+  /** Hears the form's messages while shown: the window outlives the page. */
+  override onTransitionIn(): void {
+    super.onTransitionIn();
+    this.mStore.clear();
+    if (this.mFrame)
+      this.mStore.listen(window, 'message', (event: Event) => this.onFormMessage(event as MessageEvent));
+  }
+
+  override onTransitionOut(): void {
+    super.onTransitionOut();
+    this.mStore.clear();
   }
 
   /** The form's origin: the only sender whose messages are heard. */
@@ -294,7 +305,18 @@ export class JotformWidget extends Widget<JotformWidgetRecord> {
       this.mForm = new JotForm();
       this.mForm.initialize({ id: this.mConstructorParams?.id, container: this.mDiv });
     }
+    this.mForm.onTransitionIn();
     this.onLoaded();
+  }
+
+  override onTransitionOut(): void {
+    super.onTransitionOut();
+    this.mForm?.onTransitionOut();
+  }
+
+  override dispose(): void {
+    this.mForm?.dispose();
+    super.dispose();
   }
 }
 
