@@ -6,7 +6,8 @@ import { join, extname, resolve, dirname, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseForm, parsePairs, type FormRecord } from './form';
 import { createState, type StandinState } from './state';
-import { sendFile } from './staticFiles';
+import { addBulk, type BulkContent } from './bulk';
+import { sendCompressed, sendFile } from './staticFiles';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const FIXTURES_DIR = join(HERE, 'fixtures');
@@ -78,6 +79,8 @@ export interface StandinOptions {
   injectHead?: string[];
   /** Answers as this station ("sovin", "nuvafm", "kavo") whatever brand the app asks for. */
   station?: string;
+  /** Bench only: a long reply thread and notifications list on top of the fixtures. */
+  bulk?: BulkContent;
 }
 
 export interface Standin {
@@ -150,9 +153,10 @@ function inside(root: string, file: string): boolean {
   return resolve(file).startsWith(r);
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(JSON.stringify(value));
+/** A JSON reply, compressed as the production server compresses it. */
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, value: unknown): void {
+  const headers = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
+  sendCompressed(req, res, status, Buffer.from(JSON.stringify(value)), headers);
 }
 
 /** Thrown for a request whose address cannot be read: answered with 400. */
@@ -190,6 +194,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const state = createState();
   const seed = (): void => {
     for (const m of modules) m.setup?.(state);
+    if (options.bulk) addBulk(state, options.bulk);
   };
   seed();
 
@@ -231,7 +236,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           res.end('<b>Warning</b>: something broke on line 12');
           return;
         case 'false':
-          sendJson(res, 200, { success: 'false', message: 'The server refused the request.' });
+          sendJson(req, res, 200, { success: 'false', message: 'The server refused the request.' });
           return;
         case 'slow':
           await new Promise((r) => setTimeout(r, mode.delayMs ?? 3000));
@@ -255,11 +260,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       if (handler) reply = await handler(ctx);
       else if (existsSync(join(FIXTURES_DIR, `${script}.json`))) reply = readFixture(script);
       else {
-        sendJson(res, 404, { success: 'false', message: `Unknown script ${script}.php` });
+        sendJson(req, res, 404, { success: 'false', message: `Unknown script ${script}.php` });
         return;
       }
     } catch (err) {
-      sendJson(res, 500, { success: 'false', message: String(err) });
+      sendJson(req, res, 500, { success: 'false', message: String(err) });
       return;
     }
     if (reply instanceof RawReply) {
@@ -267,7 +272,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       res.end(reply.body);
       return;
     }
-    sendJson(res, 200, reply);
+    sendJson(req, res, 200, reply);
   }
 
   function serveFile(req: IncomingMessage, res: ServerResponse, file: string): void {
@@ -326,12 +331,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       } catch {
         throw new BadRequest('The mode is not JSON');
       }
-      return sendJson(res, 200, { ok: true, mode });
+      return sendJson(req, res, 200, { ok: true, mode });
     }
-    if (path === '/__standin/requests') return sendJson(res, 200, requests);
+    if (path === '/__standin/requests') return sendJson(req, res, 200, requests);
     if (path === '/__standin/reset' && req.method === 'POST') {
       reset();
-      return sendJson(res, 200, { ok: true });
+      return sendJson(req, res, 200, { ok: true });
     }
     res.writeHead(404).end();
   }
@@ -358,7 +363,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         return;
       }
       const status = err instanceof BadRequest ? 400 : 500;
-      sendJson(res, status, { success: 'false', message: err instanceof Error ? err.message : String(err) });
+      sendJson(req, res, status, {
+        success: 'false',
+        message: err instanceof Error ? err.message : String(err),
+      });
     });
   });
   server.on('clientError', (_err, socket) => {

@@ -1,13 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../shell/App';
 import type { NowPlayingReply } from '../../shell/stationRequests';
-import { failureWait, finishTime, NowPlayingReader, nowPlayingWait } from './nowPlaying';
+import { failureWait, finishTime, NowPlayingReader, nowPlayingWait, SPREAD_SECONDS } from './nowPlaying';
 
 const NOW = Date.UTC(2026, 11, 28, 4, 0, 0);
 const at = (seconds: number): string =>
   new Date(NOW + seconds * 1000).toISOString().slice(0, 23).replace('T', ' ');
 
 describe('the wait rule', () => {
+  // The spread at its least: the waits below are the bare rule.
+  beforeEach(() => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['reload true ignores finish', { reload: true, finish: at(300) }, 10],
     ['reload "true" as text', { reload: 'true', finish: at(300) }, 10],
@@ -35,6 +43,18 @@ describe('the wait rule', () => {
     expect(failureWait(failures)).toBe(wait);
   });
 
+  it.each([
+    ['finish 60 s ahead, least spread', { finish: at(60) }, 0, 62],
+    ['finish 60 s ahead, half spread', { finish: at(60) }, 0.5, 64.5],
+    ['finish 60 s ahead, most spread', { finish: at(60) }, 0.999, 62 + 0.999 * SPREAD_SECONDS],
+    ['no finish', {}, 0.5, 4.5],
+    ['reload: no spread', { reload: true, finish: at(60) }, 0.9, 10],
+    ['stale: the floor, no spread', { finish: at(-5) }, 0.9, 10],
+  ])('spreads the ask after a song ends: %s', (_name, reply, random, wait) => {
+    vi.mocked(Math.random).mockReturnValue(random);
+    expect(nowPlayingWait(reply as NowPlayingReply, NOW)).toBeCloseTo(wait, 9);
+  });
+
   it('reads a finish without an offset as UTC, whatever the device zone', () => {
     expect(finishTime('2026-12-28 04:00:00')).toBe(NOW);
     expect(finishTime('2026-12-28T04:00:00')).toBe(NOW);
@@ -49,6 +69,7 @@ describe('a polling reader', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
+    vi.spyOn(Math, 'random').mockReturnValue(0);
     asks = [];
     App.INSTANCE = {
       getNowPlaying: (fields: unknown, ok: (r: NowPlayingReply) => void, fail: () => void) =>
@@ -57,6 +78,7 @@ describe('a polling reader', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   function reader(): { reader: NowPlayingReader; shown: Array<[string | undefined, boolean]> } {
@@ -90,6 +112,17 @@ describe('a polling reader', () => {
       ['Way Maker', false],
       ['Oceans', true],
     ]);
+  });
+
+  it('asks at its own moment of the spread after the song ends', () => {
+    vi.mocked(Math.random).mockReturnValue(0.6);
+    const { reader: r } = reader();
+    r.getNowPlaying();
+    asks[0]!.ok({ success: 'true', song: 'Way Maker', finish: at(60) });
+    vi.advanceTimersByTime(64_999);
+    expect(asks).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(asks).toHaveLength(2);
   });
 
   it('asks again after failures with a growing wait, and a success resets it', () => {

@@ -1,5 +1,6 @@
 // The polling cycle of the now-playing readers: ask the station's server for the song on air,
-// show it, then ask again shortly after it ends (or in 10 s when the server has no end time).
+// show it, then ask again shortly after it ends, at a random moment of a few seconds (or in 10 s
+// when the server says to reload).
 // Free of the application so the soak benchmark can run it on a simulated clock.
 import type { NowPlayingReply } from '../../shell/stationRequests';
 import type { Disposable } from '../../zumi/bindings';
@@ -36,6 +37,9 @@ export const RELOAD_SECONDS = 10;
 export const AFTER_FINISH_SECONDS = 2;
 /** The least wait: a finish already past (a stale reply) must not make a request loop. */
 export const STALE_WAIT_SECONDS = 10;
+/** Asks after a song's end spread at random over this many seconds more, so the listeners of a
+ * station do not all ask in the same second. */
+export const SPREAD_SECONDS = 5;
 
 /**
  * The song's end time in milliseconds, or null when absent or unreadable. A time without an
@@ -58,14 +62,19 @@ function isReload(reload: unknown): boolean {
 }
 
 /**
- * Seconds until the next request: 2 s after the song's end, or 10 s when the server says to
- * reload. A finish so far past that no wait is left gives 10 s, never an immediate request.
+ * Seconds until the next request: 2 s after the song's end plus a random share of 5 s, or 10 s
+ * when the server says to reload. A finish so far past that no wait is left gives 10 s, never an
+ * immediate request.
  */
-export function nowPlayingWait(reply: Pick<NowPlayingReply, 'finish' | 'reload'>, now = Date.now()): number {
+export function nowPlayingWait(
+  reply: Pick<NowPlayingReply, 'finish' | 'reload'>,
+  now = Date.now(),
+  random: () => number = Math.random,
+): number {
   if (isReload(reply.reload)) return RELOAD_SECONDS;
   const end = finishTime(reply.finish) ?? now;
   const wait = Math.trunc((end - now) / 1000) + AFTER_FINISH_SECONDS;
-  return wait > 0 ? wait : STALE_WAIT_SECONDS;
+  return wait > 0 ? wait + random() * SPREAD_SECONDS : STALE_WAIT_SECONDS;
 }
 
 /**
