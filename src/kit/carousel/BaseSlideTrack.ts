@@ -106,6 +106,8 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
   mPosition = { x: 0 };
   /** The strip's width as the last layout set it. */
   mTrackWidth = 0;
+  /** The container's width read at the start of the layout under way. */
+  mLayoutWidth?: number;
   /** Each slide's left offset and width inside the strip, from the last layout. */
   mSlideOffsets: number[] = [];
   mSlideWidths: number[] = [];
@@ -186,9 +188,21 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
     return this.mSlideSpacing;
   }
 
-  /** Sizes and places every slide, sizes the strip and the container, then selects again. */
+  /**
+   * Sizes and places every slide, sizes the strip and the container, then selects again. The
+   * container's width is read once, before the writes: the selection's move uses that reading.
+   */
   layout(): void {
     const trackWidth = this.containerWidth();
+    this.mLayoutWidth = trackWidth;
+    try {
+      this.placeSlides(trackWidth);
+    } finally {
+      this.mLayoutWidth = undefined;
+    }
+  }
+
+  private placeSlides(trackWidth: number): void {
     const spacing = this.getSpacing();
     let x = this.mPaddingLeft;
     let tallest = 0;
@@ -298,9 +312,9 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
     });
   }
 
-  /** The width of the element the strip moves in. */
+  /** The width of the element the strip moves in (during a layout, the layout's reading). */
   containerWidth(): number {
-    return this.mDiv.offsetWidth;
+    return this.mLayoutWidth ?? this.mDiv.offsetWidth;
   }
 
   /** The slide width before the oversize cut (steps 2 of the layout). */
