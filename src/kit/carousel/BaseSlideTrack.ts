@@ -4,6 +4,7 @@
 // while the page's scroll lock is decided here at once from the movement.
 import { Environment } from '../../zumi/Environment';
 import * as tween from '../../zumi/tween';
+import { batchFits } from '../../zumi/utils/fitWords';
 import type { Point } from '../../zumi/ui/tap';
 import { Touchable } from '../../zumi/ui/Touchable';
 import { BaseSlide, type SlideClickCallback } from './BaseSlide';
@@ -196,7 +197,8 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
     const trackWidth = this.containerWidth();
     this.mLayoutWidth = trackWidth;
     try {
-      this.placeSlides(trackWidth);
+      // The slides' texts are cut together once all are placed.
+      batchFits(() => this.placeSlides(trackWidth));
     } finally {
       this.mLayoutWidth = undefined;
     }

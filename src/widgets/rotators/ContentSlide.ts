@@ -114,7 +114,7 @@ export class ContentSlide extends BaseSlide<Content> {
     if (!dots) return;
     const picture = this.mDiv.querySelector<HTMLElement>('.background_image_container');
     const name = this.mDiv.querySelector<HTMLElement>('.name');
-    // Measured with the frame's other cuts. A slide not laid out yet (hidden, detached) keeps its
+    // Measured with the batch's other cuts. A slide not laid out yet (hidden, detached) keeps its
     // whole text until it has a size.
     cutToHeight(dots, this.mDescription, () =>
       this.mDiv.offsetHeight === 0

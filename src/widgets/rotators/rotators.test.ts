@@ -4,7 +4,6 @@ import { App } from '../../shell/App';
 import { RotatorSection } from './rotators';
 import { RotatorSectionSmall } from './RotatorSectionSmall';
 import { cutToHeight } from './ContentSlide';
-import { flushFits } from '../../zumi/utils/fitWords';
 import { measuredSpan } from '../../zumi/testing/measuredText';
 
 let fields: Record<string, unknown>[];
@@ -184,7 +183,6 @@ describe('a slide description cut to its room', () => {
   ])('in %i px it reads %j', (room, shown) => {
     const node = measuredSpan();
     cutToHeight(node, text, room);
-    flushFits();
     expect(node.textContent).toBe(shown);
   });
 });

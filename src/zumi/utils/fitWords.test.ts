@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { linesHeight, measuredSpan } from '../testing/measuredText';
-import { cutToFit, fitWords, flushFits, textHeight } from './fitWords';
+import { batchFits, cutToFit, fitWords, textHeight } from './fitWords';
 
 /** A block whose height follows its text: 20 characters a line, 10 px a line; reads are counted. */
 function block(): { node: HTMLElement; reads: () => number } {
@@ -71,25 +71,26 @@ describe('cutting a block to fit', () => {
     const short = block().node;
     short.innerHTML = '<b>Short</b> text';
     cutToFit(short, 10);
+    expect(short.innerHTML).toBe('<b>Short</b> text');
     const tall = block().node;
     tall.innerHTML = '<b>Three mornings,</b>  nine thousand six hundred hot meals';
     cutToFit(tall, 20);
-    flushFits();
-    expect(short.innerHTML).toBe('<b>Short</b> text');
     expect(tall.innerHTML).toBe('Three mornings, nine thousand six…');
   });
 
-  it('cuts before the next frame, reading a room given as a reading then, or leaving the block', async () => {
+  it('in a batch cuts at its end, reading a room given as a reading then, or leaving the block', () => {
     const { node } = block();
-    node.textContent = 'Three mornings, nine thousand six hundred hot meals';
+    const whole = 'Three mornings, nine thousand six hundred hot meals';
+    node.textContent = whole;
     const left = block().node;
-    left.textContent = node.textContent;
-    cutToFit(node, () => 20);
-    cutToFit(left, () => undefined);
-    expect(node.textContent).toBe('Three mornings, nine thousand six hundred hot meals');
-    await new Promise((frame) => requestAnimationFrame(frame));
+    left.textContent = whole;
+    batchFits(() => {
+      cutToFit(node, () => 20);
+      cutToFit(left, () => undefined);
+      expect(node.textContent).toBe(whole);
+    });
     expect(node.textContent).toBe('Three mornings, nine thousand six…');
-    expect(left.textContent).toBe('Three mornings, nine thousand six hundred hot meals');
+    expect(left.textContent).toBe(whole);
   });
 });
 
@@ -122,18 +123,19 @@ function page(count: number) {
   return { blocks, layouts: () => layouts };
 }
 
-describe('the cuts of one frame', () => {
+describe('the cuts of one batch', () => {
   const text = 'Three mornings, nine thousand six hundred hot meals: listeners gave generously to the appeal';
   // All shorter than the whole text (50 px).
   const heights = [0, 5, 10, 15, 20, 25, 30, 40];
 
-  it('are made together: the frame costs the layouts of one search, not one per block', () => {
+  it('are made together: the batch costs the layouts of one search, not one per block', () => {
     const { blocks, layouts } = page(heights.length);
-    blocks.forEach((node, i) => {
-      node.textContent = text;
-      cutToFit(node, heights[i]!);
-    });
-    flushFits();
+    batchFits(() =>
+      blocks.forEach((node, i) => {
+        node.textContent = text;
+        cutToFit(node, heights[i]!);
+      }),
+    );
     expect(blocks.map((node) => node.textContent)).toEqual(heights.map((h) => oneByOne(text.split(' '), h)));
     // One read of all, the whole text as words, then one per round of the longest search.
     expect(layouts()).toBeLessThanOrEqual(2 + 2 * Math.ceil(Math.log2(text.split(' ').length)));
@@ -144,9 +146,10 @@ describe('the cuts of one frame', () => {
     const node = blocks[0]!;
     node.textContent = text;
     const room = vi.fn(() => 20);
-    cutToFit(node, 60);
-    cutToFit(node, room);
-    flushFits();
+    batchFits(() => {
+      cutToFit(node, 60);
+      cutToFit(node, room);
+    });
     expect(room).toHaveBeenCalledTimes(1);
     expect(node.textContent).toBe(oneByOne(text.split(' '), 20));
   });

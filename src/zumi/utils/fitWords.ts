@@ -1,11 +1,11 @@
 // Cutting a block's text to a height. Each try is a layout read: the longest fitting run of words
 // is found by dropping 1, 2, 4… words from the end until the text fits, then halving the last
 // step, so a text a little too long costs a read or two and a long one a handful, never one per
-// word. The blocks cut in one frame are cut together, before it is painted: every block's try is
-// written, then all are read, so a frame costs as many layouts as its longest search has tries,
-// not the sum of them.
+// word. The blocks of one build (a page of rows, a carousel's slides) are cut together: every
+// block's try is written, then all are read, so the build costs as many layouts as its longest
+// search has tries, not the sum of them.
 
-/** The room a block has, or a reading of it made with the frame's other reads (undefined: leave it). */
+/** The room a block has, or a reading of it made with the batch's other reads (undefined: leave it). */
 export type Room = number | (() => number | undefined);
 
 /**
@@ -83,23 +83,34 @@ export function fitWords(block: HTMLElement, words: readonly string[], height: n
 }
 
 const pending = new Map<HTMLElement, Room>();
-let scheduled = false;
+let batches = 0;
 
 /**
  * Cuts `block`'s text to its room with an ellipsis when it is taller; markup in it is cut as
- * text. The cut is made before the next frame is painted, with the frame's other cuts.
+ * text. Inside `batchFits` the cut is made at the batch's end, with the batch's other cuts.
  */
 export function cutToFit(block: HTMLElement, room: Room): void {
   pending.set(block, room);
-  if (scheduled) return;
-  scheduled = true;
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(flushFits);
-  else setTimeout(flushFits);
+  if (batches === 0) flushFits();
 }
 
-/** Makes the cuts asked for so far now (a caller that reads the cut text at once). */
-export function flushFits(): void {
-  scheduled = false;
+/**
+ * Runs `build` and then makes every cut it asked for together: all rooms and heights are read,
+ * then each round of tries written and read, so a page of rows or slides costs a handful of
+ * layouts instead of a handful per block. By the time it returns, every text is cut.
+ */
+export function batchFits<T>(build: () => T): T {
+  batches += 1;
+  try {
+    return build();
+  } finally {
+    batches -= 1;
+    if (batches === 0) flushFits();
+  }
+}
+
+/** Makes the cuts asked for so far. */
+function flushFits(): void {
   const asked = [...pending];
   pending.clear();
   // Reads first: the rooms, and which blocks are too tall.
