@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startModules } from './vite-start-chunk';
+import { preloadTags, startModules } from './vite-start-chunk';
 
 /** A module graph from "id: static imports"; the first id is the entry. */
 function graph(imports: Record<string, string[]>) {
@@ -60,5 +60,28 @@ describe('startModules', () => {
       expect(sorted.entry.has(lib)).toBe(false);
       expect(sorted.start.has(lib)).toBe(false);
     }
+  });
+});
+
+describe('preloadTags', () => {
+  const bundle = {
+    'assets/startWidgets-a1.js': {
+      type: 'chunk' as const,
+      name: 'startWidgets',
+      fileName: 'assets/startWidgets-a1.js',
+      viteMetadata: { importedCss: new Set(['assets/startWidgets-b2.css']) },
+    },
+    'assets/gsap-c3.js': { type: 'chunk' as const, name: 'gsap', fileName: 'assets/gsap-c3.js' },
+    'assets/x.css': { type: 'asset' as const, name: 'startWidgets', fileName: 'assets/x.css' },
+  };
+
+  it('preloads each named chunk and its styles from the base, and refuses a name the build lacks', () => {
+    const tags = preloadTags(bundle, ['startWidgets', 'gsap'], './');
+    expect(tags.map((tag) => tag.attrs)).toEqual([
+      { rel: 'preload', as: 'style', crossorigin: true, href: './assets/startWidgets-b2.css' },
+      { rel: 'modulepreload', crossorigin: true, href: './assets/startWidgets-a1.js' },
+      { rel: 'modulepreload', crossorigin: true, href: './assets/gsap-c3.js' },
+    ]);
+    expect(() => preloadTags(bundle, ['startWidget'], '/')).toThrow(/startWidget/);
   });
 });

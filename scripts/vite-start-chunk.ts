@@ -2,7 +2,7 @@
 // stylesheet). Left to itself the bundler gives every module they share with another lazily loaded
 // screen a file of its own: some thirty small files, which compress worse than one.
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** Libraries that load on demand and keep their own files, wherever they are imported from. */
 const OWN_CHUNK = [
@@ -54,20 +54,63 @@ export function startModules(
   return { entry, start };
 }
 
+interface BundledFile {
+  type: 'chunk' | 'asset';
+  name?: string;
+  fileName: string;
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/**
+ * The page's preload links for the chunks named: each script, and the styles it brings. The entry
+ * imports them later, so the browser fetches them while the entry script is still on its way.
+ */
+export function preloadTags(bundle: Record<string, BundledFile>, names: readonly string[], base: string) {
+  const tags: HtmlTagDescriptor[] = [];
+  for (const wanted of names) {
+    const chunk = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === wanted);
+    if (!chunk) throw new Error(`No chunk "${wanted}" to preload`);
+    for (const css of chunk.viteMetadata?.importedCss ?? [])
+      tags.push({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + css },
+        injectTo: 'head',
+      });
+    tags.push({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
+      injectTo: 'head',
+    });
+  }
+  return tags;
+}
+
 /**
  * The plugin that sorts the modules once the graph is known, and the code-splitting groups that
- * use its answer: `start` is the module the widget loaders import, `name` its chunk's name.
+ * use its answer: `start` is the module the widget loaders import, `name` its chunk's name. The
+ * page preloads that chunk and the chunks named in `preload`.
  */
-export function startChunk(start: string, name = 'startWidgets') {
+export function startChunk(start: string, name = 'startWidgets', preload: readonly string[] = []) {
   const startId = resolve(start);
   let sorted = { entry: new Set<string>(), start: new Set<string>() };
+  let base = '/';
   const plugin: Plugin = {
     name: 'station-start-chunk',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     buildEnd(error) {
       if (error) return;
       if (!this.getModuleInfo(startId)) this.error(`${start} is not in the build`);
       sorted = startModules(this, startId);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle) return;
+        return preloadTags(context.bundle as Record<string, BundledFile>, [name, ...preload], base);
+      },
     },
   };
   const groups = [

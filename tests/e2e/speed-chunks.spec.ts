@@ -776,3 +776,20 @@ test.describe('a user action tapped before its completing steps are in', () => {
     });
   });
 });
+
+test('an article fetches the passage parser only when its item names passages', async ({ page }) => {
+  const parser = /\/assets\/passages-[^/]+\.js$/;
+  const fetched = recordScripts(page);
+  await page.goto('/news/inside-the-sovin-studio');
+  const column = page.locator('#screens .article_column');
+  await expect(column.locator('.content_title')).toHaveText('Inside the Sovin studio', { timeout: 15_000 });
+  await page.waitForLoadState('networkidle');
+  expect(fetched.filter((path) => parser.test(path))).toEqual([]);
+
+  await route(page, '/news/strength-for-the-weary');
+  await expect(page.locator('#screens .article_column .nourio .verse')).toHaveText(
+    ['Isaiah 40:28-31', 'Psalms 121', '2 Corinthians 12:7-10'],
+    { timeout: 15_000 },
+  );
+  expect(fetched.filter((path) => parser.test(path))).toHaveLength(1);
+});

@@ -4,6 +4,7 @@
 // while the page's scroll lock is decided here at once from the movement.
 import { Environment } from '../../zumi/Environment';
 import * as tween from '../../zumi/tween';
+import { batchFits } from '../../zumi/utils/fitWords';
 import type { Point } from '../../zumi/ui/tap';
 import { Touchable } from '../../zumi/ui/Touchable';
 import { BaseSlide, type SlideClickCallback } from './BaseSlide';
@@ -106,6 +107,8 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
   mPosition = { x: 0 };
   /** The strip's width as the last layout set it. */
   mTrackWidth = 0;
+  /** The container's width read at the start of the layout under way. */
+  mLayoutWidth?: number;
   /** Each slide's left offset and width inside the strip, from the last layout. */
   mSlideOffsets: number[] = [];
   mSlideWidths: number[] = [];
@@ -186,9 +189,22 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
     return this.mSlideSpacing;
   }
 
-  /** Sizes and places every slide, sizes the strip and the container, then selects again. */
+  /**
+   * Sizes and places every slide, sizes the strip and the container, then selects again. The
+   * container's width is read once, before the writes: the selection's move uses that reading.
+   */
   layout(): void {
     const trackWidth = this.containerWidth();
+    this.mLayoutWidth = trackWidth;
+    try {
+      // The slides' texts are cut together once all are placed.
+      batchFits(() => this.placeSlides(trackWidth));
+    } finally {
+      this.mLayoutWidth = undefined;
+    }
+  }
+
+  private placeSlides(trackWidth: number): void {
     const spacing = this.getSpacing();
     let x = this.mPaddingLeft;
     let tallest = 0;
@@ -298,9 +314,9 @@ export class BaseSlideTrack extends Touchable<SlideTrackParams> {
     });
   }
 
-  /** The width of the element the strip moves in. */
+  /** The width of the element the strip moves in (during a layout, the layout's reading). */
   containerWidth(): number {
-    return this.mDiv.offsetWidth;
+    return this.mLayoutWidth ?? this.mDiv.offsetWidth;
   }
 
   /** The slide width before the oversize cut (steps 2 of the layout). */

@@ -71,6 +71,23 @@ function drag(r: BaseSlideRotator, dx: number, from = 400): void {
 }
 
 describe('layout', () => {
+  it('reads the container width once, before its writes, and moves to the selection with it', () => {
+    containerWidth = 1000;
+    const r = rotator({ slideParams: { preferredWidth: 300, height: 200 } });
+    const track = r.getSlideTrack();
+    track.selectSlide(3);
+    let reads = 0;
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      if (!this.classList.contains('slide_track_container')) return 0;
+      reads += 1;
+      return containerWidth;
+    });
+    track.layout();
+    expect(reads).toBe(1);
+    // The strip (4 slides of 300 and their spacing) ends at the container's right edge.
+    expect(stripX(r)).toBe(-(track.mTrackWidth - 1000));
+  });
+
   it('raises the computed width to the minimum ratio', () => {
     containerWidth = 700;
     const r = rotator({ slidesToShow: 2, slideSpacing: 24, minRatio: 1, slideParams: { height: 340 } });

@@ -18,6 +18,7 @@ import './list.css';
 import { isRecord } from '../../zumi/utils/records';
 import { use } from '../../zumi/context';
 import { Dialogs, Navigation, Resources } from '../services';
+import { batchFits } from '../../zumi/utils/fitWords';
 
 /** A bucket list or name as the content scripts take it. */
 export type ListBuckets = string | number | readonly (string | number)[];
@@ -364,18 +365,21 @@ export class BaseListPanel<
     // A full page lets infinite scroll ask for the next; a shorter one ends paging.
     this.mLoadMore?.loadComplete(objects.length >= this.getPerPage());
     this.mPullToRefresh?.stopRefreshing();
-    for (const object of objects) {
-      const row = this.contentRow(object);
-      row.initialize(this.paramsForRow(object));
-      const container = this.listContainer(object);
-      if (container) {
-        const before = this.beforeRow(object);
-        if (before) container.appendChild(before);
-        this.appendRow(container, row);
+    // The page's rows cut their texts together, once all are in.
+    batchFits(() => {
+      for (const object of objects) {
+        const row = this.contentRow(object);
+        row.initialize(this.paramsForRow(object));
+        const container = this.listContainer(object);
+        if (container) {
+          const before = this.beforeRow(object);
+          if (before) container.appendChild(before);
+          this.appendRow(container, row);
+        }
+        row.shown?.();
+        this.mItems.push(row);
       }
-      row.shown?.();
-      this.mItems.push(row);
-    }
+    });
     this.addContent_complete();
   }
 

@@ -473,9 +473,10 @@ describe('gallery and reading links', () => {
     expect(root(widget).querySelector('.gallery_component')).toBeNull();
   });
 
-  it('links the passages in field order, opening the reader at each', () => {
+  it('links the passages in field order, opening the reader at each', async () => {
     const widget = column(['nourio']);
     widget.articleLoaded(content({ nourio: 'Isaiah 40:28-31, Psalm 121' }));
+    await vi.waitFor(() => expect(root(widget).querySelectorAll('.nourio .verse')).toHaveLength(2));
     const verses = Array.from(root(widget).querySelectorAll('.nourio .verse'));
     expect(verses.map((v) => v.textContent)).toEqual(['Isaiah 40:28-31', 'Psalms 121']);
     tap(verses[1]);
@@ -484,6 +485,18 @@ describe('gallery and reading links', () => {
     empty.articleLoaded(content({ nourio: '' }));
     expect(root(empty).querySelector('.nourio .section_title')?.textContent).toBe('Nourio / Bible in a Year');
     expect(root(empty).querySelectorAll('.verse')).toHaveLength(0);
+  });
+
+  it('drops the passage links when the column is rebuilt or removed before the parser is in', async () => {
+    for (const leave of [(w: ArticleColumn) => w.mStore.clear(), (w: ArticleColumn) => w.mStore.dispose()]) {
+      const widget = column();
+      widget.articleLoaded(content({ nourio: 'Psalm 121' }));
+      const links = widget.addNourio();
+      leave(widget);
+      await links;
+      expect(root(widget).querySelector('.nourio .section_title')).not.toBeNull();
+      expect(root(widget).querySelectorAll('.verse')).toHaveLength(0);
+    }
   });
 });
 

@@ -59,7 +59,7 @@ import {
 import { CompetitionEntryForm } from './CompetitionEntryForm';
 import { GalleryComponent } from './GalleryComponent';
 import { headingFromOsis } from './bible';
-import { createPassageParser, type PassageParser } from './passages';
+import type { PassageParser } from './passages';
 import './article.css';
 import { use } from '../../zumi/context';
 import { Analytics, Images, Links, Settings } from '../../zumi/services';
@@ -357,7 +357,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
           this.addLocation();
           break;
         case 'nourio':
-          this.addNourio();
+          void this.addNourio();
           break;
         case 'calltoaction_button':
           this.addCallToActionButton();
@@ -506,19 +506,39 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     form.initialize({ content, container, store: this.mStore });
   }
 
-  addNourio(): void {
+  /** Resolves once the passage links are in (at once when there are none to find). */
+  addNourio(): Promise<void> {
     const content = this.mContent;
     const container = this.part('child_container');
     const field = content ? raw(content).nourio : undefined;
-    if (!container || field === undefined || field === null) return;
+    if (!container || field === undefined || field === null) return Promise.resolve();
     const block = el('nourio');
     const heading = el('section_title brand_color_color', 'h2');
     heading.textContent = lang('NOURIO_BIBLE_TITLE', 'Nourio / Bible in a Year');
     const verses = el('verses');
     block.append(heading, verses);
     container.appendChild(block);
-    this.mPassageParser = createPassageParser();
-    for (const piece of String(field).split(',')) {
+    // The parser is large: only an item whose field holds text fetches it.
+    if (String(field).trim() === '') return Promise.resolve();
+    // A line's room is kept for the links meanwhile, so what follows does not move when they come.
+    verses.classList.add('verses_pending');
+    return new Promise<void>((resolve) => {
+      const fill = this.mStore.guard((passages: typeof import('./passages')) => {
+        this.addPassageLinks(verses, String(field), passages.createPassageParser());
+      });
+      import('./passages')
+        .then(fill)
+        .catch(() => undefined)
+        .finally(() => {
+          verses.classList.remove('verses_pending');
+          resolve();
+        });
+    });
+  }
+
+  addPassageLinks(verses: HTMLElement, field: string, parser: PassageParser): void {
+    this.mPassageParser = parser;
+    for (const piece of field.split(',')) {
       const found = this.mPassageParser.references(piece);
       for (let i = found.length - 1; i >= 0; i--) {
         const osis = found[i] ?? '';

@@ -2,7 +2,7 @@
 import { cssUrl } from '../../zumi/safe/escape';
 import { isSafeUrl, safeUrl } from '../../zumi/safe/url';
 import { bind } from '../../zumi/bindings';
-import { cutToFit } from '../../zumi/utils/fitWords';
+import { cutToFit, type Room } from '../../zumi/utils/fitWords';
 import { BaseSlide } from '../../kit/carousel/BaseSlide';
 import type { Content } from '../../platform/model/Content';
 import { removeAllShortcodes, stripHtml } from '../../shell/text';
@@ -35,7 +35,7 @@ export function descriptionText(value: unknown): string {
 }
 
 /** Cuts the text of a block, word by word, until it fits the height, ending it with "…". */
-export function cutToHeight(block: HTMLElement, full: string, height: number): void {
+export function cutToHeight(block: HTMLElement, full: string, height: Room): void {
   block.textContent = full;
   // With no room at all (a long name took it), only the ellipsis is left.
   cutToFit(block, height);
@@ -115,10 +115,13 @@ export class ContentSlide extends BaseSlide<Content> {
     if (!dots) return;
     const picture = this.mDiv.querySelector<HTMLElement>('.background_image_container');
     const name = this.mDiv.querySelector<HTMLElement>('.name');
-    // A slide not laid out yet (hidden, detached) keeps its text until it has a size.
-    if (this.mDiv.offsetHeight === 0) return;
-    const room = this.mDiv.offsetHeight - (picture?.offsetHeight ?? 0) - (name?.offsetHeight ?? 0) - 48;
-    cutToHeight(dots, this.mDescription, room);
+    // Measured with the batch's other cuts. A slide not laid out yet (hidden, detached) keeps its
+    // whole text until it has a size.
+    cutToHeight(dots, this.mDescription, () =>
+      this.mDiv.offsetHeight === 0
+        ? undefined
+        : this.mDiv.offsetHeight - (picture?.offsetHeight ?? 0) - (name?.offsetHeight ?? 0) - 48,
+    );
   }
 
   override onTransitionInComplete(): void {}

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { linesHeight, measuredSpan } from '../testing/measuredText';
-import { cutToFit, fitWords, textHeight } from './fitWords';
+import { batchFits, cutToFit, fitWords, textHeight } from './fitWords';
 
 /** A block whose height follows its text: 20 characters a line, 10 px a line; reads are counted. */
 function block(): { node: HTMLElement; reads: () => number } {
@@ -72,10 +72,85 @@ describe('cutting a block to fit', () => {
     short.innerHTML = '<b>Short</b> text';
     cutToFit(short, 10);
     expect(short.innerHTML).toBe('<b>Short</b> text');
-
     const tall = block().node;
     tall.innerHTML = '<b>Three mornings,</b>  nine thousand six hundred hot meals';
     cutToFit(tall, 20);
     expect(tall.innerHTML).toBe('Three mornings, nine thousand six…');
+  });
+
+  it('in a batch cuts at its end, reading a room given as a reading then, or leaving the block', () => {
+    const { node } = block();
+    const whole = 'Three mornings, nine thousand six hundred hot meals';
+    node.textContent = whole;
+    const left = block().node;
+    left.textContent = whole;
+    batchFits(() => {
+      cutToFit(node, () => 20);
+      cutToFit(left, () => undefined);
+      expect(node.textContent).toBe(whole);
+    });
+    expect(node.textContent).toBe('Three mornings, nine thousand six…');
+    expect(left.textContent).toBe(whole);
+  });
+});
+
+/**
+ * Blocks on one page whose layout is made again by a read after any of them changed, as a
+ * browser's is; the layouts are counted.
+ */
+function page(count: number) {
+  let dirty = true;
+  let layouts = 0;
+  const textOf = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!;
+  const blocks = Array.from({ length: count }, () => {
+    const node = document.createElement('div');
+    Object.defineProperty(node, 'textContent', {
+      get: () => textOf.get!.call(node) as string,
+      set: (value: string) => {
+        dirty = true;
+        textOf.set!.call(node, value);
+      },
+    });
+    Object.defineProperty(node, 'scrollHeight', {
+      get: () => {
+        if (dirty) layouts += 1;
+        dirty = false;
+        return linesHeight(node.textContent);
+      },
+    });
+    return node;
+  });
+  return { blocks, layouts: () => layouts };
+}
+
+describe('the cuts of one batch', () => {
+  const text = 'Three mornings, nine thousand six hundred hot meals: listeners gave generously to the appeal';
+  // All shorter than the whole text (50 px).
+  const heights = [0, 5, 10, 15, 20, 25, 30, 40];
+
+  it('are made together: the batch costs the layouts of one search, not one per block', () => {
+    const { blocks, layouts } = page(heights.length);
+    batchFits(() =>
+      blocks.forEach((node, i) => {
+        node.textContent = text;
+        cutToFit(node, heights[i]!);
+      }),
+    );
+    expect(blocks.map((node) => node.textContent)).toEqual(heights.map((h) => oneByOne(text.split(' '), h)));
+    // One read of all, the whole text as words, then one per round of the longest search.
+    expect(layouts()).toBeLessThanOrEqual(2 + 2 * Math.ceil(Math.log2(text.split(' ').length)));
+  });
+
+  it('take the last room asked for a block, and cut it once', () => {
+    const { blocks } = page(1);
+    const node = blocks[0]!;
+    node.textContent = text;
+    const room = vi.fn(() => 20);
+    batchFits(() => {
+      cutToFit(node, 60);
+      cutToFit(node, room);
+    });
+    expect(room).toHaveBeenCalledTimes(1);
+    expect(node.textContent).toBe(oneByOne(text.split(' '), 20));
   });
 });
