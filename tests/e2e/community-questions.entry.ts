@@ -4,6 +4,8 @@
 import { Agoralis_App } from '../../src/platform/Agoralis_App';
 import { SETTINGS } from '../../src/platform/settings';
 import { QuestionSet } from '../../src/community/questions';
+import { provide } from '../../src/zumi/context';
+import { Session } from '../../src/platform/appServices';
 
 export interface QuestionsPage {
   app: Agoralis_App;
@@ -20,6 +22,13 @@ declare global {
 const reports: string[] = [];
 Agoralis_App.CONFIG.API_PATH = SETTINGS.API_PATH;
 const app = new Agoralis_App();
+// The base application provides no services of its own; the photo upload asks who is signed in.
+provide(Session, {
+  currentUser: () => app.mUser,
+  requireLogin: (onComplete) => app.requireLogin(onComplete),
+  createUser: () => app.createUser(),
+  storeUser: () => app.storeUser(),
+});
 app.addEventListener(Agoralis_App.EVENT_CONFIGS_LOADED, () => {
   const query = new URLSearchParams(location.search);
   // Stored pictures load from the stand-in's media folder, as the station app's settings say.

@@ -29,6 +29,7 @@ function fakeApp(loggedIn = true) {
   // The frame has no resource table: the preload screen's pictures stand in.
   provideAppFake({
     getResource: () => undefined,
+    popupRespondingToBack: vi.fn(),
     getImageSrc: (name) => String(Agoralis_App.CONFIG.S3_IMAGEBUCKET_LOCATION ?? '') + (name ?? ''),
   });
   return { host, sent };

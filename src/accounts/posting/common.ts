@@ -9,7 +9,8 @@ import type { ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import type { PostFormParams } from './params';
 import { SubmitButton } from '../../shell/buttons/SubmitButton';
 import { escapeHtml } from '../../zumi/safe/escape';
-import { Portex_App } from '../../shell/Portex_App';
+import { use } from '../../zumi/context';
+import { Navigation } from '../../kit/services';
 
 export const POST_FAILED = 'Something went wrong!  Try again later!';
 export const MUST_LOG_IN = 'You must be logged in!';
@@ -163,7 +164,7 @@ export function closeForm(form: ClosingForm, posted: boolean): void {
 
 /** While the form shows (`on`), the hardware back button closes it. */
 export function answerBack(form: ClosingForm, on: boolean): void {
-  Portex_App.INSTANCE?.popupRespondingToBack(on, form);
+  use(Navigation).popupRespondingToBack(on, form);
 }
 
 /** Escape closes the form while it shows. */

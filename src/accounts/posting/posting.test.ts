@@ -33,7 +33,7 @@ function fakeApp(loggedIn: boolean) {
   (App as unknown as { INSTANCE: unknown }).INSTANCE = host;
   provideForTest(Settings, Agoralis_App);
   // The frame has no resource table: the preload screen's pictures stand in.
-  provideAppFake({ getResource: () => undefined });
+  provideAppFake({ getResource: () => undefined, popupRespondingToBack: vi.fn() });
   return { host, sent };
 }
 

@@ -2,6 +2,8 @@
 // image addresses and the photo upload.
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { credentialFields } from '../../platform/api/Agoralis_Api';
+import { use } from '../../zumi/context';
+import { Session } from '../../platform/appServices';
 import { SETTINGS } from '../../platform/settings';
 import { safeUrl } from '../../zumi/safe/url';
 import { getResource } from '../../shell/resources/Resources';
@@ -53,7 +55,7 @@ export function uploadQuestionPhoto(file: File, done: (reply: PhotoUploadReply |
   const body = new FormData();
   body.append('photo', file, file.name);
   body.append('story_img', 'true');
-  const credentials = credentialFields(address, Agoralis_App.INSTANCE?.mUser);
+  const credentials = credentialFields(address, use(Session).currentUser());
   for (const [name, value] of Object.entries(credentials)) body.append(name, value);
   fetch(address, { method: 'POST', body })
     .then((response) => response.text())
