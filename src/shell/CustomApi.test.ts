@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_Api } from '../platform/api/Agoralis_Api';
 import { registerPlatform } from '../platform/context';
+import { provideForTest } from '../zumi/testing/services';
+import { Settings } from '../zumi/services';
 import { User } from '../platform/model/User';
 import { CustomApi } from './CustomApi';
 import { Custom_Services } from './Custom_Services';
@@ -26,6 +28,7 @@ beforeEach(() => {
     APP_SERVER_VERSION: 3.2,
   };
   registerPlatform({ CONFIG: config, LANG: {} });
+  provideForTest(Settings, { CONFIG: config, LANG: {} });
   api = new CustomApi();
   api.initialize({ user: new User() });
 });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerPlatform } from '../platform/context';
+import { provideForTest } from '../zumi/testing/services';
+import { Settings } from '../zumi/services';
 import { User } from '../platform/model/User';
 import { CustomApi } from './CustomApi';
 import * as laterRequests from './laterRequests';
@@ -33,6 +35,7 @@ beforeEach(() => {
     TAG_BRAND: 'Sovin',
   };
   registerPlatform({ CONFIG, LANG: {} });
+  provideForTest(Settings, { CONFIG, LANG: {} });
   const user = new User();
   user.Firstname = 'Aroha';
   user.Lastname = 'Ngata';

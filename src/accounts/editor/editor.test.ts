@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from '../../zumi/services';
+import { Images, Settings } from '../../zumi/services';
 import { provideForTest } from '../../zumi/testing/services';
-import { registerPlatform } from '../../platform/context';
+import { Session } from '../../platform/appServices';
+import type { User } from '../../platform/model/User';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content } from '../../platform/model/Content';
 import { App } from '../../shell/App';
@@ -37,7 +38,8 @@ function fakeApp() {
   };
   (App as unknown as { INSTANCE: unknown }).INSTANCE = host;
   provideForTest(Settings, Agoralis_App);
-  registerPlatform({ CONFIG: Agoralis_App.CONFIG } as never);
+  provideForTest(Session, { currentUser: () => host.mUser as User });
+  provideForTest(Images, { getImageSrc: host.getImageSrc });
   return { host, sent };
 }
 
@@ -60,7 +62,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setRichTextLoader(undefined);
-  registerPlatform(undefined);
   (App as unknown as { INSTANCE: unknown }).INSTANCE = undefined;
   document.body.replaceChildren();
 });

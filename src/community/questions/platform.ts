@@ -1,6 +1,8 @@
 // What the question views need of the running application: the login state, the login request,
 // image addresses and the photo upload.
-import { Agoralis_App } from '../../platform/Agoralis_App';
+import { use } from '../../zumi/context';
+import { Images } from '../../zumi/services';
+import { Session } from '../../platform/appServices';
 import { credentialFields } from '../../platform/api/Agoralis_Api';
 import { SETTINGS } from '../../platform/settings';
 import { safeUrl } from '../../zumi/safe/url';
@@ -16,16 +18,16 @@ export interface PhotoUploadReply {
 export const PHOTO_UPLOAD_SCRIPT = 'api_photo_upload.php';
 
 export function isLoggedIn(): boolean {
-  return Agoralis_App.INSTANCE?.mUser?.IsLoggedIn?.() === true;
+  return use(Session).currentUser().IsLoggedIn();
 }
 
 export function requireLogin(): void {
-  Agoralis_App.INSTANCE?.requireLogin(() => {});
+  use(Session).requireLogin(() => {});
 }
 
 /** The address of a stored image, or "" when it does not pass the address check. */
 export function getImageAddress(name: string): string {
-  const address = Agoralis_App.INSTANCE?.getImageSrc(name) ?? name;
+  const address = use(Images).getImageSrc(name);
   return safeUrl(address, 'image');
 }
 
@@ -53,7 +55,7 @@ export function uploadQuestionPhoto(file: File, done: (reply: PhotoUploadReply |
   const body = new FormData();
   body.append('photo', file, file.name);
   body.append('story_img', 'true');
-  const credentials = credentialFields(address, Agoralis_App.INSTANCE?.mUser);
+  const credentials = credentialFields(address, use(Session).currentUser());
   for (const [name, value] of Object.entries(credentials)) body.append(name, value);
   fetch(address, { method: 'POST', body })
     .then((response) => response.text())

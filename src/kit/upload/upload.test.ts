@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerApplication } from '../../zumi/app';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { registerPlatform, type PlatformContext } from '../../platform/context';
+import { provideForTest } from '../../zumi/testing/services';
+import { Settings } from '../../zumi/services';
 import { User } from '../../platform/model/User';
 import type { KitApplication } from '../app';
 import type { KitCameraOptions, KitFileUploadOptions, KitNativeServices } from './nativeServices';
@@ -40,7 +41,7 @@ beforeEach(() => {
     alert: (message: string) => alerts.push(message),
   };
   registerApplication(app);
-  registerPlatform({ CONFIG, LANG: {} } as unknown as PlatformContext);
+  provideForTest(Settings, { CONFIG, LANG: {} });
   fetchMock = vi.fn(async () =>
     reply({ success: 'true', large_image: 'a_large.jpg', small_image: 'a_small.jpg' }),
   );
@@ -50,7 +51,6 @@ beforeEach(() => {
 
 afterEach(() => {
   registerApplication(undefined);
-  registerPlatform(undefined);
   vi.unstubAllGlobals();
 });
 
