@@ -15,7 +15,9 @@ const SOURCE = `
 import { registerApplication } from ${src('zumi/app.ts')};
 import { UIController } from ${src('zumi/controller/UIController.ts')};
 import { UITransitions } from ${src('zumi/controller/UITransitions.ts')};
-import { registerPlatform } from ${src('platform/context.ts')};
+import { provide } from ${src('zumi/context.ts')};
+import { Settings } from ${src('zumi/services.ts')};
+import { Operations, Session } from ${src('platform/appServices.ts')};
 import { Agoralis_Api } from ${src('platform/api/Agoralis_Api.ts')};
 import { Agoralis_Services } from ${src('platform/services/Agoralis_Services.ts')};
 import { User } from ${src('platform/model/User.ts')};
@@ -52,7 +54,9 @@ const app = {
   trackEvent: (name, category, label) => calls.push(['track', name, category, label].join(' ')),
 };
 registerApplication(app);
-registerPlatform(app);
+provide(Settings, { CONFIG, LANG: {} });
+provide(Session, { currentUser: () => user, requireLogin: () => {}, createUser: () => new User(), storeUser: () => {} });
+provide(Operations, { published: () => services });
 
 const messages = new UIController();
 messages.initialize({ single: false, div: document.getElementById('messages'), transition: UITransitions.fadeInFadeOut });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
+import { Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import { App } from '../../shell/App';
 import { validationCode } from '../phoneInput';
 import { FormDraft, filterInput, generatedSlug, plainText, socialDescription } from './common';
@@ -32,6 +34,8 @@ function fakeApp(loggedIn: boolean) {
 }
 
 beforeEach(() => {
+  // The tables the app's settings service reads.
+  provideForTest(Settings, Agoralis_App);
   localStorage.clear();
   Agoralis_App.CONFIG = {
     ...Agoralis_App.CONFIG,
