@@ -1,10 +1,13 @@
 // Shared set-up for unit tests: each test starts with empty storage, an empty page and the
 // start-up statics of every loaded module back at their first values.
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { loadAppLater } from './platform/Agoralis_App';
 import { loadOperations } from './platform/services/Agoralis_Services';
 import { resetStatics } from './zumi/statics';
-import { restoreTestServices } from './zumi/testing/services';
+import { provideForTest, restoreTestServices } from './zumi/testing/services';
+import { Settings } from './zumi/services';
+import { Operations, Session } from './platform/appServices';
+import { User } from './platform/model/User';
 import { loadSanitizer } from './zumi/safe/sanitize';
 import { loadTweenLibrary } from './zumi/tween';
 import { loadStandardSounds } from './zumi/controller/SoundController';
@@ -51,6 +54,18 @@ vi.waitFor = ((callback, options) =>
     callback,
     typeof options === 'number' ? options : { timeout: 10000, ...options },
   )) as typeof vi.waitFor;
+
+// What the platform's records and request layer ask of an app nobody started: empty tables, the
+// base user, nothing stored, no services yet. Provided for a test file's own start too, and again
+// before each test over whatever an app started in an earlier test provided; a test's own fakes go
+// over these.
+function provideDefaults(): void {
+  provideForTest(Settings, { CONFIG: {}, LANG: {} });
+  provideForTest(Session, { createUser: () => new User(), storeUser: () => {} });
+  provideForTest(Operations, { published: () => null });
+}
+provideDefaults();
+beforeEach(provideDefaults);
 
 afterEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();

@@ -2,8 +2,9 @@
 // and login token while signed in and the salt always, only to the platform server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerApplication } from './zumi/app';
-import { Agoralis_App } from './platform/Agoralis_App';
-import { registerPlatform, type PlatformContext } from './platform/context';
+import { provideForTest } from './zumi/testing/services';
+import { Settings } from './zumi/services';
+import { Session } from './platform/appServices';
 import { User } from './platform/model/User';
 import { SETTINGS } from './platform/settings';
 import type { KitApplication } from './kit/app';
@@ -13,7 +14,6 @@ import { postFile, transferFile } from './kit/upload/uploadParts';
 import { UploadUserIcon } from './kit/upload/UploadUserIcon';
 import { uploadQuestionPhoto } from './community/questions/platform';
 import { postUpload } from './accounts/editor/uploads';
-import { App } from './shell/App';
 
 const SALT = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
 /** Every upload below posts here; the cases move the platform server around it. */
@@ -86,7 +86,7 @@ beforeEach(() => {
       },
     },
   } as KitNativeServices;
-  registerPlatform({ CONFIG: config, LANG: {} } as unknown as PlatformContext);
+  provideForTest(Settings, { CONFIG: config, LANG: {} });
   registerApplication({
     CONFIG: config,
     LANG: {},
@@ -100,8 +100,7 @@ beforeEach(() => {
     nativeServices: () => native ?? null,
     getResource: () => undefined,
   });
-  Agoralis_App.INSTANCE = { mUser: user } as unknown as Agoralis_App;
-  (App as unknown as { INSTANCE: unknown }).INSTANCE = { mUser: user };
+  provideForTest(Session, { currentUser: () => user });
   vi.stubGlobal(
     'fetch',
     vi.fn(async () => new Response('{"success":"true"}')),
@@ -109,10 +108,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registerPlatform(undefined);
   registerApplication(undefined);
-  Agoralis_App.INSTANCE = undefined;
-  (App as unknown as { INSTANCE: unknown }).INSTANCE = undefined;
   vi.unstubAllGlobals();
 });
 

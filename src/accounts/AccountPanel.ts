@@ -12,6 +12,8 @@ import {
 import { SwitchOption } from '../kit/forms/SwitchOption';
 import { UploadUserIcon } from '../kit/upload/UploadUserIcon';
 import { Agoralis_App } from '../platform/Agoralis_App';
+import { use } from '../zumi/context';
+import { Settings } from '../zumi/services';
 import { TAGTYPE_USER_PREFERRED } from '../platform/constants';
 import type { SubmitButton } from '../shell/buttons/SubmitButton';
 import type { BrandTagEntry } from '../shell/config/records';
@@ -292,7 +294,7 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
     this.mBusy = true;
     this.mSaveButton?.locked(true);
     request.reset_preferred_tags = 'true';
-    if (Array.isArray(Agoralis_App.CONFIG.BRAND_TAGS)) {
+    if (Array.isArray(use(Settings).CONFIG.BRAND_TAGS)) {
       const ids = [...(request.preferred_tagIds ?? []), ...brandTagIds()];
       if (ids.length > 0) request.preferred_tagIds = ids;
     }

@@ -2,7 +2,8 @@
 // of a form, and the e-mail test the forms unlock their buttons with.
 import { bind, type Disposable } from '../zumi/bindings';
 import { testEmail } from '../zumi/utils/text';
-import { Agoralis_App } from '../platform/Agoralis_App';
+import { use } from '../zumi/context';
+import { Settings } from '../zumi/services';
 import { App } from '../shell/App';
 
 export const WHOOPS = 'Whoops, Something Went Wrong!';
@@ -14,12 +15,12 @@ export const RESET_FAILED = 'Password reset failed';
 
 /** The interface text of a key, or the built-in text when the configuration has none. */
 export function lang(key: string, fallback = ''): string {
-  const value: unknown = Agoralis_App.LANG[key];
+  const value: unknown = use(Settings).LANG[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 export function setting(key: string): unknown {
-  return Agoralis_App.CONFIG[key];
+  return use(Settings).CONFIG[key];
 }
 
 export function app(): App | undefined {

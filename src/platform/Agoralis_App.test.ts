@@ -9,6 +9,8 @@ import { CONTENT_CONSTANTS } from './constants';
 import { platform, registerPlatform } from './context';
 import { LoadingMessagePanel } from './LoadingMessagePanel';
 import { User } from './model/User';
+import { provideForTest } from '../zumi/testing/services';
+import { Settings } from '../zumi/services';
 import { UserMessage } from './model/UserMessage';
 import { SETTINGS } from './settings';
 import type { MessagePanelParams } from './TimedMessageTask';
@@ -60,6 +62,15 @@ beforeEach(() => {
   savedConfig = { ...Agoralis_App.CONFIG };
   savedLang = { ...Agoralis_App.LANG };
   Agoralis_App.CONFIG.API_PATH = API;
+  // The base application's tables, as the frame provides them.
+  provideForTest(Settings, {
+    get CONFIG() {
+      return Agoralis_App.CONFIG;
+    },
+    get LANG() {
+      return Agoralis_App.LANG;
+    },
+  });
   posted = [];
   apps = [];
   answers = { api_config_get: configReply() };

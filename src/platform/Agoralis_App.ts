@@ -25,6 +25,9 @@ import type { ConfettiOptions } from './confetti';
 import { isRecord } from '../zumi/utils/records';
 import * as C from './constants';
 import { registerPlatform, type PlatformContext } from './context';
+import { provide } from '../zumi/context';
+import { Settings } from '../zumi/services';
+import { Loading, Operations, Session } from './appServices';
 import { htmlDecode, htmlEncode } from './htmlText';
 import type { LoadingMessagePanel } from './LoadingMessagePanel';
 import { LocalStorageController } from './LocalStorageController';
@@ -393,10 +396,26 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
     return Agoralis_App.LANG;
   }
 
-  /** Registers this object as the framework's application and the platform's context. */
+  /**
+   * Registers this object as the framework's application and the platform's context, and provides
+   * the platform's services it answers itself; the device frame provides its own over these.
+   */
   registerContracts(): void {
     registerPlatform(this);
     registerApplication(this);
+    provide(Settings, Agoralis_App);
+    provide(Session, {
+      currentUser: () => this.CurrentUser ?? this.mUser,
+      requireLogin: (onComplete) => this.requireLogin(onComplete),
+      createUser: () => this.createUser(),
+      storeUser: () => this.storeUser(),
+    });
+    provide(Loading, {
+      showLoadingMessage: (text) => this.showLoadingMessage(text),
+      changeLoadingMessage: (text) => this.changeLoadingMessage(text),
+      hideLoadingMessage: (delayMs) => this.hideLoadingMessage(delayMs),
+    });
+    provide(Operations, { published: () => this.Services ?? null });
   }
 
   /** 1. The start-up chain. The parameter record is not read. */

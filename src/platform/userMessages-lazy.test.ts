@@ -22,34 +22,39 @@ async function freshApi() {
     'fetch',
     async () => new Response(JSON.stringify(REPLY), { headers: { 'content-type': 'application/json' } }),
   );
-  const { registerPlatform } = await import('./context');
-  registerPlatform({ CONFIG: { API_PATH: 'https://api.sovinmedia.co.nz/agoralis_api_v2/' }, LANG: {} });
+  // Fresh modules have a fresh app context: their settings are provided there.
+  const { provide } = await import('../zumi/context');
+  const { Settings } = await import('../zumi/services');
+  const restore = provide(Settings, {
+    CONFIG: { API_PATH: 'https://api.sovinmedia.co.nz/agoralis_api_v2/' },
+    LANG: {},
+  });
   const { Agoralis_Api } = await import('./api/Agoralis_Api');
   const { User } = await import('./model/User');
   const delivered: unknown[][] = [];
   const api = new Agoralis_Api();
   api.initialize({ user: new User(), onUserMessagesDelegate: (list) => delivered.push(list) });
   const request = (onSuccess: () => void) => api.Request('api_action_complete.php', {}, onSuccess).done;
-  return { api, delivered, request, registerPlatform };
+  return { api, delivered, request, restore };
 }
 
 describe('user messages before their code has come', () => {
   it('are read once it has come, still before the caller has its reply', async () => {
-    const { delivered, request, registerPlatform } = await freshApi();
+    const { delivered, request, restore } = await freshApi();
     const seen: number[] = [];
     await request(() => seen.push(delivered.length));
     expect(seen).toEqual([1]);
     expect(delivered[0]!.map((m) => (m as { Message?: string }).Message)).toEqual(['Campaign done', 'Plain']);
     await request(() => seen.push(delivered.length));
     expect(seen).toEqual([1, 2]);
-    registerPlatform(undefined);
+    restore();
   });
 
   it('are dropped with a logged line when it cannot come, and the caller still has its reply', async () => {
     vi.doMock('./userMessages', () => {
       throw new Error('offline');
     });
-    const { delivered, request, registerPlatform } = await freshApi();
+    const { delivered, request, restore } = await freshApi();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { Environment } = await import('../zumi/Environment');
     Environment.LOGGING = true;
@@ -62,7 +67,7 @@ describe('user messages before their code has come', () => {
       ),
     );
     expect(delivered).toEqual([]);
-    registerPlatform(undefined);
+    restore();
   });
 
   it('leave a request aborted while they wait for their code failed as aborted', async () => {
@@ -72,7 +77,7 @@ describe('user messages before their code has come', () => {
       await gate;
       return importOriginal();
     });
-    const { api, delivered, registerPlatform } = await freshApi();
+    const { api, delivered, restore } = await freshApi();
     const onSuccess = vi.fn();
     const onFailure = vi.fn();
     const request = api.Request('api_action_complete.php', {}, onSuccess, onFailure);
@@ -84,7 +89,7 @@ describe('user messages before their code has come', () => {
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ errorThrown: 'abort' }));
     expect(delivered).toEqual([]);
-    registerPlatform(undefined);
+    restore();
   });
 
   it('queue their panels on the application once it has come', async () => {

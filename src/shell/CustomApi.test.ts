@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_Api } from '../platform/api/Agoralis_Api';
 import { registerPlatform } from '../platform/context';
+import { provideForTest } from '../zumi/testing/services';
+import { Settings } from '../zumi/services';
 import { User } from '../platform/model/User';
 import { CustomApi } from './CustomApi';
 import { Custom_Services } from './Custom_Services';
-import { provideForTest } from '../zumi/testing/services';
-import { Settings } from '../zumi/services';
 import { AppBuild } from './services/shellKeys';
 
 let bodies: URLSearchParams[];

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerPlatform } from '../platform/context';
+import { provideForTest } from '../zumi/testing/services';
+import { Settings } from '../zumi/services';
 import { User } from '../platform/model/User';
 import { CustomApi } from './CustomApi';
 import * as laterRequests from './laterRequests';
 import * as stationRequests from './stationRequests';
-import { provideForTest } from '../zumi/testing/services';
-import { Settings } from '../zumi/services';
 import { AppBuild } from './services/shellKeys';
 
 const station = { ...stationRequests, ...laterRequests };

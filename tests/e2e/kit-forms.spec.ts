@@ -15,7 +15,9 @@ const SOURCE = `
 import { provideAppFake } from ${src('kit/testing/services.ts')};
 import { UIController } from ${src('zumi/controller/UIController.ts')};
 import { UITransitions } from ${src('zumi/controller/UITransitions.ts')};
-import { registerPlatform } from ${src('platform/context.ts')};
+import { provide } from ${src('zumi/context.ts')};
+import { Settings } from ${src('zumi/services.ts')};
+import { Operations, Session } from ${src('platform/appServices.ts')};
 import { Agoralis_Api } from ${src('platform/api/Agoralis_Api.ts')};
 import { Agoralis_Services } from ${src('platform/services/Agoralis_Services.ts')};
 import { User } from ${src('platform/model/User.ts')};
@@ -62,7 +64,9 @@ provideAppFake({
   // A browser: no bridge.
   nativeServices: () => null,
 });
-registerPlatform(app);
+provide(Settings, { CONFIG, LANG: {} });
+provide(Session, { currentUser: () => user, requireLogin: () => {}, createUser: () => new User(), storeUser: () => {} });
+provide(Operations, { published: () => services });
 
 const messages = new UIController();
 messages.initialize({ single: false, div: document.getElementById('messages'), transition: UITransitions.fadeInFadeOut });

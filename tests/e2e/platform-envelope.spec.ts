@@ -9,7 +9,9 @@ import { SEED_ACCOUNTS } from '../../dev/standin/scripts/session';
 const ENTRY = `
 import { Agoralis_Api } from '${resolve('src/platform/api/Agoralis_Api.ts')}';
 import { User } from '${resolve('src/platform/model/User.ts')}';
-import { registerPlatform } from '${resolve('src/platform/context.ts')}';
+import { provide } from '${resolve('src/zumi/context.ts')}';
+import { Settings } from '${resolve('src/zumi/services.ts')}';
+import { Operations, Session } from '${resolve('src/platform/appServices.ts')}';
 import { SETTINGS } from '${resolve('src/platform/settings.ts')}';
 
 const user = new User();
@@ -17,15 +19,18 @@ const api = new Agoralis_Api();
 api.initialize({ user });
 const CONFIG = { API_PATH: SETTINGS.API_PATH, SALT: SETTINGS.SALT, APP: 1, VERSION: 3.2 };
 const stored = [];
-registerPlatform({
-  CONFIG,
-  LANG: {},
-  Services: {
-    Logout(ok) {
-      if (user.IsLoggedIn()) api.Request(Agoralis_Api.API_USER_LOGOUT, {}, () => ok && ok());
-      else if (ok) ok();
-    },
+provide(Settings, { CONFIG, LANG: {} });
+const Services = {
+  Logout(ok) {
+    if (user.IsLoggedIn()) api.Request(Agoralis_Api.API_USER_LOGOUT, {}, () => ok && ok());
+    else if (ok) ok();
   },
+};
+provide(Operations, { published: () => Services });
+provide(Session, {
+  currentUser: () => user,
+  requireLogin: () => {},
+  createUser: () => new User(),
   storeUser: () => stored.push(user.Token),
 });
 

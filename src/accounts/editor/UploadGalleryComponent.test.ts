@@ -3,9 +3,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerApplication } from '../../zumi/app';
 import { provideAppFake } from '../../kit/testing/services';
-import { registerPlatform } from '../../platform/context';
+import { provideForTest } from '../../zumi/testing/services';
+import { Images, Settings } from '../../zumi/services';
+import { Session } from '../../platform/appServices';
+import type { User } from '../../platform/model/User';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { App } from '../../shell/App';
 import type {
   KitActionSheetOptions,
   KitCameraOptions,
@@ -78,19 +80,16 @@ beforeEach(() => {
     alert: (message: string) => alerts.push(message),
     getResource: () => undefined,
   });
-  registerPlatform({ CONFIG: Agoralis_App.CONFIG } as never);
-  (App as unknown as { INSTANCE: unknown }).INSTANCE = {
-    mUser: { IsLoggedIn: () => true, Id: 1042, Token: 'tok' },
-    getImageSrc: (name: string) => `https://images.example/${name}`,
-  };
+  provideForTest(Settings, Agoralis_App);
+  const user: Partial<User> = { IsLoggedIn: () => true, Id: 1042, Token: 'tok' };
+  provideForTest(Session, { currentUser: () => user as User });
+  provideForTest(Images, { getImageSrc: (name) => `https://images.example/${name ?? ''}` });
   Agoralis_App.PORTEX = true;
 });
 
 afterEach(() => {
   Agoralis_App.PORTEX = false;
   registerApplication(undefined);
-  registerPlatform(undefined);
-  (App as unknown as { INSTANCE: unknown }).INSTANCE = undefined;
   document.body.replaceChildren();
 });
 

@@ -18,7 +18,9 @@ import {
   withQuery,
 } from '../../kit/upload/uploadParts';
 import { svgIcon } from '../../shell/resources/Resources';
-import { app, el, setting } from '../parts';
+import { use } from '../../zumi/context';
+import { Images } from '../../zumi/services';
+import { el, setting } from '../parts';
 import { postUpload, uploadFields } from './uploads';
 
 export const GALLERY_PROMPT = 'Drag or Select Photos';
@@ -203,7 +205,7 @@ export class UploadGalleryComponent extends UIObject<UploadGalleryParams> {
     tile.classList.add('loaded');
     tile.dataset.name = name;
     const background = tile.querySelector<HTMLElement>('.background');
-    const address = app()?.getImageSrc(name) ?? name;
+    const address = use(Images).getImageSrc(name);
     if (background) background.style.backgroundImage = `url(${JSON.stringify(address)})`;
     tile.querySelector('.loader_image_container')?.remove();
   }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from '../../zumi/services';
+import { Images, Settings } from '../../zumi/services';
 import { provideForTest } from '../../zumi/testing/services';
 import { provideAppFake } from '../../kit/testing/services';
-import { registerPlatform } from '../../platform/context';
+import { Session } from '../../platform/appServices';
+import type { User } from '../../platform/model/User';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content } from '../../platform/model/Content';
 import { App } from '../../shell/App';
@@ -40,7 +41,8 @@ function fakeApp() {
   provideForTest(Settings, Agoralis_App);
   // The frame has no resource table: the preload screen's pictures stand in.
   provideAppFake({ getResource: () => undefined, getImageSrc: (name) => host.getImageSrc(name ?? '') });
-  registerPlatform({ CONFIG: Agoralis_App.CONFIG } as never);
+  provideForTest(Session, { currentUser: () => host.mUser as User });
+  provideForTest(Images, { getImageSrc: host.getImageSrc });
   return { host, sent };
 }
 
@@ -63,7 +65,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setRichTextLoader(undefined);
-  registerPlatform(undefined);
   (App as unknown as { INSTANCE: unknown }).INSTANCE = undefined;
   document.body.replaceChildren();
 });

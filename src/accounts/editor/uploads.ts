@@ -1,11 +1,12 @@
 // The editor's file uploads: one multipart POST each, the member's id, token and salt in the form
 // body (never in the address) and only towards the platform server.
 import { credentialFields } from '../../platform/api/Agoralis_Api';
-import { app } from '../parts';
+import { use } from '../../zumi/context';
+import { Session } from '../../platform/appServices';
 
 /** The member's fields for an upload to that address; nothing for any other server. */
 export function uploadFields(address: string): Record<string, string> {
-  return credentialFields(address, app()?.mUser);
+  return credentialFields(address, use(Session).currentUser());
 }
 
 /** Posts the file and answers the parsed JSON reply (undefined for one that is no JSON). */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { App } from '../../shell/App';
 import { Settings } from '../../zumi/services';
 import { provideForTest } from '../../zumi/testing/services';
+import { App } from '../../shell/App';
 import { provideAppFake } from '../../kit/testing/services';
 import { validationCode } from '../phoneInput';
 import { FormDraft, filterInput, generatedSlug, plainText, socialDescription } from './common';
@@ -38,6 +38,8 @@ function fakeApp(loggedIn: boolean) {
 }
 
 beforeEach(() => {
+  // The tables the app's settings service reads.
+  provideForTest(Settings, Agoralis_App);
   localStorage.clear();
   Agoralis_App.CONFIG = {
     ...Agoralis_App.CONFIG,

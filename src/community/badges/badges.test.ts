@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
+import { Settings } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import { Badge, type BadgeRecord } from '../../platform/model/Badge';
 import * as tween from '../../zumi/tween';
 import { BaseBadgeListPanel, BaseBadgeMessagePanel, BaseBadgeRow, BaseBadgeViewPanel } from './badges';
@@ -32,6 +34,8 @@ function badge(record: BadgeRecord): Badge {
 }
 
 beforeEach(() => {
+  // The tables the app's settings service reads.
+  provideForTest(Settings, Agoralis_App);
   tween.setInstant(true);
   request = vi.fn();
   layer = { show: vi.fn(), hide: vi.fn(), mTransition: {} };

@@ -9,6 +9,8 @@ import { addTouchEvents } from '../../zumi/ui/tap';
 import { CSSButton } from '../../zumi/ui/CSSButton';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
 import { Badge, type BadgeRecord } from '../../platform/model/Badge';
 import { LoadMore } from '../../kit/list/LoadMore';
@@ -242,7 +244,7 @@ export class BaseBadgeListPanel extends UIObject<BadgeListParams> {
     const generation = this.mGeneration;
     const page = this.mPage;
     application.mApi.Request(
-      String(Agoralis_App.CONFIG.BASE_URL ?? '') + this.getUrl(),
+      String(use(Settings).CONFIG.BASE_URL ?? '') + this.getUrl(),
       this.getVars(),
       (result) => {
         if (generation !== this.mGeneration) return;
@@ -645,7 +647,7 @@ export class BaseBadgeMessagePanel extends UIObject<BadgeMessageParams> {
           const cont = el('div', 'continue_container', 'margin_bottom');
           earned.append(box, title, desc, cont);
           contents.replaceChildren(earned);
-          const replace = Agoralis_App.LANG.BADGE_COMPLETE_REPLACE as unknown;
+          const replace = use(Settings).LANG.BADGE_COMPLETE_REPLACE as unknown;
           const label =
             replace !== undefined && replace !== null
               ? String((replace as { value?: unknown }).value ?? replace)

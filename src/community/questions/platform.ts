@@ -1,9 +1,9 @@
 // What the question views need of the running application: the login state, the login request,
 // image addresses and the photo upload.
-import { Agoralis_App } from '../../platform/Agoralis_App';
-import { credentialFields } from '../../platform/api/Agoralis_Api';
 import { use } from '../../zumi/context';
+import { Images } from '../../zumi/services';
 import { Session } from '../../platform/appServices';
+import { credentialFields } from '../../platform/api/Agoralis_Api';
 import { SETTINGS } from '../../platform/settings';
 import { safeUrl } from '../../zumi/safe/url';
 import { getResource } from '../../shell/resources/Resources';
@@ -18,16 +18,16 @@ export interface PhotoUploadReply {
 export const PHOTO_UPLOAD_SCRIPT = 'api_photo_upload.php';
 
 export function isLoggedIn(): boolean {
-  return Agoralis_App.INSTANCE?.mUser?.IsLoggedIn?.() === true;
+  return use(Session).currentUser().IsLoggedIn();
 }
 
 export function requireLogin(): void {
-  Agoralis_App.INSTANCE?.requireLogin(() => {});
+  use(Session).requireLogin(() => {});
 }
 
 /** The address of a stored image, or "" when it does not pass the address check. */
 export function getImageAddress(name: string): string {
-  const address = Agoralis_App.INSTANCE?.getImageSrc(name) ?? name;
+  const address = use(Images).getImageSrc(name);
   return safeUrl(address, 'image');
 }
 

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
+import { Session } from '../../platform/appServices';
+import type { User } from '../../platform/model/User';
+import { Images } from '../../zumi/services';
+import { provideForTest } from '../../zumi/testing/services';
 import {
   QuizQuestion,
   type QuizAnswerRecord,
@@ -18,7 +22,7 @@ interface FakeServices {
 
 let services: FakeServices;
 let loggedIn: boolean;
-let requireLogin: ReturnType<typeof vi.fn>;
+let requireLogin: ReturnType<typeof vi.fn<Session['requireLogin']>>;
 const questions = new Map<string, QuizQuestionRecord>();
 const mounted: Question[] = [];
 
@@ -38,7 +42,7 @@ function answers(...texts: string[]): QuizAnswerRecord[] {
 
 beforeEach(() => {
   loggedIn = true;
-  requireLogin = vi.fn();
+  requireLogin = vi.fn<Session['requireLogin']>();
   services = {
     GetQuizQuestion: vi.fn((id: unknown, ok: Ok) => {
       const record = questions.get(String(id));
@@ -47,12 +51,10 @@ beforeEach(() => {
     SyncQuizQuestionAnswers: vi.fn(),
     SyncQuizAddResponse: vi.fn(),
   };
-  Agoralis_App.INSTANCE = {
-    mUser: { IsLoggedIn: () => loggedIn },
-    mServices: services,
-    getImageSrc: (name: string) => `/media/${name}`,
-    requireLogin,
-  } as unknown as Agoralis_App;
+  Agoralis_App.INSTANCE = { mServices: services } as unknown as Agoralis_App;
+  const user: Partial<User> = { IsLoggedIn: () => loggedIn };
+  provideForTest(Session, { currentUser: () => user as User, requireLogin });
+  provideForTest(Images, { getImageSrc: (name) => `/media/${name ?? ''}` });
 });
 
 afterEach(() => {

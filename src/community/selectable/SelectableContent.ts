@@ -4,6 +4,8 @@ import { bind, releaseOwner } from '../../zumi/bindings';
 import { setMarkup } from '../../zumi/safe/markup';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { Agoralis_App } from '../../platform/Agoralis_App';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
 import type { Agoralis_Api, ApiResult } from '../../platform/api/Agoralis_Api';
 import type { Content } from '../../platform/model/Content';
 import type { User } from '../../platform/model/User';
@@ -73,7 +75,7 @@ const SCRIPTS = {
 export const SAVE_ERROR = 'An error occured';
 
 function setting(name: string, fallback: string): string {
-  const value = Agoralis_App.LANG?.[name];
+  const value = use(Settings).LANG[name];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 

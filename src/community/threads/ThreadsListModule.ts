@@ -13,6 +13,8 @@ import { removeInputFocus, setSelectedInput } from '../../zumi/utils/input';
 import { parseLinksFromDescription } from '../../zumi/utils/links';
 import { reportFailure } from '../../kit/status/failureReport';
 import { Agoralis_App } from '../../platform/Agoralis_App';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
 import type { Content } from '../../platform/model/Content';
 import type { Thread } from '../../platform/model/Thread';
 import type { App } from '../../shell/App';
@@ -534,7 +536,7 @@ export class ThreadsListModule {
   }
 
   onMoreOptions(comment: Thread, anchor: HTMLElement): void {
-    const config = Agoralis_App.CONFIG;
+    const config = use(Settings).CONFIG;
     const edit = String(config.BUTTON_EDITCOMMENT ?? 'Edit');
     const remove = String(config.BUTTON_DELETECOMMENT ?? 'Delete');
     const report = String(config.BUTTON_REPORTCOMMENT ?? 'Report');
@@ -558,7 +560,7 @@ export class ThreadsListModule {
     const application = app();
     if (!application) return;
     const question = String(
-      Agoralis_App.LANG.REPORT_COMMENT ?? 'Are you sure you want to report this comment?',
+      use(Settings).LANG.REPORT_COMMENT ?? 'Are you sure you want to report this comment?',
     );
     application.confirm(
       question,
@@ -862,7 +864,7 @@ export class ThreadsListModule {
   /** The edited text, read inside this comment's own element. */
   getEditText(comment: Thread): string {
     const area = this.own(this.elementOf(comment), 'comment_container_edit')?.querySelector('textarea');
-    const kind = Agoralis_App.CONFIG.EXTENDED_INPUT_TYPE_DECISION;
+    const kind = use(Settings).CONFIG.EXTENDED_INPUT_TYPE_DECISION;
     const rich =
       kind !== undefined &&
       kind !== null &&

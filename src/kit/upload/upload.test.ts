@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
-import { registerPlatform, type PlatformContext } from '../../platform/context';
+import { provideForTest } from '../../zumi/testing/services';
+import { Settings } from '../../zumi/services';
 import { User } from '../../platform/model/User';
 import { provideAppFake } from '../testing/services';
 import type { KitCameraOptions, KitFileUploadOptions, KitNativeServices } from './nativeServices';
@@ -40,7 +41,7 @@ beforeEach(() => {
     // The frame has no resource table: the preload screen's pictures stand in.
     getResource: () => undefined,
   });
-  registerPlatform({ CONFIG, LANG: {} } as unknown as PlatformContext);
+  provideForTest(Settings, { CONFIG, LANG: {} });
   fetchMock = vi.fn(async () =>
     reply({ success: 'true', large_image: 'a_large.jpg', small_image: 'a_small.jpg' }),
   );
@@ -49,7 +50,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registerPlatform(undefined);
   vi.unstubAllGlobals();
 });
 

@@ -11,8 +11,10 @@ async function fresh() {
   });
   const sanitize = await import('../../zumi/safe/sanitize');
   const { Agoralis_Api } = await import('./Agoralis_Api');
-  const { registerPlatform } = await import('../context');
-  registerPlatform({ CONFIG: { API_PATH: 'https://api.example/' }, LANG: {} });
+  // Fresh modules have a fresh app context: their settings are provided there.
+  const { provide } = await import('../../zumi/context');
+  const { Settings } = await import('../../zumi/services');
+  provide(Settings, { CONFIG: { API_PATH: 'https://api.example/' }, LANG: {} });
   const reply = { body: '' };
   vi.stubGlobal(
     'fetch',
@@ -37,7 +39,6 @@ async function fresh() {
 afterEach(async () => {
   vi.unstubAllGlobals();
   vi.doUnmock('dompurify');
-  (await import('../context')).registerPlatform(undefined);
 });
 
 it('the request layer hands over a reply with markup only once the sanitiser is in', async () => {

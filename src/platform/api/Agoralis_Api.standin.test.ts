@@ -4,7 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startStandin, type Standin } from '../../../dev/standin/server';
 import { SEED_ACCOUNTS } from '../../../dev/standin/scripts/session';
 import { Environment } from '../../zumi/Environment';
-import { registerPlatform, type PlatformContext, type PlatformLogoutService } from '../context';
+import { provideForTest } from '../../zumi/testing/services';
+import { Settings } from '../../zumi/services';
+import { Operations, Session } from '../appServices';
+import type { PlatformLogoutService, PlatformServices } from '../context';
 import { User, type UserRecord } from '../model/User';
 import { Agoralis_Api, type ApiError, type ApiReply, type ApiResult } from './Agoralis_Api';
 
@@ -45,10 +48,11 @@ beforeEach(() => {
     },
   };
   const storeUser = (): void => void storedTokens.push(user.IsLoggedIn() ? user.Token : null);
-  registerPlatform({ CONFIG: config, LANG: {}, Services, storeUser } as unknown as PlatformContext);
+  provideForTest(Settings, { CONFIG: config, LANG: {} });
+  provideForTest(Operations, { published: () => Services as PlatformServices });
+  provideForTest(Session, { createUser: () => new User(), storeUser });
 });
 afterEach(() => {
-  registerPlatform(undefined);
   Environment.LOGGING = false;
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerPlatform } from '../context';
+import { provideForTest } from '../../zumi/testing/services';
+import { Settings } from '../../zumi/services';
 import { UserMessage } from '../model/UserMessage';
 import { User } from '../model/User';
 import { Agoralis_Api, isPlatformAddress, type ApiError, type ApiResult } from './Agoralis_Api';
@@ -27,7 +28,7 @@ beforeEach(() => {
     return new Response(replyBody, { status: 200, headers: { 'content-type': replyType } });
   });
   config = { API_PATH: 'https://api.sovinmedia.co.nz/agoralis_api_v2/', SALT: 's4lt', APP: 1, VERSION: 3.2 };
-  registerPlatform({ CONFIG: config, LANG: {} });
+  provideForTest(Settings, { CONFIG: config, LANG: {} });
   user = new User();
   user.Login({ user_id: 7, token: 'tok-7' }, true);
   api = new Agoralis_Api();
@@ -35,7 +36,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  registerPlatform(undefined);
 });
 
 async function run(address: string, fields?: Record<string, unknown>) {

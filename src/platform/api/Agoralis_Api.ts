@@ -3,7 +3,9 @@
 // reports a failed request with one fixed failure record.
 import { Environment } from '../../zumi/Environment';
 import { sanitizerFor } from '../../zumi/safe/sanitize';
-import { platform } from '../context';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
+import { Session } from '../appServices';
 import type { UserMessage, UserMessageRecord } from '../model/UserMessage';
 import type { User, UserStatsUpdate } from '../model/User';
 import { encodeForm } from './formEncoding';
@@ -102,7 +104,7 @@ function waitsForSanitizer(url: string): boolean {
 }
 
 function config(): Record<string, unknown> {
-  return platform()?.CONFIG ?? {};
+  return use(Settings).CONFIG;
 }
 
 function pageAddress(): string | undefined {
@@ -531,7 +533,7 @@ export class Agoralis_Api {
     if (present(reply.token) && user && user.IsLoggedIn()) {
       user.Token = reply.token;
       // Stored at once, so the next start restores the new token.
-      platform()?.storeUser?.();
+      use(Session).storeUser();
     }
     if (reply.force_logout === 'true' && user) user.Logout();
     if (present(reply.user_messages) && Array.isArray(reply.user_messages)) {

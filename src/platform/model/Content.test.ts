@@ -4,7 +4,8 @@ process.env.TZ = 'Pacific/Auckland';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import articles from '../../../dev/standin/fixtures/content/articles.json';
 import events from '../../../dev/standin/fixtures/content/events.json';
-import { registerPlatform, type PlatformContext } from '../context';
+import { provideForTest } from '../../zumi/testing/services';
+import { Session } from '../appServices';
 import { Bucket } from './Bucket';
 import { Campaign } from './Campaign';
 import { Content, type ContentRecord } from './Content';
@@ -32,7 +33,6 @@ const tag = (id: number, name: string, type: number): TagRecord => ({
 });
 
 afterEach(() => {
-  registerPlatform(undefined);
   vi.useRealTimers();
 });
 
@@ -337,8 +337,7 @@ describe('nested objects', () => {
 
   it("makes the author with the application's user factory when there is one", () => {
     class StationUser extends User {}
-    const ctx: PlatformContext = { CONFIG: {}, LANG: {}, createUser: () => new StationUser() };
-    registerPlatform(ctx);
+    provideForTest(Session, { createUser: () => new StationUser() });
     const item = content({ author: { user_id: '2817', user_firstname: 'Josh' } });
     expect(item.Author).toBeInstanceOf(StationUser);
     expect(item.Author?.Firstname).toBe('Josh');

@@ -1,7 +1,8 @@
 // A content item (article, event, podcast, prayer request, devotional ...) with its buckets, tags,
 // metadata, user actions and the raw server record.
 import { EventDispatcher } from '../../zumi/event/EventDispatcher';
-import { platform } from '../context';
+import { use } from '../../zumi/context';
+import { Session } from '../appServices';
 import { Bucket, type BucketRecord } from './Bucket';
 import { Campaign, type CampaignRecord } from './Campaign';
 import { Comment, type CommentRecord } from './Comment';
@@ -347,7 +348,7 @@ export class Content extends EventDispatcher {
       this.AttachedCampaign.initialize(record.attached_campaign);
     }
     if (present(record.author)) {
-      this.Author = platform()?.createUser?.() ?? new User();
+      this.Author = use(Session).createUser();
       this.Author.initialize(record.author);
     }
     if (present(record.partner)) {

@@ -1,5 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerPlatform, type PlatformContext } from '../context';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideForTest } from '../../zumi/testing/services';
+import { Settings } from '../../zumi/services';
+import { Operations } from '../appServices';
+import type { PlatformServices } from '../context';
 import { User, type UserRecord } from './User';
 
 function loginReply(overrides: Partial<UserRecord> = {}): UserRecord {
@@ -32,14 +35,15 @@ function loginReply(overrides: Partial<UserRecord> = {}): UserRecord {
 }
 
 let config: Record<string, unknown>;
-let logout: ReturnType<typeof vi.fn>;
+let logout: ReturnType<typeof vi.fn<PlatformServices['Logout']>>;
 
 beforeEach(() => {
   config = { USER_PRIVACY_TOGGLE: true };
-  logout = vi.fn();
-  registerPlatform({ CONFIG: config, LANG: {}, Services: { Logout: logout } } as unknown as PlatformContext);
+  logout = vi.fn<PlatformServices['Logout']>();
+  provideForTest(Settings, { CONFIG: config, LANG: {} });
+  const services: Partial<PlatformServices> = { Logout: logout };
+  provideForTest(Operations, { published: () => services as PlatformServices });
 });
-afterEach(() => registerPlatform(undefined));
 
 function events(user: User): string[] {
   const seen: string[] = [];

@@ -2,7 +2,9 @@
 // `Logout`; every other user (authors, commenters, members) is built once by `initialize`.
 import { EventDispatcher } from '../../zumi/event/EventDispatcher';
 import { decodeEntities, htmlToText } from '../../zumi/safe/inert';
-import { platform } from '../context';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
+import { Operations } from '../appServices';
 import { fieldText, isValidTime, localTime, uriDecoded, wholeNumber } from './fields';
 
 export interface PreferredTag {
@@ -218,7 +220,7 @@ export class User extends EventDispatcher {
   fullName(template?: string | null): string {
     const first = this.Firstname ?? '';
     const last = this.Lastname ?? '';
-    const toggle = platform()?.CONFIG.USER_PRIVACY_TOGGLE;
+    const toggle = use(Settings).CONFIG.USER_PRIVACY_TOGGLE;
     const privacy = !(
       toggle === false ||
       toggle === 0 ||
@@ -309,10 +311,12 @@ export class User extends EventDispatcher {
 
   /** Ends the login: the server is told first (with the token), then nothing of the user is kept. */
   Logout(): void {
-    platform()?.Services?.Logout(
-      () => {},
-      () => {},
-    );
+    use(Operations)
+      .published()
+      ?.Logout(
+        () => {},
+        () => {},
+      );
     this.Firstname = null;
     this.Lastname = null;
     this.Email = null;

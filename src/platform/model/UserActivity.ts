@@ -1,5 +1,6 @@
 // One entry of a user's activity. It keeps no record of its own.
-import { platform } from '../context';
+import { use } from '../../zumi/context';
+import { Session } from '../appServices';
 import { unchanged, uriDecoded, wholeNumber } from './fields';
 import { User, type UserRecord } from './User';
 
@@ -41,7 +42,7 @@ export class UserActivity {
     this.DateLiteral = unchanged(record.activity_date);
     this.ActivityValueString = uriDecoded(record.activity_value_string);
     this.ActivityTitleString = uriDecoded(record.activity_title);
-    this.ActivityUser = platform()?.createUser?.() ?? new User();
+    this.ActivityUser = use(Session).createUser();
     this.ActivityUser.initialize(record.user ?? {});
     this.ActivityType = this.Type;
   }

@@ -2,12 +2,13 @@
 // questions, activity, user lists and campaigns.
 process.env.TZ = 'Pacific/Auckland';
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Bucket } from './Bucket';
 import { MetaData } from './MetaData';
 import { Tag } from './Tag';
 import { UserAction } from './UserAction';
-import { registerPlatform } from '../context';
+import { provideForTest } from '../../zumi/testing/services';
+import { Session } from '../appServices';
 import { Badge, type BadgeRecord } from './Badge';
 import { Campaign } from './Campaign';
 import { Comment } from './Comment';
@@ -29,8 +30,6 @@ function build<T extends { initialize(record: R): void }, R>(make: new () => T, 
 }
 
 const JOSH = { user_id: '2817', user_firstname: 'Josh', user_lastname: 'Whitmore' };
-
-afterEach(() => registerPlatform(undefined));
 
 describe('Thread', () => {
   const record: ThreadRecord = {
@@ -337,7 +336,7 @@ describe('QuizQuestion', () => {
 describe('UserActivity, UserList, Campaign, PageState, SortType', () => {
   it("reads an activity entry with the application's user", () => {
     class StationUser extends User {}
-    registerPlatform({ CONFIG: {}, LANG: {}, createUser: () => new StationUser() });
+    provideForTest(Session, { createUser: () => new StationUser() });
     const a = build(UserActivity, {
       activity_id: '90',
       activity_link: '1401',

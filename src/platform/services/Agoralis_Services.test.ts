@@ -5,11 +5,11 @@ import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading, Operations, Session } from '../appServices';
 import { provideForTest } from '../../zumi/testing/services';
+import { Settings } from '../../zumi/services';
 import { startStandin, type RecordedRequest, type Standin } from '../../../dev/standin/server';
 import { SEED_ACCOUNTS } from '../../../dev/standin/scripts/session';
 import { FACEBOOK_TOKENS } from '../../../dev/standin/scripts/services-accounts';
 import { Agoralis_Api } from '../api/Agoralis_Api';
-import { registerPlatform } from '../context';
 import { Badge } from '../model/Badge';
 import { Comment } from '../model/Comment';
 import { Content } from '../model/Content';
@@ -36,7 +36,6 @@ beforeAll(async () => {
 // Each call starts from the seeded records: writes of one never show in another.
 beforeEach(() => standin.reset());
 afterAll(async () => {
-  registerPlatform(undefined);
   await standin.close();
 });
 
@@ -55,15 +54,17 @@ function rig(as?: Who): Rig {
   const services = new Agoralis_Services();
   services.initialize({ api, user });
   const requireLogin = vi.fn();
-  registerPlatform({
+  provideForTest(Settings, {
     CONFIG: { API_PATH: `${standin.url}/agoralis_api_v2/`, SALT: 'test-salt', APP: 1, VERSION: '5.2.0' },
     LANG: {},
-    CurrentUser: user,
-    Services: services,
-    requireLogin,
   });
   provideForTest(Operations, { published: () => services });
-  provideForTest(Session, { currentUser: () => user, requireLogin });
+  provideForTest(Session, {
+    currentUser: () => user,
+    requireLogin,
+    createUser: () => new User(),
+    storeUser: () => {},
+  });
   provideForTest(Loading, {
     showLoadingMessage: () => {},
     changeLoadingMessage: () => {},
@@ -1253,8 +1254,8 @@ describe('Agoralis_Services against the stand-in', () => {
     const proto = Agoralis_Services.prototype as unknown as Record<string, (...a: unknown[]) => void>;
     const run = vi.fn();
     // Logout posts only for a logged-in user: this one, with no application's user to ask.
-    registerPlatform(undefined);
     const host = { run, mUser: { IsLoggedIn: () => true } };
+    provideForTest(Session, { currentUser: () => host.mUser as User });
     for (const [name, row] of Object.entries(OPERATIONS)) {
       const args = row.args.map((arg) => ({ arg }));
       run.mockClear();

@@ -3,7 +3,9 @@
 // operation sends and hands over is its row in operations.ts; the methods here give the rows
 // their typed signatures and add what a row cannot say.
 import type { Agoralis_Api } from '../api/Agoralis_Api';
-import { platform, type PlatformServices } from '../context';
+import { use } from '../../zumi/context';
+import type { PlatformServices } from '../context';
+import { Session } from '../appServices';
 import type { Content } from '../model/Content';
 import type { User } from '../model/User';
 import { LazyModule } from '../../zumi/LazyModule';
@@ -125,7 +127,7 @@ export class Agoralis_Services implements PlatformServices {
   /** Posts nothing while nobody is logged in, and says so at once. */
   Logout(...args: OperationArgs<'Logout'>): void {
     const [ok] = args;
-    const current = platform()?.CurrentUser ?? this.mUser;
+    const current = use(Session).currentUser();
     if (!current?.IsLoggedIn()) {
       ok?.();
       return;

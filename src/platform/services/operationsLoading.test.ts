@@ -36,16 +36,18 @@ describe("the operations' rows, fetched on first use", () => {
     vi.resetModules();
     if (fetchRows) vi.doMock('./operations', fetchRows);
     const { Agoralis_Services } = await import('./Agoralis_Services');
-    const { registerPlatform } = await import('../context');
-    registerPlatform({ CONFIG: { API_PATH: 'https://api.example/' }, LANG: {} });
+    // Fresh modules have a fresh app context: their settings are provided there.
+    const { provide } = await import('../../zumi/context');
+    const { Settings } = await import('../../zumi/services');
+    const restore = provide(Settings, { CONFIG: { API_PATH: 'https://api.example/' }, LANG: {} });
     const request = vi.fn();
     const services = new Agoralis_Services();
     services.initialize({ api: { Request: request } as never, user: { Id: 0 } as never });
-    return { services, request, registerPlatform };
+    return { services, request, restore };
   }
 
   it('an operation asked for before they arrive is posted once they are in, its fields built by its row', async () => {
-    const { services, request, registerPlatform } = await freshServices();
+    const { services, request, restore } = await freshServices();
     services.UserLists(
       () => {},
       () => {},
@@ -59,11 +61,11 @@ describe("the operations' rows, fetched on first use", () => {
     await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(2));
     expect(String(request.mock.calls[0]![0])).toMatch(/list/i);
     expect(request.mock.calls[1]![1]).toEqual({ store_id: 42 });
-    registerPlatform(undefined);
+    restore();
   });
 
   it('rows that cannot be fetched are reported through the failure callback', async () => {
-    const { services, request, registerPlatform } = await freshServices(() => {
+    const { services, request, restore } = await freshServices(() => {
       throw new Error('offline');
     });
     const err = vi.fn();
@@ -73,6 +75,6 @@ describe("the operations' rows, fetched on first use", () => {
     );
     expect(request).not.toHaveBeenCalled();
     vi.doUnmock('./operations');
-    registerPlatform(undefined);
+    restore();
   });
 });

@@ -1,6 +1,6 @@
 // What the operations send and hand over for the reply shapes the stand-in does not produce:
 // a fake request layer records each call and answers with the reply a case gives.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   Agoralis_Api,
   ApiRequest,
@@ -11,7 +11,8 @@ import {
   type RequestFields,
 } from '../api/Agoralis_Api';
 import { encodeForm } from '../api/formEncoding';
-import { registerPlatform } from '../context';
+import { provideForTest } from '../../zumi/testing/services';
+import { Session } from '../appServices';
 import { Content } from '../model/Content';
 import { Thread } from '../model/Thread';
 import { ThreadedContent } from '../model/ThreadedContent';
@@ -56,14 +57,14 @@ function rig(answer: Answer = { reply: { success: 'true' } }, loggedIn = false) 
   api.answer = answer;
   const services = new Agoralis_Services();
   services.initialize({ api, user });
+  // The application's current user is the one the services were made with.
+  provideForTest(Session, { currentUser: () => user, createUser: () => new User(), storeUser: () => {} });
   const ok = vi.fn();
   const err = vi.fn();
   return { user, api, services, ok, err, last: () => api.calls[api.calls.length - 1]! };
 }
 
 const reply = (r: Record<string, unknown>): Answer => ({ reply: r });
-
-afterEach(() => registerPlatform(undefined));
 
 describe('fields', () => {
   it('GetContentList for page 2 of news and events with no tags', () => {
@@ -492,8 +493,8 @@ describe('replies', () => {
 
   it('GetFriendsList makes the friends with the application user factory', () => {
     class StationUser extends User {}
-    registerPlatform({ CONFIG: {}, LANG: {}, createUser: () => new StationUser() });
     const r = rig(reply({ success: 'false', friends: [{ user_id: '7' }] }));
+    provideForTest(Session, { createUser: () => new StationUser() });
     r.services.GetFriendsList(1, r.ok, r.err);
     expect(r.ok.mock.calls[0]![0][0]).toBeInstanceOf(StationUser);
   });
@@ -549,7 +550,7 @@ describe('log-in family', () => {
   it('Logout asks the application whether its current user is logged in', () => {
     const r = rig(reply({ success: 'true' }), true);
     const other = new User();
-    registerPlatform({ CONFIG: {}, LANG: {}, CurrentUser: other });
+    provideForTest(Session, { currentUser: () => other });
     r.services.Logout(r.ok, r.err);
     expect(r.api.calls).toEqual([]);
     expect(r.ok).toHaveBeenCalledWith();

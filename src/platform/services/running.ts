@@ -1,8 +1,9 @@
 // Running one operation's row: its fields built, posted through the request layer, and its reply
 // handed to the caller's callbacks. It comes with the rows, so the first page carries none of it.
 import { Agoralis_Api, type ApiError, type ApiResult, type RequestFields } from '../api/Agoralis_Api';
-import { platform } from '../context';
-import { User, type UserRecord } from '../model/User';
+import { use } from '../../zumi/context';
+import { Session } from '../appServices';
+import type { UserRecord } from '../model/User';
 import type { Agoralis_Services, Callback } from './Agoralis_Services';
 import type { OperationRow } from './operations';
 import { buildFields, type Call, type CallHost, type Reply } from './rules';
@@ -16,7 +17,7 @@ function callHost(services: Agoralis_Services): CallHost {
       return services.mUser;
     },
     makeUser: (record) => {
-      const user = platform()?.createUser?.() ?? new User();
+      const user = use(Session).createUser();
       user.initialize(isRecord(record) ? (record as UserRecord) : null);
       return user;
     },

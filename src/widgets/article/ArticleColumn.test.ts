@@ -5,7 +5,7 @@ import * as tween from '../../zumi/tween';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content, type ContentRecord } from '../../platform/model/Content';
 import { UserAction } from '../../platform/model/UserAction';
-import type { User } from '../../platform/model/User';
+import { User } from '../../platform/model/User';
 import { Dialogs, Navigation, Requests } from '../../kit/services';
 import { Session } from '../../platform/appServices';
 import { StationScreens } from '../../shell/services/widgetServices';
@@ -93,7 +93,10 @@ beforeEach(() => {
       return user.id;
     },
   };
-  provideForTest(Session, { currentUser: () => signedIn as unknown as User });
+  provideForTest(Session, {
+    currentUser: () => signedIn as unknown as User,
+    createUser: () => new User(),
+  });
   provideForTest(Dialogs, {
     login: () => void calls.logins++,
     alert: (message) => void calls.alerts.push(message),

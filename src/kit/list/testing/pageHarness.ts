@@ -5,7 +5,9 @@ import { UIController } from '../../../zumi/controller/UIController';
 import { UITransitions } from '../../../zumi/controller/UITransitions';
 import { E_Target, Environment } from '../../../zumi/Environment';
 import { Agoralis_Api } from '../../../platform/api/Agoralis_Api';
-import { registerPlatform } from '../../../platform/context';
+import { provide } from '../../../zumi/context';
+import { Settings } from '../../../zumi/services';
+import { Session } from '../../../platform/appServices';
 import { User } from '../../../platform/model/User';
 import type { KitResource } from '../../app';
 import { provideAppFake } from '../../testing/services';
@@ -47,7 +49,7 @@ const CONFIG: Record<string, unknown> = {
   VERSION: '1',
   BUTTON_NOTIFICATIONS_CLEAR: 'Clear All',
 };
-registerPlatform({ CONFIG, LANG: {} });
+provide(Settings, { CONFIG, LANG: {} });
 
 const messagesDiv = document.getElementById('messages')!;
 const messages = new UIController();
@@ -55,6 +57,12 @@ messages.initialize({ single: false, div: messagesDiv, transition: UITransitions
 messages.setSize(window.innerWidth, window.innerHeight);
 const calls: string[] = [];
 const user = new User();
+provide(Session, {
+  currentUser: () => user,
+  requireLogin: () => void calls.push('login asked'),
+  createUser: () => new User(),
+  storeUser: () => {},
+});
 const api = new Agoralis_Api();
 api.initialize({ user });
 let panel: NotificationsPanel | undefined;
