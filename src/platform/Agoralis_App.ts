@@ -26,7 +26,7 @@ import { isRecord } from '../zumi/utils/records';
 import * as C from './constants';
 import { registerPlatform, type PlatformContext } from './context';
 import { provide } from '../zumi/context';
-import { Settings } from '../zumi/services';
+import { Images, Settings } from '../zumi/services';
 import { Loading, Operations, Session } from './appServices';
 import { htmlDecode, htmlEncode } from './htmlText';
 import type { LoadingMessagePanel } from './LoadingMessagePanel';
@@ -416,6 +416,7 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
       hideLoadingMessage: (delayMs) => this.hideLoadingMessage(delayMs),
     });
     provide(Operations, { published: () => this.Services ?? null });
+    provide(Images, { getImageSrc: (name) => this.getImageSrc(name) });
   }
 
   /** 1. The start-up chain. The parameter record is not read. */

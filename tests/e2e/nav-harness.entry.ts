@@ -2,6 +2,8 @@
 // analytics tag: a small application over the real bars, layers and user, with the navigation tree
 // of the stand-in's configuration. Built by the browser tests; never part of the app bundle.
 import { registerApplication } from '../../src/zumi/app';
+import { provide } from '../../src/zumi/context';
+import { Operations } from '../../src/platform/appServices';
 import { UIController } from '../../src/zumi/controller/UIController';
 import { UITransitions } from '../../src/zumi/controller/UITransitions';
 import { E_Target, Environment } from '../../src/zumi/Environment';
@@ -151,6 +153,8 @@ Environment.TARGET = E_Target.COMPUTER;
 const app = provideAppFake(new HarnessApp());
 // The frame's own bars still read the registered application.
 registerApplication(app);
+// Logging out tells the platform; the harness has no platform services.
+provide(Operations, { published: () => null });
 const host = new Host();
 
 /** A station top bar stand-in: the framework's, whose menu button opens the drawer. */
