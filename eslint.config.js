@@ -70,7 +70,7 @@ export default tseslint.config(
   { files: ['src/zumi/safe/outsideLink.ts'], rules: { 'house/no-window-open': 'off' } },
   // The builder and the icon table make SafeMarkup of what they build or ship.
   {
-    files: ['src/zumi/HTMLGenerator.ts', 'src/zumi/hgen.ts', 'src/shell/resources/Resources.ts'],
+    files: ['src/zumi/HTMLGenerator.ts', 'src/zumi/hgen.ts', 'src/kit/resources/Resources.ts'],
     rules: { 'house/no-markup-brand': 'off' },
   },
   // Outside start-up the application is reached through the app context's services. Start-up, the

@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { SHARE_MARKS } from '../src/shell/resources/moreIcons';
+import { SHARE_MARKS } from '../src/kit/resources/moreIcons';
 import { findChromium } from './find-chromium';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');

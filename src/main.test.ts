@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 const order: string[] = [];
 
 // Partial mocks: the widget modules main.ts pulls in use the rest of these modules.
-vi.mock(import('./shell/resources/Resources'), async (importOriginal) => ({
+vi.mock(import('./kit/resources/Resources'), async (importOriginal) => ({
   ...(await importOriginal()),
   installPreloaderIcon: () => void order.push('preloader icon'),
 }));

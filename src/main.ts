@@ -9,7 +9,7 @@ import { App, APP_LATER } from './shell/App';
 import { FRAME_LATER } from './shell/nav/later';
 import { prefetchDialogs } from './shell/dialogs';
 import { startApp } from './shell/portexApp';
-import { installPreloaderIcon, loadMoreIcons } from './shell/resources/Resources';
+import { installPreloaderIcon, loadMoreIcons } from './kit/resources/Resources';
 import { registerPostingViews } from './shell/posting';
 import { registerAccountViews } from './shell/signIn';
 import { wireStation } from './shell/wiring';

@@ -21,7 +21,7 @@ import { USER_MESSAGES_CODE } from './platform/userMessagesLoading';
 import { NAV_LATER } from './kit/nav/navParts';
 // The icons beyond the home page's, in the module cache, so a view asking for one gets them at once
 // (the table itself, and with it the preload screen's files, stays unloaded until a test asks).
-import './shell/resources/moreIcons';
+import './kit/resources/moreIcons';
 // The markup builder's text area and combo box, so HGEN has all seven names as in the app.
 
 // The tween library, the sanitiser, the operations' rows, the in-page dialogs, the user messages'

@@ -15,7 +15,7 @@ import { Agoralis_App } from '../platform/Agoralis_App';
 import { use } from '../zumi/context';
 import { Settings } from '../zumi/services';
 import { TAGTYPE_USER_PREFERRED } from '../platform/constants';
-import type { SubmitButton } from '../shell/buttons/SubmitButton';
+import type { SubmitButton } from '../kit/buttons/SubmitButton';
 import type { BrandTagEntry } from '../shell/config/records';
 import type { CustomUser } from '../shell/CustomUser';
 import { Footer } from '../shell/footer/Footer';

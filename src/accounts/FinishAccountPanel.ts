@@ -10,9 +10,9 @@ import {
   type BaseFormValidationPanelParams,
 } from '../kit/forms/BaseFormValidationPanel';
 import { Content, type ContentRecord } from '../platform/model/Content';
-import type { SubmitButton } from '../shell/buttons/SubmitButton';
-import { applyCloseIconRule, bindCloseIcons } from '../shell/popups/closeIcons';
-import { svgIcon } from '../shell/resources/Resources';
+import type { SubmitButton } from '../kit/buttons/SubmitButton';
+import { applyCloseIconRule, bindCloseIcons } from '../kit/popups/closeIcons';
+import { svgIcon } from '../kit/resources/Resources';
 import { collectAccountVars, InterestButtons, populateFields, type PickedPlace } from './accountForm';
 import { AddressSearch } from './AddressSearch';
 import type { LoginModal } from './LoginModal';

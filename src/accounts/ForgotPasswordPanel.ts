@@ -4,10 +4,10 @@ import {
   BaseFormValidationPanel,
   type BaseFormValidationPanelParams,
 } from '../kit/forms/BaseFormValidationPanel';
-import type { SubmitButton } from '../shell/buttons/SubmitButton';
+import type { SubmitButton } from '../kit/buttons/SubmitButton';
 import { reportFailure } from '../kit/status/failureReport';
-import { holdFocus } from '../shell/access/modalFocus';
-import { applyCloseIconRule, bindCloseIcons } from '../shell/popups/closeIcons';
+import { holdFocus } from '../kit/access/modalFocus';
+import { applyCloseIconRule, bindCloseIcons } from '../kit/popups/closeIcons';
 import type { Disposable } from '../zumi/bindings';
 import type { LoginModal } from './LoginModal';
 import { formButton } from './LoginPanel';

@@ -7,10 +7,10 @@ import {
   BaseFormValidationPanel,
   type BaseFormValidationPanelParams,
 } from '../kit/forms/BaseFormValidationPanel';
-import { SubmitButton } from '../shell/buttons/SubmitButton';
+import { SubmitButton } from '../kit/buttons/SubmitButton';
 import type { LoginModal } from './LoginModal';
 import { closeIcons } from './LoginSignupPanel';
-import { applyCloseIconRule, bindCloseIcons } from '../shell/popups/closeIcons';
+import { applyCloseIconRule, bindCloseIcons } from '../kit/popups/closeIcons';
 import {
   app,
   el,

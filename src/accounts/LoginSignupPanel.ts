@@ -2,7 +2,7 @@
 // wide screens, one above the other on narrow ones.
 import { UIController } from '../zumi/controller/UIController';
 import * as tween from '../zumi/tween';
-import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../shell/popups/closeIcons';
+import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../kit/popups/closeIcons';
 import { SovinPanel } from '../shell/wiring';
 import type { LoginModal } from './LoginModal';
 import { el } from './parts';

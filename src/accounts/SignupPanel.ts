@@ -10,7 +10,7 @@ import {
 } from '../kit/forms/BaseFormValidationPanel';
 import { SwitchOption } from '../kit/forms/SwitchOption';
 import { TAG_ID_FEATURE_MONTHLY, TAG_ID_FEATURE_RECEIVENOTIFICATIONS } from '../platform/constants';
-import type { SubmitButton } from '../shell/buttons/SubmitButton';
+import type { SubmitButton } from '../kit/buttons/SubmitButton';
 import type { BrandTagEntry } from '../shell/config/records';
 import type { LoginModal } from './LoginModal';
 import { formButton, lockUntilFilled, unlock } from './LoginPanel';

@@ -2,8 +2,8 @@
 // that creates an account (the sign-up form) or updates one (the finish form), each on its own
 // over the page with close icons.
 import { escapeHtml } from '../zumi/safe/escape';
-import { SubmitButton } from '../shell/buttons/SubmitButton';
-import { applyCloseIconRule, bindCloseIcons } from '../shell/popups/closeIcons';
+import { SubmitButton } from '../kit/buttons/SubmitButton';
+import { applyCloseIconRule, bindCloseIcons } from '../kit/popups/closeIcons';
 import { SovinPanel } from '../shell/wiring';
 import { FinishAccountPanel } from './FinishAccountPanel';
 import { BUTTON_STYLE, BUTTON_TEXT_STYLE } from './LoginPanel';

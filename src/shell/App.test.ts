@@ -18,7 +18,7 @@ import { BottomNav } from './nav/BottomNav';
 import { SideNav } from './nav/SideNav';
 import { TopNav } from './nav/TopNav';
 import { Portex_App, loadFrameParts } from './Portex_App';
-import { Resources } from './resources/Resources';
+import { Resources } from '../kit/resources/Resources';
 import { use } from '../zumi/context';
 import { Links, Settings } from '../zumi/services';
 import { Session } from '../platform/appServices';

@@ -53,14 +53,14 @@ type AppLater = typeof AppLater;
 import type { Content } from '../platform/model/Content';
 import type { RouteParamRecord } from './router/Router';
 import * as routing from './router/routing';
-import { getResource, svgIcon, type FileIcon } from './resources/Resources';
+import { getResource, svgIcon, type FileIcon } from '../kit/resources/Resources';
 import type { SafeMarkup } from '../zumi/safe/markup';
 import { insertStationSafeAreaRules } from './styles/safearea';
-import { installSkipLink, pageArrived } from './access/pageFocus';
-import { keepFocusClearOfBars } from './access/barClearance';
+import { installSkipLink, pageArrived } from '../kit/access/pageFocus';
+import { keepFocusClearOfBars } from '../kit/access/barClearance';
 import './styles/bars.css';
 // The station's text helpers, and the commenting test they add to content items.
-import './text';
+import '../kit/text';
 import { isRecord } from '../zumi/utils/records';
 import { provideStationServices } from './services/station';
 

@@ -3,7 +3,7 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getDatabaseStringFromVal, getDateTimeValFromString } from './databaseDates';
-import { getLocalDateFromUtcString } from './text';
+import { getLocalDateFromUtcString } from '../kit/text';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);

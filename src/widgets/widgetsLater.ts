@@ -4,9 +4,9 @@
 import { bind } from '../zumi/bindings';
 import { Environment } from '../zumi/Environment';
 import { Agoralis_App, NO_NETWORK_MESSAGE } from '../platform/Agoralis_App';
-import type { BaseCSSButton } from '../shell/buttons/BaseCSSButton';
+import type { BaseCSSButton } from '../kit/buttons/BaseCSSButton';
 import { openLazily, type LazyHost } from '../shell/lazy';
-import { svgIcon } from '../shell/resources/Resources';
+import { svgIcon } from '../kit/resources/Resources';
 import { SCRIPT_SIGN_UP, succeeded } from '../shell/stationRequests';
 import { failedState } from './failedState';
 import { LOAD_MORE_TEXT, type WidgetContentList } from './list/WidgetContentList';

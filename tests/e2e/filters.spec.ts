@@ -88,7 +88,7 @@ window.filterWall = {
 const STYLES = [
   'src/shell/styles/layers.css',
   'src/kit/forms/forms.css',
-  'src/shell/tabs/tabs.css',
+  'src/kit/tabs/tabs.css',
   'src/shell/filters/filters.css',
   'node_modules/flatpickr/dist/flatpickr.min.css',
 ]

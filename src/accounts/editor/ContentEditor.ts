@@ -27,13 +27,13 @@ import {
   TAGTYPE_RELATED,
 } from '../../platform/constants';
 import type { Content, ContentRecord } from '../../platform/model/Content';
-import type { SubmitButton } from '../../shell/buttons/SubmitButton';
-import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../shell/popups/closeIcons';
+import type { SubmitButton } from '../../kit/buttons/SubmitButton';
+import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../kit/popups/closeIcons';
 import type { ContentEditorParams } from '../../shell/screens/openers';
 import type { ContentEditorInfo } from '../../shell/stationRequests';
-import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
+import { TabNav, type TabButton } from '../../kit/tabs/TabNav';
 import { getDatabaseStringFromVal } from '../../shell/databaseDates';
-import { getLocalDateFromUtcString } from '../../shell/text';
+import { getLocalDateFromUtcString } from '../../kit/text';
 import { app, el, heading, input, lang, replyMessage, setting, succeeded } from '../parts';
 import {
   askDiscard,

@@ -3,7 +3,7 @@
 import { bind } from '../../zumi/bindings';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { setMarkup } from '../../zumi/safe/markup';
-import { svgIcon } from '../../shell/resources/Resources';
+import { svgIcon } from '../../kit/resources/Resources';
 import { el, setting } from '../parts';
 import { postUpload } from './uploads';
 

@@ -17,7 +17,7 @@ import {
   TRANSFER_LARGE_SIZE,
   withQuery,
 } from '../../kit/upload/uploadParts';
-import { svgIcon } from '../../shell/resources/Resources';
+import { svgIcon } from '../../kit/resources/Resources';
 import { use } from '../../zumi/context';
 import { Images } from '../../zumi/services';
 import { el, setting } from '../parts';

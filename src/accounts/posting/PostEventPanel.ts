@@ -19,11 +19,11 @@ import {
   TAGTYPE_COST,
 } from '../../platform/constants';
 import type { Content } from '../../platform/model/Content';
-import type { SubmitButton } from '../../shell/buttons/SubmitButton';
-import { bindCloseIcons, createCloseIcons } from '../../shell/popups/closeIcons';
-import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
+import type { SubmitButton } from '../../kit/buttons/SubmitButton';
+import { bindCloseIcons, createCloseIcons } from '../../kit/popups/closeIcons';
+import { TabNav, type TabButton } from '../../kit/tabs/TabNav';
 import { getDatabaseStringFromVal } from '../../shell/databaseDates';
-import { getLocalDateFromUtcString } from '../../shell/text';
+import { getLocalDateFromUtcString } from '../../kit/text';
 import { SovinPanel } from '../../shell/wiring';
 import type { PickedPlace } from '../accountForm';
 import { AddressSearch } from '../AddressSearch';

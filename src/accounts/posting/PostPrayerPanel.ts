@@ -1,9 +1,9 @@
 // Anyone, signed in or not, posts a prayer request or a praise report to the prayer bucket, under
 // a first name or anonymously. What is typed is kept on the device until it is posted or discarded.
 import { bind } from '../../zumi/bindings';
-import type { SubmitButton } from '../../shell/buttons/SubmitButton';
-import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../shell/popups/closeIcons';
-import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
+import type { SubmitButton } from '../../kit/buttons/SubmitButton';
+import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../kit/popups/closeIcons';
+import { TabNav, type TabButton } from '../../kit/tabs/TabNav';
 import { SovinPanel } from '../../shell/wiring';
 import { app, el, heading, input, lang, replyMessage, setting } from '../parts';
 import {

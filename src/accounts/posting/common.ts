@@ -7,7 +7,7 @@ import { localStore } from '../../kit/popups/parts';
 import { app, el, setting, succeeded } from '../parts';
 import type { ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import type { PostFormParams } from './params';
-import { SubmitButton } from '../../shell/buttons/SubmitButton';
+import { SubmitButton } from '../../kit/buttons/SubmitButton';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { use } from '../../zumi/context';
 import { Navigation } from '../../kit/services';

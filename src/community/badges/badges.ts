@@ -16,7 +16,7 @@ import { Badge, type BadgeRecord } from '../../platform/model/Badge';
 import { LoadMore } from '../../kit/list/LoadMore';
 import { PullToRefresh } from '../../kit/list/PullToRefresh';
 import type { App } from '../../shell/App';
-import { getResource } from '../../shell/resources/Resources';
+import { getResource } from '../../kit/resources/Resources';
 import './badges.css';
 import { el, part } from '../dom';
 

@@ -6,7 +6,7 @@ import { Session } from '../../platform/appServices';
 import { credentialFields } from '../../platform/api/Agoralis_Api';
 import { SETTINGS } from '../../platform/settings';
 import { safeUrl } from '../../zumi/safe/url';
-import { getResource } from '../../shell/resources/Resources';
+import { getResource } from '../../kit/resources/Resources';
 
 export interface PhotoUploadReply {
   success?: string;

@@ -18,7 +18,7 @@ import { Settings } from '../../zumi/services';
 import type { Content } from '../../platform/model/Content';
 import type { Thread } from '../../platform/model/Thread';
 import type { App } from '../../shell/App';
-import { getResource, svgIcon } from '../../shell/resources/Resources';
+import { getResource, svgIcon } from '../../kit/resources/Resources';
 import './threads.css';
 import { el, part, parts } from '../dom';
 

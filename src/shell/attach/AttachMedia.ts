@@ -3,7 +3,7 @@
 import './attach.css';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { UploadUserIcon } from '../../kit/upload/UploadUserIcon';
-import { getResource, svgIcon } from '../resources/Resources';
+import { getResource, svgIcon } from '../../kit/resources/Resources';
 import { escapeHtml } from '../../zumi/safe/escape';
 
 export class AttachMedia extends UploadUserIcon {

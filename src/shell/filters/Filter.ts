@@ -11,7 +11,7 @@ import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import * as tween from '../../zumi/tween';
 import { SwitchOption } from '../../kit/forms/SwitchOption';
 import { alert } from '../dialogs';
-import { getResource, svgIcon } from '../resources/Resources';
+import { getResource, svgIcon } from '../../kit/resources/Resources';
 import { createRangePicker, type RangePicker } from './rangePicker';
 import { MODE_RELEASE, MODE_STARTEND } from './dateModes';
 import { use } from '../../zumi/context';

@@ -1,6 +1,6 @@
 // The fields a content wall's filters and tab row add to its page requests: with the bar's code,
 // which makes them.
-import type { TabNav } from '../tabs/TabNav';
+import type { TabNav } from '../../kit/tabs/TabNav';
 import type {
   AbstractFilterEntry,
   DateRange,

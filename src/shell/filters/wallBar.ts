@@ -8,8 +8,8 @@ import { UITransitions } from '../../zumi/controller/UITransitions';
 import { mLocalStorage } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { getListOfTagsByType } from '../../zumi/utils/tags';
-import { svgIcon } from '../resources/Resources';
-import { TabNav } from '../tabs/TabNav';
+import { svgIcon } from '../../kit/resources/Resources';
+import { TabNav } from '../../kit/tabs/TabNav';
 import {
   Filter,
   Filter_Date,

@@ -4,7 +4,7 @@
 // their own file (wallBar), fetched only for walls that have selectors.
 import { bind, type Disposable } from '../../zumi/bindings';
 import { UITransitions } from '../../zumi/controller/UITransitions';
-import type { TabButton, TabNav } from '../tabs/TabNav';
+import type { TabButton, TabNav } from '../../kit/tabs/TabNav';
 import type { AbstractFilterEntry, Filter } from './Filter';
 import type { FiltersModal } from './FiltersModal';
 import { Popups } from '../services/shellKeys';

@@ -5,7 +5,7 @@ import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import type { Content } from '../../platform/model/Content';
 import { setMarkup } from '../../zumi/safe/markup';
-import { holdFocus } from '../access/modalFocus';
+import { holdFocus } from '../../kit/access/modalFocus';
 import './contentPanel.css';
 import { use } from '../../zumi/context';
 import { Popups } from '../services/shellKeys';

@@ -8,7 +8,7 @@ import { BaseTopNav } from '../../kit/nav/BaseTopNav';
 import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
 import { MENU_OPEN_EVENT } from '../../kit/nav/NavLink';
 import { installFakeApp, type FakeApp } from '../../kit/nav/testing/fakeApp';
-import { Resources } from '../resources/Resources';
+import { Resources } from '../../kit/resources/Resources';
 import { LEFT_WINDOW_EVENT } from '../wiring';
 import { TopNav } from './TopNav';
 import { FRAME_LATER } from './later';

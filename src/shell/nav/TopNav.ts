@@ -15,7 +15,7 @@ import { BaseNav, type BaseNavParams } from '../../kit/nav/BaseNav';
 import { isEntryVisible, type NavigationEntry } from '../../kit/nav/NavigationEntry';
 import { MENU_OPEN_EVENT, type MenuOpenDetail } from '../../kit/nav/NavLink';
 import { lastResolvedUrl, pressWithKeys } from '../../kit/nav/navParts';
-import { Resources } from '../resources/Resources';
+import { Resources } from '../../kit/resources/Resources';
 import '../styles/chrome.css';
 import { LEFT_WINDOW_EVENT } from '../wiring';
 import { openWindow } from '../../zumi/safe/outsideLink';

@@ -2,7 +2,7 @@
 // is in); it closes itself at the next route.
 import { ShareUrlPanel, type ShareUrlPanelParams } from '../../kit/share/ShareUrlPanel';
 import { Portex_App } from '../Portex_App';
-import { svgIcon } from '../resources/Resources';
+import { svgIcon } from '../../kit/resources/Resources';
 import { setMarkup } from '../../zumi/safe/markup';
 import { use } from '../../zumi/context';
 import { Navigation } from '../../kit/services';

@@ -4,7 +4,7 @@ import {
   NotificationsPanel,
   type NotificationsPanelParams,
 } from '../../kit/notifications/NotificationsPanel';
-import { svgIcon } from '../resources/Resources';
+import { svgIcon } from '../../kit/resources/Resources';
 import { type SafeMarkup, setMarkup } from '../../zumi/safe/markup';
 import './notifications.css';
 import { Popups } from '../services/shellKeys';

@@ -1,7 +1,7 @@
 // The full-screen loading overlay with the brand-coloured ring; it fades in over half a second.
 import * as tween from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { svgIcon } from '../resources/Resources';
+import { svgIcon } from '../../kit/resources/Resources';
 import { setMarkup } from '../../zumi/safe/markup';
 
 export interface TemporaryLoadingParams {

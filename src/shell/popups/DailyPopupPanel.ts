@@ -4,7 +4,7 @@ import { Environment } from '../../zumi/Environment';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { isSafeUrl } from '../../zumi/safe/url';
 import { localStore } from '../../kit/popups/parts';
-import type { SubmitButton } from '../buttons/SubmitButton';
+import type { SubmitButton } from '../../kit/buttons/SubmitButton';
 import type { AdditionalData } from '../config/records';
 import { DAILY_POPUP_KEY, dailyDate } from './dailyDate';
 import { MessagePopupPanel, type MessagePopupParams } from './MessagePopupPanel';

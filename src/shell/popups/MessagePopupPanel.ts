@@ -3,10 +3,10 @@
 import { bind, releaseOwner, type Disposable } from '../../zumi/bindings';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { setMarkup } from '../../zumi/safe/markup';
-import { SubmitButton } from '../buttons/SubmitButton';
+import { SubmitButton } from '../../kit/buttons/SubmitButton';
 import { SovinPanel } from '../wiring';
-import { holdFocus } from '../access/modalFocus';
-import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from './closeIcons';
+import { holdFocus } from '../../kit/access/modalFocus';
+import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../kit/popups/closeIcons';
 import './popups.css';
 
 export interface MessagePopupParams {

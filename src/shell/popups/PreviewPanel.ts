@@ -3,9 +3,9 @@ import { releaseOwner, type Disposable } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import type { Content } from '../../platform/model/Content';
 import { SovinPanel } from '../wiring';
-import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from './closeIcons';
+import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../kit/popups/closeIcons';
 import './popups.css';
-import { holdFocus } from '../access/modalFocus';
+import { holdFocus } from '../../kit/access/modalFocus';
 
 export interface PreviewParams {
   content?: Content;

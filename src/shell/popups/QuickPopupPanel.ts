@@ -1,6 +1,6 @@
 // A title, a description and a close button; it answers the back button while shown.
 import { escapeHtml } from '../../zumi/safe/escape';
-import type { SubmitButton } from '../buttons/SubmitButton';
+import type { SubmitButton } from '../../kit/buttons/SubmitButton';
 import { MessagePopupPanel, type MessagePopupParams } from './MessagePopupPanel';
 import { use } from '../../zumi/context';
 import { Settings } from '../../zumi/services';

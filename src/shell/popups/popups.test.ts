@@ -8,7 +8,7 @@ import { provideForTest } from '../../zumi/testing/services';
 import { provideAppFake } from '../../kit/testing/services';
 import { Portex_App } from '../Portex_App';
 import { AppShareUrlPanel } from './AppShareUrlPanel';
-import { applyCloseIconRule } from './closeIcons';
+import { applyCloseIconRule } from '../../kit/popups/closeIcons';
 import { DailyPopupPanel } from './DailyPopupPanel';
 import { QuickPopupPanel } from './QuickPopupPanel';
 import { provideSettingsForTest, provideStationForTest } from '../testing/services';
@@ -180,7 +180,7 @@ function drawn(markup: string): string {
 describe('notifications panel', () => {
   it('swaps its close icon at 768 px, answers the back button and ends the blur on the way out', async () => {
     const { CustomNotificationsPanel } = await import('./CustomNotificationsPanel');
-    const { svgIcon } = await import('../resources/Resources');
+    const { svgIcon } = await import('../../kit/resources/Resources');
     const list: unknown[] = [];
     const blur = vi.fn();
     provideForTest(Popups, {

@@ -6,7 +6,7 @@ import { UITransitions } from '../../zumi/controller/UITransitions';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { SearchPanel } from './SearchPanel';
 import './search.css';
-import { holdFocus } from '../access/modalFocus';
+import { holdFocus } from '../../kit/access/modalFocus';
 import { Popups } from '../services/shellKeys';
 import { use } from '../../zumi/context';
 

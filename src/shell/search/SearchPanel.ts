@@ -6,7 +6,7 @@ import { Content, type ContentRecord } from '../../platform/model/Content';
 import { PullToRefresh } from '../../kit/list/PullToRefresh';
 import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
 import { pressWithKeys } from '../../kit/nav/navParts';
-import { getResource, svgIcon } from '../resources/Resources';
+import { getResource, svgIcon } from '../../kit/resources/Resources';
 import { SovinPanel } from '../wiring';
 import { SearchResult, type SearchResultRecord } from './SearchResult';
 import { setMarkup } from '../../zumi/safe/markup';

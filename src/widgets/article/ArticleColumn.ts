@@ -30,13 +30,13 @@ import {
 } from '../../platform/constants';
 import type { Content } from '../../platform/model/Content';
 import type { UserAction } from '../../platform/model/UserAction';
-import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
-import { CompletableButton } from '../../shell/buttons/CompletableButton';
+import { BaseCSSButton } from '../../kit/buttons/BaseCSSButton';
+import { CompletableButton } from '../../kit/buttons/CompletableButton';
 import { PLACEHOLDER_TIME } from '../../shell/config/defaults';
 import { mapLink } from '../../shell/config/templates';
-import { svgIcon } from '../../shell/resources/Resources';
+import { svgIcon } from '../../kit/resources/Resources';
 import { getShowableTagTypes } from '../../shell/tagTypes';
-import { removeAllShortcodes, removeEmptyParagraphs } from '../../shell/text';
+import { removeAllShortcodes, removeEmptyParagraphs } from '../../kit/text';
 import { JotForm } from '../../shell/jotForm';
 import { pressWithKeys } from '../../kit/nav/navParts';
 import { AudioComponent } from '../player/AudioComponent';

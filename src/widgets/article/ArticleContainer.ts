@@ -1,7 +1,7 @@
 // The article page's container: the article column and the side column side by side, each made
 // through the factory with the page as its controller, and the page's item handed to both.
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
-import { svgIcon } from '../../shell/resources/Resources';
+import { svgIcon } from '../../kit/resources/Resources';
 import { loadWidgetTypes } from '../factory';
 import { Widget, type WidgetRecord } from '../Widget';
 import './article.css';

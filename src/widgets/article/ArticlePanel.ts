@@ -4,7 +4,7 @@ import { setMarkup } from '../../zumi/safe/markup';
 import { Environment } from '../../zumi/Environment';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import type { Content } from '../../platform/model/Content';
-import { svgIcon } from '../../shell/resources/Resources';
+import { svgIcon } from '../../kit/resources/Resources';
 import { pressWithKeys } from '../../kit/nav/navParts';
 import { ArticleColumn } from './ArticleColumn';
 import { use } from '../../zumi/context';

@@ -11,7 +11,7 @@ import { TAG_ID_FEATURE_MONTHLY } from '../../platform/constants';
 import type { Content } from '../../platform/model/Content';
 import type { UserRecord } from '../../platform/model/User';
 import { SwitchOption } from '../../kit/forms/SwitchOption';
-import { SubmitButton } from '../../shell/buttons/SubmitButton';
+import { SubmitButton } from '../../kit/buttons/SubmitButton';
 import { JotForm } from '../../shell/jotForm';
 import { use } from '../../zumi/context';
 import { Analytics, Settings } from '../../zumi/services';

@@ -8,7 +8,7 @@ import { cssUrl } from '../../zumi/safe/escape';
 import * as tween from '../../zumi/tween';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { svgIcon } from '../../shell/resources/Resources';
+import { svgIcon } from '../../kit/resources/Resources';
 import { pressWithKeys } from '../../kit/nav/navParts';
 import { use } from '../../zumi/context';
 import { Images } from '../../zumi/services';

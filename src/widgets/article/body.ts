@@ -11,7 +11,7 @@ import {
   BUCKET_WORDFORTODAY,
   BUCKET_WORDFORYOU,
 } from '../../platform/constants';
-import { getLocalDateFromUtcString } from '../../shell/text';
+import { getLocalDateFromUtcString } from '../../kit/text';
 
 dayjs.extend(advancedFormat);
 

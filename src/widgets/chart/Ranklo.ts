@@ -8,7 +8,7 @@ import { safeUrl } from '../../zumi/safe/url';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { mLocalStorage } from '../../zumi/Environment';
 import { reportFailure } from '../../kit/status/failureReport';
-import { getResource } from '../../shell/resources/Resources';
+import { getResource } from '../../kit/resources/Resources';
 import { requireSignIn } from '../../shell/signIn';
 import { Widget, type WidgetRecord } from '../Widget';
 import { documentFromReply } from '../schedule/remoteDocument';

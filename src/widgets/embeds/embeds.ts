@@ -7,7 +7,7 @@ import { parseUrl, safeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { Content, type ContentRecord } from '../../platform/model/Content';
-import { svgIcon } from '../../shell/resources/Resources';
+import { svgIcon } from '../../kit/resources/Resources';
 import type { RouteObject, RouteParams } from '../../shell/router/routing';
 import { dividerAds } from '../small/divider';
 import { Widget, type WidgetRecord } from '../Widget';

@@ -5,7 +5,7 @@ import * as tween from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { bridgeDevice } from '../../shell/bridge/Bridge';
-import { getResource, svgIcon } from '../../shell/resources/Resources';
+import { getResource, svgIcon } from '../../kit/resources/Resources';
 import type { NowPlayingReply } from '../../shell/stationRequests';
 import { AUDIO_CURRENTLY_PLAYING, type PlayingAudioPlayer } from '../../shell/wiring';
 import { NowPlayingReader } from '../radio/nowPlaying';

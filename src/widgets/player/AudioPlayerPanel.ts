@@ -8,7 +8,7 @@ import { UIObject } from '../../zumi/updateable/UIObject';
 import { safeUrl } from '../../zumi/safe/url';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { Content } from '../../platform/model/Content';
-import { svgIcon } from '../../shell/resources/Resources';
+import { svgIcon } from '../../kit/resources/Resources';
 import { AUDIO_CURRENTLY_PLAYING } from '../../shell/wiring';
 import { takeOverAudio } from './BasicWebAudioPlayer';
 import { audioAddress } from './covers';

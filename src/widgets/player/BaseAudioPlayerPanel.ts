@@ -2,7 +2,7 @@
 // a small canvas.
 import { setMarkup } from '../../zumi/safe/markup';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { svgIcon } from '../../shell/resources/Resources';
+import { svgIcon } from '../../kit/resources/Resources';
 import { audioAddress } from './covers';
 import { Player, type PlayerElements } from './Player';
 

@@ -9,7 +9,7 @@ import * as tween from '../../zumi/tween';
 import { abbreviateLiteralDateString } from '../../zumi/utils/relativeDates';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { RouteParams } from '../../shell/layout/records';
-import { svgIcon } from '../../shell/resources/Resources';
+import { svgIcon } from '../../kit/resources/Resources';
 import type { NowPlayingReply, PlayedTrack } from '../../shell/stationRequests';
 import { SovinPanel } from '../../shell/wiring';
 import { Widget } from '../Widget';

@@ -5,7 +5,7 @@ import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { CSSButton } from '../../zumi/ui/CSSButton';
 import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
 import { Content, type ContentRecord } from '../../platform/model/Content';
-import { svgIcon } from '../../shell/resources/Resources';
+import { svgIcon } from '../../kit/resources/Resources';
 import { cutToHeight } from '../rotators/ContentSlide';
 import { ContentSlideSmall } from '../rotators/ContentSlide';
 import { titledRotator, viewAllButton } from '../rotators/rotators';

@@ -14,7 +14,7 @@ import { BaseSlide } from '../../kit/carousel/BaseSlide';
 import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { Content } from '../../platform/model/Content';
-import { svgIcon } from '../../shell/resources/Resources';
+import { svgIcon } from '../../kit/resources/Resources';
 import { AUDIO_CURRENTLY_PLAYING } from '../../shell/wiring';
 import { BasicWebAudioPlayer, takeOverAudio } from '../player/BasicWebAudioPlayer';
 import { stationCoverArt } from '../player/covers';

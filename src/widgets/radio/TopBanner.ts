@@ -10,7 +10,7 @@ import { addTouchEvents } from '../../zumi/ui/tap';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { countAsRequestFailure } from '../../shell/dialogs';
-import { svgIcon } from '../../shell/resources/Resources';
+import { svgIcon } from '../../kit/resources/Resources';
 import type { NowPlayingReply } from '../../shell/stationRequests';
 import { Widget, type WidgetRecord } from '../Widget';
 import { laterCalls } from '../../zumi/later';

@@ -5,7 +5,7 @@ import { bind } from '../../zumi/bindings';
 import { cutToFit, type Room } from '../../zumi/utils/fitWords';
 import { BaseSlide } from '../../kit/carousel/BaseSlide';
 import type { Content } from '../../platform/model/Content';
-import { removeAllShortcodes, stripHtml } from '../../shell/text';
+import { removeAllShortcodes, stripHtml } from '../../kit/text';
 import { use } from '../../zumi/context';
 import { Images } from '../../zumi/services';
 

@@ -8,7 +8,7 @@ import { bind } from '../../zumi/bindings';
 import { BaseSlideRotator } from '../../kit/carousel/BaseSlideRotator';
 import type { BaseSlideTrack } from '../../kit/carousel/BaseSlideTrack';
 import { Content, type ContentRecord } from '../../platform/model/Content';
-import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
+import { BaseCSSButton } from '../../kit/buttons/BaseCSSButton';
 import { PlacedDivider } from '../small/placedDivider';
 import { Widget, type WidgetRecord } from '../Widget';
 import { failedState } from '../failedState';

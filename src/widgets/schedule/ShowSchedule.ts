@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import { bind, releaseOwner } from '../../zumi/bindings';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { cssUrl, escapeHtml } from '../../zumi/safe/escape';
-import { TabNav, type TabButton } from '../../shell/tabs/TabNav';
+import { TabNav, type TabButton } from '../../kit/tabs/TabNav';
 import { Widget, type WidgetRecord } from '../Widget';
 import { failedState } from '../failedState';
 import { listFromReply } from './remoteDocument';

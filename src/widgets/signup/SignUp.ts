@@ -5,7 +5,7 @@ import { bind } from '../../zumi/bindings';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { testEmail } from '../../zumi/utils/text';
-import { SubmitButton } from '../../shell/buttons/SubmitButton';
+import { SubmitButton } from '../../kit/buttons/SubmitButton';
 import { AdWidget } from '../ads/AdWidget';
 import { Widget, type WidgetRecord } from '../Widget';
 import { laterCalls } from '../../zumi/later';

@@ -9,7 +9,7 @@ import * as tween from '../../zumi/tween';
 import { elementFromTree } from '../../zumi/ui/buttonParts';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { NO_NETWORK_MESSAGE as NO_NETWORK } from '../../platform/Agoralis_App';
-import type { SubmitButton } from '../../shell/buttons/SubmitButton';
+import type { SubmitButton } from '../../kit/buttons/SubmitButton';
 import type { DailySignupOption } from '../../shell/config/records';
 import { SCRIPT_SIGN_UP, succeeded } from '../../shell/stationRequests';
 import { CLASS_CONSTANTS } from '../../shell/classConstants';

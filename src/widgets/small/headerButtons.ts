@@ -1,5 +1,5 @@
 // The action buttons of a page heading: the header widget's and the content wall's.
-import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
+import { BaseCSSButton } from '../../kit/buttons/BaseCSSButton';
 
 /** One action button of a header widget. */
 export interface HeaderButtonRecord {

@@ -7,7 +7,7 @@ import { cssUrl } from '../../zumi/safe/escape';
 import { isSafeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { App } from '../../shell/App';
-import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
+import { BaseCSSButton } from '../../kit/buttons/BaseCSSButton';
 import { Widget, type WidgetRecord } from '../Widget';
 import { buildHeaderButtons, type HeaderButtonRecord } from './headerButtons';
 import './small.css';

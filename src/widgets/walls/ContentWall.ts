@@ -15,7 +15,7 @@ import { datesFor } from '../../zumi/utils/dates';
 import type { ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import type { Content } from '../../platform/model/Content';
 import { PullToRefresh } from '../../kit/list/PullToRefresh';
-import { BaseCSSButton } from '../../shell/buttons/BaseCSSButton';
+import { BaseCSSButton } from '../../kit/buttons/BaseCSSButton';
 import type { Filter } from '../../shell/filters/Filter';
 import type { FiltersModal } from '../../shell/filters/FiltersModal';
 import {
@@ -30,8 +30,8 @@ import {
 import { laterCalls } from '../../zumi/later';
 import { tellWidgetCodeFailed, widgetsLaterCode } from '../laterCode';
 import type * as WidgetsLater from '../widgetsLater';
-import { getResource, svgIcon } from '../../shell/resources/Resources';
-import type { TabNav } from '../../shell/tabs/TabNav';
+import { getResource, svgIcon } from '../../kit/resources/Resources';
+import type { TabNav } from '../../kit/tabs/TabNav';
 import { dividerCode, PlacedDivider } from '../small/placedDivider';
 import { buildHeaderButtons, type HeaderButtonRecord } from '../small/headerButtons';
 import {

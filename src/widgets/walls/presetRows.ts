@@ -13,10 +13,10 @@ import {
 } from '../../platform/constants';
 import type { Content } from '../../platform/model/Content';
 import type { UserAction } from '../../platform/model/UserAction';
-import { CompletableButton } from '../../shell/buttons/CompletableButton';
-import { textContainer } from '../../shell/buttons/buttonParts';
-import { svgIcon } from '../../shell/resources/Resources';
-import { getLocalDateFromUtcString } from '../../shell/text';
+import { CompletableButton } from '../../kit/buttons/CompletableButton';
+import { textContainer } from '../../kit/buttons/buttonParts';
+import { svgIcon } from '../../kit/resources/Resources';
+import { getLocalDateFromUtcString } from '../../kit/text';
 import { BaseWidgetListRow } from '../../shell/wiring';
 import type { ContentListRow, ContentListRowParams } from '../list/WidgetContentList';
 import { openContentItem } from './openItem';

@@ -16,7 +16,7 @@ import {
   METADATA_KEY_CITY,
 } from '../../platform/constants';
 import type { Content } from '../../platform/model/Content';
-import { getLocalDateFromUtcString, removeAllShortcodes, removeEmptyParagraphs } from '../../shell/text';
+import { getLocalDateFromUtcString, removeAllShortcodes, removeEmptyParagraphs } from '../../kit/text';
 import { BaseWidgetListRow } from '../../shell/wiring';
 import type { ContentListRow, ContentListRowParams } from '../list/WidgetContentList';
 import { openContentItem } from './openItem';

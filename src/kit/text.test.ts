@@ -11,10 +11,11 @@ import {
   stripHtml,
   trucateAtVisibleCharacters,
 } from './text';
-import { provideSettingsForTest } from './testing/services';
+import { provideForTest } from '../zumi/testing/services';
+import { Settings } from '../zumi/services';
 
 beforeEach(() => {
-  provideSettingsForTest();
+  provideForTest(Settings, Agoralis_App);
 });
 
 describe('stripHtml', () => {

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { preloadAssets } from '../../kit/preload/assets';
+import { preloadAssets } from '../preload/assets';
 import { MORE_ICON_KEYS, startIcons, TABLE_SVG_COUNT } from './icons';
 import { moreIcons } from './moreIcons';
 import {

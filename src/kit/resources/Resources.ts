@@ -2,11 +2,7 @@
 // (each a path and a preload name; the preload screen loads them all) and the inline icons.
 // Filled once when this module loads, before the application object exists; the inline icons the
 // home page does not show join it when their module arrives.
-import {
-  registerPreloadAssets,
-  type PreloadAudioEntry,
-  type PreloadSequenceEntry,
-} from '../../kit/preload/assets';
+import { registerPreloadAssets, type PreloadAudioEntry, type PreloadSequenceEntry } from '../preload/assets';
 import { Environment } from '../../zumi/Environment';
 import { HTMLGenerator_setPreloaderIcon } from '../../zumi/HTMLGenerator';
 import { LazyModule } from '../../zumi/LazyModule';
