@@ -1,13 +1,11 @@
 // The uploads that post outside the request layer send the same credentials it does: the user id
 // and login token while signed in and the salt always, only to the platform server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from './zumi/app';
 import { provideForTest } from './zumi/testing/services';
 import { Settings } from './zumi/services';
 import { Session } from './platform/appServices';
 import { User } from './platform/model/User';
 import { SETTINGS } from './platform/settings';
-import type { KitApplication } from './kit/app';
 import { provideAppFake } from './kit/testing/services';
 import type { KitFileUploadOptions, KitNativeServices } from './kit/upload/nativeServices';
 import { postFile, transferFile } from './kit/upload/uploadParts';
@@ -87,12 +85,6 @@ beforeEach(() => {
     },
   } as KitNativeServices;
   provideForTest(Settings, { CONFIG: config, LANG: {} });
-  registerApplication({
-    CONFIG: config,
-    LANG: {},
-    CurrentUser: user,
-    nativeServices: () => native,
-  } as KitApplication);
   provideAppFake({
     CONFIG: config,
     LANG: {},
@@ -108,7 +100,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registerApplication(undefined);
   vi.unstubAllGlobals();
 });
 

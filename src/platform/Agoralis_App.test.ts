@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { application, registerApplication } from '../zumi/app';
 import { mLocalStorage, mModalController } from '../zumi/Environment';
 import { setInstant } from '../zumi/tween';
 import { UIObject } from '../zumi/updateable/UIObject';
 import { Agoralis_App, type AppCollaborators } from './Agoralis_App';
 import { setParticleEffect, type ParticleBurst } from './confetti';
 import { CONTENT_CONSTANTS } from './constants';
-import { platform, registerPlatform } from './context';
+import { use } from '../zumi/context';
+import { Session } from './appServices';
 import { LoadingMessagePanel } from './LoadingMessagePanel';
 import { User } from './model/User';
 import { provideForTest } from '../zumi/testing/services';
@@ -95,8 +95,6 @@ afterEach(() => {
   Object.assign(Agoralis_App.CONFIG, savedConfig);
   for (const key of Object.keys(Agoralis_App.LANG)) delete Agoralis_App.LANG[key];
   Object.assign(Agoralis_App.LANG, savedLang);
-  registerPlatform(undefined);
-  registerApplication(undefined);
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -180,8 +178,8 @@ describe('start-up chain', () => {
       'configs (services published)',
     ]);
     expect(Agoralis_App.INSTANCE).toBe(app);
-    expect(platform()).toBe(app);
-    expect(application()).toBe(app);
+    expect(use(Settings)).toBe(Agoralis_App);
+    expect(use(Session).currentUser()).toBe(app.mUser);
     expect(app.Api).toBe(app.mApi);
     expect(app.ModalController).toBe(app.mModalController);
     expect(mModalController.value).toBe(app.mModalController);
@@ -205,7 +203,7 @@ describe('start-up chain', () => {
       override listenForUserEvents(): void {
         super.listenForUserEvents();
         this.mUser.addEventListener(User.EVENT_LOGIN, () => {
-          seen.push(`login: services ${this.Services ?? platform()?.Services ?? 'absent'}`);
+          seen.push(`login: services ${this.Services ?? 'absent'}`);
         });
       }
     }

@@ -1,7 +1,7 @@
 // The base application class: the start-up chain through the factory operations, the task
 // ticker, the configuration request and its merge into the settings and texts tables, and the
 // framework's class constants.
-import { registerApplication, type ZumiApplication, type ZumiTag, type ZumiTagRecord } from '../zumi/app';
+import type { ZumiTag, ZumiTagRecord } from '../zumi/app';
 import { ActionsController } from '../zumi/controller/ActionsController';
 import { StackExecutor } from '../zumi/controller/StackExecutor';
 import { TaskController } from '../zumi/controller/TaskController';
@@ -24,7 +24,6 @@ import {
 import type { ConfettiOptions } from './confetti';
 import { isRecord } from '../zumi/utils/records';
 import * as C from './constants';
-import { registerPlatform, type PlatformContext } from './context';
 import { provide } from '../zumi/context';
 import { Images, Settings } from '../zumi/services';
 import { Loading, Operations, Session } from './appServices';
@@ -177,7 +176,7 @@ function frameworkLang(): Record<string, string> {
 /** What a later operation the user asked for tells them when its code cannot be fetched. */
 export const MESSAGE_APP_CODE_NOT_LOADED = MESSAGE_CODE_NOT_LOADED;
 
-export class Agoralis_App extends EventDispatcher implements PlatformContext, ZumiApplication {
+export class Agoralis_App extends EventDispatcher {
   // ---- settings and texts ----
 
   /** Settings: framework defaults, then the frame's and the station's, then the server's. */
@@ -397,12 +396,10 @@ export class Agoralis_App extends EventDispatcher implements PlatformContext, Zu
   }
 
   /**
-   * Registers this object as the framework's application and the platform's context, and provides
-   * the platform's services it answers itself; the device frame provides its own over these.
+   * Provides the platform's services this object answers itself; the device frame provides its own
+   * over these.
    */
   registerContracts(): void {
-    registerPlatform(this);
-    registerApplication(this);
     provide(Settings, Agoralis_App);
     provide(Session, {
       currentUser: () => this.CurrentUser ?? this.mUser,

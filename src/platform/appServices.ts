@@ -2,7 +2,6 @@
 // services (see src/zumi/context.ts). Every member is required.
 import { createKey } from '../zumi/context';
 import type { User } from './model/User';
-import type { PlatformServices } from './context';
 
 /** The current user and the log-in. */
 export interface Session {
@@ -43,3 +42,40 @@ export interface Operations {
   published(): PlatformServices | null;
 }
 export const Operations = createKey<Operations>('Operations');
+
+/** The part of the services the current user's log-out calls. */
+export interface PlatformLogoutService {
+  Logout(ok?: (() => void) | null, err?: ((message: string) => void) | null): void;
+}
+
+/** The services' operations that the model records call (user actions). */
+export interface PlatformServices extends PlatformLogoutService {
+  CompleteAction(
+    actionId: number,
+    contentId: number | string,
+    ok?: ((result: string) => void) | null,
+    err?: ((message: string) => void) | null,
+  ): void;
+  UnCompleteAction(
+    actionId: number,
+    contentId: number | string,
+    ok?: ((result: string) => void) | null,
+    err?: ((message: string) => void) | null,
+  ): void;
+  /** Posts the caller's record, which holds `action_id` and `content_id`. */
+  CompleteActionWithParams(
+    params: Record<string, unknown>,
+    ok?: ((result: string) => void) | null,
+    err?: ((message: string) => void) | null,
+  ): void;
+  UnCompleteActionWithParams(
+    params: Record<string, unknown>,
+    ok?: ((result: string) => void) | null,
+    err?: ((message: string) => void) | null,
+  ): void;
+}
+
+/** What the model records ask of the current user. */
+export interface PlatformCurrentUser {
+  IsLoggedIn(): boolean;
+}

@@ -1,12 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubScriptFetch, type PostedScript, type ScriptAnswer } from './testing/scriptFetch';
-import { application, registerApplication, type ZumiApplication } from '../zumi/app';
 import { Environment, mLocalStorage } from '../zumi/Environment';
 import { getAllowedFrameHosts, setAllowedFrameHosts } from '../zumi/safe/sanitize';
 import { setInstant } from '../zumi/tween';
 import { Agoralis_App } from '../platform/Agoralis_App';
-import { registerPlatform } from '../platform/context';
-import type { KitApplication } from '../kit/app';
 import { App, APP_LATER } from './App';
 import type { BridgeAnalytics, NativeBridge } from './bridge/Bridge';
 import { SETTINGS } from '../platform/settings';
@@ -20,7 +17,7 @@ import { TopNav } from './nav/TopNav';
 import { Portex_App, loadFrameParts } from './Portex_App';
 import { Resources } from '../kit/resources/Resources';
 import { use } from '../zumi/context';
-import { Links, Settings } from '../zumi/services';
+import { Images, Links, Settings } from '../zumi/services';
 import { Session } from '../platform/appServices';
 import { Navigation, Resources as Resources_ } from '../kit/services';
 
@@ -118,8 +115,6 @@ afterEach(() => {
   delete window.refTagger;
   delete tagWindow().gtag;
   delete tagWindow().dataLayer;
-  registerPlatform(undefined);
-  registerApplication(undefined);
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -490,10 +485,10 @@ describe('what the bars and the kit call', () => {
     expect(use(Settings).CONFIG).toBe(Agoralis_App.CONFIG);
   });
 
-  it('is the application the framework and the kit reach, with the station pictures', async () => {
+  it('provides the services the framework and the kit reach, with the station pictures', async () => {
     const app = await start();
-    const contracts: [ZumiApplication, KitApplication] = [app, app];
-    expect(contracts.every((seen) => seen === application())).toBe(true);
+    expect(use(Session).currentUser()).toBe(app.mUser);
+    expect(use(Images).getImageSrc('a.jpg')).toBe(app.getImageSrc('a.jpg'));
     expect(app.getResource('NAV_LOGO')).toBe(Resources.resources.NAV_LOGO);
     expect(app.getResource('NAV_LIVE_OFF')?.src).toMatch(/nav_live_off\.svg$/);
     expect(app.getResource('NO_SUCH_ICON')).toBeUndefined();

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_Api } from '../platform/api/Agoralis_Api';
-import { registerPlatform } from '../platform/context';
 import { provideForTest } from '../zumi/testing/services';
 import { Settings } from '../zumi/services';
 import { User } from '../platform/model/User';
@@ -28,7 +27,6 @@ beforeEach(() => {
     TAG_BRAND: 'NuvaFM',
     APP_SERVER_VERSION: 3.2,
   };
-  registerPlatform({ CONFIG: config, LANG: {} });
   provideForTest(Settings, { CONFIG: config, LANG: {} });
   provideForTest(AppBuild, { version: () => undefined, build: () => undefined });
   api = new CustomApi();
@@ -36,7 +34,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  registerPlatform(undefined);
 });
 
 describe('CustomApi.Request', () => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerPlatform } from '../platform/context';
 import { User } from '../platform/model/User';
 import type { NativeBridge } from './bridge/Bridge';
 import { Portex_Api, timezoneOffsetSeconds } from './Portex_Api';
@@ -24,7 +23,6 @@ beforeEach(() => {
     APP_VERSION: 1,
     APP_BUILD: 1,
   };
-  registerPlatform(app);
   provideForTest(Settings, app);
   provideForTest(AppBuild, { version: () => app.APP_VERSION, build: () => app.APP_BUILD });
   vi.stubGlobal(
@@ -37,7 +35,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registerPlatform(undefined);
   delete window.portexBridge;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

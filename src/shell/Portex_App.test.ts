@@ -1,11 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubScriptFetch, type PostedScript, type ScriptAnswer } from './testing/scriptFetch';
-import { registerApplication } from '../zumi/app';
 import { Environment, MODAL_CONTROLLER, mLocalStorage, mModalController } from '../zumi/Environment';
 import { setInstant } from '../zumi/tween';
 import { UIObject } from '../zumi/updateable/UIObject';
 import { Agoralis_App } from '../platform/Agoralis_App';
-import { registerPlatform } from '../platform/context';
 import type { NativeBridge } from './bridge/Bridge';
 import { ObjectCache } from './ObjectCache';
 import { FRAME_LATER, Portex_App } from './Portex_App';
@@ -79,8 +77,6 @@ afterEach(async () => {
   Object.assign(Agoralis_App.LANG, savedLang);
   Environment.LOGGING = savedLogging;
   delete window.portexBridge;
-  registerPlatform(undefined);
-  registerApplication(undefined);
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerPlatform } from '../platform/context';
 import { provideForTest } from '../zumi/testing/services';
 import { Settings } from '../zumi/services';
 import { User } from '../platform/model/User';
@@ -35,7 +34,6 @@ beforeEach(() => {
     API_PATH: 'https://api.sovinmedia.example/agoralis_api_v2/',
     TAG_BRAND: 'Sovin',
   };
-  registerPlatform({ CONFIG, LANG: {} });
   provideForTest(Settings, { CONFIG, LANG: {} });
   provideForTest(AppBuild, { version: () => undefined, build: () => undefined });
   const user = new User();
@@ -54,7 +52,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  registerPlatform(undefined);
 });
 
 describe('station requests', () => {

@@ -1,6 +1,5 @@
 // Where the app runs (computer, Android, iOS; which browser, audio kind and version), debug
 // logging, and a few page and geometry helpers. Filled once when the framework loads.
-import type { ZumiApplication } from './app';
 import type { Disposable } from './bindings';
 import type { ArgsOf, LaterName } from './later';
 import { LazyModule } from './LazyModule';
@@ -67,7 +66,7 @@ export const MODAL_CONTROLLER: GlobalSlot<IUpdateable | undefined> = { value: un
 /** The one local store. */
 export const mLocalStorage: GlobalSlot<LocalStore | undefined> = { value: undefined };
 /** The application object. */
-export const mApp: GlobalSlot<ZumiApplication | undefined> = { value: undefined };
+export const mApp: GlobalSlot<object | undefined> = { value: undefined };
 /** The shared sound controller. */
 export const mSoundController: GlobalSlot<object | undefined> = { value: undefined };
 /** Screen width in pixels: 0 until the page is ready, then the window's width. */

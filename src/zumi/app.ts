@@ -1,35 +1,5 @@
-// What the framework needs of the running application (routing, outside links, tracking, texts
-// and settings). The application registers itself at start-up; tests register a small fake.
-// Being replaced by the services of ./services.ts (see ./context.ts): new code asks those, and
-// nothing is added here.
-
-export interface ZumiApplication {
-  /** Settings table (`CONFIG`). */
-  readonly CONFIG: Record<string, unknown>;
-  /** Interface texts (`LANG`). */
-  readonly LANG: Record<string, string>;
-
-  /** The router, once it has been set up (`mRouter`). */
-  readonly mRouter?: ZumiRouter;
-  /** Goes to an in-app path. */
-  route?(path: string): void;
-  /** Opens an address outside the app (browser, mail). */
-  openExternalUrl?(address: string): void;
-  /** Sends an analytics event. */
-  trackEvent?(name: string, category: string, label: string): void;
-  /** The link elements inside a container whose clicks the app handles. */
-  linkElements?(container: Element): Iterable<Element>;
-  /** The address of a stored image ("" for none). */
-  getImageSrc?(name?: string): string;
-  /** Origin (scheme, host and port) of the platform server; the user's id and token go only there. */
-  platformServerOrigin?(): string;
-  /** Builds the platform's tag object from a record of the configured tag list. */
-  createTag?(record: ZumiTagRecord): ZumiTag;
-  /** Builds a question view (community modules); absent while that module is not part of the app. */
-  createQuestion?(params: ZumiQuestionParams): object;
-  /** The native bridge's keyboard, absent in a browser. */
-  readonly nativeKeyboard?: ZumiKeyboard;
-}
+// Shapes the framework's services speak in (./services.ts): the router, tag records and tags,
+// question views and the native keyboard.
 
 /** What the framework uses of the router. */
 export interface ZumiRouter {
@@ -70,15 +40,4 @@ export interface ZumiQuestionParams {
 export interface ZumiKeyboard {
   isVisible(): boolean;
   hide(): void;
-}
-
-let current: ZumiApplication | undefined;
-
-export function registerApplication(app: ZumiApplication | undefined): void {
-  current = app;
-}
-
-/** The registered application, or undefined before start-up (and in tests that register none). */
-export function application(): ZumiApplication | undefined {
-  return current;
 }

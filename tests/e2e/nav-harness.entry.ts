@@ -1,7 +1,6 @@
 // Browser-test page script for the navigation bars, the navigation frame, the dialogs and the web
 // analytics tag: a small application over the real bars, layers and user, with the navigation tree
 // of the stand-in's configuration. Built by the browser tests; never part of the app bundle.
-import { registerApplication } from '../../src/zumi/app';
 import { provide } from '../../src/zumi/context';
 import { Operations } from '../../src/platform/appServices';
 import { UIController } from '../../src/zumi/controller/UIController';
@@ -152,7 +151,6 @@ function layer(id: string, transition = UITransitions.fadeInFadeOut): UIControll
 Environment.TARGET = E_Target.COMPUTER;
 const app = provideAppFake(new HarnessApp());
 // The frame's own bars still read the registered application.
-registerApplication(app);
 // Logging out tells the platform; the harness has no platform services.
 provide(Operations, { published: () => null });
 const host = new Host();

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The activity report travels through the station's request layer to the stand-in's script.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerPlatform, type PlatformContext } from '../../../src/platform/context';
+import { provideForTest } from '../../../src/zumi/testing/services';
+import { Settings } from '../../../src/zumi/services';
 import { Agoralis_Api } from '../../../src/platform/api/Agoralis_Api';
 import { User } from '../../../src/platform/model/User';
 import { reportActivity } from '../../../src/shell/laterAnalytics';
@@ -23,7 +24,7 @@ async function arrived(count: number): Promise<void> {
 describe('activity report script', () => {
   it('keeps a report sent through the request layer, and refuses one without an action', async () => {
     const config = { API_PATH: `${standin.url}/agoralis_api_v2/`, BASE_URL: `${standin.url}/`, APP: 1 };
-    registerPlatform({ CONFIG: config, LANG: {} } as unknown as PlatformContext);
+    provideForTest(Settings, { CONFIG: config, LANG: {} });
     const api = new Agoralis_Api();
     api.initialize({ user: new User() });
     reportActivity(api, config, '/win/competition-7', 'Enter', 'Win', 'Summer Giveaway');
@@ -45,6 +46,5 @@ describe('activity report script', () => {
     });
     expect(await res.json()).toMatchObject({ success: 'false', message: 'Missing action' });
     expect(activityReports(standin.state)).toHaveLength(1);
-    registerPlatform(undefined);
   });
 });

@@ -1,7 +1,6 @@
 // The gallery under the native bridge: the action sheet, the camera or library pick and the file
 // transfer, with the member's details in the form body and a failed transfer told and undone.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerApplication } from '../../zumi/app';
 import { provideAppFake } from '../../kit/testing/services';
 import { provideForTest } from '../../zumi/testing/services';
 import { Images, Settings } from '../../zumi/services';
@@ -68,11 +67,6 @@ beforeEach(() => {
     SALT: 'salty',
   };
   const services = native();
-  registerApplication({
-    CONFIG: Agoralis_App.CONFIG,
-    nativeServices: () => services,
-    alert: (message: string) => alerts.push(message),
-  } as never);
   provideAppFake({
     CONFIG: Agoralis_App.CONFIG,
     LANG: {},
@@ -89,7 +83,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Agoralis_App.PORTEX = false;
-  registerApplication(undefined);
   document.body.replaceChildren();
 });
 

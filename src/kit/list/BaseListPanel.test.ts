@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../../zumi/app';
 import { setInstant } from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import type { ContentRecord } from '../../platform/model/Content';
@@ -20,7 +19,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setInstant(false);
-  registerApplication(undefined);
 });
 
 function records(count: number, from = 1): ContentRecord[] {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../../zumi/app';
 import * as tween from '../../zumi/tween';
 import type { NavigationEntry } from './NavigationEntry';
 import { LOGGED_OUT_MESSAGE, MENU_OPEN_EVENT, NavLink } from './NavLink';
@@ -29,7 +28,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registerApplication(undefined);
   tween.setInstant(false);
   tween.clearTweenLog();
 });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerApplication } from '../../zumi/app';
 import { E_Target, Environment } from '../../zumi/Environment';
 import * as tween from '../../zumi/tween';
 import { ROUTER_AFTER_EVENT } from '../app';
@@ -20,7 +19,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registerApplication(undefined);
   tween.setInstant(false);
   tween.clearTweenLog();
   BaseTopNav.LAST_TITLE = undefined;

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../../zumi/app';
 import { setInstant } from '../../zumi/tween';
 import { Notification, type NotificationRecord } from '../../platform/model/Notification';
 import { click, fakeListApp, press, type FakeListApp } from '../list/testing/fakeListApp';
@@ -14,7 +13,6 @@ beforeEach(() => {
 afterEach(() => {
   setInstant(false);
   vi.useRealTimers();
-  registerApplication(undefined);
 });
 
 const NOTIFICATIONS: NotificationRecord[] = [

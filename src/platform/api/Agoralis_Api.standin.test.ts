@@ -7,7 +7,7 @@ import { Environment } from '../../zumi/Environment';
 import { provideForTest } from '../../zumi/testing/services';
 import { Settings } from '../../zumi/services';
 import { Operations, Session } from '../appServices';
-import type { PlatformLogoutService, PlatformServices } from '../context';
+import type { PlatformLogoutService, PlatformServices } from '../appServices';
 import { User, type UserRecord } from '../model/User';
 import { Agoralis_Api, type ApiError, type ApiReply, type ApiResult } from './Agoralis_Api';
 

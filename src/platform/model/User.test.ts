@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideForTest } from '../../zumi/testing/services';
 import { Settings } from '../../zumi/services';
 import { Operations } from '../appServices';
-import type { PlatformServices } from '../context';
+import type { PlatformServices } from '../appServices';
 import { User, type UserRecord } from './User';
 
 function loginReply(overrides: Partial<UserRecord> = {}): UserRecord {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PlatformServices } from '../context';
+import type { PlatformServices } from '../appServices';
 import type { User } from './User';
 
 // Fresh copies of the user action and its context, the completing steps not fetched yet; the

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import prayer from '../../../dev/standin/fixtures/content/prayer.json';
-import type { PlatformServices } from '../context';
+import type { PlatformServices } from '../appServices';
 import type { User } from './User';
 import { Loading, Notices, Operations, Session } from '../appServices';
 import { provideForTest } from '../../zumi/testing/services';

@@ -1,6 +1,6 @@
 // The completing and un-completing steps of a user action, which only a tap starts; the action
 // fetches this file on first use (and the app after the first page).
-import type { PlatformServices } from '../context';
+import type { PlatformServices } from '../appServices';
 import { use } from '../../zumi/context';
 import { Loading, Notices, Operations, Session } from '../appServices';
 import { failureCause, TRY_AGAIN_LATER } from '../failureCause';

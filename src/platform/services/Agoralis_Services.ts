@@ -4,7 +4,7 @@
 // their typed signatures and add what a row cannot say.
 import type { Agoralis_Api } from '../api/Agoralis_Api';
 import { use } from '../../zumi/context';
-import type { PlatformServices } from '../context';
+import type { PlatformServices } from '../appServices';
 import { Session } from '../appServices';
 import type { Content } from '../model/Content';
 import type { User } from '../model/User';

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../../zumi/app';
 import { Settings } from '../../zumi/services';
 import { provideForTest } from '../../zumi/testing/services';
 import { provideAppFake } from '../../kit/testing/services';
@@ -225,7 +224,6 @@ describe('help panel', () => {
 describe('text messages, notifications panel, hideAllMessages', () => {
   it('a text message hides after 1200 ms when no time is given', () => {
     vi.useFakeTimers();
-    registerApplication(app as never);
     provideAppFake({ hideTextMessage: (view) => app.texts.hide(view) });
     app.showTextMessage('Message Sent');
     const panel = app.texts.show.mock.calls[0]![0] as TemporaryTextPanel;

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApplication } from '../../zumi/app';
 import { E_Target, Environment } from '../../zumi/Environment';
 import * as tween from '../../zumi/tween';
 import { Agoralis_App } from '../../platform/Agoralis_App';
@@ -141,7 +140,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registerApplication(undefined);
   tween.setInstant(false);
   tween.clearTweenLog();
   BaseTopNav.LAST_TITLE = undefined;

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerApplication } from '../../zumi/app';
 import { hasBindings } from '../../zumi/bindings';
 import { UIController } from '../../zumi/controller/UIController';
 import { UITransitions } from '../../zumi/controller/UITransitions';
@@ -91,7 +90,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registerApplication(undefined);
   tween.setInstant(false);
   tween.clearTweenLog();
   document.body.className = '';

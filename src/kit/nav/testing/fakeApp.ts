@@ -2,7 +2,6 @@
 // services, routes by the names of a navigation tree, and holds a real current user. Test tooling only.
 import { vi } from 'vitest';
 import navigation from '../../../../dev/standin/fixtures/config/navigation.json';
-import { registerApplication } from '../../../zumi/app';
 import { EventDispatcher } from '../../../zumi/event/EventDispatcher';
 import { User } from '../../../platform/model/User';
 import type { KitAppVersion, KitResolvedRoute, KitResource, KitRouter } from '../../app';
@@ -120,6 +119,5 @@ export class FakeApp extends EventDispatcher implements AppFake {
 export function installFakeApp(tree?: readonly NavigationEntry[]): FakeApp {
   const app = provideAppFake(new FakeApp(tree));
   // The frame's own bars and menu still read the registered application.
-  registerApplication(app);
   return app;
 }
