@@ -97,6 +97,8 @@ export interface Members {
   viewUserPanel(params: ViewUserPanelParams): void;
   /** The platform's member search; fails with no message before the platform services are ready. */
   searchUsers(record: ServiceRecord, ok: (users: Built<User>) => void, err: (message: string) => void): void;
+  /** Opens a member's page from where the member was seen (a comment's item, say). */
+  viewUser(user: User, link?: unknown, loadUser?: boolean, extra?: Record<string, unknown> | null): void;
 }
 export const Members = createKey<Members>('Members');
 

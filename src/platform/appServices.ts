@@ -2,6 +2,7 @@
 // services (see src/zumi/context.ts). Every member is required.
 import { createKey } from '../zumi/context';
 import type { User } from './model/User';
+import type { Agoralis_Services } from './services/Agoralis_Services';
 
 /** The current user and the log-in. */
 export interface Session {
@@ -39,7 +40,7 @@ export interface Operations {
    * The services once start-up has published them; null before, which includes a restored user's
    * login events.
    */
-  published(): PlatformServices | null;
+  published(): Agoralis_Services | null;
 }
 export const Operations = createKey<Operations>('Operations');
 

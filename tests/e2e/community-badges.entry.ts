@@ -6,6 +6,9 @@ import { SETTINGS } from '../../src/platform/settings';
 import { Badge, type BadgeRecord } from '../../src/platform/model/Badge';
 import { UIController } from '../../src/zumi/controller/UIController';
 import { BaseBadgeListPanel, BaseBadgeMessagePanel } from '../../src/community/badges/badges';
+import { provideAppFake } from '../../src/kit/testing/services';
+import { provideForTest } from '../../src/zumi/testing/services';
+import { Popups } from '../../src/shell/services/shellKeys';
 
 export interface BadgesPage {
   app: Agoralis_App;
@@ -24,14 +27,23 @@ const events: string[] = [];
 for (const type of ['badge:complete', 'badge:uncomplete'])
   document.addEventListener(type, () => events.push(type));
 
-Agoralis_App.CONFIG.API_PATH = SETTINGS.API_PATH;
 const app = new Agoralis_App();
+app.CONFIG.API_PATH = SETTINGS.API_PATH;
+// What the badge screens ask of the station app: requests, messages, routes, the popup layer.
+provideAppFake({
+  Request: (...args) => app.mApi.Request(...args),
+  alert: (message) => window.alert(message),
+  route: () => {},
+});
+provideForTest(Popups, {
+  showMessage: (view) => app.mModalController?.show(view),
+  hideMessage: (view) => app.mModalController?.hide(view),
+});
 app.addEventListener(Agoralis_App.EVENT_CONFIGS_LOADED, () => {
   // The station's settings: stored pictures from the stand-in's media folder, the platform's
   // scripts under its base address, popups on the modal layer.
-  Agoralis_App.CONFIG.S3_URL = `${location.origin}/__dev/media/`;
-  Agoralis_App.CONFIG.BASE_URL = `${location.origin}/`;
-  (app as unknown as { mMessageController?: UIController }).mMessageController = app.mModalController;
+  app.CONFIG.S3_URL = `${location.origin}/__dev/media/`;
+  app.CONFIG.BASE_URL = `${location.origin}/`;
   const screens = new UIController();
   screens.initialize({ div: document.getElementById('screens') });
   const show = (): void => {

@@ -20,8 +20,8 @@ declare global {
 }
 
 const reports: string[] = [];
-Agoralis_App.CONFIG.API_PATH = SETTINGS.API_PATH;
 const app = new Agoralis_App();
+app.CONFIG.API_PATH = SETTINGS.API_PATH;
 // The base application provides no services of its own; the photo upload asks who is signed in.
 provide(Session, {
   currentUser: () => app.mUser,
@@ -32,7 +32,7 @@ provide(Session, {
 app.addEventListener(Agoralis_App.EVENT_CONFIGS_LOADED, () => {
   const query = new URLSearchParams(location.search);
   // Stored pictures load from the stand-in's media folder, as the station app's settings say.
-  Agoralis_App.CONFIG.S3_URL = `${location.origin}/__dev/media/`;
+  app.CONFIG.S3_URL = `${location.origin}/__dev/media/`;
   const build = (): void => {
     const set = new QuestionSet();
     set.initialize({

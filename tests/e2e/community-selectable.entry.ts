@@ -5,6 +5,7 @@
 import { Agoralis_App } from '../../src/platform/Agoralis_App';
 import { SETTINGS } from '../../src/platform/settings';
 import { SelectableContent } from '../../src/community/selectable/SelectableContent';
+import { provideAppFake } from '../../src/kit/testing/services';
 
 declare global {
   interface Window {
@@ -12,8 +13,10 @@ declare global {
   }
 }
 
-Agoralis_App.CONFIG.API_PATH = SETTINGS.API_PATH;
 const app = new Agoralis_App();
+app.CONFIG.API_PATH = SETTINGS.API_PATH;
+// What the selectable text asks of the station app: what it counts and its messages.
+provideAppFake({ trackEvent: () => {}, alert: (message) => window.alert(message) });
 app.addEventListener(Agoralis_App.EVENT_CONFIGS_LOADED, () => {
   const show = (): void =>
     app.mServices.GetContentByIdOrSlug(1201, (content) => {

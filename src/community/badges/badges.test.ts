@@ -1,16 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Settings } from '../../zumi/services';
 import { provideForTest } from '../../zumi/testing/services';
+import { provideAppFake } from '../../kit/testing/services';
+import type { Requests } from '../../kit/services';
+import { Popups } from '../../shell/services/shellKeys';
 import { Badge, type BadgeRecord } from '../../platform/model/Badge';
 import * as tween from '../../zumi/tween';
 import { BaseBadgeListPanel, BaseBadgeMessagePanel, BaseBadgeRow, BaseBadgeViewPanel } from './badges';
 
 type Ok = (reply: unknown) => void;
 
-let request: ReturnType<typeof vi.fn>;
+let request: Mock<Requests['Request']>;
 let fakeApp: Record<string, unknown>;
-let layer: { show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn>; mTransition: object };
+let layer: { showMessage: ReturnType<typeof vi.fn>; hideMessage: ReturnType<typeof vi.fn> };
 
 function badgeRecord(id: number, extra: Partial<BadgeRecord> = {}): BadgeRecord {
   return {
@@ -38,20 +41,17 @@ beforeEach(() => {
   provideForTest(Settings, Agoralis_App);
   tween.setInstant(true);
   request = vi.fn();
-  layer = { show: vi.fn(), hide: vi.fn(), mTransition: {} };
-  fakeApp = {
-    mApi: { Request: request },
-    getImageSrc: (name: string) => `/media/${name}`,
+  layer = provideForTest(Popups, { showMessage: vi.fn(), hideMessage: vi.fn() }) as unknown as typeof layer;
+  fakeApp = provideAppFake({
+    Request: request,
+    getImageSrc: (name?: string | null) => `/media/${name}`,
     alert: vi.fn(),
     route: vi.fn(),
-    mMessageController: layer,
-  };
-  Agoralis_App.INSTANCE = fakeApp as unknown as Agoralis_App;
+  });
   Agoralis_App.CONFIG.BASE_URL = 'https://platform.example/';
 });
 
 afterEach(() => {
-  Agoralis_App.INSTANCE = undefined;
   tween.setInstant(false);
 });
 
@@ -130,7 +130,7 @@ describe('badge popup', () => {
     const close = root.querySelector<HTMLElement>('#badge_buttons_container .cssButton')!;
     expect(close.textContent).toBe('Close');
     close.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    expect(layer.hide).toHaveBeenCalledWith(panel);
+    expect(layer.hideMessage).toHaveBeenCalledWith(panel);
   });
 
   it('an uncompleted badge shows Earn, which routes to its address and closes', () => {
@@ -141,7 +141,7 @@ describe('badge popup', () => {
     expect(earn.textContent).toBe('Earn');
     earn.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(fakeApp.route).toHaveBeenCalledWith('/shows');
-    expect(layer.hide).toHaveBeenCalledWith(panel);
+    expect(layer.hideMessage).toHaveBeenCalledWith(panel);
   });
 
   it('a tap on a tile opens the popup in the message layer', () => {
@@ -149,7 +149,7 @@ describe('badge popup', () => {
     list.initialize({});
     answerList([badgeRecord(1)]);
     list.mRows[0].onViewBadge();
-    expect(layer.show).toHaveBeenCalledWith(expect.any(BaseBadgeViewPanel), layer.mTransition);
+    expect(layer.showMessage).toHaveBeenCalledWith(expect.any(BaseBadgeViewPanel));
     list.dispose();
   });
 });

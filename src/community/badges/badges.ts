@@ -8,24 +8,20 @@ import * as tween from '../../zumi/tween';
 import { addTouchEvents } from '../../zumi/ui/tap';
 import { CSSButton } from '../../zumi/ui/CSSButton';
 import { UIObject } from '../../zumi/updateable/UIObject';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import { use } from '../../zumi/context';
-import { Settings } from '../../zumi/services';
+import { Images, Links, Settings } from '../../zumi/services';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
 import { Badge, type BadgeRecord } from '../../platform/model/Badge';
 import { LoadMore } from '../../kit/list/LoadMore';
 import { PullToRefresh } from '../../kit/list/PullToRefresh';
-import type { App } from '../../shell/App';
+import { Dialogs, Requests } from '../../kit/services';
+import { Popups } from '../../shell/services/shellKeys';
 import { getResource } from '../../kit/resources/Resources';
 import './badges.css';
 import { el, part } from '../dom';
 
 export const BADGE_ERROR = 'An error has occured!';
 export const NO_NETWORK = 'No network connection';
-
-function app(): App | undefined {
-  return Agoralis_App.INSTANCE as App | undefined;
-}
 
 function image(id: string, address: string, alt = ''): HTMLImageElement {
   const img = document.createElement('img');
@@ -38,7 +34,7 @@ function image(id: string, address: string, alt = ''): HTMLImageElement {
 
 /** A stored picture's address through the application. */
 function picture(name: string | undefined): string {
-  return name ? (app()?.getImageSrc(name) ?? '') : '';
+  return name ? use(Images).getImageSrc(name) : '';
 }
 
 function icon(key: string): string {
@@ -238,12 +234,10 @@ export class BaseBadgeListPanel extends UIObject<BadgeListParams> {
   }
 
   loadData(): void {
-    const application = app();
-    if (!application) return;
     this.ring(true);
     const generation = this.mGeneration;
     const page = this.mPage;
-    application.mApi.Request(
+    use(Requests).Request(
       String(use(Settings).CONFIG.BASE_URL ?? '') + this.getUrl(),
       this.getVars(),
       (result) => {
@@ -254,7 +248,7 @@ export class BaseBadgeListPanel extends UIObject<BadgeListParams> {
         else {
           if (page > 0 && page === this.mPage) this.mPage--;
           this.mLoadMore?.loadComplete(true);
-          application.alert(BADGE_ERROR);
+          use(Dialogs).alert(BADGE_ERROR);
         }
       },
       () => {
@@ -262,7 +256,7 @@ export class BaseBadgeListPanel extends UIObject<BadgeListParams> {
         if (page > 0 && page === this.mPage) this.mPage--;
         this.mLoadMore?.loadComplete(true);
         this.mPullToRefresh?.stopRefreshing();
-        application.alert(NO_NETWORK);
+        use(Dialogs).alert(NO_NETWORK);
       },
     );
   }
@@ -355,8 +349,7 @@ export class BaseBadgeListPanel extends UIObject<BadgeListParams> {
     const panel = this.getBadgeViewPanel();
     panel.initialize({ badge, buttonStyle: this.mButtonStyle });
     this.mBadgeViewPanel = panel;
-    const layer = app()?.mMessageController;
-    layer?.show(panel, layer.mTransition);
+    use(Popups).showMessage(panel);
   }
 
   override onTransitionOut(): void {
@@ -470,19 +463,17 @@ export class BaseBadgeViewPanel extends UIObject<BadgeViewParams> {
   }
 
   loadData(): void {
-    const application = app();
-    if (!application) return;
-    application.mApi.Request(
+    use(Requests).Request(
       this.getUrl(),
       this.getVars(),
       (result) => {
         if (this.mGone) return;
         const reply = asReply(result);
         if (reply.success === 'true') this.onData(reply);
-        else application.alert(BADGE_ERROR);
+        else use(Dialogs).alert(BADGE_ERROR);
       },
       () => {
-        if (!this.mGone) application.alert(NO_NETWORK);
+        if (!this.mGone) use(Dialogs).alert(NO_NETWORK);
       },
     );
   }
@@ -540,12 +531,12 @@ export class BaseBadgeViewPanel extends UIObject<BadgeViewParams> {
 
   onEarn(): void {
     const url = this.mBadge?.Url;
-    if (url) app()?.route(String(url));
+    if (url) use(Links).route(String(url));
     this.onHide();
   }
 
   onHide(): void {
-    app()?.mMessageController?.hide(this);
+    use(Popups).hideMessage(this);
   }
 
   override onTransitionInComplete(): void {

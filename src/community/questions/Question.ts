@@ -2,7 +2,8 @@
 // rating, photo) loaded into a given element, its view chosen by type, answers sent to the platform
 // and the updated question shown when it answers; and a set of questions that reports once all are
 // answered.
-import { Agoralis_App } from '../../platform/Agoralis_App';
+import { use } from '../../zumi/context';
+import { Operations } from '../../platform/appServices';
 import { QuizQuestion, type QuizAnswerRecord } from '../../platform/model/QuizQuestion';
 import { isLoggedIn } from './platform';
 import './questions.css';
@@ -117,14 +118,16 @@ export class Question {
   loadQuestion(): void {
     const id = this.mConstructorParams.data;
     if (id === undefined || id === null || id === '') return;
-    Agoralis_App.INSTANCE?.mServices?.GetQuizQuestion(
-      id,
-      (question) => {
-        // A question let go of before its reply stays unbuilt.
-        if (!this.mDisposed) this.questionTypeFactory(question);
-      },
-      () => {},
-    );
+    use(Operations)
+      .published()
+      ?.GetQuizQuestion(
+        id,
+        (question) => {
+          // A question let go of before its reply stays unbuilt.
+          if (!this.mDisposed) this.questionTypeFactory(question);
+        },
+        () => {},
+      );
   }
 
   questionTypeFactory(question: QuizQuestion): void {
@@ -192,29 +195,33 @@ export class Question {
     const question = this.mQuestion;
     if (!question || !isLoggedIn()) return;
     const generation = ++this.mAnswerGeneration;
-    Agoralis_App.INSTANCE?.mServices?.SyncQuizQuestionAnswers(
-      question.Id ?? 0,
-      answers,
-      (updated) => {
-        if (generation === this.mAnswerGeneration) this.onAnswerComplete(updated);
-      },
-      () => {},
-    );
+    use(Operations)
+      .published()
+      ?.SyncQuizQuestionAnswers(
+        question.Id ?? 0,
+        answers,
+        (updated) => {
+          if (generation === this.mAnswerGeneration) this.onAnswerComplete(updated);
+        },
+        () => {},
+      );
   }
 
   addResponse(answerId: unknown, response: unknown): void {
     const question = this.mQuestion;
     if (!question || !isLoggedIn()) return;
     const generation = ++this.mAnswerGeneration;
-    Agoralis_App.INSTANCE?.mServices?.SyncQuizAddResponse(
-      question.Id ?? 0,
-      answerId as number,
-      response,
-      (updated) => {
-        if (generation === this.mAnswerGeneration) this.onAnswerComplete(updated);
-      },
-      () => {},
-    );
+    use(Operations)
+      .published()
+      ?.SyncQuizAddResponse(
+        question.Id ?? 0,
+        answerId as number,
+        response,
+        (updated) => {
+          if (generation === this.mAnswerGeneration) this.onAnswerComplete(updated);
+        },
+        () => {},
+      );
   }
 
   onAnswerComplete(question: QuizQuestion): void {

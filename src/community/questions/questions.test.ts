@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Agoralis_App } from '../../platform/Agoralis_App';
-import { Session } from '../../platform/appServices';
+import type { Agoralis_Services } from '../../platform/services/Agoralis_Services';
+import { Operations, Session } from '../../platform/appServices';
 import type { User } from '../../platform/model/User';
 import { Images } from '../../zumi/services';
 import { provideForTest } from '../../zumi/testing/services';
@@ -51,7 +51,7 @@ beforeEach(() => {
     SyncQuizQuestionAnswers: vi.fn(),
     SyncQuizAddResponse: vi.fn(),
   };
-  Agoralis_App.INSTANCE = { mServices: services } as unknown as Agoralis_App;
+  provideForTest(Operations, { published: () => services as unknown as Agoralis_Services });
   const user: Partial<User> = { IsLoggedIn: () => loggedIn };
   provideForTest(Session, { currentUser: () => user as User, requireLogin });
   provideForTest(Images, { getImageSrc: (name) => `/media/${name ?? ''}` });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Agoralis_App } from '../../platform/Agoralis_App';
+import { provideAppFake } from '../../kit/testing/services';
 import { Content } from '../../platform/model/Content';
 import { SelectableContent, wrapSentences, type SelectableOptions } from './SelectableContent';
 
@@ -13,13 +13,11 @@ const made: { dispose(): void }[] = [];
 beforeEach(() => {
   loggedIn = true;
   request = vi.fn();
-  fakeApp = { alert: vi.fn(), requireLogin: vi.fn(), trackEvent: vi.fn() };
-  Agoralis_App.INSTANCE = fakeApp as unknown as Agoralis_App;
+  fakeApp = provideAppFake({ alert: vi.fn(), requireLogin: vi.fn(), trackEvent: vi.fn() });
 });
 
 afterEach(() => {
   for (const m of made.splice(0)) m.dispose();
-  Agoralis_App.INSTANCE = undefined;
 });
 
 function make(description: string, options: SelectableOptions = {}) {

@@ -3,13 +3,13 @@
 import { bind, releaseOwner } from '../../zumi/bindings';
 import { setMarkup } from '../../zumi/safe/markup';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
-import { Agoralis_App } from '../../platform/Agoralis_App';
 import { use } from '../../zumi/context';
-import { Settings } from '../../zumi/services';
+import { Analytics, Settings } from '../../zumi/services';
 import type { Agoralis_Api, ApiResult } from '../../platform/api/Agoralis_Api';
+import { Session } from '../../platform/appServices';
 import type { Content } from '../../platform/model/Content';
 import type { User } from '../../platform/model/User';
-import type { App } from '../../shell/App';
+import { Dialogs, Requests } from '../../kit/services';
 import './selectable.css';
 
 export interface HighlightRecord {
@@ -172,8 +172,7 @@ export function SelectableContent(content: Content, options: SelectableOptions =
   const onClearSelectedHighlights = options.onClearSelectedHighlights ?? (() => {});
   const onBookmarkClick = options.onBookmarkClick ?? (() => {});
   const onNoteClick = options.onNoteClick ?? (() => {});
-  const api = (): Agoralis_Api | undefined => options.api ?? Agoralis_App.INSTANCE?.mApi;
-  const app = (): App | undefined => Agoralis_App.INSTANCE as App | undefined;
+  const api = (): Requests => options.api ?? use(Requests);
   const marks = new WeakMap<HTMLElement, Marked>();
   const selection = new Map<number, HTMLElement>();
   let element: HTMLElement | undefined;
@@ -196,7 +195,8 @@ export function SelectableContent(content: Content, options: SelectableOptions =
     selected()
       .map((s) => recordOf(s))
       .filter((r): r is HighlightRecord => !!r);
-  const signedIn = (): boolean => api()?.mUser?.IsLoggedIn() === true;
+  const signedIn = (): boolean =>
+    (options.api ? options.api.mUser?.IsLoggedIn() : use(Session).currentUser().IsLoggedIn()) === true;
   const block = (sentence: HTMLElement): Element | null => {
     let node: Element | null = sentence.parentElement;
     while (node && node.parentElement !== element) node = node.parentElement;
@@ -308,7 +308,7 @@ export function SelectableContent(content: Content, options: SelectableOptions =
 
   function track(category: string): void {
     // A host without tracking (the framework's own pages) just skips it.
-    app()?.trackEvent?.('add', category, String(content.Slug || content.Id || ''));
+    use(Analytics).trackEvent('add', category, String(content.Slug || content.Id || ''));
   }
 
   function applyHighlight(sentence: HTMLElement, record: HighlightRecord): void {
@@ -369,7 +369,7 @@ export function SelectableContent(content: Content, options: SelectableOptions =
 
   function needsUser(): boolean {
     if (signedIn()) return false;
-    app()?.requireLogin();
+    use(Session).requireLogin();
     return true;
   }
 
@@ -381,7 +381,7 @@ export function SelectableContent(content: Content, options: SelectableOptions =
     if (pendingNote !== undefined) fields.note = pendingNote;
     pendingNote = undefined;
     const sentenceAt = new Map(selection);
-    api()?.Request(
+    api().Request(
       SCRIPTS.add,
       fields,
       (result) => {
@@ -393,9 +393,9 @@ export function SelectableContent(content: Content, options: SelectableOptions =
           }
           track('highlight');
           clear();
-        } else app()?.alert(SAVE_ERROR);
+        } else use(Dialogs).alert(SAVE_ERROR);
       },
-      () => app()?.alert(SAVE_ERROR),
+      () => use(Dialogs).alert(SAVE_ERROR),
     );
   }
 
@@ -413,7 +413,7 @@ export function SelectableContent(content: Content, options: SelectableOptions =
       record.type = 'note';
       record.highlight_note = note;
     } else record.type = 'bookmark';
-    api()?.Request(
+    api().Request(
       SCRIPTS.add,
       { items: [record], content_id: content.Id },
       (result) => {
@@ -423,9 +423,9 @@ export function SelectableContent(content: Content, options: SelectableOptions =
           clear();
           const saved = (r.highlights as HighlightRecord[])[0];
           if (saved) applyHighlight(first, saved);
-        } else app()?.alert(SAVE_ERROR);
+        } else use(Dialogs).alert(SAVE_ERROR);
       },
-      () => app()?.alert(SAVE_ERROR),
+      () => use(Dialogs).alert(SAVE_ERROR),
     );
   }
 
@@ -435,7 +435,7 @@ export function SelectableContent(content: Content, options: SelectableOptions =
       .map((r) => r.highlight_id)
       .filter((id) => id !== undefined && id !== null && id !== '');
     const chosen = [...selection];
-    api()?.Request(
+    api().Request(
       SCRIPTS.erase,
       { highlight_ids: ids },
       (result) => {
@@ -466,7 +466,7 @@ export function SelectableContent(content: Content, options: SelectableOptions =
   }
 
   function load(): void {
-    api()?.Request(
+    api().Request(
       SCRIPTS.get,
       { content_id: content.Id },
       (result) => {
@@ -510,19 +510,19 @@ export function SelectableContent(content: Content, options: SelectableOptions =
     deleteSelectedBookmark(): void {
       const chosen = lastBookmark;
       if (!chosen) {
-        app()?.alert('Nothing selected');
+        use(Dialogs).alert('Nothing selected');
         return;
       }
-      api()?.Request(
+      api().Request(
         SCRIPTS.erase,
         { highlight_ids: [chosen.record.highlight_id] },
         (result) => {
           if (reply(result).success === 'true') {
             chosen.icon.remove();
             if (lastBookmark === chosen) lastBookmark = undefined;
-          } else app()?.alert(SAVE_ERROR);
+          } else use(Dialogs).alert(SAVE_ERROR);
         },
-        () => app()?.alert(SAVE_ERROR),
+        () => use(Dialogs).alert(SAVE_ERROR),
       );
     },
     setUser(user: User | null | undefined): void {
@@ -546,7 +546,7 @@ export function SelectableContent(content: Content, options: SelectableOptions =
     },
     saveNote(id: string | number, text: string): void {
       if (needsUser()) return;
-      api()?.Request(SCRIPTS.add, { items: [{ highlight_id: id, highlight_note: text, type: 'note' }] });
+      api().Request(SCRIPTS.add, { items: [{ highlight_id: id, highlight_note: text, type: 'note' }] });
     },
     dispose(): void {
       releaseOwner(owner);

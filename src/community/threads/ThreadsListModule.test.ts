@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Agoralis_App } from '../../platform/Agoralis_App';
+import { Operations } from '../../platform/appServices';
+import type { User } from '../../platform/model/User';
+import type { Agoralis_Services } from '../../platform/services/Agoralis_Services';
+import { provideAppFake } from '../../kit/testing/services';
+import { provideForTest } from '../../zumi/testing/services';
 import { Content } from '../../platform/model/Content';
 import { Thread, type ThreadRecord } from '../../platform/model/Thread';
 import { ThreadsListModule, POST_DELAY_MS, type ThreadsListModuleParams } from './ThreadsListModule';
@@ -54,19 +58,19 @@ beforeEach(() => {
     DislikeThread: vi.fn(),
     ReportUser: vi.fn(),
   };
-  fakeApp = {
-    mUser: { IsLoggedIn: () => loggedIn, Id: 2817 },
-    mServices: services,
-    getImageSrc: (name: string) => (name ? `/media/${name}` : ''),
-    getAssetsSrc: (name: string) => `/assets/${name}`,
-    requireLogin: vi.fn((then: () => void) => (pendingLogin = then)),
+  const user = { IsLoggedIn: () => loggedIn, Id: 2817 } as User;
+  provideForTest(Operations, { published: () => services as unknown as Agoralis_Services });
+  fakeApp = provideAppFake({
+    currentUser: () => user,
+    getImageSrc: (name?: string | null) => (name ? `/media/${name}` : ''),
+    getAssetsSrc: (name?: string | null) => `/assets/${name}`,
+    requireLogin: vi.fn((then?: () => void) => (pendingLogin = then)),
     showTextMessage: vi.fn(),
     alert: vi.fn(),
     confirm: vi.fn(),
     showActionSheet: vi.fn(),
     viewUser: vi.fn(),
-  };
-  Agoralis_App.INSTANCE = fakeApp as unknown as Agoralis_App;
+  });
 });
 
 afterEach(() => {

@@ -14,10 +14,11 @@ import { parseLinksFromDescription } from '../../zumi/utils/links';
 import { reportFailure } from '../../kit/status/failureReport';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { use } from '../../zumi/context';
-import { Settings } from '../../zumi/services';
+import { Images, Settings } from '../../zumi/services';
+import { Operations, Session } from '../../platform/appServices';
 import type { Content } from '../../platform/model/Content';
 import type { Thread } from '../../platform/model/Thread';
-import type { App } from '../../shell/App';
+import { Dialogs, Members } from '../../kit/services';
 import { getResource, svgIcon } from '../../kit/resources/Resources';
 import './threads.css';
 import { el, part, parts } from '../dom';
@@ -59,12 +60,8 @@ export const EXTENDED_INPUT_TYPE_DECISION_LINKABLE = 'linkable';
 export const EXTENDED_INPUT_TYPE_DECISION_WYSIWYG = 'wysiwyg';
 const HIDE_EDIT_DELAY_MS = 25;
 
-function app(): App | undefined {
-  return Agoralis_App.INSTANCE as App | undefined;
-}
-
 function signedIn(): boolean {
-  return app()?.mUser?.IsLoggedIn() === true;
+  return use(Session).currentUser().IsLoggedIn();
 }
 
 /** A span that acts as a link: a button for the keyboard and screen readers. */
@@ -229,7 +226,7 @@ export class ThreadsListModule {
     const user = el('div', 'user_container');
     const iconBox = el('div', 'user_icon_container');
     const icon = el('div', 'actual_icon_container');
-    const picture = safeUrl(app()?.getImageSrc(comment.User?.Icon ?? '') ?? '', 'image');
+    const picture = safeUrl(use(Images).getImageSrc(comment.User?.Icon ?? ''), 'image');
     if (picture) icon.style.backgroundImage = cssUrl(picture);
     iconBox.append(icon);
     user.append(iconBox, el('div', 'user_firstname', 'truncate', this.getAuthorName(comment)));
@@ -352,7 +349,7 @@ export class ThreadsListModule {
 
   commentInputFocussed(): void {
     if (signedIn()) return;
-    app()?.requireLogin(() => {});
+    use(Session).requireLogin(() => {});
     this.mInput?.blur();
   }
 
@@ -404,7 +401,7 @@ export class ThreadsListModule {
 
   loadThreads(): void {
     this.loadThreadsStart();
-    const services = app()?.mServices;
+    const services = use(Operations).published();
     if (!services) return;
     const generation = this.mGeneration;
     const page = this.mPage;
@@ -471,36 +468,38 @@ export class ThreadsListModule {
   ): void {
     removeInputFocus(Agoralis_App.PORTEX);
     if (!signedIn()) {
-      app()?.requireLogin(repeat);
+      use(Session).requireLogin(repeat);
       return;
     }
     if (text.trim() === '' || this.mPosting) return;
     this.mPosting = true;
     this.mAddCommentButton?.locked(true);
-    app()?.mServices.AddThread(
-      this.mContent.Id ?? 0,
-      this.mType,
-      0,
-      this.mFilter,
-      text,
-      '',
-      (comment) => {
-        this.mPosting = false;
-        this.mAddCommentButton?.locked(false);
-        if (this.mGone) return;
-        this.addComment(comment, atTop, false, true);
-        if (!extra) this.clearInputValue();
-        this.mOnCommentAdded(comment);
-        onDone?.(comment);
-      },
-      (message) => {
-        this.mPosting = false;
-        this.mAddCommentButton?.locked(false);
-        if (onError) onError();
-        else if (!this.mGone) reportFailure(app(), COMMENT_FAILED, message);
-      },
-      extra,
-    );
+    use(Operations)
+      .published()
+      ?.AddThread(
+        this.mContent.Id ?? 0,
+        this.mType,
+        0,
+        this.mFilter,
+        text,
+        '',
+        (comment) => {
+          this.mPosting = false;
+          this.mAddCommentButton?.locked(false);
+          if (this.mGone) return;
+          this.addComment(comment, atTop, false, true);
+          if (!extra) this.clearInputValue();
+          this.mOnCommentAdded(comment);
+          onDone?.(comment);
+        },
+        (message) => {
+          this.mPosting = false;
+          this.mAddCommentButton?.locked(false);
+          if (onError) onError();
+          else if (!this.mGone) reportFailure(use(Dialogs), COMMENT_FAILED, message);
+        },
+        extra,
+      );
   }
 
   clearInputValue(): void {
@@ -527,8 +526,8 @@ export class ThreadsListModule {
   }
 
   canEditDelete(comment: Thread): boolean {
-    const me = app()?.mUser;
-    return !!me?.IsLoggedIn() && comment.User?.Id !== undefined && comment.User.Id === me.Id;
+    const me = use(Session).currentUser();
+    return me.IsLoggedIn() && comment.User?.Id !== undefined && comment.User.Id === me.Id;
   }
 
   canReport(comment: Thread): boolean {
@@ -542,7 +541,7 @@ export class ThreadsListModule {
     const report = String(config.BUTTON_REPORTCOMMENT ?? 'Report');
     const buttons = this.canEditDelete(comment) ? [edit, remove] : [report];
     const box = anchor.getBoundingClientRect();
-    app()?.showActionSheet({
+    use(Dialogs).showActionSheet({
       title: 'Options',
       position: { left: box.left + window.scrollX, top: box.top + window.scrollY },
       buttons,
@@ -557,22 +556,22 @@ export class ThreadsListModule {
   }
 
   onReportComment(comment: Thread): void {
-    const application = app();
-    if (!application) return;
     const question = String(
       use(Settings).LANG.REPORT_COMMENT ?? 'Are you sure you want to report this comment?',
     );
-    application.confirm(
+    use(Dialogs).confirm(
       question,
       () => {
         // Thanks only once the platform has taken the report.
-        application.mServices.ReportUser(
-          comment.User?.Id ?? 0,
-          2,
-          this.mContent.Id ?? 0,
-          () => application.confirm('Report has been sent.', null, 'Thank you!', ['Ok']),
-          (message) => reportFailure(app(), REPORT_FAILED, message),
-        );
+        use(Operations)
+          .published()
+          ?.ReportUser(
+            comment.User?.Id ?? 0,
+            2,
+            this.mContent.Id ?? 0,
+            () => use(Dialogs).confirm('Report has been sent.', null, 'Thank you!', ['Ok']),
+            (message) => reportFailure(use(Dialogs), REPORT_FAILED, message),
+          );
       },
       'Report Comment?',
       ['Yes', 'No'],
@@ -681,7 +680,7 @@ export class ThreadsListModule {
   }
 
   onViewUser(comment: Thread): void {
-    if (comment.User) app()?.viewUser(comment.User, this.mContent.Id ?? 0);
+    if (comment.User) use(Members).viewUser(comment.User, this.mContent.Id ?? 0);
   }
 
   // ---- replies ----
@@ -718,16 +717,14 @@ export class ThreadsListModule {
     onError?: () => void,
   ): void {
     if (!signedIn()) {
-      app()?.requireLogin(() => this.onAddReplyManually(parentId, link, module, text, onDone, onError));
+      use(Session).requireLogin(() => this.onAddReplyManually(parentId, link, module, text, onDone, onError));
       return;
     }
-    app()?.mServices.AddThread(
+    this.postReply(
       link,
-      module.mType,
+      module,
       parentId,
-      module.mFilter,
       text,
-      '',
       (reply) => {
         const top = this.elementById(parentId);
         if (top) this.addComment(reply, false, true, true, top);
@@ -737,16 +734,28 @@ export class ThreadsListModule {
     );
   }
 
+  /** Posts a reply under the comment of parentId, in the thread type and filter of the module. */
+  private postReply(
+    link: number | string,
+    module: ThreadsListModule,
+    parentId: number,
+    text: string,
+    ok: (reply: Thread) => void,
+    fail: (message: string) => void,
+  ): void {
+    use(Operations).published()?.AddThread(link, module.mType, parentId, module.mFilter, text, '', ok, fail);
+  }
+
   onCommitReply(comment: Thread, module: ThreadsListModule): void {
     const parentId = comment.Parent ? comment.Parent : (comment.Id ?? 0);
     const text = this.getReplyText(comment);
     if (text.trim() === '') {
-      app()?.alert('Please enter a reply');
+      use(Dialogs).alert('Please enter a reply');
       return;
     }
     removeInputFocus(Agoralis_App.PORTEX);
     if (!signedIn()) {
-      app()?.requireLogin(() => this.onCommitReply(comment, module));
+      use(Session).requireLogin(() => this.onCommitReply(comment, module));
       return;
     }
     const element = this.elementOf(comment);
@@ -755,13 +764,11 @@ export class ThreadsListModule {
     this.mReplying.add(comment);
     // The text stays until the platform has it, so a failed reply loses nothing.
     dim(element, true);
-    app()?.mServices.AddThread(
+    this.postReply(
       comment.Link ?? this.mContent.Id ?? 0,
-      module.mType,
+      module,
       parentId,
-      module.mFilter,
       text,
-      '',
       (reply) => {
         this.mReplying.delete(comment);
         dim(element, false);
@@ -779,7 +786,7 @@ export class ThreadsListModule {
       (message) => {
         this.mReplying.delete(comment);
         dim(element, false);
-        reportFailure(app(), REPLY_FAILED, message);
+        reportFailure(use(Dialogs), REPLY_FAILED, message);
       },
     );
   }
@@ -802,23 +809,25 @@ export class ThreadsListModule {
     const link = this.own(element, 'load_more_replies');
     if (link) link.textContent = 'Loading. . . ';
     const page = comment.ChildrenPageLoaded ?? 0;
-    app()?.mServices.ListThreadsByParent(
-      comment.Id ?? 0,
-      0,
-      page,
-      (list) => {
-        if (!element || this.mGone) return;
-        if (page === 0) comment.Children = [...list];
-        else for (const entry of list) comment.Children.unshift(entry);
-        comment.ChildrenPageLoaded = page + 1;
-        const missing = (comment.NumChildren ?? 0) - comment.Children.length;
-        const box = this.own(element, 'load_more_replies_container');
-        if (missing <= 0) shown(box, false);
-        else if (link) link.textContent = `${missing} previous repl${missing < 2 ? 'y' : 'ies'}`;
-        this.showReplies(comment, element);
-      },
-      () => {},
-    );
+    use(Operations)
+      .published()
+      ?.ListThreadsByParent(
+        comment.Id ?? 0,
+        0,
+        page,
+        (list) => {
+          if (!element || this.mGone) return;
+          if (page === 0) comment.Children = [...list];
+          else for (const entry of list) comment.Children.unshift(entry);
+          comment.ChildrenPageLoaded = page + 1;
+          const missing = (comment.NumChildren ?? 0) - comment.Children.length;
+          const box = this.own(element, 'load_more_replies_container');
+          if (missing <= 0) shown(box, false);
+          else if (link) link.textContent = `${missing} previous repl${missing < 2 ? 'y' : 'ies'}`;
+          this.showReplies(comment, element);
+        },
+        () => {},
+      );
   }
 
   // ---- edits ----
@@ -889,31 +898,33 @@ export class ThreadsListModule {
     this.mEdittingComment = null;
     const text = this.getEditText(comment);
     if (!signedIn()) {
-      app()?.requireLogin(() => this.onCommitEdit(comment));
+      use(Session).requireLogin(() => this.onCommitEdit(comment));
       return;
     }
     const element = this.elementOf(comment);
     dim(element, true);
-    app()?.mServices.UpdateThread(
-      comment.Id ?? 0,
-      text,
-      () => {
-        comment.Description = text;
-        dim(element, false);
-        const block = this.own(element, 'comment_container');
-        if (block) block.style.opacity = '1';
-        shown(this.own(element, 'reply_container'), true);
-        this.redrawEditedComment(comment);
-        if (element) this.commentParagraphSet(element);
-      },
-      (message) => {
-        dim(element, false);
-        const block = this.own(element, 'comment_container');
-        if (block) block.style.opacity = '1';
-        shown(this.own(element, 'reply_container'), true);
-        reportFailure(app(), EDIT_FAILED, message);
-      },
-    );
+    use(Operations)
+      .published()
+      ?.UpdateThread(
+        comment.Id ?? 0,
+        text,
+        () => {
+          comment.Description = text;
+          dim(element, false);
+          const block = this.own(element, 'comment_container');
+          if (block) block.style.opacity = '1';
+          shown(this.own(element, 'reply_container'), true);
+          this.redrawEditedComment(comment);
+          if (element) this.commentParagraphSet(element);
+        },
+        (message) => {
+          dim(element, false);
+          const block = this.own(element, 'comment_container');
+          if (block) block.style.opacity = '1';
+          shown(this.own(element, 'reply_container'), true);
+          reportFailure(use(Dialogs), EDIT_FAILED, message);
+        },
+      );
     if (element) {
       for (const block of parts(element, 'comment_container')) shown(block, true);
       for (const box of parts(element, 'comment_container_edit')) shown(box, false);
@@ -925,28 +936,30 @@ export class ThreadsListModule {
   onDeleteComment(comment: Thread): void {
     const element = this.elementOf(comment);
     const box = element?.getBoundingClientRect();
-    app()?.showActionSheet({
+    use(Dialogs).showActionSheet({
       title: 'Are you sure?',
       position: box ? { left: box.left + window.scrollX, top: box.top + window.scrollY } : null,
       buttons: ['Delete'],
       onComplete: (choice) => {
         if (choice !== 1) return;
         if (!signedIn()) {
-          app()?.requireLogin(() => this.onDeleteComment(comment));
+          use(Session).requireLogin(() => this.onDeleteComment(comment));
           return;
         }
         dim(element, true);
-        app()?.mServices.DeleteThread(
-          comment.Id ?? 0,
-          () => {
-            this.removeComment(comment);
-            this.mOnCommentDeleted();
-          },
-          (message) => {
-            dim(element, false);
-            reportFailure(app(), DELETE_FAILED, message);
-          },
-        );
+        use(Operations)
+          .published()
+          ?.DeleteThread(
+            comment.Id ?? 0,
+            () => {
+              this.removeComment(comment);
+              this.mOnCommentDeleted();
+            },
+            (message) => {
+              dim(element, false);
+              reportFailure(use(Dialogs), DELETE_FAILED, message);
+            },
+          );
       },
     });
   }
@@ -970,19 +983,21 @@ export class ThreadsListModule {
   /** Flips and counts the like once its request is sent; a failed request turns it back. */
   private sendLike(comment: Thread, button: HTMLElement, liked: boolean): void {
     if (!signedIn()) {
-      app()?.requireLogin(() => {
+      use(Session).requireLogin(() => {
         if (comment.IsLiked !== liked) this.sendLike(comment, button, liked);
       });
       return;
     }
     comment.IsLiked = liked;
     this.setLikeButtonStatus(liked, comment, button);
-    const services = app()?.mServices;
-    const send = liked ? services?.LikeThread.bind(services) : services?.DislikeThread.bind(services);
-    send?.(comment.Id ?? 0, undefined, () => {
+    const services = use(Operations).published();
+    if (!services) return;
+    const undo = (): void => {
       comment.IsLiked = !liked;
       this.setLikeButtonStatus(!liked, comment, button);
-    });
+    };
+    if (liked) services.LikeThread(comment.Id ?? 0, undefined, undo);
+    else services.DislikeThread(comment.Id ?? 0, undefined, undo);
   }
 
   setLikeButtonStatus(liked: boolean, comment: Thread, button: HTMLElement): void {

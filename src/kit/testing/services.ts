@@ -99,8 +99,15 @@ export function provideAppFake<F extends AppFake>(fake: F): F {
     'showTextMessage',
     'hideTextMessage',
     'login',
+    'confirm',
   ]);
-  provideFrom<Members>(Members, fake, ['sendUserMessage', 'reportUser', 'viewUserPanel', 'searchUsers']);
+  provideFrom<Members>(Members, fake, [
+    'sendUserMessage',
+    'reportUser',
+    'viewUserPanel',
+    'searchUsers',
+    'viewUser',
+  ]);
   provideFrom<Notifications>(Notifications, fake, [
     'viewNotifications',
     'loadNotificationCount',

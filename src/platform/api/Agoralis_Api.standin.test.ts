@@ -7,7 +7,8 @@ import { Environment } from '../../zumi/Environment';
 import { provideForTest } from '../../zumi/testing/services';
 import { Settings } from '../../zumi/services';
 import { Operations, Session } from '../appServices';
-import type { PlatformLogoutService, PlatformServices } from '../appServices';
+import type { PlatformLogoutService } from '../appServices';
+import type { Agoralis_Services } from '../services/Agoralis_Services';
 import { User, type UserRecord } from '../model/User';
 import { Agoralis_Api, type ApiError, type ApiReply, type ApiResult } from './Agoralis_Api';
 
@@ -49,7 +50,7 @@ beforeEach(() => {
   };
   const storeUser = (): void => void storedTokens.push(user.IsLoggedIn() ? user.Token : null);
   provideForTest(Settings, { CONFIG: config, LANG: {} });
-  provideForTest(Operations, { published: () => Services as PlatformServices });
+  provideForTest(Operations, { published: () => Services as Agoralis_Services });
   provideForTest(Session, { createUser: () => new User(), storeUser });
 });
 afterEach(() => {

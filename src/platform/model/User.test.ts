@@ -3,6 +3,7 @@ import { provideForTest } from '../../zumi/testing/services';
 import { Settings } from '../../zumi/services';
 import { Operations } from '../appServices';
 import type { PlatformServices } from '../appServices';
+import type { Agoralis_Services } from '../services/Agoralis_Services';
 import { User, type UserRecord } from './User';
 
 function loginReply(overrides: Partial<UserRecord> = {}): UserRecord {
@@ -42,7 +43,7 @@ beforeEach(() => {
   logout = vi.fn<PlatformServices['Logout']>();
   provideForTest(Settings, { CONFIG: config, LANG: {} });
   const services: Partial<PlatformServices> = { Logout: logout };
-  provideForTest(Operations, { published: () => services as PlatformServices });
+  provideForTest(Operations, { published: () => services as Agoralis_Services });
 });
 
 function events(user: User): string[] {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformServices } from '../appServices';
+import type { Agoralis_Services } from '../services/Agoralis_Services';
 import type { User } from './User';
 
 // Fresh copies of the user action and its context, the completing steps not fetched yet; the
@@ -19,7 +20,7 @@ async function fresh() {
     CompleteActionWithParams: () => {},
     UnCompleteActionWithParams: () => {},
   };
-  provideForTest(Operations, { published: () => services });
+  provideForTest(Operations, { published: () => services as Agoralis_Services });
   provideForTest(Session, { currentUser: () => ({ IsLoggedIn: () => true }) as User });
   const action = new UserAction();
   action.initialize({ action_id: '7', content_id: '1401', total_completed: '5', user_completed: '0' });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import prayer from '../../../dev/standin/fixtures/content/prayer.json';
 import type { PlatformServices } from '../appServices';
+import type { Agoralis_Services } from '../services/Agoralis_Services';
 import type { User } from './User';
 import { Loading, Notices, Operations, Session } from '../appServices';
 import { provideForTest } from '../../zumi/testing/services';
@@ -30,7 +31,7 @@ function fakeApp(outcome: 'ok' | 'refused' | 'failed', loggedIn = true) {
     UnCompleteActionWithParams: (params, ok, err) =>
       answer('UnCompleteActionWithParams', [{ ...params }], ok, err),
   };
-  provideForTest(Operations, { published: () => services });
+  provideForTest(Operations, { published: () => services as Agoralis_Services });
   const session = provideForTest(Session, {
     currentUser: () => ({ IsLoggedIn: () => loggedIn }) as User,
     requireLogin: vi.fn(),

@@ -1,6 +1,7 @@
 // Settings of the article text highlighter, read once when the station scripts load: a text of
 // `LANG` under the same key wins when the table already holds it then, else the built-in value.
-import { Agoralis_App } from '../../platform/Agoralis_App';
+import { use } from '../../zumi/context';
+import { Settings } from '../../zumi/services';
 import { Environment } from '../../zumi/Environment';
 
 /** One highlight colour: the background and the text colour over it. */
@@ -79,7 +80,7 @@ export function highlightStyles(lang: Record<string, unknown>): Record<string, H
   return { ...BUILT_IN_HIGHLIGHT_STYLES };
 }
 
-const LANG_AT_LOAD = Agoralis_App.LANG as Record<string, unknown>;
+const LANG_AT_LOAD: Record<string, unknown> = use(Settings).LANG;
 
 export const HIGHLIGHT_REGEX: RegExp = highlightRegex(LANG_AT_LOAD);
 export const HIGHLIGHT_ELIMINATED_SELECTORS: string =

@@ -110,6 +110,7 @@ export function provideFrameServices(app: Portex_App): void {
       if (services) services.UserSearch(record, ok, err);
       else err('');
     },
+    viewUser: (user, link, loadUser, extra) => app.viewUser(user, link, loadUser, extra),
   });
   provide(Notifications, {
     viewNotifications: () => app.viewNotifications(),
