@@ -73,23 +73,22 @@ export default tseslint.config(
     files: ['src/zumi/HTMLGenerator.ts', 'src/zumi/hgen.ts', 'src/kit/resources/Resources.ts'],
     rules: { 'house/no-markup-brand': 'off' },
   },
-  // Outside start-up the application is reached through the app context's services. Start-up, the
-  // files that declare the application getters and the application classes themselves may touch it.
-  // Folders still being moved over are not listed yet.
+  // Outside start-up the application is reached through the app context's services. Start-up and
+  // the application classes themselves may touch it; tests provide fakes.
   {
-    files: ['src/shell/**/*.ts', 'src/main.ts', 'src/community/**/*.ts'],
+    files: ['src/**/*.ts'],
     ignores: [
       'src/**/*.test.ts',
       'src/**/testing/**',
       'src/main.ts',
       'src/shell/services/**',
       'src/shell/startup/**',
-      'src/zumi/app.ts',
-      'src/kit/app.ts',
-      'src/platform/context.ts',
       'src/platform/Agoralis_App.ts',
       'src/shell/Portex_App.ts',
       'src/shell/App.ts',
+      // The preloaded content's own cache, not the application.
+      'src/kit/preload/SharedContent.ts',
+      'src/accounts/**',
     ],
     plugins: { house },
     rules: { 'house/no-app-statics': 'error' },

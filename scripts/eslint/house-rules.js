@@ -100,6 +100,7 @@ const noMarkupBrand = {
 // The running application is reached through the app context's services; only start-up (and the
 // files that declare these) may touch the application object itself.
 const APP_GETTERS = new Set(['kitApp', 'application', 'platform']);
+const APP_CLASSES = new Set(['Agoralis_App', 'Portex_App', 'App']);
 
 const noAppStatics = {
   meta: {
@@ -118,7 +119,15 @@ const noAppStatics = {
     const report = (node, what) => context.report({ node, messageId: 'instance', data: { what } });
     return {
       MemberExpression(node) {
-        if (propertyName(node) === 'INSTANCE') report(node, '".INSTANCE"');
+        const name = propertyName(node);
+        if (name === 'INSTANCE') report(node, '".INSTANCE"');
+        // The base application's settings and texts tables, read as statics.
+        else if (
+          (name === 'CONFIG' || name === 'LANG') &&
+          node.object.type === 'Identifier' &&
+          APP_CLASSES.has(node.object.name)
+        )
+          report(node, `"${node.object.name}.${name}"`);
       },
       CallExpression(node) {
         const callee = node.callee;

@@ -132,6 +132,10 @@ describe('the application object stays with start-up', () => {
       'platform()',
       "import { platform } from '../platform/context';\nexport const f = (): unknown => platform();\n",
     ],
+    [
+      'the settings static',
+      "import { Agoralis_App } from '../platform/Agoralis_App';\nexport const f = (): unknown => Agoralis_App.CONFIG;\n",
+    ],
   ] as const;
 
   it.each(USES)('refuses %s in a view, pointing at the services', async (_name, code) => {
@@ -139,6 +143,16 @@ describe('the application object stays with start-up', () => {
     const messages = (result?.messages ?? []).filter((m) => m.ruleId === STATICS);
     expect(messages).toHaveLength(1);
     expect(messages[0]?.message).toContain('see ARCHITECTURE.md, Services');
+  });
+
+  it.each([
+    'src/zumi/fixture.ts',
+    'src/platform/model/fixture.ts',
+    'src/kit/fixture.ts',
+    'src/widgets/fixture.ts',
+    'src/community/fixture.ts',
+  ])('refuses them in every folder of the source too (%s)', async (file) => {
+    for (const [, code] of USES) expect(await rulesFired(file, code)).toContain(STATICS);
   });
 
   it.each([

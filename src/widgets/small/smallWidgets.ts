@@ -6,14 +6,13 @@ import { Environment } from '../../zumi/Environment';
 import { cssUrl } from '../../zumi/safe/escape';
 import { isSafeUrl } from '../../zumi/safe/url';
 import { addTouchEvents } from '../../zumi/ui/tap';
-import { App } from '../../shell/App';
 import { BaseCSSButton } from '../../kit/buttons/BaseCSSButton';
 import { Widget, type WidgetRecord } from '../Widget';
 import { buildHeaderButtons, type HeaderButtonRecord } from './headerButtons';
 import './small.css';
 import { setMarkup } from '../../zumi/safe/markup';
 import { use } from '../../zumi/context';
-import { Images, Links } from '../../zumi/services';
+import { Images, Links, Settings } from '../../zumi/services';
 import { Resources } from '../../kit/services';
 import { StationScreens } from '../../shell/services/widgetServices';
 
@@ -137,7 +136,7 @@ export class SearchBarWide extends Widget {
     super.onUICreated();
     const root = this.mDiv;
     if (!root) return;
-    const label = App.LANG?.SEARCH_WIDE_TEXT || SearchBarWide.SEARCH_TEXT_DEFAULT;
+    const label = use(Settings).LANG.SEARCH_WIDE_TEXT || SearchBarWide.SEARCH_TEXT_DEFAULT;
     const text = find(root, 'text');
     if (text) text.textContent = label;
     const icon = find(root, 'search_icon');
