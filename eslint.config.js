@@ -77,7 +77,7 @@ export default tseslint.config(
   // files that declare the application getters and the application classes themselves may touch it.
   // Folders still being moved over are not listed yet.
   {
-    files: ['src/shell/**/*.ts', 'src/main.ts'],
+    files: ['src/shell/**/*.ts', 'src/main.ts', 'src/accounts/**/*.ts'],
     ignores: [
       'src/**/*.test.ts',
       'src/**/testing/**',

@@ -99,6 +99,7 @@ export function provideAppFake<F extends AppFake>(fake: F): F {
     'showTextMessage',
     'hideTextMessage',
     'login',
+    'confirm',
   ]);
   provideFrom<Members>(Members, fake, ['sendUserMessage', 'reportUser', 'viewUserPanel', 'searchUsers']);
   provideFrom<Notifications>(Notifications, fake, [
