@@ -88,7 +88,6 @@ export default tseslint.config(
       'src/shell/App.ts',
       // The preloaded content's own cache, not the application.
       'src/kit/preload/SharedContent.ts',
-      'src/accounts/**',
     ],
     plugins: { house },
     rules: { 'house/no-app-statics': 'error' },

@@ -11,9 +11,11 @@ import {
 } from '../kit/forms/BaseFormValidationPanel';
 import { SwitchOption } from '../kit/forms/SwitchOption';
 import { UploadUserIcon } from '../kit/upload/UploadUserIcon';
-import { Agoralis_App } from '../platform/Agoralis_App';
 import { use } from '../zumi/context';
-import { Settings } from '../zumi/services';
+import { Links, Settings } from '../zumi/services';
+import { Session } from '../platform/appServices';
+import { Dialogs, Navigation } from '../kit/services';
+import { Accounts, Screens } from '../shell/services/shellKeys';
 import { TAGTYPE_USER_PREFERRED } from '../platform/constants';
 import type { SubmitButton } from '../kit/buttons/SubmitButton';
 import type { BrandTagEntry } from '../shell/config/records';
@@ -28,7 +30,6 @@ import { addressRows } from './FinishAccountPanel';
 import { formButton } from './LoginPanel';
 import { bindDocumentLinks } from './SignupPanel';
 import {
-  app,
   el,
   halfcells,
   heading,
@@ -93,7 +94,7 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
   mBusy = false;
   mAllHanded = false;
   mShownNow = false;
-  private mOverlay = loadingHold((on) => app()?.showLoading(on));
+  private mOverlay = loadingHold((on) => use(Screens).showLoading(on));
   /** What lives while the screen is shown: replies after it has gone are dropped. */
   mShown = new DisposableStore();
 
@@ -102,9 +103,8 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
     this.mRequest = (params.vars as UpdateAccountRequest | undefined) ?? {};
     this.mDiv = this.buildTree();
     this.setForm();
-    const layouts = Agoralis_App.LAYOUTS as Record<string, LayoutRecord> | undefined;
     const name = params.path?.layout;
-    this.mLayout = typeof name === 'string' ? layouts?.[name] : undefined;
+    this.mLayout = typeof name === 'string' ? use(Accounts).layout(name) : undefined;
     this.readProperties();
     this.loadWidgets();
     this.attachFooter();
@@ -229,7 +229,7 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
   }
 
   private user(): CustomUser | undefined {
-    return app()?.mUser as CustomUser | undefined;
+    return use(Session).currentUser() as CustomUser;
   }
 
   drawName(): void {
@@ -246,9 +246,9 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
   }
 
   onLogout(): void {
-    const host = app();
-    host?.mUser.Logout();
-    host?.route(host.mRouter?.generate('navigate.home') ?? '');
+    use(Session).currentUser().Logout();
+    const links = use(Links);
+    links.route(links.routePath('navigate.home'));
   }
 
   /** A switch per feature entry, on when the user holds its tag. */
@@ -307,23 +307,25 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
       request,
       this.mShown.guard((reply) => {
         done();
-        app()?.mUser.Login(reply.user ?? null);
+        use(Session)
+          .currentUser()
+          .Login(reply.user ?? null);
         this.checkTagsToUpdateSignupList();
       }),
       this.mShown.guard((message: string) => {
         done();
-        reportFailure(app(), SAVE_ACCOUNT_FAILED, message);
+        reportFailure(use(Dialogs), SAVE_ACCOUNT_FAILED, message);
       }),
       this.mShown.guard((message: string) => {
         done();
-        reportFailure(app(), SAVE_ACCOUNT_FAILED, message);
+        reportFailure(use(Dialogs), SAVE_ACCOUNT_FAILED, message);
       }),
     );
   }
 
   checkTagsOnComplete(): void {
     this.drawName();
-    app()?.showTextMessage(UPDATED_ACCOUNT);
+    use(Dialogs).showTextMessage(UPDATED_ACCOUNT);
   }
 
   checkTagsToUpdateSignupList(): void {
@@ -331,33 +333,31 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
   }
 
   onDelete(): void {
-    const host = app();
-    if (!host) return;
-    host.showLoading(true);
+    const screens = use(Screens);
+    const dialogs = use(Dialogs);
+    screens.showLoading(true);
     deleteAccount(
       () => {
-        host.mUser.Logout();
-        host.showLoading(false);
-        host.goToDefaultRoute();
+        use(Session).currentUser().Logout();
+        screens.showLoading(false);
+        use(Navigation).goToDefaultRoute();
       },
       (message) => {
-        host.showLoading(false);
-        host.alert(message);
+        screens.showLoading(false);
+        dialogs.alert(message);
       },
       (message) => {
-        host.showLoading(false);
-        host.alert(message || WHOOPS);
+        screens.showLoading(false);
+        dialogs.alert(message || WHOOPS);
       },
     );
   }
 
   readProperties(): void {
     const properties = this.mLayout?.properties ?? {};
-    const bar = app()?.TopNav as
-      { setTitle?(title: string): void; showSearch?(on: unknown): void } | undefined;
     const title = properties.title;
-    if (typeof title === 'string' && title !== '') bar?.setTitle?.(title);
-    bar?.showSearch?.(properties.show_search);
+    if (typeof title === 'string' && title !== '') use(Navigation).setTitle(title);
+    use(Screens).showSearch(properties.show_search);
     if (isOn(properties.show_social)) this.attachSocial();
   }
 

@@ -1,6 +1,10 @@
 // State 3 of the sign-in modal, after a sign-up: the new user, already logged in, may pick
 // interests and give a phone number and a postal address. Saving updates the account, brings the
 // mailing lists in line with the feature tags and closes the modal.
+import { use } from '../zumi/context';
+import { Session } from '../platform/appServices';
+import { Dialogs } from '../kit/services';
+import { StationContent } from '../shell/services/widgetServices';
 import type { Disposable } from '../zumi/bindings';
 import { reportFailure } from '../kit/status/failureReport';
 import { setMarkup } from '../zumi/safe/markup';
@@ -19,7 +23,6 @@ import type { LoginModal } from './LoginModal';
 import { formButton } from './LoginPanel';
 import { closeIcons } from './LoginSignupPanel';
 import {
-  app,
   el,
   halfcells,
   heading,
@@ -158,7 +161,7 @@ export class FinishAccountPanel extends BaseFormValidationPanel<FinishAccountPan
   private loadBlurb(): void {
     const id = setting('FINISH_ACCOUNT_BLURB_ID');
     if (typeof id !== 'string' && typeof id !== 'number') return;
-    app()?.getAdById(id, (record: ContentRecord) => {
+    use(StationContent).getAdById(id, (record: ContentRecord) => {
       if (this.mGone || !record) return;
       const content = new Content();
       content.initialize(record);
@@ -232,7 +235,9 @@ export class FinishAccountPanel extends BaseFormValidationPanel<FinishAccountPan
       request,
       (reply) => {
         done();
-        app()?.mUser.Login(reply.user ?? null);
+        use(Session)
+          .currentUser()
+          .Login(reply.user ?? null);
         this.checkTagsToUpdateSignupList();
         const params = this.mConstructorParams ?? {};
         if (params.loginModal) params.loginModal.onClose();
@@ -240,11 +245,11 @@ export class FinishAccountPanel extends BaseFormValidationPanel<FinishAccountPan
       },
       (message) => {
         done();
-        reportFailure(app(), SAVE_ACCOUNT_FAILED, message);
+        reportFailure(use(Dialogs), SAVE_ACCOUNT_FAILED, message);
       },
       (message) => {
         done();
-        reportFailure(app(), SAVE_ACCOUNT_FAILED, message);
+        reportFailure(use(Dialogs), SAVE_ACCOUNT_FAILED, message);
       },
     );
   }

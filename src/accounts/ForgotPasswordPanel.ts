@@ -1,5 +1,8 @@
 // State 2 of the sign-in modal, or the frame's forgot-password popup on its own: asks the station's
 // server to reset the password of an e-mail address, then goes back to the log-in form.
+import { use } from '../zumi/context';
+import { Dialogs } from '../kit/services';
+import { Accounts } from '../shell/services/shellKeys';
 import {
   BaseFormValidationPanel,
   type BaseFormValidationPanelParams,
@@ -12,7 +15,7 @@ import type { Disposable } from '../zumi/bindings';
 import type { LoginModal } from './LoginModal';
 import { formButton } from './LoginPanel';
 import { closeIcons } from './LoginSignupPanel';
-import { app, el, heading, input, lang, showError, textLink, valueOf, RESET_FAILED } from './parts';
+import { el, heading, input, lang, showError, textLink, valueOf, RESET_FAILED } from './parts';
 
 export interface ForgotPasswordPanelParams extends BaseFormValidationPanelParams {
   onBack?: () => void;
@@ -98,11 +101,9 @@ export class ForgotPasswordPanel extends BaseFormValidationPanel<ForgotPasswordP
   onReset(): void {
     if (this.mBusy) return;
     if (!this.validate()) return;
-    const host = app();
-    if (!host) return;
     this.mBusy = true;
     this.mButton?.locked(true);
-    host.ResetPassword(
+    use(Accounts).resetPassword(
       valueOf(this.mDiv, 'user_email'),
       () => {
         this.setError(lang('FORGOT_RESET_MESSAGE', 'you have reset your password'));
@@ -113,7 +114,7 @@ export class ForgotPasswordPanel extends BaseFormValidationPanel<ForgotPasswordP
       (message) => {
         this.mBusy = false;
         this.mButton?.locked(false);
-        reportFailure(app(), RESET_FAILED, message);
+        reportFailure(use(Dialogs), RESET_FAILED, message);
       },
       '',
     );

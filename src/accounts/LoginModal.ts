@@ -13,7 +13,9 @@ import {
 } from '../kit/forms/BaseFormValidationPanel';
 import { CLASS_CONSTANTS } from '../shell/classConstants';
 import type { LoginModalParams } from '../shell/signIn';
-import { app, el } from './parts';
+import { el } from './parts';
+import { use } from '../zumi/context';
+import { Popups } from '../shell/services/shellKeys';
 import { LoginSignupPanel } from './LoginSignupPanel';
 import { ForgotPasswordPanel } from './ForgotPasswordPanel';
 import { FinishAccountPanel } from './FinishAccountPanel';
@@ -145,8 +147,8 @@ export class LoginModal extends BaseFormValidationPanel<LoginModalParams & BaseF
     if (this.mClosing) return;
     this.mClosing = true;
     const transition: UITransition = this.mConstructorParams?.transition ?? UITransitions.fadeInFadeOut;
-    const layer = app()?.mMessageController;
-    if (layer && layer.getIdFromUIObject(this) >= 0) layer.hide(this, transition);
+    const popups = use(Popups);
+    if (popups.isShowingMessage(this)) popups.hideMessage(this, transition);
     else this.onTransitionOut();
     if (this.mSignedIn) {
       const callback = this.mConstructorParams?.onSignedIn;
@@ -163,7 +165,7 @@ export class LoginModal extends BaseFormValidationPanel<LoginModalParams & BaseF
     controller.initialize({ single: true, div: info, transition: UITransitions.fadeInFadeOut });
     this.mStateController = controller;
     this.setLoginState(LoginModal.STATE_LOGIN_SIGNUP);
-    app()?.popupRespondingToBack(true, this);
+    use(Popups).popupRespondingToBack(true, this);
     this.mEscape = bind<KeyboardEvent>(this, document, 'keydown', (event) => {
       if (event.key === 'Escape') this.onClose();
     });
@@ -171,7 +173,7 @@ export class LoginModal extends BaseFormValidationPanel<LoginModalParams & BaseF
   }
 
   override onTransitionOut(): void {
-    app()?.popupRespondingToBack(false, this);
+    use(Popups).popupRespondingToBack(false, this);
     this.mEscape?.dispose();
     this.mEscape = undefined;
     // The shown panel goes with the modal: its timers and loaded inputs end here.

@@ -1,5 +1,8 @@
 // The log-in form: e-mail and password. Its button unlocks once both are filled and the e-mail
 // looks like one; a successful log-in closes the sign-in modal.
+import { use } from '../zumi/context';
+import { Dialogs } from '../kit/services';
+import { Accounts } from '../shell/services/shellKeys';
 import { reportFailure } from '../kit/status/failureReport';
 import { bind } from '../zumi/bindings';
 import { escapeHtml } from '../zumi/safe/escape';
@@ -12,7 +15,6 @@ import type { LoginModal } from './LoginModal';
 import { closeIcons } from './LoginSignupPanel';
 import { applyCloseIconRule, bindCloseIcons } from '../kit/popups/closeIcons';
 import {
-  app,
   el,
   heading,
   input,
@@ -151,11 +153,9 @@ export class LoginPanel extends BaseFormValidationPanel<LoginPanelParams> {
     this.collectVars();
     track('Login', 'Login');
     if (!valid) return;
-    const host = app();
-    if (!host) return;
     this.mBusy = true;
     this.mButton?.locked(true);
-    host.mServices.Login(
+    use(Accounts).signIn(
       valueOf(this.mDiv, 'user_email'),
       valueOf(this.mDiv, 'user_password'),
       () => {
@@ -167,7 +167,7 @@ export class LoginPanel extends BaseFormValidationPanel<LoginPanelParams> {
       (message: string) => {
         this.mBusy = false;
         unlock(this.mButton);
-        reportFailure(app(), SIGN_IN_FAILED, message);
+        reportFailure(use(Dialogs), SIGN_IN_FAILED, message);
       },
     );
   }

@@ -2,7 +2,10 @@
 // member from its id when asked, closes on the back button, and also serves as the profile screen.
 import { BaseViewUserPanel, type ViewUserPanelParams } from '../kit/panels/BaseViewUserPanel';
 import type { User } from '../platform/model/User';
-import { app } from './parts';
+import { use } from '../zumi/context';
+import { Session } from '../platform/appServices';
+import { Dialogs } from '../kit/services';
+import { Accounts, Popups } from '../shell/services/shellKeys';
 
 export const MEMBER_NOT_FOUND = 'This member could not be loaded.';
 
@@ -11,7 +14,7 @@ export class ProfilePanel extends BaseViewUserPanel {
   readonly isProfilePanel = true;
 
   override initialize(params: ViewUserPanelParams): void {
-    const user = params.user ?? (params.profile as User | undefined) ?? app()?.mUser;
+    const user = params.user ?? (params.profile as User | undefined) ?? use(Session).currentUser();
     super.initialize({
       reportButtonStyle: 'brand_outline_button brand_color_border_color',
       sendButtonStyle: 'brand_button brand_color_bg',
@@ -24,17 +27,16 @@ export class ProfilePanel extends BaseViewUserPanel {
 
   /** Loads the member from its id, then fills the view; a failure says so and closes. */
   override loadUser(): void {
-    const host = app();
     const id = this.mUser?.Id;
-    if (!host || id === undefined) return;
-    host.mServices.GetUser(
+    if (id === undefined) return;
+    use(Accounts).getUser(
       id,
       this.mStore.guard((user: User) => {
         this.mUser = user;
         this.setup();
       }),
       this.mStore.guard(() => {
-        host.alert(MEMBER_NOT_FOUND);
+        use(Dialogs).alert(MEMBER_NOT_FOUND);
         this.onCancel();
       }),
     );
@@ -47,11 +49,11 @@ export class ProfilePanel extends BaseViewUserPanel {
 
   override onTransitionIn(): void {
     super.onTransitionIn();
-    if (this.mConstructorParams.popup === true) app()?.popupRespondingToBack(true, this);
+    if (this.mConstructorParams.popup === true) use(Popups).popupRespondingToBack(true, this);
   }
 
   override onTransitionOut(): void {
-    app()?.popupRespondingToBack(false, this);
+    use(Popups).popupRespondingToBack(false, this);
     super.onTransitionOut();
   }
 }

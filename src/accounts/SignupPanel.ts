@@ -1,6 +1,10 @@
 // The sign-up form: names, e-mail, password twice, a switch per feature offered at sign-up and
 // the privacy switch. A created account is logged in at once, joined to the lists its feature
 // tags ask for, and the modal moves on to the finish step.
+import { use } from '../zumi/context';
+import { Session } from '../platform/appServices';
+import { Dialogs } from '../kit/services';
+import { Accounts, Station } from '../shell/services/shellKeys';
 import { reportFailure } from '../kit/status/failureReport';
 import { bind } from '../zumi/bindings';
 import * as tween from '../zumi/tween';
@@ -15,7 +19,6 @@ import type { BrandTagEntry } from '../shell/config/records';
 import type { LoginModal } from './LoginModal';
 import { formButton, lockUntilFilled, unlock } from './LoginPanel';
 import {
-  app,
   el,
   halfcells,
   heading,
@@ -68,7 +71,10 @@ export function bindDocumentLinks(owner: object, root: HTMLElement): void {
         // The switch's own label would toggle it.
         event.preventDefault();
         event.stopPropagation();
-        app()?.routeFromStandardObject({ type: 'external', url: lang(key, String(setting(key) ?? '')) });
+        use(Station).routeFromStandardObject({
+          type: 'external',
+          url: lang(key, String(setting(key) ?? '')),
+        });
       };
       bind(owner, link, 'click', open);
       bind<KeyboardEvent>(owner, link, 'keydown', (event) => {
@@ -275,16 +281,18 @@ export class SignupPanel extends BaseFormValidationPanel<SignupPanelParams> {
       request,
       (reply) => {
         done();
-        app()?.mUser.Login(reply.user ?? null);
+        use(Session)
+          .currentUser()
+          .Login(reply.user ?? null);
         this.joinLists();
       },
       (message) => {
         done();
-        reportFailure(app(), SIGN_UP_FAILED, message);
+        reportFailure(use(Dialogs), SIGN_UP_FAILED, message);
       },
       (message) => {
         done();
-        reportFailure(app(), SIGN_UP_FAILED, message);
+        reportFailure(use(Dialogs), SIGN_UP_FAILED, message);
       },
     );
   }
@@ -296,13 +304,13 @@ export class SignupPanel extends BaseFormValidationPanel<SignupPanelParams> {
     const lists: string[] = [];
     if (held.includes(TAG_ID_FEATURE_MONTHLY)) lists.push('newsletter');
     if (held.includes(TAG_ID_FEATURE_RECEIVENOTIFICATIONS)) lists.push('communications');
-    if (lists.length > 0) app()?.addToSignup(onComplete, lists);
+    if (lists.length > 0) use(Accounts).addToSignup(onComplete, lists);
     else onComplete();
   }
 
   /** Posts the current user to the newsletter list; the callback runs on success. */
   addToSignup(callback?: () => void): void {
-    app()?.addToSignup(callback, ['newsletter']);
+    use(Accounts).addToSignup(callback, ['newsletter']);
   }
 
   override onResize(_width?: number, _height?: number): void {

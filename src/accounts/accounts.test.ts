@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Settings } from '../zumi/services';
 import { provideForTest } from '../zumi/testing/services';
 import { UIController } from '../zumi/controller/UIController';
 import { UITransitions } from '../zumi/controller/UITransitions';
 import { setInstant } from '../zumi/tween';
 import { Agoralis_App } from '../platform/Agoralis_App';
-import { App } from '../shell/App';
+import { provideAppFake } from '../kit/testing/services';
+import type { Requests } from '../kit/services';
+import { Accounts, Popups, Station } from '../shell/services/shellKeys';
+import { StationContent } from '../shell/services/widgetServices';
 import { CustomUser } from '../shell/CustomUser';
 import { populateFields } from './accountForm';
 import { FinishAccountPanel } from './FinishAccountPanel';
@@ -23,7 +26,7 @@ let posted: Posted[];
 let texts: string[];
 let lists: [string, string[]][];
 let back: unknown[];
-let login: ReturnType<typeof vi.fn>;
+let login: Mock<Accounts['signIn']>;
 let messages: UIController;
 let user: CustomUser;
 let savedBrand: unknown;
@@ -38,33 +41,36 @@ beforeEach(() => {
   texts = [];
   lists = [];
   back = [];
-  login = vi.fn();
+  login = vi.fn<Accounts['signIn']>();
   user = new CustomUser();
   user.initialize({});
-  App.INSTANCE = {
-    mMessageController: messages,
-    mUser: user,
-    CurrentUser: user,
-    mApi: {
-      Request: (script: string, fields: Record<string, unknown>, ok: Posted['ok'], fail: Posted['fail']) =>
-        posted.push({ script, fields, ok, fail }),
-    },
-    mServices: { Login: login },
+  provideAppFake({
+    currentUser: () => user,
+    Request: ((script: string, fields: Record<string, unknown>, ok: Posted['ok'], fail: Posted['fail']) =>
+      posted.push({ script, fields, ok, fail })) as unknown as Requests['Request'],
     showTextMessage: (text: string) => texts.push(text),
     // A failed request's dialog, with its title: it stays until the listener closes it.
     alert: (text: string, title?: string | null) => texts.push(`${title}: ${text}`),
     trackEvent: () => {},
-    popupRespondingToBack: (add: boolean, popup: unknown) => {
+    lastRouteResolved: () => null,
+  });
+  provideForTest(Popups, {
+    isShowingMessage: (view) => messages.getIdFromUIObject(view) >= 0,
+    hideMessage: (view, transition) => messages.hide(view, transition),
+    popupRespondingToBack: (add, popup) => {
       back = add ? [...back, popup] : back.filter((entry) => entry !== popup);
     },
-    addToSignup: (done: (() => void) | undefined, names: string[]) => {
-      lists.push(['join', names]);
+  });
+  provideForTest(Accounts, {
+    signIn: login,
+    addToSignup: (done, names) => {
+      lists.push(['join', [...names]]);
       done?.();
     },
-    RemoveFromSignup: (_done: () => void, names: string[]) => lists.push(['leave', names]),
-    getAdById: () => {},
-    routeFromStandardObject: () => {},
-  } as unknown as App;
+    removeFromSignup: (_done, names) => lists.push(['leave', [...names]]),
+  });
+  provideForTest(StationContent, { getAdById: () => {} });
+  provideForTest(Station, { routeFromStandardObject: () => {} });
   savedBrand = Agoralis_App.CONFIG.BRAND_TAGS;
   Agoralis_App.CONFIG.BRAND_TAGS = [
     { tag_id: '21', tag_type: '6', tag_title: 'SWITCH_BRAND_SOVIN', tag_availability: 'account' },
@@ -74,7 +80,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  App.INSTANCE = undefined;
   Agoralis_App.CONFIG.BRAND_TAGS = savedBrand;
   setInstant(false);
   document.body.replaceChildren();

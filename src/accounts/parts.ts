@@ -1,10 +1,10 @@
-// What the account screens share: texts, the application, small element builders, the Enter key
+// What the account screens share: texts, analytics and messages, small element builders, the Enter key
 // of a form, and the e-mail test the forms unlock their buttons with.
 import { bind, type Disposable } from '../zumi/bindings';
 import { testEmail } from '../zumi/utils/text';
 import { use } from '../zumi/context';
-import { Settings } from '../zumi/services';
-import { App } from '../shell/App';
+import { Analytics, Settings } from '../zumi/services';
+import { Dialogs, Navigation } from '../kit/services';
 
 export const WHOOPS = 'Whoops, Something Went Wrong!';
 // What a failed request of each form says it was.
@@ -23,22 +23,18 @@ export function setting(key: string): unknown {
   return use(Settings).CONFIG[key];
 }
 
-export function app(): App | undefined {
-  return App.INSTANCE;
-}
-
 /** The address of the last route resolved, the analytics events' label. */
 export function lastRouteUrl(): string {
-  return String(app()?.mRouter?.lastRouteResolved?.()?.url ?? '');
+  return String(use(Navigation).lastRouteResolved()?.url ?? '');
 }
 
 export function track(name: string, category: string): void {
-  app()?.trackEvent(name, category, lastRouteUrl());
+  use(Analytics).trackEvent(name, category, lastRouteUrl());
 }
 
 /** A non-empty text as a short text message; an empty one shows nothing. */
 export function showError(text: string | undefined | null): void {
-  if (typeof text === 'string' && text !== '') app()?.showTextMessage(text);
+  if (typeof text === 'string' && text !== '') use(Dialogs).showTextMessage(text);
 }
 
 /** The whole text is an e-mail address. */

@@ -1,5 +1,9 @@
 // The account requests of the sign-up, finish and account screens: creating an account, updating
 // it, the mailing lists that follow the user's feature tags, and deleting the account.
+import { use } from '../zumi/context';
+import { Session } from '../platform/appServices';
+import { Requests } from '../kit/services';
+import { Accounts } from '../shell/services/shellKeys';
 import { Agoralis_Api } from '../platform/api/Agoralis_Api';
 import type { ApiError, ApiResult } from '../platform/api/Agoralis_Api';
 import {
@@ -11,7 +15,7 @@ import {
 } from '../platform/constants';
 import type { UserRecord } from '../platform/model/User';
 import type { BrandTagEntry } from '../shell/config/records';
-import { app, replyMessage, setting, succeeded, WHOOPS } from './parts';
+import { replyMessage, setting, succeeded, WHOOPS } from './parts';
 
 export const CREATE_ACCOUNT_SCRIPT = 'agoralis_api_v2/api_user_create.php';
 export const DELETE_ACCOUNT_SCRIPT = '../custom_api/api_user_delete.php';
@@ -105,12 +109,7 @@ function post(
   refused: Failed,
   failed: Failed,
 ): void {
-  const host = app();
-  if (!host) {
-    failed(WHOOPS);
-    return;
-  }
-  host.mApi.Request(
+  use(Requests).Request(
     address,
     fields,
     (reply: ApiResult) => {
@@ -135,7 +134,7 @@ export function deleteAccount(ok: Done, refused: Failed, failed: Failed): void {
 
 /** The current user's preferred tag ids, as whole numbers. */
 export function preferredTagIds(): number[] {
-  const tags = app()?.mUser?.PreferredTags ?? [];
+  const tags = use(Session).currentUser().PreferredTags ?? [];
   return tags.map((tag) => parseInt(String(tag.tag_id), 10)).filter((id) => Number.isFinite(id));
 }
 
@@ -144,12 +143,11 @@ export function preferredTagIds(): number[] {
  * lists whose tag the user holds, one leave call for the others, both at once.
  */
 export function checkTagsToUpdateSignupList(onDone?: () => void): void {
-  const host = app();
-  if (!host) return;
   const held = preferredTagIds();
   const join: string[] = [];
   const leave: string[] = [];
   for (const [name, tagId] of MAILING_LISTS) (held.includes(tagId) ? join : leave).push(name);
-  if (join.length > 0) host.addToSignup(onDone, join);
-  if (leave.length > 0) host.RemoveFromSignup(onDone, leave);
+  const accounts = use(Accounts);
+  if (join.length > 0) accounts.addToSignup(onDone, join);
+  if (leave.length > 0) accounts.removeFromSignup(onDone, leave);
 }

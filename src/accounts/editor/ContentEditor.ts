@@ -2,6 +2,11 @@
 // texts, images, rich-text body, categories, related tag, quick attachments, photo gallery,
 // options and release date. The bucket "YouTube" turns it into a video import form.
 import dayjs from 'dayjs';
+import { use } from '../../zumi/context';
+import { Links } from '../../zumi/services';
+import { Session } from '../../platform/appServices';
+import { Dialogs, Requests } from '../../kit/services';
+import { Accounts, Screens } from '../../shell/services/shellKeys';
 import { bind } from '../../zumi/bindings';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { UIObject } from '../../zumi/updateable/UIObject';
@@ -34,7 +39,7 @@ import type { ContentEditorInfo } from '../../shell/stationRequests';
 import { TabNav, type TabButton } from '../../kit/tabs/TabNav';
 import { getDatabaseStringFromVal } from '../../shell/databaseDates';
 import { getLocalDateFromUtcString } from '../../kit/text';
-import { app, el, heading, input, lang, replyMessage, setting, succeeded } from '../parts';
+import { el, heading, input, lang, replyMessage, setting, succeeded } from '../parts';
 import {
   askDiscard,
   completeCreation,
@@ -765,9 +770,9 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
   // ---- validation ----
 
   validate(done: (passed: boolean) => void): void {
-    const host = app();
-    if (!host?.mUser?.IsLoggedIn()) {
-      host?.alert(MUST_LOG_IN);
+    const dialogs = use(Dialogs);
+    if (!use(Session).currentUser().IsLoggedIn()) {
+      dialogs.alert(MUST_LOG_IN);
       done(false);
       return;
     }
@@ -776,7 +781,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
       this.continueValidate(done);
       return;
     }
-    host.mApi.Request(
+    use(Requests).Request(
       String(setting('BASE_URL') ?? '') + SCRIPT_SLUG_CHECK,
       { slug },
       (reply: ApiResult) => {
@@ -785,13 +790,13 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
           return;
         }
         this.find('#content_slug')?.classList.add('error');
-        host.alert(replyMessage(reply) || SLUG_CHECK_FAILED);
+        dialogs.alert(replyMessage(reply) || SLUG_CHECK_FAILED);
         done(false);
       },
       () => {
         // A check that never answered is no answer: the slug is not known to be free.
         this.find('#content_slug')?.classList.add('error');
-        host.alert(SLUG_CHECK_FAILED);
+        dialogs.alert(SLUG_CHECK_FAILED);
         done(false);
       },
     );
@@ -821,7 +826,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
     if ((this.mEditor?.html() ?? '').trim() === '')
       mark(this.find('#content_description_container'), 'Content');
     // The outlines alone do not say what is wanted, nor reach a screen reader.
-    if (missing.length > 0) app()?.alert(`${MISSING_FIELDS} ${missing.join(', ')}.`);
+    if (missing.length > 0) use(Dialogs).alert(`${MISSING_FIELDS} ${missing.join(', ')}.`);
     done(missing.length === 0);
   }
 
@@ -858,7 +863,6 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
   }
 
   buildRequest(): Record<string, unknown> {
-    const host = app();
     const editing = this.mContent !== undefined;
     const request: Record<string, unknown> = {};
     if (editing) {
@@ -874,7 +878,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
     }
     request.content_image = this.mUploadImage?.getLargeImage() ?? '';
     request.content_icon = this.mUploadIcon?.getLargeImage() ?? '';
-    request.content_author = host?.mUser?.Id ?? '';
+    request.content_author = use(Session).currentUser().Id ?? '';
     request.content_name = this.value('content_name');
     request.content_social_description = this.value('content_social_description');
     request.content_slug = this.value('content_slug');
@@ -907,12 +911,11 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
   }
 
   publish(): void {
-    const host = app();
-    if (!host) return;
+    const dialogs = use(Dialogs);
     this.mPostButton?.locked(true);
     this.mDiv?.classList.add('disabled');
     const script = this.mContent ? SCRIPT_UPDATE : SCRIPT_CREATE;
-    host.mApi.Request(
+    use(Requests).Request(
       String(setting('BASE_URL') ?? '') + script,
       this.buildRequest(),
       (reply: ApiResult) => {
@@ -920,7 +923,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
         if (!succeeded(reply)) {
           this.mBusy = false;
           this.mPostButton?.locked(false);
-          host.alert(replyMessage(reply) || POST_FAILED);
+          dialogs.alert(replyMessage(reply) || POST_FAILED);
           return;
         }
         const record = (reply as { content?: ContentRecord }).content;
@@ -931,7 +934,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
         this.mDraft.clear();
         this.mPostButton?.showCompleted(lang('BUTTON_CONTENT_SUBMITTED', 'Content Submitted!'));
         completeCreation(record);
-        const content = host.contentFactory(record);
+        const content = use(Screens).contentFactory(record);
         const params = this.mConstructorParams;
         this.mStore.timeout(() => {
           if (this.mContent) params?.onContentUpdated?.(content);
@@ -942,7 +945,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
         this.mBusy = false;
         this.mPostButton?.locked(false);
         this.mDiv?.classList.remove('disabled');
-        host.alert(POST_FAILED);
+        dialogs.alert(POST_FAILED);
       },
     );
   }
@@ -982,18 +985,16 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
   }
 
   onPreview(): void {
-    const host = app();
-    if (!host) return;
-    host.onPreviewContent(host.contentFactory(this.previewRecord()));
+    use(Accounts).previewContent(use(Screens).contentFactory(this.previewRecord()));
   }
 
   onPublishYoutube(): void {
-    const host = app();
-    if (!host) return;
+    const dialogs = use(Dialogs);
+    const screens = use(Screens);
     this.clearErrors();
     const sites = selectedIds(this.mSiteTabs).filter((id) => id > 0);
     if (sites.length === 0) {
-      host.alert(NO_SITE);
+      dialogs.alert(NO_SITE);
       return;
     }
     const parent = parseInt(this.value('subcategory'), 10);
@@ -1011,27 +1012,27 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
     // The id goes into a request and a route: only the service's own id form is sent.
     if (!VIDEO_ID.test(id)) {
       video?.classList.add('error');
-      host.alert(BAD_VIDEO_ID);
+      dialogs.alert(BAD_VIDEO_ID);
       return;
     }
-    host.showLoading(true);
-    host.mApi.Request(
+    screens.showLoading(true);
+    use(Requests).Request(
       SCRIPT_VIDEO_IMPORT,
       { video: id, tags: sites, show_id: Number.isFinite(parent) ? parent : 0 },
       (reply: ApiResult) => {
-        host.showLoading(false);
+        screens.showLoading(false);
         const message = replyMessage(reply);
         if (!succeeded(reply)) {
-          host.alert(message || VIDEO_FAILED);
+          dialogs.alert(message || VIDEO_FAILED);
           return;
         }
-        host.route(`/shows/show/article/${encodeURIComponent(id)}`);
-        if (message !== '') host.alert(message);
+        use(Links).route(`/shows/show/article/${encodeURIComponent(id)}`);
+        if (message !== '') dialogs.alert(message);
         this.mConstructorParams?.onHide?.();
       },
       () => {
-        host.showLoading(false);
-        host.alert(VIDEO_FAILED);
+        screens.showLoading(false);
+        dialogs.alert(VIDEO_FAILED);
       },
     );
   }

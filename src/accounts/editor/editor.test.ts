@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Images, Settings } from '../../zumi/services';
+import { Settings } from '../../zumi/services';
 import { provideForTest } from '../../zumi/testing/services';
 import { provideAppFake } from '../../kit/testing/services';
-import { Session } from '../../platform/appServices';
 import type { User } from '../../platform/model/User';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content } from '../../platform/model/Content';
-import { App } from '../../shell/App';
+import type { Requests } from '../../kit/services';
+import { Screens } from '../../shell/services/shellKeys';
 import { ContentEditor, SLUG_CHECK_FAILED, zoneAbbreviation } from './ContentEditor';
 import { EditorAttachment, plainQuotes } from './EditorAttachment';
 import { setRichTextLoader, uploadAddress } from './richText';
@@ -22,27 +22,31 @@ interface Sent {
 }
 
 let html = '';
+/** The recorder of the editor opened last. */
+let latest: { Request: Requests['Request'] } | undefined;
 
 function fakeApp() {
   const sent: Sent[] = [];
+  const user = { IsLoggedIn: () => true, Id: 1042, Token: 'tok' };
   const host = {
-    mUser: { IsLoggedIn: () => true, Id: 1042, Token: 'tok' },
-    mApi: {
-      Request: (url: string, fields: Record<string, unknown>, ok: Sent['ok'], fail: Sent['fail']) =>
-        sent.push({ url, fields, ok, fail }),
-    },
+    currentUser: () => user as unknown as User,
+    Request: ((url: string, fields: Record<string, unknown>, ok: Sent['ok'], fail: Sent['fail']) =>
+      sent.push({ url, fields, ok, fail })) as unknown as Requests['Request'],
     alert: vi.fn(),
     showLoading: vi.fn(),
     route: vi.fn(),
-    getImageSrc: (name: string) => `https://images.example/${name}`,
-    contentFactory: () => ({ Id: 1, GetActionById: () => null }),
+    getImageSrc: (name?: string | null) => `https://images.example/${name ?? ''}`,
+    getResource: () => undefined,
   };
-  (App as unknown as { INSTANCE: unknown }).INSTANCE = host;
   provideForTest(Settings, Agoralis_App);
-  // The frame has no resource table: the preload screen's pictures stand in.
-  provideAppFake({ getResource: () => undefined, getImageSrc: (name) => host.getImageSrc(name ?? '') });
-  provideForTest(Session, { currentUser: () => host.mUser as User });
-  provideForTest(Images, { getImageSrc: host.getImageSrc });
+  // The frame has no resource table: the preload screen's pictures stand in. The recorder's
+  // members are read at each call, so a test may swap its request.
+  provideAppFake(host);
+  provideForTest(Screens, {
+    showLoading: host.showLoading,
+    contentFactory: () => ({ Id: 1, GetActionById: () => null }) as unknown as Content,
+  });
+  latest = host;
   return { host, sent };
 }
 
@@ -65,7 +69,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setRichTextLoader(undefined);
-  (App as unknown as { INSTANCE: unknown }).INSTANCE = undefined;
   document.body.replaceChildren();
 });
 
@@ -373,12 +376,8 @@ describe('attachments, gallery and uploads', () => {
     expect(open(other).editor.value('content_name')).toBe('Other');
 
     const sent: Sent[] = [];
-    (App.INSTANCE as unknown as { mApi: { Request: (...a: unknown[]) => void } }).mApi.Request = (
-      url,
-      fields,
-      ok,
-      fail,
-    ) => sent.push({ url, fields, ok, fail } as Sent);
+    latest!.Request = ((url: string, fields: Record<string, unknown>, ok: Sent['ok'], fail: Sent['fail']) =>
+      sent.push({ url, fields, ok, fail })) as unknown as Requests['Request'];
     second.publish();
     sent[0]!.fail();
     expect(new FormDraft('editor').read()).toMatchObject({ content_name: 'Harbour Lights' });

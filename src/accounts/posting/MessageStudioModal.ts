@@ -1,5 +1,8 @@
 // A listener texts the on-air studio: a name, a phone number with its country code, a message and
 // the switch for the terms under which the announcer may text back. No sign-in is needed.
+import { use } from '../../zumi/context';
+import { Session } from '../../platform/appServices';
+import { Dialogs } from '../../kit/services';
 import { bind } from '../../zumi/bindings';
 import { openWindow } from '../../zumi/safe/outsideLink';
 import { SwitchOption } from '../../kit/forms/SwitchOption';
@@ -7,7 +10,7 @@ import { bridge } from '../../shell/bridge/Bridge';
 import type { SubmitButton } from '../../kit/buttons/SubmitButton';
 import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../kit/popups/closeIcons';
 import { SovinPanel } from '../../shell/wiring';
-import { app, el, heading, input, lang, setting, textLink } from '../parts';
+import { el, heading, input, lang, setting, textLink } from '../parts';
 import { attachPhoneInput, type PhoneInput } from '../phoneInput';
 import {
   answerBack,
@@ -150,7 +153,7 @@ export class MessageStudioModal extends SovinPanel<PostFormParams> {
     tnc.mCheckbox.setAttribute('aria-label', lang('TNC_LINK_DISPLAY', 'Terms and Conditions'));
     this.mTNCToggle = tnc;
     this.mPostButton = postButton(post, lang('SEND_MESSAGE', 'Send Message'), () => this.onPost());
-    const user = app()?.mUser;
+    const user = use(Session).currentUser();
     if (user?.IsLoggedIn()) name.value = `${user.Firstname ?? ''} ${user.Lastname ?? ''}`.trim();
     this.restoreDraft();
     this.mPhoneReady = this.setupPhone(phone);
@@ -268,7 +271,7 @@ export class MessageStudioModal extends SovinPanel<PostFormParams> {
     if (code !== 0) {
       mark('content_phone');
       const alert = PHONE_ALERTS[code];
-      if (alert) app()?.alert(alert);
+      if (alert) use(Dialogs).alert(alert);
     }
     if (this.value('content_description') === '') mark('content_description');
     if (!passed) this.mPostButton?.locked(false);
@@ -282,7 +285,7 @@ export class MessageStudioModal extends SovinPanel<PostFormParams> {
   }
 
   buildRequest(): StudioMessageRequest {
-    const host = app();
+    const user = use(Session).currentUser();
     const request: StudioMessageRequest = {
       content_name: this.value('content_name'),
       content_phone: this.phoneInput?.number() ?? this.value('content_phone'),
@@ -290,13 +293,12 @@ export class MessageStudioModal extends SovinPanel<PostFormParams> {
       accepted_tnc: String(this.mTNCAccepted),
       source: bridge() ? 'app' : 'website',
     };
-    if (host?.mUser?.IsLoggedIn() && host.mUser.Id !== undefined) request.content_author = host.mUser.Id;
+    if (user.IsLoggedIn() && user.Id !== undefined) request.content_author = user.Id;
     return request;
   }
 
   onPost(): void {
-    const host = app();
-    if (!host || this.mBusy || this.mDone) return;
+    if (this.mBusy || this.mDone) return;
     if (!this.validate()) return;
     sendPost(this, {
       script: 'API_SENDMESSAGE',

@@ -4,7 +4,9 @@ import { Content } from '../../platform/model/Content';
 import { Settings } from '../../zumi/services';
 import { provideForTest } from '../../zumi/testing/services';
 import { provideAppFake } from '../../kit/testing/services';
-import { App } from '../../shell/App';
+import type { User } from '../../platform/model/User';
+import type { Requests } from '../../kit/services';
+import { Screens } from '../../shell/services/shellKeys';
 import { setRichTextLoader } from '../editor/richText';
 import { CTA_NOT_WEB, NO_SITE, PostEventPanel } from './PostEventPanel';
 
@@ -17,21 +19,27 @@ let html = '';
 
 function fakeApp(loggedIn = true) {
   const sent: Sent[] = [];
+  const user = { IsLoggedIn: () => loggedIn, Id: loggedIn ? 42 : undefined };
   const host = {
-    mUser: { IsLoggedIn: () => loggedIn, Id: loggedIn ? 42 : undefined },
-    mApi: { Request: (url: string, fields: Record<string, unknown>) => sent.push({ url, fields }) },
+    currentUser: () => user as unknown as User,
+    Request: ((url: string, fields: Record<string, unknown>) =>
+      sent.push({ url, fields })) as unknown as Requests['Request'],
     alert: vi.fn(),
     confirm: vi.fn(),
     showLoading: vi.fn(),
   };
-  (App as unknown as { INSTANCE: unknown }).INSTANCE = host;
   provideForTest(Settings, Agoralis_App);
   // The frame has no resource table: the preload screen's pictures stand in.
   provideAppFake({
+    currentUser: host.currentUser,
+    Request: host.Request,
+    alert: host.alert,
+    confirm: host.confirm,
     getResource: () => undefined,
     popupRespondingToBack: vi.fn(),
     getImageSrc: (name) => String(Agoralis_App.CONFIG.S3_IMAGEBUCKET_LOCATION ?? '') + (name ?? ''),
   });
+  provideForTest(Screens, { showLoading: host.showLoading });
   return { host, sent };
 }
 
@@ -76,7 +84,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setRichTextLoader(undefined);
-  (App as unknown as { INSTANCE: unknown }).INSTANCE = undefined;
   document.body.replaceChildren();
 });
 

@@ -1,6 +1,10 @@
 // A signed-in listener posts an event, and its author or an administrator edits one: a featured
 // image, a name, a rich-text description, a date range, an address looked up as a place, the
 // site, age groups, a cost class and an optional call-to-action button.
+import { use } from '../../zumi/context';
+import { Session } from '../../platform/appServices';
+import { Dialogs, Requests } from '../../kit/services';
+import { Screens } from '../../shell/services/shellKeys';
 import { bind, type Disposable } from '../../zumi/bindings';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { isSafeUrl } from '../../zumi/safe/url';
@@ -29,7 +33,7 @@ import type { PickedPlace } from '../accountForm';
 import { AddressSearch } from '../AddressSearch';
 import { attachDateRange, type DateRangePicker } from '../editor/datePicker';
 import { attachRichText, type RichText } from '../editor/richText';
-import { app, el, heading, input, lang, replyMessage, setting, succeeded } from '../parts';
+import { el, heading, input, lang, replyMessage, setting, succeeded } from '../parts';
 import {
   answerBack,
   closeForm,
@@ -437,14 +441,13 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
   }
 
   validate(): boolean {
-    const host = app();
     const fail = (text: string): boolean => {
-      host?.alert(text);
+      use(Dialogs).alert(text);
       return false;
     };
     if (this.value('content_location') === '')
       return fail(lang('WARNING_EVENT_LOCATION', 'Please enter a location for your event!'));
-    if (!host?.mUser?.IsLoggedIn()) return fail(MUST_LOG_IN);
+    if (!use(Session).currentUser().IsLoggedIn()) return fail(MUST_LOG_IN);
     if (this.descriptionHtml().trim() === '' || plainText(this.descriptionHtml()) === '')
       return fail(lang('WARNING_EVENT_DESCRIPTION', 'Please enter a description for your event!'));
     if (this.value('content_name') === '')
@@ -535,10 +538,9 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
   }
 
   buildNewRequest(): EventPostRequest {
-    const host = app();
     const request: EventPostRequest = {
       buckets: 'Event',
-      content_author: host?.mUser?.Id ?? '',
+      content_author: use(Session).currentUser().Id ?? '',
       actions: '1,2,3,5,8',
       bucket_token: String(setting('POSTEVENT_HASH') ?? ''),
       ...this.commonRequest(),
@@ -567,45 +569,43 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
   }
 
   send(script: string, request: EventPostRequest, isNew: boolean): void {
-    const host = app();
-    if (!host) return;
+    const dialogs = use(Dialogs);
     this.mBusy = true;
     this.mPostButton?.locked(true);
-    host.mApi.Request(
+    use(Requests).Request(
       String(setting('BASE_URL') ?? '') + script,
       request,
       (reply: ApiResult) => this.onReply(reply, isNew),
       () => {
         this.mBusy = false;
         this.mPostButton?.locked(false);
-        host.alert(POST_FAILED);
+        dialogs.alert(POST_FAILED);
       },
     );
   }
 
   onReply(reply: ApiResult, isNew: boolean): void {
-    const host = app();
-    host?.showLoading(false);
+    use(Screens).showLoading(false);
     this.mBusy = false;
     if (!succeeded(reply)) {
       this.mPostButton?.locked(false);
-      host?.alert(replyMessage(reply) || POST_FAILED);
+      use(Dialogs).alert(replyMessage(reply) || POST_FAILED);
       return;
     }
     this.mDone = true;
     if (isNew) this.mDraft.clear();
     const record = (reply as { content?: unknown }).content;
     this.mPostButton?.showCompleted(lang('BUTTON_EVENT_SUBMITTED', 'Event Submitted!'));
-    if (host?.mUser?.IsLoggedIn()) {
+    if (use(Session).currentUser().IsLoggedIn()) {
       completeCreation(record);
       if (isNew && typeof record === 'object' && record !== null)
-        this.notifyUsers(host.contentFactory(record as never));
+        this.notifyUsers(use(Screens).contentFactory(record as never));
     }
     this.mStore.timeout(() => this.mConstructionParams?.onPost?.(record as never), CLOSE_AFTER_MS);
   }
 
   notifyUsers(content: Content): void {
-    app()?.mApi.Request(
+    use(Requests).Request(
       String(setting('BASE_URL') ?? '') + NOTIFY_SCRIPT,
       { tag_id: TAG_ID_FEATURE_EVENTS, content_id: content.Id ?? '' },
       () => {},

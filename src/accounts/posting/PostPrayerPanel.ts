@@ -1,11 +1,14 @@
 // Anyone, signed in or not, posts a prayer request or a praise report to the prayer bucket, under
 // a first name or anonymously. What is typed is kept on the device until it is posted or discarded.
+import { use } from '../../zumi/context';
+import { Session } from '../../platform/appServices';
+import { Dialogs } from '../../kit/services';
 import { bind } from '../../zumi/bindings';
 import type { SubmitButton } from '../../kit/buttons/SubmitButton';
 import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../kit/popups/closeIcons';
 import { TabNav, type TabButton } from '../../kit/tabs/TabNav';
 import { SovinPanel } from '../../shell/wiring';
-import { app, el, heading, input, lang, replyMessage, setting } from '../parts';
+import { el, heading, input, lang, replyMessage, setting } from '../parts';
 import {
   answerBack,
   closeForm,
@@ -110,7 +113,7 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
     bindCloseIcons(this, root, () => this.onCancel());
     this.mPostButton = postButton(post, lang('BUTTON_POSTNOW', 'Post Now'), () => this.onPost());
     this.mCancelButton = cancelButton(cancel, lang('BUTTON_CANCEL', 'Cancel'), () => this.onCancel());
-    const user = app()?.mUser;
+    const user = use(Session).currentUser();
     if (user?.IsLoggedIn()) name.value = user.Firstname ?? '';
     this.mPrefilledName = name.value;
     this.restoreDraft();
@@ -198,7 +201,7 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
   }
 
   buildRequest(): PrayerPostRequest {
-    const host = app();
+    const user = use(Session).currentUser();
     const typed = this.nameField()?.value ?? '';
     const name = typed !== '' ? typed : lang('HEADER_ANONYMOUSPRAYERTITLE', 'Anonymous');
     const text = this.description()?.value ?? '';
@@ -217,17 +220,16 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
       content_slug: generatedSlug(name),
       content_active: trueOrFalse(setting('BOOL_PRAYERISAUTOACTIVE'), true),
     };
-    if (host?.mUser?.IsLoggedIn() && host.mUser.Id !== undefined) request.content_author = host.mUser.Id;
+    if (user.IsLoggedIn() && user.Id !== undefined) request.content_author = user.Id;
     return request;
   }
 
   onPost(): void {
-    const host = app();
     const area = this.description();
-    if (!host || !area || this.mBusy || this.mDone) return;
+    if (!area || this.mBusy || this.mDone) return;
     if (area.value === '') {
       area.classList.add('error');
-      host.alert(PRAYER_EMPTY);
+      use(Dialogs).alert(PRAYER_EMPTY);
       return;
     }
     area.classList.remove('error');

@@ -1,10 +1,13 @@
 // What the posting forms share: the generated slug, the derived social description, the creation
 // action after a post, the input filters, the reply texts and the drafts kept on the device.
+import { Session } from '../../platform/appServices';
+import { Dialogs, Requests } from '../../kit/services';
+import { Screens } from '../../shell/services/shellKeys';
 import { bind, type Disposable, type DisposableStore } from '../../zumi/bindings';
 import { ACTION_CREATE } from '../../platform/constants';
 import type { ContentRecord } from '../../platform/model/Content';
 import { localStore } from '../../kit/popups/parts';
-import { app, el, setting, succeeded } from '../parts';
+import { el, setting, succeeded } from '../parts';
 import type { ApiResult, RequestFields } from '../../platform/api/Agoralis_Api';
 import type { PostFormParams } from './params';
 import { SubmitButton } from '../../kit/buttons/SubmitButton';
@@ -36,9 +39,8 @@ export function plainText(html: string): string {
 
 /** After a successful post by a signed-in user: the new item's creation action, outcome ignored. */
 export function completeCreation(record: unknown): void {
-  const host = app();
-  if (!host || !host.mUser?.IsLoggedIn() || typeof record !== 'object' || record === null) return;
-  const content = host.contentFactory(record as ContentRecord);
+  if (!use(Session).currentUser().IsLoggedIn() || typeof record !== 'object' || record === null) return;
+  const content = use(Screens).contentFactory(record as ContentRecord);
   const action = content.GetActionById(ACTION_CREATE);
   if (action && content.Id !== undefined)
     action.Complete(
@@ -141,9 +143,7 @@ export const DISCARD_LABELS = ['Discard', 'Save for later'] as const;
  */
 export function askDiscard(draft: FormDraft): void {
   if (!draft.read()) return;
-  const host = app();
-  if (!host) return;
-  host.confirm(DISCARD_QUESTION, () => draft.clear(), null, [...DISCARD_LABELS]);
+  use(Dialogs).confirm(DISCARD_QUESTION, () => draft.clear(), null, [...DISCARD_LABELS]);
 }
 
 // ---- closing ----
@@ -280,18 +280,17 @@ export interface PostingRequest {
  * button posted and closes the form after a moment.
  */
 export function sendPost(form: PostingForm, request: PostingRequest): void {
-  const host = app();
-  if (!host) return;
+  const dialogs = use(Dialogs);
   form.mBusy = true;
   form.mPostButton?.locked(true);
-  host.mApi.Request(
+  use(Requests).Request(
     String(setting('BASE_URL') ?? '') + String(setting(request.script) ?? ''),
     request.fields,
     (reply: ApiResult) => {
       form.mBusy = false;
       if (!succeeded(reply)) {
         form.mPostButton?.locked(false);
-        host.alert(request.refusal(reply) || POST_FAILED);
+        dialogs.alert(request.refusal(reply) || POST_FAILED);
         return;
       }
       form.mDone = true;
@@ -305,7 +304,7 @@ export function sendPost(form: PostingForm, request: PostingRequest): void {
     () => {
       form.mBusy = false;
       form.mPostButton?.locked(false);
-      host.alert(POST_FAILED);
+      dialogs.alert(POST_FAILED);
     },
   );
 }

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Settings } from '../../zumi/services';
 import { provideForTest } from '../../zumi/testing/services';
-import { App } from '../../shell/App';
+import type { Content } from '../../platform/model/Content';
+import type { User } from '../../platform/model/User';
+import type { Requests } from '../../kit/services';
+import { Screens } from '../../shell/services/shellKeys';
 import { provideAppFake } from '../../kit/testing/services';
 import { validationCode } from '../phoneInput';
 import { FormDraft, filterInput, generatedSlug, plainText, socialDescription } from './common';
@@ -18,22 +21,27 @@ interface Sent {
 
 function fakeApp(loggedIn: boolean) {
   const sent: Sent[] = [];
+  const user = {
+    IsLoggedIn: () => loggedIn,
+    Id: loggedIn ? 42 : undefined,
+    Firstname: 'Mere',
+    Lastname: 'Toa',
+  };
   const host = {
-    mUser: { IsLoggedIn: () => loggedIn, Id: loggedIn ? 42 : undefined, Firstname: 'Mere', Lastname: 'Toa' },
-    mApi: {
-      Request: (url: string, fields: Record<string, unknown>, ok: Sent['ok'], fail: Sent['fail']) => {
-        sent.push({ url, fields, ok, fail });
-      },
-    },
+    currentUser: () => user as unknown as User,
+    Request: ((url: string, fields: Record<string, unknown>, ok: Sent['ok'], fail: Sent['fail']) => {
+      sent.push({ url, fields, ok, fail });
+    }) as unknown as Requests['Request'],
     alert: vi.fn(),
     confirm: vi.fn(),
-    showLoading: vi.fn(),
-    contentFactory: () => ({ Id: 1, GetActionById: () => null }),
   };
-  (App as unknown as { INSTANCE: unknown }).INSTANCE = host;
   provideForTest(Settings, Agoralis_App);
   // The frame has no resource table: the preload screen's pictures stand in.
-  provideAppFake({ getResource: () => undefined, popupRespondingToBack: vi.fn() });
+  provideAppFake({ ...host, getResource: () => undefined, popupRespondingToBack: vi.fn() });
+  provideForTest(Screens, {
+    showLoading: vi.fn(),
+    contentFactory: () => ({ Id: 1, GetActionById: () => null }) as unknown as Content,
+  });
   return { host, sent };
 }
 
@@ -54,7 +62,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  (App as unknown as { INSTANCE: unknown }).INSTANCE = undefined;
   document.body.replaceChildren();
 });
 

@@ -68,20 +68,41 @@ type OwnSteps = 'Logout';
 type Overridden = 'GetConfigs';
 
 /**
- * The operations whose methods only run their row with their arguments in row order: the class's
- * static block makes them on its prototype, and each takes the argument types its row states.
+ * The operations whose methods only run their row with their arguments in row order: the base
+ * class below makes them, and each takes the argument types its row states. A subclass may
+ * override one (the station app's configuration request does).
  */
 type RowMethods = {
   [K in keyof Rows as Exclude<K, OwnSteps | Overridden>]: (...args: OperationArgs<K>) => void;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Agoralis_Services extends RowMethods {
-  GetConfigs(...args: OperationArgs<'GetConfigs'>): void;
+/** What a row method runs. */
+abstract class RowRunner {
+  protected abstract run(name: OperationName, positional: unknown[]): void;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Agoralis_Services implements PlatformServices {
+/**
+ * A base class with one method per operation of the failure table, each only running its row with
+ * its arguments as given: the first page carries no body per operation.
+ */
+function rowMethodsBase(): abstract new () => RowRunner & RowMethods {
+  abstract class Rows extends RowRunner {
+    static {
+      for (const name of Object.keys(FAILURE_ARG) as OperationName[]) {
+        Object.defineProperty(Rows.prototype, name, {
+          value: function (this: Rows, ...positional: unknown[]): void {
+            this.run(name, positional);
+          },
+          writable: true,
+          configurable: true,
+        });
+      }
+    }
+  }
+  return Rows as unknown as abstract new () => RowRunner & RowMethods;
+}
+
+export class Agoralis_Services extends rowMethodsBase() implements PlatformServices {
   /** The add-payment-source script, which the request layer names nowhere. */
   static API_STRIPE_ADD_PAYMENT_SOURCE = 'api_stripe_addPaymentSource.php';
 
@@ -124,6 +145,11 @@ export class Agoralis_Services implements PlatformServices {
     else this.GetContentBySlug(String(idOrSlug), ok, err, className);
   }
 
+  /** A method of its own, which the station app's services override. */
+  GetConfigs(...args: OperationArgs<'GetConfigs'>): void {
+    this.run('GetConfigs', args);
+  }
+
   /** Posts nothing while nobody is logged in, and says so at once. */
   Logout(...args: OperationArgs<'Logout'>): void {
     const [ok] = args;
@@ -138,21 +164,5 @@ export class Agoralis_Services implements PlatformServices {
   /** The same call as `DeactivateGroup`. */
   DeactivateList(...args: OperationArgs<'DeactivateGroup'>): void {
     this.DeactivateGroup(...args);
-  }
-
-  static {
-    // Every other operation only runs its row with its arguments as given, so its method is made
-    // here from the names the failure table holds: the first page carries no body per operation.
-    const proto = Agoralis_Services.prototype as unknown as Record<string, unknown>;
-    for (const name of Object.keys(FAILURE_ARG) as OperationName[]) {
-      if (Object.prototype.hasOwnProperty.call(proto, name)) continue;
-      Object.defineProperty(proto, name, {
-        value: function (this: Agoralis_Services, ...positional: unknown[]): void {
-          this.run(name, positional);
-        },
-        writable: true,
-        configurable: true,
-      });
-    }
   }
 }

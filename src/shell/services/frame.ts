@@ -137,6 +137,7 @@ export function provideFrameServices(app: Portex_App): void {
     blur: (on) => app.blur(on),
     showMessage: (view, transition) => app.mMessageController?.show(view, transition),
     hideMessage: (view, transition) => app.mMessageController?.hide(view, transition),
+    isShowingMessage: (view) => (app.mMessageController?.getIdFromUIObject(view) ?? -1) >= 0,
   });
   provide(Screens, {
     breakpoint: () => app.hbreakpoint(),

@@ -9,6 +9,8 @@ import type { BridgePush, NotificationPayload } from '../bridge/Bridge';
 import type { BackResponder } from '../Portex_App';
 import type { RouteObject } from '../router/routing';
 import type { Fail, Ok, PreviouslyPlayedReply } from '../stationRequests';
+import type { OperationArgs } from '../../platform/services/operations';
+import type { LayoutRecord } from '../layout/records';
 
 /** The frame's popups: the back button's list, the blur behind them and the message layer. */
 export interface Popups {
@@ -20,6 +22,8 @@ export interface Popups {
   showMessage(view: UIObject<unknown>, transition?: UITransition): void;
   /** Takes a view off the message layer. */
   hideMessage(view: UIObject<unknown>, transition?: UITransition): void;
+  /** Whether the view is on the message layer. */
+  isShowingMessage(view: UIObject<unknown>): boolean;
 }
 export const Popups = createKey<Popups>('Popups');
 
@@ -73,3 +77,27 @@ export interface Station {
   getStoredContentList(): Array<Content | undefined> | false;
 }
 export const Station = createKey<Station>('Station');
+
+/** What the account screens ask of the station app: sign-in, members, the password reset, lists, layouts. */
+export interface Accounts {
+  /** Signs in; the current user is filled before ok runs. */
+  signIn(...args: OperationArgs<'Login'>): void;
+  /** Loads a member by id; calls back only when the reply holds one. */
+  getUser(...args: OperationArgs<'GetUser'>): void;
+  /** Sends the reset mail; ok has the server's message, fail its refusal. */
+  resetPassword(
+    email: string,
+    ok?: (message: string, reply: Record<string, unknown>) => void,
+    fail?: (message: string) => void,
+    passwordLength?: number | string,
+  ): void;
+  /** Joins the current user to the mailing lists. */
+  addToSignup(onDone: (() => void) | undefined, lists: readonly string[]): void;
+  /** Takes the current user off the mailing lists. */
+  removeFromSignup(onDone: (() => void) | undefined, lists: readonly string[]): void;
+  /** A page layout of the configuration by name; undefined when none has it. */
+  layout(name: string): LayoutRecord | undefined;
+  /** Shows an unsaved item as its article screen would. */
+  previewContent(content: Content): void;
+}
+export const Accounts = createKey<Accounts>('Accounts');

@@ -6,7 +6,9 @@ import { Conversations, Navigation, Resources } from '../../kit/services';
 import type { App } from '../App';
 import { frameNavigation } from './frame';
 import { provideWidgetServices } from './widgetServices';
-import { Station } from './shellKeys';
+import { Accounts, Station } from './shellKeys';
+import { Agoralis_App } from '../../platform/Agoralis_App';
+import type { LayoutRecord } from '../layout/records';
 
 export function provideStationServices(app: App): void {
   provide(Navigation, {
@@ -33,5 +35,14 @@ export function provideStationServices(app: App): void {
     hideShareUrlPanel: (address, callback) => app.hideShareUrlPanel(address, callback),
     goTo404: () => app.goTo404(),
     getStoredContentList: () => app.getStoredContentList(),
+  });
+  provide(Accounts, {
+    signIn: (...args) => app.mServices.Login(...args),
+    getUser: (...args) => app.mServices.GetUser(...args),
+    resetPassword: (email, ok, fail, passwordLength) => app.ResetPassword(email, ok, fail, passwordLength),
+    addToSignup: (onDone, lists) => app.addToSignup(onDone, lists),
+    removeFromSignup: (onDone, lists) => app.RemoveFromSignup(onDone, lists),
+    layout: (name) => (Agoralis_App.LAYOUTS as Record<string, LayoutRecord | undefined>)[name],
+    previewContent: (content) => app.onPreviewContent(content),
   });
 }

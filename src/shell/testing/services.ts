@@ -27,6 +27,7 @@ export function providePopupsForTest(): Popups & { [K in keyof Popups]: ReturnTy
     blur: vi.fn(),
     showMessage: vi.fn(),
     hideMessage: vi.fn(),
+    isShowingMessage: vi.fn(() => false),
   };
   provideForTest(Popups, popups);
   return popups;
