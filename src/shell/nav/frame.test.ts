@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasBindings } from '../../zumi/bindings';
 import { UIController } from '../../zumi/controller/UIController';
 import { UITransitions } from '../../zumi/controller/UITransitions';
@@ -155,7 +155,8 @@ describe('the side drawer', () => {
     host.showSideNav(true);
     host.mDarkness!.click();
     expect(host.mShowingSidenav).toBe(true);
-    await new Promise((done) => setTimeout(done, 450));
+    // Once dimmed, the page takes the click (however slow the machine is).
+    await vi.waitFor(() => expect(hasBindings(host.mDarkness!, 'click')).toBe(true));
     host.mDarkness!.click();
     expect(host.mShowingSidenav).toBe(false);
     expect(hasBindings(host.mDarkness!, 'click')).toBe(false);
