@@ -71,6 +71,37 @@ for (const size of [
   });
 }
 
+test('the gallery viewer works by keyboard: Tab stays inside, arrows step, Escape gives focus back', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(STUDIO);
+  const tile = page.locator('#screens .gallery_component .gallery_image').nth(3);
+  await tile.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  const viewer = page.getByRole('dialog', { name: 'Picture viewer' });
+  const close = viewer.getByRole('button', { name: 'Close' });
+  await expect(close).toBeFocused();
+  // Round the viewer's three controls and back, never out to the page behind.
+  for (const name of ['Previous picture', 'Next picture', 'Close', 'Previous picture']) {
+    await page.keyboard.press('Tab');
+    await expect(viewer.getByRole('button', { name })).toBeFocused();
+  }
+  await page.keyboard.press('Shift+Tab');
+  await expect(close).toBeFocused();
+  const picture = viewer.locator('.image');
+  await expect(picture).toHaveAttribute('aria-label', 'Picture 4 of 4');
+  await page.keyboard.press('ArrowRight');
+  await expect(picture).toHaveAttribute('aria-label', 'Picture 1 of 4');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(picture).toHaveAttribute('aria-label', 'Picture 3 of 4');
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+  await expect(tile).toBeFocused();
+});
+
 test('a recommended tile opens its article', async ({ page }) => {
   await page.goto(STUDIO);
   const tile = page.locator('#screens .recommended_component .interior').first();

@@ -413,10 +413,14 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     body = removeAllShortcodes(body);
     if (bucket === BUCKET_WORDFORYOU || bucket === BUCKET_WORDFORTODAY) body = removeNourio(body);
     const section = el('main_description');
-    const heading = el('section_title brand_color_color', 'h2');
-    heading.textContent = headingText;
     const description = markup(el('content_description'), body);
-    section.append(heading, description);
+    // A body with no heading of its own gets none: an empty heading is read out as one.
+    if (headingText !== '') {
+      const heading = el('section_title brand_color_color', 'h2');
+      heading.textContent = headingText;
+      section.appendChild(heading);
+    }
+    section.appendChild(description);
     // Embed code the editor stored as text becomes markup, through the sanitiser as well.
     for (const block of Array.from(section.querySelectorAll<HTMLElement>('.source_replace'))) {
       const holder = document.createElement('template');
