@@ -145,6 +145,23 @@ test('the share popup stacks its title, link, share targets and Close on a phone
   await expect(popup).toHaveCount(0);
 });
 
+test('the share popup keeps Tab inside and closes on Escape, focus back on Share', async ({ page }) => {
+  await page.goto('/news/strength-for-the-weary');
+  const share = page.locator('#screens .content_actions.pre').getByRole('button', { name: 'Share' });
+  await share.focus({ timeout: 15_000 });
+  await page.keyboard.press('Enter');
+  const popup = page.getByRole('dialog', { name: 'Strength for the weary' });
+  await expect(popup.getByRole('textbox', { name: 'Share Url' })).toBeFocused();
+  // The field, four share targets and Close, then round again.
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    expect(await popup.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(popup).toHaveCount(0);
+  await expect(share).toBeFocused();
+});
+
 test('the reading plan links each passage under its heading', async ({ page }) => {
   await page.context().route('https://read.nourio.example/**', (route) => route.fulfill({ body: 'reader' }));
   await page.goto('/news/strength-for-the-weary');
