@@ -110,7 +110,14 @@ test.describe('the song on air for screen readers', () => {
       const song = songs[Math.min(asked++, songs.length - 1)]!;
       return route.fulfill({
         contentType: 'application/json',
-        body: JSON.stringify({ success: 'true', song, artist: 'Hollow Pines', art: '', link: '', reload: 'true' }),
+        body: JSON.stringify({
+          success: 'true',
+          song,
+          artist: 'Hollow Pines',
+          art: '',
+          link: '',
+          reload: 'true',
+        }),
       });
     });
     await page.clock.install();
