@@ -329,3 +329,47 @@ test('the daily reading page shows the devotional with its side column sign-up',
   await expect(page.locator('#screens .article_ad_column .sign_up_for_daily_component')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/article-devotional-desktop.png' });
 });
+
+test.describe('in the Sovin app', () => {
+  test.use({ standinOptions: { station: 'sovin' } });
+
+  test('an article names the window by its name and the station, again when routed to anew', async ({
+    page,
+  }) => {
+    await page.goto(STUDIO);
+    const title = page.locator('#screens .article_column .content_title');
+    await expect(title).toHaveText('Inside the Sovin studio', { timeout: 15_000 });
+    await expect(page).toHaveTitle('Inside the Sovin studio – Sovin');
+    // The day's popup may cover the page: the routes are asked of the app itself.
+    const route = (path: string) =>
+      page.evaluate(
+        (to) => (window as unknown as { mApp: { route(path: string): void } }).mApp.route(to),
+        path,
+      );
+    await route('/');
+    await expect(page).toHaveTitle('Sovin');
+    await route(STUDIO);
+    await expect(page).toHaveTitle('Inside the Sovin studio – Sovin');
+  });
+});
+
+for (const [station, name] of [
+  ['sovin', 'Sovin'],
+  ['nuvafm', 'Nuva FM'],
+  ['kavo', 'Kavo'],
+] as const) {
+  test.describe(`window titles in the ${name} app`, () => {
+    test.use({ standinOptions: { station } });
+
+    test('the sign-in routes name the station in use', async ({ page }) => {
+      for (const [path, page_] of [
+        ['/login', 'Log In'],
+        ['/login/signup', 'Log In or Sign Up'],
+        ['/forgot-password', 'Forgot Password'],
+      ] as const) {
+        await page.goto(path);
+        await expect(page).toHaveTitle(`${page_} – ${name}`, { timeout: 15_000 });
+      }
+    });
+  });
+}

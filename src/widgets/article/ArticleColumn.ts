@@ -39,6 +39,7 @@ import { getShowableTagTypes } from '../../shell/tagTypes';
 import { removeAllShortcodes, removeEmptyParagraphs } from '../../kit/text';
 import { JotForm } from '../../shell/jotForm';
 import { pressWithKeys } from '../../kit/nav/navParts';
+import { itemShown } from '../../kit/access/pageFocus';
 import { AudioComponent } from '../player/AudioComponent';
 import { Widget, type WidgetRecord } from '../Widget';
 import {
@@ -215,6 +216,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     if (!root) return;
     this.dropBuild();
     if (!content || content.Id === undefined || Number.isNaN(content.Id)) {
+      itemShown(root, '');
       this.showNoContent(receivedData);
       return;
     }
@@ -235,6 +237,8 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     this.setupAttachments();
     this.setupGallery();
     this.scrollToTop();
+    // On its own page the item names the window (now, or once its page is placed).
+    itemShown(root, content.Name ?? '');
   }
 
   private showNoContent(receivedData: unknown): void {
