@@ -56,7 +56,7 @@ import * as routing from './router/routing';
 import { getResource, svgIcon, type FileIcon } from '../kit/resources/Resources';
 import type { SafeMarkup } from '../zumi/safe/markup';
 import { insertStationSafeAreaRules } from './styles/safearea';
-import { installSkipLink, pageArrived } from '../kit/access/pageFocus';
+import { installSkipLink, pageArrived, titlePage } from '../kit/access/pageFocus';
 import { keepFocusClearOfBars } from '../kit/access/barClearance';
 import './styles/bars.css';
 // The station's text helpers, and the commenting test they add to content items.
@@ -342,13 +342,16 @@ export class App extends Portex_App {
   /** The screen for the entry's type. */
   override routeBasedOnType(entry: NavigationEntry, params: RouteParamRecord | null, query: string): void {
     routing.routeBasedOnType(this, entry, params, query);
-    // Pages (not popups or modals) title the window and take focus to their heading.
+    // Pages (not popups or modals) title the window and take focus to their heading; the sign-in
+    // and account popups, which hold focus themselves, title it too.
+    const station = String(this.CONFIG.APPNAME ?? this.CONFIG.SOVIN_PLAYER_TITLE ?? '');
     if (entry && ['template', '404', 'audio_player', 'popout_player'].includes(String(entry.type))) {
       installSkipLink();
       keepFocusClearOfBars();
       const name = entry.type === '404' ? 'Page not found' : entry.name;
-      pageArrived(name, String(this.CONFIG.APPNAME ?? this.CONFIG.SOVIN_PLAYER_TITLE ?? ''));
-    }
+      pageArrived(name, station);
+    } else if (entry && ['loginorcreate', 'login', 'forgotpassword', 'account'].includes(String(entry.type)))
+      titlePage(entry.name, station);
   }
 
   /** The frame's reload of the shown screen. */

@@ -71,6 +71,37 @@ for (const size of [
   });
 }
 
+test('the gallery viewer works by keyboard: Tab stays inside, arrows step, Escape gives focus back', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(STUDIO);
+  const tile = page.locator('#screens .gallery_component .gallery_image').nth(3);
+  await tile.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  const viewer = page.getByRole('dialog', { name: 'Picture viewer' });
+  const close = viewer.getByRole('button', { name: 'Close' });
+  await expect(close).toBeFocused();
+  // Round the viewer's three controls and back, never out to the page behind.
+  for (const name of ['Previous picture', 'Next picture', 'Close', 'Previous picture']) {
+    await page.keyboard.press('Tab');
+    await expect(viewer.getByRole('button', { name })).toBeFocused();
+  }
+  await page.keyboard.press('Shift+Tab');
+  await expect(close).toBeFocused();
+  const picture = viewer.locator('.image');
+  await expect(picture).toHaveAttribute('aria-label', 'Picture 4 of 4');
+  await page.keyboard.press('ArrowRight');
+  await expect(picture).toHaveAttribute('aria-label', 'Picture 1 of 4');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(picture).toHaveAttribute('aria-label', 'Picture 3 of 4');
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+  await expect(tile).toBeFocused();
+});
+
 test('a recommended tile opens its article', async ({ page }) => {
   await page.goto(STUDIO);
   const tile = page.locator('#screens .recommended_component .interior').first();
@@ -112,6 +143,23 @@ test('the share popup stacks its title, link, share targets and Close on a phone
   await page.screenshot({ path: 'test-results/screens/share-phone.png' });
   await popup.getByRole('button', { name: 'Close' }).click();
   await expect(popup).toHaveCount(0);
+});
+
+test('the share popup keeps Tab inside and closes on Escape, focus back on Share', async ({ page }) => {
+  await page.goto('/news/strength-for-the-weary');
+  const share = page.locator('#screens .content_actions.pre').getByRole('button', { name: 'Share' });
+  await share.focus({ timeout: 15_000 });
+  await page.keyboard.press('Enter');
+  const popup = page.getByRole('dialog', { name: 'Strength for the weary' });
+  await expect(popup.getByRole('textbox', { name: 'Share Url' })).toBeFocused();
+  // The field, four share targets and Close, then round again.
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    expect(await popup.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(popup).toHaveCount(0);
+  await expect(share).toBeFocused();
 });
 
 test('the reading plan links each passage under its heading', async ({ page }) => {
@@ -281,3 +329,47 @@ test('the daily reading page shows the devotional with its side column sign-up',
   await expect(page.locator('#screens .article_ad_column .sign_up_for_daily_component')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/article-devotional-desktop.png' });
 });
+
+test.describe('in the Sovin app', () => {
+  test.use({ standinOptions: { station: 'sovin' } });
+
+  test('an article names the window by its name and the station, again when routed to anew', async ({
+    page,
+  }) => {
+    await page.goto(STUDIO);
+    const title = page.locator('#screens .article_column .content_title');
+    await expect(title).toHaveText('Inside the Sovin studio', { timeout: 15_000 });
+    await expect(page).toHaveTitle('Inside the Sovin studio – Sovin');
+    // The day's popup may cover the page: the routes are asked of the app itself.
+    const route = (path: string) =>
+      page.evaluate(
+        (to) => (window as unknown as { mApp: { route(path: string): void } }).mApp.route(to),
+        path,
+      );
+    await route('/');
+    await expect(page).toHaveTitle('Sovin');
+    await route(STUDIO);
+    await expect(page).toHaveTitle('Inside the Sovin studio – Sovin');
+  });
+});
+
+for (const [station, name] of [
+  ['sovin', 'Sovin'],
+  ['nuvafm', 'Nuva FM'],
+  ['kavo', 'Kavo'],
+] as const) {
+  test.describe(`window titles in the ${name} app`, () => {
+    test.use({ standinOptions: { station } });
+
+    test('the sign-in routes name the station in use', async ({ page }) => {
+      for (const [path, page_] of [
+        ['/login', 'Log In'],
+        ['/login/signup', 'Log In or Sign Up'],
+        ['/forgot-password', 'Forgot Password'],
+      ] as const) {
+        await page.goto(path);
+        await expect(page).toHaveTitle(`${page_} – ${name}`, { timeout: 15_000 });
+      }
+    });
+  });
+}

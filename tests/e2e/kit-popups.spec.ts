@@ -209,6 +209,28 @@ test('the choice list saves the switches as set', async ({ page }) => {
   expect(await calls(page)).toEqual(['saved Sovin=false,Nuva FM=false,Kavo=true']);
 });
 
+test('the choice list keeps Tab inside and Escape closes it with the switches as they came', async ({
+  page,
+}) => {
+  await page.evaluate(() =>
+    window.kitPopups.openSelectMany([
+      { label: 'Sovin', checked: true },
+      { label: 'Nuva FM', checked: false },
+    ]),
+  );
+  const list = page.getByRole('dialog', { name: 'Your stations' });
+  await expect(list.getByRole('button', { name: 'Save' })).toBeVisible();
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    expect(await list.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  }
+  await list.getByRole('checkbox', { name: 'Nuva FM' }).focus();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  expect(await calls(page)).toEqual(['saved Sovin=true,Nuva FM=false']);
+});
+
 test('a short text message goes by itself', async ({ page }) => {
   await page.evaluate(() => window.kitPopups.showText('Message Sent'));
   const message = page.getByRole('status').filter({ hasText: 'Message Sent' });

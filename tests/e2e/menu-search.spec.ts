@@ -147,4 +147,29 @@ test.describe('menu at phone size', () => {
     await expect(page.locator('.menu_modal')).toHaveCount(0);
     expect(failed).toEqual([]);
   });
+
+  test('by keyboard: Close menu is reached, Tab stays inside, Escape gives focus back to Menu', async ({
+    page,
+  }) => {
+    await started(page);
+    const opener = page.locator('#bottomnav #base_bottom_nav').getByRole('button', { name: 'Menu' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    await expect(menu.locator('#list .item').first()).toBeVisible();
+    const reached = new Set<string>();
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      const name = await menu.evaluate((el) => {
+        const active = document.activeElement;
+        return active && el.contains(active) ? (active.getAttribute('aria-label') ?? 'inside') : 'outside';
+      });
+      reached.add(name);
+    }
+    expect(reached).not.toContain('outside');
+    for (const name of ['Close menu', 'Search', 'Donate']) expect(reached).toContain(name);
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
 });

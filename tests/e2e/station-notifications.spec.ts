@@ -50,3 +50,30 @@ for (const [size, viewport] of [
     await expect(bar).toHaveCount(0);
   });
 }
+
+test('notifications by keyboard: rows named by their titles, Tab stays inside, Escape gives focus back to the bell', async ({
+  page,
+  standin,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInStored(page, standin.url);
+  await page.goto('/');
+  const bell = page
+    .locator('#topnav')
+    .getByRole('button', { name: /^Notifications/ })
+    .locator('visible=true')
+    .first();
+  await bell.focus({ timeout: 15_000 });
+  await page.keyboard.press('Enter');
+  const panel = page.getByRole('dialog', { name: 'Notifications' });
+  await expect(panel.getByRole('button', { name: 'Close Notifications' })).toBeFocused();
+  await expect(panel.getByRole('button', { name: 'New reply', exact: true })).toBeVisible();
+  await expect(panel.getByRole('button', { name: 'Go to notification' })).toHaveCount(0);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(await panel.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(panel).toHaveCount(0);
+  await expect(bell).toBeFocused();
+});

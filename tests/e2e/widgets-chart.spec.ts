@@ -50,3 +50,30 @@ test.describe('the Ranklo chart at desktop size', () => {
     expect(standin.requestsFor('api_ranklo_vote')).toHaveLength(1);
   });
 });
+
+test.describe('the Ranklo chart at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 700 } });
+
+  test('a tile reached by keyboard shows its song and artist whole', async ({ page }) => {
+    await started(page, '/ranklo');
+    const chart = page.locator('#screens #template_panel .widget.ranklo_widget');
+    await expect(chart.locator('.ranklo_row')).toHaveCount(3);
+    const cut = (tile: number) =>
+      chart
+        .locator('.ranklo_row')
+        .nth(tile)
+        .evaluate((row) =>
+          [...row.querySelectorAll<HTMLElement>('.song_name, .song_artist')].some(
+            (line) => line.scrollWidth > line.clientWidth + 1,
+          ),
+        );
+    const tile = await (async () => {
+      for (let i = 0; i < 3; i++) if (await cut(i)) return i;
+      return -1;
+    })();
+    // Some line is cut at this width until its tile opens.
+    expect(tile).toBeGreaterThanOrEqual(0);
+    await chart.locator('.ranklo_row').nth(tile).locator('.vote_button').focus();
+    expect(await cut(tile)).toBe(false);
+  });
+});

@@ -95,3 +95,52 @@ test.describe('the live radio screen in a browser', () => {
     await expect(box.locator('.audio_component')).toHaveCount(0);
   });
 });
+
+test.describe('the song on air for screen readers', () => {
+  test.use({
+    viewport: { width: 1280, height: 900 },
+    standinOptions: { injectHead: ['<script src="/__dev/fake-bridge.js?autoReady=1"></script>'] },
+  });
+
+  test('a polite live region says each new song once, not at every poll', async ({ page }) => {
+    // The server says to ask again in 10 s each time; the songs change at the third and fifth asks.
+    const songs = ['New Mercies', 'New Mercies', 'Still Waters', 'Still Waters', 'Carry Me Home'];
+    let asked = 0;
+    await page.route(/custom_api\/api_glue_get\.php/, (route) => {
+      const song = songs[Math.min(asked++, songs.length - 1)]!;
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          success: 'true',
+          song,
+          artist: 'Hollow Pines',
+          art: '',
+          link: '',
+          reload: 'true',
+        }),
+      });
+    });
+    await page.clock.install();
+    await page.goto('/#!/live');
+    const region = page.locator('#screens #sovin_player_panel .details > .on_air_announcer');
+    await expect(region).toHaveText('Now playing: New Mercies by Hollow Pines', { timeout: 15_000 });
+    await region.evaluate((node) => {
+      const heard: string[] = [];
+      (window as unknown as { heard: string[] }).heard = heard;
+      new MutationObserver(() => heard.push(node.textContent ?? '')).observe(node, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    for (let poll = 2; poll <= songs.length; poll++) {
+      await page.clock.fastForward(11_000);
+      await expect.poll(() => asked).toBeGreaterThanOrEqual(poll);
+    }
+    await expect(region).toHaveText('Now playing: Carry Me Home by Hollow Pines');
+    expect(await page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual([
+      'Now playing: Still Waters by Hollow Pines',
+      'Now playing: Carry Me Home by Hollow Pines',
+    ]);
+  });
+});

@@ -74,6 +74,37 @@ test.describe('the recent podcasts rotator', () => {
   });
 });
 
+test.describe('long episode names at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 700 } });
+
+  test('a strip slide reached by keyboard shows its whole name', async ({ page }) => {
+    await page.goto('/shows/podcasts');
+    const slides = page.locator('.podcast_rotator').first().locator('.podcast_slide_small');
+    await expect(slides).toHaveCount(3, { timeout: 15_000 });
+    const cut = (slide: number) =>
+      slides
+        .nth(slide)
+        .locator('.name')
+        .evaluate((name) => name.scrollWidth > name.clientWidth + 1);
+    expect(await cut(0)).toBe(true);
+    await slides.nth(0).focus();
+    expect(await cut(0)).toBe(false);
+  });
+
+  test('the episode list shows every name whole', async ({ page }) => {
+    await page.goto('/shows/the-breakfast-table');
+    const titles = page.locator('.podcast_widget .podcast_slide .podcast_title');
+    await expect(titles.first()).toBeVisible({ timeout: 15_000 });
+    for (const title of await titles.all()) {
+      const box = await title.evaluate((el) => ({
+        wide: el.scrollWidth <= el.clientWidth + 1,
+        high: el.scrollHeight <= el.clientHeight + 1,
+      }));
+      expect(box).toEqual({ wide: true, high: true });
+    }
+  });
+});
+
 test.describe('episodes and the live stream in the app', () => {
   test.use({
     viewport: { width: 1280, height: 900 },

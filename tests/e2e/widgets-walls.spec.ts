@@ -138,6 +138,26 @@ test.describe('at desktop size', () => {
 test.describe('at phone size', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
+  for (const [path, card, title] of [
+    ['/news', '.defaultcontentgrid_row', '.default_title'],
+    ['/events', '.event_row', '.event_title'],
+  ] as const) {
+    test(`${path}: a card's heading holds its whole title, cut by the stylesheet, and the card is named from it`, async ({
+      page,
+    }) => {
+      await started(page, path);
+      const first = wall(page).locator(card).first();
+      const heading = first.locator(title);
+      await expect(heading).toBeVisible({ timeout: 15_000 });
+      const text = ((await heading.textContent()) ?? '').trim();
+      expect(text).not.toMatch(/…$/);
+      expect(await heading.evaluate((el) => getComputedStyle(el).webkitLineClamp)).not.toBe('none');
+      await expect(first).not.toHaveAttribute('aria-label');
+      const escaped = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      await expect(first).toHaveAccessibleName(new RegExp(`^${escaped}`));
+    });
+  }
+
   for (const [path, card] of [
     ['/events', '.event_row'],
     ['/faith/prayer-wall', '.prayer_row'],

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdFocus } from './modalFocus';
-import { installSkipLink, pageArrived, pageTitle, resetPageFocus } from './pageFocus';
+import { installSkipLink, itemShown, pageArrived, pageTitle, resetPageFocus, titlePage } from './pageFocus';
 
 /** The page's layers as index.html has them; jsdom lays nothing out, so every element counts as shown. */
 function page(): {
@@ -83,6 +83,34 @@ describe('page titles, headings and focus after a route', () => {
     ['Listen Live', '', 'Listen Live'],
   ])('"%s" on %s is titled "%s"', (name, station, title) => {
     expect(pageTitle(name, station)).toBe(title);
+  });
+
+  it('titles an item page by its name, now or once its page is placed, and not from a popup', () => {
+    vi.useFakeTimers();
+    page();
+    const screens = document.getElementById('screens')!;
+    // The item came before its page was placed: the route's settling titles it.
+    const column = document.createElement('div');
+    itemShown(column, 'Choir of 200 sings at Waitangi');
+    pageArrived('Article', 'Nuva FM');
+    expect(document.title).toBe('Article – Nuva FM');
+    screens.innerHTML = '<div id="article"><h1>Choir</h1></div>';
+    screens.firstElementChild!.appendChild(column);
+    vi.advanceTimersByTime(2000);
+    expect(document.title).toBe('Choir of 200 sings at Waitangi – Nuva FM');
+    // The item arrives on the shown page.
+    itemShown(column, 'Foodbank shelves restocked');
+    expect(document.title).toBe('Foodbank shelves restocked – Nuva FM');
+    // An item in a popup over the page leaves the title.
+    const popup = document.createElement('div');
+    popup.setAttribute('role', 'dialog');
+    screens.firstElementChild!.appendChild(popup);
+    const inner = document.createElement('div');
+    popup.appendChild(inner);
+    itemShown(inner, 'Youth camp opens early');
+    expect(document.title).toBe('Foodbank shelves restocked – Nuva FM');
+    titlePage('Forgot Password', 'Kavo');
+    expect(document.title).toBe('Forgot Password – Kavo');
   });
 
   it('gives a page without a heading a hidden one and focuses it on every route after the first', () => {

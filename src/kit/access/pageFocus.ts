@@ -1,6 +1,7 @@
 // Where a keyboard or screen-reader user lands: a skip link to the page's content, and after each
 // route the new page's heading takes focus and the window's title names the page and the station.
-// A page without a heading of its own gets one, seen only by screen readers.
+// A page without a heading of its own gets one, seen only by screen readers. An item's page (an
+// article) is titled by the item's name once it is in.
 
 import { holdingFocus, trackFocus } from './focusStack';
 
@@ -17,6 +18,36 @@ export function pageTitle(page: string | undefined, station: string | undefined)
   const brand = (station ?? '').trim();
   if (name === '' || name.toLowerCase() === 'home') return brand || name;
   return brand === '' || name === brand ? name : `${name} – ${brand}`;
+}
+
+/** The station the window's title names, kept from the last route. */
+let titledStation = '';
+
+/** Titles the window for a page that takes no focus of its own (a sign-in or account popup). */
+export function titlePage(page: string | undefined, station: string | undefined): void {
+  titledStation = (station ?? '').trim();
+  document.title = pageTitle(page, station);
+}
+
+const ITEM_NAME = 'itemTitle';
+
+/**
+ * An item's view (`part`) has its item: while its screen is the one shown, the window is titled
+ * by the item's name. The name is kept on the view, so a route back to its screen titles it again.
+ */
+export function itemShown(part: HTMLElement, name: string): void {
+  const title = name.trim();
+  if (title === '') delete part.dataset[ITEM_NAME];
+  else part.dataset[ITEM_NAME] = title;
+  const screen = currentScreen();
+  if (title !== '' && screen?.contains(part) && !part.closest('[role="dialog"]'))
+    document.title = pageTitle(title, titledStation);
+}
+
+function itemName(screen: HTMLElement): string | undefined {
+  for (const part of screen.querySelectorAll<HTMLElement>('[data-item-title]'))
+    if (!part.closest('[role="dialog"]')) return part.dataset[ITEM_NAME];
+  return undefined;
 }
 
 /** The screen being shown: the newest child of the screens layer. */
@@ -67,7 +98,7 @@ let settledOn: HTMLElement | undefined;
  * heading and (on every route after the first) moves focus to it.
  */
 export function pageArrived(page: string | undefined, station: string | undefined): void {
-  document.title = pageTitle(page, station);
+  titlePage(page, station);
   const first = routes === 0;
   routes++;
   if (pending) clearTimeout(pending);
@@ -91,6 +122,8 @@ export function pageArrived(page: string | undefined, station: string | undefine
       return;
     }
     placed ??= Date.now();
+    const item = itemName(screen);
+    if (item) document.title = pageTitle(item, station);
     let heading = visibleHeading(screen);
     if (!heading && Date.now() - placed < HEADING_WAIT_MS) {
       pending = setTimeout(settle, 100);

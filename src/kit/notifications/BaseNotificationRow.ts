@@ -42,7 +42,8 @@ export class BaseNotificationRow extends UIObject<NotificationRowParams> {
     if (date) date.textContent = String(notification?.DateLiteral ?? '');
     const titleBlock = part(root, 'title_container');
     const remove = part(root, 'delete_container');
-    reachable(titleBlock, 'button', 'Go to notification');
+    // Named by the title it shows, as a voice user would say it.
+    reachable(titleBlock, 'button', notification?.Title || 'Notification');
     reachable(remove, 'button', 'delete notification');
     bind(this, root, 'click', () => this.onViewNotification(root));
     if (titleBlock) pressOnKeys(this.mKeys, titleBlock, () => this.onViewNotification(root));

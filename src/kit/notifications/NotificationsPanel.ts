@@ -1,12 +1,13 @@
 // The current user's in-app notifications: a paged list with a header (title, close, "Clear").
 // Opening a notification closes the panel and follows its address through the frame.
-import { bind, DisposableStore, releaseTree } from '../../zumi/bindings';
+import { bind, DisposableStore, releaseTree, type Disposable } from '../../zumi/bindings';
 import { elementFromTree, part } from '../../zumi/ui/buttonParts';
 import { Notification } from '../../platform/model/Notification';
 import { BaseListPanel, type BaseListPanelParams } from '../list/BaseListPanel';
 import { failureText, postScript, succeeded, tellUser } from '../list/requests';
 import type { ListRecord, ListRowView } from '../list/types';
 import { pressOnKeys, reachable } from '../popups/parts';
+import { holdFocus } from '../access/modalFocus';
 import { BaseNotificationRow } from './BaseNotificationRow';
 import './notifications.css';
 import { use } from '../../zumi/context';
@@ -36,6 +37,8 @@ export class NotificationsPanel<
   protected mKeys = new DisposableStore();
   /** Changes each time the list is emptied, so a refused clear restores only its own rows. */
   private mListGeneration = 0;
+  /** Holds focus while the panel is shown. */
+  private mHold?: Disposable;
 
   override initialize(params: P): void {
     super.initialize(params);
@@ -44,6 +47,7 @@ export class NotificationsPanel<
     if (!root) return;
     root.classList.add('notifications_panel');
     root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-modal', 'true');
     root.setAttribute('aria-label', NOTIFICATIONS_TITLE);
     this.createHeader();
     const clickToClose = elementFromTree({ id: 'click_to_close' });
@@ -51,12 +55,16 @@ export class NotificationsPanel<
     this.$contents?.before(clickToClose);
     bind(this, clickToClose, 'click', () => this.hide());
     pressOnKeys(this.mKeys, clickToClose, () => this.hide());
-    // Escape is the keyboard's close.
-    this.mKeys.listen<KeyboardEvent>(root, 'keydown', (event) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      this.hide();
-    });
+  }
+
+  /** Tab stays in the panel, Escape closes it, and focus goes back to the bell that opened it. */
+  private holdFocus(): void {
+    const root = this.mDiv;
+    if (!root) return;
+    const previous = this.mHold;
+    this.mHold = holdFocus(root, { onEscape: () => this.hide(), initial: this.part('close') ?? null });
+    // A rebuilt panel's hold takes over first, so the old one's release sends focus nowhere.
+    previous?.dispose();
   }
 
   createHeader(): void {
@@ -105,6 +113,7 @@ export class NotificationsPanel<
     }
     // A panel on screen keeps paging, pulling and its "Clear" button.
     if (shown) {
+      this.holdFocus();
       this.setupLoadMore();
       this.setupPullToRefresh();
       this.setupOptions();
@@ -133,15 +142,19 @@ export class NotificationsPanel<
 
   override onTransitionIn(): void {
     super.onTransitionIn();
+    this.holdFocus();
   }
 
   override onTransitionInComplete(): void {
     super.onTransitionInComplete();
     if (this.mDiv) this.mDiv.style.transform = '';
     this.setupOptions();
-    // Keyboard and screen-reader users start inside the panel.
-    if (this.mDiv && !this.mDiv.contains(document.activeElement))
-      this.part('close')?.focus({ preventScroll: true });
+  }
+
+  override onTransitionOut(): void {
+    super.onTransitionOut();
+    this.mHold?.dispose();
+    this.mHold = undefined;
   }
 
   /** Closes the panel and follows the notification's address. */

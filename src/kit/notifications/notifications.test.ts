@@ -39,9 +39,15 @@ const NOTIFICATIONS: NotificationRecord[] = [
   },
 ];
 
+const opened: NotificationsPanel[] = [];
+afterEach(() => {
+  for (const panel of opened.splice(0)) panel.onTransitionOut();
+});
+
 function openPanel(): { panel: NotificationsPanel; hide: ReturnType<typeof vi.fn> } {
   const hide = vi.fn();
   const panel = new NotificationsPanel();
+  opened.push(panel);
   panel.initialize({ hide });
   document.body.appendChild(panel.getDiv()!);
   panel.onTransitionIn();
@@ -76,6 +82,23 @@ describe('NotificationsPanel', () => {
     );
     expect(row('4405').querySelector('img[src="x"]')).toBeNull();
     expect(byId('date_container', row('4403'))!.textContent).toBe('Yesterday');
+    // Each row is named by the title it shows.
+    expect(byId('title_container', row('4401'))!.getAttribute('aria-label')).toBe('New reply');
+  });
+
+  it('holds focus while shown: Escape closes it and focus goes back to the bell', () => {
+    const bell = document.createElement('button');
+    bell.textContent = 'Notifications';
+    document.body.appendChild(bell);
+    bell.focus();
+    const { panel, hide } = withRows();
+    expect(root().getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(byId('close'));
+    hide.mockImplementation(() => panel.onTransitionOut());
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(bell);
+    bell.remove();
   });
 
   it('has a header with a title, a close button and "Clear", and a backdrop that closes it', () => {

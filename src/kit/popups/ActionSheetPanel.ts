@@ -1,7 +1,8 @@
 // The in-page action sheet: a title, an optional description, a column of choices and "Cancel".
 // A choice reports its number from 1 and then cancels; "Cancel", Escape and a press on the backdrop
 // cancel only. The sheet takes no input until its show transition has finished.
-import { DisposableStore } from '../../zumi/bindings';
+import { DisposableStore, type Disposable } from '../../zumi/bindings';
+import { holdFocus } from '../access/modalFocus';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import * as tween from '../../zumi/tween';
 import { UIObject } from '../../zumi/updateable/UIObject';
@@ -32,6 +33,8 @@ const QUART_OUT = 'power3.out';
 export class ActionSheetPanel extends UIObject<ActionSheetOptions> {
   /** Listeners of the current showing; emptied when the sheet starts to hide. */
   private mShowing = new DisposableStore();
+  /** Holds focus while the sheet is shown. */
+  private mHold?: Disposable;
   /** Input is taken only between the end of the show transition and the start of the hide. */
   mInputEnabled = false;
   /** The show transition has finished (and the hide not begun). */
@@ -117,6 +120,7 @@ export class ActionSheetPanel extends UIObject<ActionSheetOptions> {
   override onTransitionIn(): void {
     super.onTransitionIn();
     this.mShowing.clear();
+    this.mHold?.dispose();
     // A transition that finished at once has already reported its end.
     if (!this.mShown) {
       this.mInputEnabled = false;
@@ -132,6 +136,9 @@ export class ActionSheetPanel extends UIObject<ActionSheetOptions> {
     }
     this.bindShowing();
     this.addChoices();
+    // Tab stays in the sheet, Escape cancels it, and focus goes back to what opened it. The
+    // sheet itself holds focus while it fades in; its first choice takes it once it can be pressed.
+    if (this.mDiv) this.mHold = holdFocus(this.mDiv, { onEscape: () => this.cancel(), initial: this.mDiv });
     if (this.mShown) this.focusFirst();
   }
 
@@ -148,13 +155,18 @@ export class ActionSheetPanel extends UIObject<ActionSheetOptions> {
     this.mShown = false;
     this.mInputEnabled = false;
     this.mShowing.clear();
+    this.mHold?.dispose();
+    this.mHold = undefined;
     if (this.mCentered) tween.fromTo(this.mCentered, 0.5, { y: 0 }, { y: 50, ease: QUART_OUT });
   }
 
   /** Keyboard users start on the first choice. */
   private focusFirst(): void {
-    const first = this.mButtonsContainer?.querySelector<HTMLElement>('.button') ?? this.mCancel;
-    first?.focus();
+    this.firstChoice()?.focus();
+  }
+
+  private firstChoice(): HTMLElement | null {
+    return this.mButtonsContainer?.querySelector<HTMLElement>('.button') ?? this.mCancel ?? null;
   }
 
   private cancel(): void {
@@ -176,11 +188,6 @@ export class ActionSheetPanel extends UIObject<ActionSheetOptions> {
     store.listen<MouseEvent>(root, 'click', () => this.cancel());
     // Presses inside the sheet stay there; only the backdrop cancels.
     if (this.mCentered) store.listen(this.mCentered, 'click', (event) => event.stopPropagation());
-    store.listen<KeyboardEvent>(root, 'keydown', (event) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      this.cancel();
-    });
     if (this.mCancel) {
       store.listen(this.mCancel, 'click', () => this.cancel());
       pressOnKeys(store, this.mCancel, () => this.cancel());

@@ -60,7 +60,7 @@ describe('SelectManyPopupPanel', () => {
     expect([button.id, button.textContent, button.getAttribute('aria-label')]).toEqual([
       'confirm_button',
       'Save',
-      'save',
+      'Save',
     ]);
   });
 
@@ -72,7 +72,8 @@ describe('SelectManyPopupPanel', () => {
   it('saving sets each item from its switch and hands back the same list', () => {
     const onSave = vi.fn();
     const list = items();
-    const { box, save } = panel({ items: list, onSave, buttonText: 'Done', buttonStyle: 'wide' });
+    const { root, box, save } = panel({ items: list, onSave, buttonText: 'Done', buttonStyle: 'wide' });
+    expect(root.querySelector('#confirm_button')?.getAttribute('aria-label')).toBe('Done');
     toggle(box(0));
     toggle(box(2));
     save();
@@ -83,6 +84,21 @@ describe('SelectManyPopupPanel', () => {
       [22, false],
       [23, true],
     ]);
+  });
+
+  it('while shown, Escape hands back the list as it came, and not once gone', () => {
+    const onSave = vi.fn();
+    const list = items();
+    const { p, root, box } = panel({ items: list, onSave });
+    p.onTransitionIn();
+    toggle(box(0));
+    key(root, 'Escape');
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onSave.mock.calls[0]![0]).toBe(list);
+    expect(list.map((i) => i.checked)).toEqual([true, false, undefined]);
+    p.onTransitionOut();
+    key(root, 'Escape');
+    expect(onSave).toHaveBeenCalledTimes(1);
   });
 
   it('reads the plain checkbox in accessibility mode', () => {

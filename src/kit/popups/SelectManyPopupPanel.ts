@@ -1,6 +1,8 @@
 // The choice list: a title, a list of labelled switches and a save button, which writes each
 // switch's state back into its item and hands the caller's own list back.
+import type { Disposable } from '../../zumi/bindings';
 import { UIObject } from '../../zumi/updateable/UIObject';
+import { holdFocus } from '../access/modalFocus';
 import { CSSButton } from '../../zumi/ui/CSSButton';
 import { SwitchOption } from '../forms/SwitchOption';
 import { buildPanel, markupText, part, reachable, writeMarkup } from './parts';
@@ -35,6 +37,8 @@ export class SelectManyPopupPanel<I extends SelectManyItem = SelectManyItem> ext
   /** One switch per item, in item order. */
   mSwitches: SwitchOption[] = [];
   mSaveButton?: CSSButton;
+  /** Holds focus while the list is shown. */
+  private mHold?: Disposable;
 
   override initialize(params: SelectManyPopupPanelParams<I>): void {
     super.initialize(params ?? {});
@@ -53,6 +57,7 @@ export class SelectManyPopupPanel<I extends SelectManyItem = SelectManyItem> ext
     });
     this.mDiv = root;
     root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-modal', 'true');
     const title = part(root, 'title');
     if (p.title) {
       writeMarkup(title, p.title);
@@ -89,9 +94,10 @@ export class SelectManyPopupPanel<I extends SelectManyItem = SelectManyItem> ext
   addSaveButton(): void {
     const p = this.mConstructorParams ?? {};
     const button = new CSSButton();
+    const text = p.buttonText || SELECT_MANY_SAVE_TEXT;
     button.initialize({
       id: 'confirm_button',
-      text: p.buttonText || SELECT_MANY_SAVE_TEXT,
+      text,
       buttonStyle: p.buttonStyle ?? '',
       container: this.mDiv ? part(this.mDiv, 'button_container') : undefined,
       click: () => {
@@ -100,8 +106,25 @@ export class SelectManyPopupPanel<I extends SelectManyItem = SelectManyItem> ext
         document.getElementById(FOCUS_AFTER_SAVE_ID)?.focus();
       },
     });
-    reachable(button.getDiv(), 'button', 'save');
+    // Named by the text it shows.
+    reachable(button.getDiv(), 'button', text);
     this.mSaveButton = button;
+  }
+
+  // Tab stays in the list; Escape closes it and hands the list back as it came.
+  override onTransitionIn(): void {
+    super.onTransitionIn();
+    this.mHold?.dispose();
+    if (this.mDiv)
+      this.mHold = holdFocus(this.mDiv, {
+        onEscape: () => this.mConstructorParams?.onSave?.(this.mConstructorParams.items ?? []),
+      });
+  }
+
+  override onTransitionOut(): void {
+    super.onTransitionOut();
+    this.mHold?.dispose();
+    this.mHold = undefined;
   }
 
   /** Each item takes its switch's state; then the caller gets its own list back. */

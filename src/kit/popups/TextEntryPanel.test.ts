@@ -268,9 +268,14 @@ describe('TextEntryPanel drafts', () => {
     expect(sheets).toEqual([]);
   });
 
-  it('Escape cancels like the cancel button', () => {
+  it('while shown, holds focus in the field and Escape cancels like the cancel button', () => {
     const onCancel = vi.fn();
-    const { root } = entry({ onCancel });
+    const { panel, root } = entry({ onCancel });
+    panel.onTransitionIn();
+    expect(document.activeElement).toBe(field(root));
+    key(field(root), 'Escape');
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    panel.onTransitionOut();
     key(field(root), 'Escape');
     expect(onCancel).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,8 @@
 // The text entry popup: one text field, one text area or several fields, with send and cancel
 // buttons or the caller's own. With a draft key, cancelling after typing offers to keep the text
 // for the next popup of that key, which starts with it.
-import { DisposableStore } from '../../zumi/bindings';
+import { DisposableStore, type Disposable } from '../../zumi/bindings';
+import { holdFocus } from '../access/modalFocus';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { CSSButton } from '../../zumi/ui/CSSButton';
 import { buildPanel, localStore, markupText, part, reachable, writeMarkup } from './parts';
@@ -84,7 +85,8 @@ export class TextEntryPanel extends UIObject<TextEntryPanelParams> {
   mCustomButtons: CSSButton[] = [];
   /** Timers of the panel; emptied when it starts to hide. */
   private mTimers = new DisposableStore();
-  private mKeys = new DisposableStore();
+  /** Holds focus while the panel is shown. */
+  private mHold?: Disposable;
   /** Set when the panel starts to hide: its buttons do nothing more. */
   mClosing = false;
 
@@ -111,18 +113,11 @@ export class TextEntryPanel extends UIObject<TextEntryPanelParams> {
     this.mInputContainer = part(root, 'input_container');
     this.mButtonsContainer = part(root, 'buttons_container');
     root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-modal', 'true');
     const heading = markupText(p.title);
     if (heading) root.setAttribute('aria-label', heading);
     this.setupInputs();
     this.setupButtons();
-    if (!p.buttons) {
-      // Escape is the keyboard's cancel.
-      this.mKeys.listen<KeyboardEvent>(root, 'keydown', (event) => {
-        if (event.key !== 'Escape' || this.mClosing) return;
-        event.preventDefault();
-        this.onCancel();
-      });
-    }
     this.mTimers.timeout(() => this.firstTextEntryField()?.focus(), FOCUS_DELAY_MS);
   }
 
@@ -243,10 +238,30 @@ export class TextEntryPanel extends UIObject<TextEntryPanelParams> {
     localStore().set(key, this.textEntryField()?.value ?? '');
   }
 
+  // Tab stays in the panel; Escape is the keyboard's cancel where the panel has its own buttons.
+  override onTransitionIn(): void {
+    super.onTransitionIn();
+    this.mHold?.dispose();
+    if (!this.mDiv) return;
+    const cancels = !this.mConstructorParams?.buttons;
+    this.mHold = holdFocus(this.mDiv, {
+      initial: this.firstTextEntryField() ?? null,
+      ...(cancels
+        ? {
+            onEscape: () => {
+              if (!this.mClosing) this.onCancel();
+            },
+          }
+        : {}),
+    });
+  }
+
   override onTransitionOut(): void {
     super.onTransitionOut();
     this.mClosing = true;
     this.mTimers.clear();
+    this.mHold?.dispose();
+    this.mHold = undefined;
   }
 
   // ---- parts ----

@@ -166,6 +166,20 @@ describe('ShareUrlPanel', () => {
     expect(note.hidden).toBe(!shown);
   });
 
+  it('Escape closes the shown popup as Close does, until it has gone', () => {
+    const onCancel = vi.fn();
+    const p = panel({ onCancel });
+    p.onTransitionIn();
+    const escape = (): void => {
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    };
+    escape();
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    p.onTransitionOut();
+    escape();
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
   it('lets a subclass change the links; the base still sets their addresses', () => {
     class StationShare extends ShareUrlPanel {
       override getTwitterIcon(): HTMLAnchorElement {

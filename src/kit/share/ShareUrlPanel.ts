@@ -2,7 +2,8 @@
 // the popup has come in), links to share it on Twitter, Facebook, by e-mail and on LinkedIn, and
 // "Close". The frame's share operation shows one at a time on the message layer.
 import './share.css';
-import { bind } from '../../zumi/bindings';
+import { bind, DisposableStore } from '../../zumi/bindings';
+import { holdFocus } from '../access/modalFocus';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { elementFromTree, part } from '../../zumi/ui/buttonParts';
 import { CSSButton } from '../../zumi/ui/CSSButton';
@@ -95,6 +96,8 @@ export class ShareUrlPanel<
   mEmailUrl = '';
   mLinkedInUrl = '';
   mCancelButton?: CSSButton;
+  /** Holds focus while the popup is shown. */
+  mShownStore = new DisposableStore();
 
   override onResize(_width: number, _height: number): void {}
 
@@ -237,6 +240,23 @@ export class ShareUrlPanel<
   onShareToTwitter(): void {}
 
   onShareViaEmail(): void {}
+
+  // Tab stays in the popup and Escape closes it as "Close" does.
+  override onTransitionIn(): void {
+    super.onTransitionIn();
+    if (this.mDiv)
+      this.mShownStore.add(
+        holdFocus(this.mDiv, {
+          onEscape: () => this.cancelShare(),
+          initial: part(this.mDiv, 'share_url') ?? null,
+        }),
+      );
+  }
+
+  override onTransitionOut(): void {
+    super.onTransitionOut();
+    this.mShownStore.clear();
+  }
 
   /** Puts the link into the field, selects it and copies it to the clipboard. */
   override onTransitionInComplete(): void {

@@ -208,6 +208,20 @@ describe('MenuModal links and buttons', () => {
     expect(onHide).toHaveBeenCalledTimes(4);
   });
 
+  it('its close, search and donate buttons are in the Tab order', () => {
+    const menu = shown();
+    expect(
+      ['.close_container', '.search_container', '.donate_container'].map((c) => [
+        q(menu, c).getAttribute('aria-label'),
+        q(menu, c).tabIndex,
+      ]),
+    ).toEqual([
+      ['Close menu', 0],
+      ['Search', 0],
+      ['Donate', 0],
+    ]);
+  });
+
   it('donate opens a checked address in a new window only', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     let menu = shown({ donation_data: { donation_url: 'javascript:alert(1)' } });

@@ -123,8 +123,11 @@ export class MenuModal extends BaseNav<MenuModalParams> {
       ['close_container', 'Close menu'],
     ] as const) {
       const control = this.byClass(className);
-      control?.setAttribute('role', 'button');
-      control?.setAttribute('aria-label', label);
+      if (!control) continue;
+      control.setAttribute('role', 'button');
+      control.setAttribute('aria-label', label);
+      // The markup builder drops a tab index of 0, which left these out of the Tab order.
+      control.tabIndex = 0;
     }
     this.mDiv.setAttribute('role', 'dialog');
     this.mDiv.setAttribute('aria-modal', 'true');

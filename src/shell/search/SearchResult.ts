@@ -69,7 +69,7 @@ export class SearchResult extends UIObject<SearchResultParams> {
     picture.alt = '';
     arrow.append(picture);
     row.append(image, text, arrow);
-    row.setAttribute('aria-label', String(result.Name ?? ''));
+    // Named by what it shows: its name, then its description.
     this.mDiv = row;
     this.mStore.add(Environment.addTouchEvents(row, () => this.choose()));
     pressWithKeys(this.mStore, row);

@@ -176,6 +176,8 @@ describe('building the article', () => {
       'location_container brand_color_color ui_cursor',
     ]);
     expect(children[0]!.querySelector('.section_title')?.textContent).toBe('Devotional');
+    // The plain description has no heading rather than an empty one.
+    expect(children[2]!.querySelector('h2, .section_title')).toBeNull();
     expect(children[1]!.textContent).toBe('News | Music');
     tap(children[3]);
     expect(calls.outside).toEqual(['https://maps.example/search?q=Aotea%20Centre%20%26%20Square']);

@@ -39,6 +39,7 @@ import { getShowableTagTypes } from '../../shell/tagTypes';
 import { removeAllShortcodes, removeEmptyParagraphs } from '../../kit/text';
 import { JotForm } from '../../shell/jotForm';
 import { pressWithKeys } from '../../kit/nav/navParts';
+import { itemShown } from '../../kit/access/pageFocus';
 import { AudioComponent } from '../player/AudioComponent';
 import { Widget, type WidgetRecord } from '../Widget';
 import {
@@ -215,6 +216,7 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     if (!root) return;
     this.dropBuild();
     if (!content || content.Id === undefined || Number.isNaN(content.Id)) {
+      itemShown(root, '');
       this.showNoContent(receivedData);
       return;
     }
@@ -235,6 +237,8 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     this.setupAttachments();
     this.setupGallery();
     this.scrollToTop();
+    // On its own page the item names the window (now, or once its page is placed).
+    itemShown(root, content.Name ?? '');
   }
 
   private showNoContent(receivedData: unknown): void {
@@ -413,10 +417,14 @@ export class ArticleColumn extends Widget<ArticleColumnRecord> {
     body = removeAllShortcodes(body);
     if (bucket === BUCKET_WORDFORYOU || bucket === BUCKET_WORDFORTODAY) body = removeNourio(body);
     const section = el('main_description');
-    const heading = el('section_title brand_color_color', 'h2');
-    heading.textContent = headingText;
     const description = markup(el('content_description'), body);
-    section.append(heading, description);
+    // A body with no heading of its own gets none: an empty heading is read out as one.
+    if (headingText !== '') {
+      const heading = el('section_title brand_color_color', 'h2');
+      heading.textContent = headingText;
+      section.appendChild(heading);
+    }
+    section.appendChild(description);
     // Embed code the editor stored as text becomes markup, through the sanitiser as well.
     for (const block of Array.from(section.querySelectorAll<HTMLElement>('.source_replace'))) {
       const holder = document.createElement('template');

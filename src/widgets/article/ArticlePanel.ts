@@ -9,6 +9,8 @@ import { pressWithKeys } from '../../kit/nav/navParts';
 import { ArticleColumn } from './ArticleColumn';
 import { use } from '../../zumi/context';
 import { StationScreens } from '../../shell/services/widgetServices';
+import { holdFocus } from '../../kit/access/modalFocus';
+import { DisposableStore } from '../../zumi/bindings';
 
 export interface ArticlePanelParams {
   content?: Content;
@@ -30,8 +32,8 @@ export const POPUP_CHILDREN = [
 
 export class ArticlePanel extends UIObject<ArticlePanelParams> {
   mColumn?: ArticleColumn;
-  /** Set once closing starts: an opening transition that ends after it must not take focus back. */
-  mClosing = false;
+  /** Holds focus while the panel is shown. */
+  mShownStore = new DisposableStore();
 
   override initialize(params: ArticlePanelParams): void {
     super.initialize(params ?? {});
@@ -60,9 +62,6 @@ export class ArticlePanel extends UIObject<ArticlePanelParams> {
     if (element) widgets.appendChild(element);
     this.mStore.add(Environment.addTouchEvents(close, () => this.close()));
     pressWithKeys(this.mStore, close);
-    this.mStore.listen<KeyboardEvent>(root, 'keydown', (event) => {
-      if (event.key === 'Escape') this.close();
-    });
   }
 
   close(): void {
@@ -85,20 +84,21 @@ export class ArticlePanel extends UIObject<ArticlePanelParams> {
   }
 
   override onTransitionIn(): void {
-    this.mClosing = false;
     use(StationScreens).popupRespondingToBack(true, this);
     this.mColumn?.onTransitionIn();
     const content = this.mConstructorParams?.content;
     if (content) this.mColumn?.articleLoaded(content);
-  }
-
-  override onTransitionInComplete(): void {
-    if (this.mClosing) return;
-    this.mDiv?.querySelector<HTMLElement>('.close_container')?.focus();
+    if (this.mDiv)
+      this.mShownStore.add(
+        holdFocus(this.mDiv, {
+          onEscape: () => this.close(),
+          initial: this.mDiv.querySelector<HTMLElement>('.close_container'),
+        }),
+      );
   }
 
   override onTransitionOut(): void {
-    this.mClosing = true;
+    this.mShownStore.clear();
     use(StationScreens).popupRespondingToBack(false, this);
     this.mColumn?.onTransitionOut();
   }

@@ -57,6 +57,22 @@ describe('the viewer', () => {
     expect(onHide).toHaveBeenCalledOnce();
   });
 
+  it('steps with the Left and Right keys, wrapping, and not with one picture', () => {
+    const press = (view: GalleryPopup, key: string): void => {
+      view.getDiv()!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    };
+    const view = popup(['a.jpg', 'b.jpg', 'c.jpg'], 2);
+    press(view, 'ArrowRight');
+    expect(view.mIndex).toBe(0);
+    press(view, 'ArrowLeft');
+    press(view, 'ArrowLeft');
+    expect(view.mIndex).toBe(1);
+    expect(view.getDiv()!.querySelector('.image')?.getAttribute('aria-label')).toBe('Picture 2 of 3');
+    const single = popup(['a.jpg']);
+    press(single, 'ArrowRight');
+    expect(single.mIndex).toBe(0);
+  });
+
   it('has no arrows for one picture', () => {
     const div = popup(['a.jpg']).getDiv()!;
     expect(div.querySelector<HTMLElement>('.left_arrow')!.style.display).toBe('none');

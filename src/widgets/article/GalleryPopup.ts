@@ -1,5 +1,5 @@
 // The full-size picture viewer of a gallery: one picture at a time, sized to fit, with
-// wrap-around arrows and a close button.
+// wrap-around arrows (also the Left and Right keys) and a close button. It holds focus while open.
 import { DisposableStore } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
@@ -14,6 +14,7 @@ import { loadImage } from './GalleryComponent';
 import { use } from '../../zumi/context';
 import { Images } from '../../zumi/services';
 import { StationScreens } from '../../shell/services/widgetServices';
+import { holdFocus } from '../../kit/access/modalFocus';
 
 export interface GalleryPopupParams {
   gallery?: string[];
@@ -47,8 +48,6 @@ export function stepIndex(index: number, step: number, length: number): number {
 
 export class GalleryPopup extends UIObject<GalleryPopupParams> {
   mIndex = 0;
-  /** Set once closing starts: an opening transition that ends after it must not take focus back. */
-  mClosing = false;
   mGallery: string[] = [];
   mLastImage?: { width: number; height: number };
   /** Loads of pictures no longer wanted are dropped. */
@@ -129,7 +128,10 @@ export class GalleryPopup extends UIObject<GalleryPopupParams> {
     bindPress(this.part('right_arrow'), () => this.step(1));
     if (this.mDiv)
       this.mStore.listen<KeyboardEvent>(this.mDiv, 'keydown', (event) => {
-        if (event.key === 'Escape') this.mConstructorParams?.onHide?.();
+        const by = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;
+        if (by === 0 || this.mGallery.length < 2) return;
+        event.preventDefault();
+        this.step(by);
       });
     if (this.mGallery.length < 2)
       for (const name of ['left_arrow', 'right_arrow']) {
@@ -150,18 +152,19 @@ export class GalleryPopup extends UIObject<GalleryPopupParams> {
   }
 
   override onTransitionIn(): void {
-    this.mClosing = false;
     use(StationScreens).popupRespondingToBack(true, this);
     this.setImage();
-  }
-
-  override onTransitionInComplete(): void {
-    if (this.mClosing) return;
-    this.part('close_container')?.focus();
+    // Tab goes round Previous, Next and Close; Escape closes, and focus goes back to the opener.
+    if (this.mDiv)
+      this.mStore.add(
+        holdFocus(this.mDiv, {
+          onEscape: () => this.mConstructorParams?.onHide?.(),
+          initial: this.part('close_container') ?? null,
+        }),
+      );
   }
 
   override onTransitionOut(): void {
-    this.mClosing = true;
     use(StationScreens).popupRespondingToBack(false, this);
     this.mStore.clear();
     this.mLoadStore.clear();
@@ -199,7 +202,11 @@ export class GalleryPopup extends UIObject<GalleryPopupParams> {
     box.style.height = `${size.height}px`;
     if (!close) return;
     const narrow = (window.outerWidth || window.innerWidth) < CLOSE_OUTSIDE_BELOW;
-    if (narrow && close.parentElement !== root) root.appendChild(close);
-    if (!narrow && close.parentElement !== box) box.appendChild(close);
+    const into = narrow ? root : box;
+    if (close.parentElement === into) return;
+    // Moving the focused button would drop focus to the page.
+    const focused = document.activeElement === close;
+    into.appendChild(close);
+    if (focused) close.focus({ preventScroll: true });
   }
 }

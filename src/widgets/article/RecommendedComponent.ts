@@ -129,8 +129,8 @@ export class RecommendedComponent extends UIObject<RecommendedParams> {
       });
       tile.id = String(item.Id ?? '');
       tile.setAttribute('role', 'link');
+      // Named by what it shows, its name first.
       tile.tabIndex = 0;
-      tile.setAttribute('aria-label', item.Name ?? '');
       const name = tile.querySelector<HTMLElement>('.name');
       if (name) name.textContent = item.Name ?? '';
       const social = tile.querySelector<HTMLElement>('.social');

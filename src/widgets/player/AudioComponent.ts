@@ -9,6 +9,7 @@ import { getResource, svgIcon } from '../../kit/resources/Resources';
 import type { NowPlayingReply } from '../../shell/stationRequests';
 import { AUDIO_CURRENTLY_PLAYING, type PlayingAudioPlayer } from '../../shell/wiring';
 import { NowPlayingReader } from '../radio/nowPlaying';
+import { OnAirAnnouncer } from '../radio/onAir';
 import { audioAddress as resolveAudioAddress, stationCoverArt } from './covers';
 import { createEngine, type AudioEngine, type EngineElements } from './engine';
 import { setMarkup } from '../../zumi/safe/markup';
@@ -57,6 +58,8 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
   mRetryTimer: ReturnType<typeof setInterval> | null = null;
   mRetryCount = 0;
   mReader?: NowPlayingReader;
+  /** Says a new song on air to screen readers. */
+  mOnAir = new OnAirAnnouncer();
   mSlider?: HTMLInputElement;
   mVolumeSlider?: HTMLInputElement;
 
@@ -192,6 +195,8 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
     const section = element('div', { class: 'player_section' });
     section.appendChild(element('div', { class: 'song' }));
     section.appendChild(element('div', { class: 'artist' }));
+    // Only a player that asks for the song on air says it.
+    if (this.mShowInfo) section.appendChild(this.mOnAir.element);
     info.appendChild(section);
     root.appendChild(info);
     this.mDiv = root;
@@ -281,6 +286,7 @@ export class AudioComponent extends UIObject<AudioComponentParams> {
     const song = section?.querySelector('.song');
     if (artist) artist.textContent = typeof reply.artist === 'string' ? reply.artist : '';
     if (song) song.textContent = typeof reply.song === 'string' ? reply.song : '';
+    this.mOnAir.say(reply);
     if (isNew) {
       if (artist) fadeIn(artist, 0.2);
       if (song) fadeIn(song, 0.4);

@@ -14,6 +14,7 @@ import type { NowPlayingReply, PlayedTrack } from '../../shell/stationRequests';
 import { SovinPanel } from '../../shell/wiring';
 import { Widget } from '../Widget';
 import { NowPlayingReader } from '../radio/nowPlaying';
+import { OnAirAnnouncer } from '../radio/onAir';
 import { failedState } from '../failedState';
 
 /** Said on the player screen while the song on air cannot be had. */
@@ -76,6 +77,8 @@ export function fillStoreSearch(template: string, song: StoreSong): string {
 export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {
   mLastSong: string | null = null;
   mReader?: NowPlayingReader;
+  /** Says a new song on air to screen readers. */
+  mOnAir = new OnAirAnnouncer();
   mPreviousAsked = false;
   /** The tap handlers of each block's store icons, so a new song replaces them. */
   mStoreBindings = new Map<Element, Disposable[]>();
@@ -106,7 +109,7 @@ export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {
     purchase.appendChild(this.storeIcons());
     const box = element('div', 'mirvaplayer livebox');
     box.appendChild(preloader('mirvaplayer_loading', 'center_xy display_none'));
-    details.append(purchase, box);
+    details.append(purchase, box, this.mOnAir.element);
     section.append(art, details);
     top.append(section, element('div', 'external_children'));
     const previous = element('div', 'previous_container iphone_bottomnav_mobile_padding');
@@ -236,6 +239,7 @@ export class SovinPlayerPanel extends SovinPanel<SovinPlayerParams> {
     artists.forEach((node) => (node.textContent = text(reply.artist)));
     songs.forEach((node) => (node.textContent = text(reply.song)));
     this.mLastSong = text(reply.song);
+    this.mOnAir.say(reply);
     if (!isNew) return;
     const artist = this.find('.details .artist');
     const song = this.find('.details .song');

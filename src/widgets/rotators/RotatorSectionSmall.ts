@@ -7,7 +7,7 @@ import { Widget, type WidgetRecord } from '../Widget';
 import { failedState } from '../failedState';
 import { loadingState } from '../loadingState';
 import { ContentSlideSmall } from './ContentSlide';
-import { contents, showRotatorState, titledRotator, viewAllButton } from './rotators';
+import { contents, nameCarousel, showRotatorState, titledRotator, viewAllButton } from './rotators';
 import './rotatorSmall.css';
 import { use } from '../../zumi/context';
 import { StationContent, StationScreens } from '../../shell/services/widgetServices';
@@ -119,6 +119,7 @@ export class RotatorSectionSmall extends Widget<RotatorSectionSmallRecord> {
       onClickedSlide: (value) => this.onSlideClicked(value as Content),
     });
     this.mRotator = rotator;
+    nameCarousel(rotator.getDiv(), this.mConstructorParams?.title);
   }
 
   onSlideClicked(item: Content): void {

@@ -77,6 +77,17 @@ export function titledRotator(
   return rotator;
 }
 
+let untitled = 0;
+
+/**
+ * A rotator's carousel is a region: it is named by the rotator's title, so two on a page are told
+ * apart; one without a title gets a numbered name.
+ */
+export function nameCarousel(carousel: HTMLElement | undefined, title: unknown): void {
+  const name = text(title).trim();
+  carousel?.setAttribute('aria-label', name !== '' ? name : `Slides ${++untitled}`);
+}
+
 interface TitleButton {
   initialize(params: { text: string; buttonStyle: string; container?: HTMLElement; click: () => void }): void;
 }
@@ -230,6 +241,7 @@ export class RotatorSection extends Widget<RotatorSectionRecord> {
       },
     });
     this.mRotator = rotator;
+    nameCarousel(rotator.getDiv(), this.mConstructorParams?.title);
     container.classList.remove('loading');
   }
 

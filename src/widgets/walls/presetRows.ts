@@ -60,7 +60,7 @@ export class EventWallRow extends OpeningRow {
     if (lock) root.classList.add('lock_height');
     root.appendChild(imageEl('event_image cover', item));
     const right = el('right_container');
-    const title = textEl('event_title brand_color_color', item.Name, 'h3');
+    const title = textEl('event_title brand_color_color', item.Name, 'h2');
     if (lock) title.classList.add('lock_height');
     right.appendChild(title);
     const city = cityText(item);
@@ -82,7 +82,6 @@ export class EventWallRow extends OpeningRow {
   }
 
   override onTransitionIn(): void {
-    cutBlock(find(this.mDiv, 'event_title'), 68);
     cutBlock(find(this.mDiv, 'event_social'), 90);
   }
 
@@ -109,7 +108,7 @@ export class PrayerWallRow extends BaseWidgetListRow implements ContentListRow {
     const header = el('prayer_header ui_relative');
     const details = el('prayer_header_details_container');
     details.append(
-      textEl('prayer_author brand_color_color', item.Name, 'h3'),
+      textEl('prayer_author brand_color_color', item.Name, 'h2'),
       textEl(
         'prayer_type brand_color_color',
         this.mPraise
@@ -221,7 +220,7 @@ export class WordForYouRow extends BaseWidgetListRow implements ContentListRow {
     );
     const texts = el('wordforyou_text_container');
     texts.append(
-      textEl('wordforyou_title brand_color_color', item.Name, 'h3'),
+      textEl('wordforyou_title brand_color_color', item.Name, 'h2'),
       markupEl('wordforyou_social', CARD_MARKUP.WordForYouRow(item)),
     );
     const actions = el('wordforyou_actions');
@@ -236,7 +235,7 @@ export class WordForYouRow extends BaseWidgetListRow implements ContentListRow {
     );
     root.append(calendar, texts, actions);
     this.mDiv = root;
-    makeActivatable(this, root, item.Name ?? '', () => this.routeToContent());
+    makeActivatable(this, root, () => this.routeToContent());
     bind<MouseEvent>(this, root, 'click', () => this.routeToContent());
     // A tap among the actions never opens the item.
     bind<MouseEvent>(this, actions, 'click', (event) => event.stopPropagation());

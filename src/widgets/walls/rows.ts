@@ -128,11 +128,13 @@ export function socialWithoutShortcodes(item: Content | undefined): string {
   return removeAllShortcodes(item?.SocialDescription ?? '');
 }
 
-/** Enter and space open a card as a tap does. */
-export function makeActivatable(owner: object, root: HTMLElement, label: string, open: () => void): void {
+/**
+ * Enter and space open a card as a tap does. The card is named by what it shows (its title first,
+ * then its other lines), so the name a voice user reads off the card works.
+ */
+export function makeActivatable(owner: object, root: HTMLElement, open: () => void): void {
   root.tabIndex = 0;
   root.setAttribute('role', 'link');
-  root.setAttribute('aria-label', label);
   bind<KeyboardEvent>(owner, root, 'keydown', (event) => {
     if (event.target !== root || (event.key !== 'Enter' && event.key !== ' ')) return;
     event.preventDefault();
@@ -192,7 +194,7 @@ export abstract class OpeningRow extends BaseWidgetListRow implements ContentLis
     this.mContent = params.content;
     this.mDiv = this.build(params.content);
     const root = this.mDiv;
-    makeActivatable(this, root, params.content.Name ?? '', () => this.open());
+    makeActivatable(this, root, () => this.open());
     bind<MouseEvent>(this, root, 'click', (event) => {
       event.preventDefault();
       this.open();
@@ -222,7 +224,8 @@ export class DefaultContentGridRow extends OpeningRow {
     const info = el('default_info_container');
     const badge = badgeEl(item);
     if (badge) info.appendChild(badge);
-    info.appendChild(textEl('default_title brand_color_color ui_cursor', item.Name, 'h3'));
+    // A card's title comes straight under the page's heading, whatever walls it stands in.
+    info.appendChild(textEl('default_title brand_color_color ui_cursor', item.Name, 'h2'));
     const event = isEvent(item);
     const city = cityText(item);
     if (event && city !== '') info.appendChild(textEl('default_city', city));
@@ -251,8 +254,8 @@ export class DefaultContentGridRow extends OpeningRow {
   }
 
   override onTransitionIn(): void {
+    // The title keeps its whole text for screen readers; its stylesheet cuts it to its line.
     cutBlock(find(this.mDiv, 'default_social'), 110);
-    cutBlock(find(this.mDiv, 'default_title'), 40);
   }
 }
 
@@ -260,7 +263,7 @@ export class RelatedContentRow extends OpeningRow {
   build(item: Content): HTMLElement {
     const root = el('relatedcontent_row shadowed_light ui_cursor ui_relative cool_shadow_transition');
     root.appendChild(imageEl('related_image cover', item));
-    root.appendChild(textEl('related_title brand_color_color ui_cursor', item.Name, 'h3'));
+    root.appendChild(textEl('related_title brand_color_color ui_cursor', item.Name, 'h2'));
     const badge = badgeEl(item);
     if (badge) root.appendChild(badge);
     const event = isEvent(item);
@@ -290,7 +293,6 @@ export class RelatedContentRow extends OpeningRow {
   }
 
   override onTransitionIn(): void {
-    cutBlock(find(this.mDiv, 'related_title'), 120);
     cutBlock(find(this.mDiv, 'related_social'), 120);
   }
 }
