@@ -62,9 +62,11 @@ test.describe('a start-up that fails', () => {
     const screen = page.locator('#startup_screen');
     await expect(screen.locator('.startup_spinner')).toBeVisible();
     await expect.poll(() => standin.requestsFor('api_config_get_sovin').length).toBe(1);
-    await page.clock.fastForward(29_000);
+    // The page's clock also runs in real time, which a loaded machine stretches: well short of the
+    // limit nothing is said yet, and past it the message comes.
+    await page.clock.fastForward(20_000);
     await expect(screen.getByRole('alert')).toHaveCount(0);
-    await page.clock.fastForward(1_500);
+    await page.clock.fastForward(10_500);
     await expect(screen.getByRole('alert')).toContainText('No Network Connection');
     standin.setMode({ mode: 'normal' });
     await screen.getByRole('button', { name: 'Try again' }).click();
