@@ -403,6 +403,7 @@ describe('names that start with what is seen', () => {
       delete: "delete Aroha Ngata's comment",
       'add reply': "add reply to Aroha Ngata's comment",
     });
+    expect(find(comment, 'user_icon_container').getAttribute('aria-label')).toBe("Aroha Ngata's profile");
     expect(find(comment, 'options_container').getAttribute('aria-label')).toBe(
       "more options for Aroha Ngata's comment",
     );

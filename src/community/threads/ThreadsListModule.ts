@@ -660,7 +660,8 @@ export class ThreadsListModule {
     const icon = this.own(element, 'user_icon_container');
     icon?.setAttribute('role', 'button');
     icon?.setAttribute('tabindex', '0');
-    icon?.setAttribute('aria-label', 'user profile');
+    const author = this.getAuthorName(comment).trim();
+    icon?.setAttribute('aria-label', author === '' ? 'user profile' : `${author}'s profile`);
   }
 
   commentRendered(_comment: Thread, _element: HTMLElement): void {}
