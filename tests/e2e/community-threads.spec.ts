@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { waitOpeningDone } from './opening';
+import { signInStored } from './signedIn';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -54,7 +55,11 @@ test('a reply notification opens its thread; a signed-in listener likes and repl
   const thread = page.locator('#threadslist_module');
   await expect(thread.locator('.comment').first()).toContainText('Such an encouraging word this morning');
 
-  const like = thread.locator('.comment').first().getByRole('button', { name: 'Like comment' }).first();
+  const like = thread
+    .locator('.comment')
+    .first()
+    .getByRole('button', { name: /likes?, like / })
+    .first();
   const before = Number((await like.textContent())?.trim());
   await expect(like).toHaveAttribute('aria-pressed', 'false');
   expect(await heartFilled(like)).toBe(false);
@@ -66,7 +71,7 @@ test('a reply notification opens its thread; a signed-in listener likes and repl
   expect(await heartFilled(like)).toBe(true);
 
   const top = thread.locator('.comment:not(.isChild)').first();
-  const replyLink = top.getByRole('button', { name: 'reply to comment' }).last();
+  const replyLink = top.getByRole('button', { name: /^reply to/ }).last();
   await replyLink.click();
   const box = top.locator('.reply_input').last();
   await box.fill('Amen to that');
@@ -82,7 +87,11 @@ test('a reply notification opens its thread; a signed-in listener likes and repl
 test('signed out, a like asks for the sign-in, then goes through once', async ({ page, standin }) => {
   await start(page, false);
   const thread = page.locator('#threadslist_module');
-  const like = thread.locator('.comment').first().getByRole('button', { name: 'Like comment' }).first();
+  const like = thread
+    .locator('.comment')
+    .first()
+    .getByRole('button', { name: /likes?, like / })
+    .first();
   await expect(like).toBeVisible();
   const before = Number((await like.textContent())?.trim());
   await like.click();
@@ -164,7 +173,87 @@ test.describe('a long thread', () => {
     );
     expect(after.slice(0, 10)).toEqual(shownBefore.map((id) => ({ id, kept: true })));
     expect(after.slice(10).every((reply) => !reply.kept)).toBe(true);
-    await expect(thread.getByRole('button', { name: 'reply to comment' })).toHaveCount(1);
-    await expect(replies.last().getByRole('button', { name: 'reply to comment' })).toBeVisible();
+    await expect(thread.getByRole('button', { name: /^reply to/ })).toHaveCount(1);
+    await expect(replies.last().getByRole('button', { name: /^reply to/ })).toBeVisible();
   });
+});
+
+test.describe('the thread by keyboard', () => {
+  test.use({ standinOptions: {} });
+
+  for (const [size, viewport] of [
+    ['phone', { width: 390, height: 844 }],
+    ['desktop', { width: 1280, height: 800 }],
+  ] as const) {
+    test(`a reply notification's thread holds focus, names its likes by their count and closes on Escape (${size})`, async ({
+      page,
+      standin,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signInStored(page, standin.url);
+      await page.goto('/');
+      const bell = page
+        .locator('#topnav')
+        .getByRole('button', { name: /^Notifications/ })
+        .locator('visible=true')
+        .first();
+      await bell.focus({ timeout: 15_000 });
+      await page.keyboard.press('Enter');
+      const item = page.locator('#messages .notifications_panel [role="button"]', { hasText: 'New reply' });
+      await item.first().focus();
+      await page.keyboard.press('Enter');
+
+      const dialog = page.getByRole('dialog', { name: /^Comments Found On/ });
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toHaveAttribute('aria-modal', 'true');
+      // Focus starts in the thread, on its first control.
+      await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
+      await expect(dialog.locator('.comment').first()).toContainText('Such an encouraging word');
+
+      // Each like is named by its visible count first, then whose comment it likes.
+      const likes = dialog.locator('.like_button');
+      await expect(likes).not.toHaveCount(0);
+      for (const like of await likes.all()) {
+        const seen = (await like.innerText()).trim();
+        const name = (await like.getAttribute('aria-label')) ?? '';
+        expect(seen).toMatch(/^\d+$/);
+        expect(name.startsWith(seen)).toBe(true);
+        expect(name).toMatch(/^\d+ likes?, like \S.*'s comment$/);
+      }
+
+      // Tab to the reply link, open the reply box and type, all by keyboard.
+      const reply = dialog.getByRole('button', { name: /^reply to/ }).last();
+      for (let i = 0; i < 40 && !(await reply.evaluate((el) => el === document.activeElement)); i++)
+        await page.keyboard.press('Tab');
+      await expect(reply).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(dialog.getByRole('textbox', { name: 'Reply', exact: true })).toBeFocused();
+      await page.keyboard.type('Amen, praying with you');
+      await expect(
+        dialog.getByRole('button', { name: /^add reply to .*'s comment$/ }).locator('visible=true'),
+      ).toBeVisible();
+      await page.screenshot({ path: `docs/screens/reply-box-${size}.png` });
+
+      // Tab and Shift+Tab never leave the thread.
+      for (const key of ['Tab', 'Shift+Tab']) {
+        for (let i = 0; i < 25; i++) {
+          await page.keyboard.press(key);
+          expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+        }
+      }
+
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      // The notification that opened it has gone with its panel: focus goes to the bell that opened
+      // the panel when it is given back there, else to the page's heading; never to the body.
+      const landed = await page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return 'body';
+        if (active.closest('#topnav') && /^Notifications/.test(active.getAttribute('aria-label') ?? ''))
+          return 'bell';
+        return active.matches('#screens h1, #screens') ? 'heading' : active.outerHTML.slice(0, 80);
+      });
+      expect(['bell', 'heading']).toContain(landed);
+    });
+  }
 });

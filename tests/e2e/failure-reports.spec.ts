@@ -115,7 +115,10 @@ test.describe('on the phone', () => {
     const top = thread.locator('.comment:not(.isChild)').first();
     await expect(top).toBeVisible();
     standin.setMode({ mode: 'false', scripts: ['api_thread_add'] });
-    await top.getByRole('button', { name: 'reply to comment' }).last().click();
+    await top
+      .getByRole('button', { name: /^reply to/ })
+      .last()
+      .click();
     const box = top.locator('.reply_input').last();
     await box.fill('Amen to that');
     await top.getByRole('button', { name: 'add reply' }).last().click();

@@ -112,7 +112,10 @@ test.describe('a posted comment on a phone', () => {
     await openThread(page);
     const top = page.locator('#threadslist_module .comment:not(.isChild)').first();
     await expect(top).toContainText('Such an encouraging word this morning');
-    await top.getByRole('button', { name: 'reply to comment' }).last().click();
+    await top
+      .getByRole('button', { name: /^reply to/ })
+      .last()
+      .click();
     await top.locator('.reply_input').last().fill(said);
     await top.getByRole('button', { name: 'add reply' }).last().click();
     await expect.poll(() => standin.requestsFor('api_thread_add').length).toBe(1);

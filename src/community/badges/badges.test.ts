@@ -144,6 +144,33 @@ describe('badge popup', () => {
     expect(layer.hideMessage).toHaveBeenCalledWith(panel);
   });
 
+  it('holds focus while open: the button takes it, Tab stays inside, Escape closes, focus goes back', () => {
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    document.body.innerHTML =
+      '<div id="no_scroll_wrapper"><div id="screens"><button>Tile</button></div></div>';
+    const tile = document.querySelector('button')!;
+    tile.focus();
+    const panel = open(badgeRecord(7, { badge_completed: 'true', badge_progress: '5' }));
+    document.getElementById('no_scroll_wrapper')!.append(panel.getDiv()!);
+    panel.onTransitionInComplete();
+    const dialog = panel.getDiv()!.querySelector<HTMLElement>('[role="dialog"]')!;
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.tagName).toBe('H2');
+    expect(document.activeElement?.textContent).toBe('Close');
+    expect(document.getElementById('screens')!.hasAttribute('inert')).toBe(true);
+    const key = (name: string): boolean =>
+      !document.activeElement!.dispatchEvent(
+        new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }),
+      );
+    expect(key('Tab')).toBe(true);
+    expect(document.activeElement?.textContent).toBe('Close');
+    key('Escape');
+    expect(layer.hideMessage).toHaveBeenCalledTimes(1);
+    panel.onTransitionOut();
+    expect(document.activeElement).toBe(tile);
+    expect(document.getElementById('screens')!.hasAttribute('inert')).toBe(false);
+  });
+
   it('a tap on a tile opens the popup in the message layer', () => {
     const list = new BaseBadgeListPanel();
     list.initialize({});
@@ -187,6 +214,20 @@ describe('progress notice', () => {
     expect(onNext).toHaveBeenCalledTimes(1);
     expect(heard).toHaveBeenCalledTimes(1);
     document.removeEventListener('badge:complete', heard);
+    panel.dispose();
+  });
+
+  it('an earned badge waits as a dialog holding focus on its button; Escape continues once', () => {
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    const { panel, onNext } = notice(badgeRecord(2, { badge_completed: 'true', badge_progress: '5' }));
+    panel.onTransitionInComplete();
+    const root = panel.getDiv()!;
+    expect(root.getAttribute('role')).toBe('dialog');
+    expect(root.getAttribute('aria-labelledby')).toBe('badge_title');
+    expect(document.activeElement?.textContent).toBe('Awesome!');
+    for (let i = 0; i < 2; i++)
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(onNext).toHaveBeenCalledTimes(1);
     panel.dispose();
   });
 });

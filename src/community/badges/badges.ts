@@ -1,6 +1,6 @@
 // Badge screens: the paged list of badge tiles, the detail popup of one badge, and the progress
 // notice that celebrates progress and completion.
-import { bind } from '../../zumi/bindings';
+import { bind, type Disposable } from '../../zumi/bindings';
 import { setMarkup } from '../../zumi/safe/markup';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { safeUrl } from '../../zumi/safe/url';
@@ -12,6 +12,7 @@ import { use } from '../../zumi/context';
 import { Images, Links, Settings } from '../../zumi/services';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
 import { Badge, type BadgeRecord } from '../../platform/model/Badge';
+import { holdFocus } from '../../kit/access/modalFocus';
 import { LoadMore } from '../../kit/list/LoadMore';
 import { PullToRefresh } from '../../kit/list/PullToRefresh';
 import { Dialogs, Requests } from '../../kit/services';
@@ -418,6 +419,7 @@ export class BaseBadgeViewPanel extends UIObject<BadgeViewParams> {
   mButtonStyle?: string;
   mButton?: CSSButton;
   private mGone = false;
+  private mFocus?: Disposable;
 
   override initialize(params: BadgeViewParams): void {
     super.initialize(params);
@@ -512,6 +514,8 @@ export class BaseBadgeViewPanel extends UIObject<BadgeViewParams> {
     this.mButton = button;
     if (button.mDiv)
       keep(this, tween.fromTo(button.mDiv, 1.2, { scale: 0.1 }, { scale: 1, ease: 'elastic.out' }));
+    // Opened before the badge came, the dialog itself held focus: its button takes it now.
+    if (this.mFocus && document.activeElement === part(this.mDiv, 'centered_container')) button.mDiv?.focus();
   }
 
   setupCompletedBadgePanel(): void {
@@ -541,7 +545,20 @@ export class BaseBadgeViewPanel extends UIObject<BadgeViewParams> {
 
   override onTransitionInComplete(): void {
     this.setupClicks();
-    this.mButton?.mDiv?.focus();
+    const box = part(this.mDiv, 'centered_container');
+    this.releaseFocus();
+    // Focus goes to the button (or the dialog while the badge loads) and stays; Escape closes;
+    // closing gives it back to the tile.
+    if (box) this.mFocus = holdFocus(box, { onEscape: () => this.onHide(), initial: this.mButton?.mDiv });
+  }
+
+  override onTransitionOut(): void {
+    this.releaseFocus();
+  }
+
+  private releaseFocus(): void {
+    this.mFocus?.dispose();
+    this.mFocus = undefined;
   }
 
   setupClicks(): void {
@@ -552,13 +569,11 @@ export class BaseBadgeViewPanel extends UIObject<BadgeViewParams> {
         if (!box?.contains(event.target as Node)) this.onHide();
       });
     if (box) bind(this, box, 'click', (event: Event) => event.preventDefault());
-    bind(this, document, 'keydown', (event: KeyboardEvent) => {
-      if (event.key === 'Escape') this.onHide();
-    });
   }
 
   override dispose(): void {
     this.mGone = true;
+    this.releaseFocus();
     super.dispose();
   }
 
@@ -578,12 +593,25 @@ export interface BadgeMessageParams {
 
 export class BaseBadgeMessagePanel extends UIObject<BadgeMessageParams> {
   mBadge?: Badge;
+  private mFocus?: Disposable;
 
   private badge(): Badge | undefined {
     return this.mBadge;
   }
 
-  override onTransitionOut(): void {}
+  override onTransitionOut(): void {
+    this.releaseFocus();
+  }
+
+  override dispose(): void {
+    this.releaseFocus();
+    super.dispose();
+  }
+
+  private releaseFocus(): void {
+    this.mFocus?.dispose();
+    this.mFocus = undefined;
+  }
 
   override onTransitionInComplete(): void {
     const badge = this.badge();
@@ -663,13 +691,30 @@ export class BaseBadgeMessagePanel extends UIObject<BadgeMessageParams> {
               ease: 'cubic.inOut',
               onComplete: () => {
                 contents.style.height = '';
-                button.mDiv?.focus();
+                this.waitForContinue(button.mDiv);
               },
             }),
           );
         },
       ),
     );
+  }
+
+  /** The earned badge waits for the listener: a dialog holding focus on its button until continue. */
+  private waitForContinue(button: HTMLElement | undefined): void {
+    const root = this.mDiv;
+    if (!root || this.mFocus) return;
+    root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-modal', 'true');
+    root.setAttribute('aria-labelledby', 'badge_title');
+    let continued = false;
+    const press = (): void => {
+      if (continued) return;
+      continued = true;
+      this.onContinue();
+    };
+    // Escape continues, as the button does, and only once.
+    this.mFocus = holdFocus(root, { onEscape: press, initial: button });
   }
 
   override initialize(params: BadgeMessageParams): void {

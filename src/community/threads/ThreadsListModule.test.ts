@@ -6,7 +6,12 @@ import { provideAppFake } from '../../kit/testing/services';
 import { provideForTest } from '../../zumi/testing/services';
 import { Content } from '../../platform/model/Content';
 import { Thread, type ThreadRecord } from '../../platform/model/Thread';
-import { ThreadsListModule, POST_DELAY_MS, type ThreadsListModuleParams } from './ThreadsListModule';
+import {
+  likeName,
+  ThreadsListModule,
+  POST_DELAY_MS,
+  type ThreadsListModuleParams,
+} from './ThreadsListModule';
 
 type Ok<T> = (value: T) => void;
 type Err = (message: string) => void;
@@ -370,6 +375,42 @@ describe('replies', () => {
     expect(children.map((c) => c.id)).toEqual(['2', '3']);
     expect(find(children[0], 'reply_comment').style.display).toBe('none');
     expect(find(children[1], 'reply_comment').style.display).toBe('');
+  });
+});
+
+describe('names that start with what is seen', () => {
+  it.each([
+    [12, 'Aroha', "12 likes, like Aroha's comment"],
+    [1, 'Aroha Ngata', "1 like, like Aroha Ngata's comment"],
+    [0, ' ', '0 likes, like comment'],
+  ])('%i likes of %j read "%s"', (count, author, name) => {
+    expect(likeName(count, author)).toBe(name);
+  });
+
+  it('each control of a comment is named from its visible text first, then whose comment it acts on', () => {
+    const { box } = start();
+    const aroha = { user_id: '2817', user_firstname: 'Aroha', user_lastname: 'Ngata' } as never;
+    answer('ListThreads', 5, threads(record(1, { thread_likes: '12', user: aroha })));
+    const [comment] = comments(box);
+    const named = [...comment.querySelectorAll<HTMLElement>('[role="button"]')]
+      .map((node) => [node.textContent!.trim(), node.getAttribute('aria-label')!] as const)
+      .filter(([seen]) => seen !== '');
+    for (const [seen, name] of named) expect(name.toLowerCase().startsWith(seen.toLowerCase())).toBe(true);
+    expect(Object.fromEntries(named)).toMatchObject({
+      '12': "12 likes, like Aroha Ngata's comment",
+      reply: "reply to Aroha Ngata's comment",
+      edit: "edit Aroha Ngata's comment",
+      delete: "delete Aroha Ngata's comment",
+      'add reply': "add reply to Aroha Ngata's comment",
+    });
+    expect(find(comment, 'user_icon_container').getAttribute('aria-label')).toBe("Aroha Ngata's profile");
+    expect(find(comment, 'options_container').getAttribute('aria-label')).toBe(
+      "more options for Aroha Ngata's comment",
+    );
+    const like = comment.querySelector<HTMLElement>('.like_button')!;
+    like.click();
+    expect(like.textContent!.trim()).toBe('13');
+    expect(like.getAttribute('aria-label')).toBe("13 likes, like Aroha Ngata's comment");
   });
 });
 

@@ -73,6 +73,17 @@ function action(id: string, text: string, className = 'link margin_right', label
   return span;
 }
 
+/** "Aroha's comment", or "comment" when the author has no name: what a control acts on. */
+export function whoseComment(author: string): string {
+  const name = author.trim();
+  return name === '' ? 'comment' : `${name}'s comment`;
+}
+
+/** The like button's name: its visible count first, then what a press does. */
+export function likeName(count: number, author: string): string {
+  return `${count} ${count === 1 ? 'like' : 'likes'}, like ${whoseComment(author)}`;
+}
+
 function textArea(id: string, className: string, text = ''): HTMLTextAreaElement {
   const area = document.createElement('textarea');
   area.id = id;
@@ -180,11 +191,11 @@ export class ThreadsListModule {
       box.append(action('load_more_replies', text));
       links.push(box);
     }
-    if ((!isReply && loaded === 0) || (isReply && isLast))
-      links.push(action('reply_comment', 'reply', 'link margin_right', 'reply to comment'));
+    if ((!isReply && loaded === 0) || (isReply && isLast)) links.push(this.replyLink(comment));
     if (this.canEditDelete(comment)) {
-      links.push(action('edit_comment', 'edit', 'link link_minimal margin_right'));
-      links.push(action('delete_comment', 'delete', 'link link_minimal'));
+      const whose = whoseComment(this.getAuthorName(comment));
+      links.push(action('edit_comment', 'edit', 'link link_minimal margin_right', `edit ${whose}`));
+      links.push(action('delete_comment', 'delete', 'link link_minimal', `delete ${whose}`));
     }
     return links;
   }
@@ -208,16 +219,23 @@ export class ThreadsListModule {
     return box;
   }
 
-  getReplyStructure(_comment: Thread): HTMLElement {
+  getReplyStructure(comment: Thread): HTMLElement {
     const box = el('div', 'comment_container_reply');
     const area = textArea('edit_input', 'input reply_input');
     area.setAttribute('aria-label', 'Reply');
+    const whose = whoseComment(this.getAuthorName(comment));
     box.append(
       area,
       action('cancel_reply', 'cancel'),
-      action('commit_reply', 'add reply', 'link colored_background'),
+      action('commit_reply', 'add reply', 'link colored_background', `add reply to ${whose}`),
     );
     return box;
+  }
+
+  /** The link that opens the reply box under a comment. */
+  private replyLink(comment: Thread): HTMLElement {
+    const whose = whoseComment(this.getAuthorName(comment));
+    return action('reply_comment', 'reply', 'link margin_right', `reply to ${whose}`);
   }
 
   getCommentStructure(comment: Thread, isReply: boolean, isLast: boolean): HTMLElement {
@@ -628,7 +646,7 @@ export class ThreadsListModule {
     if (options) {
       options.setAttribute('role', 'button');
       options.setAttribute('tabindex', '0');
-      options.setAttribute('aria-label', 'more options');
+      options.setAttribute('aria-label', `more options for ${whoseComment(this.getAuthorName(comment))}`);
       this.onActivate(options, () => this.onMoreOptions(comment, options));
     }
     on('load_more_replies', () => this.onLoadMoreRepliesPressed(comment));
@@ -642,7 +660,8 @@ export class ThreadsListModule {
     const icon = this.own(element, 'user_icon_container');
     icon?.setAttribute('role', 'button');
     icon?.setAttribute('tabindex', '0');
-    icon?.setAttribute('aria-label', 'user profile');
+    const author = this.getAuthorName(comment).trim();
+    icon?.setAttribute('aria-label', author === '' ? 'user profile' : `${author}'s profile`);
   }
 
   commentRendered(_comment: Thread, _element: HTMLElement): void {}
@@ -663,7 +682,6 @@ export class ThreadsListModule {
     const button = el('span', `like_${comment.Id ?? ''}`, 'like_button');
     button.setAttribute('role', 'button');
     button.setAttribute('tabindex', '0');
-    button.setAttribute('aria-label', 'Like comment');
     holder.replaceChildren(button);
     this.drawLike(comment, button);
     this.onActivate(button, () => this.LikeOrDislike(comment, button));
@@ -676,6 +694,7 @@ export class ThreadsListModule {
     setMarkup(image, this.favoriteIcon(comment.IsLiked === true));
     text.append(image);
     button.replaceChildren(text);
+    button.setAttribute('aria-label', likeName(comment.NumLikes ?? 0, this.getAuthorName(comment)));
     button.setAttribute('aria-pressed', String(comment.IsLiked === true));
   }
 
@@ -1144,7 +1163,7 @@ export class ThreadsListModule {
       return;
     }
     if (link) return shown(link, true);
-    const added = action('reply_comment', 'reply', 'link margin_right', 'reply to comment');
+    const added = this.replyLink(comment);
     this.own(element, 'reply_container')?.prepend(added);
     this.ownParts(element).set('reply_comment', [added]);
     this.onActivate(added, () => this.onReplyCommentPressed(comment));

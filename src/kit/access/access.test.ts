@@ -74,6 +74,53 @@ describe('holding focus in a modal view', () => {
   });
 });
 
+describe('a view opened over a held one', () => {
+  it('stays usable in its layer above, keeps its own keys, and covers the one under once it holds focus', () => {
+    document.body.innerHTML =
+      '<div id="no_scroll_wrapper"><div id="controllers"><button>Page</button></div>' +
+      '<div id="content"><div id="thread"><button>Close</button></div></div>' +
+      '<div id="messages"><div id="login"><button id="email">Email</button></div></div></div>';
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    const inert = (id: string): boolean => document.getElementById(id)!.hasAttribute('inert');
+    const onEscape = vi.fn();
+    const thread = holdFocus(document.getElementById('thread')!, { onEscape });
+    expect([inert('controllers'), inert('content'), inert('messages')]).toEqual([true, false, false]);
+    document.getElementById('email')!.focus();
+    expect(key('Tab').defaultPrevented).toBe(false);
+    key('Escape');
+    expect(onEscape).not.toHaveBeenCalled();
+    const login = holdFocus(document.getElementById('login')!);
+    expect([inert('controllers'), inert('content'), inert('messages')]).toEqual([true, true, false]);
+    login.dispose();
+    expect([inert('controllers'), inert('content'), inert('messages')]).toEqual([true, false, false]);
+    thread.dispose();
+    expect([inert('controllers'), inert('content'), inert('messages')]).toEqual([false, false, false]);
+  });
+});
+
+describe('focus after a view whose opener has gone closes', () => {
+  it.each([
+    ['the page heading', false, 'The Ranklo Chart'],
+    ['the first control of the view still open under it', true, 'A'],
+  ])('goes to %s', (_where, under, expected) => {
+    const { opener, modal } = page();
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    document.getElementById('screens')!.innerHTML = '<div id="chart"><h1>The Ranklo Chart</h1></div>';
+    const below = under ? holdFocus(modal) : undefined;
+    const thread = document.createElement('div');
+    thread.innerHTML = '<button>Close</button>';
+    document.getElementById('messages')!.append(thread);
+    opener.focus();
+    const hold = holdFocus(thread);
+    opener.remove();
+    hold.dispose();
+    thread.remove();
+    const focused = document.activeElement?.textContent;
+    below?.dispose();
+    expect(focused).toBe(expected);
+  });
+});
+
 describe('page titles, headings and focus after a route', () => {
   it.each([
     ['Ranklo Chart', 'Kavo', 'Ranklo Chart – Kavo'],

@@ -3,6 +3,7 @@
 // goes back to what opened it. Views opened over each other stack: only the top one acts.
 import type { Disposable } from '../../zumi/bindings';
 import { openerNow, stack, trackFocus, type Held, type ModalFocusOptions } from './focusStack';
+import { focusPageHeading } from './pageFocus';
 
 export { holdingFocus, trackFocus, type ModalFocusOptions } from './focusStack';
 
@@ -20,39 +21,63 @@ export function tabbables(root: HTMLElement): HTMLElement[] {
   );
 }
 
-/** How many open views asked for each element to be inert. */
-const inertCounts = new Map<HTMLElement, number>();
+/** The layers this helper made inert. */
+const madeInert = new Set<HTMLElement>();
 let listening = false;
 
-/** The page's layers beside the one holding `root`. */
-function layersBeside(root: HTMLElement): HTMLElement[] {
+/** The page's layers, bottom first. */
+function layers(): HTMLElement[] {
   const wrapper = document.getElementById('no_scroll_wrapper');
-  if (!wrapper) return [];
-  // Live regions (the short text messages) keep speaking over the view.
-  return [...wrapper.children].filter(
-    (el): el is HTMLElement =>
-      el instanceof HTMLElement && !el.contains(root) && !el.hasAttribute('aria-live'),
-  );
+  return wrapper ? [...wrapper.children].filter((el) => el instanceof HTMLElement) : [];
 }
 
-function setInert(el: HTMLElement, on: boolean): void {
-  const count = (inertCounts.get(el) ?? 0) + (on ? 1 : -1);
-  if (count <= 0) {
-    inertCounts.delete(el);
-    el.removeAttribute('inert');
-  } else {
-    inertCounts.set(el, count);
-    el.setAttribute('inert', '');
+/**
+ * The layers a view in `root` covers: those under its own. The layers drawn over it hold what
+ * opens over the view (the sign-in, the loading panel) and stay usable; live regions (the short
+ * text messages) keep speaking.
+ */
+function layersUnder(root: HTMLElement): HTMLElement[] {
+  const under: HTMLElement[] = [];
+  for (const el of layers()) {
+    if (el.contains(root)) break;
+    if (!el.hasAttribute('aria-live')) under.push(el);
   }
+  return under;
+}
+
+/** Whether `node` sits in a layer drawn over the one holding `root`. */
+function inLayerOver(root: HTMLElement, node: Node): boolean {
+  const all = layers();
+  const own = all.findIndex((el) => el.contains(root));
+  const at = all.findIndex((el) => el.contains(node));
+  return own >= 0 && at > own;
+}
+
+/** The page under the top view is inert; nothing is once no view holds focus. */
+function applyInert(): void {
+  // A view taken off the page without letting go covers nothing.
+  const top = stack.findLast((held) => held.root.isConnected);
+  const wanted = new Set(top ? layersUnder(top.root) : []);
+  for (const el of madeInert)
+    if (!wanted.has(el)) {
+      madeInert.delete(el);
+      el.removeAttribute('inert');
+    }
+  for (const el of wanted)
+    if (!el.hasAttribute('inert')) {
+      madeInert.add(el);
+      el.setAttribute('inert', '');
+    }
 }
 
 function onKeyDown(event: KeyboardEvent): void {
   const top = stack[stack.length - 1];
   if (!top) return;
   const target = event.target instanceof Node ? event.target : null;
-  // An in-page dialog opened over the view keeps its own keys.
+  // An in-page dialog or a view opened over this one keeps its own keys.
   if (target && target !== document.body && !top.root.contains(target)) {
     if (target instanceof Element && target.closest('.dialog_overlay')) return;
+    if (inLayerOver(top.root, target)) return;
   }
   if (event.key === 'Escape' && top.options.onEscape) {
     event.preventDefault();
@@ -105,6 +130,13 @@ function replacement(old: HTMLElement, place: Place | null): HTMLElement | null 
   return null;
 }
 
+/** With the opener gone, focus goes to the view still open under, else to the page's heading. */
+function focusLost(): void {
+  const top = stack[stack.length - 1];
+  if (top) (tabbables(top.root)[0] ?? top.root).focus({ preventScroll: true });
+  else focusPageHeading();
+}
+
 /** Holds focus in `root` until the returned disposable is disposed. */
 export function holdFocus(root: HTMLElement, options: ModalFocusOptions = {}): Disposable {
   trackFocus();
@@ -112,8 +144,7 @@ export function holdFocus(root: HTMLElement, options: ModalFocusOptions = {}): D
   const openerPlace = opener ? placeOf(opener) : null;
   const held: Held = { root, options };
   stack.push(held);
-  const layers = layersBeside(root);
-  for (const layer of layers) setInert(layer, true);
+  applyInert();
   if (!listening) {
     document.addEventListener('keydown', onKeyDown, true);
     listening = true;
@@ -128,7 +159,7 @@ export function holdFocus(root: HTMLElement, options: ModalFocusOptions = {}): D
       released = true;
       const at = stack.indexOf(held);
       if (at >= 0) stack.splice(at, 1);
-      for (const layer of layers) setInert(layer, false);
+      applyInert();
       if (stack.length === 0 && listening) {
         document.removeEventListener('keydown', onKeyDown, true);
         listening = false;
@@ -137,6 +168,12 @@ export function holdFocus(root: HTMLElement, options: ModalFocusOptions = {}): D
       const back = opener && !opener.isConnected ? replacement(opener, openerPlace) : opener;
       if (back && back.isConnected && back !== document.body && !back.closest('[inert]'))
         back.focus({ preventScroll: true });
+      else if (
+        root.contains(document.activeElement) ||
+        !document.activeElement ||
+        document.activeElement === document.body
+      )
+        focusLost();
     },
   };
 }

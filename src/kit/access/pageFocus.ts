@@ -69,6 +69,13 @@ function focusHeading(target: HTMLElement): void {
   target.focus({ preventScroll: true });
 }
 
+/** Focus goes to the shown page's heading, or its content when it has none. */
+export function focusPageHeading(): void {
+  const screen = currentScreen();
+  const target = (screen ? visibleHeading(screen) : null) ?? document.getElementById(CONTENT_ID);
+  if (target) focusHeading(target);
+}
+
 /** The skip link, first in the page: it takes focus to the shown page's heading or content. */
 export function installSkipLink(): HTMLAnchorElement | null {
   trackFocus();
@@ -80,9 +87,7 @@ export function installSkipLink(): HTMLAnchorElement | null {
   link.textContent = SKIP_LINK_TEXT;
   link.addEventListener('click', (event) => {
     event.preventDefault();
-    const screen = currentScreen();
-    const heading = screen ? visibleHeading(screen) : null;
-    focusHeading(heading ?? content);
+    focusPageHeading();
   });
   document.body.prepend(link);
   return link;

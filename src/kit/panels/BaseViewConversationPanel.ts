@@ -9,7 +9,10 @@ import type { Content } from '../../platform/model/Content';
 import type { KitThreadsListModule } from '../app';
 import './panels.css';
 import { use } from '../../zumi/context';
+import { holdFocus } from '../access/modalFocus';
 import { Conversations, Navigation, Resources } from '../services';
+
+let panels = 0;
 
 /** The frame's content-popup parameters, as far as the conversation reads them. */
 export interface ConversationPanelParams {
@@ -35,6 +38,7 @@ export class BaseViewConversationPanel extends UIObject<ConversationPanelParams>
     this.mContent = params.content;
     this.mThreadParent = params.threadParent;
     this.mDiv = elementFromTree(this.structure(this.getTitleString()));
+    this.asDialog();
     this.reachable('hide_container', 'Close');
     this.reachable('title_view_container');
     this.setupComments();
@@ -90,6 +94,8 @@ export class BaseViewConversationPanel extends UIObject<ConversationPanelParams>
 
   override onTransitionOut(): void {
     use(Navigation).popupRespondingToBack(false, this);
+    // Lets go of focus (back to what opened the thread) and of the taps.
+    this.mStore.clear();
     super.onTransitionOut();
   }
 
@@ -100,6 +106,8 @@ export class BaseViewConversationPanel extends UIObject<ConversationPanelParams>
     if (hide) this.mStore.add(Environment.addTouchEvents(hide, () => this.close()));
     const header = this.part('title_view_container');
     if (header) this.mStore.add(Environment.addTouchEvents(header, () => this.onViewPost()));
+    // Focus goes in (to Close) and stays; Escape closes; closing gives it back.
+    this.mStore.add(holdFocus(this.mDiv, { onEscape: () => this.close() }));
     super.onTransitionInComplete();
   }
 
@@ -110,6 +118,18 @@ export class BaseViewConversationPanel extends UIObject<ConversationPanelParams>
 
   part(id: string): HTMLElement | undefined {
     return part(this.mDiv, id);
+  }
+
+  /** A modal dialog named by its heading, which says what the comments are on. */
+  private asDialog(): void {
+    const heading = document.createElement('h2');
+    heading.id = `viewconversation_heading_${++panels}`;
+    heading.className = 'visually_hidden';
+    heading.textContent = `Comments Found On ${this.getTitleString()}`.trim();
+    this.part('title_container')?.append(heading);
+    this.mDiv.setAttribute('role', 'dialog');
+    this.mDiv.setAttribute('aria-modal', 'true');
+    this.mDiv.setAttribute('aria-labelledby', heading.id);
   }
 
   /** Role, tab stop and (when given) name of a block a tap leads away from. */

@@ -111,6 +111,37 @@ describe('BaseViewConversationPanel', () => {
     expect(app.onLoadContentAndDisplayPopup_route).toHaveBeenCalledWith(4821);
   });
 
+  it('is a modal dialog named by its heading that takes focus, keeps Tab inside and closes on Escape', () => {
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    document.body.innerHTML =
+      '<div id="no_scroll_wrapper"><div id="screens"><button id="opener">Replies</button></div></div>';
+    const opener = document.getElementById('opener')!;
+    opener.focus();
+    const { panel, onHide } = open({ content: content('Strength for the weary') });
+    document.getElementById('no_scroll_wrapper')!.append(panel.mDiv);
+    panel.onTransitionInComplete();
+    const dialog = panel.mDiv;
+    expect(dialog.getAttribute('role')).toBe('dialog');
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    const heading = document.getElementById(dialog.getAttribute('aria-labelledby')!);
+    expect(heading?.tagName).toBe('H2');
+    expect(heading?.textContent).toBe('Comments Found On Strength for the weary');
+    expect(document.activeElement).toBe(byId(dialog, 'hide_container'));
+    expect(document.getElementById('screens')!.hasAttribute('inert')).toBe(true);
+    const key = (name: string, shiftKey = false): void => {
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent('keydown', { key: name, shiftKey, bubbles: true, cancelable: true }),
+      );
+    };
+    key('Tab', true);
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    key('Escape');
+    expect(onHide).toHaveBeenCalledWith(panel);
+    panel.onTransitionOut();
+    expect(document.getElementById('screens')!.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('answers the back button while shown: it closes; once gone it is off the list', () => {
     const back: Array<{ onBackPressed?(): boolean }> = [];
     const popupRespondingToBack = (add: boolean, popup: { onBackPressed?(): boolean }): void => {
