@@ -242,7 +242,15 @@ test.describe('the thread by keyboard', () => {
         }
       }
 
+      // Escape asks before throwing the reply away; what was typed stays until the listener says so.
       await page.keyboard.press('Escape');
+      const ask = page.getByRole('button', { name: 'Discard', exact: true });
+      await expect(ask).toBeVisible();
+      await expect(dialog.getByRole('textbox', { name: 'Reply', exact: true })).toHaveValue(
+        'Amen, praying with you',
+      );
+      await ask.focus();
+      await page.keyboard.press('Enter');
       await expect(dialog).toHaveCount(0);
       // The notification that opened it has gone with its panel: focus goes to the bell that opened
       // the panel when it is given back there, else to the page's heading; never to the body.

@@ -10,7 +10,11 @@ import type { KitThreadsListModule } from '../app';
 import './panels.css';
 import { use } from '../../zumi/context';
 import { holdFocus } from '../access/modalFocus';
-import { Conversations, Navigation, Resources } from '../services';
+import { Conversations, Dialogs, Navigation, Resources } from '../services';
+
+/** Asked when Escape would close a thread with a reply still being written. */
+export const DISCARD_QUESTION = 'Discard what you have written?';
+export const DISCARD_BUTTONS = ['Discard', 'Keep Writing'] as const;
 
 let panels = 0;
 
@@ -106,9 +110,19 @@ export class BaseViewConversationPanel extends UIObject<ConversationPanelParams>
     if (hide) this.mStore.add(Environment.addTouchEvents(hide, () => this.close()));
     const header = this.part('title_view_container');
     if (header) this.mStore.add(Environment.addTouchEvents(header, () => this.onViewPost()));
-    // Focus goes in (to Close) and stays; Escape closes; closing gives it back.
-    this.mStore.add(holdFocus(this.mDiv, { onEscape: () => this.close() }));
+    // Focus goes in (to Close) and stays; Escape closes; closing gives it back. A reply or edit
+    // being written is not thrown away by one key: the listener is asked first.
+    this.mStore.add(holdFocus(this.mDiv, { onEscape: () => this.closeUnlessWriting() }));
     super.onTransitionInComplete();
+  }
+
+  /** Closes at once, or after asking when a text box of the thread holds unsent text. */
+  closeUnlessWriting(): void {
+    const writing = [...(this.mDiv?.querySelectorAll('textarea, input[type="text"]') ?? [])].some(
+      (field) => (field as HTMLTextAreaElement | HTMLInputElement).value.trim() !== '',
+    );
+    if (!writing) return this.close();
+    use(Dialogs).confirm(DISCARD_QUESTION, () => this.close(), null, DISCARD_BUTTONS);
   }
 
   /** true in a subclass that leaves out the header leading to the item. */

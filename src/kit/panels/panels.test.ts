@@ -7,7 +7,12 @@ import type { KitThreadsListParams } from '../app';
 import { provideAppFake, type AppFake } from '../testing/services';
 import { BaseLockScreenPanel, type LockScreenItem } from './BaseLockScreenPanel';
 import { BaseProgressMeter } from './BaseProgressMeter';
-import { BaseViewConversationPanel, type ConversationPanelParams } from './BaseViewConversationPanel';
+import {
+  BaseViewConversationPanel,
+  DISCARD_BUTTONS,
+  DISCARD_QUESTION,
+  type ConversationPanelParams,
+} from './BaseViewConversationPanel';
 import { BaseViewUserPanel, type ViewUserPanelParams } from './BaseViewUserPanel';
 import { setLockScreenCarouselFactory, type LockScreenCarousel } from './lockScreenCarousel';
 import { NextBackHeader, type NextBackHeaderParams } from './NextBackHeader';
@@ -140,6 +145,24 @@ describe('BaseViewConversationPanel', () => {
     panel.onTransitionOut();
     expect(document.getElementById('screens')!.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('asks before Escape throws away a reply being written, and closes once the listener says so', () => {
+    const { panel, onHide } = open();
+    const confirm = vi.fn<(message: string, onConfirm?: (() => void) | null) => void>();
+    provideAppFake({ confirm });
+    const reply = document.createElement('textarea');
+    byId(panel.mDiv, 'comments_container')!.append(reply);
+    reply.value = '   ';
+    panel.closeUnlessWriting();
+    expect(onHide).toHaveBeenCalledTimes(1);
+    reply.value = 'Praying for you';
+    panel.closeUnlessWriting();
+    expect(onHide).toHaveBeenCalledTimes(1);
+    expect(confirm).toHaveBeenCalledWith(DISCARD_QUESTION, expect.any(Function), null, DISCARD_BUTTONS);
+    expect(reply.value).toBe('Praying for you');
+    confirm.mock.calls[0]![1]!();
+    expect(onHide).toHaveBeenCalledTimes(2);
   });
 
   it('answers the back button while shown: it closes; once gone it is off the list', () => {
