@@ -105,6 +105,15 @@ function replacement(old: HTMLElement, place: Place | null): HTMLElement | null 
   return null;
 }
 
+/** The shown page's heading, else the page itself: where focus goes when the opener has gone. */
+function pageHeading(): HTMLElement | null {
+  const screen = document.getElementById('screens')?.lastElementChild;
+  if (!(screen instanceof HTMLElement) || screen.closest('[inert]')) return null;
+  const heading = screen.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') ?? screen;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  return heading;
+}
+
 /** Holds focus in `root` until the returned disposable is disposed. */
 export function holdFocus(root: HTMLElement, options: ModalFocusOptions = {}): Disposable {
   trackFocus();
@@ -137,6 +146,12 @@ export function holdFocus(root: HTMLElement, options: ModalFocusOptions = {}): D
       const back = opener && !opener.isConnected ? replacement(opener, openerPlace) : opener;
       if (back && back.isConnected && back !== document.body && !back.closest('[inert]'))
         back.focus({ preventScroll: true });
+      else if (stack.length === 0) {
+        // Else to the page's heading, never lost to the body; focus already on the page stays.
+        const active = document.activeElement;
+        if (!active || active === document.body || root.contains(active))
+          pageHeading()?.focus({ preventScroll: true });
+      }
     },
   };
 }
