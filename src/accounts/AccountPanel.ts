@@ -150,7 +150,11 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
       halfcells(
         'contact',
         labelled(input('user_email', 'email', 'input', lang('ACCOUNT_EMAIL_PLACEHOLDER', 'Email'))),
-        labelled(input('user_phone', 'tel', 'input', lang('ACCOUNT_PHONE_PLACEHOLDER', 'Phone'))),
+        labelled(
+          input('user_phone', 'tel', 'input', lang('ACCOUNT_PHONE_PLACEHOLDER', 'Phone')),
+          undefined,
+          true,
+        ),
       ),
       heading(lang('ACCOUNT_UPDATE_PASSWORD_TITLE', 'Update Password')),
       halfcells(

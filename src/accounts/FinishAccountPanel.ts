@@ -115,7 +115,11 @@ export class FinishAccountPanel extends BaseFormValidationPanel<FinishAccountPan
     form.append(
       halfcells(
         'phones',
-        labelled(input('user_phone', 'tel', 'input', lang('ADDITIONAL_PHONE_PLACEHOLDER', 'Phone'))),
+        labelled(
+          input('user_phone', 'tel', 'input', lang('ADDITIONAL_PHONE_PLACEHOLDER', 'Phone')),
+          undefined,
+          true,
+        ),
       ),
       ...addressRows('ADDITIONAL'),
     );

@@ -75,14 +75,24 @@ export function input(id: string, type: string, className: string, placeholder: 
 /**
  * The field inside its visible label, the text above it: the label names it, the placeholder stays
  * as a hint. The label holds the field rather than naming its id, since the log-in and sign-up
- * forms of the modal share field ids (they are the requests' field names).
+ * forms of the modal share field ids (they are the requests' field names). A field that a library
+ * wraps with controls of its own (the phone number's country button) is named by its id instead,
+ * beside its label, since a label holding a button would name the button.
  */
-export function labelled(field: HTMLInputElement, text: string = field.placeholder): HTMLElement {
+export function labelled(
+  field: HTMLInputElement,
+  text: string = field.placeholder,
+  byId = false,
+): HTMLElement {
   field.removeAttribute('aria-label');
-  return el('label', {
-    className: 'field_block',
-    children: [el('span', { className: 'field_label', text }), field],
-  });
+  const label = el('label', { className: 'field_label', text });
+  if (!byId) {
+    label.className = 'field_block';
+    label.replaceChildren(el('span', { className: 'field_label', text }), field);
+    return label;
+  }
+  label.htmlFor = field.id;
+  return el('div', { className: 'field_block', children: [label, field] });
 }
 
 /** What the browser may fill each account field with, by the field's id. */

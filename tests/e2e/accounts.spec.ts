@@ -294,6 +294,15 @@ test.describe('the sign-in modal by keyboard', () => {
     await expect(modal).toHaveCount(0);
     await expect(vote).toBeFocused();
 
+    // Each state takes focus as it opens, and Escape from it gives focus back all the same.
+    await page.keyboard.press('Enter');
+    await modal.locator('#forgot_password_container').focus();
+    await page.keyboard.press('Enter');
+    await expect(modal.locator('#forgot_panel #user_email')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(modal).toHaveCount(0);
+    await expect(vote).toBeFocused();
+
     await page.keyboard.press('Enter');
     await expect(modal.locator('#login_panel #user_email')).toBeFocused();
     await page.keyboard.type(SEED_ACCOUNTS.listener.email);
