@@ -29,8 +29,11 @@ import { AddressSearch } from './AddressSearch';
 import { addressRows } from './FinishAccountPanel';
 import { formButton } from './LoginPanel';
 import { bindDocumentLinks } from './SignupPanel';
+import { showRefusal } from './fieldErrors';
 import {
   el,
+  labelled,
+  setAutocomplete,
   halfcells,
   heading,
   input,
@@ -62,6 +65,7 @@ export const DEFAULT_PRIVACY_LINK =
   '<span data="privacy" class="brand_color_color animated_underline small_bottom_padding ui_cursor">Privacy Policy</span>';
 
 const SOCIAL_EDGE_PX = 7;
+export const PICTURE_LABEL = 'Profile picture';
 
 function outerWidth(el: HTMLElement | null | undefined, margins: boolean): number {
   if (!el) return 0;
@@ -140,30 +144,37 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
     form.append(
       halfcells(
         'names',
-        input('user_firstname', 'text', 'input', lang('ACCOUNT_FIRST_PLACEHOLDER', 'First name')),
-        input('user_lastname', 'text', 'input', lang('ACCOUNT_LAST_PLACEHOLDER', 'Last name')),
+        labelled(input('user_firstname', 'text', 'input', lang('ACCOUNT_FIRST_PLACEHOLDER', 'First name'))),
+        labelled(input('user_lastname', 'text', 'input', lang('ACCOUNT_LAST_PLACEHOLDER', 'Last name'))),
       ),
       halfcells(
         'contact',
-        input('user_email', 'email', 'input', lang('ACCOUNT_EMAIL_PLACEHOLDER', 'Email')),
-        input('user_phone', 'tel', 'input', lang('ACCOUNT_PHONE_PLACEHOLDER', 'Phone')),
+        labelled(input('user_email', 'email', 'input', lang('ACCOUNT_EMAIL_PLACEHOLDER', 'Email'))),
+        labelled(
+          input('user_phone', 'tel', 'input', lang('ACCOUNT_PHONE_PLACEHOLDER', 'Phone')),
+          undefined,
+          true,
+        ),
       ),
       heading(lang('ACCOUNT_UPDATE_PASSWORD_TITLE', 'Update Password')),
       halfcells(
         'passwords',
-        input('user_password', 'password', 'input', lang('ACCOUNT_PASSWORD_PLACEHOLDER', 'Password')),
-        input(
-          'user_confirm_password',
-          'password',
-          'input',
-          lang('ACCOUNT_CONFIRM_PLACEHOLDER', 'Confirm password'),
+        labelled(
+          input('user_password', 'password', 'input', lang('ACCOUNT_PASSWORD_PLACEHOLDER', 'Password')),
+        ),
+        labelled(
+          input(
+            'user_confirm_password',
+            'password',
+            'input',
+            lang('ACCOUNT_CONFIRM_PLACEHOLDER', 'Confirm password'),
+          ),
         ),
       ),
       heading(lang('ACCOUNT_LOCATION_TITLE', 'Location')),
       ...addressRows('ACCOUNT'),
     );
-    for (const field of form.querySelectorAll('input'))
-      if (field.id !== 'user_address') field.setAttribute('autocomplete', 'new-password');
+    setAutocomplete(form);
     const privacy = el('div', { id: 'skip_container', className: 'skip_container' });
     // The configuration's link text is markup: through the one sanitiser.
     writeLabel(privacy, lang('ACCOUNT_PRIVACY_LINK', DEFAULT_PRIVACY_LINK));
@@ -181,11 +192,12 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
           id: 'user_name_container',
           children: [el('div', { id: 'user_picture_container', className: 'user_picture_container' }), name],
         }),
-        heading(lang('ACCOUNT_PERSONAL_TITLE', 'Personal Information')),
+        // Below the name's level 1: sections at 2, the personal form's parts at 3.
+        heading(lang('ACCOUNT_PERSONAL_TITLE', 'Personal Information'), 'form_heading', 2),
         form,
-        heading(lang('ACCOUNT_INTERESTS_TITLE', 'Interests')),
+        heading(lang('ACCOUNT_INTERESTS_TITLE', 'Interests'), 'form_heading', 2),
         tags,
-        heading(lang('ACCOUNT_NOTIFICATIONS_TITLE', 'Notifications')),
+        heading(lang('ACCOUNT_NOTIFICATIONS_TITLE', 'Notifications'), 'form_heading', 2),
         el('div', { id: 'switch_container' }),
         el('div', { id: 'continue_button_container' }),
         el('div', { id: 'logout_button_container' }),
@@ -225,6 +237,8 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
         this.mRequest.user_icon = large;
       },
     });
+    // The picker's own file field: named by what it takes.
+    picture.mDiv?.querySelector('input[type="file"]')?.setAttribute('aria-label', PICTURE_LABEL);
     this.mPicture = picture;
   }
 
@@ -314,10 +328,12 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
       }),
       this.mShown.guard((message: string) => {
         done();
+        showRefusal(this, this.mDiv, this.mSaveButton?.mDiv, message);
         reportFailure(use(Dialogs), SAVE_ACCOUNT_FAILED, message);
       }),
       this.mShown.guard((message: string) => {
         done();
+        showRefusal(this, this.mDiv, this.mSaveButton?.mDiv, message);
         reportFailure(use(Dialogs), SAVE_ACCOUNT_FAILED, message);
       }),
     );

@@ -22,8 +22,11 @@ import { AddressSearch } from './AddressSearch';
 import type { LoginModal } from './LoginModal';
 import { formButton } from './LoginPanel';
 import { closeIcons } from './LoginSignupPanel';
+import { showRefusal } from './fieldErrors';
 import {
   el,
+  labelled,
+  setAutocomplete,
   halfcells,
   heading,
   input,
@@ -59,20 +62,23 @@ export function addressRows(prefix: 'ADDITIONAL' | 'ACCOUNT'): HTMLElement[] {
     lang(`${prefix}_AUTO_COMPLETE_PLACEHOLDER`, 'Start typing to auto populate addresss'),
   );
   return [
-    el('div', { className: 'address_search ui_relative', children: [search] }),
+    el('div', {
+      className: 'address_search ui_relative',
+      children: [labelled(search, lang(`${prefix}_ADDRESS_SEARCH_LABEL`, 'Find your address'))],
+    }),
     halfcells(
       'addresses',
-      input('address_1', 'text', 'input', lang(`${prefix}_ADDRESS_PLACEHOLDER`, 'Address')),
-      input('address_2', 'text', 'input', lang(`${prefix}_ADDRESS_2_PLACEHOLDER`, 'Address 2')),
+      labelled(input('address_1', 'text', 'input', lang(`${prefix}_ADDRESS_PLACEHOLDER`, 'Address'))),
+      labelled(input('address_2', 'text', 'input', lang(`${prefix}_ADDRESS_2_PLACEHOLDER`, 'Address 2'))),
     ),
     halfcells(
       'location',
-      input('user_city', 'text', 'input', lang(`${prefix}_TOWN_PLACEHOLDER`, 'Town')),
-      input('user_zip', 'text', 'input', lang(`${prefix}_ZIP_PLACEHOLDER`, 'Postal Code')),
+      labelled(input('user_city', 'text', 'input', lang(`${prefix}_TOWN_PLACEHOLDER`, 'Town'))),
+      labelled(input('user_zip', 'text', 'input', lang(`${prefix}_ZIP_PLACEHOLDER`, 'Postal Code'))),
     ),
     halfcells(
       'countries',
-      input('user_country', 'text', 'input', lang(`${prefix}_COUNTRY_PLACEHOLDER`, 'Country')),
+      labelled(input('user_country', 'text', 'input', lang(`${prefix}_COUNTRY_PLACEHOLDER`, 'Country'))),
     ),
   ];
 }
@@ -107,9 +113,17 @@ export class FinishAccountPanel extends BaseFormValidationPanel<FinishAccountPan
     const form = el('form', { id: 'finish_account_form' });
     form.noValidate = true;
     form.append(
-      halfcells('phones', input('user_phone', 'tel', 'input', lang('ADDITIONAL_PHONE_PLACEHOLDER', 'Phone'))),
+      halfcells(
+        'phones',
+        labelled(
+          input('user_phone', 'tel', 'input', lang('ADDITIONAL_PHONE_PLACEHOLDER', 'Phone')),
+          undefined,
+          true,
+        ),
+      ),
       ...addressRows('ADDITIONAL'),
     );
+    setAutocomplete(form);
     const tags = el('div', { id: 'tags_container', className: 'tags_container' });
     tags.style.display = 'none';
     const buttons = el('div', { id: 'continue_button_container' });
@@ -245,10 +259,12 @@ export class FinishAccountPanel extends BaseFormValidationPanel<FinishAccountPan
       },
       (message) => {
         done();
+        showRefusal(this, this.mDiv, this.mButton?.mDiv, message);
         reportFailure(use(Dialogs), SAVE_ACCOUNT_FAILED, message);
       },
       (message) => {
         done();
+        showRefusal(this, this.mDiv, this.mButton?.mDiv, message);
         reportFailure(use(Dialogs), SAVE_ACCOUNT_FAILED, message);
       },
     );

@@ -15,7 +15,8 @@ import type { Disposable } from '../zumi/bindings';
 import type { LoginModal } from './LoginModal';
 import { formButton } from './LoginPanel';
 import { closeIcons } from './LoginSignupPanel';
-import { el, heading, input, lang, showError, textLink, valueOf, RESET_FAILED } from './parts';
+import { markInvalid, showRefusal } from './fieldErrors';
+import { labelled, el, heading, input, lang, showError, textLink, valueOf, RESET_FAILED } from './parts';
 
 export interface ForgotPasswordPanelParams extends BaseFormValidationPanelParams {
   onBack?: () => void;
@@ -49,11 +50,13 @@ export class ForgotPasswordPanel extends BaseFormValidationPanel<ForgotPasswordP
         el('div', {
           id: 'user_email_container',
           children: [
-            input(
-              'user_email',
-              'email',
-              'input validate ui_full_width',
-              lang('FORGOT_EMAIL_PLACEHOLDER', 'Email'),
+            labelled(
+              input(
+                'user_email',
+                'email',
+                'input validate ui_full_width',
+                lang('FORGOT_EMAIL_PLACEHOLDER', 'Email'),
+              ),
             ),
           ],
         }),
@@ -100,7 +103,11 @@ export class ForgotPasswordPanel extends BaseFormValidationPanel<ForgotPasswordP
 
   onReset(): void {
     if (this.mBusy) return;
-    if (!this.validate()) return;
+    if (!this.validate()) {
+      const field = this.mDiv?.querySelector<HTMLElement>('#user_email');
+      if (field) markInvalid(this, field, 'Enter your e-mail address.');
+      return;
+    }
     this.mBusy = true;
     this.mButton?.locked(true);
     use(Accounts).resetPassword(
@@ -114,6 +121,7 @@ export class ForgotPasswordPanel extends BaseFormValidationPanel<ForgotPasswordP
       (message) => {
         this.mBusy = false;
         this.mButton?.locked(false);
+        showRefusal(this, this.mDiv, this.mButton?.mDiv, message);
         reportFailure(use(Dialogs), RESET_FAILED, message);
       },
       '',

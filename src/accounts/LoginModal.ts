@@ -3,6 +3,7 @@
 // do the form work and call back into it.
 import './accounts.css';
 import { bind, type Disposable } from '../zumi/bindings';
+import { holdFocus, tabbables } from '../kit/access/modalFocus';
 import { UIController } from '../zumi/controller/UIController';
 import { UITransitions } from '../zumi/controller/UITransitions';
 import type { UITransition } from '../zumi/controller/UIController';
@@ -57,7 +58,8 @@ export class LoginModal extends BaseFormValidationPanel<LoginModalParams & BaseF
   mClosing = false;
   /** Set when a log-in succeeds: the opener's callback runs once the modal has closed. */
   mSignedIn = false;
-  mEscape?: Disposable;
+  /** Focus held in the modal while it is open: Tab stays inside, Escape closes it. */
+  mFocus?: Disposable;
 
   override initialize(params: LoginModalParams = {}): void {
     super.initialize(params);
@@ -80,9 +82,13 @@ export class LoginModal extends BaseFormValidationPanel<LoginModalParams & BaseF
     if (state === this.mState) return;
     this.mState = state;
     const panel = this.buildPanel(state);
+    const first = this.mCurrentPanel === undefined;
     this.mCurrentPanel = panel;
-    if (panel) this.mStateController?.show(panel, UITransitions.fadeInFadeOut);
-    else {
+    if (panel) {
+      this.mStateController?.show(panel, UITransitions.fadeInFadeOut);
+      // A new state takes focus; the first one's forms arrive later and take it then.
+      if (!first) this.focusState(true);
+    } else {
       // No panel for the number: the previous one goes all the same.
       const last = this.mStateController?.mLastContent?.ui;
       if (last) this.mStateController?.hide(last, UITransitions.fadeInFadeOut);
@@ -142,10 +148,27 @@ export class LoginModal extends BaseFormValidationPanel<LoginModalParams & BaseF
     this.onClose();
   }
 
+  /**
+   * Focus to the shown state's first field (else its first control); unless `force`, only while
+   * focus is still on the modal itself or was lost.
+   */
+  focusState(force = false): void {
+    const container = this.mDiv?.querySelector<HTMLElement>('.login_container');
+    const panel = this.mCurrentPanel?.mDiv;
+    if (!container || !panel || this.mClosing) return;
+    const active = document.activeElement;
+    if (!force && active !== container && active !== document.body && active !== null) return;
+    const field = tabbables(panel).find((item) => item instanceof HTMLInputElement);
+    (field ?? tabbables(panel)[0])?.focus({ preventScroll: true });
+  }
+
   /** Every close path ends here; a second request does nothing. */
   onClose(): void {
     if (this.mClosing) return;
     this.mClosing = true;
+    // Focus goes back to the opener (or the page's heading) as the modal starts to go.
+    this.mFocus?.dispose();
+    this.mFocus = undefined;
     const transition: UITransition = this.mConstructorParams?.transition ?? UITransitions.fadeInFadeOut;
     const popups = use(Popups);
     if (popups.isShowingMessage(this)) popups.hideMessage(this, transition);
@@ -166,16 +189,14 @@ export class LoginModal extends BaseFormValidationPanel<LoginModalParams & BaseF
     this.mStateController = controller;
     this.setLoginState(LoginModal.STATE_LOGIN_SIGNUP);
     use(Popups).popupRespondingToBack(true, this);
-    this.mEscape = bind<KeyboardEvent>(this, document, 'keydown', (event) => {
-      if (event.key === 'Escape') this.onClose();
-    });
-    container?.focus({ preventScroll: true });
+    if (container && !this.mFocus)
+      this.mFocus = holdFocus(container, { onEscape: () => this.onClose(), initial: container });
   }
 
   override onTransitionOut(): void {
     use(Popups).popupRespondingToBack(false, this);
-    this.mEscape?.dispose();
-    this.mEscape = undefined;
+    this.mFocus?.dispose();
+    this.mFocus = undefined;
     // The shown panel goes with the modal: its timers and loaded inputs end here.
     this.mCurrentPanel?.onTransitionOut();
   }

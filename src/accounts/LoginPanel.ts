@@ -14,8 +14,11 @@ import { SubmitButton } from '../kit/buttons/SubmitButton';
 import type { LoginModal } from './LoginModal';
 import { closeIcons } from './LoginSignupPanel';
 import { applyCloseIconRule, bindCloseIcons } from '../kit/popups/closeIcons';
+import { listOf, markInvalid, setSubmitHint, showRefusal } from './fieldErrors';
 import {
   el,
+  labelled,
+  setAutocomplete,
   heading,
   input,
   isEmail,
@@ -87,16 +90,24 @@ export class LoginPanel extends BaseFormValidationPanel<LoginPanelParams> {
     const form = el('form', { id: 'login_form' });
     form.noValidate = true;
     form.append(
-      input('user_email', 'email', 'input validate ui_full_width', lang('LOGIN_EMAIL_PLACEHOLDER', 'Email')),
-      input(
-        'user_password',
-        'password',
-        'input validate ui_full_width',
-        lang('LOGIN_PASSWORD_PLACEHOLDER', 'Password'),
+      labelled(
+        input(
+          'user_email',
+          'email',
+          'input validate ui_full_width',
+          lang('LOGIN_EMAIL_PLACEHOLDER', 'Email'),
+        ),
+      ),
+      labelled(
+        input(
+          'user_password',
+          'password',
+          'input validate ui_full_width',
+          lang('LOGIN_PASSWORD_PLACEHOLDER', 'Password'),
+        ),
       ),
     );
-    form.querySelector('#user_email')?.setAttribute('autocomplete', 'email');
-    form.querySelector('#user_password')?.setAttribute('autocomplete', 'current-password');
+    setAutocomplete(form, { user_password: 'current-password' });
     const buttons = el('div', { id: 'login_button_container' });
     const forgot = el('div', {
       id: 'forgot_password_container',
@@ -120,6 +131,7 @@ export class LoginPanel extends BaseFormValidationPanel<LoginPanelParams> {
       bind(this, field, 'input', () => this.checkLocked());
     }
     onEnter(this, form, () => this.onLogin());
+    this.checkLocked();
   }
 
   setForm(): void {}
@@ -130,12 +142,35 @@ export class LoginPanel extends BaseFormValidationPanel<LoginPanelParams> {
     else params.onForgotPassword?.();
   }
 
-  /** Unlocks once both fields are filled and the e-mail passes; never locks again. */
+  /** What the form still needs before it can be sent, by field id. */
+  missing(): Partial<Record<'user_email' | 'user_password', string>> {
+    const email = valueOf(this.mDiv, 'user_email');
+    const needs: Partial<Record<'user_email' | 'user_password', string>> = {};
+    if (email === '') needs.user_email = 'your e-mail address';
+    else if (!isEmail(email)) needs.user_email = 'a valid e-mail address';
+    if (valueOf(this.mDiv, 'user_password') === '') needs.user_password = 'your password';
+    return needs;
+  }
+
+  /** Unlocks once both fields are filled and the e-mail passes; never locks again. Until then the
+   * button says what is missing. */
   checkLocked(): void {
     if (this.mBusy) return;
-    const email = valueOf(this.mDiv, 'user_email');
-    const password = valueOf(this.mDiv, 'user_password');
-    if (email !== '' && password !== '' && isEmail(email)) unlock(this.mButton);
+    const button = this.mButton?.mDiv;
+    if (button?.classList.contains('waiting_for_input') !== true) return;
+    const needs = Object.values(this.missing());
+    if (needs.length === 0) {
+      unlock(this.mButton);
+      setSubmitHint(button, '');
+    } else setSubmitHint(button, `To log in, enter ${listOf(needs)}.`);
+  }
+
+  /** Each field that keeps the form from going gets its message beside it. */
+  markMissing(): void {
+    for (const [id, need] of Object.entries(this.missing())) {
+      const field = this.mDiv?.querySelector<HTMLElement>(`#${id}`);
+      if (field) markInvalid(this, field, `Enter ${need}.`);
+    }
   }
 
   setError(text: string): void {
@@ -152,7 +187,10 @@ export class LoginPanel extends BaseFormValidationPanel<LoginPanelParams> {
     const valid = this.validate();
     this.collectVars();
     track('Login', 'Login');
-    if (!valid) return;
+    if (!valid) {
+      this.markMissing();
+      return;
+    }
     this.mBusy = true;
     this.mButton?.locked(true);
     use(Accounts).signIn(
@@ -167,6 +205,7 @@ export class LoginPanel extends BaseFormValidationPanel<LoginPanelParams> {
       (message: string) => {
         this.mBusy = false;
         unlock(this.mButton);
+        showRefusal(this, this.mDiv, this.mButton?.mDiv, message);
         reportFailure(use(Dialogs), SIGN_IN_FAILED, message);
       },
     );

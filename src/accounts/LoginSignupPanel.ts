@@ -71,6 +71,7 @@ export class LoginSignupPanel extends SovinPanel<LoginSignupPanelParams> {
     this.mLoginController.show(login);
     this.mSignupController.show(signup);
     if (params.signup_mobile === true) this.scrollToSignup();
+    params.loginModal?.focusState();
   }
 
   private layer(div: Element | null): UIController {

@@ -18,8 +18,11 @@ import type { SubmitButton } from '../kit/buttons/SubmitButton';
 import type { BrandTagEntry } from '../shell/config/records';
 import type { LoginModal } from './LoginModal';
 import { formButton, lockUntilFilled, unlock } from './LoginPanel';
+import { listOf, markInvalid, setSubmitHint, showRefusal } from './fieldErrors';
 import {
   el,
+  labelled,
+  setAutocomplete,
   halfcells,
   heading,
   input,
@@ -53,6 +56,16 @@ interface SwitchData extends Partial<BrandTagEntry> {
 
 export const DEFAULT_PRIVACY_LABEL =
   'I agree to the <span data="terms" class="brand_color_color animated_underline small_bottom_padding ui_cursor">Terms &amp; Services</span> and <span data="privacy" class="brand_color_color animated_underline small_bottom_padding ui_cursor">Privacy Policy</span>';
+
+/** The fields the sign-up needs, with how its hint names each. */
+const SIGNUP_FIELDS: readonly (readonly [id: string, need: string])[] = [
+  ['user_firstname', 'your first name'],
+  ['user_lastname', 'your last name'],
+  ['user_email', 'your e-mail address'],
+  ['user_password', 'a password'],
+  ['user_confirm_password', 'the password again'],
+];
+const AGREE_NEED = 'agree to the Terms & Services and Privacy Policy';
 
 const EMAIL_SCROLL_S = 0.2;
 const EMAIL_SCROLL_OFFSET_PX = 100;
@@ -96,33 +109,39 @@ export class SignupPanel extends BaseFormValidationPanel<SignupPanelParams> {
     form.append(
       halfcells(
         'names',
-        input('user_firstname', 'text', 'input', lang('SIGNUP_FIRST_PLACEHOLDER', 'First name')),
-        input('user_lastname', 'text', 'input', lang('SIGNUP_LAST_PLACEHOLDER', 'Last name')),
+        labelled(input('user_firstname', 'text', 'input', lang('SIGNUP_FIRST_PLACEHOLDER', 'First name'))),
+        labelled(input('user_lastname', 'text', 'input', lang('SIGNUP_LAST_PLACEHOLDER', 'Last name'))),
       ),
       el('div', {
         className: 'email_row',
         children: [
-          input(
-            'user_email',
-            'email',
-            'input validate ui_full_width',
-            lang('SIGNUP_EMAIL_PLACEHOLDER', 'Email'),
+          labelled(
+            input(
+              'user_email',
+              'email',
+              'input validate ui_full_width',
+              lang('SIGNUP_EMAIL_PLACEHOLDER', 'Email'),
+            ),
           ),
         ],
       }),
       halfcells(
         'passwords',
-        input(
-          'user_password',
-          'password',
-          'input validate ui_full_width',
-          lang('SIGNUP_PASSWORD_PLACEHOLDER', 'Password'),
+        labelled(
+          input(
+            'user_password',
+            'password',
+            'input validate ui_full_width',
+            lang('SIGNUP_PASSWORD_PLACEHOLDER', 'Password'),
+          ),
         ),
-        input(
-          'user_confirm_password',
-          'password',
-          'input validate ui_full_width',
-          lang('SIGNUP_CONFIRM_PLACEHOLDER', 'Confirm password'),
+        labelled(
+          input(
+            'user_confirm_password',
+            'password',
+            'input validate ui_full_width',
+            lang('SIGNUP_CONFIRM_PLACEHOLDER', 'Confirm password'),
+          ),
         ),
       ),
     );
@@ -155,9 +174,9 @@ export class SignupPanel extends BaseFormValidationPanel<SignupPanelParams> {
     const root = this.mDiv;
     if (!root) return;
     for (const field of root.querySelectorAll('input')) {
-      for (const name of ['autocomplete', 'autocorrect', 'autocapitalize', 'spellcheck'])
-        field.setAttribute(name, 'off');
+      for (const name of ['autocorrect', 'autocapitalize', 'spellcheck']) field.setAttribute(name, 'off');
     }
+    setAutocomplete(root);
     for (const id of ['user_firstname', 'user_lastname'])
       root.querySelector(`#${id}`)?.setAttribute('autocapitalize', 'on');
     const email = root.querySelector<HTMLElement>('#user_email');
@@ -171,6 +190,7 @@ export class SignupPanel extends BaseFormValidationPanel<SignupPanelParams> {
         });
       });
     this.drawSwitches();
+    this.checkLocked();
     this.mConstructorParams?.loginModal?.onResize();
     bindDocumentLinks(this, root);
   }
@@ -208,22 +228,44 @@ export class SignupPanel extends BaseFormValidationPanel<SignupPanelParams> {
     this.checkLocked();
   }
 
-  /** Unlocks once the five fields are filled, the privacy switch is on and the e-mail passes. */
+  /** What the form still needs before it can be sent, by field id (the privacy switch's too). */
+  missing(): Record<string, string> {
+    const needs: Record<string, string> = {};
+    for (const [id, need] of SIGNUP_FIELDS) if (valueOf(this.mDiv, id) === '') needs[id] = need;
+    const email = valueOf(this.mDiv, 'user_email');
+    if (email !== '' && !isEmail(email)) needs.user_email = 'a valid e-mail address';
+    if (this.mSwitches.privacy_switch?.isChecked() !== true) needs.privacy_switch = AGREE_NEED;
+    return needs;
+  }
+
+  /** Unlocks once the five fields are filled, the privacy switch is on and the e-mail passes;
+   * until then the button says what is missing. */
   checkLocked(): void {
     if (this.mBusy) return;
-    const filled = [
-      'user_firstname',
-      'user_lastname',
-      'user_email',
-      'user_password',
-      'user_confirm_password',
-    ].every((id) => valueOf(this.mDiv, id) !== '');
-    if (
-      filled &&
-      this.mSwitches.privacy_switch?.isChecked() === true &&
-      isEmail(valueOf(this.mDiv, 'user_email'))
-    )
+    const button = this.mButton?.mDiv;
+    if (button?.classList.contains('waiting_for_input') !== true) return;
+    const { privacy_switch: agree, ...fields } = this.missing();
+    const entries = Object.values(fields);
+    if (entries.length === 0 && agree === undefined) {
       unlock(this.mButton);
+      setSubmitHint(button, '');
+      return;
+    }
+    const parts = [entries.length > 0 ? `enter ${listOf(entries)}` : '', agree ?? ''].filter((p) => p !== '');
+    setSubmitHint(button, `To sign up, ${parts.join(', and ')}.`);
+  }
+
+  /** Each field that keeps the form from going gets its message beside it. */
+  markMissing(): void {
+    for (const [id, need] of Object.entries(this.missing())) {
+      const option = id === 'privacy_switch' ? this.mSwitches.privacy_switch : undefined;
+      if (option) {
+        markInvalid(this, option.mCheckbox, `Please ${need}.`, option.mDiv);
+        continue;
+      }
+      const field = this.mDiv?.querySelector<HTMLElement>(`#${id}`);
+      if (field) markInvalid(this, field, `Enter ${need}.`);
+    }
   }
 
   override collectVars(): Record<string, unknown> {
@@ -249,13 +291,20 @@ export class SignupPanel extends BaseFormValidationPanel<SignupPanelParams> {
     vars.user_zip = '000000';
     if (this.mSwitches.privacy_switch?.isChecked() !== true) {
       this.setError(lang('SIGNUP_TERMS_MESSAGE', 'Please accept our terms and conditions'));
+      this.markMissing();
       return;
     }
-    if (!this.validate()) return;
+    if (!this.validate()) {
+      this.markMissing();
+      return;
+    }
     if (valueOf(this.mDiv, 'user_password') !== valueOf(this.mDiv, 'user_confirm_password')) {
       for (const id of ['user_password', 'user_confirm_password'])
         this.mDiv?.querySelector(`#${id}`)?.classList.add('error');
-      this.setError(lang('SIGNUP_PASSWORDS_MATCH_MESSAGE', 'Passwords do not match!'));
+      const text = lang('SIGNUP_PASSWORDS_MATCH_MESSAGE', 'Passwords do not match!');
+      this.setError(text);
+      const confirm = this.mDiv?.querySelector<HTMLElement>('#user_confirm_password');
+      if (confirm) markInvalid(this, confirm, text);
       return;
     }
     this.mBusy = true;
@@ -288,13 +337,19 @@ export class SignupPanel extends BaseFormValidationPanel<SignupPanelParams> {
       },
       (message) => {
         done();
-        reportFailure(use(Dialogs), SIGN_UP_FAILED, message);
+        this.refused(message);
       },
       (message) => {
         done();
-        reportFailure(use(Dialogs), SIGN_UP_FAILED, message);
+        this.refused(message);
       },
     );
+  }
+
+  /** A refusal names no field: beside the button, and the failure's dialog as well. */
+  private refused(message: string): void {
+    showRefusal(this, this.mDiv, this.mButton?.mDiv, message);
+    reportFailure(use(Dialogs), SIGN_UP_FAILED, message);
   }
 
   /** The lists follow the preferred tags of the reply's user, not the switches. */

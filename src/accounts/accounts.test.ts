@@ -92,6 +92,19 @@ function openModal(params: Record<string, unknown> = {}): LoginModal {
   return modal;
 }
 
+/** The texts an element is described by, in order. */
+function describedBy(el: Element): string[] {
+  return (el.getAttribute('aria-describedby') ?? '')
+    .split(' ')
+    .filter((id) => id !== '')
+    .map((id) => document.getElementById(id)?.textContent ?? `missing #${id}`);
+}
+
+function typeInto(field: HTMLInputElement, value: string): void {
+  field.value = value;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
 function shown(): string[] {
   return [...document.querySelectorAll('.login_info_container > *')].map(
     (el) => el.id || el.className.split(' ')[0]!,
@@ -160,6 +173,45 @@ describe('the sign-in modal', () => {
   });
 });
 
+describe('the sign-in errors and hints', () => {
+  it('the locked button says what is missing; a refusal stays beside it, tied, until a field changes', () => {
+    openModal();
+    const email = document.querySelector<HTMLInputElement>('#login_form #user_email')!;
+    const password = document.querySelector<HTMLInputElement>('#login_form #user_password')!;
+    const button = document.querySelector<HTMLElement>('#login_button')!;
+    expect(describedBy(button)).toEqual(['To log in, enter your e-mail address and your password.']);
+    typeInto(email, 'hemi@');
+    expect(describedBy(button)).toEqual(['To log in, enter a valid e-mail address and your password.']);
+    typeInto(email, 'hemi@example.org');
+    typeInto(password, 'secret');
+    expect(button.hasAttribute('aria-describedby')).toBe(false);
+    document.querySelector('#login_form')!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    (login.mock.calls[0]![3] as (message: string) => void)('This account has been blocked.');
+    // The dialog as before, and the refusal beside the button.
+    expect(texts).toEqual(['Sign-in failed: This account has been blocked.']);
+    expect(describedBy(button)).toEqual(['This account has been blocked.']);
+    expect(button.nextElementSibling?.textContent).toBe('This account has been blocked.');
+    typeInto(password, 'secret2');
+    expect(button.hasAttribute('aria-describedby')).toBe(false);
+    expect(document.querySelector('#login_panel .field_error')).toBeNull();
+  });
+
+  it('Enter on an empty form marks each empty field with its own message until it changes', () => {
+    openModal();
+    const form = document.querySelector<HTMLElement>('#login_form')!;
+    const email = form.querySelector<HTMLInputElement>('#user_email')!;
+    const password = form.querySelector<HTMLInputElement>('#user_password')!;
+    form.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    expect(login).not.toHaveBeenCalled();
+    expect([email, password].map((field) => field.getAttribute('aria-invalid'))).toEqual(['true', 'true']);
+    expect(describedBy(email)).toEqual(['Enter your e-mail address.']);
+    expect(describedBy(password)).toEqual(['Enter your password.']);
+    typeInto(email, 'hemi@example.org');
+    expect(email.hasAttribute('aria-invalid')).toBe(false);
+    expect(describedBy(password)).toEqual(['Enter your password.']);
+  });
+});
+
 describe('the sign-up form', () => {
   function signup(): SignupPanel {
     const panel = new SignupPanel();
@@ -208,6 +260,37 @@ describe('the sign-up form', () => {
     expect(panel.getDiv()!.querySelectorAll('.error')).toHaveLength(2);
   });
 
+  it('says what it needs; the terms, the empty names and a second password that differs are tied to their fields', () => {
+    const panel = signup();
+    const root = panel.getDiv()!;
+    const button = root.querySelector<HTMLElement>('#signup_button')!;
+    panel.checkLocked();
+    expect(describedBy(button)).toEqual([
+      'To sign up, enter your first name and your last name, and agree to the Terms & Services and Privacy Policy.',
+    ]);
+    panel.onCreateAccount();
+    const agree = panel.mSwitches.privacy_switch!.mCheckbox;
+    expect(agree.getAttribute('aria-invalid')).toBe('true');
+    expect(describedBy(agree)).toEqual(['Please agree to the Terms & Services and Privacy Policy.']);
+    expect(describedBy(root.querySelector('#user_firstname')!)).toEqual(['Enter your first name.']);
+    panel.mSwitches.privacy_switch!.setChecked(true);
+    agree.dispatchEvent(new Event('change'));
+    expect(agree.hasAttribute('aria-invalid')).toBe(false);
+    const confirm = root.querySelector<HTMLInputElement>('#user_confirm_password')!;
+    confirm.value = 'harbor';
+    panel.onCreateAccount();
+    expect(posted).toEqual([]);
+    expect(describedBy(confirm)).toEqual(['Passwords do not match!']);
+    typeInto(confirm, 'harbour');
+    expect(confirm.hasAttribute('aria-invalid')).toBe(false);
+    panel.onCreateAccount();
+    posted[0]!.ok({ success: 'false', message: 'An account with this email address already exists.' });
+    expect(describedBy(button)).toEqual([
+      'To sign up, enter your first name and your last name.',
+      'An account with this email address already exists.',
+    ]);
+  });
+
   it('a refusal without a message says what failed; the form keeps what was typed', () => {
     const panel = signup();
     panel.mSwitches.privacy_switch!.setChecked(true);
@@ -216,6 +299,57 @@ describe('the sign-up form', () => {
     expect(texts).toEqual(['Sign-up failed: Please check your connection and try again.']);
     expect(panel.getDiv()!.querySelector<HTMLInputElement>('#user_email')!.value).toBe('hemi@example.org');
   });
+});
+
+describe('the fields of the sign-in forms', () => {
+  function form(name: string): HTMLElement {
+    if (name === 'login' || name === 'signup') {
+      openModal();
+      return document.querySelector<HTMLElement>(name === 'login' ? '#login_panel' : '#signup_panel')!;
+    }
+    const modal = openModal();
+    modal.setLoginState(
+      name === 'forgot' ? LoginModal.STATE_FORGOT_PASSWORD : LoginModal.STATE_FINISH_ACCOUNT,
+    );
+    return document.querySelector<HTMLElement>(
+      name === 'forgot' ? '#forgot_panel' : '#finish_account_panel',
+    )!;
+  }
+
+  it.each([
+    ['login', 'user_email', 'email'],
+    ['login', 'user_password', 'current-password'],
+    ['signup', 'user_firstname', 'given-name'],
+    ['signup', 'user_lastname', 'family-name'],
+    ['signup', 'user_email', 'email'],
+    ['signup', 'user_password', 'new-password'],
+    ['signup', 'user_confirm_password', 'new-password'],
+    ['forgot', 'user_email', 'email'],
+    ['finish', 'user_phone', 'tel'],
+    ['finish', 'user_address', 'street-address'],
+    ['finish', 'address_1', 'address-line1'],
+    ['finish', 'address_2', 'address-line2'],
+    ['finish', 'user_city', 'address-level2'],
+    ['finish', 'user_zip', 'postal-code'],
+    ['finish', 'user_country', 'country-name'],
+  ])('%s: #%s fills as %s', (name, id, purpose) => {
+    expect(form(name).querySelector(`[id="${id}"]`)!.getAttribute('autocomplete')).toBe(purpose);
+  });
+
+  it.each(['login', 'signup', 'forgot', 'finish'])(
+    '%s: every text field has a visible label naming it',
+    (name) => {
+      const root = form(name);
+      const fields = [...root.querySelectorAll<HTMLInputElement>('input.input')];
+      expect(fields.length).toBeGreaterThan(0);
+      for (const field of fields) {
+        const label = field.labels?.[0];
+        expect(label?.textContent, field.id).not.toBe('');
+        expect(label?.control, field.id).toBe(field);
+        expect(field.placeholder, field.id).not.toBe('');
+      }
+    },
+  );
 });
 
 describe('the finish step', () => {

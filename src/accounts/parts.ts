@@ -72,6 +72,53 @@ export function input(id: string, type: string, className: string, placeholder: 
   return field;
 }
 
+/**
+ * The field inside its visible label, the text above it: the label names it, the placeholder stays
+ * as a hint. The label holds the field rather than naming its id, since the log-in and sign-up
+ * forms of the modal share field ids (they are the requests' field names). A field that a library
+ * wraps with controls of its own (the phone number's country button) is named by its id instead,
+ * beside its label, since a label holding a button would name the button.
+ */
+export function labelled(
+  field: HTMLInputElement,
+  text: string = field.placeholder,
+  byId = false,
+): HTMLElement {
+  field.removeAttribute('aria-label');
+  const label = el('label', { className: 'field_label', text });
+  if (!byId) {
+    label.className = 'field_block';
+    label.replaceChildren(el('span', { className: 'field_label', text }), field);
+    return label;
+  }
+  label.htmlFor = field.id;
+  return el('div', { className: 'field_block', children: [label, field] });
+}
+
+/** What the browser may fill each account field with, by the field's id. */
+export const AUTOCOMPLETE: Readonly<Record<string, string>> = {
+  user_firstname: 'given-name',
+  user_lastname: 'family-name',
+  user_email: 'email',
+  user_phone: 'tel',
+  user_address: 'street-address',
+  address_1: 'address-line1',
+  address_2: 'address-line2',
+  user_city: 'address-level2',
+  user_zip: 'postal-code',
+  user_country: 'country-name',
+  user_password: 'new-password',
+  user_confirm_password: 'new-password',
+};
+
+/** Sets the autocomplete of each field under the root by its purpose; `own` overrides by id. */
+export function setAutocomplete(root: HTMLElement, own: Readonly<Record<string, string>> = {}): void {
+  for (const field of root.querySelectorAll('input')) {
+    const purpose = own[field.id] ?? AUTOCOMPLETE[field.id];
+    if (purpose) field.setAttribute('autocomplete', purpose);
+  }
+}
+
 /** A two-column row: the modal and the account screen stack its cells on narrow forms. */
 export function halfcells(id: string, ...cells: HTMLElement[]): HTMLElement {
   return el('div', {

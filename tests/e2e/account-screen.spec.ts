@@ -72,6 +72,36 @@ for (const [size, viewport] of [
       await expect(panel.locator('#user_city')).toHaveValue('Tauranga');
     });
 
+    test('labels every field, fills each by its purpose, names the picture field, headings in order', async ({
+      page,
+    }) => {
+      await signedInAccount(page);
+      const panel = page.locator('#account_panel');
+      for (const [label, purpose] of [
+        ['First name', 'given-name'],
+        ['Last name', 'family-name'],
+        ['Email', 'email'],
+        ['Phone', 'tel'],
+        ['Password', 'new-password'],
+        ['Confirm password', 'new-password'],
+        ['Address', 'address-line1'],
+        ['Town', 'address-level2'],
+        ['Postal Code', 'postal-code'],
+      ] as const) {
+        const field = panel.getByLabel(label, { exact: true });
+        await expect(field).toBeVisible();
+        await expect(field).toHaveAttribute('autocomplete', purpose);
+      }
+      await expect(panel.locator('input[type="file"]')).toHaveAttribute('aria-label', 'Profile picture');
+      const levels = await panel.evaluate((root) =>
+        [...root.querySelectorAll('h1, h2, h3, h4, [role="heading"]')]
+          .filter((h) => (h as HTMLElement).offsetParent !== null)
+          .map((h) => Number(h.getAttribute('aria-level') ?? h.tagName.slice(1))),
+      );
+      expect(levels[0]).toBe(1);
+      for (let i = 1; i < levels.length; i++) expect(levels[i]! - levels[i - 1]!).toBeLessThanOrEqual(1);
+    });
+
     test('a refused save keeps the form; deleting the account logs out and goes home', async ({
       page,
       standin,
@@ -85,6 +115,15 @@ for (const [size, viewport] of [
       await failure.getByRole('button', { name: 'OK' }).click();
       await expect(failure).toHaveCount(0);
       await expect(panel.locator('#user_email')).toHaveValue(SEED_ACCOUNTS.admin.email);
+      // The refusal stays beside the button, tied to it, until the form changes.
+      const refusal = panel.locator('#continue_button + .field_error');
+      await expect(refusal).toHaveText('An account with this email address already exists.');
+      await expect(panel.locator('#continue_button')).toHaveAttribute(
+        'aria-describedby',
+        (await refusal.getAttribute('id'))!,
+      );
+      await panel.locator('#user_email').fill(SEED_ACCOUNTS.listener.email);
+      await expect(refusal).toHaveCount(0);
 
       page.once('dialog', (dialog) => void dialog.accept());
       await panel.locator('#delete_container').click();

@@ -264,3 +264,118 @@ test.describe('an action that needs a signed-in user', () => {
     expect(standin.requestsFor('api_ranklo_vote')).toHaveLength(0);
   });
 });
+
+test.describe('the sign-in modal by keyboard', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  /** Where focus is: "body", or whether it is inside the modal. */
+  function focusIn(page: Page): Promise<'body' | 'modal' | 'page'> {
+    return page.evaluate(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body) return 'body';
+      return active.closest('.login_modal') ? 'modal' : 'page';
+    });
+  }
+
+  test('opens from a control, keeps Tab inside, and Escape or a sign-in gives focus back', async ({
+    page,
+  }) => {
+    await started(page, '/ranklo');
+    const vote = page.locator('#screens .widget.ranklo_widget .vote_button').first();
+    await vote.focus();
+    await page.keyboard.press('Enter');
+    const modal = page.locator('#messages .login_modal');
+    await expect(modal.locator('#login_panel #user_email')).toBeFocused();
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusIn(page)).toBe('modal');
+    }
+    await page.keyboard.press('Escape');
+    await expect(modal).toHaveCount(0);
+    await expect(vote).toBeFocused();
+
+    // Each state takes focus as it opens, and Escape from it gives focus back all the same.
+    await page.keyboard.press('Enter');
+    await modal.locator('#forgot_password_container').focus();
+    await page.keyboard.press('Enter');
+    await expect(modal.locator('#forgot_panel #user_email')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(modal).toHaveCount(0);
+    await expect(vote).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(modal.locator('#login_panel #user_email')).toBeFocused();
+    await page.keyboard.type(SEED_ACCOUNTS.listener.email);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(SEED_ACCOUNTS.listener.password);
+    await page.keyboard.press('Enter');
+    await expect(modal).toHaveCount(0);
+    await expect.poll(() => loggedIn(page)).toBe(true);
+    await expect.poll(() => focusIn(page)).toBe('page');
+  });
+});
+
+/** The texts that describe a control, by its aria-describedby, each of them shown. */
+async function describedBy(page: Page, selector: string): Promise<string[]> {
+  const ids = ((await page.locator(selector).getAttribute('aria-describedby')) ?? '').split(' ');
+  const texts: string[] = [];
+  for (const id of ids.filter((one) => one !== '')) {
+    const note = page.locator(`[id="${id}"]`);
+    await expect(note).toBeVisible();
+    texts.push((await note.textContent()) ?? '');
+  }
+  return texts;
+}
+
+for (const [size, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`sign-up errors at ${size} size`, () => {
+    test.use({ viewport });
+
+    test('each error shows beside its field, tied to it, until the field changes', async ({ page }) => {
+      await started(page, '/login');
+      const signup = page.locator('#messages .login_modal #signup_panel');
+      const button = '#signup_panel #signup_button';
+      await expect(signup.getByLabel('First name')).toBeVisible();
+      await expect(signup.getByLabel('First name')).toHaveAttribute('autocomplete', 'given-name');
+      expect(await describedBy(page, button)).toEqual([
+        'To sign up, enter your first name, your last name, your e-mail address, a password and the password again, and agree to the Terms & Services and Privacy Policy.',
+      ]);
+      await signup.getByLabel('First name').fill('Hemi');
+      await signup.getByLabel('Email').fill('hemi@example');
+      await signup.getByLabel('Password', { exact: true }).fill('harbour-lights');
+      await signup.getByLabel('Confirm password').fill('harbour-light');
+      expect(await describedBy(page, button)).toEqual([
+        'To sign up, enter your last name and a valid e-mail address, and agree to the Terms & Services and Privacy Policy.',
+      ]);
+      await page.keyboard.press('Enter');
+      const last = '#signup_panel #user_lastname';
+      await expect(page.locator(last)).toHaveAttribute('aria-invalid', 'true');
+      expect(await describedBy(page, last)).toEqual(['Enter your last name.']);
+      expect(await describedBy(page, '#signup_panel #user_email')).toEqual(['Enter a valid e-mail address.']);
+      expect(await describedBy(page, '#signup_panel #privacy_switch input')).toEqual([
+        'Please agree to the Terms & Services and Privacy Policy.',
+      ]);
+      await page.screenshot({ path: `docs/screens/signup-errors-${size}.png` });
+
+      await signup.getByLabel('Last name').fill('Walker');
+      await expect(page.locator(last)).not.toHaveAttribute('aria-invalid');
+      // The others stay until their own field changes.
+      await expect(page.locator('#signup_panel #user_email')).toHaveAttribute('aria-invalid', 'true');
+      await signup.getByLabel('Email').fill(SEED_ACCOUNTS.listener.email);
+      await signup.locator('#privacy_switch input').check();
+      await expect(page.locator('#signup_panel #privacy_switch input')).not.toHaveAttribute('aria-invalid');
+      await page.locator(button).click();
+      expect(await describedBy(page, '#signup_panel #user_confirm_password')).toEqual([
+        'Passwords do not match!',
+      ]);
+      await signup.getByLabel('Confirm password').fill('harbour-lights');
+      await page.locator(button).click();
+      await failure(page, 'Sign-up failed', 'An account with this email address already exists.');
+      // The refusal names no field: it stays beside the button after the dialog has gone.
+      expect(await describedBy(page, button)).toEqual(['An account with this email address already exists.']);
+    });
+  });
+}

@@ -72,6 +72,18 @@ describe('holding focus in a modal view', () => {
     a.dispose();
     expect(document.getElementById('controllers')!.hasAttribute('inert')).toBe(false);
   });
+
+  it('gives focus to the page heading when the opener has gone, never to the body', () => {
+    const { opener, modal } = page();
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    document.getElementById('screens')!.innerHTML = '<section><h1>Account</h1></section>';
+    opener.focus();
+    const hold = holdFocus(modal);
+    // The bar that held the opener is redrawn without it (a sign-in changes it).
+    opener.remove();
+    hold.dispose();
+    expect(document.activeElement?.textContent).toBe('Account');
+  });
 });
 
 describe('a view opened over a held one', () => {
