@@ -54,12 +54,20 @@ async function ready(panel: PostEventPanel): Promise<void> {
 beforeEach(() => {
   localStorage.clear();
   html = '';
-  setRichTextLoader(async () => ({
-    html: () => html,
-    setHtml: (h) => (html = h),
-    lock: () => {},
-    dispose: () => {},
-  }));
+  setRichTextLoader(async (area) => {
+    // The body typed into, as the library puts it in the area.
+    const body = document.createElement('div');
+    body.setAttribute('role', 'textbox');
+    area.appendChild(body);
+    return {
+      html: () => html,
+      setHtml: (h) => (html = h),
+      lock: () => {},
+      surface: () => body,
+      closePopups: () => false,
+      dispose: () => {},
+    };
+  });
   Agoralis_App.CONFIG = {
     ...Agoralis_App.CONFIG,
     BASE_URL: 'https://platform.example/',

@@ -1,6 +1,6 @@
 // Anyone, signed in or not, posts a prayer request or a praise report to the prayer bucket, under
 // a first name or anonymously. What is typed is kept on the device until it is posted or discarded.
-import { bind } from '../../zumi/bindings';
+import { bind, type Disposable } from '../../zumi/bindings';
 import type { SubmitButton } from '../../kit/buttons/SubmitButton';
 import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../kit/popups/closeIcons';
 import { TabNav, type TabButton } from '../../kit/tabs/TabNav';
@@ -9,12 +9,14 @@ import { app, el, heading, input, lang, replyMessage, setting } from '../parts';
 import {
   answerBack,
   closeForm,
-  closeOnEscape,
   cancelButton,
   completeCreation,
   filterInput,
   formBox,
+  formDialog,
   FormDraft,
+  holdFormFocus,
+  releaseFocus,
   generatedSlug,
   postButton,
   sendPost,
@@ -22,6 +24,7 @@ import {
   textArea,
   trueOrFalse,
 } from './common';
+import { fieldLabel, refuseField } from './fields';
 import type { PostFormParams } from './params';
 import './posting.css';
 
@@ -53,6 +56,7 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
   mPostButton?: SubmitButton;
   mCancelButton?: SubmitButton;
   mDraft = new FormDraft('prayer');
+  mFocus?: Disposable;
   mBusy = false;
   mDone = false;
   /** The signed-in user's own name is not something they typed. */
@@ -68,6 +72,17 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
     );
     const name = input('content_name', 'text', 'input', lang('PLACEHOLDER_FIRSTNAME', 'First Name'));
     name.autocomplete = 'given-name';
+    const disclaimer = el('div', {
+      id: 'post_prayer_author_disclaimer',
+      className: 'post_prayer_author_disclaimer',
+      text: lang('DESCRIPTION_POSTANONYMOUSLY', 'Please leave blank if you would like to remain anonymous'),
+    });
+    // The hint says what a blank name does.
+    name.setAttribute('aria-describedby', disclaimer.id);
+    const text = textArea(
+      'content_description',
+      lang('PLACEHOLDER_ENTERYOURPRAYERREQUEST', 'Enter your Prayer Request'),
+    );
     const post = el('div', { id: 'post_button_container' });
     const cancel = el('div', { id: 'cancel_button_container' });
     const root = formBox(
@@ -84,21 +99,16 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
           ),
         }),
         el('div', { id: 'post_prayer_type', className: 'post_prayer_type' }),
-        el('div', { className: 'post_prayer_author', children: [name] }),
         el('div', {
-          className: 'post_prayer_author_disclaimer',
-          text: lang(
-            'DESCRIPTION_POSTANONYMOUSLY',
-            'Please leave blank if you would like to remain anonymous',
-          ),
+          className: 'post_prayer_author',
+          children: [fieldLabel(name, lang('LABEL_FIRSTNAME', 'First Name')), name],
         }),
+        disclaimer,
         el('div', {
           className: 'post_prayer_prayer',
           children: [
-            textArea(
-              'content_description',
-              lang('PLACEHOLDER_ENTERYOURPRAYERREQUEST', 'Enter your Prayer Request'),
-            ),
+            fieldLabel(text, lang('LABEL_PRAYERREQUEST', 'Your Prayer Request or Praise Report')),
+            text,
           ],
         }),
         post,
@@ -136,13 +146,15 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
 
   override onTransitionOut(): void {
     answerBack(this, false);
+    releaseFocus(this);
   }
 
   override onTransitionIn(): void {
     this.setupPrayerTypes();
     answerBack(this, true);
     this.onResize();
-    closeOnEscape(this, () => this.onCancel());
+    const dialog = formDialog(this.mDiv);
+    if (dialog && !this.mFocus) this.mFocus = holdFormFocus(dialog, () => this.onCancel());
   }
 
   setupPrayerTypes(): void {
@@ -226,7 +238,7 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
     const area = this.description();
     if (!host || !area || this.mBusy || this.mDone) return;
     if (area.value === '') {
-      area.classList.add('error');
+      refuseField(this, area, PRAYER_EMPTY);
       host.alert(PRAYER_EMPTY);
       return;
     }
