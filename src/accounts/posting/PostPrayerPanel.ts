@@ -107,7 +107,7 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
         el('div', {
           className: 'post_prayer_prayer',
           children: [
-            fieldLabel(text, lang('LABEL_PRAYERREQUEST', 'Your Prayer Request or Praise Report')),
+            fieldLabel(text, lang('LABEL_YOURPRAYER', 'Your Prayer Request or Praise Report')),
             text,
           ],
         }),
