@@ -843,7 +843,9 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
       (frame ?? element)?.classList.add('error');
       missing.push(name);
       if (!element) return;
-      markInvalid(this, element, `${MISSING_FIELDS} ${name}.`, { after: frame, changes: frame });
+      // Under the row of two lists, not in the second column.
+      const after = frame ?? element.closest<HTMLElement>('.halfsies');
+      markInvalid(this, element, `${MISSING_FIELDS} ${name}.`, { after, changes: frame });
       marked.push(element);
     };
     if (this.value('category') === '-1' || this.value('category') === '')
@@ -864,7 +866,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
       const frame = this.mUploadIcon?.mDiv;
       mark(frame?.querySelector<HTMLElement>('[role="button"]') ?? frame, 'Image on List', frame);
     }
-    if ((this.mEditor?.html() ?? '').trim() === '') {
+    if (emptyBody(this.mEditor?.html() ?? '')) {
       const area = this.find('#content_description_container');
       mark(this.mEditor?.surface() ?? area, 'Content', area);
     }
@@ -1087,6 +1089,16 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
       },
     );
   }
+}
+
+/**
+ * Whether a body holds nothing to read or see: the library's empty body is a paragraph with a
+ * line break, which alone would be published as an empty article.
+ */
+export function emptyBody(html: string): boolean {
+  if (plainText(html) !== '') return false;
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  return !doc.body.querySelector('img, iframe, video, audio, embed, object');
 }
 
 function option(value: string, text: string): HTMLOptionElement {

@@ -7,7 +7,7 @@ import type { User } from '../../platform/model/User';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content } from '../../platform/model/Content';
 import { App } from '../../shell/App';
-import { ContentEditor, SLUG_CHECK_FAILED, zoneAbbreviation } from './ContentEditor';
+import { ContentEditor, emptyBody, SLUG_CHECK_FAILED, zoneAbbreviation } from './ContentEditor';
 import { EditorAttachment, plainQuotes } from './EditorAttachment';
 import { setRichTextLoader, uploadAddress } from './richText';
 import { UploadGalleryComponent } from './UploadGalleryComponent';
@@ -138,9 +138,22 @@ describe('the content editor', () => {
     expect(host.alert).toHaveBeenLastCalledWith(SLUG_CHECK_FAILED);
   });
 
+  it.each([
+    ['', true],
+    ['<p><br></p>', true],
+    ['<p> &nbsp; </p>', true],
+    ['<p>Hi</p>', false],
+    ['<p><img src="a.jpg"></p>', false],
+    ['<iframe src="https://video.example/1"></iframe>', false],
+  ])('a body of %j is empty: %s', (body, empty) => {
+    expect(emptyBody(body)).toBe(empty);
+  });
+
   it('marks every missing field once the slug is free and sends nothing more', async () => {
     const { editor, sent, host } = open();
     await vi.waitFor(() => expect(editor.mEditor).toBeDefined());
+    // The library's empty body.
+    html = '<p><br></p>';
     editor.onPost();
     sent[0]!.ok({ success: 'true' });
     const marked = Array.from(editor.mDiv!.querySelectorAll('.error')).map((e) => e.id || e.className);
