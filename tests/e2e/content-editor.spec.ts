@@ -137,6 +137,8 @@ test('an article is written by keyboard: focus held, the body and its toolbar re
   page,
   standin,
 }) => {
+  // Every Tab stop of the editor twice over, each one checked: slower than the rest.
+  test.setTimeout(120_000);
   await signedInAdmin(page);
   await page.goto('/news/inside-the-sovin-studio');
   const opener = page

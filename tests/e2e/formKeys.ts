@@ -15,19 +15,6 @@ export async function openByKeyboard(opener: Locator, dialog: Locator): Promise<
   await expect.poll(() => holdsFocus(dialog)).toBe(true);
 }
 
-/** Marks what has focus now, or tells whether the marked element has it again. */
-function markFocused(page: Page, check: boolean): Promise<boolean> {
-  return page.evaluate((checking) => {
-    const el = document.activeElement;
-    if (!(el instanceof HTMLElement)) return false;
-    if (checking) return el.dataset.roundStart === 'yes';
-    for (const old of document.querySelectorAll<HTMLElement>('[data-round-start]'))
-      delete old.dataset.roundStart;
-    el.dataset.roundStart = 'yes';
-    return true;
-  }, check);
-}
-
 /**
  * Tabs (or Shift+Tabs) until focus comes round to where it first stood, checking at every step
  * that it stays inside; gives the number of stops.
@@ -35,21 +22,38 @@ function markFocused(page: Page, check: boolean): Promise<boolean> {
 export async function tabRoundInside(page: Page, dialog: Locator, backwards = false): Promise<number> {
   const key = backwards ? 'Shift+Tab' : 'Tab';
   await page.keyboard.press(key);
-  await markFocused(page, false);
+  // The first stop is marked; each later one is checked for being inside and for being it again.
+  await page.evaluate(() => {
+    for (const old of document.querySelectorAll<HTMLElement>('[data-round-start]'))
+      delete old.dataset.roundStart;
+    if (document.activeElement instanceof HTMLElement) document.activeElement.dataset.roundStart = 'yes';
+  });
   for (let stops = 1; stops < 200; stops++) {
     await page.keyboard.press(key);
-    expect(await holdsFocus(dialog), `stop ${stops} is inside`).toBe(true);
-    if (await markFocused(page, true)) return stops;
+    const now = await dialog.evaluate((root) => {
+      const active = document.activeElement;
+      return {
+        inside: root.contains(active),
+        round: active instanceof HTMLElement && active.dataset.roundStart === 'yes',
+      };
+    });
+    expect(now.inside, `stop ${stops} is inside`).toBe(true);
+    if (now.round) return stops;
   }
   throw new Error('focus never came round');
 }
 
-/** Tabs forward until `target` has focus, staying inside the dialog. */
+/** Tabs forward (or back) until `target` has focus, staying inside the dialog. */
 export async function tabTo(page: Page, dialog: Locator, target: Locator, backwards = false): Promise<void> {
+  const wanted = await target.elementHandle();
   for (let stops = 0; stops < 200; stops++) {
-    if (await target.evaluate((el) => el === document.activeElement)) return;
+    const now = await dialog.evaluate(
+      (root, el) => ({ inside: root.contains(document.activeElement), there: document.activeElement === el }),
+      wanted,
+    );
+    if (now.there) return;
+    if (stops > 0) expect(now.inside, `stop ${stops} is inside`).toBe(true);
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
-    expect(await holdsFocus(dialog)).toBe(true);
   }
   throw new Error('the target was never reached');
 }
