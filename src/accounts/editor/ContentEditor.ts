@@ -2,7 +2,7 @@
 // texts, images, rich-text body, categories, related tag, quick attachments, photo gallery,
 // options and release date. The bucket "YouTube" turns it into a video import form.
 import dayjs from 'dayjs';
-import { bind, type Disposable } from '../../zumi/bindings';
+import { bind } from '../../zumi/bindings';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { UIObject } from '../../zumi/updateable/UIObject';
 import { CSSButton } from '../../zumi/ui/CSSButton';
@@ -38,7 +38,9 @@ import { app, el, heading, input, lang, replyMessage, setting, succeeded } from 
 import {
   askDiscard,
   completeCreation,
+  emptyBody,
   holdFormFocus,
+  type HeldFocus,
   releaseFocus,
   filterInput,
   FormDraft,
@@ -186,7 +188,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
   /** The body text last set by the form itself: its change is nothing typed. */
   mSetBodyText = '';
   /** Held while the editor shows. */
-  mFocus?: Disposable;
+  mFocus?: HeldFocus;
 
   override initialize(params: ContentEditorParams = {}): void {
     this.mAttachments = [];
@@ -819,12 +821,14 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
           return;
         }
         refuseField(this, this.find('#content_slug'), replyMessage(reply) || SLUG_CHECK_FAILED);
+        this.find('#content_slug')?.classList.add('error');
         host.alert(replyMessage(reply) || SLUG_CHECK_FAILED);
         done(false);
       },
       () => {
         // A check that never answered is no answer: the slug is not known to be free.
         refuseField(this, this.find('#content_slug'), SLUG_CHECK_FAILED);
+        this.find('#content_slug')?.classList.add('error');
         host.alert(SLUG_CHECK_FAILED);
         done(false);
       },
@@ -1045,8 +1049,8 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
     if (!host) return;
     this.clearErrors();
     const sites = selectedIds(this.mSiteTabs).filter((id) => id > 0);
+    if (sites.length === 0) refuseField(this, this.find('#site_tabs [role="tablist"]'), NO_SITE);
     if (sites.length === 0) {
-      refuseField(this, this.find('#site_tabs [role="tablist"]'), NO_SITE);
       host.alert(NO_SITE);
       return;
     }
@@ -1065,6 +1069,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
     // The id goes into a request and a route: only the service's own id form is sent.
     if (!VIDEO_ID.test(id)) {
       refuseField(this, video, BAD_VIDEO_ID);
+      video?.classList.add('error');
       host.alert(BAD_VIDEO_ID);
       return;
     }
@@ -1089,16 +1094,6 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
       },
     );
   }
-}
-
-/**
- * Whether a body holds nothing to read or see: the library's empty body is a paragraph with a
- * line break, which alone would be published as an empty article.
- */
-export function emptyBody(html: string): boolean {
-  if (plainText(html) !== '') return false;
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  return !doc.body.querySelector('img, iframe, video, audio, embed, object');
 }
 
 function option(value: string, text: string): HTMLOptionElement {

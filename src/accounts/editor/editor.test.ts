@@ -7,7 +7,7 @@ import type { User } from '../../platform/model/User';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Content } from '../../platform/model/Content';
 import { App } from '../../shell/App';
-import { ContentEditor, emptyBody, SLUG_CHECK_FAILED, zoneAbbreviation } from './ContentEditor';
+import { ContentEditor, SLUG_CHECK_FAILED, zoneAbbreviation } from './ContentEditor';
 import { EditorAttachment, plainQuotes } from './EditorAttachment';
 import { setRichTextLoader, uploadAddress } from './richText';
 import { UploadGalleryComponent } from './UploadGalleryComponent';
@@ -136,17 +136,6 @@ describe('the content editor', () => {
     editor.onPost();
     sent[1]!.fail();
     expect(host.alert).toHaveBeenLastCalledWith(SLUG_CHECK_FAILED);
-  });
-
-  it.each([
-    ['', true],
-    ['<p><br></p>', true],
-    ['<p> &nbsp; </p>', true],
-    ['<p>Hi</p>', false],
-    ['<p><img src="a.jpg"></p>', false],
-    ['<iframe src="https://video.example/1"></iframe>', false],
-  ])('a body of %j is empty: %s', (body, empty) => {
-    expect(emptyBody(body)).toBe(empty);
   });
 
   it('marks every missing field once the slug is free and sends nothing more', async () => {

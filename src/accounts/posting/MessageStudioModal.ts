@@ -1,6 +1,6 @@
 // A listener texts the on-air studio: a name, a phone number with its country code, a message and
 // the switch for the terms under which the announcer may text back. No sign-in is needed.
-import { bind, type Disposable } from '../../zumi/bindings';
+import { bind } from '../../zumi/bindings';
 import { openWindow } from '../../zumi/safe/outsideLink';
 import { SwitchOption } from '../../kit/forms/SwitchOption';
 import { bridge } from '../../shell/bridge/Bridge';
@@ -16,6 +16,7 @@ import {
   formDialog,
   FormDraft,
   holdFormFocus,
+  type HeldFocus,
   releaseFocus,
   postButton,
   sendPost,
@@ -74,7 +75,7 @@ export class MessageStudioModal extends SovinPanel<PostFormParams> {
   mTNCAccepted = false;
   mPostButton?: SubmitButton;
   mDraft = new FormDraft('studio_message');
-  mFocus?: Disposable;
+  mFocus?: HeldFocus;
   mBusy = false;
   mDone = false;
 

@@ -457,13 +457,13 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
       host?.alert(text);
       return false;
     };
-    if (this.value('content_location') === '')
-      return fail(
-        this.refuse(
-          this.field('content_location'),
-          lang('WARNING_EVENT_LOCATION', 'Please enter a location for your event!'),
-        ),
-      );
+    if (
+      this.missing(
+        'content_location',
+        lang('WARNING_EVENT_LOCATION', 'Please enter a location for your event!'),
+      )
+    )
+      return fail(lang('WARNING_EVENT_LOCATION', 'Please enter a location for your event!'));
     if (!host?.mUser?.IsLoggedIn()) return fail(MUST_LOG_IN);
     if (this.descriptionHtml().trim() === '' || plainText(this.descriptionHtml()) === '')
       return fail(
@@ -513,6 +513,13 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
       return fail(
         this.refuse(this.mDiv?.querySelector<HTMLElement>('#brand_tabs [role="tablist"]'), NO_SITE),
       );
+    return true;
+  }
+
+  /** Whether the field is empty; an empty one is marked with `text` beside it. */
+  missing(id: string, text: string): boolean {
+    if (this.value(id) !== '') return false;
+    this.refuse(this.field(id), text);
     return true;
   }
 

@@ -1,6 +1,6 @@
 // Anyone, signed in or not, posts a prayer request or a praise report to the prayer bucket, under
 // a first name or anonymously. What is typed is kept on the device until it is posted or discarded.
-import { bind, type Disposable } from '../../zumi/bindings';
+import { bind } from '../../zumi/bindings';
 import type { SubmitButton } from '../../kit/buttons/SubmitButton';
 import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../kit/popups/closeIcons';
 import { TabNav, type TabButton } from '../../kit/tabs/TabNav';
@@ -16,6 +16,7 @@ import {
   formDialog,
   FormDraft,
   holdFormFocus,
+  type HeldFocus,
   releaseFocus,
   generatedSlug,
   postButton,
@@ -56,7 +57,7 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
   mPostButton?: SubmitButton;
   mCancelButton?: SubmitButton;
   mDraft = new FormDraft('prayer');
-  mFocus?: Disposable;
+  mFocus?: HeldFocus;
   mBusy = false;
   mDone = false;
   /** The signed-in user's own name is not something they typed. */
@@ -239,6 +240,7 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
     if (!host || !area || this.mBusy || this.mDone) return;
     if (area.value === '') {
       refuseField(this, area, PRAYER_EMPTY);
+      area.classList.add('error');
       host.alert(PRAYER_EMPTY);
       return;
     }

@@ -35,6 +35,16 @@ export function plainText(html: string): string {
   return (doc.body.textContent ?? '').trim();
 }
 
+/**
+ * Whether a body holds nothing to read or see: the rich-text editor's empty body is a paragraph
+ * with a line break, which alone would be published as an empty article.
+ */
+export function emptyBody(html: string): boolean {
+  if (plainText(html) !== '') return false;
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  return !doc.body.querySelector('img, iframe, video, audio, embed, object');
+}
+
 /** After a successful post by a signed-in user: the new item's creation action, outcome ignored. */
 export function completeCreation(record: unknown): void {
   const host = app();
@@ -175,6 +185,9 @@ export function answerBack(form: ClosingForm, on: boolean): void {
 }
 
 // ---- focus ----
+
+/** What a form holds while it shows, until focus goes back. */
+export type HeldFocus = Disposable;
 
 function focusLost(): boolean {
   const active = document.activeElement;

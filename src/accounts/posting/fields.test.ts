@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { emptyBody } from './common';
 import { clearAllInvalid, fieldLabel, isMarked, markInvalid, namePicker, refuseField } from './fields';
 
 afterEach(() => {
@@ -90,6 +91,19 @@ describe('a refused field', () => {
     clearAllInvalid(root);
     expect(root.querySelectorAll('[aria-invalid], .field_error')).toHaveLength(0);
     expect(root.querySelector('#b')!.getAttribute('aria-describedby')).toBe('x');
+  });
+});
+
+describe('an empty body', () => {
+  it.each([
+    ['', true],
+    ['<p><br></p>', true],
+    ['<p> &nbsp; </p>', true],
+    ['<p>Hi</p>', false],
+    ['<p><img src="a.jpg"></p>', false],
+    ['<iframe src="https://video.example/1"></iframe>', false],
+  ])('%j is empty: %s', (body, empty) => {
+    expect(emptyBody(body)).toBe(empty);
   });
 });
 
