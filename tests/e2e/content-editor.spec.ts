@@ -1,9 +1,11 @@
 // The content editor in the real app on the stand-in: an administrator creates an article with
 // its body, images, attachments in their order, gallery and release date, previews it, meets a
-// taken slug, publishes it; then imports a video, whose bad id is refused before anything is sent.
+// taken slug, publishes it; then imports a video, whose bad id is refused before anything is sent;
+// and writes an article by keyboard alone.
 import type { Page } from '@playwright/test';
 import { SEED_ACCOUNTS } from '../../dev/standin/scripts/session';
 import { expect, test } from './fixtures';
+import { escapeToOpener, openByKeyboard, tabRoundInside, tabTo } from './formKeys';
 
 type AppWindow = { mApp?: { mRouter?: unknown; onContentEditor(): void } };
 
@@ -131,6 +133,98 @@ test('an administrator creates, previews and publishes an article', async ({ pag
   await expect(editor).toHaveCount(0, { timeout: 5000 });
 });
 
+test('an article is written by keyboard: focus held, the body and its toolbar reached, published', async ({
+  page,
+  standin,
+}) => {
+  // Every Tab stop of the editor twice over, each one checked: slower than the rest.
+  test.setTimeout(120_000);
+  await signedInAdmin(page);
+  await page.goto('/news/inside-the-sovin-studio');
+  const opener = page
+    .locator('#screens .article_column .edit_container')
+    .getByRole('button', { name: 'Create' });
+  const editor = page.locator('#messages #content_editor_panel');
+  await openByKeyboard(opener, editor);
+  await expect(editor).toHaveAttribute('role', 'dialog');
+  await expect(editor).toHaveAccessibleName('Creating');
+  await expect(editor.getByRole('heading', { name: 'Creating' })).toBeFocused();
+  await expect(page.locator('#controllers')).toHaveAttribute('inert', '');
+  const body = editor.getByRole('textbox', { name: 'Content', exact: true });
+  await expect(body).toBeVisible();
+  expect(await tabRoundInside(page, editor)).toBeGreaterThan(30);
+  await tabRoundInside(page, editor, true);
+  await escapeToOpener(page, editor, opener);
+
+  await openByKeyboard(opener, editor);
+  await expect(body).toBeVisible();
+  for (const label of [
+    'Content Name',
+    'Short Description',
+    'Slug',
+    'Title When Shared',
+    'Description When Shared',
+  ])
+    await expect(editor.getByLabel(label, { exact: true })).toBeVisible();
+  await expect(editor.getByLabel('Image on List', { exact: true })).toHaveAttribute('type', 'file');
+  await expect(editor.getByLabel('Gallery pictures', { exact: true })).toHaveAttribute('type', 'file');
+
+  // The body by Tab, typed into; the first words made bold from the toolbar by keyboard.
+  await tabTo(page, editor, body);
+  await page.keyboard.type('Bring a blanket');
+  await page.keyboard.press('Shift+Home');
+  await tabTo(page, editor, editor.getByRole('button', { name: 'Bold' }), true);
+  await page.keyboard.press('Enter');
+  await expect(body.locator('strong')).toHaveText('Bring a blanket');
+  await tabTo(page, editor, body);
+  await page.keyboard.press('ControlOrMeta+End');
+  await page.keyboard.type(' and a friend.');
+  await expect(body).toContainText('Bring a blanket and a friend.');
+
+  // Published with nothing else filled: each field says what it needs, tied to it.
+  const publish = editor.locator('#post_button_container [role="button"]');
+  await tabTo(page, editor, publish);
+  await page.keyboard.press('Enter');
+  // The slug is checked first, by the server: its answer stands beside the field.
+  const dialog = page.locator('[role="alertdialog"]').last();
+  await expect(dialog).toContainText('Please enter a slug.');
+  await dialog.getByRole('button').first().press('Enter');
+  const slug = editor.getByLabel('Slug', { exact: true });
+  await expect(slug).toBeFocused();
+  await expect(slug).toHaveAttribute('aria-invalid', 'true');
+  await expect(slug).toHaveAccessibleDescription('Please enter a slug.');
+  await page.keyboard.type('harbourlightskeys');
+  await expect(slug).not.toHaveAttribute('aria-invalid');
+  await publish.focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toContainText('Please fill in: Content type, Content Name');
+  await dialog.getByRole('button').first().press('Enter');
+  await expect(editor.locator('#category')).toBeFocused();
+  await expect(editor.locator('#category')).toHaveAttribute('aria-invalid', 'true');
+  const name = editor.getByLabel('Content Name', { exact: true });
+  await expect(name).toHaveAccessibleDescription('Please fill in: Content Name.');
+  await expect(body).not.toHaveAttribute('aria-invalid');
+
+  await editor.locator('#site_tabs [role="tab"]', { hasText: 'Nuva FM' }).press('Enter');
+  await editor.locator('#category').selectOption('Article');
+  await editor.locator('#subcategory').selectOption('302');
+  await name.fill('Harbour Lights Night');
+  await expect(name).not.toHaveAttribute('aria-invalid');
+  await editor.getByLabel('Short Description', { exact: true }).fill('Songs by the water');
+  await editor.getByLabel('Title When Shared', { exact: true }).fill('Harbour Lights');
+  await editor.getByLabel('Description When Shared', { exact: true }).fill('Come along');
+  await editor.getByLabel('Image on List', { exact: true }).setInputFiles({ name: 'list.png', ...PNG });
+  await publish.focus();
+  await page.keyboard.press('Enter');
+  await expect(editor.locator('#post_button_container')).toContainText('Content Submitted!');
+  const sent = Object.fromEntries(standin.requestsFor('api_content_create').at(-1)!.pairs);
+  // Typed on from the end of the bold words, the rest is bold too, as in any editor.
+  expect(sent.content_description).toMatch(/<strong>Bring a blanket and a friend\.<\/strong>/);
+  await expect(editor).toHaveCount(0, { timeout: 5000 });
+  // The opener went with its page: focus is on the new page, not lost.
+  await expect.poll(() => page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+});
+
 test('a video import refuses a bad id and imports a good one', async ({ page, standin }) => {
   await signedInAdmin(page);
   const editor = await openEditor(page);
@@ -181,12 +275,18 @@ test('an editor edits an article from its edit bar and the page shows the change
   await expect(dialog).toContainText('Please fill in: Subcategory, Image on List.');
   await dialog.getByRole('button').first().click();
   await expect(editor.locator('#subcategory')).toHaveClass(/error/);
+  await expect(editor.locator('#subcategory')).toHaveAttribute('aria-invalid', 'true');
+  await expect(editor.locator('#subcategory')).toHaveAccessibleDescription('Please fill in: Subcategory.');
   await expect(editor.locator('.content_images .smaller .content_image')).toHaveClass(/error/);
+  await expect(
+    editor.getByRole('button', { name: 'Image on List: choose an image' }).first(),
+  ).toHaveAccessibleDescription('Please fill in: Image on List.');
   await editor.locator('#subcategory').selectOption('302');
   await editor
     .locator('.content_images .smaller #upload_file_field')
     .setInputFiles({ name: 'list.png', ...PNG });
   await expect(editor.locator('.content_images .smaller .content_image')).not.toHaveClass(/error/);
+  await expect(editor.locator('.field_error')).toHaveCount(0);
   await editor.locator('#post_button_container .cssButton').click();
   await expect(editor.locator('#post_button_container')).toContainText('Content Submitted!');
   await expect(editor).toHaveCount(0, { timeout: 5000 });

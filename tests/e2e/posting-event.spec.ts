@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { SEED_ACCOUNTS } from '../../dev/standin/scripts/session';
 import { expect, test } from './fixtures';
+import { escapeToOpener, openByKeyboard, tabRoundInside, tabTo } from './formKeys';
 
 type AppWindow = { mApp?: { mRouter?: unknown; route(path: string): void } };
 
@@ -99,6 +100,59 @@ test('a listener posts an event with each validation message on the way', async 
   expect(sent.content_date_start).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   expect(pairs.filter(([k]) => k === 'tags_by_id[]').length).toBe(3);
   expect(standin.requestsFor('api_notifyUsersWithTag')).toHaveLength(1);
+});
+
+test('the event form by keyboard: focus held, the description written, refusals tied to their fields', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await page.evaluate(() => (window as unknown as AppWindow).mApp!.route('/events'));
+  const opener = page.getByRole('button', { name: 'Submit An Event' }).first();
+  const dialog = page.locator('#messages .postevent_panel > [role="dialog"]');
+  await openByKeyboard(opener, dialog);
+  await expect(dialog).toHaveAccessibleName('Post a Event');
+  const body = dialog.getByRole('textbox', { name: 'Description' });
+  await expect(body).toBeVisible();
+  expect(await tabRoundInside(page, dialog)).toBeGreaterThan(20);
+  await tabRoundInside(page, dialog, true);
+  await expect(dialog.getByRole('button', { name: 'Featured Image: choose an image' }).first()).toBeVisible();
+  for (const label of ['Event Name', 'Event Date', 'Location', 'Button Name', 'Url'])
+    await expect(dialog.getByLabel(label, { exact: true })).toBeVisible();
+
+  // The description is in the Tab order and takes typing; the toolbar's Bold works by keyboard.
+  await tabTo(page, dialog, body);
+  await page.keyboard.type('Carols by the sea');
+  await page.keyboard.press('Shift+Home');
+  await tabTo(page, dialog, dialog.getByRole('button', { name: 'Bold' }), true);
+  await page.keyboard.press('Enter');
+  await expect(body.locator('strong')).toHaveText('Carols by the sea');
+
+  // The first refusal: the location, marked and described until it changes.
+  await tabTo(page, dialog, dialog.locator('#post_button_container [role="button"]'));
+  await page.keyboard.press('Enter');
+  await page.locator('[role="alertdialog"] button').first().press('Enter');
+  const place = dialog.getByLabel('Location', { exact: true });
+  await expect(place).toBeFocused();
+  await expect(place).toHaveAttribute('aria-invalid', 'true');
+  await expect(place).toHaveAccessibleDescription('Please enter a location for your event!');
+  await page.keyboard.type('2');
+  await expect(place).not.toHaveAttribute('aria-invalid');
+
+  // A list of the toolbar closes on Escape and the form stays; the next Escape closes the form.
+  await tabTo(page, dialog, dialog.locator('button[aria-label="Font size"]'), true);
+  await page.keyboard.press('Enter');
+  await expect(dialog.locator('.jodit-popup')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog.locator('.jodit-popup')).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  const question = page.locator('[role="alertdialog"]');
+  await expect(question).toContainText('Discard Entry?');
+  await question.getByRole('button', { name: 'Discard' }).press('Enter');
+  await expect(opener).toBeFocused();
+  await openByKeyboard(opener, dialog);
+  await escapeToOpener(page, dialog, opener);
 });
 
 test('an event is edited from its page and the page shows the change', async ({ page, standin }) => {

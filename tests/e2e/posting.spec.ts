@@ -1,8 +1,9 @@
 // The listener's posting roads in the real app on the stand-in: a prayer request named and
 // anonymous, a message to the studio, each validation message, a refused post that keeps the form
-// filled, and the draft offered back after a reload.
+// filled, and the draft offered back after a reload; and both forms by keyboard alone.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { escapeToOpener, openByKeyboard, tabRoundInside, tabTo } from './formKeys';
 
 type StartedWindow = { mApp?: { mRouter?: unknown; openMessageStudioModal(): void } };
 
@@ -87,6 +88,78 @@ for (const [size, viewport] of [
       const named = standin.requestsFor('api_content_create').at(-1)!.pairs;
       expect(fields(named).content_name).toBe('Mere');
       expect(named.filter(([k]) => k === 'tags[]').map(([, v]) => v)[0]).toBe('Praise Report');
+    });
+
+    test('the prayer form by keyboard: focus held, a refusal beside its field, Escape keeps the text', async ({
+      page,
+    }) => {
+      await started(page, '/faith/prayer-wall');
+      const opener = page.getByRole('button', { name: 'Post Prayer Request' }).first();
+      const dialog = page.locator('#messages .postprayer_panel > [role="dialog"]');
+      await openByKeyboard(opener, dialog);
+      await expect(dialog).toHaveAccessibleName('Post a Prayer Request');
+      await expect(dialog.getByRole('heading', { name: 'Post a Prayer Request' })).toBeFocused();
+      await expect(page.locator('#controllers')).toHaveAttribute('inert', '');
+      expect(await tabRoundInside(page, dialog)).toBeGreaterThan(4);
+      await tabRoundInside(page, dialog, true);
+
+      // Sent empty: the alert, then focus on the field, which says what it needs until typed in.
+      const text = dialog.getByLabel('Your Prayer Request or Praise Report');
+      await tabTo(page, dialog, dialog.locator('#post_button_container [role="button"]'));
+      await page.keyboard.press('Enter');
+      const alert = page.locator('[role="alertdialog"]');
+      await expect(alert).toContainText('Please enter a prayer request or praise report!');
+      await page.keyboard.press('Enter');
+      await expect(alert).toHaveCount(0);
+      await expect(text).toBeFocused();
+      await expect(text).toHaveAttribute('aria-invalid', 'true');
+      await expect(text).toHaveAccessibleDescription('Please enter a prayer request or praise report!');
+      await expect(dialog.locator('.field_error')).toBeVisible();
+      await page.keyboard.type('Pray for rain');
+      await expect(text).not.toHaveAttribute('aria-invalid', 'true');
+      await expect(dialog.locator('.field_error')).toHaveCount(0);
+      await expect(dialog.getByLabel('First Name')).toHaveAttribute('autocomplete', 'given-name');
+
+      // Escape closes at once and asks about what was typed; kept, it comes back.
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      const question = page.locator('[role="alertdialog"]');
+      await expect(question).toContainText('Discard Entry?');
+      await question.getByRole('button', { name: 'Save for later' }).press('Enter');
+      await expect(opener).toBeFocused();
+      await openByKeyboard(opener, dialog);
+      await expect(text).toHaveValue('Pray for rain');
+    });
+
+    test('the studio form by keyboard: Tab stays inside and Escape gives focus back', async ({ page }) => {
+      await started(page, '/');
+      const opener = page.getByRole('button', { name: 'Text the Studio' }).first();
+      const dialog = page.locator('#messages .message_studio_modal > [role="dialog"]');
+      await openByKeyboard(opener, dialog);
+      await expect(dialog).toHaveAccessibleName(/studio/);
+      await expect(dialog.locator('.iti')).toBeVisible();
+      expect(await tabRoundInside(page, dialog)).toBeGreaterThan(4);
+      for (const [label, autocomplete] of [
+        ['Name', 'name'],
+        ['Phone Number', 'tel-national'],
+      ] as const)
+        await expect(dialog.getByLabel(label, { exact: true })).toHaveAttribute('autocomplete', autocomplete);
+
+      // Each refused field says why beside it.
+      await tabTo(page, dialog, dialog.locator('#post_button_container [role="button"]'));
+      await page.keyboard.press('Enter');
+      await page.locator('[role="alertdialog"] button').first().press('Enter');
+      await expect(dialog.getByLabel('Name', { exact: true })).toBeFocused();
+      for (const [label, message] of [
+        ['Name', 'Please enter your name.'],
+        ['Phone Number', 'This phone number is too short.'],
+        ['Enter your Message:', 'Please enter your message.'],
+      ] as const) {
+        const field = dialog.getByLabel(label, { exact: true });
+        await expect(field).toHaveAttribute('aria-invalid', 'true');
+        await expect(field).toHaveAccessibleDescription(message);
+      }
+      await escapeToOpener(page, dialog, opener);
     });
 
     test('a message to the studio with each validation message', async ({ page, standin }) => {

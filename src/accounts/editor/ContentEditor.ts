@@ -43,6 +43,10 @@ import { el, heading, input, lang, replyMessage, setting, succeeded } from '../p
 import {
   askDiscard,
   completeCreation,
+  emptyBody,
+  holdFormFocus,
+  type HeldFocus,
+  releaseFocus,
   filterInput,
   FormDraft,
   lockFields,
@@ -52,6 +56,7 @@ import {
   postButton,
   type Draft,
 } from '../posting/common';
+import { clearAllInvalid, fieldLabel, markInvalid, namePicker, refuseField } from '../posting/fields';
 import { attachDate, type DateRangePicker } from './datePicker';
 import { EditorAttachment, type AttachmentRecord } from './EditorAttachment';
 import { attachRichText, type RichText } from './richText';
@@ -187,6 +192,8 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
   mDraft!: FormDraft;
   /** The body text last set by the form itself: its change is nothing typed. */
   mSetBodyText = '';
+  /** Held while the editor shows. */
+  mFocus?: HeldFocus;
 
   override initialize(params: ContentEditorParams = {}): void {
     this.mAttachments = [];
@@ -204,8 +211,16 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
 
   /** Closes the form; what was typed stays on the device and the editor is asked about it. */
   onClose(): void {
+    // Focus goes back first, so the question about the draft finds it on the page.
+    releaseFocus(this);
     this.mConstructorParams?.onHide?.();
     askDiscard(this.mDraft);
+  }
+
+  /** Escape closes an open calendar or toolbar list first, then the editor. */
+  onEscape(): void {
+    if (this.mDatePicker?.closeCalendar() || this.mEditor?.closePopups()) return;
+    this.onClose();
   }
 
   saveDraft(): void {
@@ -250,24 +265,34 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
   }
 
   getStruct(): HTMLElement {
-    const title = (text: string): HTMLElement => {
+    const title = (text: string, id?: string): HTMLElement => {
       const heading = el('div', { className: 'brand_color_color title', text });
       heading.setAttribute('role', 'heading');
       heading.setAttribute('aria-level', '3');
+      if (id) heading.id = id;
       return heading;
     };
+    // A field under its visible label; the placeholder stays as a hint.
+    const labelled = (field: HTMLInputElement, text = field.placeholder): HTMLElement =>
+      el('div', { className: 'labelled_field', children: [fieldLabel(field, text), field] });
+    const titled = (field: HTMLInputElement, text: string): HTMLLabelElement =>
+      fieldLabel(field, text, 'brand_color_color title');
     const list = (id: string, label: string): HTMLSelectElement => {
       const field = el('select', { id, className: 'input' });
       field.setAttribute('aria-label', label);
       return field;
     };
     const bucket = list('category', 'Content type');
+    bucket.removeAttribute('aria-label');
+    bucket.setAttribute('aria-labelledby', 'content_type_title');
     for (const [value, text] of this.getCategories()) bucket.appendChild(option(value, text));
     const parent = list('subcategory', 'Parent');
     parent.appendChild(option('-1', 'Choose a Subcategory'));
     parent.hidden = true;
     const main = heading(this.getMainTitle(), 'main_title brand_color_color', 2);
+    main.id = 'content_editor_title';
     const video = input('youtube_slug', 'text', 'input', 'YouTube Slug');
+    const release = input('release_date', 'text', 'input', lang('PLACEHOLDER_STARTDATE', 'Start Date'));
     const explain = el('div', { className: 'youtube_explain' });
     explain.append(
       'Enter the 11-character video id from the watch address, for example https://www.youtube.com/watch?v=',
@@ -288,7 +313,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
         el('div', { children: [title('Pick a Site:'), el('div', { id: 'site_tabs' })] }),
         el('div', {
           children: [
-            title('Content Type:'),
+            title('Content Type:', 'content_type_title'),
             el('div', { className: 'halfsies', children: [bucket, parent] }),
           ],
         }),
@@ -298,17 +323,17 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
             className: 'column',
             children: [
               title('Content Details:'),
-              input('content_name', 'text', 'input', 'Content Name'),
-              input('content_social_description', 'text', 'input', 'Short Description'),
-              input('content_slug', 'text', 'input', 'Slug'),
+              labelled(input('content_name', 'text', 'input', 'Content Name')),
+              labelled(input('content_social_description', 'text', 'input', 'Short Description')),
+              labelled(input('content_slug', 'text', 'input', 'Slug')),
             ],
           }),
           el('div', {
             className: 'column',
             children: [
               title('Social Sharing:'),
-              input('share_name', 'text', 'input', 'Title When Shared'),
-              input('share_social_description', 'text', 'input', 'Description When Shared'),
+              labelled(input('share_name', 'text', 'input', 'Title When Shared')),
+              labelled(input('share_social_description', 'text', 'input', 'Description When Shared')),
             ],
           }),
         ),
@@ -323,7 +348,11 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
             ],
           }),
         ),
-        section('content_wysiwyg', title('Content'), el('div', { id: 'content_description_container' })),
+        section(
+          'content_wysiwyg',
+          title('Content', 'content_body_title'),
+          el('div', { id: 'content_description_container' }),
+        ),
         section(
           'content_categories',
           title('Categories (Choose all that apply):'),
@@ -353,14 +382,15 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
             children: [el('div', { id: 'sidebar_switch' }), el('div', { id: 'competition_switch' })],
           }),
         ),
-        section(
-          'content_dates',
-          title(this.getTimeZone()),
-          input('release_date', 'text', 'input', lang('PLACEHOLDER_STARTDATE', 'Start Date')),
-        ),
+        section('content_dates', titled(release, this.getTimeZone()), release),
         el('div', {
           className: 'youtube_input',
-          children: [title('YouTube Slug:'), explain, video, el('div', { id: 'youtube_input_button' })],
+          children: [
+            titled(video, 'YouTube Slug:'),
+            explain,
+            video,
+            el('div', { id: 'youtube_input_button' }),
+          ],
         }),
         el('div', {
           className: 'action_btns content_section',
@@ -383,7 +413,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
     });
     root.setAttribute('role', 'dialog');
     root.setAttribute('aria-modal', 'true');
-    root.setAttribute('aria-label', this.getMainTitle());
+    root.setAttribute('aria-labelledby', main.id);
     return root;
   }
 
@@ -397,6 +427,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
   }
 
   override onTransitionIn(): void {
+    if (this.mDiv && !this.mFocus) this.mFocus = holdFormFocus(this.mDiv, () => this.onEscape());
     if (this.mBuilt) return;
     this.mBuilt = true;
     this.setupValidationClear();
@@ -425,6 +456,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
   }
 
   override onTransitionOut(): void {
+    releaseFocus(this);
     this.mEditor?.dispose();
     this.mEditor = undefined;
     this.mDatePicker?.dispose();
@@ -457,6 +489,8 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
     };
     this.mUploadIcon = make(640, 'content_icon_container');
     this.mUploadImage = make(1200, 'content_image_container');
+    namePicker(this.mUploadIcon.mDiv, 'Image on List');
+    namePicker(this.mUploadImage.mDiv, 'Image on Page');
   }
 
   setupEditor(): void {
@@ -470,6 +504,8 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
       uploadUrl: base + SCRIPT_IMAGE_UPLOAD,
       fileUploadUrl: base + SCRIPT_FILE_UPLOAD,
       uploadFields: () => uploadFields(base + SCRIPT_IMAGE_UPLOAD),
+      labelledBy: 'content_body_title',
+      popupRoot: this.mDiv,
       onChange: (html) => {
         if (html.trim() !== '') area.classList.remove('error');
         if (plainText(html) !== this.mSetBodyText) this.saveDraft();
@@ -789,12 +825,14 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
           this.continueValidate(done);
           return;
         }
+        refuseField(this, this.find('#content_slug'), replyMessage(reply) || SLUG_CHECK_FAILED);
         this.find('#content_slug')?.classList.add('error');
         dialogs.alert(replyMessage(reply) || SLUG_CHECK_FAILED);
         done(false);
       },
       () => {
         // A check that never answered is no answer: the slug is not known to be free.
+        refuseField(this, this.find('#content_slug'), SLUG_CHECK_FAILED);
         this.find('#content_slug')?.classList.add('error');
         dialogs.alert(SLUG_CHECK_FAILED);
         done(false);
@@ -804,9 +842,20 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
 
   continueValidate(done: (passed: boolean) => void): void {
     const missing: string[] = [];
-    const mark = (element: Element | null | undefined, name: string): void => {
-      element?.classList.add('error');
+    const marked: HTMLElement[] = [];
+    // The field says beside it what it needs; `frame` is what shows the outline, when not the field.
+    const mark = (
+      element: HTMLElement | null | undefined,
+      name: string,
+      frame?: HTMLElement | null,
+    ): void => {
+      (frame ?? element)?.classList.add('error');
       missing.push(name);
+      if (!element) return;
+      // Under the row of two lists, not in the second column.
+      const after = frame ?? element.closest<HTMLElement>('.halfsies');
+      markInvalid(this, element, `${MISSING_FIELDS} ${name}.`, { after, changes: frame });
+      marked.push(element);
     };
     if (this.value('category') === '-1' || this.value('category') === '')
       mark(this.find('#category'), 'Content type');
@@ -822,9 +871,16 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
       ['share_social_description', 'Description When Shared'],
     ] as const)
       if (this.value(id).trim() === '') mark(this.find(`#${id}`), name);
-    if (!this.mUploadIcon?.getLargeImage()) mark(this.mUploadIcon?.mDiv, 'Image on List');
-    if ((this.mEditor?.html() ?? '').trim() === '')
-      mark(this.find('#content_description_container'), 'Content');
+    if (!this.mUploadIcon?.getLargeImage()) {
+      const frame = this.mUploadIcon?.mDiv;
+      mark(frame?.querySelector<HTMLElement>('[role="button"]') ?? frame, 'Image on List', frame);
+    }
+    if (emptyBody(this.mEditor?.html() ?? '')) {
+      const area = this.find('#content_description_container');
+      mark(this.mEditor?.surface() ?? area, 'Content', area);
+    }
+    // The alert gives focus back where it was: to the first field to mend.
+    marked[0]?.focus({ preventScroll: true });
     // The outlines alone do not say what is wanted, nor reach a screen reader.
     if (missing.length > 0) use(Dialogs).alert(`${MISSING_FIELDS} ${missing.join(', ')}.`);
     done(missing.length === 0);
@@ -833,6 +889,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
   // ---- publishing ----
 
   clearErrors(): void {
+    clearAllInvalid(this.mDiv);
     for (const marked of this.mDiv?.querySelectorAll('.error') ?? []) marked.classList.remove('error');
   }
 
@@ -993,6 +1050,7 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
     const screens = use(Screens);
     this.clearErrors();
     const sites = selectedIds(this.mSiteTabs).filter((id) => id > 0);
+    if (sites.length === 0) refuseField(this, this.find('#site_tabs [role="tablist"]'), NO_SITE);
     if (sites.length === 0) {
       dialogs.alert(NO_SITE);
       return;
@@ -1000,17 +1058,18 @@ export class ContentEditor extends UIObject<ContentEditorParams> {
     const parent = parseInt(this.value('subcategory'), 10);
     const parentList = this.find<HTMLSelectElement>('#subcategory');
     if (!parentList?.hidden && !(parent >= 0)) {
-      parentList?.classList.add('error');
+      refuseField(this, parentList, `${MISSING_FIELDS} Subcategory.`);
       return;
     }
     const video = this.find<HTMLInputElement>('#youtube_slug');
     const id = video?.value.trim() ?? '';
     if (id === '') {
-      video?.classList.add('error');
+      refuseField(this, video, BAD_VIDEO_ID);
       return;
     }
     // The id goes into a request and a route: only the service's own id form is sent.
     if (!VIDEO_ID.test(id)) {
+      refuseField(this, video, BAD_VIDEO_ID);
       video?.classList.add('error');
       dialogs.alert(BAD_VIDEO_ID);
       return;

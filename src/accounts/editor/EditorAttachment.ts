@@ -82,6 +82,7 @@ export class EditorAttachment extends UIObject<EditorAttachmentParams> {
     const file = el('input', { id: 'upload_file_field' });
     file.type = 'file';
     file.name = 'uploadedfile';
+    file.setAttribute('aria-label', 'Attachment file');
     file.hidden = true;
     file.tabIndex = -1;
     this.mFile = file;

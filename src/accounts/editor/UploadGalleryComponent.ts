@@ -61,6 +61,7 @@ export class UploadGalleryComponent extends UIObject<UploadGalleryParams> {
     file.accept = 'image/*';
     file.name = 'files[]';
     file.multiple = true;
+    file.setAttribute('aria-label', 'Gallery pictures');
     file.hidden = true;
     file.tabIndex = -1;
     this.mFile = file;

@@ -4,6 +4,16 @@ import { Environment } from '../../zumi/Environment';
 
 export interface DateRangePicker extends Disposable {
   setRange(start: Date, end: Date): void;
+  /** Closes the open calendar, if it is open; whether it was. */
+  closeCalendar(): boolean;
+}
+
+function closer(picker: { isOpen: boolean; close(): void }): () => boolean {
+  return () => {
+    if (!picker.isOpen) return false;
+    picker.close();
+    return true;
+  };
 }
 
 /** A start and end, with times; each complete choice is reported. */
@@ -30,6 +40,7 @@ export async function attachDateRange(
     });
     return {
       setRange: (from, to) => picker.setDate([from, to], false),
+      closeCalendar: closer(picker),
       dispose: () => picker.destroy(),
     };
   } catch (error) {
@@ -61,6 +72,7 @@ export async function attachDate(
     });
     return {
       setRange: (from) => picker.setDate(from, false),
+      closeCalendar: closer(picker),
       dispose: () => picker.destroy(),
     };
   } catch (error) {

@@ -33,6 +33,7 @@ function fakeApp() {
     Request: ((url: string, fields: Record<string, unknown>, ok: Sent['ok'], fail: Sent['fail']) =>
       sent.push({ url, fields, ok, fail })) as unknown as Requests['Request'],
     alert: vi.fn(),
+    confirm: vi.fn(),
     showLoading: vi.fn(),
     route: vi.fn(),
     getImageSrc: (name?: string | null) => `https://images.example/${name ?? ''}`,
@@ -52,12 +53,21 @@ function fakeApp() {
 
 beforeEach(() => {
   html = '';
-  setRichTextLoader(async () => ({
-    html: () => html,
-    setHtml: (h) => (html = h),
-    lock: () => {},
-    dispose: () => {},
-  }));
+  setRichTextLoader(async (area) => {
+    // The body typed into, as the library puts it in the area.
+    const body = document.createElement('div');
+    body.setAttribute('role', 'textbox');
+    body.tabIndex = 0;
+    area.appendChild(body);
+    return {
+      html: () => html,
+      setHtml: (h) => (html = h),
+      lock: () => {},
+      surface: () => body,
+      closePopups: () => false,
+      dispose: () => {},
+    };
+  });
   Agoralis_App.CONFIG = {
     ...Agoralis_App.CONFIG,
     BASE_URL: 'https://platform.example/',
@@ -131,8 +141,11 @@ describe('the content editor', () => {
     expect(host.alert).toHaveBeenLastCalledWith(SLUG_CHECK_FAILED);
   });
 
-  it('marks every missing field once the slug is free and sends nothing more', () => {
+  it('marks every missing field once the slug is free and sends nothing more', async () => {
     const { editor, sent, host } = open();
+    await vi.waitFor(() => expect(editor.mEditor).toBeDefined());
+    // The library's empty body.
+    html = '<p><br></p>';
     editor.onPost();
     sent[0]!.ok({ success: 'true' });
     const marked = Array.from(editor.mDiv!.querySelectorAll('.error')).map((e) => e.id || e.className);
@@ -152,6 +165,55 @@ describe('the content editor', () => {
     expect(host.alert).toHaveBeenCalledWith(
       'Please fill in: Content type, Content Name, Short Description, Slug, Title When Shared, Description When Shared, Image on List, Content.',
     );
+    // Each field says beside it what it needs, tied to it, and focus is on the first.
+    const described = (field: Element): string =>
+      (field.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent)
+        .join(' ');
+    for (const [selector, name] of [
+      ['#category', 'Content type'],
+      ['#content_name', 'Content Name'],
+      ['#share_social_description', 'Description When Shared'],
+      ['[role="textbox"]', 'Content'],
+    ] as const) {
+      const field = editor.find(selector)!;
+      expect(field.getAttribute('aria-invalid'), selector).toBe('true');
+      expect(described(field)).toBe(`Please fill in: ${name}.`);
+    }
+    const pick = editor.mUploadIcon!.mDiv.querySelector('[role="button"]')!;
+    expect(described(pick)).toBe('Please fill in: Image on List.');
+    expect(document.activeElement).toBe(editor.find('#category'));
+    // A field typed into loses its mark; a new attempt starts from none.
+    const name = editor.find<HTMLInputElement>('#content_name')!;
+    name.value = 'Harbour Lights';
+    name.dispatchEvent(new Event('input'));
+    expect(name.hasAttribute('aria-invalid')).toBe(false);
+    expect(editor.mDiv!.querySelectorAll('.field_error')).toHaveLength(7);
+    editor.onPost();
+    expect(editor.mDiv!.querySelectorAll('.field_error, [aria-invalid]')).toHaveLength(0);
+  });
+
+  it('holds focus while it shows; Escape gives it back to the opener before asking about the draft', async () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const { editor, host } = open();
+    await vi.waitFor(() => expect(editor.mEditor).toBeDefined());
+    expect(document.activeElement).toBe(editor.find('.main_title'));
+    expect(editor.mDiv!.getAttribute('aria-labelledby')).toBe(editor.find('.main_title')!.id);
+    const name = editor.find<HTMLInputElement>('#content_name')!;
+    name.focus();
+    name.value = 'Harbour Lights';
+    name.dispatchEvent(new Event('input'));
+    let focusAtQuestion: Element | null = null;
+    host.confirm.mockImplementation(() => (focusAtQuestion = document.activeElement));
+    const onHide = vi.fn();
+    editor.mConstructorParams!.onHide = onHide;
+    name.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(onHide).toHaveBeenCalledTimes(1);
+    expect(focusAtQuestion).toBe(opener);
+    expect(new FormDraft('editor').read()?.content_name).toBe('Harbour Lights');
   });
 
   it('builds the request with actions, tags and attachments in screen order', () => {

@@ -9,6 +9,10 @@ export interface RichText extends Disposable {
   setHtml(html: string): void;
   /** Takes no more input (the form was sent and is closing). */
   lock(): void;
+  /** The element typed into: what a refusal marks. */
+  surface(): HTMLElement | null;
+  /** Closes the toolbar's open list or popup, if one is open; whether one was. */
+  closePopups(): boolean;
 }
 
 export interface RichTextOptions {
@@ -29,6 +33,10 @@ export interface RichTextOptions {
   /** The member's fields, put in each upload's form body. */
   uploadFields?: () => Record<string, string>;
   onChange?: (html: string) => void;
+  /** The id of the visible text that names the body. */
+  labelledBy?: string;
+  /** Where the toolbar's lists and popups go: inside the form's dialog, which holds focus. */
+  popupRoot?: HTMLElement | null;
 }
 
 /** The upload script's reply: the stored file's address, or a refusal. */
@@ -70,6 +78,10 @@ async function joditLoader(area: HTMLElement, options: RichTextOptions): Promise
     showCharsCounter: false,
     showWordsCounter: false,
     showXPathInStatusbar: false,
+    // The body and the toolbar's buttons are in the Tab order (the library leaves both out).
+    tabIndex: 0,
+    allowTabNavigation: true,
+    ...(options.popupRoot ? { popupRoot: options.popupRoot } : {}),
     ...(options.buttonsXS ? { buttonsXS: options.buttonsXS, buttonsSM: options.buttonsXS } : {}),
     ...(options.uploadUrl
       ? { uploader: uploaderFor(options.uploadUrl, options.fileUploadUrl, options.uploadFields) }
@@ -92,12 +104,25 @@ async function joditLoader(area: HTMLElement, options: RichTextOptions): Promise
       for (const styled of editor.editor.querySelectorAll('[style]')) styled.removeAttribute('style');
       editor.synchronizeValues();
     });
+  // The body is a text box named by the form's own label.
+  const body = editor.editor;
+  body.setAttribute('role', 'textbox');
+  body.setAttribute('aria-multiline', 'true');
+  if (options.labelledBy) body.setAttribute('aria-labelledby', options.labelledBy);
+  const popupPlace = options.popupRoot ?? editor.container;
   return {
     html: () => editor.value,
     setHtml: (html: string) => {
       editor.value = html;
     },
     lock: () => editor.setReadOnly(true),
+    surface: () => editor.editor,
+    closePopups: () => {
+      if (!popupPlace.querySelector('.jodit-popup')) return false;
+      editor.e.fire('closeAllPopups');
+      editor.s.focus();
+      return true;
+    },
     dispose: () => editor.destruct(),
   };
 }
@@ -159,6 +184,8 @@ export async function attachRichText(
       html: () => editor.html(),
       setHtml: (html: string) => editor.setHtml(sanitizeHtml(html)),
       lock: () => editor.lock(),
+      surface: () => editor.surface(),
+      closePopups: () => editor.closePopups(),
       dispose: () => editor.dispose(),
     };
   } catch (error) {

@@ -15,13 +15,17 @@ import { attachPhoneInput, type PhoneInput } from '../phoneInput';
 import {
   answerBack,
   closeForm,
-  closeOnEscape,
   formBox,
+  formDialog,
   FormDraft,
+  holdFormFocus,
+  type HeldFocus,
+  releaseFocus,
   postButton,
   sendPost,
   textArea,
 } from './common';
+import { refuseField } from './fields';
 import type { PostFormParams } from './params';
 import './posting.css';
 
@@ -33,6 +37,11 @@ export const PHONE_ALERTS: Readonly<Record<number, string>> = {
   4: 'Please enter a valid phone number.',
   5: 'The length of this phone number is invalid.',
 };
+
+/** The messages beside the studio form's refused fields. */
+export const STUDIO_NO_NAME = 'Please enter your name.';
+export const STUDIO_NO_MESSAGE = 'Please enter your message.';
+export const PHONE_INVALID = 'Please enter a valid phone number.';
 
 export const PHONE_MAX_DIGITS = 15;
 export const PREFERRED_COUNTRIES = ['nz', 'au', 'us', 'gb'];
@@ -69,6 +78,7 @@ export class MessageStudioModal extends SovinPanel<PostFormParams> {
   mTNCAccepted = false;
   mPostButton?: SubmitButton;
   mDraft = new FormDraft('studio_message');
+  mFocus?: HeldFocus;
   mBusy = false;
   mDone = false;
 
@@ -137,6 +147,8 @@ export class MessageStudioModal extends SovinPanel<PostFormParams> {
       () => this.close(),
     );
     this.mDiv = root;
+    // The visible labels name the fields; the placeholders stay as hints.
+    for (const id of FIELDS) this.field(id)?.removeAttribute('aria-label');
     bindCloseIcons(this, root, () => this.close());
     textLink(this, link, () => {
       openWindow(String(setting('TNC_LINK') ?? ''), '_blank', 'location=yes');
@@ -201,15 +213,26 @@ export class MessageStudioModal extends SovinPanel<PostFormParams> {
     closeForm(this, posted);
   }
 
-  /** The country list is the library's own; leaving focus closes it. */
-  hideCountryList(): void {
+  /** The country list is the library's own; leaving focus closes it. Whether one was open. */
+  hideCountryList(): boolean {
     const open = this.mDiv?.querySelector<HTMLElement>('.iti__dropdown-content:not(.iti__hide)');
     if (open) open.classList.add('iti__hide');
+    return Boolean(open);
+  }
+
+  /** Escape closes the open country list first, then the form. */
+  onEscape(): void {
+    if (!this.hideCountryList()) {
+      this.close();
+      return;
+    }
+    this.field('content_phone')?.focus();
   }
 
   override onTransitionOut(): void {
     this.hideCountryList();
     answerBack(this, false);
+    releaseFocus(this);
   }
 
   onBackPressed(): boolean {
@@ -229,7 +252,8 @@ export class MessageStudioModal extends SovinPanel<PostFormParams> {
       this.mStore.add(bind(this, field, 'input', clear));
     }
     applyCloseIconRule(this.mDiv, window.innerWidth);
-    closeOnEscape(this, () => this.close());
+    const dialog = formDialog(this.mDiv);
+    if (dialog && !this.mFocus) this.mFocus = holdFormFocus(dialog, () => this.onEscape());
   }
 
   saveDraft(): void {
@@ -262,18 +286,20 @@ export class MessageStudioModal extends SovinPanel<PostFormParams> {
 
   validate(): boolean {
     let passed = true;
-    const mark = (id: string): void => {
-      this.field(id)?.classList.add('error');
+    const mark = (id: string, text: string): void => {
+      const field = this.field(id);
+      refuseField(this, field, text, { after: field?.closest<HTMLElement>('.iti') });
       passed = false;
     };
-    if (this.value('content_name') === '') mark('content_name');
+    if (this.value('content_description') === '') mark('content_description', STUDIO_NO_MESSAGE);
     const code = this.phoneCode();
+    if (code !== 0) mark('content_phone', PHONE_ALERTS[code] ?? PHONE_INVALID);
+    if (this.value('content_name') === '') mark('content_name', STUDIO_NO_NAME);
+    // Marked from the bottom up, so focus rests on the first field to mend.
     if (code !== 0) {
-      mark('content_phone');
       const alert = PHONE_ALERTS[code];
       if (alert) use(Dialogs).alert(alert);
     }
-    if (this.value('content_description') === '') mark('content_description');
     if (!passed) this.mPostButton?.locked(false);
     return passed;
   }

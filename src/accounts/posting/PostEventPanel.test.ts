@@ -62,12 +62,21 @@ async function ready(panel: PostEventPanel): Promise<void> {
 beforeEach(() => {
   localStorage.clear();
   html = '';
-  setRichTextLoader(async () => ({
-    html: () => html,
-    setHtml: (h) => (html = h),
-    lock: () => {},
-    dispose: () => {},
-  }));
+  setRichTextLoader(async (area) => {
+    // The body typed into, as the library puts it in the area.
+    const body = document.createElement('div');
+    body.setAttribute('role', 'textbox');
+    body.tabIndex = 0;
+    area.appendChild(body);
+    return {
+      html: () => html,
+      setHtml: (h) => (html = h),
+      lock: () => {},
+      surface: () => body,
+      closePopups: () => false,
+      dispose: () => {},
+    };
+  });
   Agoralis_App.CONFIG = {
     ...Agoralis_App.CONFIG,
     BASE_URL: 'https://platform.example/',
@@ -124,6 +133,28 @@ describe('the event form', () => {
       CTA_NOT_WEB,
     ]);
     expect(sent).toHaveLength(0);
+    // Each refusal stood beside its field: the last one still does, on the address it names.
+    const url = panel.field('calltoaction_url')!;
+    expect(url.getAttribute('aria-invalid')).toBe('true');
+    expect(document.getElementById(url.getAttribute('aria-describedby')!)?.textContent).toBe(CTA_NOT_WEB);
+    expect(document.activeElement).toBe(url);
+  });
+
+  it('ties an empty description to the body typed into, until it is typed in', async () => {
+    const { panel, set } = open();
+    await ready(panel);
+    set('content_location', '24 Belgium Street');
+    panel.onPost();
+    const body = panel.mEditor!.surface()!;
+    expect(body.getAttribute('aria-invalid')).toBe('true');
+    const message = document.getElementById(body.getAttribute('aria-describedby')!)!;
+    expect(message.textContent).toBe('Please enter a description for your event!');
+    // Beside the editor, not inside the body it describes.
+    expect(body.contains(message)).toBe(false);
+    expect(document.activeElement).toBe(body);
+    body.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(body.hasAttribute('aria-invalid')).toBe(false);
+    expect(message.isConnected).toBe(false);
   });
 
   it('sends a new event with tags, dates three days on and no coordinates for a typed address', async () => {

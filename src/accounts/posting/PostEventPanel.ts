@@ -37,13 +37,15 @@ import { el, heading, input, lang, replyMessage, setting, succeeded } from '../p
 import {
   answerBack,
   closeForm,
-  closeOnEscape,
   cancelButton,
   CLOSE_AFTER_MS,
   completeCreation,
   filterInput,
   formBox,
+  formDialog,
   FormDraft,
+  holdFormFocus,
+  releaseFocus,
   generatedSlug,
   MUST_LOG_IN,
   plainText,
@@ -52,6 +54,7 @@ import {
   socialDescription,
   trueOrFalse,
 } from './common';
+import { fieldLabel, namePicker, refuseField, type InvalidOptions } from './fields';
 import type { PostFormParams } from './params';
 import './posting.css';
 
@@ -134,6 +137,7 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
   mCancelButton?: SubmitButton;
   mAddressSearch?: AddressSearch;
   mDraft = new FormDraft('event');
+  mFocus?: Disposable;
   mBusy = false;
   mDone = false;
   mBuilt = false;
@@ -145,6 +149,22 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
     this.mConstructionParams = params;
     this.mContent = params.content;
     const sub = (text: string): HTMLElement => el('div', { className: 'sub_title', text });
+    const field = (id: string, type: string, placeholder: string): HTMLInputElement =>
+      input(id, type, 'input', placeholder);
+    const name = field('content_name', 'text', lang('PLACEHOLDER_EVENTNAME', 'Event Name'));
+    const dates = field('date_range', 'text', lang('PLACEHOLDER_DATERANGE', 'Date Range'));
+    const place = field('content_location', 'text', lang('PLACEHOLDER_ENTEREVENLOCATION', 'Event Address'));
+    const ctaButton = field(
+      'calltoaction_button',
+      'text',
+      lang('PLACEHOLDER_CALLTOACTIONBUTTON', 'Button Name'),
+    );
+    const ctaUrl = field('calltoaction_url', 'url', lang('PLACEHOLDER_CALLTOACTIONURL', 'Url'));
+    const describe = el('div', {
+      id: 'event_description_label',
+      className: 'field_label',
+      text: lang('LABEL_EVENTDESCRIPTION', 'Description'),
+    });
     const title = heading(
       lang('HEADER_POSTEVENT', 'Post a Event'),
       'title post_event_title brand_color_color',
@@ -166,26 +186,13 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
         el('div', { id: 'event_image_container', className: 'event_image_container' }),
         el('div', {
           className: 'name_container',
-          children: [input('content_name', 'text', 'input', lang('PLACEHOLDER_EVENTNAME', 'Event Name'))],
+          children: [fieldLabel(name, lang('PLACEHOLDER_EVENTNAME', 'Event Name')), name],
         }),
-        el('div', { className: 'event_description_container', children: [description] }),
-        sub(lang('HEADER_EVENTDATE', 'Event Date')),
-        el('div', {
-          className: 'date_container',
-          children: [input('date_range', 'text', 'input', lang('PLACEHOLDER_DATERANGE', 'Date Range'))],
-        }),
-        sub(lang('HEADER_LOCATION', 'Location')),
-        el('div', {
-          className: 'location_container',
-          children: [
-            input(
-              'content_location',
-              'text',
-              'input',
-              lang('PLACEHOLDER_ENTEREVENLOCATION', 'Event Address'),
-            ),
-          ],
-        }),
+        el('div', { className: 'event_description_container', children: [describe, description] }),
+        fieldLabel(dates, lang('HEADER_EVENTDATE', 'Event Date'), 'sub_title'),
+        el('div', { className: 'date_container', children: [dates] }),
+        fieldLabel(place, lang('HEADER_LOCATION', 'Location'), 'sub_title'),
+        el('div', { className: 'location_container', children: [place] }),
         sub(lang('HEADER_POSTONSITES', 'Post on Sites (Choose all that apply)')),
         el('div', { id: 'brand_tabs', className: 'brand_tabs' }),
         sub(lang('HEADER_AGEGROUP', 'Age Group (Choose all that apply)')),
@@ -196,13 +203,10 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
         el('div', {
           className: 'call_to_action_halfsies',
           children: [
-            input(
-              'calltoaction_button',
-              'text',
-              'input',
-              lang('PLACEHOLDER_CALLTOACTIONBUTTON', 'Button Name'),
-            ),
-            input('calltoaction_url', 'url', 'input', lang('PLACEHOLDER_CALLTOACTIONURL', 'Url')),
+            fieldLabel(ctaButton, lang('PLACEHOLDER_CALLTOACTIONBUTTON', 'Button Name')),
+            ctaButton,
+            fieldLabel(ctaUrl, lang('PLACEHOLDER_CALLTOACTIONURL', 'Url')),
+            ctaUrl,
           ],
         }),
         post,
@@ -238,8 +242,15 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
     return true;
   }
 
+  /** Escape closes an open calendar or toolbar list first, then the form. */
+  onEscape(): void {
+    if (this.mDatePicker?.closeCalendar() || this.mEditor?.closePopups()) return;
+    this.onCancel();
+  }
+
   override onTransitionOut(): void {
     answerBack(this, false);
+    releaseFocus(this);
     this.mEditor?.dispose();
     this.mEditor = undefined;
     this.mDatePicker?.dispose();
@@ -250,6 +261,8 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
 
   override onTransitionIn(): void {
     answerBack(this, true);
+    const dialog = formDialog(this.mDiv);
+    if (dialog && !this.mFocus) this.mFocus = holdFormFocus(dialog, () => this.onEscape());
     if (this.mBuilt) return;
     this.mBuilt = true;
     this.setupCost();
@@ -268,7 +281,6 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
         const field = this.field(id);
         if (field) bind(this, field, 'input', () => this.saveDraft());
       }
-    closeOnEscape(this, () => this.onCancel());
     this.mReady = true;
   }
 
@@ -308,6 +320,7 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
       container: this.mDiv?.querySelector<HTMLElement>('#event_image_container'),
       onUpload: () => this.saveDraft(),
     });
+    namePicker(upload.mDiv, lang('HEADER_FEATUREDIMAGE', 'Featured Image'));
     this.mUploadImage = upload;
   }
 
@@ -381,6 +394,8 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
       disablePlugins: EVENT_EDITOR_LEFT_OUT,
       pasteAsText: true,
       stripStylesOnPaste: true,
+      labelledBy: 'event_description_label',
+      popupRoot: formDialog(this.mDiv),
     }).then((editor) => {
       if (!editor) return;
       if (!this.mDiv?.isConnected) {
@@ -445,37 +460,83 @@ export class PostEventPanel extends SovinPanel<PostFormParams> {
       use(Dialogs).alert(text);
       return false;
     };
-    if (this.value('content_location') === '')
+    if (
+      this.missing(
+        'content_location',
+        lang('WARNING_EVENT_LOCATION', 'Please enter a location for your event!'),
+      )
+    )
       return fail(lang('WARNING_EVENT_LOCATION', 'Please enter a location for your event!'));
     if (!use(Session).currentUser().IsLoggedIn()) return fail(MUST_LOG_IN);
     if (this.descriptionHtml().trim() === '' || plainText(this.descriptionHtml()) === '')
-      return fail(lang('WARNING_EVENT_DESCRIPTION', 'Please enter a description for your event!'));
+      return fail(
+        this.refuse(
+          this.mEditor?.surface(),
+          lang('WARNING_EVENT_DESCRIPTION', 'Please enter a description for your event!'),
+          // The library's box stands before the area it hides: the message goes under both.
+          { after: this.mDiv?.querySelector<HTMLElement>('#event_description') },
+        ),
+      );
     if (this.value('content_name') === '')
-      return fail(lang('WARNING_EVENT_NAME', 'Please enter a name for your event!'));
+      return fail(
+        this.refuse(
+          this.field('content_name'),
+          lang('WARNING_EVENT_NAME', 'Please enter a name for your event!'),
+        ),
+      );
     if (!this.mUploadImage?.getLargeImage())
-      return fail(lang('WARNING_EVENT_IMAGE', 'Please upload an image for your event!'));
+      return fail(this.refuseImage(lang('WARNING_EVENT_IMAGE', 'Please upload an image for your event!')));
     const button = this.value('calltoaction_button');
     const url = this.value('calltoaction_url');
     if (button === '' && url !== '')
       return fail(
-        lang(
-          'WARNING_EVENT_CALLTOACTION1',
-          'You must enter a call to action button if you are using a call to action url!',
+        this.refuse(
+          this.field('calltoaction_button'),
+          lang(
+            'WARNING_EVENT_CALLTOACTION1',
+            'You must enter a call to action button if you are using a call to action url!',
+          ),
         ),
       );
     if (url === '' && button !== '')
       return fail(
-        lang(
-          'WARNING_EVENT_CALLTOACTION2',
-          'You must enter a call to action url if you are using a call to action button!',
+        this.refuse(
+          this.field('calltoaction_url'),
+          lang(
+            'WARNING_EVENT_CALLTOACTION2',
+            'You must enter a call to action url if you are using a call to action button!',
+          ),
         ),
       );
     // The button opens the address for everyone who sees the event: web addresses only.
-    if (url !== '' && !/^https?:\/\//i.test(url)) return fail(CTA_NOT_WEB);
-    if (url !== '' && !isSafeUrl(url, 'open')) return fail(CTA_NOT_WEB);
+    if (url !== '' && (!/^https?:\/\//i.test(url) || !isSafeUrl(url, 'open')))
+      return fail(this.refuse(this.field('calltoaction_url'), CTA_NOT_WEB));
     // Without a site the event would go nowhere.
-    if (this.selectedIds(this.mBrandTabs).length === 0) return fail(NO_SITE);
+    if (this.selectedIds(this.mBrandTabs).length === 0)
+      return fail(
+        this.refuse(this.mDiv?.querySelector<HTMLElement>('#brand_tabs [role="tablist"]'), NO_SITE),
+      );
     return true;
+  }
+
+  /** Whether the field is empty; an empty one is marked with `text` beside it. */
+  missing(id: string, text: string): boolean {
+    if (this.value(id) !== '') return false;
+    this.refuse(this.field(id), text);
+    return true;
+  }
+
+  /** Marks the field with the refusal beside it and takes focus there; gives the text on. */
+  refuse(field: HTMLElement | null | undefined, text: string, options?: InvalidOptions): string {
+    refuseField(this, field, text, options);
+    return text;
+  }
+
+  /** The featured image's frame is marked; picking a file clears it. */
+  refuseImage(text: string): string {
+    const frame = this.mUploadImage?.mDiv;
+    const pick = frame?.querySelector<HTMLElement>('[role="button"]') ?? frame;
+    return this.refuse(pick, text, { after: frame, changes: frame });
   }
 
   selectedIds(tabs: TabNav<EventTab> | undefined): number[] {

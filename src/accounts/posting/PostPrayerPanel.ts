@@ -12,12 +12,15 @@ import { el, heading, input, lang, replyMessage, setting } from '../parts';
 import {
   answerBack,
   closeForm,
-  closeOnEscape,
   cancelButton,
   completeCreation,
   filterInput,
   formBox,
+  formDialog,
   FormDraft,
+  holdFormFocus,
+  type HeldFocus,
+  releaseFocus,
   generatedSlug,
   postButton,
   sendPost,
@@ -25,6 +28,7 @@ import {
   textArea,
   trueOrFalse,
 } from './common';
+import { fieldLabel, refuseField } from './fields';
 import type { PostFormParams } from './params';
 import './posting.css';
 
@@ -56,6 +60,7 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
   mPostButton?: SubmitButton;
   mCancelButton?: SubmitButton;
   mDraft = new FormDraft('prayer');
+  mFocus?: HeldFocus;
   mBusy = false;
   mDone = false;
   /** The signed-in user's own name is not something they typed. */
@@ -71,6 +76,17 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
     );
     const name = input('content_name', 'text', 'input', lang('PLACEHOLDER_FIRSTNAME', 'First Name'));
     name.autocomplete = 'given-name';
+    const disclaimer = el('div', {
+      id: 'post_prayer_author_disclaimer',
+      className: 'post_prayer_author_disclaimer',
+      text: lang('DESCRIPTION_POSTANONYMOUSLY', 'Please leave blank if you would like to remain anonymous'),
+    });
+    // The hint says what a blank name does.
+    name.setAttribute('aria-describedby', disclaimer.id);
+    const text = textArea(
+      'content_description',
+      lang('PLACEHOLDER_ENTERYOURPRAYERREQUEST', 'Enter your Prayer Request'),
+    );
     const post = el('div', { id: 'post_button_container' });
     const cancel = el('div', { id: 'cancel_button_container' });
     const root = formBox(
@@ -87,21 +103,16 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
           ),
         }),
         el('div', { id: 'post_prayer_type', className: 'post_prayer_type' }),
-        el('div', { className: 'post_prayer_author', children: [name] }),
         el('div', {
-          className: 'post_prayer_author_disclaimer',
-          text: lang(
-            'DESCRIPTION_POSTANONYMOUSLY',
-            'Please leave blank if you would like to remain anonymous',
-          ),
+          className: 'post_prayer_author',
+          children: [fieldLabel(name, lang('LABEL_FIRSTNAME', 'First Name')), name],
         }),
+        disclaimer,
         el('div', {
           className: 'post_prayer_prayer',
           children: [
-            textArea(
-              'content_description',
-              lang('PLACEHOLDER_ENTERYOURPRAYERREQUEST', 'Enter your Prayer Request'),
-            ),
+            fieldLabel(text, lang('LABEL_YOURPRAYER', 'Your Prayer Request or Praise Report')),
+            text,
           ],
         }),
         post,
@@ -139,13 +150,15 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
 
   override onTransitionOut(): void {
     answerBack(this, false);
+    releaseFocus(this);
   }
 
   override onTransitionIn(): void {
     this.setupPrayerTypes();
     answerBack(this, true);
     this.onResize();
-    closeOnEscape(this, () => this.onCancel());
+    const dialog = formDialog(this.mDiv);
+    if (dialog && !this.mFocus) this.mFocus = holdFormFocus(dialog, () => this.onCancel());
   }
 
   setupPrayerTypes(): void {
@@ -228,6 +241,7 @@ export class PostPrayerPanel extends SovinPanel<PostFormParams> {
     const area = this.description();
     if (!area || this.mBusy || this.mDone) return;
     if (area.value === '') {
+      refuseField(this, area, PRAYER_EMPTY);
       area.classList.add('error');
       use(Dialogs).alert(PRAYER_EMPTY);
       return;

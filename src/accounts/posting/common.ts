@@ -14,6 +14,7 @@ import { SubmitButton } from '../../kit/buttons/SubmitButton';
 import { escapeHtml } from '../../zumi/safe/escape';
 import { use } from '../../zumi/context';
 import { Navigation } from '../../kit/services';
+import { holdFocus } from '../../kit/access/modalFocus';
 
 export const POST_FAILED = 'Something went wrong!  Try again later!';
 export const MUST_LOG_IN = 'You must be logged in!';
@@ -35,6 +36,16 @@ export function socialDescription(text: string): string {
 export function plainText(html: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   return (doc.body.textContent ?? '').trim();
+}
+
+/**
+ * Whether a body holds nothing to read or see: the rich-text editor's empty body is a paragraph
+ * with a line break, which alone would be published as an empty article.
+ */
+export function emptyBody(html: string): boolean {
+  if (plainText(html) !== '') return false;
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  return !doc.body.querySelector('img, iframe, video, audio, embed, object');
 }
 
 /** After a successful post by a signed-in user: the new item's creation action, outcome ignored. */
@@ -153,11 +164,17 @@ export interface ClosingForm {
   mConstructionParams?: PostFormParams;
   mDraft: FormDraft;
   mStore: DisposableStore;
+  /** Held while the form shows. */
+  mFocus?: Disposable;
   onBackPressed(): boolean;
 }
 
-/** Hides the form; unless it was posted, the member is asked whether to keep what was typed. */
+/**
+ * Hides the form; unless it was posted, the member is asked whether to keep what was typed.
+ * Focus goes back first, so the question (and its answer) finds it on the page.
+ */
 export function closeForm(form: ClosingForm, posted: boolean): void {
+  releaseFocus(form);
   form.mConstructionParams?.onHide?.();
   if (!posted) askDiscard(form.mDraft);
 }
@@ -167,13 +184,55 @@ export function answerBack(form: ClosingForm, on: boolean): void {
   use(Navigation).popupRespondingToBack(on, form);
 }
 
-/** Escape closes the form while it shows. */
-export function closeOnEscape(form: ClosingForm, close: () => void): void {
-  form.mStore.add(
-    bind<KeyboardEvent>(form, document, 'keydown', (event) => {
-      if (event.key === 'Escape') close();
-    }),
-  );
+// ---- focus ----
+
+/** What a form holds while it shows, until focus goes back. */
+export type HeldFocus = Disposable;
+
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected;
+}
+
+/** The shown page's own heading (or its content), when what opened a form has gone. */
+function focusPageHeading(): void {
+  const screens = document.getElementById('screens');
+  const page = screens?.lastElementChild;
+  const target =
+    page?.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') ??
+    (screens instanceof HTMLElement ? screens : null);
+  if (!target || target.closest('[inert]')) return;
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/**
+ * While a form shows, focus stays in its dialog: it starts on the form's heading, Tab keeps
+ * inside, Escape runs `onEscape`. Released, focus goes back to what opened the form, or to the
+ * page's heading when that has gone.
+ */
+export function holdFormFocus(dialog: HTMLElement, onEscape: () => void): Disposable {
+  const title = dialog.querySelector<HTMLElement>('[role="heading"], h1, h2');
+  if (title && !title.hasAttribute('tabindex')) title.tabIndex = -1;
+  const held = holdFocus(dialog, { onEscape, initial: title });
+  return {
+    dispose(): void {
+      held.dispose();
+      if (focusLost()) focusPageHeading();
+    },
+  };
+}
+
+/** The form's own dialog inside its screen. */
+export function formDialog(root: HTMLElement | undefined): HTMLElement | null {
+  return root?.querySelector<HTMLElement>('[role="dialog"]') ?? null;
+}
+
+/** Focus goes back from the form (once). */
+export function releaseFocus(form: { mFocus?: Disposable }): void {
+  const held = form.mFocus;
+  form.mFocus = undefined;
+  held?.dispose();
 }
 
 // ---- the form box ----

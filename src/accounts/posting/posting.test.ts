@@ -9,7 +9,7 @@ import { Screens } from '../../shell/services/shellKeys';
 import { provideAppFake } from '../../kit/testing/services';
 import { validationCode } from '../phoneInput';
 import { FormDraft, filterInput, generatedSlug, plainText, socialDescription } from './common';
-import { MessageStudioModal, studioRefusal } from './MessageStudioModal';
+import { MessageStudioModal, STUDIO_NO_MESSAGE, STUDIO_NO_NAME, studioRefusal } from './MessageStudioModal';
 import { PostPrayerPanel, PRAYER_ALLOWED, PRAYER_EMPTY } from './PostPrayerPanel';
 
 interface Sent {
@@ -137,6 +137,39 @@ describe('the prayer request form', () => {
     expect(area.classList.contains('error')).toBe(true);
     expect(host.alert).toHaveBeenCalledWith(PRAYER_EMPTY);
     expect(sent).toHaveLength(0);
+    // The field says so beside it, and has focus for the alert to give back.
+    expect(area.getAttribute('aria-invalid')).toBe('true');
+    expect(document.getElementById(area.getAttribute('aria-describedby')!)?.textContent).toBe(PRAYER_EMPTY);
+    expect(document.activeElement).toBe(area);
+    area.value = 'Rain';
+    area.dispatchEvent(new Event('input'));
+    expect(area.hasAttribute('aria-invalid')).toBe(false);
+    expect(panel.mDiv!.querySelector('.field_error')).toBeNull();
+  });
+
+  it('takes focus to its heading; Escape gives it back to the opener, then asks about the text', () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const { host, panel, area, name } = open(false);
+    const dialog = panel.mDiv!.querySelector('[role="dialog"]')!;
+    expect(document.activeElement).toBe(dialog.querySelector('[role="heading"]'));
+    expect(dialog.getAttribute('aria-labelledby')).toBe(document.activeElement!.id);
+    // Each field is named by its visible label.
+    expect([name.labels?.[0]?.textContent, area.labels?.[0]?.textContent]).toEqual([
+      'First Name',
+      'Your Prayer Request or Praise Report',
+    ]);
+    expect(name.hasAttribute('aria-label')).toBe(false);
+    area.focus();
+    area.value = 'Rain';
+    area.dispatchEvent(new Event('input'));
+    let focusAtQuestion: Element | null = null;
+    host.confirm.mockImplementation(() => (focusAtQuestion = document.activeElement));
+    area.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(panel.mConstructionParams!.onHide).toHaveBeenCalledTimes(1);
+    expect(focusAtQuestion).toBe(opener);
+    expect(new FormDraft('prayer').read()?.content_description).toBe('Rain');
   });
 
   it('posts anonymously without an author, and once only while the first post runs', () => {
@@ -221,8 +254,18 @@ describe('the studio message form', () => {
     const { host, sent, modal } = open(false);
     modal.phoneInput = { number: () => '', validationError: () => 2, dispose: () => {} };
     modal.onPost();
-    for (const id of ['content_name', 'content_phone', 'content_description'])
-      expect(modal.mDiv!.querySelector(`#${id}`)!.classList.contains('error')).toBe(true);
+    for (const [id, message] of [
+      ['content_name', STUDIO_NO_NAME],
+      ['content_phone', 'This phone number is too short.'],
+      ['content_description', STUDIO_NO_MESSAGE],
+    ]) {
+      const field = modal.mDiv!.querySelector(`#${id}`)!;
+      expect(field.classList.contains('error')).toBe(true);
+      expect(field.getAttribute('aria-invalid')).toBe('true');
+      expect(document.getElementById(field.getAttribute('aria-describedby')!)?.textContent).toBe(message);
+    }
+    // Focus is on the first field to mend, for the alert to give back.
+    expect(document.activeElement?.id).toBe('content_name');
     expect(host.alert).toHaveBeenCalledTimes(1);
     expect(host.alert).toHaveBeenCalledWith('This phone number is too short.');
     expect(sent).toHaveLength(0);
