@@ -67,6 +67,10 @@ export function focusedName(page: Page): Promise<string> {
 export const focusInside = (page: Page, selector: string): Promise<boolean> =>
   page.evaluate((s) => !!document.activeElement?.closest(s), selector);
 
+/** Whether focus is inside the (first) element `popup` finds; false when there is none. */
+export const focusWithin = async (popup: Locator): Promise<boolean> =>
+  (await popup.count()) > 0 && (await popup.first().evaluate((el) => el.contains(document.activeElement)));
+
 export const focusOnBody = (page: Page): Promise<boolean> =>
   page.evaluate(() => !document.activeElement || document.activeElement === document.body);
 
@@ -80,12 +84,12 @@ export async function tabTo(page: Page, selector: string, max = 80, key = 'Tab')
 }
 
 /**
- * Presses Tab `presses` times and returns every stop outside `popup` (empty when focus stayed in),
- * and the names of the stops inside, in order.
+ * Presses Tab `presses` times: every stop outside `popup` (empty when focus stayed in), and the
+ * names of the stops inside, in order.
  */
 export async function tabWithin(
   page: Page,
-  popup: string,
+  popup: Locator,
   presses = 25,
 ): Promise<{ outside: string[]; inside: string[] }> {
   const outside: string[] = [];
@@ -93,7 +97,7 @@ export async function tabWithin(
   for (let i = 1; i <= presses; i++) {
     await page.keyboard.press('Tab');
     const name = await focusedName(page);
-    if (await focusInside(page, popup)) inside.push(name);
+    if (await focusWithin(popup)) inside.push(name);
     else outside.push(`Tab ${i}: ${name}`);
   }
   return { outside, inside };
@@ -102,34 +106,48 @@ export async function tabWithin(
 export interface PopupRoad {
   /** The control that opens the popup: focused, then pressed with `key`. */
   opener: Locator;
-  /** The popup's root, by selector (focus is tested with `closest`). */
-  popup: string;
+  popup: Locator;
   key?: 'Enter' | ' ';
   presses?: number;
-  /** Where focus may go after Escape when not back on the opener (it has gone). */
-  after?: string;
+  /** Stops (by name, as `focusedName` gives them) that Tab must reach inside the popup. */
+  reaches?: RegExp[];
+  /** Runs once focus is inside, before the Tab walk. */
+  inside?: () => Promise<void>;
 }
 
 /**
  * The whole road through a popup by keyboard: the opener pressed, focus inside the popup, Tab
- * kept inside, Escape closes it and focus comes back to the opener (or `after`), never the body.
+ * kept inside, Escape closes it and focus comes back to the opener, or to the page's heading when
+ * the opener has gone; never to the body.
  */
 export async function walkPopup(page: Page, road: PopupRoad): Promise<void> {
   const { opener, popup, key = 'Enter', presses = 25 } = road;
   await opener.focus();
   await expect(opener, 'the opener takes focus').toBeFocused();
   await page.keyboard.press(key);
-  const root = page.locator(popup).last();
-  await expect(root, 'the popup opens').toBeVisible();
-  await expect.poll(() => focusInside(page, popup), { message: 'focus moves into the popup' }).toBe(true);
-  const { outside } = await tabWithin(page, popup, presses);
-  expect(outside, `Tab stays inside ${popup}`).toEqual([]);
+  await expect(popup.first(), 'the popup opens').toBeVisible();
+  await expect.poll(() => focusWithin(popup), { message: 'focus moves into the popup' }).toBe(true);
+  await road.inside?.();
+  const { outside, inside } = await tabWithin(page, popup, presses);
+  expect(outside, 'Tab stays inside the popup').toEqual([]);
+  for (const stop of road.reaches ?? [])
+    expect(
+      inside.some((name) => stop.test(name)),
+      `Tab reaches ${stop} (stops: ${[...new Set(inside)].join(', ')})`,
+    ).toBe(true);
   await page.keyboard.press('Escape');
-  await expect(page.locator(popup), 'Escape closes the popup').toBeHidden();
+  await expect(popup.first(), 'Escape closes the popup').toBeHidden();
+  await expectFocusBack(page, opener);
+}
+
+/** Focus is on the opener, or on the page's heading when the opener has gone; never the body. */
+export async function expectFocusBack(page: Page, opener: Locator): Promise<void> {
   await expect.poll(() => focusOnBody(page), { message: 'focus is not lost to the body' }).toBe(false);
-  if (road.after) {
-    expect(await focusInside(page, road.after), `focus goes back to ${road.after}`).toBe(true);
-  } else {
+  if ((await opener.count()) > 0 && (await opener.isVisible()))
     await expect(opener, 'focus goes back to the opener').toBeFocused();
-  }
+  else
+    expect(
+      await page.evaluate(() => !!document.activeElement?.matches('h1, [role="heading"]')),
+      `focus goes to the page heading (it is on ${await focusedName(page)})`,
+    ).toBe(true);
 }
