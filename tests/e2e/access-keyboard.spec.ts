@@ -208,31 +208,44 @@ test.describe('every popup by keyboard at desktop size', () => {
     });
   });
 
-  test('the content editor: its toolbar and body are reached and an article body is written', async ({
+  test('the content editor', async ({ page, standin }) => {
+    await signInStored(page, standin.url, 'admin');
+    await started(page, '/news/inside-the-sovin-studio');
+    await walkPopup(page, {
+      opener: page
+        .locator('#screens .article_column .edit_container')
+        .getByRole('button', { name: 'Create' }),
+      popup: page.locator('#messages #content_editor_panel'),
+      presses: 40,
+    });
+  });
+
+  test('the content editor: an article body is written and made bold by keyboard', async ({
     page,
     standin,
   }) => {
     await signInStored(page, standin.url, 'admin');
     await started(page, '/news/inside-the-sovin-studio');
+    const create = page
+      .locator('#screens .article_column .edit_container')
+      .getByRole('button', { name: 'Create' });
+    await create.focus();
+    await page.keyboard.press('Enter');
     const editor = page.locator('#messages #content_editor_panel');
-    await walkPopup(page, {
-      opener: page
-        .locator('#screens .article_column .edit_container')
-        .getByRole('button', { name: 'Create' }),
-      popup: editor,
-      presses: 40,
-      inside: async () => {
-        await expect(editor.locator('.jodit-wysiwyg')).toBeVisible();
-        await tabTo(page, '.jodit-toolbar-button__button, .jodit-toolbar-button button', 80);
-        expect(await focusWithin(editor), 'the toolbar is inside the editor').toBe(true);
-        await tabTo(page, '.jodit-wysiwyg', 80);
-        await page.keyboard.type('Written without a mouse.');
-        await expect(editor.locator('.jodit-wysiwyg')).toContainText('Written without a mouse.');
-        // The body keeps Tab for leaving it, not for indenting.
-        await page.keyboard.press('Tab');
-        expect(await page.evaluate(() => !document.activeElement?.matches('.jodit-wysiwyg'))).toBe(true);
-      },
-    });
+    const body = editor.locator('.jodit-wysiwyg');
+    await expect(body).toBeVisible();
+    await expect.poll(() => focusWithin(editor), { message: 'focus moves into the editor' }).toBe(true);
+    // The toolbar comes before the body it works on.
+    await tabTo(page, '#content_editor_panel .jodit-toolbar-button__button[aria-label="Bold"]', 80);
+    await page.keyboard.press('Enter');
+    await tabTo(page, '#content_editor_panel .jodit-wysiwyg', 40);
+    await page.keyboard.type('Written without a mouse.');
+    await expect(body).toContainText('Written without a mouse.');
+    await expect(body.locator('strong, b')).toContainText('Written without a mouse.');
+    // Tab leaves the body: it is no keyboard trap.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !document.activeElement?.matches('.jodit-wysiwyg'))).toBe(true);
+    expect(await focusWithin(editor)).toBe(true);
   });
 
   test('the prayer form', async ({ page }) => {
@@ -268,26 +281,31 @@ test.describe('every popup by keyboard at desktop size', () => {
     });
   });
 
-  test('notifications, and a reply notification opening its comment thread', async ({ page, standin }) => {
+  test('notifications', async ({ page, standin }) => {
     await signInStored(page, standin.url);
     await started(page, '/');
-    const panel = page.locator('#messages .notifications_panel');
-    await walkPopup(page, { opener: notificationsButton(page), popup: panel });
+    await walkPopup(page, {
+      opener: notificationsButton(page),
+      popup: page.locator('#messages .notifications_panel'),
+    });
+  });
 
+  test('a reply notification opens its comment thread, which gives focus back', async ({ page, standin }) => {
+    await signInStored(page, standin.url);
+    await started(page, '/');
     await notificationsButton(page).focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => focusWithin(panel), { message: 'focus moves into notifications' }).toBe(true);
-    await tabTo(page, '#messages .notifications_panel [id="4401"] [role="button"]', 30);
     const reply = page.locator('#messages .notifications_panel [id="4401"] [role="button"]').first();
-    const thread = page.locator('#messages #viewconversation_panel');
-    await walkPopup(page, { opener: reply, popup: thread, key: 'Enter' });
+    await expect(reply).toBeVisible();
+    await tabTo(page, '#messages .notifications_panel [id="4401"] [role="button"]', 30);
+    await walkPopup(page, { opener: reply, popup: page.locator('#viewconversation_panel') });
   });
 
   test('a comment thread: reply and like by keyboard inside it', async ({ page, standin }) => {
     await signInStored(page, standin.url);
     await started(page, '/');
     await notificationsButton(page).click();
-    const thread = page.locator('#messages #viewconversation_panel');
+    const thread = page.locator('#viewconversation_panel');
     await page.locator('#messages .notifications_panel [id="4401"] [role="button"]').first().click();
     await expect(thread.locator('.comment').first()).toBeVisible();
     await expect.poll(() => focusWithin(thread), { message: 'focus moves into the thread' }).toBe(true);
@@ -362,8 +380,8 @@ test.describe('every popup by keyboard at phone size', () => {
   test('the filters', async ({ page }) => {
     await started(page, '/news');
     await walkPopup(page, {
-      opener: page.locator('#screens .filters_icon').locator('visible=true').first(),
-      popup: page.locator('#messages .filters_modal, .filters_modal'),
+      opener: shown(page, '#screens', 'Filters'),
+      popup: page.locator('.filters_modal'),
     });
   });
 
