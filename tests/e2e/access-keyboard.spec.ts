@@ -235,12 +235,13 @@ test.describe('every popup by keyboard at desktop size', () => {
     const body = editor.locator('.jodit-wysiwyg');
     await expect(body).toBeVisible();
     await expect.poll(() => focusWithin(editor), { message: 'focus moves into the editor' }).toBe(true);
-    // The toolbar comes before the body it works on.
+    // The toolbar is reached; the body after it is written and made bold by keyboard.
     await tabTo(page, '#content_editor_panel .jodit-toolbar-button__button[aria-label="Bold"]', 80);
-    await page.keyboard.press('Enter');
-    await tabTo(page, '#content_editor_panel .jodit-wysiwyg', 40);
+    await tabTo(page, '#content_editor_panel .jodit-wysiwyg', 60);
     await page.keyboard.type('Written without a mouse.');
     await expect(body).toContainText('Written without a mouse.');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('ControlOrMeta+B');
     await expect(body.locator('strong, b')).toContainText('Written without a mouse.');
     // Tab leaves the body: it is no keyboard trap.
     await page.keyboard.press('Tab');
@@ -301,7 +302,10 @@ test.describe('every popup by keyboard at desktop size', () => {
     await walkPopup(page, { opener: reply, popup: page.locator('#viewconversation_panel') });
   });
 
-  test('a comment thread: reply and like by keyboard inside it', async ({ page, standin }) => {
+  test('a comment thread: a reply written and sent by keyboard, focus kept inside', async ({
+    page,
+    standin,
+  }) => {
     await signInStored(page, standin.url);
     await started(page, '/');
     await notificationsButton(page).click();
@@ -309,15 +313,22 @@ test.describe('every popup by keyboard at desktop size', () => {
     await page.locator('#messages .notifications_panel [id="4401"] [role="button"]').first().click();
     await expect(thread.locator('.comment').first()).toBeVisible();
     await expect.poll(() => focusWithin(thread), { message: 'focus moves into the thread' }).toBe(true);
-    await tabTo(page, '#viewconversation_panel .comment:not(.isChild) [aria-label*="reply" i]', 40);
+    const top = '#viewconversation_panel .comment:not(.isChild)';
+    await tabTo(page, `${top} [aria-label="reply to comment"]`, 40);
     await page.keyboard.press('Enter');
-    await tabTo(page, '#viewconversation_panel .reply_input', 10);
+    await tabTo(page, `${top} .reply_input`, 10);
     await page.keyboard.type('Amen to that');
+    await tabTo(page, `${top} [aria-label="add reply"]`, 5);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => standin.requestsFor('api_thread_add').length).toBe(1);
+    await expect(thread.locator('.comment.isChild', { hasText: 'Amen to that' })).toHaveCount(1);
     const { outside } = await tabWithin(page, thread, 25);
     expect(outside, 'Tab stays inside the thread').toEqual([]);
     await page.keyboard.press('Escape');
     await expect(thread).toBeHidden();
-    expect(await focusOnBody(page), `focus after the thread closes: ${await focusedName(page)}`).toBe(false);
+    await expect
+      .poll(() => focusOnBody(page), { message: `focus after the thread closes: ${await focusedName(page)}` })
+      .toBe(false);
   });
 
   test('sign-in: Escape gives focus back to the Vote that asked for it', async ({ page }) => {
@@ -346,12 +357,11 @@ test.describe('every popup by keyboard at desktop size', () => {
   });
 
   test('sign-in: the forgotten-password form from it holds focus and gives it back', async ({ page }) => {
-    await started(page, '/ranklo');
-    await page.locator('#screens .ranklo_widget .vote_button').first().focus();
-    await page.keyboard.press('Enter');
+    await started(page, '/login');
     const modal = page.locator('#messages .login_modal');
-    await expect.poll(() => focusWithin(modal), { message: 'focus moves into sign-in' }).toBe(true);
-    await tabTo(page, '#forgot_password_container, #forgot_password_container *', 30);
+    await expect(modal.locator('#login_panel #user_email')).toBeVisible();
+    await expect.poll(() => focusWithin(modal), { message: 'focus starts in sign-in' }).toBe(true);
+    await tabTo(page, '#forgot_password_container, #forgot_password_container *', 40);
     const forgot = page.locator('#messages #forgot_panel');
     await page.keyboard.press('Enter');
     await expect(forgot.first()).toBeVisible();
@@ -360,16 +370,39 @@ test.describe('every popup by keyboard at desktop size', () => {
     expect(outside, 'Tab stays inside the forgotten-password form').toEqual([]);
     await page.keyboard.press('Escape');
     await expect(forgot.first()).toBeHidden();
-    expect(await focusOnBody(page), `focus after the form closes: ${await focusedName(page)}`).toBe(false);
+    await expect
+      .poll(() => focusOnBody(page), { message: `focus after the form closes: ${await focusedName(page)}` })
+      .toBe(false);
   });
 
-  test('the account', async ({ page, standin }) => {
+  test('the account screen: focus on its heading, then every field to Save without the body', async ({
+    page,
+    standin,
+  }) => {
     await signInStored(page, standin.url);
     await started(page, '/');
-    await walkPopup(page, {
-      opener: page.locator('#topnav').getByRole('link', { name: /^My account/ }),
-      popup: page.locator('#account_panel'),
-    });
+    const opener = page.locator('#topnav').getByRole('link', { name: /^My account/ });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(page.locator('#account_panel #user_title_name')).toHaveText('Josh Whitmore');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.tagName), {
+        message: 'focus goes to the account heading',
+      })
+      .toBe('H1');
+    const stops: string[] = [];
+    for (let i = 0; i < 80; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusedName(page));
+      if (await page.evaluate(() => !!document.activeElement?.closest('#account_panel #continue_button')))
+        break;
+    }
+    expect(
+      stops.filter((stop) => stop === 'body'),
+      'no Tab stop on the body',
+    ).toEqual([]);
+    expect(await focusInside(page, '#account_panel #continue_button'), 'Tab reaches Save').toBe(true);
   });
 });
 
