@@ -26,9 +26,10 @@ interface Finding {
 
 /** Runs axe over the page as it is now; writes the findings and returns the serious ones. */
 async function scan(page: Page, file: string): Promise<string[]> {
+  // options() replaces what withTags() set, so it comes first.
   const result = await new AxeBuilder({ page })
-    .withTags(TAGS)
     .options({ rules: { [LABEL_IN_NAME]: { enabled: true } } })
+    .withTags(TAGS)
     .analyze();
   const ran = [...result.passes, ...result.violations, ...result.incomplete, ...result.inapplicable];
   expect(
