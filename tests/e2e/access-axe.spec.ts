@@ -283,3 +283,24 @@ for (const station of STATIONS) {
     });
   }
 }
+
+test.describe('landmarks', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the top bar, its donate and account links included, is inside a landmark', async ({
+    page,
+    standin,
+  }) => {
+    await quietDaily(page);
+    await signInStored(page, standin.url);
+    await started(page, '/about');
+    await expect(page.locator('#topnav .profile_container')).toBeVisible();
+    const result = await new AxeBuilder({ page }).withRules(['region']).analyze();
+    const outside = result.violations
+      .flatMap((v) => v.nodes)
+      .map((n) => n.target.join(' '))
+      .filter((target) => /donate_container|profile_container|text_container|topnav/.test(target));
+    expect(outside).toEqual([]);
+    await expect(page.getByRole('banner')).toHaveCount(1);
+  });
+});
