@@ -12,6 +12,7 @@ import { SovinPanel } from '../wiring';
 import { use } from '../../zumi/context';
 import { Settings } from '../../zumi/services';
 import { Popups } from '../services/shellKeys';
+import { holdFocus } from '../../kit/access/modalFocus';
 
 export interface FiltersModalParams {
   onApplyFilters?: () => void;
@@ -26,6 +27,8 @@ export class FiltersModal extends SovinPanel<FiltersModalParams> {
   /** The transition the owner shows the modal with; the back button hides it with the same. */
   mShowTransition: UITransition = UITransitions.slideUp;
   mCloseTap?: Disposable;
+  /** Focus held in the modal while it shows; the modal is kept and shown again, so per showing. */
+  mFocusHold?: Disposable;
 
   override initialize(params: FiltersModalParams = {}): void {
     super.initialize(params);
@@ -86,6 +89,8 @@ export class FiltersModal extends SovinPanel<FiltersModalParams> {
 
   override onTransitionOut(): void {
     super.onTransitionOut();
+    this.mFocusHold?.dispose();
+    this.mFocusHold = undefined;
     use(Popups).popupRespondingToBack(false, this);
   }
 
@@ -93,6 +98,8 @@ export class FiltersModal extends SovinPanel<FiltersModalParams> {
     super.onTransitionIn();
     this.mDiv?.querySelectorAll('.name').forEach((name) => name.classList.add('brand_color_color'));
     use(Popups).popupRespondingToBack(true, this);
+    this.mFocusHold?.dispose();
+    if (this.mDiv) this.mFocusHold = holdFocus(this.mDiv, { onEscape: () => this.onBackPressed() });
   }
 
   onBackPressed(): boolean {
