@@ -141,7 +141,7 @@ describe('station safe-area rules', () => {
         '--brand-text-color: #0E6BA8; --brand-alt-text-color: #875f23; --brand-ring-color: #0E6BA8; ' +
         '--on-brand-color: #ffffff; --on-brand-alt-color: #000000; --ring-on-light: #0b0b0b; ' +
         '--ring-on-dark: #ffffff; --ring-on-brand: #ffffff; --ring-on-alt: #0b0b0b; ' +
-        '--on-brand-footer-color: #ffffff; --brand-glow: transparent; --brand-shade-soft: rgba(0, 0, 0, 0.14); ' +
+        '--on-brand-footer-color: #ffffff; --ring-on-footer: #ffffff; --brand-glow: transparent; --brand-shade-soft: rgba(0, 0, 0, 0.14); ' +
         '--brand-shade: rgba(0, 0, 0, 0.2); --safe-area-top: 20px; --safe-area-bottom: 14px; }',
     );
   });
@@ -168,7 +168,7 @@ describe('station safe-area rules', () => {
     expect(rules).toContain('.cssButton > .white_color { color: #000000; }');
     expect(rules).toContain('.cssButton.alt_button_filled > .white_color { color: #000000; }');
     expect(rules).toContain('.cssButton.completed > .white_color { color: #24744f; }');
-    expect(rules).toContain('.brand_color_bg * { --ring-color: #0b0b0b; }');
+    expect(rules).toContain('.brand_color_bg > * { --ring-color: #0b0b0b; }');
   });
 
   it('reads a light page ground of the configuration among the light grounds', () => {

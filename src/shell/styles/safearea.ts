@@ -3,7 +3,7 @@
 // the "safearea" sheet after the frame's inset rules, on every safe-area pass.
 import { cssUrl } from '../../zumi/safe/escape';
 import { appendCssRule } from '../stage';
-import { LIGHT_TEXT, stationColours, textOnFill, type StationColours } from './contrast';
+import { LIGHT_TEXT, ringOn, stationColours, textOnFill, type StationColours } from './contrast';
 
 /** What the rules are made from. */
 export interface StationStyleInput {
@@ -158,9 +158,10 @@ export function stationSafeAreaRules(input: StationStyleInput, keyframes = Brand
     rule('.cssButton.alt_button_filled > .white_color', decl('color', onAlt)),
     rule('.cssButton.completed > .white_color', decl('color', brandText)),
     // A ring inside a brand or amber fill takes the colour that stands out from that fill (the
-    // fill's own ring is drawn outside it, on the ground around).
-    rule('.brand_color_bg *', decl('--ring-color', colours.ringOnBrand)),
-    rule('.brand_alt_color_bg *', decl('--ring-color', alt === undefined ? undefined : colours.ringOnAlt)),
+    // fill's own ring is drawn outside it, on the ground around). Set on the children and
+    // inherited, so a light surface inside the fill can set its own.
+    rule('.brand_color_bg > *', decl('--ring-color', colours.ringOnBrand)),
+    rule('.brand_alt_color_bg > *', decl('--ring-color', alt === undefined ? undefined : colours.ringOnAlt)),
   );
   if (input.hideDonationButtons)
     rules.push(rule('.donate_container, .footer_donate_container', decl('display', 'none', true)));
@@ -181,6 +182,7 @@ export function stationSafeAreaRules(input: StationStyleInput, keyframes = Brand
       decl('--ring-on-brand', colours.ringOnBrand),
       decl('--ring-on-alt', alt === undefined ? undefined : colours.ringOnAlt),
       decl('--on-brand-footer-color', onFooter),
+      decl('--ring-on-footer', footer === undefined ? undefined : ringOn([footer])),
       // Sheens over the brand fill darken under light text and lighten under dark text.
       decl(
         '--brand-glow',
