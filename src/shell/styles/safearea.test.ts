@@ -6,6 +6,9 @@ import {
   stationSafeAreaRules,
   type StationStyleInput,
 } from './safearea';
+import { contrastRatio, parseColour } from './contrast';
+
+const ratio = (a: string, b: string): number => contrastRatio(parseColour(a)!, parseColour(b)!);
 
 function input(
   over: Partial<StationStyleInput> = {},
@@ -135,17 +138,46 @@ describe('station safe-area rules', () => {
     const rules = stationSafeAreaRules(input({ SAFEAREATOP: 20, SAFEAREABOTTOMHACKED: 14 }), fresh());
     expect(rules.at(-1)).toBe(
       ':root { --brand-color: #0E6BA8; --brand-alt-color: #FAAF40; --brand-footer-color: #0A4F7D; ' +
-        '--brand-text-color: #0E6BA8; --on-brand-color: #ffffff; --on-brand-alt-color: #000000; ' +
-        '--on-brand-footer-color: #ffffff; --brand-glow: transparent; --brand-shade-soft: rgba(0, 0, 0, 0.14); ' +
+        '--brand-text-color: #0E6BA8; --brand-alt-text-color: #875f23; --brand-ring-color: #0E6BA8; ' +
+        '--on-brand-color: #ffffff; --on-brand-alt-color: #000000; --ring-on-light: #0b0b0b; ' +
+        '--ring-on-dark: #ffffff; --ring-on-brand: #ffffff; --ring-on-alt: #0b0b0b; ' +
+        '--on-brand-footer-color: #ffffff; --ring-on-footer: #ffffff; --brand-glow: transparent; --brand-shade-soft: rgba(0, 0, 0, 0.14); ' +
         '--brand-shade: rgba(0, 0, 0, 0.2); --safe-area-top: 20px; --safe-area-bottom: 14px; }',
     );
   });
 
   it('darkens brand text on the light page and picks the text on a brand fill, both to 4.5:1', () => {
     const kavo = stationSafeAreaRules(input({}, { BRAND_COLOR: '#2B8A5E' }), fresh());
-    expect(kavo).toContain('.brand_color_color { color: #277c55 !important; }');
+    expect(kavo).toContain('.brand_color_color { color: #24744f !important; }');
     expect(kavo.at(-1)).toContain('--brand-color: #2B8A5E; ');
     expect(kavo.at(-1)).toContain('--on-brand-color: #000000; ');
+    expect(kavo.at(-1)).toContain('--ring-on-brand: #0b0b0b; ');
+  });
+
+  it('gives the amber, the tabs, the notification titles and the button labels the readable colours', () => {
+    // Kavo: its green takes dark text, and is too light as text on the unread rows' grey.
+    const rules = stationSafeAreaRules(input({}, { BRAND_COLOR: '#2B8A5E' }), fresh());
+    expect(rules).toContain('.brand_alt_color_color { color: #875f23 !important; }');
+    expect(rules).toContain(
+      '#tab_nav .bubble_tab.selected, .bubble_tab.selected { color: #000000; background-color: #2B8A5E; }',
+    );
+    expect(rules).toContain('#tab_nav .bubble_tab, .bubble_tab { color: #24744f; border-color: #2B8A5E; }');
+    expect(rules).toContain(
+      '.notification_row #text_container #title_container { color: #24744f !important; }',
+    );
+    expect(rules).toContain('.cssButton > .white_color { color: #000000; }');
+    expect(rules).toContain('.cssButton.alt_button_filled > .white_color { color: #000000; }');
+    expect(rules).toContain('.cssButton.completed > .white_color { color: #24744f; }');
+    expect(rules).toContain('.brand_color_bg > * { --ring-color: #0b0b0b; }');
+  });
+
+  it('reads a light page ground of the configuration among the light grounds', () => {
+    const grey = stationSafeAreaRules(
+      input({}, { BRAND_COLOR: '#2B8A5E', 'background-color': '#e0e0e0' }),
+      fresh(),
+    );
+    const text = /--brand-text-color: (#[0-9a-f]{6})/.exec(grey.at(-1)!)![1]!;
+    expect(ratio(text, '#e0e0e0')).toBeGreaterThanOrEqual(4.5);
   });
 
   it('appends to the sheet in a form the browser parses', () => {

@@ -3,7 +3,7 @@
 // the "safearea" sheet after the frame's inset rules, on every safe-area pass.
 import { cssUrl } from '../../zumi/safe/escape';
 import { appendCssRule } from '../stage';
-import { LIGHT_TEXT, readableOnLight, textOnFill } from './contrast';
+import { LIGHT_TEXT, ringOn, stationColours, textOnFill, type StationColours } from './contrast';
 
 /** What the rules are made from. */
 export interface StationStyleInput {
@@ -60,10 +60,12 @@ export function stationSafeAreaRules(input: StationStyleInput, keyframes = Brand
   const brand = cssColour(config.BRAND_COLOR);
   const alt = cssColour(config.BRAND_ALT_COLOR);
   const footer = cssColour(config.BRAND_COLOR_FOOTER);
-  // Text on a brand fill and brand-coloured text on the light page, both readable (4.5:1).
-  const brandText = brand === undefined ? undefined : readableOnLight(brand);
-  const onBrand = brand === undefined ? undefined : textOnFill(brand);
-  const onAlt = alt === undefined ? undefined : textOnFill(alt);
+  // Every text and ring on or beside the brand and amber colours comes from the contrast helper.
+  const colours: Partial<StationColours> =
+    brand === undefined ? {} : stationColours(brand, alt ?? brand, cssColour(config['background-color']));
+  const { brandText, onBrand } = colours;
+  const altText = alt === undefined ? undefined : colours.altText;
+  const onAlt = alt === undefined ? undefined : colours.onAlt;
   const onFooter = footer === undefined ? undefined : textOnFill(footer);
   const t = px(input.SAFEAREATOP);
   const b = px(input.SAFEAREABOTTOMHACKED);
@@ -81,7 +83,7 @@ export function stationSafeAreaRules(input: StationStyleInput, keyframes = Brand
     rule('.black_color', decl('color', 'black')),
     rule('.brand_color_border_color', decl('border-color', brand, true), decl('color', brandText, true)),
     rule('.brand_alt_color_bg', decl('background-color', alt, true)),
-    rule('.brand_alt_color_color', decl('color', alt, true)),
+    rule('.brand_alt_color_color', decl('color', altText, true)),
     rule('.brand_alt_color_border', decl('border-color', alt, true)),
     rule('.brand_alt_color_fill', decl('fill', alt, true)),
     rule('.brand_alt_color_stroke', decl('stroke', alt, true)),
@@ -89,8 +91,13 @@ export function stationSafeAreaRules(input: StationStyleInput, keyframes = Brand
     rule('.standard_button_outline #background_container', decl('border', border2(brand))),
     rule('.alt_button_filled #background_container', decl('background-color', alt)),
     rule('.alt_button_outline #background_container', decl('border', border2(alt))),
-    rule('.bubble_tab', decl('color', brandText), decl('border-color', brand)),
-    rule('.bubble_tab.selected', decl('color', onBrand), decl('background-color', brand)),
+    // The tab rows' own grey would win over a bare class.
+    rule('#tab_nav .bubble_tab, .bubble_tab', decl('color', brandText), decl('border-color', brand)),
+    rule(
+      '#tab_nav .bubble_tab.selected, .bubble_tab.selected',
+      decl('color', onBrand),
+      decl('background-color', brand),
+    ),
   ];
   if (brand !== undefined && !keyframes.ADDED_KEYFRAMES) {
     keyframes.ADDED_KEYFRAMES = true;
@@ -134,7 +141,7 @@ export function stationSafeAreaRules(input: StationStyleInput, keyframes = Brand
       '#base_list_panel.notifications_panel #fixed_header_container #top_bar #options #clear_btn',
       decl('background-color', brand, true),
     ),
-    rule('.notification_row #text_container #title_container', decl('color', brand, true)),
+    rule('.notification_row #text_container #title_container', decl('color', brandText, true)),
   );
   // Text on a brand fill takes the readable colour (white where white reads), after the rules above.
   rules.push(
@@ -142,6 +149,19 @@ export function stationSafeAreaRules(input: StationStyleInput, keyframes = Brand
       '.brand_color_bg, .brand_color_bg .white_color, .brand_color_bg.white_color',
       decl('color', onBrand),
     ),
+    rule(
+      '.brand_alt_color_bg, .brand_alt_color_bg .white_color, .brand_alt_color_bg.white_color',
+      decl('color', onAlt),
+    ),
+    // A button's label sits beside its fill layer, not inside it: it takes the text for that fill.
+    rule('.cssButton > .white_color', decl('color', onBrand)),
+    rule('.cssButton.alt_button_filled > .white_color', decl('color', onAlt)),
+    rule('.cssButton.completed > .white_color', decl('color', brandText)),
+    // A ring inside a brand or amber fill takes the colour that stands out from that fill (the
+    // fill's own ring is drawn outside it, on the ground around). Set on the children and
+    // inherited, so a light surface inside the fill can set its own.
+    rule('.brand_color_bg > *', decl('--ring-color', colours.ringOnBrand)),
+    rule('.brand_alt_color_bg > *', decl('--ring-color', alt === undefined ? undefined : colours.ringOnAlt)),
   );
   if (input.hideDonationButtons)
     rules.push(rule('.donate_container, .footer_donate_container', decl('display', 'none', true)));
@@ -153,9 +173,16 @@ export function stationSafeAreaRules(input: StationStyleInput, keyframes = Brand
       decl('--brand-alt-color', alt),
       decl('--brand-footer-color', footer),
       decl('--brand-text-color', brandText),
+      decl('--brand-alt-text-color', altText),
+      decl('--brand-ring-color', colours.brandRing),
       decl('--on-brand-color', onBrand),
       decl('--on-brand-alt-color', onAlt),
+      decl('--ring-on-light', colours.ringOnLight),
+      decl('--ring-on-dark', colours.ringOnDark),
+      decl('--ring-on-brand', colours.ringOnBrand),
+      decl('--ring-on-alt', alt === undefined ? undefined : colours.ringOnAlt),
       decl('--on-brand-footer-color', onFooter),
+      decl('--ring-on-footer', footer === undefined ? undefined : ringOn([footer])),
       // Sheens over the brand fill darken under light text and lighten under dark text.
       decl(
         '--brand-glow',
