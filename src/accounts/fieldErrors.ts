@@ -3,6 +3,9 @@
 // button, kept until the form changes; and a locked submit says what it still needs.
 import { bind, type Disposable } from '../zumi/bindings';
 import { failureCause, TRY_AGAIN_LATER } from '../platform/failureCause';
+import { clearInvalid, markInvalid as markField } from './posting/fields';
+
+export { clearInvalid };
 
 export const FIELD_ERROR_CLASS = 'field_error';
 export const SUBMIT_HINT_CLASS = 'submit_hint';
@@ -44,14 +47,6 @@ function release(el: HTMLElement): void {
 
 let shownCount = 0;
 
-/** Takes the field's error away: its message, its tie and its invalid mark. */
-export function clearInvalid(field: HTMLElement): void {
-  const id = shown.get(field)?.message.id;
-  release(field);
-  if (id) tie(field, id, false);
-  field.removeAttribute('aria-invalid');
-}
-
 /** The id of a new message: the modal's forms share field ids, so each message has its own. */
 function messageId(el: HTMLElement): string {
   return `${el.id || 'field'}_error_${++shownCount}`;
@@ -67,17 +62,7 @@ export function markInvalid(
   message: string,
   after: HTMLElement = field.closest('label') ?? field,
 ): void {
-  clearInvalid(field);
-  const id = messageId(field);
-  const shownNote = note(id, FIELD_ERROR_CLASS, message);
-  after.after(shownNote);
-  tie(field, id, true);
-  field.setAttribute('aria-invalid', 'true');
-  const clear = (): void => clearInvalid(field);
-  shown.set(field, {
-    message: shownNote,
-    clearers: [bind(owner, field, 'input', clear), bind(owner, field, 'change', clear)],
-  });
+  markField(owner, field, message, { after });
 }
 
 /** Takes the form's own error away from beside its submit button. */

@@ -1,6 +1,6 @@
-// The posting forms' and the editor's fields as a screen reader meets them: each with a visible
-// label, and a refused one marked invalid with its message beside it, tied by aria-describedby,
-// until the field changes.
+// The forms' fields as a screen reader meets them (account, posting and editor forms): each with a
+// visible label, and a refused one marked invalid with its message beside it, tied by
+// aria-describedby, until the field changes.
 import { bind, type Disposable } from '../../zumi/bindings';
 import { CHOOSE_IMAGE_LABEL } from '../../kit/upload/UploadUserIcon';
 import './fields.css';
@@ -58,7 +58,7 @@ export function markInvalid(
   clearInvalid(field);
   const message = document.createElement('div');
   message.className = 'field_error';
-  message.id = `field_error_${String(++messages)}`;
+  message.id = `${field.id || 'field'}_error_${String(++messages)}`;
   message.textContent = text;
   (options.after ?? field).after(message);
   field.classList.add('error');
