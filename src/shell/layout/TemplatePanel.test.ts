@@ -327,6 +327,31 @@ describe('widgets whose code arrives later', () => {
     expect(fired).toBe(1);
     expect(scroller.hasAttribute('aria-busy')).toBe(false);
   });
+
+  it("keeps each widget's room by kind in its container until the code is in, then the widget takes it", async () => {
+    let arrive!: () => void;
+    registerWidgetFactory({
+      createWidget: (record: WidgetRecord) => new FakeWidget(record),
+      loadWidgets: () => new Promise<void>((resolve) => (arrive = resolve)),
+    });
+    install({
+      a: {
+        properties: {},
+        widgets: [{ type: 'top_banner', container: 'top_widget_container' }, { type: 'x' }, { type: 'y' }],
+      },
+    });
+    const root = page('a').getDiv()!;
+    const places = () =>
+      ['#top_widget_container', '#widget_container'].map((place) =>
+        [...root.querySelectorAll<HTMLElement>(`${place} > *`)].map((el) => el.dataset.kind ?? el.className),
+      );
+    expect(places()).toEqual([['top_banner'], ['x', 'y']]);
+    expect(root.querySelectorAll('.widget_room')).toHaveLength(3);
+    arrive();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(places()).toEqual([['w_top_banner'], ['w_x', 'w_y']]);
+  });
 });
 
 describe('the page content', () => {

@@ -199,8 +199,17 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
       return;
     }
     this.mWidgetsArriving = true;
+    // Each widget's room by its kind (layout.css) until its code is in, so the page does not move then.
+    const rooms = records.map((record) => {
+      const room = document.createElement('div');
+      room.className = 'widget_room';
+      room.dataset.kind = String(record.type);
+      this.placeFor(record)?.appendChild(room);
+      return room;
+    });
     const made = (): void => {
       this.mWidgetsArriving = false;
+      for (const room of rooms) room.remove();
       for (const record of records) this.addWidget(record);
       this.catchUpWidgets();
     };
@@ -236,14 +245,17 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
     const widget = createPageWidget({ ...record, controller: this });
     if (!widget) return;
     this.mWidgets.push(widget);
-    const container = record.container;
-    if (container === undefined || container === null || container === '') {
-      this.showWidget(widget);
-      return;
-    }
-    const place = this.findContainer(String(container));
+    const place = this.placeFor(record);
     if (place) this.showWidget(widget, place);
-    else Environment.LOG(`No element "${String(container)}" in the page; the widget is not placed`);
+    else Environment.LOG(`No element "${String(record.container)}" in the page; the widget is not placed`);
+  }
+
+  /** The element the record names as its container, else the page's widget container. */
+  private placeFor(record: WidgetRecord): HTMLElement | undefined {
+    const container = record.container;
+    if (container === undefined || container === null || container === '')
+      return this.place(DEFAULT_WIDGET_CONTAINER);
+    return this.findContainer(String(container));
   }
 
   /** The element a widget record names, by its id ("#id" or the bare id), inside this page only. */
