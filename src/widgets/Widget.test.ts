@@ -133,6 +133,18 @@ describe('a widget', () => {
     expect(waiting.isLoaded()).toBe(false);
   });
 
+  it('is marked pending (its kind keeps its room) until it reports loaded, also across a rebuild', () => {
+    const waiting = new Waiting();
+    waiting.initialize({ type: 'x' });
+    waiting.onTransitionIn();
+    waiting.createUI();
+    expect(waiting.getDiv()?.hasAttribute('data-pending')).toBe(true);
+    waiting.onLoaded();
+    expect(waiting.getDiv()?.hasAttribute('data-pending')).toBe(false);
+    waiting.createUI();
+    expect(waiting.getDiv()?.hasAttribute('data-pending')).toBe(false);
+  });
+
   it('rebuilds its root element in its place', () => {
     const widget = new Banner();
     widget.initialize({ type: 'header', class: 'extra' });

@@ -49,6 +49,8 @@ export class Widget<R extends WidgetRecord = WidgetRecord> extends UIObject<R> i
         .filter((name) => name !== '');
       if (names.length > 0) this.mDiv.classList.add(...names);
     }
+    // Until it reports loaded the widget keeps its kind's room (the kind's stylesheet sizes it).
+    if (this.mDiv && !this.mLoaded) this.mDiv.dataset.pending = '';
     this.onUICreated();
   }
 
@@ -63,6 +65,7 @@ export class Widget<R extends WidgetRecord = WidgetRecord> extends UIObject<R> i
   /** Marks the widget loaded and tells the page (each call tells it again). */
   onLoaded(): void {
     this.mLoaded = true;
+    if (this.mDiv) delete this.mDiv.dataset.pending;
     const page = this.mController;
     if (page && typeof page.onWidgetLoaded === 'function') page.onWidgetLoaded(this);
   }

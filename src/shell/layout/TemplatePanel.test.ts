@@ -8,7 +8,8 @@ import { User } from '../../platform/model/User';
 import type { LayoutHost } from './host';
 import type { LayoutRecord, PageWidget, RouteParams, WidgetRecord } from './records';
 import { openLayoutScreen, openNotFoundScreen } from './routes';
-import { MISSING_LAYOUT_MESSAGE, sameRouteId, TemplatePanel } from './TemplatePanel';
+import { FOOTER_CODE, MISSING_LAYOUT_MESSAGE, sameRouteId, TemplatePanel } from './TemplatePanel';
+import { LazyModule } from '../../zumi/LazyModule';
 import { registerWidgetFactory } from './widgetFactory';
 import { FRAME_LATER } from '../nav/later';
 import { provideForTest } from '../../zumi/testing/services';
@@ -20,6 +21,8 @@ import { Images } from '../../zumi/services';
 
 // The page's leaving, its strip's fading and its missing-layout note are in the frame's later code.
 beforeAll(() => FRAME_LATER.load());
+// Past the first page the footer's code is in, and a page has its footer at once.
+beforeAll(() => FOOTER_CODE.module.load());
 
 /** A widget that reports loaded when shown, unless told to wait. */
 class FakeWidget implements PageWidget {
@@ -231,6 +234,49 @@ describe('building a layout page', () => {
   });
 });
 
+describe("the first page's footer", () => {
+  it('comes once every widget has loaded, or on a scroll, and never to a page removed meanwhile', async () => {
+    const loaded = FOOTER_CODE.module;
+    try {
+      registerWidgetFactory({ createWidget: (record: WidgetRecord) => new FakeWidget(record) });
+      install({ a: { properties: {}, widgets: [{ type: 'x', wait: true }] } });
+      const arrived = async () => {
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      };
+      FOOTER_CODE.module = new LazyModule(() => import('../footer/Footer'));
+      const loading = page('a');
+      loading.onTransitionIn();
+      await arrived();
+      expect(loading.getDiv()!.querySelector('#footer')).toBeNull();
+      const widget = loading.mWidgets[0] as FakeWidget;
+      widget.report();
+      await vi.waitFor(() =>
+        expect(loading.getDiv()!.querySelector('#footer_container > #footer')).not.toBeNull(),
+      );
+      loading.getDiv()!.remove();
+
+      FOOTER_CODE.module = new LazyModule(() => import('../footer/Footer'));
+      const scrolled = page('a');
+      scrolled.onTransitionIn();
+      scrolled.onScroll(scrolled.getDiv()!.querySelector<HTMLElement>('#scroll_container')!);
+      await vi.waitFor(() => expect(scrolled.getDiv()!.querySelector('#footer')).not.toBeNull());
+      scrolled.getDiv()!.remove();
+
+      FOOTER_CODE.module = new LazyModule(() => import('../footer/Footer'));
+      const gone = page('a');
+      gone.onTransitionIn();
+      (gone.mWidgets[0] as FakeWidget).report();
+      gone.dispose();
+      await FOOTER_CODE.module.load();
+      await arrived();
+      expect(gone.getDiv()?.querySelector('#footer') ?? null).toBeNull();
+      expect(gone.mFooter).toBeUndefined();
+    } finally {
+      FOOTER_CODE.module = loaded;
+    }
+  });
+});
+
 describe('the all-loaded rule', () => {
   let fired: number;
   const count = (): void => {
@@ -326,6 +372,31 @@ describe('widgets whose code arrives later', () => {
     expect(order).toEqual(['w_x', 'w_y']);
     expect(fired).toBe(1);
     expect(scroller.hasAttribute('aria-busy')).toBe(false);
+  });
+
+  it("keeps each widget's room by kind in its container until the code is in, then the widget takes it", async () => {
+    let arrive!: () => void;
+    registerWidgetFactory({
+      createWidget: (record: WidgetRecord) => new FakeWidget(record),
+      loadWidgets: () => new Promise<void>((resolve) => (arrive = resolve)),
+    });
+    install({
+      a: {
+        properties: {},
+        widgets: [{ type: 'top_banner', container: 'top_widget_container' }, { type: 'x' }, { type: 'y' }],
+      },
+    });
+    const root = page('a').getDiv()!;
+    const places = () =>
+      ['#top_widget_container', '#widget_container'].map((place) =>
+        [...root.querySelectorAll<HTMLElement>(`${place} > *`)].map((el) => el.dataset.kind ?? el.className),
+      );
+    expect(places()).toEqual([['top_banner'], ['x', 'y']]);
+    expect(root.querySelectorAll('.widget_room')).toHaveLength(3);
+    arrive();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(places()).toEqual([['w_top_banner'], ['w_x', 'w_y']]);
   });
 });
 

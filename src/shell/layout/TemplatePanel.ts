@@ -10,7 +10,8 @@ import { UIObject } from '../../zumi/updateable/UIObject';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { ApiResult } from '../../platform/api/Agoralis_Api';
 import { LAST_TITLE } from '../../kit/nav/navParts';
-import { Footer } from '../footer/Footer';
+import type { Footer } from '../footer/Footer';
+import { LazyModule } from '../../zumi/LazyModule';
 import { MESSAGE_NO_NETWORK, planContentRequest, readContentReply, type ContentRequestPlan } from './content';
 import { loadingHold, type LayoutUser } from './host';
 import type { LayoutRecord, PageWidget, RouteParams, WidgetPage, WidgetRecord } from './records';
@@ -64,6 +65,13 @@ function outerHeight(el: HTMLElement | null | undefined): number {
   return el.offsetHeight;
 }
 
+/**
+ * The footer's code. A page's column is a window tall, so its footer starts below the fold: on the
+ * first page it comes once the widgets are in (or the page is scrolled), outside the first page's
+ * download; later pages have it at once.
+ */
+export const FOOTER_CODE = { module: new LazyModule(() => import('../footer/Footer')) };
+
 /** A failed fetch is only logged. */
 const pageStep = laterCalls<TemplatePanel, typeof NavLater>(FRAME_LATER, 'The frame');
 
@@ -82,6 +90,9 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
   private mShown = false;
   private mSize?: [number, number];
   private mArticle?: [unknown, unknown];
+  /** The footer waits for its code; set once the page has been removed. */
+  private mFooterDue = false;
+  private mGone = false;
 
   override initialize(params: RouteParams): void {
     super.initialize(params ?? {});
@@ -148,11 +159,31 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
 
   /** The footer, made with the page's route parameters, under every widget. */
   attachFooter(): void {
-    const footer = new Footer();
+    const code = FOOTER_CODE.module.get();
+    if (!code) {
+      this.mFooterDue = true;
+      return;
+    }
+    const footer = new code.Footer();
     footer.initialize(this.params());
     this.mFooter = footer;
     const el = footer.getDiv();
     if (el) this.place('footer_container')?.appendChild(el);
+  }
+
+  /** Fetches the footer's code the page is waiting for, and attaches the footer unless the page has gone. */
+  private footerDue(): void {
+    if (!this.mFooterDue) return;
+    this.mFooterDue = false;
+    FOOTER_CODE.module.load().then(
+      () => {
+        if (!this.mGone) this.attachFooter();
+      },
+      (error: unknown) => {
+        this.mFooterDue = true;
+        Environment.LOG(`The footer's code did not arrive: ${String(error)}`);
+      },
+    );
   }
 
   /** The social strip, made with the page's route parameters, by the widget layer. */
@@ -199,8 +230,17 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
       return;
     }
     this.mWidgetsArriving = true;
+    // Each widget's room by its kind (layout.css) until its code is in, so the page does not move then.
+    const rooms = records.map((record) => {
+      const room = document.createElement('div');
+      room.className = 'widget_room';
+      room.dataset.kind = String(record.type);
+      this.placeFor(record)?.appendChild(room);
+      return room;
+    });
     const made = (): void => {
       this.mWidgetsArriving = false;
+      for (const room of rooms) room.remove();
       for (const record of records) this.addWidget(record);
       this.catchUpWidgets();
     };
@@ -236,14 +276,17 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
     const widget = createPageWidget({ ...record, controller: this });
     if (!widget) return;
     this.mWidgets.push(widget);
-    const container = record.container;
-    if (container === undefined || container === null || container === '') {
-      this.showWidget(widget);
-      return;
-    }
-    const place = this.findContainer(String(container));
+    const place = this.placeFor(record);
     if (place) this.showWidget(widget, place);
-    else Environment.LOG(`No element "${String(container)}" in the page; the widget is not placed`);
+    else Environment.LOG(`No element "${String(record.container)}" in the page; the widget is not placed`);
+  }
+
+  /** The element the record names as its container, else the page's widget container. */
+  private placeFor(record: WidgetRecord): HTMLElement | undefined {
+    const container = record.container;
+    if (container === undefined || container === null || container === '')
+      return this.place(DEFAULT_WIDGET_CONTAINER);
+    return this.findContainer(String(container));
   }
 
   /** The element a widget record names, by its id ("#id" or the bare id), inside this page only. */
@@ -267,6 +310,7 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
   }
 
   allWidgetsLoaded(): void {
+    this.footerDue();
     this.showWidgetsLoading(false);
     this.place('scroll_container')?.removeAttribute('aria-busy');
     document.body.dispatchEvent(new CustomEvent(ALL_WIDGETS_LOADED_EVENT, { detail: {} }));
@@ -348,6 +392,7 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
 
   /** A removed page takes its widgets and its footer with it. */
   override dispose(): void {
+    this.mGone = true;
     for (const widget of this.mWidgets) widget.dispose();
     this.mFooter?.dispose();
     this.mShownStore.clear();
@@ -381,6 +426,7 @@ export class TemplatePanel extends UIObject<RouteParams> implements WidgetPage {
 
   /** Near the end of the page the social strip fades out; anywhere else it fades back in. */
   onScroll(scroller: HTMLElement): void {
+    this.footerDue();
     pageStep(this).onScroll(scroller);
   }
 
