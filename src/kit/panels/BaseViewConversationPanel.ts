@@ -34,6 +34,8 @@ export class BaseViewConversationPanel extends UIObject<ConversationPanelParams>
   declare mConstructorParams: ConversationPanelParams;
   declare mDiv: HTMLElement;
   mContent!: Content;
+  /** The text boxes the listener has typed into. */
+  private readonly mTyped = new WeakSet<Element>();
   mThreadParent: unknown;
   mThreadListModule?: KitThreadsListModule;
 
@@ -113,13 +115,20 @@ export class BaseViewConversationPanel extends UIObject<ConversationPanelParams>
     // Focus goes in (to Close) and stays; Escape closes; closing gives it back. A reply or edit
     // being written is not thrown away by one key: the listener is asked first.
     this.mStore.add(holdFocus(this.mDiv, { onEscape: () => this.closeUnlessWriting() }));
+    // An edit box comes filled with the comment's own text: only what is typed counts.
+    this.mStore.listen(this.mDiv, 'input', (event) => {
+      if (event.target instanceof Element) this.mTyped.add(event.target);
+    });
     super.onTransitionInComplete();
   }
 
-  /** Closes at once, or after asking when a text box of the thread holds unsent text. */
+  /** Closes at once, or after asking when a shown text box holds what the listener typed. */
   closeUnlessWriting(): void {
     const writing = [...(this.mDiv?.querySelectorAll('textarea, input[type="text"]') ?? [])].some(
-      (field) => (field as HTMLTextAreaElement | HTMLInputElement).value.trim() !== '',
+      (field) =>
+        this.mTyped.has(field) &&
+        field.getClientRects().length > 0 &&
+        (field as HTMLTextAreaElement | HTMLInputElement).value.trim() !== '',
     );
     if (!writing) return this.close();
     use(Dialogs).confirm(DISCARD_QUESTION, () => this.close(), null, DISCARD_BUTTONS);

@@ -148,6 +148,7 @@ describe('BaseViewConversationPanel', () => {
   });
 
   it('asks before Escape throws away a reply being written, and closes once the listener says so', () => {
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
     const { panel, onHide } = open();
     const confirm = vi.fn<(message: string, onConfirm?: (() => void) | null) => void>();
     provideAppFake({ confirm });
@@ -156,13 +157,17 @@ describe('BaseViewConversationPanel', () => {
     reply.value = '   ';
     panel.closeUnlessWriting();
     expect(onHide).toHaveBeenCalledTimes(1);
+    // Text put there by the thread (an edit box holds its comment) is not the listener's.
     reply.value = 'Praying for you';
     panel.closeUnlessWriting();
-    expect(onHide).toHaveBeenCalledTimes(1);
+    expect(onHide).toHaveBeenCalledTimes(2);
+    reply.dispatchEvent(new Event('input', { bubbles: true }));
+    panel.closeUnlessWriting();
+    expect(onHide).toHaveBeenCalledTimes(2);
     expect(confirm).toHaveBeenCalledWith(DISCARD_QUESTION, expect.any(Function), null, DISCARD_BUTTONS);
     expect(reply.value).toBe('Praying for you');
     confirm.mock.calls[0]![1]!();
-    expect(onHide).toHaveBeenCalledTimes(2);
+    expect(onHide).toHaveBeenCalledTimes(3);
   });
 
   it('answers the back button while shown: it closes; once gone it is off the list', () => {
