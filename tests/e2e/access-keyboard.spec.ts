@@ -299,7 +299,12 @@ test.describe('every popup by keyboard at desktop size', () => {
     const reply = page.locator('#messages .notifications_panel [id="4401"] [role="button"]').first();
     await expect(reply).toBeVisible();
     await tabTo(page, '#messages .notifications_panel [id="4401"] [role="button"]', 30);
-    await walkPopup(page, { opener: reply, popup: page.locator('#viewconversation_panel') });
+    await walkPopup(page, {
+      opener: reply,
+      popup: page.locator('#viewconversation_panel'),
+      // The notification goes with its panel: focus may go back to the bell that opened that.
+      openerOfOpener: notificationsButton(page),
+    });
   });
 
   test('a comment thread: a reply written and sent by keyboard, focus kept inside', async ({
@@ -314,11 +319,11 @@ test.describe('every popup by keyboard at desktop size', () => {
     await expect(thread.locator('.comment').first()).toBeVisible();
     await expect.poll(() => focusWithin(thread), { message: 'focus moves into the thread' }).toBe(true);
     const top = '#viewconversation_panel .comment:not(.isChild)';
-    await tabTo(page, `${top} [aria-label="reply to comment"]`, 40);
+    await tabTo(page, `${top} [aria-label^="reply to "]`, 40);
     await page.keyboard.press('Enter');
     await tabTo(page, `${top} .reply_input`, 10);
     await page.keyboard.type('Amen to that');
-    await tabTo(page, `${top} [aria-label="add reply"]`, 5);
+    await tabTo(page, `${top} [aria-label^="add reply"]`, 5);
     await page.keyboard.press('Enter');
     await expect.poll(() => standin.requestsFor('api_thread_add').length).toBe(1);
     await expect(thread.locator('.comment.isChild', { hasText: 'Amen to that' })).toHaveCount(1);

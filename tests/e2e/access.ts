@@ -113,6 +113,8 @@ export interface PopupRoad {
   reaches?: RegExp[];
   /** Runs once focus is inside, before the Tab walk. */
   inside?: () => Promise<void>;
+  /** Where focus may go instead when the opener has gone with its own popup: that popup's opener. */
+  openerOfOpener?: Locator;
 }
 
 /**
@@ -137,14 +139,18 @@ export async function walkPopup(page: Page, road: PopupRoad): Promise<void> {
     ).toBe(true);
   await page.keyboard.press('Escape');
   await expect(popup.first(), 'Escape closes the popup').toBeHidden();
-  await expectFocusBack(page, opener);
+  await expectFocusBack(page, opener, road.openerOfOpener);
 }
 
-/** Focus is on the opener, or on the page's heading when the opener has gone; never the body. */
-export async function expectFocusBack(page: Page, opener: Locator): Promise<void> {
+/**
+ * Focus is on the opener; when the opener has gone, on what opened the popup it was in (when
+ * given) or on the page's heading; never the body.
+ */
+export async function expectFocusBack(page: Page, opener: Locator, openerOfOpener?: Locator): Promise<void> {
   await expect.poll(() => focusOnBody(page), { message: 'focus is not lost to the body' }).toBe(false);
   if ((await opener.count()) > 0 && (await opener.isVisible()))
     await expect(opener, 'focus goes back to the opener').toBeFocused();
+  else if (openerOfOpener && (await openerOfOpener.evaluate((el) => el === document.activeElement))) return;
   else
     expect(
       await page.evaluate(() => !!document.activeElement?.matches('h1, [role="heading"]')),

@@ -3,6 +3,7 @@
 import type { Disposable } from '../../zumi/bindings';
 import { Environment } from '../../zumi/Environment';
 import { loadSanitizer, sanitizeHtml } from '../../zumi/safe/sanitize';
+import './richText.css';
 
 export interface RichText extends Disposable {
   html(): string;

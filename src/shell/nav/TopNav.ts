@@ -108,8 +108,6 @@ export class TopNav extends BaseNav<BaseNavParams> {
     this.mDonationData = additional?.donation_data;
     this.mNotiCount = 0;
     this.mDiv.classList.toggle('loggedout', !isLoggedIn());
-    // The bar's title, donate and profile links sit in the page's banner landmark.
-    this.mDiv.setAttribute('role', 'banner');
     this.nameControls();
   }
 
