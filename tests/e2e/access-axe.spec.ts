@@ -152,7 +152,9 @@ const STATES: State[] = [
       await signup.locator('#user_confirm_password').fill('morningshow8');
       await signup.locator('#privacy_switch input').check();
       await signup.locator('#signup_button').click();
-      await expect(page.getByText('An account with this email address already exists.')).toBeVisible();
+      await expect(
+        page.locator('.dialog_message', { hasText: 'An account with this email address already exists.' }),
+      ).toBeVisible();
       await page.waitForTimeout(300);
     },
   },

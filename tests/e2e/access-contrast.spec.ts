@@ -186,7 +186,10 @@ for (const station of STATIONS) {
           const thread = page.locator('#threadslist_module');
           const top = thread.locator('.comment:not(.isChild)').first();
           await expect(top).toBeVisible();
-          await top.getByRole('button', { name: 'reply to comment' }).last().click();
+          await top
+            .getByRole('button', { name: /^reply to / })
+            .last()
+            .click();
           const add = top.getByRole('button', { name: 'add reply' }).last();
           await expect(add).toBeVisible();
           expect(belowTarget([await textPair(add)])).toEqual([]);

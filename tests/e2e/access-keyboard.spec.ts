@@ -322,11 +322,13 @@ test.describe('every popup by keyboard at desktop size', () => {
     await tabTo(page, `${top} [aria-label^="reply to "]`, 40);
     await page.keyboard.press('Enter');
     await tabTo(page, `${top} .reply_input`, 10);
-    await page.keyboard.type('Amen to that');
+    await page.keyboard.type('Walking with you this week');
     await tabTo(page, `${top} [aria-label^="add reply"]`, 5);
     await page.keyboard.press('Enter');
     await expect.poll(() => standin.requestsFor('api_thread_add').length).toBe(1);
-    await expect(thread.locator('.comment.isChild', { hasText: 'Amen to that' })).toHaveCount(1);
+    await expect(thread.locator('.comment.isChild', { hasText: 'Walking with you this week' })).toHaveCount(
+      1,
+    );
     const { outside } = await tabWithin(page, thread, 25);
     expect(outside, 'Tab stays inside the thread').toEqual([]);
     await page.keyboard.press('Escape');

@@ -122,7 +122,7 @@ test.describe('the song on air for screen readers', () => {
     });
     await page.clock.install();
     await page.goto('/#!/live');
-    const region = page.locator('#screens #sovin_player_panel .details > .on_air_announcer');
+    const region = page.locator('#screens #sovin_player_panel .details > [data-on-air]');
     await expect(region).toHaveText('Now playing: New Mercies by Hollow Pines', { timeout: 15_000 });
     await region.evaluate((node) => {
       const heard: string[] = [];

@@ -24,7 +24,8 @@ export class OnAirAnnouncer {
 
   constructor() {
     const region = document.createElement('div');
-    region.className = 'visually_hidden on_air_announcer';
+    region.className = 'visually_hidden';
+    region.dataset.onAir = '';
     region.setAttribute('aria-live', 'polite');
     region.setAttribute('aria-atomic', 'true');
     this.element = region;
