@@ -82,7 +82,7 @@ test('the first page shows, scrolling to the end brings the next, and paging the
   standin,
 }) => {
   const panel = page.getByRole('dialog', { name: 'Notifications' });
-  const rows = panel.getByRole('button', { name: 'Go to notification' });
+  const rows = panel.locator('[id="title_container"][role="button"]');
   await expect(rows).toHaveCount(20);
   await expect(rows.first()).toHaveText('Parachute Praise Night');
   await expect(panel.getByRole('heading', { name: 'Notifications' })).toBeVisible();
@@ -130,7 +130,7 @@ test('pulling the list down from its top asks for page 0 again and fills the lis
   standin,
 }) => {
   const panel = page.getByRole('dialog', { name: 'Notifications' });
-  const rows = panel.getByRole('button', { name: 'Go to notification' });
+  const rows = panel.locator('[id="title_container"][role="button"]');
   await expect(rows).toHaveCount(20);
   storedNotifications(standin.state).unshift({
     notification_id: '6001',
@@ -165,10 +165,10 @@ test('"Clear" empties the list, shows "No Results" and deletes every notificatio
   standin,
 }) => {
   const panel = page.getByRole('dialog', { name: 'Notifications' });
-  await expect(panel.getByRole('button', { name: 'Go to notification' })).toHaveCount(20);
+  await expect(panel.locator('[id="title_container"][role="button"]')).toHaveCount(20);
   await panel.getByRole('button', { name: 'Clear Notifications' }).click();
   await expect(panel.getByText('No Results')).toBeVisible();
-  await expect(panel.getByRole('button', { name: 'Go to notification' })).toHaveCount(0);
+  await expect(panel.locator('[id="title_container"][role="button"]')).toHaveCount(0);
   await expect.poll(() => mine(standin).length).toBe(0);
   expect(await calls(page)).toContain('count 0');
   expect(await calls(page)).not.toEqual(expect.arrayContaining([expect.stringMatching(/^message /)]));
