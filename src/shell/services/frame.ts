@@ -1,6 +1,7 @@
 // The frame's implementations of the services the lower layers declare, provided once when the
 // application object registers itself at start-up. For now they hand each call to the application
 // object; what a device lacks answers with nothing to do, false or null.
+import { forward } from './forward';
 import { provide } from '../../zumi/context';
 import { NO_MARKUP } from '../../zumi/safe/markup';
 import { Analytics, Images, Keyboard, Links, PlatformServer, Questions, Settings } from '../../zumi/services';
@@ -24,24 +25,25 @@ import { AppBuild, Popups, Push, Screens } from './shellKeys';
 /** The frame's navigation, for the station app to extend. */
 export function frameNavigation(app: Portex_App): Navigation {
   return {
+    ...forward(app, [
+      'showSideNav',
+      'goToDefaultRoute',
+      'updateAccount',
+      'back',
+      'canGoBack',
+      'isDesktop',
+      'onLoadContentAndDisplayPopup_route',
+      'addEventListener',
+      'removeEventListener',
+      'popupRespondingToBack',
+    ]),
     lastRouteResolved: () => app.mRouter?.lastRouteResolved?.() ?? null,
-    showSideNav: (open) => app.showSideNav(open),
     // The frame has no menu modal and no phone navigation of its own.
     onMenu: () => {},
     showNavInMobile: () => {},
-    goToDefaultRoute: () => app.goToDefaultRoute(),
-    updateAccount: () => app.updateAccount(),
-    back: () => app.back(),
-    canGoBack: () => app.canGoBack(),
-    isDesktop: () => app.isDesktop(),
     safeAreaBottom: () => app.SAFEAREABOTTOMHACKED,
     setTitle: (title) => app.TopNav?.setTitle?.(title),
     topBarEvents: () => (app.mTopNav as KitTopBarEvents | undefined) ?? null,
-    onLoadContentAndDisplayPopup_route: (idOrSlug, params, preventDouble, fields) =>
-      app.onLoadContentAndDisplayPopup_route(idOrSlug, params, preventDouble, fields),
-    addEventListener: (type, callback, scope) => app.addEventListener(type, callback, scope),
-    removeEventListener: (type, callback, scope) => app.removeEventListener(type, callback, scope),
-    popupRespondingToBack: (add, popup) => app.popupRespondingToBack(add, popup),
   };
 }
 
@@ -56,9 +58,7 @@ export function provideFrameServices(app: Portex_App): void {
     },
   });
   provide(Links, {
-    route: (path) => app.route(path),
-    openExternalUrl: (address) => app.openExternalUrl(address),
-    linkElements: (container) => app.linkElements(container),
+    ...forward(app, ['route', 'openExternalUrl', 'linkElements']),
     routePath: (name, params) => {
       const path = app.mRouter?.generate(name, params);
       return typeof path === 'string' ? path : '';
@@ -67,8 +67,7 @@ export function provideFrameServices(app: Portex_App): void {
   provide(Analytics, { trackEvent: (name, category, label) => app.trackEvent(name, category, label) });
   provide(Images, { getImageSrc: (name) => app.getImageSrc(name) });
   provide(PlatformServer, {
-    platformServerOrigin: () => app.platformServerOrigin(),
-    createTag: (record) => app.createTag(record),
+    ...forward(app, ['platformServerOrigin', 'createTag']),
   });
   provide(Questions, { createQuestion: () => null });
   provide(Keyboard, {
@@ -77,46 +76,37 @@ export function provideFrameServices(app: Portex_App): void {
   });
 
   provide(Session, {
+    ...forward(app, ['requireLogin', 'createUser', 'storeUser']),
     currentUser: () => app.CurrentUser ?? app.mUser,
-    requireLogin: (onComplete) => app.requireLogin(onComplete),
-    createUser: () => app.createUser(),
-    storeUser: () => app.storeUser(),
   });
   provide(Loading, {
-    showLoadingMessage: (text) => app.showLoadingMessage(text),
-    changeLoadingMessage: (text) => app.changeLoadingMessage(text),
-    hideLoadingMessage: (delayMs) => app.hideLoadingMessage(delayMs),
+    ...forward(app, ['showLoadingMessage', 'changeLoadingMessage', 'hideLoadingMessage']),
   });
   provide(Operations, { published: () => app.Services ?? null });
   provide(Notices, { alert: (message, title) => app.alert(message, title) });
 
   provide(Navigation, frameNavigation(app));
   provide(Dialogs, {
-    alert: (message, title, onClosed) => app.alert(message, title, onClosed),
+    ...forward(app, ['alert', 'showTextMessage', 'login', 'confirm']),
     // The frame's sheet always has a list of choices.
     showActionSheet: (options) => app.showActionSheet({ ...options, buttons: options.buttons ?? [] }),
-    showTextMessage: (text, time) => app.showTextMessage(text, time),
     hideTextMessage: (view) => app.mTextMessageController?.hide(view),
-    login: (callback, params) => app.login(callback, params),
-    confirm: (message, onConfirm, title, buttonLabels) =>
-      app.confirm(message, onConfirm, title, buttonLabels),
   });
   provide(Members, {
-    sendUserMessage: (to, message, onSent, onError) => app.sendUserMessage(to, message, onSent, onError),
-    reportUser: (userId, type, link) => app.reportUser(userId, type, link),
-    viewUserPanel: (params) => app.viewUserPanel(params),
+    ...forward(app, ['sendUserMessage', 'reportUser', 'viewUserPanel', 'viewUser']),
     searchUsers: (record, ok, err) => {
       const services = app.Services ?? app.mServices;
       if (services) services.UserSearch(record, ok, err);
       else err('');
     },
-    viewUser: (user, link, loadUser, extra) => app.viewUser(user, link, loadUser, extra),
   });
   provide(Notifications, {
-    viewNotifications: () => app.viewNotifications(),
-    loadNotificationCount: () => app.loadNotificationCount(),
-    setNotificationCount: (count) => app.setNotificationCount(count),
-    routeFromNotification: (link) => app.routeFromNotification(link),
+    ...forward(app, [
+      'viewNotifications',
+      'loadNotificationCount',
+      'setNotificationCount',
+      'routeFromNotification',
+    ]),
   });
   provide(Resources, {
     // The frame has no resource table of its own.
@@ -133,26 +123,22 @@ export function provideFrameServices(app: Portex_App): void {
   provide(Conversations, { threadsListModule: () => null });
 
   provide(Popups, {
-    popupRespondingToBack: (add, popup) => app.popupRespondingToBack(add, popup),
-    blur: (on) => app.blur(on),
+    ...forward(app, ['popupRespondingToBack', 'blur']),
     showMessage: (view, transition) => app.mMessageController?.show(view, transition),
     hideMessage: (view, transition) => app.mMessageController?.hide(view, transition),
     isShowingMessage: (view) => (app.mMessageController?.getIdFromUIObject(view) ?? -1) >= 0,
   });
   provide(Screens, {
+    ...forward(app, ['showLoading', 'contentFactory']),
     breakpoint: () => app.hbreakpoint(),
-    showLoading: (on, text) => app.showLoading(on, text),
     showSearch: (on) => app.TopNav?.showSearch?.(on),
-    contentFactory: (record) => app.contentFactory(record),
     routeEntry: (entry) => registerEntryRoute(app, entry),
   });
   provide(AppBuild, { version: () => app.APP_VERSION, build: () => app.APP_BUILD });
   provide(Push, {
+    ...forward(app, ['onTappedNotification', 'onReceivedNotification', 'syncDeviceToken']),
     attach: (push) => {
       app.pushwoosh = push;
     },
-    onTappedNotification: (notification) => app.onTappedNotification(notification),
-    onReceivedNotification: (notification) => app.onReceivedNotification(notification),
-    syncDeviceToken: () => app.syncDeviceToken(),
   });
 }

@@ -1,5 +1,6 @@
 // The station app's additions to the frame's services (src/shell/services/frame.ts): its menu,
 // its resource table and the community modules.
+import { forward } from './forward';
 import { provide } from '../../zumi/context';
 import { Questions } from '../../zumi/services';
 import { Conversations, Navigation, Resources } from '../../kit/services';
@@ -13,28 +14,25 @@ import type { LayoutRecord } from '../layout/records';
 export function provideStationServices(app: App): void {
   provide(Navigation, {
     ...frameNavigation(app),
-    onMenu: () => app.onMenu(),
-    showNavInMobile: () => app.showNavInMobile(),
+    ...forward(app, ['onMenu', 'showNavInMobile']),
   });
-  provide(Resources, {
-    getResource: (key) => app.getResource(key),
-    svgIcon: (key) => app.svgIcon(key),
-    getAssetsSrc: (path) => app.getAssetsSrc(path),
-  });
+  provide(Resources, forward(app, ['getResource', 'svgIcon', 'getAssetsSrc']));
   provide(Questions, { createQuestion: (params) => app.createQuestion(params) });
   provide(Conversations, { threadsListModule: () => app.extendedThreadsListModuleFactory() ?? null });
   provideWidgetServices(app);
   provide(Station, {
-    routeFromStandardObject: (object) => app.routeFromStandardObject(object),
-    convertContentToRouteObject: (content) => app.convertContentToRouteObject(content),
-    openSearchModal: () => app.openSearchModal(),
-    onMenuCleanup: () => app.onMenuCleanup(),
-    allSearch: (fields, ok, fail) => app.allSearch(fields, ok, fail),
-    getPreviouslyPlayed: (fields, ok, fail) => app.getPreviouslyPlayed(fields, ok, fail),
-    debounce: (handler, delay) => app.debounce(handler, delay),
-    hideShareUrlPanel: (address, callback) => app.hideShareUrlPanel(address, callback),
-    goTo404: () => app.goTo404(),
-    getStoredContentList: () => app.getStoredContentList(),
+    ...forward(app, [
+      'routeFromStandardObject',
+      'convertContentToRouteObject',
+      'openSearchModal',
+      'onMenuCleanup',
+      'allSearch',
+      'getPreviouslyPlayed',
+      'debounce',
+      'hideShareUrlPanel',
+      'goTo404',
+      'getStoredContentList',
+    ]),
   });
   provide(Accounts, {
     signIn: (...args) => app.mServices.Login(...args),

@@ -1,6 +1,7 @@
 // What the station's widgets need of the station app beyond the shared services: its content
 // requests, its screens and popups, and the window's layout. Provided with the station's other
 // services; for now each call goes to the application object.
+import { forward } from './forward';
 import { createKey, provide } from '../../zumi/context';
 import type { UIObject } from '../../zumi/updateable/UIObject';
 import type { Content, ContentRecord } from '../../platform/model/Content';
@@ -84,35 +85,39 @@ export const Layout = createKey<Layout>('Layout');
 
 export function provideWidgetServices(app: App): void {
   provide(StationContent, {
-    contentFactory: (record) => app.contentFactory(record),
-    storeContentList: (rows) => app.storeContentList(rows),
-    getStoredContentList: () => app.getStoredContentList(),
-    getNowPlaying: (fields, ok, fail) => app.getNowPlaying(fields, ok, fail),
-    getPreviouslyPlayed: (fields, ok, fail) => app.getPreviouslyPlayed(fields, ok, fail),
-    getAdById: (contentId, ok, fail) => app.getAdById(contentId, ok, fail),
-    getRotatorAds: (fields, ok, fail) => app.getRotatorAds(fields, ok, fail),
-    getRotatorContent: (fields, ok, fail) => app.getRotatorContent(fields, ok, fail),
-    getMostRecentPodCasts: (ok, fail) => app.getMostRecentPodCasts(ok, fail),
-    getPopularShow: (fields, ok, fail) => app.getPopularShow(fields, ok, fail),
+    ...forward(app, [
+      'contentFactory',
+      'storeContentList',
+      'getStoredContentList',
+      'getNowPlaying',
+      'getPreviouslyPlayed',
+      'getAdById',
+      'getRotatorAds',
+      'getRotatorContent',
+      'getMostRecentPodCasts',
+      'getPopularShow',
+    ]),
   });
   provide(StationScreens, {
-    routeFromStandardObject: (object) => app.routeFromStandardObject(object),
-    convertContentToRouteObject: (content) => app.convertContentToRouteObject(content),
-    openSearchModal: () => app.openSearchModal(),
-    openMessageStudioModal: () => app.openMessageStudioModal(),
-    onPostPrayerRequest: (onPosted) => app.onPostPrayerRequest(onPosted),
-    onPostEvent: (onPosted, content) => app.onPostEvent(onPosted, content),
-    onShowQuickPopup: (title, description, onClosed) => app.onShowQuickPopup(title, description, onClosed),
-    onContentEditor: (params) => app.onContentEditor(params),
-    showGalleryImage: (params) => app.showGalleryImage(params),
-    launchSovinPlayer: () => app.launchSovinPlayer(),
-    appPlayRadio: (address, title, container) => app.appPlayRadio(address, title, container),
-    downloadUrl: (url, fileName, share) => app.downloadUrl(url, fileName, share),
-    popupRespondingToBack: (add, popup) => app.popupRespondingToBack(add, popup),
-    showLoading: (on, text) => app.showLoading(on, text),
+    ...forward(app, [
+      'routeFromStandardObject',
+      'convertContentToRouteObject',
+      'openSearchModal',
+      'openMessageStudioModal',
+      'onPostPrayerRequest',
+      'onPostEvent',
+      'onShowQuickPopup',
+      'onContentEditor',
+      'showGalleryImage',
+      'launchSovinPlayer',
+      'appPlayRadio',
+      'downloadUrl',
+      'popupRespondingToBack',
+      'showLoading',
+      'onShare',
+    ]),
     openedScreen: () => app.mPanel,
     routePaths: () => routerOf(app)?.routes.map((route) => route.path) ?? [],
-    onShare: (entry, params, address) => app.onShare(entry, params, address),
   });
   provide(Layout, { hbreakpoint: () => app.hbreakpoint() });
 }
