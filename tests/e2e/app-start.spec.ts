@@ -85,7 +85,7 @@ for (const { road, injectHead } of ROADS) {
         if (desktopBrowser) {
           await expect(browserBar).toBeVisible();
           await expect(appBar).toBeHidden();
-          expect(await linkNames(browserBar.locator('#navigation_container > .nav_link'))).toEqual(
+          expect(await linkNames(browserBar.locator('#navigation_container .nav_link'))).toEqual(
             await entriesFor(page, 'inTopNav'),
           );
           await expect(browserBar.getByRole('button', { name: 'Search' })).toBeVisible();
@@ -107,7 +107,7 @@ for (const { road, injectHead } of ROADS) {
           await expect(bottom).toBeHidden();
         } else {
           await expect(bottom).toBeVisible();
-          expect(await linkNames(bottom.locator('#navigation_container > .nav_link'))).toEqual(
+          expect(await linkNames(bottom.locator('#navigation_container .nav_link'))).toEqual(
             await entriesFor(page, 'inBottomNav'),
           );
           await expectPicturesLoaded(page, '#bottomnav');

@@ -176,7 +176,7 @@ test.describe('desktop browser', () => {
     await expect(bar).toBeVisible();
     await expect(page.locator('#base_top_nav')).toBeHidden();
     await expect(page.locator('body')).toHaveClass(/\bdesktop\b/);
-    const links = bar.locator('#navigation_container > .nav_link');
+    const links = bar.locator('#navigation_container .nav_link');
     await expect(links).toHaveCount(5);
     await expect(links.first()).toHaveClass(/\blogo\b/);
     expect(await links.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([

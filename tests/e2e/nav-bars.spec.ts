@@ -76,7 +76,7 @@ test('a link is reached and pressed by keyboard, and marks itself selected', asy
 
 test('in the bottom bar a dropdown child routes, and its parent is chosen too', async ({ page }) => {
   await page.locator('#bottomnav').getByRole('button', { name: 'Faith' }).focus();
-  const child = page.locator('#bottomnav #Faith a.textlink', { hasText: 'Prayer Wall' });
+  const child = page.locator('#bottomnav #Faith + #more_dropdown a.textlink', { hasText: 'Prayer Wall' });
   await expect(child).toBeVisible();
   await child.click();
   expect(await page.evaluate(() => window.navHarness.calls)).toEqual([

@@ -43,6 +43,7 @@ const PAGE = `<!doctype html>
       #sidenav:empty { display: none; }
       #darkness { position: fixed; inset: 0; background: rgba(0, 0, 0, 0.5); display: none; }
       .nav_link { display: inline-block; padding: 8px; }
+      .nav_entry { display: inline-block; }
       .more_dropdown, #more_dropdown { display: none; }
     </style>
   </head>

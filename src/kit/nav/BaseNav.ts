@@ -86,8 +86,8 @@ export class BaseNav<P extends BaseNavParams = BaseNavParams> extends UIObject<P
   addNavigation(entry: NavigationEntry): void {
     const link = new NavLink();
     link.initialize({ navLink: entry });
-    this.part('navigation_container')?.appendChild(link.getDiv());
-    this.animateLink(link.getDiv());
+    this.part('navigation_container')?.appendChild(link.getElement());
+    this.animateLink(link.getElement());
     this.mNavLinks.push(link);
     this.mNumButtons++;
   }

@@ -258,9 +258,20 @@ describe('dropdown', () => {
     ]);
   });
 
+  it('holds no control and no child name inside the link, the dropdown after it', () => {
+    const l = link(entryNamed('Faith'));
+    const el = l.getDiv();
+    expect(el.querySelectorAll('a, button, [href], [tabindex]')).toHaveLength(0);
+    expect(el.textContent).not.toMatch(/Prayer Wall|Word For Today|Get Help/);
+    expect(el.nextElementSibling).toBe(l.part('more_dropdown'));
+    expect(l.getElement().contains(el)).toBe(true);
+    const plain = link(entryNamed('Listen Live'));
+    expect(plain.getElement()).toBe(plain.getDiv());
+  });
+
   it('routes a child, and outside the bottom bar does not choose the parent', () => {
     const l = link(entryNamed('Faith'));
-    document.body.appendChild(l.getDiv());
+    document.body.appendChild(l.getElement());
     const click = clickOn(l.part('interior')!.children[0]!);
     expect(click.defaultPrevented).toBe(true);
     expect(app.route.mock.calls).toEqual([['/faith/prayer-wall']]);
@@ -270,7 +281,7 @@ describe('dropdown', () => {
     const bar = document.createElement('div');
     bar.id = 'base_bottom_nav';
     const l = link(entryNamed('Faith'));
-    bar.appendChild(l.getDiv());
+    bar.appendChild(l.getElement());
     document.body.appendChild(bar);
     clickOn(l.part('interior')!.children[1]!);
     expect(app.route.mock.calls).toEqual([['/faith/word-for-today'], ['#!/faith']]);
@@ -308,7 +319,7 @@ describe('dropdown', () => {
 
   it('opens on hover and focus, announces itself, and closes on leaving and on the last child losing focus', () => {
     const l = link(entryNamed('Shows'));
-    document.body.appendChild(l.getDiv());
+    document.body.appendChild(l.getElement());
     const opened: unknown[] = [];
     document.body.addEventListener(MENU_OPEN_EVENT, (e) => opened.push((e as CustomEvent).detail));
     const dropdown = l.part('more_dropdown')!;

@@ -1,5 +1,6 @@
 // One link of a navigation bar, built from one navigation entry: icon, name, count badge and,
-// for an entry with children, a dropdown of child links. A tap acts by the entry's type.
+// for an entry with children, a dropdown of child links beside it (never inside it: a control
+// holds no other control, and its name is its own text). A tap acts by the entry's type.
 import { DisposableStore } from '../../zumi/bindings';
 import { HTMLGenerator_createTree, type HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import { safeUrl } from '../../zumi/safe/url';
@@ -48,6 +49,8 @@ export class NavLink {
   mConstructorParams?: NavLinkParams;
   mNavLink!: NavigationEntry;
   mDiv!: HTMLAnchorElement;
+  /** What the bar places: the link, or for an entry with children the link and its dropdown. */
+  mElement!: HTMLElement;
   mNotificationsDiv?: HTMLElement;
   mDropdownShowing = false;
   /** The link's listeners and running tweens; released by `dispose`. */
@@ -61,6 +64,8 @@ export class NavLink {
 
     this.mDiv = elementFromTree(this.structure()) as HTMLAnchorElement;
     const div = this.mDiv;
+    const hasChildren = (entry.children?.length ?? 0) > 0;
+    this.mElement = hasChildren ? this.entryWithDropdown() : div;
     div.id = name.replace(/\s/g, '');
     div.setAttribute('role', 'button');
     div.setAttribute('tabindex', '0');
@@ -89,10 +94,11 @@ export class NavLink {
       icon?.classList.add('center_xy');
     }
 
-    if ((entry.children?.length ?? 0) > 0) {
+    if (hasChildren) {
       this.setupMoreDropdown();
       if (entry.path) {
-        this.mStore.listen<MouseEvent>(div, 'click', (event) => {
+        // On the whole entry: in the bottom bar a child's click chooses the parent too.
+        this.mStore.listen<MouseEvent>(this.mElement, 'click', (event) => {
           event.preventDefault();
           const target = event.target instanceof Element ? event.target : undefined;
           // Either test is enough; one click chooses once.
@@ -101,7 +107,6 @@ export class NavLink {
         });
       }
     } else {
-      this.part('more_dropdown')?.remove();
       this.mStore.listen<MouseEvent>(div, 'click', (event) => {
         event.preventDefault();
         this.choose();
@@ -129,7 +134,6 @@ export class NavLink {
           },
         ],
       },
-      { id: 'more_dropdown', children: [{ id: 'interior' }] },
     ];
     return {
       htmlType: 'Button',
@@ -140,9 +144,17 @@ export class NavLink {
     };
   }
 
-  /** The element with this id inside the link. */
+  /** The link followed by its dropdown, in one element. */
+  private entryWithDropdown(): HTMLElement {
+    const entry = document.createElement('div');
+    entry.className = 'nav_entry';
+    entry.append(this.mDiv, elementFromTree({ id: 'more_dropdown', children: [{ id: 'interior' }] }));
+    return entry;
+  }
+
+  /** The element with this id inside the link or its dropdown. */
   part(id: string): HTMLElement | undefined {
-    return part(this.mDiv, id);
+    return part(this.mElement, id);
   }
 
   private icon(): HTMLImageElement | undefined {
@@ -150,8 +162,14 @@ export class NavLink {
     return icon instanceof HTMLImageElement ? icon : undefined;
   }
 
+  /** The link itself. */
   getDiv(): HTMLElement {
     return this.mDiv;
+  }
+
+  /** What the bar places and removes. */
+  getElement(): HTMLElement {
+    return this.mElement;
   }
 
   setupMoreDropdown(): void {
@@ -173,7 +191,7 @@ export class NavLink {
       holder?.appendChild(link);
       links.push(link);
       this.mStore.listen<MouseEvent>(link, 'click', (event) => {
-        // Not stopped: the parent link's own click handler sees it too.
+        // Not stopped: the entry's own click handler sees it too.
         event.preventDefault();
         this.chooseChild(child);
       });
@@ -244,7 +262,7 @@ export class NavLink {
   /** Releases the link's listeners and tweens (its bar drops it). */
   dispose(): void {
     this.mStore.clear();
-    for (const el of [this.mDiv, this.mNotificationsDiv, this.part('more_dropdown')]) {
+    for (const el of [this.mElement, this.mDiv, this.mNotificationsDiv, this.part('more_dropdown')]) {
       if (el) tween.killTweensOf(el);
     }
   }

@@ -33,9 +33,9 @@ function shown(el: HTMLElement | undefined): boolean {
 }
 
 /** Entrance delays of the links, from the tween log. */
-function delays(bar: { mNavLinks: { getDiv(): HTMLElement }[] }): number[] {
+function delays(bar: { mNavLinks: { getElement(): HTMLElement }[] }): number[] {
   return bar.mNavLinks.map((l) => {
-    const records = tween.tweenLog().filter((t) => t.target === l.getDiv() && t.kind === 'fromTo');
+    const records = tween.tweenLog().filter((t) => t.target === l.getElement() && t.kind === 'fromTo');
     return Math.round(records[records.length - 1]!.delay * 100) / 100;
   });
 }
@@ -84,7 +84,13 @@ describe('BaseBottomNav', () => {
     expect(root.id).toBe('base_bottom_nav');
     expect(root.classList.contains('iphone_padding_bottominset_hacked')).toBe(true);
     const container = bar.part('navigation_container')!;
-    expect([...container.children].map((c) => c.id)).toEqual(['ListenLive', 'Faith', 'Shows', 'Win', 'Menu']);
+    expect([...container.querySelectorAll('.nav_link')].map((c) => c.id)).toEqual([
+      'ListenLive',
+      'Faith',
+      'Shows',
+      'Win',
+      'Menu',
+    ]);
   });
 
   it('follows the log-in state exactly and rebuilds on every log-in change', () => {
@@ -125,7 +131,7 @@ describe('BaseBottomNav', () => {
     bar.refreshNav();
     bar.refreshNav();
     expect(delays(bar).slice(0, 4)).toEqual([0.05, 0.1, 0.15, 0.2]);
-    const record = tween.tweenLog().find((t) => t.target === bar.mNavLinks[0]!.getDiv())!;
+    const record = tween.tweenLog().find((t) => t.target === bar.mNavLinks[0]!.getElement())!;
     expect(record).toMatchObject({ duration: 0.5, from: { y: 50 }, props: { y: 0 } });
   });
 
@@ -258,7 +264,7 @@ describe('BaseSideNav', () => {
     bar.refreshNav();
     bar.refreshNav();
     expect(delays(bar).slice(0, 3)).toEqual([0, 0.05, 0.1]);
-    expect(tween.tweenLog().find((t) => t.target === bar.mNavLinks[0]!.getDiv())).toMatchObject({
+    expect(tween.tweenLog().find((t) => t.target === bar.mNavLinks[0]!.getElement())).toMatchObject({
       from: { x: -280 },
       props: { x: 0 },
       duration: 0.5,

@@ -130,7 +130,7 @@ function setUser(nav: BaseSideNav): void {
 function addNavigation(nav: BaseSideNav, entry: NavigationEntry): void {
   const link = new NavLink();
   link.initialize({ navLink: entry });
-  const el = link.getDiv();
+  const el = link.getElement();
   link.part('navigation_text')?.classList.add('child-hover-grow');
   nav.part('navigation_container')?.appendChild(el);
   tween.fromTo(el, 0.5, { x: -280 }, { x: 0, delay: 0.05 * nav.mNumButtons });

@@ -203,7 +203,7 @@ describe('TopNav links', () => {
     const bar = shownBar();
     expect(names(bar)).toEqual(['Home', 'Listen Live', 'Faith', 'Shows', 'Join Us']);
     const place = bar.part('browser_nav')!.querySelector('#navigation_container')!;
-    expect(Array.from(place.children).map((c) => c.id)).toEqual([
+    expect(Array.from(place.querySelectorAll('.nav_link')).map((c) => c.id)).toEqual([
       'Home',
       'ListenLive',
       'Faith',

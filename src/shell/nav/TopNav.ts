@@ -167,7 +167,7 @@ export class TopNav extends BaseNav<BaseNavParams> {
         this.addNavigation(entry);
       } else if (!wanted && index >= 0) {
         const [link] = this.mNavLinks.splice(index, 1);
-        link?.getDiv().remove();
+        link?.getElement().remove();
         link?.dispose();
       }
     }
