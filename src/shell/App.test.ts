@@ -22,6 +22,7 @@ import { Session } from '../platform/appServices';
 import { Navigation, Resources as Resources_ } from '../kit/services';
 import type { NavigationEntry } from '../kit/nav/NavigationEntry';
 import { resetPageFocus } from '../kit/access/pageFocus';
+import { stack as focusStack } from '../kit/access/focusStack';
 import { registerAccountViews, type AccountViews } from './signIn';
 import { UIObject } from '../zumi/updateable/UIObject';
 
@@ -628,11 +629,13 @@ describe('focus after a route', () => {
     }
   }
 
-  beforeEach(() =>
+  beforeEach(() => {
     registerAccountViews(
       async () => ({ accountPanel: () => new FakeAccountScreen() }) as unknown as AccountViews,
-    ),
-  );
+    );
+    // Popups other tests left open went with their page; they hold no focus here.
+    focusStack.splice(0);
+  });
   afterEach(() => {
     registerAccountViews(undefined);
     resetPageFocus();
