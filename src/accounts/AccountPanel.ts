@@ -180,9 +180,8 @@ export class AccountPanel extends BaseFormValidationPanel<AccountPanelParams> {
     writeLabel(privacy, lang('ACCOUNT_PRIVACY_LINK', DEFAULT_PRIVACY_LINK));
     const tags = el('div', { id: 'tags_container', className: 'tags_container' });
     tags.style.display = 'none';
-    const name = el('div', { id: 'user_title_name', className: 'user_title_name brand_color_color' });
-    name.setAttribute('role', 'heading');
-    name.setAttribute('aria-level', '1');
+    // The page's heading, which takes focus when the screen is routed to.
+    const name = el('h1', { id: 'user_title_name', className: 'user_title_name brand_color_color' });
     const centred = el('div', {
       id: 'centered_container',
       className: 'centered_for_web account_form_container',

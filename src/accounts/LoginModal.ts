@@ -86,13 +86,22 @@ export class LoginModal extends BaseFormValidationPanel<LoginModalParams & BaseF
     this.mCurrentPanel = panel;
     if (panel) {
       this.mStateController?.show(panel, UITransitions.fadeInFadeOut);
+      this.keepToShownState();
       // A new state takes focus; the first one's forms arrive later and take it then.
       if (!first) this.focusState(true);
     } else {
       // No panel for the number: the previous one goes all the same.
       const last = this.mStateController?.mLastContent?.ui;
       if (last) this.mStateController?.hide(last, UITransitions.fadeInFadeOut);
+      this.keepToShownState();
     }
+  }
+
+  /** A state fading out stays on the page until it has gone: inert, so Tab stays in the shown one. */
+  private keepToShownState(): void {
+    const shown = this.mCurrentPanel?.mDiv;
+    const states = this.mDiv?.querySelector('.login_info_container')?.children ?? [];
+    for (const state of states) state.toggleAttribute('inert', state !== shown);
   }
 
   private buildPanel(state: number): StatePanel | undefined {

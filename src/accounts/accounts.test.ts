@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type Mock } from 'vitest';
 import { Settings } from '../zumi/services';
 import { provideForTest } from '../zumi/testing/services';
 import { UIController } from '../zumi/controller/UIController';
@@ -13,6 +13,7 @@ import { CustomUser } from '../shell/CustomUser';
 import { populateFields } from './accountForm';
 import { FinishAccountPanel } from './FinishAccountPanel';
 import { LoginModal } from './LoginModal';
+import { tabbables } from '../kit/access/modalFocus';
 import { SignupPanel } from './SignupPanel';
 
 interface Posted {
@@ -170,6 +171,56 @@ describe('the sign-in modal', () => {
     expect(texts).toEqual(['Sign-in failed: The email address or password is incorrect.']);
     expect([email.value, password.value]).toEqual(['not-an-address', 'secret']);
     expect(modal.mState).toBe(LoginModal.STATE_LOGIN_SIGNUP);
+  });
+});
+
+describe('the sign-in modal while one state fades into the next', () => {
+  /** Holds the states' fade-outs, as a browser shows the leaving one for a moment; returns the release. */
+  function holdFadeOuts(): () => void {
+    const fade = UITransitions.fadeInFadeOut;
+    const held: (() => void)[] = [];
+    UITransitions.fadeInFadeOut = { ...fade, onTransitionOut: (_view, done) => held.push(done) };
+    const release = (): void => {
+      UITransitions.fadeInFadeOut = fade;
+      for (const done of held.splice(0)) done();
+    };
+    onTestFinished(release);
+    return release;
+  }
+
+  /** Each state on the modal now, by id, with whether it is inert. */
+  function states(): [string, boolean][] {
+    return [...document.querySelectorAll('.login_info_container > *')].map((el) => [
+      el.id || el.className.split(' ')[0]!,
+      el.hasAttribute('inert'),
+    ]);
+  }
+
+  it.each([
+    ['forgotten password', LoginModal.STATE_FORGOT_PASSWORD, 'forgot_panel'],
+    ['finishing the sign-up', LoginModal.STATE_FINISH_ACCOUNT, 'finish_account_panel'],
+  ])('%s: the state left is inert until it goes, and the one back again is not', (_name, state, id) => {
+    // jsdom lays nothing out: every element counts as shown.
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    const modal = openModal();
+    const release = holdFadeOuts();
+    modal.setLoginState(state);
+    expect(states()).toEqual([
+      ['login_signup_panel', true],
+      [id, false],
+    ]);
+    const stops = tabbables(document.querySelector<HTMLElement>('.login_container')!);
+    expect(stops.length).toBeGreaterThan(0);
+    expect(stops.filter((stop) => !stop.closest(`#${id}`))).toEqual([]);
+    expect(document.activeElement?.closest(`#${id}`)).not.toBeNull();
+    modal.handleBack();
+    expect(states()).toEqual([
+      ['login_signup_panel', true],
+      [id, true],
+      ['login_signup_panel', false],
+    ]);
+    release();
+    expect(states()).toEqual([['login_signup_panel', false]]);
   });
 });
 

@@ -20,6 +20,11 @@ import { use } from '../zumi/context';
 import { Images, Links, Settings } from '../zumi/services';
 import { Session } from '../platform/appServices';
 import { Navigation, Resources as Resources_ } from '../kit/services';
+import type { NavigationEntry } from '../kit/nav/NavigationEntry';
+import { resetPageFocus } from '../kit/access/pageFocus';
+import { stack as focusStack } from '../kit/access/focusStack';
+import { registerAccountViews, type AccountViews } from './signIn';
+import { UIObject } from '../zumi/updateable/UIObject';
 
 // The account and content popups are fetched on first use in the app; here they are in from the start.
 beforeAll(() => Promise.all([loadFrameParts(), APP_LATER.load()]));
@@ -607,5 +612,48 @@ describe('what the bars and the kit call', () => {
     app.showBottomNav(true);
     expect([app.mTopNavShowing, app.mBottomNavShowing]).toEqual([true, true]);
     expect(document.getElementById('bottomnav')!.children).toHaveLength(1);
+  });
+});
+
+describe('focus after a route', () => {
+  /** The account module's screen: its page heading, and a field. */
+  class FakeAccountScreen extends UIObject<Record<string, unknown>> {
+    override initialize(params: Record<string, unknown> = {}): void {
+      super.initialize(params);
+      const root = document.createElement('div');
+      root.id = 'account_panel';
+      const heading = document.createElement('h1');
+      heading.id = 'user_title_name';
+      root.append(heading, document.createElement('input'));
+      this.mDiv = root;
+    }
+  }
+
+  beforeEach(() => {
+    registerAccountViews(
+      async () => ({ accountPanel: () => new FakeAccountScreen() }) as unknown as AccountViews,
+    );
+    // Popups other tests left open went with their page; they hold no focus here.
+    focusStack.splice(0);
+  });
+  afterEach(() => {
+    registerAccountViews(undefined);
+    resetPageFocus();
+  });
+
+  it("takes focus to the account screen's heading when routed there signed in, as on every page", async () => {
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    const app = await start();
+    vi.spyOn(app.mUser, 'IsLoggedIn').mockReturnValue(true);
+    app.routeBasedOnType(NAVIGATION[0] as unknown as NavigationEntry, null, '');
+    await vi.waitFor(() => expect(document.querySelector('#screens h1')).not.toBeNull());
+    const link = document.createElement('a');
+    link.href = '/account';
+    document.getElementById('topnav')!.append(link);
+    link.focus();
+    const account = { name: 'Account', type: 'account', path: '/account', as: 'navigate.account' };
+    app.routeBasedOnType(account as unknown as NavigationEntry, null, '');
+    await vi.waitFor(() => expect(document.activeElement?.id).toBe('user_title_name'));
+    expect(document.activeElement?.closest('#screens')).not.toBeNull();
   });
 });

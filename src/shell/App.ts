@@ -343,14 +343,17 @@ export class App extends Portex_App {
   override routeBasedOnType(entry: NavigationEntry, params: RouteParamRecord | null, query: string): void {
     routing.routeBasedOnType(this, entry, params, query);
     // Pages (not popups or modals) title the window and take focus to their heading; the sign-in
-    // and account popups, which hold focus themselves, title it too.
+    // popups, which hold focus themselves, title it too. The account route is a page when signed
+    // in, and the sign-in otherwise.
     const station = String(this.CONFIG.APPNAME ?? this.CONFIG.SOVIN_PLAYER_TITLE ?? '');
-    if (entry && ['template', '404', 'audio_player', 'popout_player'].includes(String(entry.type))) {
+    const type = String(entry?.type);
+    const accountPage = type === 'account' && this.mUser.IsLoggedIn();
+    if (entry && (accountPage || ['template', '404', 'audio_player', 'popout_player'].includes(type))) {
       installSkipLink();
       keepFocusClearOfBars();
       const name = entry.type === '404' ? 'Page not found' : entry.name;
       pageArrived(name, station);
-    } else if (entry && ['loginorcreate', 'login', 'forgotpassword', 'account'].includes(String(entry.type)))
+    } else if (entry && ['loginorcreate', 'login', 'forgotpassword', 'account'].includes(type))
       titlePage(entry.name, station);
   }
 
