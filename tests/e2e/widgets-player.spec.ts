@@ -133,10 +133,15 @@ test.describe('the song on air for screen readers', () => {
         subtree: true,
       });
     });
-    for (let poll = 2; poll <= songs.length; poll++) {
-      await page.clock.fastForward(11_000);
-      await expect.poll(() => asked).toBeGreaterThanOrEqual(poll);
-    }
+    // The next wait starts only once a reply is in, which a loaded machine may hand over late: the
+    // clock moves on in small steps until the next ask has gone.
+    for (let poll = 2; poll <= songs.length; poll++)
+      await expect
+        .poll(async () => {
+          await page.clock.fastForward(2_000);
+          return asked;
+        })
+        .toBeGreaterThanOrEqual(poll);
     await expect(region).toHaveText('Now playing: Carry Me Home by Hollow Pines');
     expect(await page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual([
       'Now playing: Still Waters by Hollow Pines',
