@@ -164,7 +164,11 @@ export class SignupPanel extends BaseFormValidationPanel<SignupPanelParams> {
       bind(this, field, 'change', () => this.checkLocked());
       bind(this, field, 'input', () => this.checkLocked());
     }
-    onEnter(this, form, () => this.onCreateAccount());
+    // Enter sends only what the button would: while it is locked, the missing fields are marked.
+    onEnter(this, form, () => {
+      if (this.mButton?.mDiv?.classList.contains('waiting_for_input') === true) this.markMissing();
+      else this.onCreateAccount();
+    });
   }
 
   setForm(): void {}

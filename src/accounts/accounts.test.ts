@@ -342,6 +342,17 @@ describe('the sign-up form', () => {
     ]);
   });
 
+  it('Enter sends nothing while the button is locked: the empty names are marked instead', () => {
+    const panel = signup();
+    const root = panel.getDiv()!;
+    panel.mSwitches.privacy_switch!.setChecked(true);
+    panel.checkLocked();
+    root.querySelector('#signup_form')!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    expect(posted).toEqual([]);
+    expect(describedBy(root.querySelector('#user_firstname')!)).toEqual(['Enter your first name.']);
+    expect(describedBy(root.querySelector('#user_lastname')!)).toEqual(['Enter your last name.']);
+  });
+
   it('a refusal without a message says what failed; the form keeps what was typed', () => {
     const panel = signup();
     panel.mSwitches.privacy_switch!.setChecked(true);
