@@ -189,23 +189,6 @@ export function answerBack(form: ClosingForm, on: boolean): void {
 /** What a form holds while it shows, until focus goes back. */
 export type HeldFocus = Disposable;
 
-function focusLost(): boolean {
-  const active = document.activeElement;
-  return !active || active === document.body || !active.isConnected;
-}
-
-/** The shown page's own heading (or its content), when what opened a form has gone. */
-function focusPageHeading(): void {
-  const screens = document.getElementById('screens');
-  const page = screens?.lastElementChild;
-  const target =
-    page?.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') ??
-    (screens instanceof HTMLElement ? screens : null);
-  if (!target || target.closest('[inert]')) return;
-  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
-  target.focus({ preventScroll: true });
-}
-
 /**
  * While a form shows, focus stays in its dialog: it starts on the form's heading, Tab keeps
  * inside, Escape runs `onEscape`. Released, focus goes back to what opened the form, or to the
@@ -214,13 +197,8 @@ function focusPageHeading(): void {
 export function holdFormFocus(dialog: HTMLElement, onEscape: () => void): Disposable {
   const title = dialog.querySelector<HTMLElement>('[role="heading"], h1, h2');
   if (title && !title.hasAttribute('tabindex')) title.tabIndex = -1;
-  const held = holdFocus(dialog, { onEscape, initial: title });
-  return {
-    dispose(): void {
-      held.dispose();
-      if (focusLost()) focusPageHeading();
-    },
-  };
+  // Released, the focus helper gives focus back to the opener, or to the page's heading.
+  return holdFocus(dialog, { onEscape, initial: title });
 }
 
 /** The form's own dialog inside its screen. */
