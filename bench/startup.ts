@@ -6,10 +6,9 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } 
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { startStandin, type Standin } from '../dev/standin/server';
-import { findChromium } from '../scripts/find-chromium';
-import { against } from './browser';
+import { against, launch } from './browser';
 
 const RUNS = 7;
 const SLOW_RUNS = 3;
@@ -161,15 +160,7 @@ export async function run(): Promise<void> {
   const served = mkdtempSync(join(tmpdir(), 'startup-bench-'));
   cpSync(dist, served, { recursive: true });
   let standin: Standin | undefined;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  });
+  const browser = await launch();
   try {
     standin = await startStandin({ distDir: served });
     const appUrl = `${standin.url}/`;
