@@ -3,7 +3,7 @@
 // button, kept until the form changes; and a locked submit says what it still needs.
 import { bind, type Disposable } from '../zumi/bindings';
 import { failureCause, TRY_AGAIN_LATER } from '../platform/failureCause';
-import { clearInvalid, markInvalid as markField } from './posting/fields';
+import { clearInvalid, markInvalid as markField, tie } from './posting/fields';
 
 export { clearInvalid };
 
@@ -19,15 +19,6 @@ interface Shown {
 const shown = new WeakMap<HTMLElement, Shown>();
 /** The hint shown beside each locked submit. */
 const hints = new WeakMap<HTMLElement, HTMLElement>();
-
-function tie(el: HTMLElement, id: string, on: boolean): void {
-  const ids = (el.getAttribute('aria-describedby') ?? '')
-    .split(/\s+/)
-    .filter((one) => one !== '' && one !== id);
-  if (on) ids.push(id);
-  if (ids.length > 0) el.setAttribute('aria-describedby', ids.join(' '));
-  else el.removeAttribute('aria-describedby');
-}
 
 function note(id: string, className: string, text: string): HTMLElement {
   const message = document.createElement('p');

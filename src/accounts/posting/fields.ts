@@ -18,13 +18,14 @@ interface Mark {
 
 const marks = new WeakMap<HTMLElement, Mark>();
 
-function describedBy(field: HTMLElement): string[] {
-  return (field.getAttribute('aria-describedby') ?? '').split(/\s+/).filter(Boolean);
-}
-
-function setDescribedBy(field: HTMLElement, ids: string[]): void {
-  if (ids.length > 0) field.setAttribute('aria-describedby', ids.join(' '));
-  else field.removeAttribute('aria-describedby');
+/** Adds the message's id to what describes the element (`on`), or takes it off. */
+export function tie(el: HTMLElement, id: string, on: boolean): void {
+  const ids = (el.getAttribute('aria-describedby') ?? '')
+    .split(/\s+/)
+    .filter((one) => one !== '' && one !== id);
+  if (on) ids.push(id);
+  if (ids.length > 0) el.setAttribute('aria-describedby', ids.join(' '));
+  else el.removeAttribute('aria-describedby');
 }
 
 /** A visible label for the field, which then names it (the placeholder stays as a hint). */
@@ -63,7 +64,7 @@ export function markInvalid(
   (options.after ?? field).after(message);
   field.classList.add('error');
   if (field.matches(TAKES_INVALID)) field.setAttribute('aria-invalid', 'true');
-  setDescribedBy(field, [...describedBy(field), message.id]);
+  tie(field, message.id, true);
   const watched = options.changes ?? field;
   const clear = (): void => clearInvalid(field);
   marks.set(field, {
@@ -85,10 +86,7 @@ export function clearInvalid(field: HTMLElement): void {
   mark.message.remove();
   field.classList.remove('error');
   field.removeAttribute('aria-invalid');
-  setDescribedBy(
-    field,
-    describedBy(field).filter((id) => id !== mark.message.id),
-  );
+  tie(field, mark.message.id, false);
 }
 
 /** Whether the field carries a refusal now. */
