@@ -115,6 +115,7 @@ App.registerCommunityModules({
     },
   }),
 });
-// The last visit's first page: its widgets' code comes in alongside the configuration.
-prefetchStartWidgets();
 startApp(App);
+// The last visit's first page: its widgets' code comes in alongside the configuration, asked for
+// once that request is out (the import's set-up takes a while on a slow phone).
+prefetchStartWidgets();
