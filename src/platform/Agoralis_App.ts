@@ -34,7 +34,7 @@ import type { Badge } from './model/Badge';
 import { Tag } from './model/Tag';
 import { User, type UserRecord } from './model/User';
 import type { UserMessage } from './model/UserMessage';
-import { Agoralis_Services } from './services/Agoralis_Services';
+import { Agoralis_Services, type ServiceReply } from './services/Agoralis_Services';
 import type { StoreItem } from './services/models';
 import { SETTINGS } from './settings';
 import type { MessagePanelClass } from './TimedMessageTask';
@@ -482,10 +482,35 @@ export class Agoralis_App extends EventDispatcher {
     window.addEventListener('resize', onChange);
   }
 
+  /**
+   * Sends the configuration request of step 6 now, before the rest of start-up: made with the
+   * stored user's credentials on a request layer of its own, its reply waits for step 6's request,
+   * which takes it in place of posting again (a post that differs by then goes out as ever).
+   */
+  sendConfigsAhead(): void {
+    this.registerContracts();
+    const stored = new LocalStorageController().get('user');
+    const user = this.createUser();
+    // Silent: the stored user's log-in proper, with its events, is step 2.
+    user.Login(isRecord(stored) ? (stored as UserRecord) : null, true);
+    const api = this.createApi(user);
+    const services = this.createServices(user, api);
+    api.SendAhead(() => this.askForConfigs(services));
+  }
+
+  /** The configuration request itself (`config_id` none: the station's own). */
+  askForConfigs(
+    services: Agoralis_Services,
+    ok?: (reply: ServiceReply) => void,
+    err?: (message: string) => void,
+  ): void {
+    services.GetConfigs(null, ok, err);
+  }
+
   /** 6. Requests the configuration; without a usable reply start-up stops at an alert. */
   loadConfigs(): void {
-    this.mServices.GetConfigs(
-      null,
+    this.askForConfigs(
+      this.mServices,
       (reply) => this.onConfigReply(reply as ConfigReply),
       (message) => this.onConfigUnavailable(startupFailureText(message)),
     );
@@ -532,9 +557,9 @@ export class Agoralis_App extends EventDispatcher {
   }
 
   /** 10. The services over the request layer just made. */
-  createServices(): Agoralis_Services {
+  createServices(user: User = this.mUser, api: Agoralis_Api = this.mApi): Agoralis_Services {
     const services = new Agoralis_Services();
-    services.initialize({ user: this.mUser, api: this.mApi });
+    services.initialize({ user, api });
     return services;
   }
 
@@ -544,9 +569,9 @@ export class Agoralis_App extends EventDispatcher {
   }
 
   /** 12. The request layer for the current user. */
-  createApi(): Agoralis_Api {
+  createApi(user: User = this.mUser): Agoralis_Api {
     const api = new Agoralis_Api();
-    api.initialize({ user: this.mUser, onUserMessagesDelegate: this.onUserMessages.bind(this) });
+    api.initialize({ user, onUserMessagesDelegate: this.onUserMessages.bind(this) });
     return api;
   }
 

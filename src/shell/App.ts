@@ -197,15 +197,15 @@ export class App extends Portex_App {
     return new CustomUser();
   }
 
-  override createApi(): Agoralis_Api {
+  override createApi(user: User = this.mUser): Agoralis_Api {
     const api = new CustomApi();
-    api.initialize({ user: this.mUser, onUserMessagesDelegate: this.onUserMessages.bind(this) });
+    api.initialize({ user, onUserMessagesDelegate: this.onUserMessages.bind(this) });
     return api;
   }
 
-  override createServices(): Agoralis_Services {
+  override createServices(user: User = this.mUser, api: Agoralis_Api = this.mApi): Agoralis_Services {
     const services = new Custom_Services();
-    services.initialize({ user: this.mUser, api: this.mApi });
+    services.initialize({ user, api });
     return services;
   }
 

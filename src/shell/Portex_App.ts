@@ -292,6 +292,8 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
     this.mTopNavShowing = false;
     this.mBottomNavShowing = false;
     this.setupDefaultConfig();
+    // The configuration is on its way while the frame sets itself up; step 6 takes its reply.
+    this.sendConfigsAhead();
     this.popupsRespondingToBack = [];
     this.mUserMessageQueue = [];
     this.setupUniversalLinks();
@@ -325,9 +327,9 @@ export class Portex_App extends Agoralis_App implements stage.StageHost {
   }
 
   /** The frame's request layer adds the device fields to every request. */
-  override createApi(): Agoralis_Api {
+  override createApi(user: User = this.mUser): Agoralis_Api {
     const api = new Portex_Api();
-    api.initialize({ user: this.mUser, onUserMessagesDelegate: this.onUserMessages.bind(this) });
+    api.initialize({ user, onUserMessagesDelegate: this.onUserMessages.bind(this) });
     return api;
   }
 

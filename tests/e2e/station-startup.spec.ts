@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEED_ACCOUNTS } from '../../dev/standin/scripts/session';
 import { expect, test } from './fixtures';
 import { expectOpeningThenHome, recordOpenings } from './opening';
+import { signInStored } from './signedIn';
 
 /** What the tests read of the application object, the page global `mApp`. */
 interface PageApp {
@@ -117,6 +118,23 @@ test.describe('in a browser', () => {
 
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as unknown as Watched).__preloadCompletes)).toBe(1);
+  });
+
+  test("posts the configuration once, as its first request, with the stored user's log-in", async ({
+    page,
+    standin,
+  }) => {
+    await signInStored(page, standin.url);
+    await watchApp(page);
+    standin.requests.length = 0;
+    await page.goto('/');
+    await expectOpeningThenHome(page);
+    const configs = standin.requests.filter((r) => r.script.startsWith('api_config_get'));
+    expect(configs).toHaveLength(1);
+    expect(standin.requests[0]?.script).toMatch(/^api_config_get/);
+    const fields = Object.fromEntries(configs[0]!.pairs);
+    expect(fields).toMatchObject({ user_id: expect.stringMatching(/^\d+$/), token: expect.any(String) });
+    expect(fields.token).not.toBe('');
   });
 
   test.describe('with the configuration script down', () => {

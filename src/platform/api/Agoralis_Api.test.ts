@@ -3,7 +3,13 @@ import { provideForTest } from '../../zumi/testing/services';
 import { Settings } from '../../zumi/services';
 import { UserMessage } from '../model/UserMessage';
 import { User } from '../model/User';
-import { Agoralis_Api, isPlatformAddress, type ApiError, type ApiResult } from './Agoralis_Api';
+import {
+  Agoralis_Api,
+  forgetSentAhead,
+  isPlatformAddress,
+  type ApiError,
+  type ApiResult,
+} from './Agoralis_Api';
 
 interface Sent {
   url: string;
@@ -35,6 +41,7 @@ beforeEach(() => {
   api.initialize({ user, onUserMessagesDelegate: (list) => messages.push(list) });
 });
 afterEach(() => {
+  forgetSentAhead();
   vi.unstubAllGlobals();
 });
 
@@ -193,5 +200,53 @@ describe('the time limit', () => {
     request.abort();
     await request.done;
     expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ errorThrown: 'abort' }));
+  });
+});
+
+describe('a post sent ahead', () => {
+  it('goes out at once with its credentials, and the same post made later takes its reply', async () => {
+    let callbacks = 0;
+    api.SendAhead(() => {
+      api.Request(
+        'api_config_get.php',
+        { config_id: null },
+        () => callbacks++,
+        () => callbacks++,
+      );
+    });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body.get('token')).toBe('tok-7');
+    replyBody = '{"success":"true","config":{"late":true}}';
+    const out = await run('api_config_get.php', { config_id: null });
+    expect(sent).toHaveLength(1);
+    expect(out.reply).toEqual({ success: 'true' });
+    expect(callbacks).toBe(0);
+    // Taken once: the next like post goes out again.
+    await run('api_config_get.php', { config_id: null });
+    expect(sent).toHaveLength(2);
+  });
+
+  it('is not taken by a post that differs, which goes out as ever', async () => {
+    api.SendAhead(() => api.Request('api_config_get.php', { config_id: null }));
+    user.Token = 'tok-8';
+    await run('api_config_get.php', { config_id: null });
+    expect(sent.map((post) => post.body.get('token'))).toEqual(['tok-7', 'tok-8']);
+  });
+
+  it('ends with the request that took it when that one is aborted', async () => {
+    let signal: AbortSignal | undefined;
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    });
+    api.SendAhead(() => api.Request('api_config_get.php', {}));
+    const out: { error?: ApiError } = {};
+    const request = api.Request('api_config_get.php', {}, undefined, (e) => (out.error = e));
+    request.abort();
+    await request.done;
+    expect(signal?.aborted).toBe(true);
+    expect(out.error?.message).toBeDefined();
   });
 });

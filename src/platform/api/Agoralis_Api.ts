@@ -96,6 +96,34 @@ export class ApiRequest {
   }
 }
 
+/** A post sent ahead of its caller, and the response on its way. */
+interface SentAhead {
+  readonly response: Promise<Response>;
+  readonly controller: AbortController;
+}
+
+// By address and body: only the very same post takes a response sent ahead for it.
+const sentAhead = new Map<string, SentAhead>();
+
+const aheadKey = (url: string, body: string): string => `${url}\n${body}`;
+
+/** The response of a post sent ahead that is the same as this one, taken once; the request's abort ends it. */
+function takeSentAhead(url: string, body: string, signal: AbortSignal): Promise<Response> | undefined {
+  const key = aheadKey(url, body);
+  const ahead = sentAhead.get(key);
+  if (!ahead) return undefined;
+  sentAhead.delete(key);
+  if (signal.aborted) ahead.controller.abort();
+  else signal.addEventListener('abort', () => ahead.controller.abort(), { once: true });
+  return ahead.response;
+}
+
+/** Drops the posts sent ahead that nobody took (tests). */
+export function forgetSentAhead(): void {
+  for (const ahead of sentAhead.values()) ahead.controller.abort();
+  sentAhead.clear();
+}
+
 /** The scripts whose replies' markup is shown only by views that wait for the sanitiser themselves. */
 function waitsForSanitizer(url: string): boolean {
   const name = (address: string): string => (address.split(/[?#]/)[0] ?? '').split('/').pop() ?? '';
@@ -225,6 +253,16 @@ function hostPageValue(name: string): string | number | undefined {
 
 function isJsonType(contentType: string | null): boolean {
   return !!contentType && /[/+]json\b/i.test(contentType);
+}
+
+function post(url: string, body: string, signal: AbortSignal): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body,
+    cache: 'no-store',
+    signal,
+  });
 }
 
 /** The reply to hand on, or why the request failed. */
@@ -378,11 +416,28 @@ export class Agoralis_Api {
   mUser?: User;
   mOnUserMessagesDelegate?: UserMessagesDelegate | null;
   mLastAjax?: ApiRequest;
+  /** While set, `Request` sends its post ahead instead of running it (see `SendAhead`). */
+  private mSendingAhead = false;
 
   initialize(params: AgoralisApiParams = {}): void {
     this.mConstructorParams = params;
     this.mUser = params.user;
     this.mOnUserMessagesDelegate = params.onUserMessagesDelegate;
+  }
+
+  /**
+   * Sends the posts that `ask` makes at once, with the same address, fields and credentials as
+   * ever, but runs none of their callbacks: the first request made later with the very same
+   * address and body takes the response instead of posting again (the configuration, asked for
+   * before start-up has set the rest up).
+   */
+  SendAhead(ask: () => void): void {
+    this.mSendingAhead = true;
+    try {
+      ask();
+    } finally {
+      this.mSendingAhead = false;
+    }
   }
 
   SetMessagesDelegate(delegate: UserMessagesDelegate | null): void {
@@ -416,11 +471,14 @@ export class Agoralis_Api {
       if (value !== undefined) record[name] = value;
     }
 
-    this.log(url, record);
-
     const request = new ApiRequest(url);
-    this.mLastAjax = request;
     const body = encodeForm(record);
+    if (this.mSendingAhead) {
+      this.sendAhead(url, body);
+      return request;
+    }
+    this.log(url, record);
+    this.mLastAjax = request;
     void this.send(request, body, platformServer, onSuccess ?? undefined, onFailure ?? undefined);
     return request;
   }
@@ -475,14 +533,17 @@ export class Agoralis_Api {
     }
   }
 
+  private sendAhead(url: string, body: string): void {
+    const controller = new AbortController();
+    const response = post(url, body, controller.signal);
+    // Never taken, its failure is nobody's: the request that takes it sees it.
+    response.catch(() => undefined);
+    sentAhead.set(aheadKey(url, body), { response, controller });
+  }
+
   private async fetchReply(request: ApiRequest, body: string): Promise<Outcome> {
-    const response = await fetch(request.url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-      body,
-      cache: 'no-store',
-      signal: request.signal,
-    });
+    const response = await (takeSentAhead(request.url, body, request.signal) ??
+      post(request.url, body, request.signal));
     request.status = response.status;
     request.statusText = response.statusText;
     const text = await response.text();
