@@ -12,7 +12,7 @@ import {
 import { SwitchOption } from '../kit/forms/SwitchOption';
 import { UploadUserIcon } from '../kit/upload/UploadUserIcon';
 import { use } from '../zumi/context';
-import { Links, Settings } from '../zumi/services';
+import { lang, Links, Settings } from '../zumi/services';
 import { Session } from '../platform/appServices';
 import { Dialogs, Navigation } from '../kit/services';
 import { Accounts, Screens } from '../shell/services/shellKeys';
@@ -37,7 +37,6 @@ import {
   halfcells,
   heading,
   input,
-  lang,
   onEnter,
   setValue,
   textLink,

@@ -30,7 +30,6 @@ import {
   halfcells,
   heading,
   input,
-  lang,
   onEnter,
   setting,
   showError,
@@ -40,6 +39,7 @@ import {
 } from './parts';
 import { attachPhoneInput, type PhoneInput } from './phoneInput';
 import { checkTagsToUpdateSignupList, updateAccount, type UpdateAccountRequest } from './requests';
+import { lang } from '../zumi/services';
 
 export interface FinishAccountPanelParams extends BaseFormValidationPanelParams {
   onBack?: () => void;

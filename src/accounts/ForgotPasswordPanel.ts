@@ -16,7 +16,8 @@ import type { LoginModal } from './LoginModal';
 import { formButton } from './LoginPanel';
 import { closeIcons } from './LoginSignupPanel';
 import { markInvalid, showRefusal } from './fieldErrors';
-import { labelled, el, heading, input, lang, showError, textLink, valueOf, RESET_FAILED } from './parts';
+import { labelled, el, heading, input, showError, textLink, valueOf, RESET_FAILED } from './parts';
+import { lang } from '../zumi/services';
 
 export interface ForgotPasswordPanelParams extends BaseFormValidationPanelParams {
   onBack?: () => void;

@@ -22,7 +22,6 @@ import {
   heading,
   input,
   isEmail,
-  lang,
   onEnter,
   showError,
   textLink,
@@ -30,6 +29,7 @@ import {
   valueOf,
   SIGN_IN_FAILED,
 } from './parts';
+import { lang } from '../zumi/services';
 
 export interface LoginPanelParams extends BaseFormValidationPanelParams {
   onForgot?: () => void;

@@ -27,7 +27,6 @@ import {
   heading,
   input,
   isEmail,
-  lang,
   onEnter,
   setting,
   showError,
@@ -44,6 +43,7 @@ import {
   setList,
   type CreateAccountRequest,
 } from './requests';
+import { lang } from '../zumi/services';
 
 export interface SignupPanelParams extends BaseFormValidationPanelParams {
   onComplete?: () => void;

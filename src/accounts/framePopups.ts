@@ -8,8 +8,9 @@ import { SovinPanel } from '../shell/wiring';
 import { FinishAccountPanel } from './FinishAccountPanel';
 import { BUTTON_STYLE, BUTTON_TEXT_STYLE } from './LoginPanel';
 import { closeIcons } from './LoginSignupPanel';
-import { el, lang } from './parts';
+import { el } from './parts';
 import { SignupPanel } from './SignupPanel';
+import { lang } from '../zumi/services';
 
 export interface LoginOrCreateParams {
   onCancel?: () => void;

@@ -13,12 +13,6 @@ export const SIGN_UP_FAILED = 'Sign-up failed';
 export const SAVE_ACCOUNT_FAILED = 'Your account was not saved';
 export const RESET_FAILED = 'Password reset failed';
 
-/** The interface text of a key, or the built-in text when the configuration has none. */
-export function lang(key: string, fallback = ''): string {
-  const value: unknown = use(Settings).LANG[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
-
 export function setting(key: string): unknown {
   return use(Settings).CONFIG[key];
 }

@@ -326,7 +326,7 @@ describe('the merged tables', () => {
     const app = await start();
     expect(app.LANG).toMatchObject({
       REPORT_COMMENT: 'Are you sure you want to report this comment?',
-      SIGNUP_TITLE: 'Sign Up',
+      READ_BTN: "I've Read This!",
       HEADER_MESSAGE: 'Text the Sovin studio',
     });
     expect(Agoralis_App.LAYOUTS).toEqual({ home: { properties: {}, widgets: [] } });

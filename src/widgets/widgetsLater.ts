@@ -16,20 +16,19 @@ import type { ShowCard, ShowRecord } from './radio/popularShow';
 import {
   bannerEl,
   bannerSpan,
-  bannerText,
   listenLive,
   NO_CURRENT_ARTIST,
   pathOfRoute,
   type TopBannerComponent,
 } from './radio/TopBanner';
-import { signupText, type SignUp } from './signup/SignUp';
+import type { SignUp } from './signup/SignUp';
 import { collapse } from './signup/collapse';
 import type { HeaderButtonRecord } from './small/headerButtons';
 import { SEARCH_DELAY_MS, type ContentWall } from './walls/ContentWall';
 import { wallBarCode } from './walls/wallCode';
 import { use } from '../zumi/context';
 import { Dialogs, Requests } from '../kit/services';
-import { Links, Settings } from '../zumi/services';
+import { lang, Links, Settings } from '../zumi/services';
 import { Session } from '../platform/appServices';
 import { StationContent, StationScreens } from '../shell/services/widgetServices';
 
@@ -191,16 +190,13 @@ export function addFrequencyListen(banner: TopBannerComponent): void {
   const listen = banner.link(
     'hover-pointer hover-grow listen_live brand_color_bg',
     '#',
-    [
-      el('icon', [svgIcon('ICON_LISTEN_WHITE')], 'span'),
-      bannerSpan('', bannerText('LISTEN_LIVE', 'Listen Live')),
-    ],
+    [el('icon', [svgIcon('ICON_LISTEN_WHITE')], 'span'), bannerSpan('', lang('LISTEN_LIVE', 'Listen Live'))],
     listenLive,
   );
   const finder = banner.link(
     'hover-pointer hover-grow frequency_finder brand_color_color brand_color_border',
     pathOfRoute(banner.mConstructorParams?.as),
-    [bannerSpan('', bannerText('FREQUENCY_FINDER', 'Frequency Finder'))],
+    [bannerSpan('', lang('FREQUENCY_FINDER', 'Frequency Finder'))],
     () => banner.routeToFinder(),
   );
   banner.mInterior?.appendChild(el('inline_block', [listen, finder]));
@@ -325,7 +321,7 @@ export function exit(signUp: SignUp): void {
     const line = document.createElement('div');
     line.className = 'success_msg brand_color_color';
     line.setAttribute('role', 'status');
-    line.textContent = signupText('NEWSLETTER_SUCCESS', 'Thanks for signing up!');
+    line.textContent = lang('NEWSLETTER_SUCCESS', 'Thanks for signing up!');
     signUp.mDiv?.prepend(line);
   });
 }

@@ -1,6 +1,6 @@
 // What the framework needs of the running application, as narrow services (see context.ts).
 // Every member is required: where a device lacks something, the implementation does nothing.
-import { createKey } from './context';
+import { createKey, use } from './context';
 import type { ZumiQuestionParams, ZumiTag, ZumiTagRecord } from './app';
 
 /** The settings table and the interface texts. */
@@ -9,6 +9,12 @@ export interface Settings {
   readonly LANG: Record<string, string>;
 }
 export const Settings = createKey<Settings>('Settings');
+
+/** The interface text of a key, or the reader's own text when the table has none or an empty one. */
+export function lang(key: string, fallback = ''): string {
+  const value: unknown = use(Settings).LANG[key];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
 
 /** In-app routes and outside addresses. */
 export interface Links {

@@ -89,7 +89,7 @@ test.describe('in a browser', () => {
           daily: (app.CONFIG.SIGNUP_DAILY_DATA as Array<{ title: string }>).map((d) => d.title),
           routes: (app.CONFIG.NAVIGATION as Array<{ as?: string }>).map((e) => e.as),
         },
-        lang: { SIGNUP_TITLE: app.LANG.SIGNUP_TITLE, HEADER_MESSAGE: app.LANG.HEADER_MESSAGE },
+        lang: { READ_BTN: app.LANG.READ_BTN, HEADER_MESSAGE: app.LANG.HEADER_MESSAGE },
       };
     });
     // Framework, frame, station, then the keys only the server sends.
@@ -104,7 +104,7 @@ test.describe('in a browser', () => {
       daily: ['By Email', 'By Post'],
       routes: expect.arrayContaining(['navigate.home', 'navigate.404', 'navigate.account']),
     });
-    expect(tables.lang).toEqual({ SIGNUP_TITLE: 'Sign Up', HEADER_MESSAGE: 'Text the Nuva FM studio' });
+    expect(tables.lang).toEqual({ READ_BTN: "I've Read This!", HEADER_MESSAGE: 'Text the Nuva FM studio' });
 
     // The preload screen showed in "screens" and finished; the home page took its place.
     await expectOpeningThenHome(page);

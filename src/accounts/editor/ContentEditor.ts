@@ -3,7 +3,7 @@
 // options and release date. The bucket "YouTube" turns it into a video import form.
 import dayjs from 'dayjs';
 import { use } from '../../zumi/context';
-import { Links } from '../../zumi/services';
+import { lang, Links } from '../../zumi/services';
 import { Session } from '../../platform/appServices';
 import { Dialogs, Requests } from '../../kit/services';
 import { Accounts, Screens } from '../../shell/services/shellKeys';
@@ -39,7 +39,7 @@ import type { ContentEditorInfo } from '../../shell/stationRequests';
 import { TabNav, type TabButton } from '../../kit/tabs/TabNav';
 import { getDatabaseStringFromVal } from '../../shell/databaseDates';
 import { getLocalDateFromUtcString } from '../../kit/text';
-import { el, heading, input, lang, replyMessage, setting, succeeded } from '../parts';
+import { el, heading, input, replyMessage, setting, succeeded } from '../parts';
 import {
   askDiscard,
   completeCreation,

@@ -10,7 +10,7 @@ import { bridge } from '../../shell/bridge/Bridge';
 import type { SubmitButton } from '../../kit/buttons/SubmitButton';
 import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../kit/popups/closeIcons';
 import { SovinPanel } from '../../shell/wiring';
-import { el, heading, input, lang, setting, textLink } from '../parts';
+import { el, heading, input, setting, textLink } from '../parts';
 import { attachPhoneInput, type PhoneInput } from '../phoneInput';
 import {
   answerBack,
@@ -28,6 +28,7 @@ import {
 import { refuseField } from './fields';
 import type { PostFormParams } from './params';
 import './posting.css';
+import { lang } from '../../zumi/services';
 
 /** The alert of each phone validation code; other non-zero codes mark the field only. */
 export const PHONE_ALERTS: Readonly<Record<number, string>> = {

@@ -33,7 +33,7 @@ import type { PickedPlace } from '../accountForm';
 import { AddressSearch } from '../AddressSearch';
 import { attachDateRange, type DateRangePicker } from '../editor/datePicker';
 import { attachRichText, type RichText } from '../editor/richText';
-import { el, heading, input, lang, replyMessage, setting, succeeded } from '../parts';
+import { el, heading, input, replyMessage, setting, succeeded } from '../parts';
 import {
   answerBack,
   closeForm,
@@ -57,6 +57,7 @@ import {
 import { fieldLabel, namePicker, refuseField, type InvalidOptions } from './fields';
 import type { PostFormParams } from './params';
 import './posting.css';
+import { lang } from '../../zumi/services';
 
 export const NO_SITE = 'Please select at least one site';
 export const CTA_NOT_WEB = 'The call to action url must be a web address (http or https)!';

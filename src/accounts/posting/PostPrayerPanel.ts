@@ -8,7 +8,7 @@ import type { SubmitButton } from '../../kit/buttons/SubmitButton';
 import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../kit/popups/closeIcons';
 import { TabNav, type TabButton } from '../../kit/tabs/TabNav';
 import { SovinPanel } from '../../shell/wiring';
-import { el, heading, input, lang, replyMessage, setting } from '../parts';
+import { el, heading, input, replyMessage, setting } from '../parts';
 import {
   answerBack,
   closeForm,
@@ -31,6 +31,7 @@ import {
 import { fieldLabel, refuseField } from './fields';
 import type { PostFormParams } from './params';
 import './posting.css';
+import { lang } from '../../zumi/services';
 
 export const PRAYER_EMPTY = 'Please enter a prayer request or praise report!';
 /** Latin letters, digits, the space and a few marks; no line breaks. */

@@ -4,7 +4,7 @@ import { bind, releaseOwner } from '../../zumi/bindings';
 import { setMarkup } from '../../zumi/safe/markup';
 import { sanitizeHtml } from '../../zumi/safe/sanitize';
 import { use } from '../../zumi/context';
-import { Analytics, Settings } from '../../zumi/services';
+import { Analytics, lang } from '../../zumi/services';
 import type { Agoralis_Api, ApiResult } from '../../platform/api/Agoralis_Api';
 import { Session } from '../../platform/appServices';
 import type { Content } from '../../platform/model/Content';
@@ -73,11 +73,6 @@ const SCRIPTS = {
 };
 
 export const SAVE_ERROR = 'An error occured';
-
-function setting(name: string, fallback: string): string {
-  const value = use(Settings).LANG[name];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
 
 function isSet(flag: unknown): boolean {
   if (flag === undefined || flag === null || flag === '') return false;
@@ -208,9 +203,9 @@ export function SelectableContent(content: Content, options: SelectableOptions =
     wrapper.className = 'selectable_content';
     const source = document.createElement('div');
     setMarkup(source, sanitizeHtml(content.Description ?? ''));
-    const selector = setting('HIGHLIGHT_SELECTOR', HIGHLIGHT_SELECTOR);
-    const eliminated = setting('HIGHLIGHT_ELIMINATED_SELECTORS', HIGHLIGHT_ELIMINATED_SELECTORS);
-    const pattern = setting('HIGHLIGHT_REGEX', HIGHLIGHT_REGEX);
+    const selector = lang('HIGHLIGHT_SELECTOR', HIGHLIGHT_SELECTOR);
+    const eliminated = lang('HIGHLIGHT_ELIMINATED_SELECTORS', HIGHLIGHT_ELIMINATED_SELECTORS);
+    const pattern = lang('HIGHLIGHT_REGEX', HIGHLIGHT_REGEX);
     const blocks: Element[] = [];
     let picked: Element[] = [];
     try {

@@ -105,15 +105,14 @@ describe('station text defaults', () => {
   const entries = stationLangDefaults();
   const lang = Object.fromEntries(entries);
 
-  it('hold 196 keys, each set once, the sign-up title first', () => {
-    expect(entries).toHaveLength(196);
-    expect(new Set(entries.map(([key]) => key)).size).toBe(196);
-    expect(entries[0]).toEqual(['SIGNUP_TITLE', 'Sign Up']);
+  it('hold 45 keys, each set once, in the order they are set', () => {
+    expect(entries).toHaveLength(45);
+    expect(new Set(entries.map(([key]) => key)).size).toBe(45);
+    expect(entries[0]).toEqual(['DISCARD_COMMENT_HEADING', 'Discard Entry?']);
     expect(entries.at(-1)![0]).toBe('GOOGLE_PURCHASE_LINK');
     expect(lang).toMatchObject({
       DISCARD_COMMENT_DESCRIPTION: '',
-      LABEL_NOTRELEASED: 'Releases In *|TIME|*',
-      HEADER_POSTEVENT: 'Post a Event',
+      READ_BTN: "I've Read This!",
       SIGNUP_TERMS_PDF: lang.SIGNUP_PRIVACY_PDF,
       DESCRIPTION_TELLMEMOREABOUTJESUS: lang.DESCRIPTION_GETHELP,
     });

@@ -7,6 +7,8 @@ import { provideForTest } from '../../zumi/testing/services';
 import { Popups, Station } from '../services/shellKeys';
 import { Dialogs, Navigation, Notifications } from '../../kit/services';
 import { Session } from '../../platform/appServices';
+import { mergeKeys } from '../../platform/appConfig';
+import { applyStationDefaults } from '../config/defaults';
 
 /** The settings service over the framework's tables, which these tests fill in place. */
 export function provideSettingsForTest(): Settings {
@@ -18,6 +20,27 @@ export function provideSettingsForTest(): Settings {
       return Agoralis_App.LANG;
     },
   });
+}
+
+/**
+ * What `show` gives under the station's own texts with the server's `sent` for `key` merged over
+ * them (nothing sent when undefined): once as the table stands, once with `copy` in it under `key`.
+ */
+export function shownWithAndWithoutCopy(
+  key: string,
+  copy: string,
+  sent: string | undefined,
+  show: () => string | null | undefined,
+): { asIs: string | null | undefined; withCopy: string | null | undefined } {
+  const run = (withCopy: boolean) => {
+    const LANG: Record<string, string> = {};
+    applyStationDefaults({}, LANG);
+    if (withCopy) LANG[key] = copy;
+    if (sent !== undefined) mergeKeys(LANG, { [key]: sent });
+    provideForTest(Settings, { CONFIG: {}, LANG });
+    return show();
+  };
+  return { asIs: run(false), withCopy: run(true) };
 }
 
 /** Popups that record what the views ask, with a message layer of spies. */

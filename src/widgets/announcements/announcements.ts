@@ -11,7 +11,7 @@ import { TextTicker } from '../radio/TopBanner';
 import { Widget, type WidgetRecord } from '../Widget';
 import './announcements.css';
 import { use } from '../../zumi/context';
-import { Settings } from '../../zumi/services';
+import { lang, Settings } from '../../zumi/services';
 import { StationScreens } from '../../shell/services/widgetServices';
 
 export const ANNOUNCEMENT_SCRIPT = 'api_content_oneAndOnlyList.php';
@@ -23,11 +23,6 @@ export interface AnnouncementRecord extends ContentRecord {
 
 export interface AnnouncementWidgetRecord extends WidgetRecord {
   data?: RequestFields | null;
-}
-
-export function lang(key: string, fallback: string): string {
-  const value = use(Settings).LANG[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 export function setting(key: string, fallback: string): string {

@@ -2,7 +2,6 @@
 import type { HTMLGeneratorNode } from '../../zumi/HTMLGenerator';
 import {
   find,
-  lang,
   NoticeRow,
   NoticeWidget,
   setting,
@@ -11,6 +10,7 @@ import {
   type RowStyles,
 } from './announcements';
 import './outages.css';
+import { lang } from '../../zumi/services';
 
 export class OutageRow extends NoticeRow {
   static override readonly STYLES: RowStyles = {

@@ -63,7 +63,7 @@ import { headingFromOsis } from './bible';
 import type { PassageParser } from './passages';
 import './article.css';
 import { use } from '../../zumi/context';
-import { Analytics, Images, Links, Settings } from '../../zumi/services';
+import { Analytics, Images, lang, Links, Settings } from '../../zumi/services';
 import { Dialogs, Navigation } from '../../kit/services';
 import { Session } from '../../platform/appServices';
 import { StationScreens } from '../../shell/services/widgetServices';
@@ -94,11 +94,6 @@ const PLACEMENT: Record<string, string> = {
 };
 
 let scopeCount = 0;
-
-function lang(key: string, fallback: string): string {
-  const value = use(Settings).LANG[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

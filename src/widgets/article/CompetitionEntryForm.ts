@@ -14,7 +14,7 @@ import { SwitchOption } from '../../kit/forms/SwitchOption';
 import { SubmitButton } from '../../kit/buttons/SubmitButton';
 import { JotForm } from '../../shell/jotForm';
 import { use } from '../../zumi/context';
-import { Analytics, Settings } from '../../zumi/services';
+import { Analytics, lang, Settings } from '../../zumi/services';
 import { Dialogs, Navigation, Requests } from '../../kit/services';
 import { Session } from '../../platform/appServices';
 
@@ -49,11 +49,6 @@ const ACCOUNT_FIELDS = [
   ['user_lastname', 'An lastname is required!'],
   ['user_password', 'An password is required!'],
 ] as const;
-
-function lang(key: string, fallback: string): string {
-  const value = use(Settings).LANG[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
 
 function el(className: string, tag = 'div'): HTMLElement {
   const node = document.createElement(tag);

@@ -16,7 +16,7 @@ import { loadImage } from './GalleryComponent';
 import { cutToFit } from '../../zumi/utils/fitWords';
 import { use } from '../../zumi/context';
 import { Dialogs, Requests } from '../../kit/services';
-import { Images, Settings } from '../../zumi/services';
+import { Images, lang, Settings } from '../../zumi/services';
 import { StationContent, StationScreens } from '../../shell/services/widgetServices';
 
 export interface RecommendedParams {
@@ -31,11 +31,6 @@ export const SORT_RECOMMENDED = 8;
 const DEFAULT_COUNT = 3;
 const DEFAULT_RATIO = 1.777;
 const SOCIAL_HEIGHT = 70;
-
-function lang(key: string, fallback: string): string {
-  const value = use(Settings).LANG[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
 
 function positive(value: unknown, fallback: number): number {
   const number = Number(value);

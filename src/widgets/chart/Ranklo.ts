@@ -17,7 +17,7 @@ import { takeOverAudio } from '../player/BasicWebAudioPlayer';
 import { DisposableStore } from '../../zumi/bindings';
 import { use } from '../../zumi/context';
 import { Dialogs, Requests } from '../../kit/services';
-import { Images, Settings } from '../../zumi/services';
+import { Images, lang, Settings } from '../../zumi/services';
 import { Layout } from '../../shell/services/widgetServices';
 import { Session } from '../../platform/appServices';
 
@@ -46,11 +46,6 @@ export interface RankloRecord extends WidgetRecord {
   chart?: string | number;
   proxy?: boolean;
   rank_color?: string;
-}
-
-function lang(key: string, fallback: string): string {
-  const value = use(Settings).LANG[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 function setting(key: string): string {

@@ -15,7 +15,7 @@ import { listFromReply } from '../schedule/remoteDocument';
 import { setMarkup } from '../../zumi/safe/markup';
 import { use } from '../../zumi/context';
 import { Requests } from '../../kit/services';
-import { Settings } from '../../zumi/services';
+import { lang, Settings } from '../../zumi/services';
 
 /** One transmitter of the frequency list document. */
 export interface FrequencyRecord {
@@ -75,11 +75,6 @@ export const DEFAULT_STATION_TABS: readonly TabButton[] = [
   { id: 'Kavo', site: 'Kavo', style: TAB_STYLE, interior: 'Kavo' },
   { id: 'Sovin', site: 'Sovin', style: TAB_STYLE, interior: 'Sovin' },
 ];
-
-function lang(key: string, fallback: string): string {
-  const value = use(Settings).LANG[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
 
 function present(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || typeof value === 'number';

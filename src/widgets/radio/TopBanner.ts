@@ -20,7 +20,7 @@ import './topBanner.css';
 import type { ShowCard, ShowRecord } from './popularShow';
 import { appendMarkup, joinMarkup, type SafeMarkup, setMarkup } from '../../zumi/safe/markup';
 import { use } from '../../zumi/context';
-import { Images, Links, Settings } from '../../zumi/services';
+import { Images, lang, Links, Settings } from '../../zumi/services';
 import { Layout, StationContent, StationScreens } from '../../shell/services/widgetServices';
 
 export type BannerComponentType =
@@ -76,11 +76,6 @@ export function bannerSpan(className: string, text: string): HTMLElement {
   const node = el(className, [], 'span');
   node.textContent = text;
   return node;
-}
-
-export function bannerText(key: string, fallback: string): string {
-  const value = use(Settings).LANG[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 export function pathOfRoute(name: string | undefined): string {
@@ -232,7 +227,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
       pathOfRoute(this.mConstructorParams?.as),
       [
         el('icon', [svgIcon('ICON_FREQUENCY_WHITE')], 'span'),
-        bannerSpan('', bannerText('FREQUENCY_FINDER', 'Frequency Finder')),
+        bannerSpan('', lang('FREQUENCY_FINDER', 'Frequency Finder')),
       ],
       () => this.routeToFinder(),
     );
@@ -240,7 +235,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
   }
 
   addTextStudio(): void {
-    const label = bannerText('TEXT_STUDIO', 'Text the Studio');
+    const label = lang('TEXT_STUDIO', 'Text the Studio');
     const block = el('inline_block full_width_phone', [
       el('hover-pointer hover-grow text_studio hide_desktop', [
         el('icon', [svgIcon('ICON_TEXT_WHITE')], 'span'),
@@ -282,7 +277,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
       block.id = 'now_playing';
       block.setAttribute('role', 'button');
       block.setAttribute('tabindex', '0');
-      block.setAttribute('aria-label', bannerText('LISTEN_LIVE', 'Listen Live'));
+      block.setAttribute('aria-label', lang('LISTEN_LIVE', 'Listen Live'));
       addTouchEvents(block, listenLive);
       this.mNowPlaying = block;
       this.mInterior?.appendChild(block);
@@ -304,7 +299,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
     const block = this.mNowPlaying;
     if (!block) return;
     this.mFailures = 0;
-    const playing = bannerText('TEXT_CURRENTLY_PLAYING', 'Currently Playing');
+    const playing = lang('TEXT_CURRENTLY_PLAYING', 'Currently Playing');
     const recentlyPlayed = (icon: string, brand: boolean): HTMLElement =>
       el('ui_full_width half_width_phone inline_block', [
         el('recently_played', [
@@ -319,7 +314,7 @@ export class TopBannerComponent extends UIObject<BannerComponentRecord> {
     image.setAttribute('aria-label', 'Cover');
     // The control is named by what it shows, after what it does.
     block.removeAttribute('aria-label');
-    const action = bannerSpan('visually_hidden', `${bannerText('LISTEN_LIVE', 'Listen Live')}: `);
+    const action = bannerSpan('visually_hidden', `${lang('LISTEN_LIVE', 'Listen Live')}: `);
     block.replaceChildren(
       action,
       el('inline_block full_width_phone', [

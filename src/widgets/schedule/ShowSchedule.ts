@@ -11,7 +11,7 @@ import { Widget, type WidgetRecord } from '../Widget';
 import { failedState } from '../failedState';
 import { listFromReply } from './remoteDocument';
 import { use } from '../../zumi/context';
-import { Images, Settings } from '../../zumi/services';
+import { Images, lang, Settings } from '../../zumi/services';
 import { Requests } from '../../kit/services';
 import { StationScreens } from '../../shell/services/widgetServices';
 
@@ -62,11 +62,6 @@ export const DEFAULT_MINOR_CATEGORIES: readonly TabButton[] = [1, 2, 3, 4, 5, 6,
   interior: DAYS[day],
   value: day,
 }));
-
-function lang(key: string, fallback: string): string {
-  const value = use(Settings).LANG[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
 
 function lower(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).toLowerCase();

@@ -11,19 +11,13 @@ import { Widget, type WidgetRecord } from '../Widget';
 import { laterCalls } from '../../zumi/later';
 import { tellWidgetCodeFailed, widgetsLaterCode } from '../laterCode';
 import type * as WidgetsLater from '../widgetsLater';
-import { use } from '../../zumi/context';
-import { Settings } from '../../zumi/services';
+import { lang } from '../../zumi/services';
 
 export interface SignUpRecord extends WidgetRecord {
   ad_id?: string | number;
 }
 
 const FIELDS = ['first_name', 'last_name', 'email'] as const;
-
-export function signupText(key: string, fallback: string): string {
-  const value: unknown = use(Settings).LANG[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
 
 /** The submit button of the sign-up forms, with the class "disabled" as a look only. */
 export function signupButton(container: HTMLElement | null, text: string, click: () => void): SubmitButton {
@@ -67,12 +61,12 @@ export class SignUp extends Widget<SignUpRecord> {
               children: [
                 {
                   style: 'signup_title brand_color_color',
-                  interior: escapeHtml(signupText('SIGNUP_TITLE', 'Sign Up')),
+                  interior: escapeHtml(lang('SIGNUP_TITLE', 'Sign Up')),
                 },
                 {
                   style: 'signup_subtitle',
                   interior: escapeHtml(
-                    signupText(
+                    lang(
                       'SIGNUP_SUBTITLE',
                       'Keep in the loop with all things Nuva FM with the monthly newsletter.',
                     ),

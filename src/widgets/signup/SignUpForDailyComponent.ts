@@ -17,12 +17,7 @@ import { markDisabled, signupButton } from './SignUp';
 import { collapse } from './collapse';
 import { use } from '../../zumi/context';
 import { Dialogs, Requests } from '../../kit/services';
-import { Settings } from '../../zumi/services';
-
-function lang(key: string, fallback: string): string {
-  const value: unknown = use(Settings).LANG[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
+import { lang, Settings } from '../../zumi/services';
 
 /** The configured delivery options by key (a list, or a record keyed by whole numbers). */
 function options(): [string, DailySignupOption][] {

@@ -28,7 +28,6 @@ import {
   eventDateLine,
   find,
   imageEl,
-  lang,
   makeActivatable,
   markupEl,
   OpeningRow,
@@ -41,6 +40,7 @@ import './presetRows.css';
 import { use } from '../../zumi/context';
 import { Dialogs } from '../../kit/services';
 import { Session } from '../../platform/appServices';
+import { lang } from '../../zumi/services';
 
 /** Fixed icon markup of the resource table, never data. */
 function iconEl(className: string, key: string): HTMLElement {

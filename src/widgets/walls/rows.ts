@@ -21,14 +21,9 @@ import { BaseWidgetListRow } from '../../shell/wiring';
 import type { ContentListRow, ContentListRowParams } from '../list/WidgetContentList';
 import { openContentItem } from './openItem';
 import { use } from '../../zumi/context';
-import { Images, Settings } from '../../zumi/services';
+import { Images, lang } from '../../zumi/services';
 
 const LOCAL_FORMAT = 'YYYY-MM-DD HH:mm:ss';
-
-export function lang(key: string, fallback: string): string {
-  const value = use(Settings).LANG[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
 
 function raw(item: Content | undefined, field: string): unknown {
   const record = item?.RawData as Record<string, unknown> | null | undefined;
