@@ -10,7 +10,7 @@ import { bridge } from '../../shell/bridge/Bridge';
 import type { SubmitButton } from '../../kit/buttons/SubmitButton';
 import { applyCloseIconRule, bindCloseIcons, createCloseIcons } from '../../kit/popups/closeIcons';
 import { SovinPanel } from '../../shell/wiring';
-import { el, heading, input, setting, textLink } from '../parts';
+import { el, heading, input, textLink } from '../parts';
 import { attachPhoneInput, type PhoneInput } from '../phoneInput';
 import {
   answerBack,
@@ -152,7 +152,8 @@ export class MessageStudioModal extends SovinPanel<PostFormParams> {
     for (const id of FIELDS) this.field(id)?.removeAttribute('aria-label');
     bindCloseIcons(this, root, () => this.close());
     textLink(this, link, () => {
-      openWindow(String(setting('TNC_LINK') ?? ''), '_blank', 'location=yes');
+      // The terms page's address is one of the interface texts, beside the link's words.
+      openWindow(lang('TNC_LINK'), '_blank', 'location=yes');
     });
     const tnc = new SwitchOption();
     tnc.initialize({

@@ -271,6 +271,14 @@ describe('the studio message form', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it("opens the station's terms page, whose address is among the interface texts", () => {
+    Agoralis_App.LANG = { ...Agoralis_App.LANG, TNC_LINK: 'https://www.nuvafm.example/terms' };
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    const { modal } = open(false);
+    modal.mDiv!.querySelector<HTMLElement>('.tnc_link')!.click();
+    expect(opened).toHaveBeenCalledWith('https://www.nuvafm.example/terms', '_blank', 'location=yes');
+  });
+
   it('sends the full number, the terms flag and the source; a signed-in user is the author', () => {
     const { sent, modal } = open(true);
     expect(modal.value('content_name')).toBe('Mere Toa');
