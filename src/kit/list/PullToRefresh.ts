@@ -57,6 +57,8 @@ export class PullToRefresh {
   mMovedWrapper = false;
   /** Let go by `dispose`: a held touch played after it pulls nothing. */
   mDisposed = false;
+  /** The wrapper or the indicator has left its resting place since the last stop. */
+  mAway = false;
   private mBindings: Disposable[] = [];
 
   initialize(params: PullToRefreshParams): void {
@@ -100,6 +102,10 @@ export class PullToRefresh {
     for (const div of this.mDivs) div.classList.remove(NO_OVERFLOW_TOUCH);
     this.mRefreshing = false;
     this.mPulling = false;
+    // Each page of a list ends a refresh; a tween of the wrapper (all the rows) at rest would
+    // repaint every row for nothing.
+    if (!this.mAway) return;
+    this.mAway = false;
     move(this.mWrappers, { y: 0 });
     move(this.mIndicators, { opacity: 0 });
   }

@@ -205,6 +205,22 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
+  it('stopping while nothing was pulled leaves the wrapper and indicator untouched; after a pull it brings them back', () => {
+    const { div, wrapper, indicator, pull, drag } = pullable();
+    pull.stopRefreshing();
+    expect(moves(wrapper)).toHaveLength(0);
+    expect(moves(indicator)).toHaveLength(0);
+    expect(div.classList.contains(NO_OVERFLOW_TOUCH)).toBe(false);
+    // A pull still held when the page arrives goes back once, and the next stop is again at rest.
+    drag(300, 400);
+    pull.stopRefreshing();
+    expect(lastMove(wrapper)?.props).toEqual({ y: 0 });
+    expect(lastMove(indicator)?.props).toEqual({ opacity: 0 });
+    const before = tweenLog().length;
+    pull.stopRefreshing();
+    expect(tweenLog()).toHaveLength(before);
+  });
+
   it('a pull begun with the list scrolled down does nothing until the list reaches its top', () => {
     const { div, wrapper, onWillRefresh, drag } = pullable();
     div.scrollTop = 80;

@@ -25,6 +25,7 @@ export function onTouchStart(pull: PullToRefresh, event: Event): void {
 export function forceRefresh(pull: PullToRefresh): void {
   if (pull.mDisposed) return;
   move(pull.mIndicators, { opacity: 1 });
+  pull.mAway = true;
   pull.mRefreshing = true;
   pull.onTouchEnd();
 }
@@ -56,6 +57,7 @@ export function onScroll(pull: PullToRefresh, event: Event, scrollTop = pull.mDi
     stop(pull.mWrappers);
     move(pull.mWrappers, { y: dy / 2 });
     pull.mMovedWrapper = true;
+    pull.mAway = true;
     if (dy > pull.mOffsetTop) {
       stop(pull.mIndicators);
       move(pull.mIndicators, { y: -dy / 2 + pull.mWheelOffset, opacity: 1 });
