@@ -367,10 +367,6 @@ export class App extends Portex_App {
     routing.handleOpenURL(this, link);
   }
 
-  convertContentToRouteObject(content: Content): routing.RouteObject {
-    return routing.convertContentToRouteObject(content);
-  }
-
   // ---- screens and modals the bars open ----
 
   /** Asks for a sign-in through `login`, the callback resuming what needed it. */
@@ -431,7 +427,6 @@ export class App extends Portex_App {
   mContentAudioPanel?: UIObject<unknown>;
   /** The pop-out player window. */
   mSovinPlayerWindow?: Window | null;
-  mStoredContentList?: screens.StoredRow[];
 
   transitionForPanel(): UITransition {
     return screens.transitionForPanel(this);
@@ -535,39 +530,7 @@ export class App extends Portex_App {
     return SHARE_VIEW;
   }
 
-  appPlayRadio(address: string, title: string, container: HTMLElement | null | undefined): void {
-    screens.appPlayRadio(this, address, title, container);
-  }
-
-  storeContentList(rows?: screens.StoredRow[]): void {
-    this.mStoredContentList = rows;
-  }
-
-  getStoredContentList(): Array<Content | undefined> | false {
-    return screens.getStoredContentList(this.mStoredContentList);
-  }
-
-  debounce<A extends unknown[]>(handler: (...args: A) => void, delay: number): (...args: A) => void {
-    return screens.debounce(handler, delay);
-  }
-
   // ---- station server requests ----
-
-  getNowPlaying(
-    fields: Record<string, unknown>,
-    ok?: station.Ok<station.NowPlayingReply>,
-    fail?: station.Fail,
-  ): void {
-    station.getNowPlaying(this, fields, ok, fail);
-  }
-
-  getPreviouslyPlayed(
-    fields: Record<string, unknown>,
-    ok?: station.Ok<station.PreviouslyPlayedReply>,
-    fail?: station.Fail,
-  ): void {
-    station.getPreviouslyPlayed(this, fields, ok, fail);
-  }
 
   getRecentlyPlayedArtist(
     fields: Record<string, unknown>,
@@ -575,38 +538,6 @@ export class App extends Portex_App {
     fail?: station.Fail,
   ): void {
     station.getRecentlyPlayedArtist(this, fields, ok, fail);
-  }
-
-  getPopularShow(
-    fields: Record<string, unknown>,
-    ok?: station.Ok<Record<string, unknown>>,
-    fail?: station.Fail,
-  ): void {
-    station.getPopularShow(this, fields, ok, fail);
-  }
-
-  getAdById(contentId: string | number, ok?: station.Ok<station.ContentRecord>, fail?: station.Fail): void {
-    station.getAdById(this, contentId, ok, fail);
-  }
-
-  getRotatorAds(fields: Record<string, unknown>, ok?: station.Ok<unknown>, fail?: station.Fail): void {
-    station.getRotatorAds(this, fields, ok, fail);
-  }
-
-  getRotatorContent(
-    fields: Record<string, unknown>,
-    ok?: station.Ok<station.ContentRecord[]>,
-    fail?: station.Fail,
-  ): void {
-    station.getRotatorContent(this, fields, ok, fail);
-  }
-
-  allSearch(fields: Record<string, unknown>, ok?: station.Ok<unknown>, fail?: station.Fail): void {
-    station.allSearch(this, fields, ok, fail);
-  }
-
-  getMostRecentPodCasts(ok?: station.Ok<unknown>, fail?: station.Fail): void {
-    station.getMostRecentPodCasts(this, ok, fail);
   }
 
   // ---- pictures ----

@@ -7,7 +7,12 @@ import { Conversations, Navigation, Resources } from '../../kit/services';
 import type { App } from '../App';
 import { frameNavigation } from './frame';
 import { provideWidgetServices } from './widgetServices';
+import { stationContent } from './stationContent';
+import { StationContent } from './widgetServices';
 import { Accounts, Station } from './shellKeys';
+import * as station from '../stationRequests';
+import { convertContentToRouteObject } from '../router/routing';
+import { debounce } from '../screens/openers';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { LayoutRecord } from '../layout/records';
 
@@ -20,19 +25,21 @@ export function provideStationServices(app: App): void {
   provide(Questions, { createQuestion: (params) => app.createQuestion(params) });
   provide(Conversations, { threadsListModule: () => app.extendedThreadsListModuleFactory() ?? null });
   provideWidgetServices(app);
+  const content = stationContent(app);
+  provide(StationContent, content);
   provide(Station, {
     ...forward(app, [
       'routeFromStandardObject',
-      'convertContentToRouteObject',
       'openSearchModal',
       'onMenuCleanup',
-      'allSearch',
-      'getPreviouslyPlayed',
-      'debounce',
       'hideShareUrlPanel',
       'goTo404',
-      'getStoredContentList',
     ]),
+    convertContentToRouteObject,
+    allSearch: (fields, ok, fail) => station.allSearch(app, fields, ok, fail),
+    getPreviouslyPlayed: content.getPreviouslyPlayed,
+    debounce,
+    getStoredContentList: content.getStoredContentList,
   });
   provide(Accounts, {
     signIn: (...args) => app.mServices.Login(...args),

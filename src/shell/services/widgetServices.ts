@@ -1,6 +1,6 @@
 // What the station's widgets need of the station app beyond the shared services: its content
 // requests, its screens and popups, and the window's layout. Provided with the station's other
-// services; for now each call goes to the application object.
+// services; the content service is its own (stationContent.ts), the rest go to the application object.
 import { forward } from './forward';
 import { createKey, provide } from '../../zumi/context';
 import type { UIObject } from '../../zumi/updateable/UIObject';
@@ -10,9 +10,9 @@ import type { App } from '../App';
 import type { RouteParams } from '../layout/records';
 import type { BackResponder } from '../Portex_App';
 import type { RouteObject } from '../router/routing';
-import { routerOf } from '../router/routing';
+import { convertContentToRouteObject, routerOf } from '../router/routing';
 import type { GalleryPopupRecord } from '../screens/articleViews';
-import type { ContentEditorParams, StoredRow } from '../screens/openers';
+import { appPlayRadio, type ContentEditorParams, type StoredRow } from '../screens/openers';
 import type * as station from '../stationRequests';
 
 /** The station server's content requests, and the list a wall keeps for the way back. */
@@ -84,24 +84,9 @@ export interface Layout {
 export const Layout = createKey<Layout>('Layout');
 
 export function provideWidgetServices(app: App): void {
-  provide(StationContent, {
-    ...forward(app, [
-      'contentFactory',
-      'storeContentList',
-      'getStoredContentList',
-      'getNowPlaying',
-      'getPreviouslyPlayed',
-      'getAdById',
-      'getRotatorAds',
-      'getRotatorContent',
-      'getMostRecentPodCasts',
-      'getPopularShow',
-    ]),
-  });
   provide(StationScreens, {
     ...forward(app, [
       'routeFromStandardObject',
-      'convertContentToRouteObject',
       'openSearchModal',
       'openMessageStudioModal',
       'onPostPrayerRequest',
@@ -110,12 +95,13 @@ export function provideWidgetServices(app: App): void {
       'onContentEditor',
       'showGalleryImage',
       'launchSovinPlayer',
-      'appPlayRadio',
       'downloadUrl',
       'popupRespondingToBack',
       'showLoading',
       'onShare',
     ]),
+    convertContentToRouteObject,
+    appPlayRadio: (address, title, container) => appPlayRadio(app, address, title, container),
     openedScreen: () => app.mPanel,
     routePaths: () => routerOf(app)?.routes.map((route) => route.path) ?? [],
   });
