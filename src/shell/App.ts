@@ -45,11 +45,10 @@ import {
 import { communityModules, registerCommunityModules, type CommunityModules } from './communityModules';
 import type { ZumiQuestionParams } from '../zumi/app';
 import type { KitThreadsListModule } from '../kit/app';
-import { FRAME_LATER, Portex_App, tellNotLoaded } from './Portex_App';
-import { laterCalls } from '../zumi/later';
-import type * as AppLater from './appLater';
+import { Portex_App } from './Portex_App';
+import { appStep, appTap } from './appLaterCalls';
 
-type AppLater = typeof AppLater;
+export { APP_LATER } from './appLaterCalls';
 import type { Content } from '../platform/model/Content';
 import type { RouteParamRecord } from './router/Router';
 import * as routing from './router/routing';
@@ -127,17 +126,6 @@ function stationLayer(
   controller.initialize({ single: false, div: document.getElementById(id), transition, onShow, onHide });
   return controller;
 }
-
-/** The station's later operations; the frame's come with them (a station one may go on to the frame's). */
-export const APP_LATER = new screens.LazyModule(async () => {
-  const [code] = await Promise.all([import('./appLater'), FRAME_LATER.load()]);
-  return code;
-});
-
-/** Asked for by a tap, a route or a notification: a failed fetch tells the user. */
-const appTap = laterCalls<App, AppLater>(APP_LATER, 'App', tellNotLoaded);
-/** Steps of flows already under way, and reports: a failed fetch is only logged. */
-const appStep = laterCalls<App, AppLater>(APP_LATER, 'App');
 
 export class App extends Portex_App {
   static override INSTANCE: App | undefined;
@@ -592,14 +580,6 @@ export class App extends Portex_App {
   // ---- later operations: their bodies are in `appLater`, fetched once the first page is in or by
   // the first call before that ----
 
-  launchSovinPlayer(): void {
-    appTap(this).launchSovinPlayer();
-  }
-
-  routeFromStandardObject(object: routing.RouteObject | null | undefined): void {
-    appTap(this).routeFromStandardObject(object);
-  }
-
   /** The sign-in modal; `callback` runs once after a sign-in through it (anything else runs nothing). */
   override login(callback?: unknown, params?: Record<string, unknown>): void {
     appTap(this).login(callback, params);
@@ -647,11 +627,6 @@ export class App extends Portex_App {
   /** The preview shows the item in the article view, whose code comes first. */
   onPreviewContent(content: Content): void {
     appTap(this).onPreviewContent(content);
-  }
-
-  /** At most one form; anyone may post, signed in or not. */
-  onPostPrayerRequest(onPosted?: (content: Content) => void): void {
-    appTap(this).onPostPrayerRequest(onPosted);
   }
 
   /** Signed out: the sign-in modal and no event form. At most one form. */
@@ -726,11 +701,6 @@ export class App extends Portex_App {
     appTap(this).routeFromCustomNotification(segments);
   }
 
-  /** The path of "navigate.404". */
-  goTo404(): void {
-    appStep(this).goTo404();
-  }
-
   /** The not-found page of the navigation tree. */
   override onPageNotFound(text?: string): void {
     appStep(this).onPageNotFound(text);
@@ -780,10 +750,6 @@ export class App extends Portex_App {
   /** Hides the content audio panel from its layer. */
   closeContentAudio(): void {
     appStep(this).closeContentAudio();
-  }
-
-  hideShareUrlPanel(address?: string, callback?: () => void): void {
-    appStep(this).hideShareUrlPanel(address, callback);
   }
 
   override onCreate_onComplete(): void {

@@ -13,6 +13,7 @@ import { Accounts, Station } from './shellKeys';
 import * as station from '../stationRequests';
 import { convertContentToRouteObject } from '../router/routing';
 import { debounce } from '../screens/openers';
+import { appStep, appTap } from '../appLaterCalls';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { LayoutRecord } from '../layout/records';
 
@@ -28,13 +29,10 @@ export function provideStationServices(app: App): void {
   const content = stationContent(app);
   provide(StationContent, content);
   provide(Station, {
-    ...forward(app, [
-      'routeFromStandardObject',
-      'openSearchModal',
-      'onMenuCleanup',
-      'hideShareUrlPanel',
-      'goTo404',
-    ]),
+    ...forward(app, ['openSearchModal', 'onMenuCleanup']),
+    routeFromStandardObject: (object) => appTap(app).routeFromStandardObject(object),
+    hideShareUrlPanel: (address, callback) => appStep(app).hideShareUrlPanel(address, callback),
+    goTo404: () => appStep(app).goTo404(),
     convertContentToRouteObject,
     allSearch: (fields, ok, fail) => station.allSearch(app, fields, ok, fail),
     getPreviouslyPlayed: content.getPreviouslyPlayed,

@@ -2,6 +2,7 @@
 // requests, its screens and popups, and the window's layout. Provided with the station's other
 // services; the content service is its own (stationContent.ts), the rest go to the application object.
 import { forward } from './forward';
+import { appTap } from '../appLaterCalls';
 import { createKey, provide } from '../../zumi/context';
 import type { UIObject } from '../../zumi/updateable/UIObject';
 import type { Content, ContentRecord } from '../../platform/model/Content';
@@ -86,21 +87,21 @@ export const Layout = createKey<Layout>('Layout');
 export function provideWidgetServices(app: App): void {
   provide(StationScreens, {
     ...forward(app, [
-      'routeFromStandardObject',
       'openSearchModal',
       'openMessageStudioModal',
-      'onPostPrayerRequest',
       'onPostEvent',
       'onShowQuickPopup',
       'onContentEditor',
       'showGalleryImage',
-      'launchSovinPlayer',
       'downloadUrl',
       'popupRespondingToBack',
       'showLoading',
       'onShare',
     ]),
+    routeFromStandardObject: (object) => appTap(app).routeFromStandardObject(object),
     convertContentToRouteObject,
+    onPostPrayerRequest: (onPosted) => appTap(app).onPostPrayerRequest(onPosted),
+    launchSovinPlayer: () => appTap(app).launchSovinPlayer(),
     appPlayRadio: (address, title, container) => appPlayRadio(app, address, title, container),
     openedScreen: () => app.mPanel,
     routePaths: () => routerOf(app)?.routes.map((route) => route.path) ?? [],
