@@ -1,19 +1,17 @@
 // The station app's additions to the frame's services (src/shell/services/frame.ts): its menu,
-// its resource table and the community modules.
+// its resource table, the community modules and the services of its widgets (widgetServices.ts).
 import { forward } from './forward';
 import { provide } from '../../zumi/context';
 import { Questions } from '../../zumi/services';
 import { Conversations, Navigation, Resources } from '../../kit/services';
 import type { App } from '../App';
 import { frameNavigation } from './frame';
-import { provideWidgetServices } from './widgetServices';
 import { stationContent } from './stationContent';
-import { StationContent } from './widgetServices';
+import { Layout, StationContent, StationScreens } from './widgetServices';
 import { Accounts, Station } from './shellKeys';
-import * as station from '../stationRequests';
-import { convertContentToRouteObject } from '../router/routing';
-import { debounce } from '../screens/openers';
+import { appPlayRadio, debounce } from '../screens/openers';
 import { appStep, appTap } from '../appLaterCalls';
+import { convertContentToRouteObject, routerOf } from '../router/routing';
 import { Agoralis_App } from '../../platform/Agoralis_App';
 import type { LayoutRecord } from '../layout/records';
 
@@ -25,19 +23,32 @@ export function provideStationServices(app: App): void {
   provide(Resources, forward(app, ['getResource', 'svgIcon', 'getAssetsSrc']));
   provide(Questions, { createQuestion: (params) => app.createQuestion(params) });
   provide(Conversations, { threadsListModule: () => app.extendedThreadsListModuleFactory() ?? null });
-  provideWidgetServices(app);
-  const content = stationContent(app);
-  provide(StationContent, content);
-  provide(Station, {
-    ...forward(app, ['openSearchModal', 'onMenuCleanup']),
+  provide(StationContent, stationContent(app));
+  provide(StationScreens, {
+    ...forward(app, [
+      'openSearchModal',
+      'openMessageStudioModal',
+      'onPostEvent',
+      'onShowQuickPopup',
+      'onContentEditor',
+      'showGalleryImage',
+      'downloadUrl',
+      'onShare',
+    ]),
     routeFromStandardObject: (object) => appTap(app).routeFromStandardObject(object),
+    convertContentToRouteObject,
+    onPostPrayerRequest: (onPosted) => appTap(app).onPostPrayerRequest(onPosted),
+    launchSovinPlayer: () => appTap(app).launchSovinPlayer(),
+    appPlayRadio: (address, title, container) => appPlayRadio(app, address, title, container),
+    openedScreen: () => app.mPanel,
+    routePaths: () => routerOf(app)?.routes.map((route) => route.path) ?? [],
+  });
+  provide(Layout, { hbreakpoint: () => app.hbreakpoint() });
+  provide(Station, {
+    ...forward(app, ['onMenuCleanup']),
     hideShareUrlPanel: (address, callback) => appStep(app).hideShareUrlPanel(address, callback),
     goTo404: () => appStep(app).goTo404(),
-    convertContentToRouteObject,
-    allSearch: (fields, ok, fail) => station.allSearch(app, fields, ok, fail),
-    getPreviouslyPlayed: content.getPreviouslyPlayed,
     debounce,
-    getStoredContentList: content.getStoredContentList,
   });
   provide(Accounts, {
     signIn: (...args) => app.mServices.Login(...args),

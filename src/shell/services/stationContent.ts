@@ -1,17 +1,13 @@
 // The station's content service: the station server's requests, made with the application as
 // their host, and the rows a wall keeps for the way back, held here.
-import type { App } from '../App';
 import * as station from '../stationRequests';
 import { getStoredContentList, type StoredRow } from '../screens/openers';
 import type { StationContent } from './widgetServices';
 
-export function stationContent(
-  app: station.StationRequestHost & Pick<App, 'contentFactory'>,
-): StationContent {
+export function stationContent(app: station.StationRequestHost): StationContent {
   // Nothing clears it: a return to the wall finds the last list kept.
   let stored: StoredRow[] | undefined;
   return {
-    contentFactory: (record) => app.contentFactory(record),
     storeContentList: (rows) => {
       stored = rows;
     },
@@ -23,5 +19,6 @@ export function stationContent(
     getRotatorContent: (fields, ok, fail) => station.getRotatorContent(app, fields, ok, fail),
     getMostRecentPodCasts: (ok, fail) => station.getMostRecentPodCasts(app, ok, fail),
     getPopularShow: (fields, ok, fail) => station.getPopularShow(app, fields, ok, fail),
+    allSearch: (fields, ok, fail) => station.allSearch(app, fields, ok, fail),
   };
 }
