@@ -595,11 +595,6 @@ export class App extends Portex_App {
     appTap(this).showNavInMobile();
   }
 
-  /** The search modal, made anew at each opening and held in no field. */
-  openSearchModal(): void {
-    appTap(this).openSearchModal();
-  }
-
   /** The account screen when signed in; else the sign-in, then the default route. */
   onAccount(entry: NavigationEntry, params?: RouteParams): void {
     appTap(this).onAccount(entry, params);

@@ -26,7 +26,6 @@ export function provideStationServices(app: App): void {
   provide(StationContent, stationContent(app));
   provide(StationScreens, {
     ...forward(app, [
-      'openSearchModal',
       'openMessageStudioModal',
       'onPostEvent',
       'onShowQuickPopup',
@@ -36,6 +35,8 @@ export function provideStationServices(app: App): void {
       'onShare',
     ]),
     routeFromStandardObject: (object) => appTap(app).routeFromStandardObject(object),
+    // Made anew at each opening and held in no field.
+    openSearchModal: () => appTap(app).openSearchModal(),
     convertContentToRouteObject,
     onPostPrayerRequest: (onPosted) => appTap(app).onPostPrayerRequest(onPosted),
     launchSovinPlayer: () => appTap(app).launchSovinPlayer(),
