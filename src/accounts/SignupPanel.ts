@@ -4,7 +4,8 @@
 import { use } from '../zumi/context';
 import { Session } from '../platform/appServices';
 import { Dialogs } from '../kit/services';
-import { Accounts, Station } from '../shell/services/shellKeys';
+import { Accounts } from '../shell/services/shellKeys';
+import { StationScreens } from '../shell/services/widgetServices';
 import { reportFailure } from '../kit/status/failureReport';
 import { bind } from '../zumi/bindings';
 import * as tween from '../zumi/tween';
@@ -84,7 +85,7 @@ export function bindDocumentLinks(owner: object, root: HTMLElement): void {
         // The switch's own label would toggle it.
         event.preventDefault();
         event.stopPropagation();
-        use(Station).routeFromStandardObject({
+        use(StationScreens).routeFromStandardObject({
           type: 'external',
           url: lang(key, String(setting(key) ?? '')),
         });

@@ -7,8 +7,8 @@ import { setInstant } from '../zumi/tween';
 import { Agoralis_App } from '../platform/Agoralis_App';
 import { provideAppFake } from '../kit/testing/services';
 import type { Requests } from '../kit/services';
-import { Accounts, Popups, Station } from '../shell/services/shellKeys';
-import { StationContent } from '../shell/services/widgetServices';
+import { Accounts, Popups } from '../shell/services/shellKeys';
+import { StationContent, StationScreens } from '../shell/services/widgetServices';
 import { CustomUser } from '../shell/CustomUser';
 import { populateFields } from './accountForm';
 import { FinishAccountPanel } from './FinishAccountPanel';
@@ -71,7 +71,7 @@ beforeEach(() => {
     removeFromSignup: (_done, names) => lists.push(['leave', [...names]]),
   });
   provideForTest(StationContent, { getAdById: () => {} });
-  provideForTest(Station, { routeFromStandardObject: () => {} });
+  provideForTest(StationScreens, { routeFromStandardObject: () => {} });
   savedBrand = Agoralis_App.CONFIG.BRAND_TAGS;
   Agoralis_App.CONFIG.BRAND_TAGS = [
     { tag_id: '21', tag_type: '6', tag_title: 'SWITCH_BRAND_SOVIN', tag_availability: 'account' },

@@ -24,6 +24,7 @@ import type { NavigationEntry } from '../kit/nav/NavigationEntry';
 import { resetPageFocus } from '../kit/access/pageFocus';
 import { stack as focusStack } from '../kit/access/focusStack';
 import { registerAccountViews, type AccountViews } from './signIn';
+import { StationScreens } from './services/widgetServices';
 import { UIObject } from '../zumi/updateable/UIObject';
 
 // The account and content popups are fetched on first use in the app; here they are in from the start.
@@ -518,7 +519,7 @@ describe('what the bars and the kit call', () => {
   it.each<[string, (app: App) => void, string]>([
     ['onMenu', (app) => app.onMenu(), 'menu_modal'],
     ['showNavInMobile', (app) => app.showNavInMobile(), 'menu_modal'],
-    ['openSearchModal', (app) => app.openSearchModal(), 'search_modal'],
+    ['openSearchModal', () => use(StationScreens).openSearchModal(), 'search_modal'],
   ])('%s shows a new modal on the message layer each time', async (_name, call, className) => {
     const app = await start();
     const shown = (): unknown[] =>

@@ -45,11 +45,10 @@ import {
 import { communityModules, registerCommunityModules, type CommunityModules } from './communityModules';
 import type { ZumiQuestionParams } from '../zumi/app';
 import type { KitThreadsListModule } from '../kit/app';
-import { FRAME_LATER, Portex_App, tellNotLoaded } from './Portex_App';
-import { laterCalls } from '../zumi/later';
-import type * as AppLater from './appLater';
+import { Portex_App } from './Portex_App';
+import { appStep, appTap } from './appLaterCalls';
 
-type AppLater = typeof AppLater;
+export { APP_LATER } from './appLaterCalls';
 import type { Content } from '../platform/model/Content';
 import type { RouteParamRecord } from './router/Router';
 import * as routing from './router/routing';
@@ -127,17 +126,6 @@ function stationLayer(
   controller.initialize({ single: false, div: document.getElementById(id), transition, onShow, onHide });
   return controller;
 }
-
-/** The station's later operations; the frame's come with them (a station one may go on to the frame's). */
-export const APP_LATER = new screens.LazyModule(async () => {
-  const [code] = await Promise.all([import('./appLater'), FRAME_LATER.load()]);
-  return code;
-});
-
-/** Asked for by a tap, a route or a notification: a failed fetch tells the user. */
-const appTap = laterCalls<App, AppLater>(APP_LATER, 'App', tellNotLoaded);
-/** Steps of flows already under way, and reports: a failed fetch is only logged. */
-const appStep = laterCalls<App, AppLater>(APP_LATER, 'App');
 
 export class App extends Portex_App {
   static override INSTANCE: App | undefined;
@@ -367,10 +355,6 @@ export class App extends Portex_App {
     routing.handleOpenURL(this, link);
   }
 
-  convertContentToRouteObject(content: Content): routing.RouteObject {
-    return routing.convertContentToRouteObject(content);
-  }
-
   // ---- screens and modals the bars open ----
 
   /** Asks for a sign-in through `login`, the callback resuming what needed it. */
@@ -431,7 +415,6 @@ export class App extends Portex_App {
   mContentAudioPanel?: UIObject<unknown>;
   /** The pop-out player window. */
   mSovinPlayerWindow?: Window | null;
-  mStoredContentList?: screens.StoredRow[];
 
   transitionForPanel(): UITransition {
     return screens.transitionForPanel(this);
@@ -535,39 +518,7 @@ export class App extends Portex_App {
     return SHARE_VIEW;
   }
 
-  appPlayRadio(address: string, title: string, container: HTMLElement | null | undefined): void {
-    screens.appPlayRadio(this, address, title, container);
-  }
-
-  storeContentList(rows?: screens.StoredRow[]): void {
-    this.mStoredContentList = rows;
-  }
-
-  getStoredContentList(): Array<Content | undefined> | false {
-    return screens.getStoredContentList(this.mStoredContentList);
-  }
-
-  debounce<A extends unknown[]>(handler: (...args: A) => void, delay: number): (...args: A) => void {
-    return screens.debounce(handler, delay);
-  }
-
   // ---- station server requests ----
-
-  getNowPlaying(
-    fields: Record<string, unknown>,
-    ok?: station.Ok<station.NowPlayingReply>,
-    fail?: station.Fail,
-  ): void {
-    station.getNowPlaying(this, fields, ok, fail);
-  }
-
-  getPreviouslyPlayed(
-    fields: Record<string, unknown>,
-    ok?: station.Ok<station.PreviouslyPlayedReply>,
-    fail?: station.Fail,
-  ): void {
-    station.getPreviouslyPlayed(this, fields, ok, fail);
-  }
 
   getRecentlyPlayedArtist(
     fields: Record<string, unknown>,
@@ -575,38 +526,6 @@ export class App extends Portex_App {
     fail?: station.Fail,
   ): void {
     station.getRecentlyPlayedArtist(this, fields, ok, fail);
-  }
-
-  getPopularShow(
-    fields: Record<string, unknown>,
-    ok?: station.Ok<Record<string, unknown>>,
-    fail?: station.Fail,
-  ): void {
-    station.getPopularShow(this, fields, ok, fail);
-  }
-
-  getAdById(contentId: string | number, ok?: station.Ok<station.ContentRecord>, fail?: station.Fail): void {
-    station.getAdById(this, contentId, ok, fail);
-  }
-
-  getRotatorAds(fields: Record<string, unknown>, ok?: station.Ok<unknown>, fail?: station.Fail): void {
-    station.getRotatorAds(this, fields, ok, fail);
-  }
-
-  getRotatorContent(
-    fields: Record<string, unknown>,
-    ok?: station.Ok<station.ContentRecord[]>,
-    fail?: station.Fail,
-  ): void {
-    station.getRotatorContent(this, fields, ok, fail);
-  }
-
-  allSearch(fields: Record<string, unknown>, ok?: station.Ok<unknown>, fail?: station.Fail): void {
-    station.allSearch(this, fields, ok, fail);
-  }
-
-  getMostRecentPodCasts(ok?: station.Ok<unknown>, fail?: station.Fail): void {
-    station.getMostRecentPodCasts(this, ok, fail);
   }
 
   // ---- pictures ----
@@ -661,14 +580,6 @@ export class App extends Portex_App {
   // ---- later operations: their bodies are in `appLater`, fetched once the first page is in or by
   // the first call before that ----
 
-  launchSovinPlayer(): void {
-    appTap(this).launchSovinPlayer();
-  }
-
-  routeFromStandardObject(object: routing.RouteObject | null | undefined): void {
-    appTap(this).routeFromStandardObject(object);
-  }
-
   /** The sign-in modal; `callback` runs once after a sign-in through it (anything else runs nothing). */
   override login(callback?: unknown, params?: Record<string, unknown>): void {
     appTap(this).login(callback, params);
@@ -682,11 +593,6 @@ export class App extends Portex_App {
   /** On a phone-sized screen the navigation is the menu modal. */
   showNavInMobile(): void {
     appTap(this).showNavInMobile();
-  }
-
-  /** The search modal, made anew at each opening and held in no field. */
-  openSearchModal(): void {
-    appTap(this).openSearchModal();
   }
 
   /** The account screen when signed in; else the sign-in, then the default route. */
@@ -716,11 +622,6 @@ export class App extends Portex_App {
   /** The preview shows the item in the article view, whose code comes first. */
   onPreviewContent(content: Content): void {
     appTap(this).onPreviewContent(content);
-  }
-
-  /** At most one form; anyone may post, signed in or not. */
-  onPostPrayerRequest(onPosted?: (content: Content) => void): void {
-    appTap(this).onPostPrayerRequest(onPosted);
   }
 
   /** Signed out: the sign-in modal and no event form. At most one form. */
@@ -795,11 +696,6 @@ export class App extends Portex_App {
     appTap(this).routeFromCustomNotification(segments);
   }
 
-  /** The path of "navigate.404". */
-  goTo404(): void {
-    appStep(this).goTo404();
-  }
-
   /** The not-found page of the navigation tree. */
   override onPageNotFound(text?: string): void {
     appStep(this).onPageNotFound(text);
@@ -849,10 +745,6 @@ export class App extends Portex_App {
   /** Hides the content audio panel from its layer. */
   closeContentAudio(): void {
     appStep(this).closeContentAudio();
-  }
-
-  hideShareUrlPanel(address?: string, callback?: () => void): void {
-    appStep(this).hideShareUrlPanel(address, callback);
   }
 
   override onCreate_onComplete(): void {

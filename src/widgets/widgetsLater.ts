@@ -30,6 +30,7 @@ import { use } from '../zumi/context';
 import { Dialogs, Requests } from '../kit/services';
 import { lang, Links, Settings } from '../zumi/services';
 import { Session } from '../platform/appServices';
+import { Screens } from '../shell/services/shellKeys';
 import { StationContent, StationScreens } from '../shell/services/widgetServices';
 
 /** The application operations a header button of type "function" may name: the form openers. */
@@ -43,7 +44,7 @@ function isFormOpener(value: unknown): value is FormOpener {
 /** The overlay and the failure message while the filters' code arrives. */
 function lazyHost(): LazyHost {
   return {
-    showLoading: (on, text) => use(StationScreens).showLoading(on, text),
+    showLoading: (on, text) => use(Screens).showLoading(on, text),
     alert: (message) => use(Dialogs).alert(message),
   };
 }

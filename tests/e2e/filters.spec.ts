@@ -17,7 +17,8 @@ import { UITransitions } from ${src('zumi/controller/UITransitions.ts')};
 import { Environment, E_Target, mLocalStorage } from ${src('zumi/Environment.ts')};
 import { elementFromTree } from ${src('zumi/ui/buttonParts.ts')};
 import { LocalStorageController } from ${src('platform/LocalStorageController.ts')};
-import { Popups, Screens, Station } from ${src('shell/services/shellKeys.ts')};
+import { Popups } from ${src('shell/services/shellKeys.ts')};
+import { Layout, StationContent } from ${src('shell/services/widgetServices.ts')};
 import { getVars, onApplyFilters, selectorBarStruct, setupMajorCategorySelector } from ${src('shell/filters/wallBar.ts')};
 
 Environment.TARGET = E_Target.COMPUTER;
@@ -38,8 +39,8 @@ provide(PlatformServer, {
 });
 const messages = new UIController();
 messages.initialize({ single: false, div: document.getElementById('messages'), transition: UITransitions.fadeInFadeOut });
-provide(Screens, { breakpoint: () => (window.innerWidth <= 1024 ? 'phone' : 'desktop') });
-provide(Station, { getStoredContentList: () => false });
+provide(Layout, { hbreakpoint: () => (window.innerWidth <= 1024 ? 'phone' : 'desktop') });
+provide(StationContent, { getStoredContentList: () => false });
 provide(Popups, {
   popupRespondingToBack: () => undefined,
   blur: () => undefined,

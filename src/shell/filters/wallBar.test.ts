@@ -21,8 +21,8 @@ import {
   type ContentWallRecord,
   type FilterSelector,
 } from './wallBar';
-import { provideStationForTest } from '../testing/services';
-import { Popups, Screens } from '../services/shellKeys';
+import { Popups } from '../services/shellKeys';
+import { Layout, StationContent } from '../services/widgetServices';
 
 dayjs.extend(utc);
 
@@ -48,9 +48,11 @@ let app: FakeApp;
 
 function fakeApp(): FakeApp {
   const state: FakeApp = { breakpoint: 'desktop', stored: undefined, shown: [], hidden: [], back: [] };
-  provideForTest(Screens, { breakpoint: () => state.breakpoint });
+  provideForTest(Layout, { hbreakpoint: () => state.breakpoint });
   // The station app holds a list or answers false.
-  provideStationForTest({ getStoredContentList: () => (state.stored ?? false) as Content[] | false });
+  provideForTest(StationContent, {
+    getStoredContentList: () => (state.stored ?? false) as Content[] | false,
+  });
   provideForTest(Popups, {
     popupRespondingToBack: (add, popup) => (add ? state.back.push(popup) : state.back.splice(0)),
     showMessage: (view, transition) => state.shown.push([view, transition]),

@@ -44,7 +44,8 @@ export {
   type WallVarsInput,
 } from './wallFields';
 import './wallTabs.css';
-import { Popups, Screens, Station } from '../services/shellKeys';
+import { Popups } from '../services/shellKeys';
+import { Layout, StationContent } from '../services/widgetServices';
 import { use } from '../../zumi/context';
 
 dayjs.extend(utc);
@@ -65,7 +66,7 @@ const store = {
 };
 
 function storedContentListHeld(): boolean {
-  return use(Station).getStoredContentList() !== false;
+  return use(StationContent).getStoredContentList() !== false;
 }
 
 /** The wall counts as returning from an item it remembers, in its own bucket, while its list is held. */
@@ -133,7 +134,7 @@ export function selectorBarStruct(): HTMLGeneratorNode {
 /** Run on every showing: empties the filters and builds the form the breakpoint asks for. */
 export function setupMajorCategorySelector(wall: ContentWallHost): void {
   wall.mFilters = [];
-  const breakpoint = use(Screens).breakpoint();
+  const breakpoint = use(Layout).hbreakpoint();
   if (breakpoint === 'phone' || breakpoint === 'tablet') setupMobileFilters(wall);
   else setupDesktopFilters(wall);
 }

@@ -15,7 +15,7 @@ import './footer.css';
 import { textOnFill } from '../styles/contrast';
 import { use } from '../../zumi/context';
 import { Settings, Images } from '../../zumi/services';
-import { Station } from '../services/shellKeys';
+import { StationScreens } from '../services/widgetServices';
 
 export interface FooterLink {
   link_text?: string;
@@ -188,7 +188,7 @@ export class Footer extends UIObject<Record<string, unknown>> {
     link.setAttribute('role', 'link');
     link.tabIndex = 0;
     link.append(el('animated_underline', undefined, text));
-    const follow = (): void => use(Station).routeFromStandardObject(object);
+    const follow = (): void => use(StationScreens).routeFromStandardObject(object);
     this.mLinkStore.add(Environment.addTouchEvents(link, follow));
     pressWithKeys(this.mLinkStore, link);
     return link;
@@ -237,7 +237,8 @@ export class Footer extends UIObject<Record<string, unknown>> {
       logoPlace.append(logoBlock);
       logoPlace.setAttribute('role', 'link');
       logoPlace.tabIndex = 0;
-      const open = (): void => use(Station).routeFromStandardObject({ type: 'external', url: sub.logoUrl });
+      const open = (): void =>
+        use(StationScreens).routeFromStandardObject({ type: 'external', url: sub.logoUrl });
       this.mStore.add(Environment.addTouchEvents(logoPlace, open));
       pressWithKeys(this.mStore, logoPlace);
     }
@@ -255,7 +256,8 @@ export class Footer extends UIObject<Record<string, unknown>> {
         typeof brand.name === 'string' && brand.name.trim() !== '' ? brand.name : socialName(brand.url);
       div.setAttribute('aria-label', name);
       this.mBrandsContainer?.append(div);
-      const open = (): void => use(Station).routeFromStandardObject({ type: 'external', url: brand.url });
+      const open = (): void =>
+        use(StationScreens).routeFromStandardObject({ type: 'external', url: brand.url });
       this.mStore.add(Environment.addTouchEvents(div, open));
       pressWithKeys(this.mStore, div);
     }

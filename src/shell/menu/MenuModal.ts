@@ -28,7 +28,8 @@ import { openWindow } from '../../zumi/safe/outsideLink';
 import { holdFocus } from '../../kit/access/modalFocus';
 import { use } from '../../zumi/context';
 import { Settings, Images, Links } from '../../zumi/services';
-import { Popups, Station } from '../services/shellKeys';
+import { Popups } from '../services/shellKeys';
+import { StationContent, StationScreens } from '../services/widgetServices';
 import { Dialogs, Navigation, Notifications } from '../../kit/services';
 import { Session } from '../../platform/appServices';
 
@@ -177,7 +178,7 @@ export class MenuModal extends BaseNav<MenuModalParams> {
     link.tabIndex = 0;
     link.append(div('animated_underline', name));
     const follow = (): void => {
-      use(Station).routeFromStandardObject(object);
+      use(StationScreens).routeFromStandardObject(object);
       this.hide();
     };
     this.mLinkStore.add(Environment.addTouchEvents(link, follow));
@@ -314,7 +315,7 @@ export class MenuModal extends BaseNav<MenuModalParams> {
     }
     this.loadedFirstPreviouslyPlayed = true;
     this.part('loading')?.classList.remove('display_none');
-    use(Station).getPreviouslyPlayed(
+    use(StationContent).getPreviouslyPlayed(
       {},
       (reply) => this.onPreviousLoaded(Array.isArray(reply?.previous) ? reply.previous : []),
       (failure) => {
@@ -402,7 +403,7 @@ export class MenuModal extends BaseNav<MenuModalParams> {
   }
 
   onSearch(): void {
-    use(Station).openSearchModal();
+    use(StationScreens).openSearchModal();
   }
 
   onDonate(): void {

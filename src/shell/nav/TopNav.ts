@@ -26,7 +26,7 @@ import { use } from '../../zumi/context';
 import { Settings, Images, Links } from '../../zumi/services';
 import { Navigation } from '../../kit/services';
 import { Session } from '../../platform/appServices';
-import { Station } from '../services/shellKeys';
+import { StationScreens } from '../services/widgetServices';
 
 /** The settings record `ADDITIONAL_DATA.donation_data`. */
 export interface DonationData {
@@ -242,7 +242,7 @@ export class TopNav extends BaseNav<BaseNavParams> {
   }
 
   onSearch(): void {
-    use(Station).openSearchModal();
+    use(StationScreens).openSearchModal();
   }
 
   onDonate(): void {

@@ -13,6 +13,7 @@ import { setMarkup } from '../../zumi/safe/markup';
 import { use } from '../../zumi/context';
 import { Settings } from '../../zumi/services';
 import { Station } from '../services/shellKeys';
+import { StationContent } from '../services/widgetServices';
 
 /** What the panel asks of the modal that holds it. */
 export interface SearchModalLike {
@@ -167,7 +168,7 @@ export class SearchPanel extends SovinPanel<SearchPanelParams> {
     if (!append) this.mSearchNumber++;
     const number = this.mSearchNumber;
     const current = (): boolean => !this.mGone && number === this.mSearchNumber;
-    use(Station).allSearch(
+    use(StationContent).allSearch(
       { search: text, page_num: this.mPageNum, per_page: PER_PAGE },
       (list) => {
         if (current()) this.drawResults(Array.isArray(list) ? (list as SearchContentRecord[]) : []);

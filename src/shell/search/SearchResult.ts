@@ -13,6 +13,7 @@ import { use } from '../../zumi/context';
 import { Images, Links } from '../../zumi/services';
 import { Navigation } from '../../kit/services';
 import { Station } from '../services/shellKeys';
+import { StationScreens } from '../services/widgetServices';
 
 /** A result as a row reads it: a content item, or a page of the navigation. */
 export interface SearchResultRecord {
@@ -87,9 +88,9 @@ export class SearchResult extends UIObject<SearchResultParams> {
   /** The item's page when it has an address; else the item itself in a popup, by id or slug. */
   private openItem(): void {
     const item = this.mResult as unknown as Content;
-    const object = use(Station).convertContentToRouteObject(item);
+    const object = use(StationScreens).convertContentToRouteObject(item);
     if (object.url !== '') {
-      use(Station).routeFromStandardObject(object);
+      use(StationScreens).routeFromStandardObject(object);
       return;
     }
     const raw = (this.mResult?.RawData ?? {}) as { content_id?: unknown; content_slug?: unknown };

@@ -130,7 +130,6 @@ export function provideFrameServices(app: Portex_App): void {
   });
   provide(Screens, {
     ...forward(app, ['showLoading', 'contentFactory']),
-    breakpoint: () => app.hbreakpoint(),
     showSearch: (on) => app.TopNav?.showSearch?.(on),
     routeEntry: (entry) => registerEntryRoute(app, entry),
   });

@@ -7,8 +7,6 @@ import type { Content, ContentRecord } from '../../platform/model/Content';
 import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
 import type { BridgePush, NotificationPayload } from '../bridge/Bridge';
 import type { BackResponder } from '../Portex_App';
-import type { RouteObject } from '../router/routing';
-import type { Fail, Ok, PreviouslyPlayedReply } from '../stationRequests';
 import type { OperationArgs } from '../../platform/services/operations';
 import type { LayoutRecord } from '../layout/records';
 
@@ -27,10 +25,8 @@ export interface Popups {
 }
 export const Popups = createKey<Popups>('Popups');
 
-/** The frame's screens: the breakpoint, the loading overlay, the top bar's search and the routes. */
+/** The frame's screens: the loading overlay, content items, the top bar's search and the routes. */
 export interface Screens {
-  /** The breakpoint name of the window width ("phone", "tablet", ...). */
-  breakpoint(): string;
   /** The loading overlay; each caller's on is matched by its off. */
   showLoading(on: boolean, text?: string): void;
   /** Shows or hides the top bar's search button. */
@@ -60,21 +56,14 @@ export interface Push {
 }
 export const Push = createKey<Push>('Push');
 
-/** The station app's operations its own views call. */
+/** The station app's operations its own views call that no narrower service holds. */
 export interface Station {
-  routeFromStandardObject(object: RouteObject | null | undefined): void;
-  convertContentToRouteObject(content: Content): RouteObject;
-  openSearchModal(): void;
   /** Hides the menu modal and forgets it. */
   onMenuCleanup(): void;
-  allSearch(fields: Record<string, unknown>, ok?: Ok<unknown>, fail?: Fail): void;
-  getPreviouslyPlayed(fields: Record<string, unknown>, ok?: Ok<PreviouslyPlayedReply>, fail?: Fail): void;
   debounce<A extends unknown[]>(handler: (...args: A) => void, delay: number): (...args: A) => void;
   hideShareUrlPanel(address?: string, callback?: () => void): void;
   /** The path of "navigate.404". */
   goTo404(): void;
-  /** The content list a wall keeps for a return from one of its items; false when none is held. */
-  getStoredContentList(): Array<Content | undefined> | false;
 }
 export const Station = createKey<Station>('Station');
 

@@ -1,24 +1,17 @@
 // What the station's widgets need of the station app beyond the shared services: its content
-// requests, its screens and popups, and the window's layout. Provided with the station's other
-// services; for now each call goes to the application object.
-import { forward } from './forward';
-import { createKey, provide } from '../../zumi/context';
+// requests, its screens and players, and the window's layout. station.ts provides them.
+import { createKey } from '../../zumi/context';
 import type { UIObject } from '../../zumi/updateable/UIObject';
-import type { Content, ContentRecord } from '../../platform/model/Content';
+import type { Content } from '../../platform/model/Content';
 import type { NavigationEntry } from '../../kit/nav/NavigationEntry';
-import type { App } from '../App';
 import type { RouteParams } from '../layout/records';
-import type { BackResponder } from '../Portex_App';
 import type { RouteObject } from '../router/routing';
-import { routerOf } from '../router/routing';
 import type { GalleryPopupRecord } from '../screens/articleViews';
 import type { ContentEditorParams, StoredRow } from '../screens/openers';
 import type * as station from '../stationRequests';
 
 /** The station server's content requests, and the list a wall keeps for the way back. */
 export interface StationContent {
-  /** Makes a content item of a server record. */
-  contentFactory(record: ContentRecord | null | undefined): Content;
   /** Keeps the rows of the list the listener opened an item from; nothing clears it. */
   storeContentList(rows?: StoredRow[]): void;
   /** The kept rows' items, or false when none are kept. */
@@ -41,6 +34,7 @@ export interface StationContent {
     fail?: station.Fail,
   ): void;
   getMostRecentPodCasts(ok?: station.Ok<unknown>, fail?: station.Fail): void;
+  allSearch(fields: Record<string, unknown>, ok?: station.Ok<unknown>, fail?: station.Fail): void;
   getPopularShow(
     fields: Record<string, unknown>,
     ok?: station.Ok<Record<string, unknown>>,
@@ -63,10 +57,6 @@ export interface StationScreens {
   launchSovinPlayer(): void;
   appPlayRadio(address: string, title: string, container: HTMLElement | null | undefined): void;
   downloadUrl(url: string, fileName?: string, share?: boolean): void;
-  /** Adds or takes off a popup that the back button closes first. */
-  popupRespondingToBack(add: boolean, popup: BackResponder): void;
-  /** The overlay while a screen's code arrives. */
-  showLoading(on: boolean, text?: string): void;
   /** The screen shown last; undefined before the first. */
   openedScreen(): unknown;
   /** The paths of the router's routes; none before the router. */
@@ -78,46 +68,7 @@ export const StationScreens = createKey<StationScreens>('StationScreens');
 
 /** The window's layout. */
 export interface Layout {
-  /** The breakpoint name of the window's width. */
+  /** The breakpoint name of the window's width ("phone", "tablet", ...). */
   hbreakpoint(): string;
 }
 export const Layout = createKey<Layout>('Layout');
-
-export function provideWidgetServices(app: App): void {
-  provide(StationContent, {
-    ...forward(app, [
-      'contentFactory',
-      'storeContentList',
-      'getStoredContentList',
-      'getNowPlaying',
-      'getPreviouslyPlayed',
-      'getAdById',
-      'getRotatorAds',
-      'getRotatorContent',
-      'getMostRecentPodCasts',
-      'getPopularShow',
-    ]),
-  });
-  provide(StationScreens, {
-    ...forward(app, [
-      'routeFromStandardObject',
-      'convertContentToRouteObject',
-      'openSearchModal',
-      'openMessageStudioModal',
-      'onPostPrayerRequest',
-      'onPostEvent',
-      'onShowQuickPopup',
-      'onContentEditor',
-      'showGalleryImage',
-      'launchSovinPlayer',
-      'appPlayRadio',
-      'downloadUrl',
-      'popupRespondingToBack',
-      'showLoading',
-      'onShare',
-    ]),
-    openedScreen: () => app.mPanel,
-    routePaths: () => routerOf(app)?.routes.map((route) => route.path) ?? [],
-  });
-  provide(Layout, { hbreakpoint: () => app.hbreakpoint() });
-}

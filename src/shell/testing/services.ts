@@ -5,6 +5,7 @@ import { Agoralis_App } from '../../platform/Agoralis_App';
 import { Settings } from '../../zumi/services';
 import { provideForTest } from '../../zumi/testing/services';
 import { Popups, Station } from '../services/shellKeys';
+import { StationContent, StationScreens } from '../services/widgetServices';
 import { Dialogs, Navigation, Notifications } from '../../kit/services';
 import { Session } from '../../platform/appServices';
 import { mergeKeys } from '../../platform/appConfig';
@@ -59,16 +60,10 @@ export function providePopupsForTest(): Popups & { [K in keyof Popups]: ReturnTy
 /** The station's operations as spies; a test gives the answers it needs. */
 export function provideStationForTest(answers: Partial<Station> = {}): Station {
   return provideForTest(Station, {
-    routeFromStandardObject: vi.fn(),
-    convertContentToRouteObject: vi.fn(() => ({ type: 'internal', url: '' })),
-    openSearchModal: vi.fn(),
     onMenuCleanup: vi.fn(),
-    allSearch: vi.fn(),
-    getPreviouslyPlayed: vi.fn(),
     debounce: vi.fn(),
     hideShareUrlPanel: vi.fn(),
     goTo404: vi.fn(),
-    getStoredContentList: vi.fn(() => false as const),
     ...answers,
   });
 }
@@ -129,15 +124,19 @@ export function provideFakeAppServices(app: FakeApp): void {
     hideMessage: quiet(app, ['mMessageController', 'hide']),
   });
   provideForTest(Station, {
+    onMenuCleanup: member(app, 'onMenuCleanup'),
+    debounce: member(app, 'debounce') as Station['debounce'],
+  });
+  provideForTest(StationScreens, {
     routeFromStandardObject: member(app, 'routeFromStandardObject'),
     convertContentToRouteObject: member(
       app,
       'convertContentToRouteObject',
-    ) as Station['convertContentToRouteObject'],
+    ) as StationScreens['convertContentToRouteObject'],
     openSearchModal: member(app, 'openSearchModal'),
-    onMenuCleanup: member(app, 'onMenuCleanup'),
+  });
+  provideForTest(StationContent, {
     allSearch: member(app, 'allSearch'),
     getPreviouslyPlayed: member(app, 'getPreviouslyPlayed'),
-    debounce: member(app, 'debounce') as Station['debounce'],
   });
 }

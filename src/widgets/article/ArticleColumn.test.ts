@@ -8,6 +8,7 @@ import { UserAction } from '../../platform/model/UserAction';
 import { User } from '../../platform/model/User';
 import { Dialogs, Navigation, Requests } from '../../kit/services';
 import { Session } from '../../platform/appServices';
+import { Popups } from '../../shell/services/shellKeys';
 import { StationScreens } from '../../shell/services/widgetServices';
 import { setAllowedFrameHosts } from '../../zumi/safe/sanitize';
 import { ArticleColumn, ATTACHMENT_ERROR } from './ArticleColumn';
@@ -108,8 +109,8 @@ beforeEach(() => {
     showGalleryImage: (record) => void calls.galleries.push(record),
     downloadUrl: (url, name) => void calls.downloads.push([url, name]),
     onContentEditor: (params) => void calls.editor.push(params),
-    popupRespondingToBack: () => {},
   });
+  provideForTest(Popups, { popupRespondingToBack: () => {} });
   provideForTest(Links, { openExternalUrl: (address) => void calls.outside.push(address), route: () => {} });
 });
 

@@ -8,7 +8,7 @@ import { svgIcon } from '../../kit/resources/Resources';
 import { pressWithKeys } from '../../kit/nav/navParts';
 import { ArticleColumn } from './ArticleColumn';
 import { use } from '../../zumi/context';
-import { StationScreens } from '../../shell/services/widgetServices';
+import { Popups } from '../../shell/services/shellKeys';
 import { holdFocus } from '../../kit/access/modalFocus';
 import { DisposableStore } from '../../zumi/bindings';
 
@@ -84,7 +84,7 @@ export class ArticlePanel extends UIObject<ArticlePanelParams> {
   }
 
   override onTransitionIn(): void {
-    use(StationScreens).popupRespondingToBack(true, this);
+    use(Popups).popupRespondingToBack(true, this);
     this.mColumn?.onTransitionIn();
     const content = this.mConstructorParams?.content;
     if (content) this.mColumn?.articleLoaded(content);
@@ -99,7 +99,7 @@ export class ArticlePanel extends UIObject<ArticlePanelParams> {
 
   override onTransitionOut(): void {
     this.mShownStore.clear();
-    use(StationScreens).popupRespondingToBack(false, this);
+    use(Popups).popupRespondingToBack(false, this);
     this.mColumn?.onTransitionOut();
   }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as tween from '../../zumi/tween';
 import { Images } from '../../zumi/services';
 import { provideForTest } from '../../zumi/testing/services';
-import { StationScreens } from '../../shell/services/widgetServices';
+import { Popups } from '../../shell/services/shellKeys';
 import { galleryBoxSize, GalleryPopup, stepIndex } from './GalleryPopup';
 
 function tap(el: Element | null | undefined): void {
@@ -14,7 +14,7 @@ function tap(el: Element | null | undefined): void {
 beforeEach(() => {
   tween.setInstant(true);
   provideForTest(Images, { getImageSrc: (name) => `https://images.example/${name ?? ''}` });
-  provideForTest(StationScreens, { popupRespondingToBack: () => {} });
+  provideForTest(Popups, { popupRespondingToBack: () => {} });
 });
 
 describe('the picture box', () => {

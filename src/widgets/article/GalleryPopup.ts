@@ -13,7 +13,7 @@ import { pressWithKeys } from '../../kit/nav/navParts';
 import { loadImage } from './GalleryComponent';
 import { use } from '../../zumi/context';
 import { Images } from '../../zumi/services';
-import { StationScreens } from '../../shell/services/widgetServices';
+import { Popups } from '../../shell/services/shellKeys';
 import { holdFocus } from '../../kit/access/modalFocus';
 
 export interface GalleryPopupParams {
@@ -152,7 +152,7 @@ export class GalleryPopup extends UIObject<GalleryPopupParams> {
   }
 
   override onTransitionIn(): void {
-    use(StationScreens).popupRespondingToBack(true, this);
+    use(Popups).popupRespondingToBack(true, this);
     this.setImage();
     // Tab goes round Previous, Next and Close; Escape closes, and focus goes back to the opener.
     if (this.mDiv)
@@ -165,7 +165,7 @@ export class GalleryPopup extends UIObject<GalleryPopupParams> {
   }
 
   override onTransitionOut(): void {
-    use(StationScreens).popupRespondingToBack(false, this);
+    use(Popups).popupRespondingToBack(false, this);
     this.mStore.clear();
     this.mLoadStore.clear();
   }

@@ -5,7 +5,8 @@ import { Content, type ContentRecord } from '../../platform/model/Content';
 import { Images, Settings } from '../../zumi/services';
 import { provideForTest } from '../../zumi/testing/services';
 import { Dialogs, Requests } from '../../kit/services';
-import { StationContent, StationScreens } from '../../shell/services/widgetServices';
+import { Screens } from '../../shell/services/shellKeys';
+import { StationScreens } from '../../shell/services/widgetServices';
 import { RecommendedComponent } from './RecommendedComponent';
 
 interface Sent {
@@ -65,7 +66,7 @@ beforeEach(() => {
   const request = (script: string, fields: Record<string, unknown>, ok: Sent['ok'], fail: Sent['fail']) =>
     void sent.push({ script, fields, ok, fail });
   provideForTest(Requests, { Request: request as unknown as Requests['Request'] });
-  provideForTest(StationContent, {
+  provideForTest(Screens, {
     contentFactory: (r) => {
       const item = new Content();
       item.initialize(r ?? {});

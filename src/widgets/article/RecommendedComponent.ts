@@ -17,7 +17,8 @@ import { cutToFit } from '../../zumi/utils/fitWords';
 import { use } from '../../zumi/context';
 import { Dialogs, Requests } from '../../kit/services';
 import { Images, lang, Settings } from '../../zumi/services';
-import { StationContent, StationScreens } from '../../shell/services/widgetServices';
+import { Screens } from '../../shell/services/shellKeys';
+import { StationScreens } from '../../shell/services/widgetServices';
 
 export interface RecommendedParams {
   count?: number | string;
@@ -112,7 +113,7 @@ export class RecommendedComponent extends UIObject<RecommendedParams> {
     if (!box) return;
     const ratio = positive(this.mConstructorParams?.imageRatio, DEFAULT_RATIO);
     list.forEach((record, index) => {
-      const item = use(StationContent).contentFactory(record);
+      const item = use(Screens).contentFactory(record);
       const tile = elementFromTree({
         style: 'interior',
         children: [

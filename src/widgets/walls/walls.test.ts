@@ -26,7 +26,6 @@ import { FAVORITE_FAILED, PRAY_FAILED, PrayerWallRow, WordForYouRow } from './pr
 import { eventDateLine, releaseBadgeText } from './rows';
 import { dividerCode } from '../small/placedDivider';
 import { widgetsLaterCode } from '../laterCode';
-import { provideStationForTest } from '../../shell/testing/services';
 import { Popups, Screens } from '../../shell/services/shellKeys';
 
 // The later methods' bodies are in before the tests call them.
@@ -41,7 +40,7 @@ let routed: unknown[];
 let logins: Array<(() => void) | undefined>;
 let panel: unknown;
 let scroller: HTMLElement;
-let screens: StationScreens;
+let frameScreens: Screens;
 let frame: Record<string, unknown>;
 const storage = new Map<string, unknown>();
 
@@ -116,7 +115,7 @@ beforeEach(async () => {
     currentUser: () => ({ IsLoggedIn: () => loggedIn }) as User,
     requireLogin: (resume) => void logins.push(resume),
   });
-  screens = provideForTest(StationScreens, {
+  provideForTest(StationScreens, {
     convertContentToRouteObject: (c) => ({ type: 'internal', url: c.Path ?? undefined }),
     routeFromStandardObject: (object) => {
       routed.push(object);
@@ -129,8 +128,7 @@ beforeEach(async () => {
   const messages = ():
     { show(v: unknown, t?: unknown): void; hide(v: unknown, t?: unknown): void } | undefined =>
     frame.mMessageController as never;
-  provideForTest(Screens, { breakpoint: () => breakpoint });
-  provideStationForTest({ getStoredContentList });
+  frameScreens = provideForTest(Screens, {});
   provideForTest(Popups, {
     popupRespondingToBack: () => undefined,
     showMessage: (view, transition) => messages()?.show(view, transition),
@@ -610,7 +608,7 @@ describe("the filters' code", () => {
       breakpoint = 'phone';
       shown = [];
       overlay = [];
-      screens.showLoading = (on) => void overlay.push(on);
+      frameScreens.showLoading = (on) => void overlay.push(on);
       Object.assign(frame, {
         mMessageController: { show: (view: unknown) => void shown.push(view), hide: () => undefined },
       });
