@@ -173,6 +173,12 @@ function frameworkLang(): Record<string, string> {
   };
 }
 
+/** The user record start-up restores the log-in from, if one is stored. */
+function storedUser(storage: LocalStorageController | undefined): UserRecord | null {
+  const stored = storage?.get('user');
+  return isRecord(stored) ? (stored as UserRecord) : null;
+}
+
 /** What a later operation the user asked for tells them when its code cannot be fetched. */
 export const MESSAGE_APP_CODE_NOT_LOADED = MESSAGE_CODE_NOT_LOADED;
 
@@ -395,6 +401,15 @@ export class Agoralis_App extends EventDispatcher {
     return Agoralis_App.LANG;
   }
 
+  /** Whether start-up has provided the services: its first step that needs them does. */
+  private mContractsProvided = false;
+
+  private provideContracts(): void {
+    if (this.mContractsProvided) return;
+    this.mContractsProvided = true;
+    this.registerContracts();
+  }
+
   /**
    * Provides the platform's services this object answers itself; the device frame provides its own
    * over these.
@@ -422,7 +437,7 @@ export class Agoralis_App extends EventDispatcher {
     this.mConstructorParams ??= params ?? {};
     mLocalStorage.value = new LocalStorageController();
     Agoralis_App.INSTANCE = this;
-    this.registerContracts();
+    this.provideContracts();
     this.mUser = this.createUser();
     this.CurrentUser = this.mUser;
     this.mApi = this.createApi();
@@ -444,9 +459,8 @@ export class Agoralis_App extends EventDispatcher {
    * fails does not stop start-up; its failure is reported right after.
    */
   loginUserFromCache(next: () => void): void {
-    const stored = mLocalStorage.value?.get('user');
     try {
-      this.mUser.Login(isRecord(stored) ? (stored as UserRecord) : null);
+      this.mUser.Login(storedUser(mLocalStorage.value));
     } catch (error) {
       reportLater(error);
     }
@@ -488,11 +502,10 @@ export class Agoralis_App extends EventDispatcher {
    * which takes it in place of posting again (a post that differs by then goes out as ever).
    */
   sendConfigsAhead(): void {
-    this.registerContracts();
-    const stored = new LocalStorageController().get('user');
+    this.provideContracts();
     const user = this.createUser();
     // Silent: the stored user's log-in proper, with its events, is step 2.
-    user.Login(isRecord(stored) ? (stored as UserRecord) : null, true);
+    user.Login(storedUser(new LocalStorageController()), true);
     const api = this.createApi(user);
     const services = this.createServices(user, api);
     api.SendAhead(() => this.askForConfigs(services));
