@@ -10,6 +10,7 @@ import { Screens } from '../../shell/services/shellKeys';
 import { ContentEditor, SLUG_CHECK_FAILED, zoneAbbreviation } from './ContentEditor';
 import { EditorAttachment, plainQuotes } from './EditorAttachment';
 import { setRichTextLoader, uploadAddress } from './richText';
+import { useFakeRichText, type FakeRichText } from '../testing/richText';
 import { UploadGalleryComponent } from './UploadGalleryComponent';
 import { uploadFields } from './uploads';
 import { FormDraft } from '../posting/common';
@@ -21,7 +22,7 @@ interface Sent {
   fail: () => void;
 }
 
-let html = '';
+let editorBody: FakeRichText;
 /** The recorder of the editor opened last. */
 let latest: { Request: Requests['Request'] } | undefined;
 
@@ -52,22 +53,7 @@ function fakeApp() {
 }
 
 beforeEach(() => {
-  html = '';
-  setRichTextLoader(async (area) => {
-    // The body typed into, as the library puts it in the area.
-    const body = document.createElement('div');
-    body.setAttribute('role', 'textbox');
-    body.tabIndex = 0;
-    area.appendChild(body);
-    return {
-      html: () => html,
-      setHtml: (h) => (html = h),
-      lock: () => {},
-      surface: () => body,
-      closePopups: () => false,
-      dispose: () => {},
-    };
-  });
+  editorBody = useFakeRichText();
   Agoralis_App.CONFIG = {
     ...Agoralis_App.CONFIG,
     BASE_URL: 'https://platform.example/',
@@ -145,7 +131,7 @@ describe('the content editor', () => {
     const { editor, sent, host } = open();
     await vi.waitFor(() => expect(editor.mEditor).toBeDefined());
     // The library's empty body.
-    html = '<p><br></p>';
+    editorBody.html = '<p><br></p>';
     editor.onPost();
     sent[0]!.ok({ success: 'true' });
     const marked = Array.from(editor.mDiv!.querySelectorAll('.error')).map((e) => e.id || e.className);
@@ -373,7 +359,7 @@ describe('editing an item', () => {
     expect(editor.mUploadGalleryComponent!.data()).toEqual(['g1.jpg']);
     expect(editor.mShareSwitch!.mChecked).toBe(true);
     expect(editor.mFavoriteSwitch!.mChecked).toBe(false);
-    expect(html).toBe('<p>Body</p>');
+    expect(editorBody.html).toBe('<p>Body</p>');
     editor.find<HTMLSelectElement>('#subcategory')!.value = '302';
     editor.onPost();
     expect(sent).toHaveLength(1);
@@ -419,14 +405,14 @@ describe('attachments, gallery and uploads', () => {
     const name = first.find<HTMLInputElement>('#content_name')!;
     name.value = 'Harbour Lights';
     name.dispatchEvent(new Event('input'));
-    html = '<p>Bring a blanket</p>';
+    editorBody.html = '<p>Bring a blanket</p>';
     first.saveDraft();
     document.body.replaceChildren();
-    html = '';
+    editorBody.html = '';
 
     const second = open().editor;
     expect(second.value('content_name')).toBe('Harbour Lights');
-    await vi.waitFor(() => expect(html).toBe('<p>Bring a blanket</p>'));
+    await vi.waitFor(() => expect(editorBody.html).toBe('<p>Bring a blanket</p>'));
     const other = new Content();
     other.initialize({
       content_id: '56',
@@ -466,8 +452,8 @@ describe('attachments, gallery and uploads', () => {
     } as never);
     const { editor } = open(item);
     await vi.waitFor(() => expect(editor.mEditor).toBeDefined());
-    expect(html).toContain('<p>Hi<img');
-    expect(html).not.toMatch(/onerror|script/);
+    expect(editorBody.html).toContain('<p>Hi<img');
+    expect(editorBody.html).not.toMatch(/onerror|script/);
   });
 
   it('gives the loaded tiles in order and nothing without one', () => {

@@ -8,6 +8,7 @@ import type { User } from '../../platform/model/User';
 import type { Requests } from '../../kit/services';
 import { Screens } from '../../shell/services/shellKeys';
 import { setRichTextLoader } from '../editor/richText';
+import { useFakeRichText, type FakeRichText } from '../testing/richText';
 import { CTA_NOT_WEB, NO_SITE, PostEventPanel } from './PostEventPanel';
 
 interface Sent {
@@ -15,7 +16,7 @@ interface Sent {
   fields: Record<string, unknown>;
 }
 
-let html = '';
+let editorBody: FakeRichText;
 
 function fakeApp(loggedIn = true) {
   const sent: Sent[] = [];
@@ -61,22 +62,7 @@ async function ready(panel: PostEventPanel): Promise<void> {
 
 beforeEach(() => {
   localStorage.clear();
-  html = '';
-  setRichTextLoader(async (area) => {
-    // The body typed into, as the library puts it in the area.
-    const body = document.createElement('div');
-    body.setAttribute('role', 'textbox');
-    body.tabIndex = 0;
-    area.appendChild(body);
-    return {
-      html: () => html,
-      setHtml: (h) => (html = h),
-      lock: () => {},
-      surface: () => body,
-      closePopups: () => false,
-      dispose: () => {},
-    };
-  });
+  editorBody = useFakeRichText();
   Agoralis_App.CONFIG = {
     ...Agoralis_App.CONFIG,
     BASE_URL: 'https://platform.example/',
@@ -99,7 +85,7 @@ afterEach(() => {
 function fill(panel: PostEventPanel, set: (id: string, value: string) => void): void {
   set('content_location', '24 Belgium Street');
   set('content_name', 'Carols');
-  html = '<p>Bring a chair</p>';
+  editorBody.html = '<p>Bring a chair</p>';
   panel.mUploadImage!.setImage('beach.jpg');
 }
 
@@ -112,9 +98,9 @@ describe('the event form', () => {
     panel.onPost();
     set('content_location', 'x');
     panel.onPost();
-    html = '<p> </p>';
+    editorBody.html = '<p> </p>';
     panel.onPost();
-    html = '<p>ok</p>';
+    editorBody.html = '<p>ok</p>';
     panel.onPost();
     set('content_name', 'Carols');
     panel.onPost();
@@ -205,7 +191,7 @@ describe('the event form', () => {
     } as never);
     const { panel, sent } = open(event);
     await ready(panel);
-    expect(html).toBe('<p>Old</p>');
+    expect(editorBody.html).toBe('<p>Old</p>');
     expect(panel.value('content_location')).toBe('Ostend');
     expect(panel.mAgeTabs!.mSelectedItems.map((t) => t.id)).toEqual([31]);
     panel.onDecideWhatToDo();
