@@ -1,15 +1,9 @@
 // Screenshots of the station chrome for docs/screens/: the top bar and the opening screen at
 // phone (390 x 844) and desktop (1440 x 900) widths, against the stand-in serving the built app.
 // Run `npx vite build && npx tsx scripts/chrome-screens.ts`.
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
-import { startStandin } from '../dev/standin/server';
-import { findChromium } from './find-chromium';
-
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = join(ROOT, 'docs/screens');
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { eachSize, OUT } from './screens';
 
 /** What the script calls on the application object (the page global `mApp`). */
 interface ChromeApp {
@@ -38,49 +32,36 @@ async function started(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
-  const standin = await startStandin({ distDir: join(ROOT, 'dist'), port: 0 });
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  try {
-    for (const size of SIZES) {
-      const page = await browser.newPage({
-        baseURL: standin.url,
-        viewport: { width: size.width, height: size.height },
-      });
-      await started(page);
-      await page.screenshot({ path: join(OUT, `preload-${size.name}.png`) });
+  await eachSize(SIZES, async (page, size) => {
+    await started(page);
+    await page.screenshot({ path: join(OUT, `preload-${size.name}.png`) });
 
+    await page.evaluate(() => {
+      const app = (window as unknown as { mApp: ChromeApp }).mApp;
+      app.showTopNav(true);
+      app.mTopNav?.setNotificationCount(3);
+    });
+    await page.waitForTimeout(1500);
+    const bar = { x: 0, y: 0, width: size.width, height: size.name === 'phone' ? 96 : 160 };
+    await page.screenshot({ path: join(OUT, `topbar-${size.name}.png`), clip: bar });
+
+    if (size.name === 'phone') {
       await page.evaluate(() => {
-        const app = (window as unknown as { mApp: ChromeApp }).mApp;
-        app.showTopNav(true);
-        app.mTopNav?.setNotificationCount(3);
+        const top = (window as unknown as { mApp: ChromeApp }).mApp.mTopNav;
+        top?.setTitle('Prayer Wall');
+        top?.enableBack(true);
       });
-      await page.waitForTimeout(1500);
-      const bar = { x: 0, y: 0, width: size.width, height: size.name === 'phone' ? 96 : 160 };
-      await page.screenshot({ path: join(OUT, `topbar-${size.name}.png`), clip: bar });
-
-      if (size.name === 'phone') {
-        await page.evaluate(() => {
-          const top = (window as unknown as { mApp: ChromeApp }).mApp.mTopNav;
-          top?.setTitle('Prayer Wall');
-          top?.enableBack(true);
-        });
-      } else {
-        await page.evaluate(() => {
-          const top = (window as unknown as { mApp: ChromeApp }).mApp.mTopNav;
-          top?.mNavLinks.find((link) => link.mNavLink.name === 'Faith')?.toggleMoreDropdown(true);
-        });
-      }
-      await page.waitForTimeout(800);
-      const detail = { x: 0, y: 0, width: size.width, height: size.name === 'phone' ? 96 : 320 };
-      const shot = size.name === 'phone' ? 'topbar-phone-title.png' : 'topbar-desktop-dropdown.png';
-      await page.screenshot({ path: join(OUT, shot), clip: detail });
-      await page.close();
+    } else {
+      await page.evaluate(() => {
+        const top = (window as unknown as { mApp: ChromeApp }).mApp.mTopNav;
+        top?.mNavLinks.find((link) => link.mNavLink.name === 'Faith')?.toggleMoreDropdown(true);
+      });
     }
-  } finally {
-    await browser.close();
-    await standin.close();
-  }
+    await page.waitForTimeout(800);
+    const detail = { x: 0, y: 0, width: size.width, height: size.name === 'phone' ? 96 : 320 };
+    const shot = size.name === 'phone' ? 'topbar-phone-title.png' : 'topbar-desktop-dropdown.png';
+    await page.screenshot({ path: join(OUT, shot), clip: detail });
+  });
   console.log(`Screens written to ${OUT}`);
 }
 

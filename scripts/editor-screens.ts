@@ -1,16 +1,10 @@
 // Screenshots of the content editor for docs/screens/: open, with the refusals of an empty publish
 // beside their fields, at phone (390 x 844) and desktop (1280 x 800) widths, against the stand-in
 // serving the built app. Run `npx vite build && npx tsx scripts/editor-screens.ts`.
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 import { SEED_ACCOUNTS } from '../dev/standin/scripts/session';
-import { startStandin } from '../dev/standin/server';
-import { findChromium } from './find-chromium';
-
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = join(ROOT, 'docs/screens');
+import { eachSize, OUT } from './screens';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -35,34 +29,21 @@ async function publishRefused(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
-  const standin = await startStandin({ distDir: join(ROOT, 'dist'), port: 0 });
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  try {
-    for (const size of SIZES) {
-      const page = await browser.newPage({
-        baseURL: standin.url,
-        viewport: { width: size.width, height: size.height },
-      });
-      await signedInAdmin(page);
-      await page.evaluate(() => (window as unknown as AppWindow).mApp?.onContentEditor());
-      const editor = page.locator('#messages #content_editor_panel');
-      await editor.locator('.jodit-wysiwyg').waitFor();
-      // The slug is checked first; then the rest of what is missing shows beside each field.
-      await publishRefused(page);
-      await editor.locator('#content_slug').fill('harbour');
-      await publishRefused(page);
-      // After the scroll to the first refusal, back to the top.
-      await page.waitForTimeout(1000);
-      await editor.locator('.content_scroller').evaluate((el) => (el.scrollTop = 0));
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: join(OUT, `editor-${size.name}.png`) });
-      await page.close();
-    }
-  } finally {
-    await browser.close();
-    await standin.close();
-  }
+  await eachSize(SIZES, async (page, size) => {
+    await signedInAdmin(page);
+    await page.evaluate(() => (window as unknown as AppWindow).mApp?.onContentEditor());
+    const editor = page.locator('#messages #content_editor_panel');
+    await editor.locator('.jodit-wysiwyg').waitFor();
+    // The slug is checked first; then the rest of what is missing shows beside each field.
+    await publishRefused(page);
+    await editor.locator('#content_slug').fill('harbour');
+    await publishRefused(page);
+    // After the scroll to the first refusal, back to the top.
+    await page.waitForTimeout(1000);
+    await editor.locator('.content_scroller').evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(OUT, `editor-${size.name}.png`) });
+  });
 }
 
 void main();
