@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { belowTarget, ringPair, textPair, textPairs, type Pair } from './contrast';
 import { expect, test } from './fixtures';
 import { signInStored } from './signedIn';
+import { notificationsButton } from './access';
 import { waitOpeningDone } from './opening';
 
 test.use({ allowConsoleErrors: [/Failed to load resource/] });
@@ -116,12 +117,7 @@ for (const station of STATIONS) {
       test('an unread notification title reads on its row', async ({ page, standin }) => {
         await signInStored(page, standin.url);
         await started(page, '/');
-        await page
-          .locator('#topnav')
-          .getByRole('button', { name: /^Notifications/ })
-          .locator('visible=true')
-          .first()
-          .click({ timeout: 15_000 });
+        await notificationsButton(page).click({ timeout: 15_000 });
         const panel = page.locator('#messages .notifications_panel');
         const unread = panel.locator('.notification_row.unread');
         await expect(unread.first()).toBeVisible();

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { waitOpeningDone } from './opening';
 import { signInStored } from './signedIn';
+import { notificationsButton } from './access';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -192,11 +193,7 @@ test.describe('the thread by keyboard', () => {
       await page.setViewportSize(viewport);
       await signInStored(page, standin.url);
       await page.goto('/');
-      const bell = page
-        .locator('#topnav')
-        .getByRole('button', { name: /^Notifications/ })
-        .locator('visible=true')
-        .first();
+      const bell = notificationsButton(page);
       await bell.focus({ timeout: 15_000 });
       await page.keyboard.press('Enter');
       const item = page.locator('#messages .notifications_panel [role="button"]', { hasText: 'New reply' });

@@ -2,6 +2,7 @@
 // title, close icon and "Clear" read against the bar at phone and desktop size.
 import { expect, test } from './fixtures';
 import { signInStored } from './signedIn';
+import { notificationsButton } from './access';
 
 /** The contrast ratio of two computed colours ("rgb(r, g, b)"). */
 function contrast(a: string, b: string): number {
@@ -25,12 +26,7 @@ for (const [size, viewport] of [
     await page.setViewportSize(viewport);
     await signInStored(page, standin.url);
     await page.goto('/');
-    await page
-      .locator('#topnav')
-      .getByRole('button', { name: /^Notifications/ })
-      .locator('visible=true')
-      .first()
-      .click({ timeout: 15_000 });
+    await notificationsButton(page).click({ timeout: 15_000 });
     const bar = page.locator('#messages .notifications_panel #top_bar');
     await expect(bar.getByRole('heading', { name: 'Notifications' })).toBeVisible();
     await expect(bar.getByRole('button', { name: 'Clear Notifications' })).toBeVisible();
@@ -58,11 +54,7 @@ test('notifications by keyboard: rows named by their titles, Tab stays inside, E
   await page.setViewportSize({ width: 390, height: 844 });
   await signInStored(page, standin.url);
   await page.goto('/');
-  const bell = page
-    .locator('#topnav')
-    .getByRole('button', { name: /^Notifications/ })
-    .locator('visible=true')
-    .first();
+  const bell = notificationsButton(page);
   await bell.focus({ timeout: 15_000 });
   await page.keyboard.press('Enter');
   const panel = page.getByRole('dialog', { name: 'Notifications' });
