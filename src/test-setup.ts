@@ -9,6 +9,7 @@ import { Settings } from './zumi/services';
 import { Operations, Session } from './platform/appServices';
 import { User } from './platform/model/User';
 import { loadSanitizer } from './zumi/safe/sanitize';
+import { forgetSentAhead } from './platform/api/Agoralis_Api';
 import { loadTweenLibrary } from './zumi/tween';
 import { loadStandardSounds } from './zumi/controller/SoundController';
 import { loadTransitionMotions } from './zumi/controller/UITransitions';
@@ -72,4 +73,6 @@ afterEach(() => {
   if (typeof document !== 'undefined') document.body.replaceChildren();
   resetStatics();
   restoreTestServices();
+  // A start-up's configuration request sent ahead and never taken must not answer the next test.
+  forgetSentAhead();
 });

@@ -3,13 +3,7 @@ import { provideForTest } from '../../zumi/testing/services';
 import { Settings } from '../../zumi/services';
 import { UserMessage } from '../model/UserMessage';
 import { User } from '../model/User';
-import {
-  Agoralis_Api,
-  forgetSentAhead,
-  isPlatformAddress,
-  type ApiError,
-  type ApiResult,
-} from './Agoralis_Api';
+import { Agoralis_Api, isPlatformAddress, type ApiError, type ApiResult } from './Agoralis_Api';
 
 interface Sent {
   url: string;
@@ -41,7 +35,6 @@ beforeEach(() => {
   api.initialize({ user, onUserMessagesDelegate: (list) => messages.push(list) });
 });
 afterEach(() => {
-  forgetSentAhead();
   vi.unstubAllGlobals();
 });
 
